@@ -1,0 +1,6 @@
+// Build settings, inlined by the bundler from EXPO_PUBLIC_* variables at build time.
+export const buildSettings = {
+  /** The back end's address; the web build falls back to the origin that served it. */
+  serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? '',
+  pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID ?? '',
+} as const;

@@ -1,0 +1,49 @@
+export const BANNER_VISIBLE = 'BANNER_VISIBLE';
+export const BANNER_SUCCESS_VISIBLE = 'BANNER_SUCCESS_VISIBLE';
+export const BANNER_HIDE = 'BANNER_HIDE';
+export const APP_LOADER = 'APP_LOADER';
+export const AUTH_SUCCESS = 'AUTH_SUCCESS';
+export const LOG_OUT = 'LOG_OUT';
+export const CURRENT_USER = 'CURRENT_USER';
+export const REALM_OBJECTS = 'REALM_OBJECTS';
+// Spelled so on purpose: stored filters and every caller use this text.
+export const BREDEERS_FILTER = 'BREDEERS_FILTER';
+
+export type LoaderMode = 'full' | 'login' | 'home';
+
+/** The signed-in cloud user as screens read it; its shape grows with the sync layer. */
+export interface CloudUserLike {
+  id?: string;
+  isLoggedIn?: boolean;
+  customData?: {
+    _id?: unknown;
+    email?: string;
+    name?: string;
+    createdAt?: unknown;
+    [field: string]: unknown;
+  };
+  [member: string]: unknown;
+}
+
+/** The open partitions; typed loosely here so the store package can fill them later. */
+export interface RealmObjects {
+  user: unknown;
+  private: unknown;
+  public: unknown;
+  app?: unknown;
+}
+
+export type BreedersFilter = Record<string, unknown>;
+
+export type Action =
+  | { type: typeof BANNER_VISIBLE; payload: string }
+  | { type: typeof BANNER_SUCCESS_VISIBLE; payload: string }
+  | { type: typeof BANNER_HIDE }
+  | { type: typeof APP_LOADER; payload: LoaderMode }
+  | { type: typeof AUTH_SUCCESS }
+  | { type: typeof LOG_OUT }
+  | { type: typeof CURRENT_USER; payload: CloudUserLike }
+  | { type: typeof REALM_OBJECTS; payload: RealmObjects }
+  | { type: typeof BREDEERS_FILTER; payload: BreedersFilter };
+
+export type ActionType = Action['type'];

@@ -1,0 +1,3 @@
+export * from './actions';
+export * from './reducers';
+export { StateContext, StateProvider, useStateValue } from './StateProvider';

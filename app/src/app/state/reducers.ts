@@ -1,0 +1,106 @@
+import {
+  APP_LOADER,
+  AUTH_SUCCESS,
+  BANNER_HIDE,
+  BANNER_SUCCESS_VISIBLE,
+  BANNER_VISIBLE,
+  BREDEERS_FILTER,
+  CURRENT_USER,
+  LOG_OUT,
+  REALM_OBJECTS,
+  type Action,
+  type BreedersFilter,
+  type CloudUserLike,
+  type LoaderMode,
+  type RealmObjects,
+} from './actions';
+
+export interface Banner {
+  visible: boolean;
+  content: string;
+  type?: 'success';
+}
+
+export interface AppSlice {
+  banner: Banner;
+  loader: LoaderMode;
+}
+
+export interface BreedersListSlice {
+  filter: BreedersFilter;
+}
+
+export interface State {
+  app: AppSlice;
+  auth: boolean;
+  currentUser: CloudUserLike;
+  realmConfig: RealmObjects;
+  breedersList: BreedersListSlice;
+}
+
+// Actions are dispatched from anywhere, also with types no reducer knows.
+type AnyAction = Action | { type: string; payload?: unknown };
+
+export const initialState: State = {
+  app: { banner: { visible: false, content: '' }, loader: 'full' },
+  auth: false,
+  currentUser: {},
+  realmConfig: { user: null, private: null, public: null, app: null },
+  breedersList: { filter: {} },
+};
+
+export function appReducer(slice: AppSlice, action: AnyAction): AppSlice {
+  const known = action as Action;
+  switch (known.type) {
+    case BANNER_VISIBLE:
+      return { ...slice, banner: { visible: true, content: known.payload } };
+    case BANNER_SUCCESS_VISIBLE:
+      return { ...slice, banner: { visible: true, type: 'success', content: known.payload } };
+    case BANNER_HIDE:
+      return { ...slice, banner: { visible: false, content: '' } };
+    case APP_LOADER:
+      return { ...slice, loader: known.payload };
+    default:
+      return slice;
+  }
+}
+
+export function authReducer(slice: boolean, action: AnyAction): boolean {
+  switch (action.type) {
+    case AUTH_SUCCESS:
+      return true;
+    case LOG_OUT:
+      return false;
+    default:
+      return slice;
+  }
+}
+
+export function currentUserReducer(slice: CloudUserLike, action: AnyAction): CloudUserLike {
+  const known = action as Action;
+  return known.type === CURRENT_USER ? known.payload : slice;
+}
+
+export function realmConfigReducer(slice: RealmObjects, action: AnyAction): RealmObjects {
+  const known = action as Action;
+  // Replaced whole: a payload without `app` leaves no `app` member.
+  return known.type === REALM_OBJECTS ? known.payload : slice;
+}
+
+export function breedersListReducer(slice: BreedersListSlice, action: AnyAction): BreedersListSlice {
+  const known = action as Action;
+  return known.type === BREDEERS_FILTER ? { ...slice, filter: known.payload } : slice;
+}
+
+export function rootReducer(state: State, action: AnyAction): State {
+  return {
+    app: appReducer(state.app, action),
+    auth: authReducer(state.auth, action),
+    currentUser: currentUserReducer(state.currentUser, action),
+    realmConfig: realmConfigReducer(state.realmConfig, action),
+    breedersList: breedersListReducer(state.breedersList, action),
+  };
+}
+
+export type Reducer = (state: State, action: AnyAction) => State;
+export type { AnyAction };

@@ -1,0 +1,58 @@
+import { configureFonts, MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+const fontConfig = {
+  regular: { fontFamily: 'ProximaNova-Regular', fontWeight: 'normal' as const },
+  medium: { fontFamily: 'ProximaNova-Semibold', fontWeight: 'normal' as const },
+  light: { fontFamily: 'ProximaNova-Thin', fontWeight: 'normal' as const },
+  thin: { fontFamily: 'ProximaNova-Thin', fontWeight: 'normal' as const },
+  bold: { fontFamily: 'ProximaNova-Bold', fontWeight: 'normal' as const },
+};
+
+export interface AppColors extends Omit<MD2Theme['colors'], never> {
+  white: string;
+  border: string;
+  black: string;
+  tabs: string;
+  bar: string;
+  blue: string;
+  pink: string;
+}
+
+export interface AppTheme extends Omit<MD2Theme, 'colors' | 'fonts'> {
+  colors: AppColors;
+  fonts: MD2Theme['fonts'] & { bold: MD2Theme['fonts']['regular'] };
+}
+
+const fonts = configureFonts({
+  isV3: false,
+  config: { ios: fontConfig, android: fontConfig, web: fontConfig, default: fontConfig },
+}) as AppTheme['fonts'];
+
+/** The kit's light theme with our overrides; every colour not named keeps the kit's value. */
+export const theme: AppTheme = {
+  ...MD2LightTheme,
+  roundness: 2,
+  fonts: { ...fonts, bold: fontConfig.bold },
+  colors: {
+    ...MD2LightTheme.colors,
+    primary: '#37a000',
+    accent: '#37a000',
+    placeholder: '#999999',
+    white: '#FFFFFF',
+    border: '#e9e9e9',
+    text: '#222222',
+    black: '#444444',
+    tabs: '#fefefe',
+    bar: '#1e4355',
+    blue: '#02A3FE',
+    pink: '#FF7BD8',
+  },
+};
+
+/** The font files behind the five family names; the families are an open font shipped with the app. */
+export const fontFiles = {
+  'ProximaNova-Regular': require('../assets/fonts/ProximaNova-Regular.ttf'),
+  'ProximaNova-Semibold': require('../assets/fonts/ProximaNova-Semibold.ttf'),
+  'ProximaNova-Thin': require('../assets/fonts/ProximaNova-Thin.ttf'),
+  'ProximaNova-Bold': require('../assets/fonts/ProximaNova-Bold.ttf'),
+} as const;

@@ -1,0 +1,46 @@
+import { useEffect, type Dispatch } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Banner, Text } from 'react-native-paper';
+
+import { BANNER_HIDE } from '../app/state/actions';
+import type { AnyAction, AppSlice } from '../app/state/reducers';
+import { theme } from '../app/theme';
+
+export const BANNER_DURATION_MS = 2500;
+
+interface Props {
+  app: AppSlice;
+  dispatch: Dispatch<AnyAction>;
+}
+
+export function MessageBanner({ app, dispatch }: Props) {
+  const { visible, content, type } = app.banner;
+
+  // Restarted only when `visible` flips: a text posted while another shows goes with the first's time.
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => dispatch({ type: BANNER_HIDE }), BANNER_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [visible, dispatch]);
+
+  const background = type === 'success' ? theme.colors.primary : theme.colors.error;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <Banner
+        testID="message-banner"
+        visible={visible}
+        actions={[]}
+        style={{ backgroundColor: background }}
+      >
+        <Text testID="message-banner-text" style={styles.text}>
+          {content}
+        </Text>
+      </Banner>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2000, elevation: 20 },
+  text: { color: theme.colors.white },
+});

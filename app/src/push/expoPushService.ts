@@ -1,0 +1,31 @@
+import * as Notifications from 'expo-notifications';
+
+import type { PushService } from './pushService';
+
+export function createExpoPushService(): PushService {
+  let externalUserId: string | null = null;
+  return {
+    start(appId) {
+      // The app does nothing of its own with notifications; it only listens, as the service wants.
+      const received = Notifications.addNotificationReceivedListener(() => {});
+      const opened = Notifications.addNotificationResponseReceivedListener(() => {});
+      const deviceIds = Notifications.addPushTokenListener(() => {});
+      void Notifications.requestPermissionsAsync()
+        .then(({ granted }) =>
+          granted && appId ? Notifications.getExpoPushTokenAsync({ projectId: appId }) : null,
+        )
+        .catch((error: unknown) => console.log('[Push]: ' + String(error)));
+      return () => {
+        received.remove();
+        opened.remove();
+        deviceIds.remove();
+      };
+    },
+    setExternalUserId(id) {
+      externalUserId = id;
+    },
+    get externalUserId() {
+      return externalUserId;
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { SetContextLink } from '@apollo/client/link/context';
+import { ErrorLink } from '@apollo/client/link/error';
+import { RetryLink } from '@apollo/client/link/retry';
+import UploadHttpLink from 'apollo-upload-client/UploadHttpLink.mjs';
+
+import { authHeaders } from './authHeader';
+import { logOperationError } from './errorLog';
+import { serverAddress } from './serverAddress';
+
+export function graphqlEndpoint(): string {
+  return serverAddress() + '/graphql';
+}
+
+/** The four stages in order: error log, retry of network failures, auth header, upload transport. */
+export function createLink(transport: ApolloLink = new UploadHttpLink({ uri: graphqlEndpoint() })) {
+  return ApolloLink.from([
+    new ErrorLink(({ error }) => logOperationError(error)),
+    new RetryLink(),
+    new SetContextLink(async (context) => ({
+      headers: await authHeaders(context.headers as Record<string, string> | undefined),
+    })),
+    transport,
+  ]);
+}
+
+export async function buildClient(): Promise<ApolloClient> {
+  return new ApolloClient({
+    link: createLink(),
+    cache: new InMemoryCache(),
+    devtools: { enabled: false },
+  });
+}

@@ -1,0 +1,145 @@
+import { gql } from '@apollo/client';
+
+// The server expects these documents exactly as they stand.
+
+export const LOGIN = gql`
+  mutation login($email: String!, $password: String!, $ref: Boolean) {
+    login(input: { email: $email, password: $password }, ref: $ref) {
+      id
+      token
+      reftoken
+      owner_id
+      createdAt
+    }
+  }
+`;
+
+export const UPDATE_REALM_ID = gql`
+  mutation updateRealmId($user_id: ID, $owner_id: String) {
+    updateRealmId(user_id: $user_id, owner_id: $owner_id) {
+      message
+    }
+  }
+`;
+
+export const SIGNUP = gql`
+  mutation signup($name: String!, $email: String!, $password: String!, $owner_id: String) {
+    signup(input: { email: $email, password: $password, name: $name }, owner_id: $owner_id) {
+      id
+      token
+      reftoken
+    }
+  }
+`;
+
+export const FORGOT = gql`
+  mutation forgot($email: String!) {
+    forgot(email: $email) {
+      message
+    }
+  }
+`;
+
+export const REF_TOKEN = gql`
+  mutation refToken($token: String, $refToken: String) {
+    refToken(token: $token, refToken: $refToken) {
+      token
+    }
+  }
+`;
+
+export const LOGOUT = gql`
+  mutation logout($refToken: String) {
+    logout(refToken: $refToken)
+  }
+`;
+
+export const EXPORT_PEDIGREE = gql`
+  mutation exportPedigree($breeder: Pedigree, $widthVal: String) {
+    exportPedigree(breeder: $breeder, widthVal: $widthVal) {
+      public_id
+      url
+    }
+  }
+`;
+
+export const EXPORT_CAGE = gql`
+  mutation exportCage($breeder: Pedigree, $size: Int) {
+    exportCage(breeder: $breeder, size: $size) {
+      public_id
+      url
+    }
+  }
+`;
+
+export const DELETE_FILE = gql`
+  mutation deleteFile($public_id: String) {
+    deleteFile(public_id: $public_id) {
+      message
+    }
+  }
+`;
+
+export const IMPORT_FILE = gql`
+  mutation importFile($brand: Int, $file: Upload) {
+    importFile(input: { brand: $brand, file: $file }) {
+      message
+    }
+  }
+`;
+
+export const GET_CRISP = gql`
+  query getCrisp {
+    crisp {
+      unread
+    }
+  }
+`;
+
+interface Message {
+  message: string;
+}
+interface ExportedFile {
+  public_id: string;
+  url: string;
+}
+
+export interface LoginResult {
+  login: {
+    id: string;
+    token: string;
+    reftoken: string | null;
+    owner_id: string | null;
+    createdAt: string;
+  };
+}
+export interface SignupResult {
+  signup: { id: string; token: string; reftoken: string };
+}
+export interface UpdateRealmIdResult {
+  updateRealmId: Message;
+}
+export interface ForgotResult {
+  forgot: Message;
+}
+export interface RefTokenResult {
+  refToken: { token: string };
+}
+export interface LogoutResult {
+  logout: boolean;
+}
+export interface ExportPedigreeResult {
+  exportPedigree: ExportedFile;
+}
+export interface ExportCageResult {
+  exportCage: ExportedFile;
+}
+export interface DeleteFileResult {
+  deleteFile: Message;
+}
+export interface ImportFileResult {
+  importFile: Message;
+}
+export interface CrispResult {
+  crisp: { unread: number };
+}
