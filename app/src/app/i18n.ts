@@ -4,7 +4,8 @@ import { initReactI18next } from 'react-i18next';
 // Texts shown before the synchronised translation tables have arrived.
 export const builtInEnglish = {
   general: {
-    offlineAlert: 'You are offline. Your changes are kept on this phone and sync when you are back online.',
+    offlineAlert:
+      'You are offline. Your changes are kept on this phone and sync when you are back online.',
   },
 };
 

@@ -10,14 +10,16 @@ interface Bridge {
   dispatch: Dispatch<AnyAction>;
 }
 
+function bridgeEnabled(): boolean {
+  try {
+    return window.localStorage.getItem(TEST_BRIDGE_FLAG) === '1';
+  } catch {
+    return false;
+  }
+}
+
 export function installTestBridge(state: State, dispatch: Dispatch<AnyAction>): void {
   if (typeof window === 'undefined') return;
-  let enabled = false;
-  try {
-    enabled = window.localStorage.getItem(TEST_BRIDGE_FLAG) === '1';
-  } catch {
-    enabled = false;
-  }
-  if (!enabled) return;
+  if (!bridgeEnabled()) return;
   (window as unknown as { __warrenkeep?: Bridge }).__warrenkeep = { state, dispatch };
 }

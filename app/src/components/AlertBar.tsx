@@ -11,9 +11,7 @@ interface Props {
 export function AlertBar({ visible, message }: Props) {
   return (
     <Banner testID="alert-bar" visible={visible} actions={[]} style={styles.bar}>
-      <Text style={styles.text}>
-        {message}
-      </Text>
+      <Text style={styles.text}>{message}</Text>
     </Banner>
   );
 }

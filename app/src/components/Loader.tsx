@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { theme } from '../app/theme';
@@ -19,17 +19,13 @@ export function Loader({ loader = false, transparent = false }: Props) {
       style={[styles.area, transparent && styles.veil]}
       accessibilityRole="progressbar"
     >
-      {loader ? (
-        <ActivityIndicator size={38} color={theme.colors.primary} />
-      ) : (
-        <PulsingImage />
-      )}
+      {loader ? <ActivityIndicator size={38} color={theme.colors.primary} /> : <PulsingImage />}
     </View>
   );
 }
 
 function PulsingImage() {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([

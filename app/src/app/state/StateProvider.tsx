@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useReducer, type Dispatch, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useReducer,
+  type Dispatch,
+  type ReactNode,
+} from 'react';
 
 import { installTestBridge } from '../testBridge';
 import type { AnyAction, Reducer, State } from './reducers';

@@ -87,7 +87,10 @@ export function realmConfigReducer(slice: RealmObjects, action: AnyAction): Real
   return known.type === REALM_OBJECTS ? known.payload : slice;
 }
 
-export function breedersListReducer(slice: BreedersListSlice, action: AnyAction): BreedersListSlice {
+export function breedersListReducer(
+  slice: BreedersListSlice,
+  action: AnyAction,
+): BreedersListSlice {
   const known = action as Action;
   return known.type === BREDEERS_FILTER ? { ...slice, filter: known.payload } : slice;
 }
