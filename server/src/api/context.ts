@@ -1,9 +1,12 @@
 import type { YogaInitialContext } from 'graphql-yoga';
 
-export interface ApiContext extends YogaInitialContext {
+/** What the API adds to every request's context. */
+export interface ApiUserContext {
   /** The bearer token of the request, not yet checked; null when none was sent. */
   bearerToken: string | null;
 }
+
+export type ApiContext = YogaInitialContext & ApiUserContext;
 
 export function bearerTokenOf(request: Request): string | null {
   const header = request.headers.get('authorization');

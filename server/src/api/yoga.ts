@@ -1,12 +1,12 @@
 import { createSchema, createYoga, maskError } from 'graphql-yoga';
 
-import { bearerTokenOf, type ApiContext } from './context';
+import { bearerTokenOf, type ApiContext, type ApiUserContext } from './context';
 import { typeDefs } from './schema';
 
 const SERVER_VERSION = '0.1.0';
 
 export function createApi() {
-  return createYoga<Record<string, unknown>, ApiContext>({
+  return createYoga<object, ApiUserContext>({
     graphqlEndpoint: '/graphql',
     schema: createSchema<ApiContext>({
       typeDefs,
