@@ -1,0 +1,22 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-webview', () => ({ WebView: () => null, default: () => null }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [true, null],
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+// Tests run the no-op push service, as the web does.
+jest.mock('./src/push', () => {
+  const { createNoopPushService } = jest.requireActual('./src/push/pushService');
+  return { pushService: createNoopPushService() };
+});

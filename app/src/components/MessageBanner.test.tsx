@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider as PaperProvider } from 'react-native-paper';
+
+import { BANNER_VISIBLE } from '../app/state/actions';
+import { initialState, rootReducer, StateProvider, useStateValue } from '../app/state';
+import { theme } from '../app/theme';
+import { BANNER_DURATION_MS, MessageBanner } from './MessageBanner';
+
+let dispatchFromTest: ReturnType<typeof useStateValue>[1] = () => {};
+
+function Harness() {
+  const [state, dispatch] = useStateValue();
+  useEffect(() => {
+    dispatchFromTest = dispatch;
+  }, [dispatch]);
+  return <MessageBanner app={state.app} dispatch={dispatch} />;
+}
+
+function renderBanner() {
+  render(
+    <StateProvider reducer={rootReducer} initialState={initialState}>
+      <PaperProvider theme={theme}>
+        <Harness />
+      </PaperProvider>
+    </StateProvider>,
+  );
+}
+
+const post = (text: string) =>
+  act(() => {
+    dispatchFromTest({ type: BANNER_VISIBLE, payload: text });
+  });
+const wait = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+const shownText = () => screen.queryByTestId('message-banner-text')?.props.children ?? '';
+
+describe('MessageBanner', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('hides a message after its time', async () => {
+    renderBanner();
+    await post('Saved');
+    expect(shownText()).toBe('Saved');
+    await wait(BANNER_DURATION_MS - 1);
+    expect(shownText()).toBe('Saved');
+    await wait(1);
+    expect(shownText()).toBe('');
+  });
+
+  it('lets a second message replace the first and go when the first one’s time is over', async () => {
+    renderBanner();
+    await post('First');
+    await wait(1000);
+    await post('Second');
+    expect(shownText()).toBe('Second');
+    await wait(BANNER_DURATION_MS - 1000);
+    expect(shownText()).toBe('');
+  });
+
+  it('gives a message posted after the banner hid a full time of its own', async () => {
+    renderBanner();
+    await post('First');
+    await wait(BANNER_DURATION_MS);
+    await post('Again');
+    await wait(BANNER_DURATION_MS - 1);
+    expect(shownText()).toBe('Again');
+    await wait(1);
+    expect(shownText()).toBe('');
+  });
+});

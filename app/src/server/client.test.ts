@@ -1,0 +1,88 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Observable } from 'rxjs';
+
+import { USER_ACCESS_TOKEN } from '../app/storageKeys';
+import { createLink } from './client';
+import { FORGOT, GET_CRISP } from './documents';
+
+type Answer = (operation: ApolloLink.Operation) => Observable<ApolloLink.Result>;
+
+function clientWith(answer: Answer) {
+  const seen: ApolloLink.Operation[] = [];
+  const transport = new ApolloLink((operation) => {
+    seen.push(operation);
+    return answer(operation);
+  });
+  const client = new ApolloClient({
+    link: createLink(transport),
+    cache: new InMemoryCache(),
+    devtools: { enabled: false },
+  });
+  return { client, seen };
+}
+
+describe('GraphQL client stages', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    log.mockRestore();
+    await AsyncStorage.clear();
+  });
+
+  it('writes one console line per GraphQL error and still rejects', async () => {
+    const { client } = clientWith(
+      () =>
+        new Observable((observer) => {
+          observer.next({
+            errors: [
+              { message: 'First', locations: [{ line: 1, column: 2 }], path: ['crisp'] },
+              { message: 'Second', path: ['crisp', 'unread'] },
+            ],
+          });
+          observer.complete();
+        }),
+    );
+    await expect(client.query({ query: GET_CRISP, fetchPolicy: 'network-only' })).rejects.toThrow(
+      'First',
+    );
+    const lines = log.mock.calls.map((call) => call[0] as string);
+    expect(lines).toEqual([
+      '[GraphQL error]: Message: First, Location: [{"line":1,"column":2}], Path: ["crisp"]',
+      '[GraphQL error]: Message: Second, Location: undefined, Path: ["crisp","unread"]',
+    ]);
+  });
+
+  it('retries a network failure, then logs it once and rejects', async () => {
+    jest.useFakeTimers();
+    try {
+      const { client, seen } = clientWith(
+        () => new Observable((observer) => observer.error(new Error('offline'))),
+      );
+      const result = client.mutate({ mutation: FORGOT, variables: { email: 'a@b.c' } });
+      const settled = result.catch((error: unknown) => error);
+      await jest.runAllTimersAsync();
+      expect(await settled).toBeInstanceOf(Error);
+      expect(seen.length).toBeGreaterThan(1);
+      expect(log.mock.calls.map((call) => call[0])).toEqual(['[Network error]: Error: offline']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('adds the stored token to the request headers', async () => {
+    await AsyncStorage.setItem(USER_ACCESS_TOKEN, 'abc');
+    const { client, seen } = clientWith(
+      () =>
+        new Observable((observer) => {
+          observer.next({ data: { crisp: { __typename: 'Crisp', unread: 3 } } });
+          observer.complete();
+        }),
+    );
+    const { data } = await client.query({ query: GET_CRISP });
+    expect(data).toEqual({ crisp: { __typename: 'Crisp', unread: 3 } });
+    expect(seen[0]?.getContext().headers).toEqual({ Authorization: 'Bearer abc' });
+  });
+});
