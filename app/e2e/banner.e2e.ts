@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, startBackend, type Backend } from './harness';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+function post(page: Page, text: string) {
+  return page.evaluate((payload) => {
+    const bridge = (window as unknown as { __warrenkeep: { dispatch(a: unknown): void } })
+      .__warrenkeep;
+    bridge.dispatch({ type: 'BANNER_VISIBLE', payload });
+  }, text);
+}
+
+test('a second banner message goes when the first message’s time is over', async () => {
+  const context = await newPhoneContext(browser, { testBridge: true });
+  const page = await context.newPage();
+  await page.goto(backend.url);
+  await page.getByTestId('app-running').waitFor();
+  await page.waitForFunction(() => '__warrenkeep' in window);
+
+  // The page's clock is ours from here: the banner's timers run only when we say.
+  await page.clock.install();
+  const text = page.getByTestId('message-banner-text');
+
+  await post(page, 'First message');
+  await text.getByText('First message').waitFor();
+  await page.clock.runFor(1000);
+
+  await post(page, 'Second message');
+  await text.getByText('Second message').waitFor();
+  await page.clock.runFor(1400);
+  assert.equal(await text.textContent(), 'Second message');
+
+  // 2 600 ms after the first message, 1 600 ms after the second.
+  await page.clock.runFor(200);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="message-banner-text"]')?.textContent === '',
+  );
+  assert.equal(await text.textContent(), '');
+  await context.close();
+});

@@ -1,0 +1,114 @@
+// Starts a fresh back end and Debian's chromium for one browser test file.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const repoRoot = path.resolve(here, '..', '..');
+export const artifactsDir = path.join(here, 'artifacts');
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** CHROMIUM_PATH, or the first chromium on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    const file = found.stdout.trim();
+    if (found.status === 0 && file) return file;
+  }
+  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export interface Backend {
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** The back end on a free port with an empty data folder, serving the current web build. */
+export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'warrenkeep-e2e-'));
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')],
+    {
+      cwd: path.join(repoRoot, 'server'),
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('back end did not start:\n' + output)), 60_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`back end exited with ${code}:\n${output}`));
+    });
+  });
+  return {
+    url,
+    dataDir,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** A phone-sized context; `testBridge` lets the test dispatch actions into the app's store. */
+export async function newPhoneContext(
+  browser: Browser,
+  { testBridge = false }: { testBridge?: boolean } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+  if (testBridge) {
+    await context.addInitScript(() => window.localStorage.setItem('warrenkeep:test-bridge', '1'));
+  }
+  return context;
+}
+
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  await mkdir(artifactsDir, { recursive: true });
+  const file = path.join(artifactsDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,97 @@
+// Builds the app's web export when it is missing or its inputs changed since the last build.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = path.join(repoRoot, 'app');
+export const distDir = path.join(appDir, 'dist');
+const stampFile = path.join(distDir, '.build-stamp');
+
+const inputs = [
+  'app/src',
+  'app/index.ts',
+  'app/app.json',
+  'app/babel.config.js',
+  'app/metro.config.js',
+  'app/package.json',
+  'packages/records/src',
+  'packages/objectstore/src',
+  'package-lock.json',
+];
+
+function* filesUnder(target) {
+  if (!existsSync(target)) return;
+  const info = statSync(target);
+  if (info.isFile()) {
+    yield target;
+    return;
+  }
+  for (const entry of readdirSync(target, { withFileTypes: true }).sort((a, b) =>
+    a.name.localeCompare(b.name),
+  )) {
+    if (
+      entry.name === 'node_modules' ||
+      entry.name.endsWith('.test.ts') ||
+      entry.name.endsWith('.test.tsx')
+    )
+      continue;
+    yield* filesUnder(path.join(target, entry.name));
+  }
+}
+
+/** A hash of everything the web build is made from, plus the build settings. */
+export function inputsHash() {
+  const hash = createHash('sha256');
+  for (const input of inputs) {
+    for (const file of filesUnder(path.join(repoRoot, input))) {
+      hash.update(path.relative(repoRoot, file));
+      hash.update(readFileSync(file));
+    }
+  }
+  for (const [key, value] of Object.entries(process.env).sort()) {
+    if (key.startsWith('EXPO_PUBLIC_')) hash.update(`${key}=${value}`);
+  }
+  return hash.digest('hex');
+}
+
+export function webBuildIsCurrent() {
+  return (
+    existsSync(path.join(distDir, 'index.html')) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8').trim() === inputsHash()
+  );
+}
+
+export function ensureWebBuild({ quiet = false } = {}) {
+  if (webBuildIsCurrent()) {
+    if (!quiet) console.log('Web build is up to date.');
+    return;
+  }
+  console.log('Building the web app (expo export) ...');
+  const hash = inputsHash();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: appDir,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`The web build failed (exit code ${result.status ?? result.signal}).`);
+  }
+  writeFileSync(stampFile, hash + '\n');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    ensureWebBuild();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
