@@ -1,0 +1,8 @@
+import type { Migration } from 'kysely';
+
+import * as accounts from './0001_accounts';
+
+/** Every migration, by name; names sort in the order they run. Never rename or edit one that shipped. */
+export const migrations: Record<string, Migration> = {
+  '0001_accounts': accounts,
+};

@@ -1,0 +1,56 @@
+// Row shapes of the tables. Times are ISO 8601 UTC text (`Date#toISOString`), which sorts in
+// time order on both dialects.
+
+export interface AccountTable {
+  /** 24-character hexadecimal object id; also the private partition's value. */
+  id: string;
+  name: string;
+  /** As the user typed it. */
+  email: string;
+  /** Lower-case form of `email`, unique: an e-mail belongs to one account whatever its case. */
+  email_key: string;
+  password_hash: string;
+  created_at: string;
+  /** Id of the account's cloud user; null until one is linked. */
+  owner_id: string | null;
+}
+
+export interface RefreshTokenTable {
+  /** SHA-256 of the token, hexadecimal; the token itself is never stored. */
+  token_hash: string;
+  account_id: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface PasswordResetTable {
+  token_hash: string;
+  account_id: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface SignInFailureTable {
+  /** "email:<lower-case e-mail>" or "address:<client address>". */
+  key: string;
+  window_start: string;
+  failures: number;
+}
+
+export interface ChatMessageTable {
+  id: string;
+  account_id: string;
+  /** "support" for messages to the account, "account" for messages from it. */
+  sender: 'support' | 'account';
+  body: string;
+  created_at: string;
+  read_at: string | null;
+}
+
+export interface Tables {
+  account: AccountTable;
+  refresh_token: RefreshTokenTable;
+  password_reset: PasswordResetTable;
+  sign_in_failure: SignInFailureTable;
+  chat_message: ChatMessageTable;
+}
