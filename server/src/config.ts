@@ -10,6 +10,16 @@ export interface ServerConfig {
   databaseUrl: string | null;
   /** The app's web build, served at `/`. */
   webRoot: string;
+  /** Key that signs access tokens; when null one is generated once into `dataDir`. */
+  tokenSecret: string | null;
+  /** Outgoing mail server (smtp:// or smtps://); when null mail is written under `dataDir/mail`. */
+  smtpUrl: string | null;
+  /** Sender of outgoing mail; when null "Warrenkeep <no-reply@HOST of the public address>". */
+  mailFrom: string | null;
+  /** Address of the server as users reach it, used in links; when null the server's own address. */
+  publicUrl: string | null;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
+  trustProxy: boolean;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -25,12 +35,39 @@ function parsePort(text: string | undefined): number {
   return port;
 }
 
+function parseFlag(name: string, text: string | undefined): boolean {
+  const value = (text ?? '').trim().toLowerCase();
+  if (['', '0', 'false', 'no', 'off'].includes(value)) return false;
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  throw new ConfigError(`${name} must be true or false, not "${text}"`);
+}
+
+function parseUrl(name: string, text: string | undefined, protocols: string[]): string | null {
+  if (text === undefined || text === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(`${name} must be an address such as ${protocols[0]}//example.org`);
+  }
+  if (!protocols.includes(url.protocol)) {
+    throw new ConfigError(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);
+  }
+  return text;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const publicUrl = parseUrl('PUBLIC_URL', env.PUBLIC_URL, ['https:', 'http:']);
   return {
     host: env.HOST || '127.0.0.1',
     port: parsePort(env.PORT),
     dataDir: path.resolve(env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || null,
     webRoot: path.resolve(env.WEB_ROOT || path.join(repoRoot, 'app', 'dist')),
+    tokenSecret: env.TOKEN_SECRET || null,
+    smtpUrl: parseUrl('SMTP_URL', env.SMTP_URL, ['smtp:', 'smtps:']),
+    mailFrom: env.MAIL_FROM || null,
+    publicUrl: publicUrl && publicUrl.replace(/\/+$/, ''),
+    trustProxy: parseFlag('TRUST_PROXY', env.TRUST_PROXY),
   };
 }

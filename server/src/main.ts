@@ -1,4 +1,5 @@
 import { ConfigError, readConfig } from './config';
+import { DatabaseError } from './db/database';
 import { startServer } from './http/server';
 
 async function main(): Promise<void> {
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? error.message : error);
+  console.error(
+    error instanceof ConfigError || error instanceof DatabaseError ? error.message : error,
+  );
   process.exit(1);
 });

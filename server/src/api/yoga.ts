@@ -1,20 +1,45 @@
-import { createSchema, createYoga, maskError } from 'graphql-yoga';
+import { createSchema, createYoga } from 'graphql-yoga';
 
-import { bearerTokenOf, type ApiContext, type ApiUserContext } from './context';
+import type { AccountService } from '../accounts/accountService';
+import { clientAddressOf } from '../http/clientAddress';
+import {
+  bearerTokenOf,
+  type ApiContext,
+  type ApiUserContext,
+  type NodeServerContext,
+} from './context';
+import { maskApiError } from './errors';
+import { accountResolvers } from './resolvers/accounts';
 import { typeDefs } from './schema';
 
 const SERVER_VERSION = '0.1.0';
 
-export function createApi() {
-  return createYoga<object, ApiUserContext>({
+export interface ApiServices {
+  accounts: AccountService;
+}
+
+export interface ApiOptions {
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
+  trustProxy: boolean;
+}
+
+export function createApi(services: ApiServices, options: ApiOptions) {
+  const accounts = accountResolvers(services.accounts);
+  return createYoga<NodeServerContext, ApiUserContext>({
     graphqlEndpoint: '/graphql',
     schema: createSchema<ApiContext>({
       typeDefs,
-      resolvers: { Query: { serverVersion: () => SERVER_VERSION } },
+      resolvers: {
+        Query: { serverVersion: () => SERVER_VERSION },
+        Mutation: { ...accounts.Mutation },
+      },
     }),
-    context: ({ request }) => ({ bearerToken: bearerTokenOf(request) }),
+    context: ({ request, req }) => ({
+      bearerToken: bearerTokenOf(request),
+      clientAddress: clientAddressOf(req, options.trustProxy),
+    }),
     // Internal failures reach the caller as a plain message, never a stack or SQL text.
-    maskedErrors: { maskError: (error, message) => maskError(error, message, false) },
+    maskedErrors: { maskError: maskApiError },
     graphiql: false,
     landingPage: false,
     logging: false,

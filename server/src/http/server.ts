@@ -3,22 +3,30 @@ import type { AddressInfo } from 'node:net';
 
 import { createApi } from '../api/yoga';
 import type { ServerConfig } from '../config';
+import { createServices, type ServiceOptions, type Services } from '../services';
 import { createStaticHandler } from './staticFiles';
 
 export interface RunningServer {
   server: Server;
   /** The address clients use, e.g. http://127.0.0.1:8080. */
   url: string;
+  services: Services;
   close(): Promise<void>;
 }
 
-export async function startServer(config: ServerConfig): Promise<RunningServer> {
-  const api = createApi();
+export type StartOptions = ServiceOptions;
+
+export async function startServer(
+  config: ServerConfig,
+  options: StartOptions = {},
+): Promise<RunningServer> {
+  const services = await createServices(config, options);
+  const api = createApi(services, { trustProxy: config.trustProxy });
   const serveStatic = createStaticHandler(config.webRoot);
   const server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (pathname === '/graphql') {
-      void api(request, response);
+      void api(request, response, { req: request, res: response });
       return;
     }
     if (pathname === '/health') {
@@ -32,22 +40,30 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(config.port, config.host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(config.port, config.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    await services.close();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   return {
     server,
     url: `http://${host}:${port}`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    services,
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      }),
+      });
+      await services.close();
+    },
   };
 }

@@ -1,0 +1,228 @@
+import { ObjectId } from 'bson';
+import type { Kysely, Transaction } from 'kysely';
+
+import { isoAt, type Clock } from '../clock';
+import { isUniqueViolation } from '../db/errors';
+import type { AccountTable, Tables } from '../db/tables';
+import { UserError } from '../errors';
+import type { AccessTokens } from './accessTokens';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
+import {
+  accountOfRefreshToken,
+  issueRefreshToken,
+  revokeAllRefreshTokens,
+  revokeRefreshToken,
+} from './refreshTokens';
+import {
+  checkEmail,
+  checkName,
+  checkNewPassword,
+  checkOwnerId,
+  emailKey,
+  MAX_EMAIL_LENGTH,
+  MAX_PASSWORD_LENGTH,
+} from './validation';
+
+export type AccountRecord = AccountTable;
+
+export interface AccountHooks {
+  /** Runs inside the sign-up's transaction: a failure here undoes the sign-up. */
+  afterSignUp?(account: AccountRecord, trx: Transaction<Tables>): Promise<void>;
+}
+
+export interface SignUpInput {
+  name: string;
+  email: string;
+  password: string;
+  ownerId?: string | null;
+}
+
+export interface SignInInput {
+  email: string;
+  password: string;
+  wantRefreshToken: boolean;
+}
+
+export interface SignedIn {
+  id: string;
+  token: string;
+  reftoken: string | null;
+  ownerId: string | null;
+  createdAt: string;
+}
+
+export const messages = {
+  wrongCredentials: 'Incorrect e-mail or password.',
+  emailTaken: 'An account with this e-mail already exists.',
+  ownerTaken: 'This cloud user is already linked to another account.',
+  notSignedIn: 'You are not signed in. Please sign in.',
+  sessionExpired: 'Your session has expired. Please sign in again.',
+  sessionInvalid: 'Your session is not valid. Please sign in again.',
+  sessionEnded: 'Your session has ended. Please sign in again.',
+  notYourAccount: 'You can only link a cloud user to your own account.',
+  ownerRequired: 'The cloud user id is missing.',
+} as const;
+
+export interface AccountServiceOptions {
+  db: Kysely<Tables>;
+  accessTokens: AccessTokens;
+  clock: Clock;
+  hooks?: AccountHooks;
+}
+
+export type AccountService = ReturnType<typeof createAccountService>;
+
+export function createAccountService({ db, accessTokens, clock, hooks }: AccountServiceOptions) {
+  const findByEmail = (email: string) =>
+    db
+      .selectFrom('account')
+      .selectAll()
+      .where('email_key', '=', emailKey(email))
+      .executeTakeFirst();
+
+  const ownerTaken = async (ownerId: string, exceptAccountId?: string) => {
+    let query = db.selectFrom('account').select('id').where('owner_id', '=', ownerId);
+    if (exceptAccountId) query = query.where('id', '!=', exceptAccountId);
+    return (await query.executeTakeFirst()) !== undefined;
+  };
+
+  /** After a unique constraint failed: which of the two it was, as the caller should hear it. */
+  const conflictOf = async (email: string, ownerId: string | null): Promise<UserError> => {
+    if (ownerId && (await ownerTaken(ownerId)))
+      return new UserError(messages.ownerTaken, 'CONFLICT');
+    return new UserError(messages.emailTaken, 'CONFLICT');
+  };
+
+  /** Answers null for a wrong password or an unknown e-mail, alike. */
+  const checkCredentials = async (
+    email: string,
+    password: string,
+  ): Promise<AccountRecord | null> => {
+    if (email.length > MAX_EMAIL_LENGTH || password.length > MAX_PASSWORD_LENGTH) return null;
+    const account = await findByEmail(email);
+    if (!account) {
+      await verifyAgainstDecoy(password);
+      return null;
+    }
+    return (await verifyPassword(account.password_hash, password)) ? account : null;
+  };
+
+  const startSession = async (
+    account: AccountRecord,
+    wantRefreshToken: boolean,
+  ): Promise<SignedIn> => {
+    const reftoken = wantRefreshToken ? await issueRefreshToken(db, account.id, clock()) : null;
+    return {
+      id: account.id,
+      token: await accessTokens.issue(account.id),
+      reftoken,
+      ownerId: account.owner_id,
+      createdAt: account.created_at,
+    };
+  };
+
+  return {
+    async signUp(input: SignUpInput): Promise<{ id: string; token: string; reftoken: string }> {
+      const name = checkName(input.name);
+      const email = checkEmail(input.email);
+      const password = checkNewPassword(input.password);
+      const ownerId = checkOwnerId(input.ownerId);
+      if (await findByEmail(email)) throw new UserError(messages.emailTaken, 'CONFLICT');
+      if (ownerId && (await ownerTaken(ownerId)))
+        throw new UserError(messages.ownerTaken, 'CONFLICT');
+
+      const now = clock();
+      const account: AccountRecord = {
+        id: new ObjectId().toHexString(),
+        name,
+        email,
+        email_key: emailKey(email),
+        password_hash: await hashPassword(password),
+        created_at: isoAt(now),
+        owner_id: ownerId,
+      };
+      let reftoken: string;
+      try {
+        reftoken = await db.transaction().execute(async (trx) => {
+          await trx.insertInto('account').values(account).execute();
+          await hooks?.afterSignUp?.(account, trx);
+          return issueRefreshToken(trx, account.id, now);
+        });
+      } catch (error) {
+        // Two sign-ups of one e-mail at the same moment: the constraint decides, the loser hears why.
+        if (isUniqueViolation(error)) throw await conflictOf(email, ownerId);
+        throw error;
+      }
+      return { id: account.id, token: await accessTokens.issue(account.id), reftoken };
+    },
+
+    checkCredentials,
+    startSession,
+
+    async signIn(input: SignInInput): Promise<SignedIn> {
+      const account = await checkCredentials(input.email, input.password);
+      if (!account) throw new UserError(messages.wrongCredentials, 'UNAUTHENTICATED');
+      return startSession(account, input.wantRefreshToken);
+    },
+
+    /** The account a request's bearer token names; a readable error when there is none. */
+    async authenticate(bearerToken: string | null): Promise<string> {
+      if (!bearerToken) throw new UserError(messages.notSignedIn, 'UNAUTHENTICATED');
+      const check = await accessTokens.check(bearerToken);
+      if (check.ok) return check.accountId;
+      throw new UserError(
+        check.reason === 'expired' ? messages.sessionExpired : messages.sessionInvalid,
+        'UNAUTHENTICATED',
+      );
+    },
+
+    async linkCloudUser(
+      callerId: string,
+      userId: string | null | undefined,
+      ownerIdInput: string | null | undefined,
+    ): Promise<void> {
+      if (userId !== null && userId !== undefined && userId !== callerId) {
+        throw new UserError(messages.notYourAccount, 'FORBIDDEN');
+      }
+      const ownerId = checkOwnerId(ownerIdInput);
+      if (!ownerId) throw new UserError(messages.ownerRequired, 'BAD_USER_INPUT');
+      if (await ownerTaken(ownerId, callerId)) throw new UserError(messages.ownerTaken, 'CONFLICT');
+      try {
+        await db
+          .updateTable('account')
+          .set({ owner_id: ownerId })
+          .where('id', '=', callerId)
+          .execute();
+      } catch (error) {
+        if (isUniqueViolation(error)) throw new UserError(messages.ownerTaken, 'CONFLICT');
+        throw error;
+      }
+    },
+
+    /** A new access token for a live refresh token of the account the old access token names. */
+    async refreshAccessToken(
+      oldToken: string | null | undefined,
+      refreshToken: string | null | undefined,
+    ): Promise<string> {
+      if (!oldToken || !refreshToken) throw new UserError(messages.sessionEnded, 'UNAUTHENTICATED');
+      const check = await accessTokens.check(oldToken);
+      if (!check.ok && check.reason === 'invalid') {
+        throw new UserError(messages.sessionInvalid, 'UNAUTHENTICATED');
+      }
+      const owner = await accountOfRefreshToken(db, refreshToken, clock());
+      if (owner === null || owner !== check.accountId) {
+        throw new UserError(messages.sessionEnded, 'UNAUTHENTICATED');
+      }
+      return accessTokens.issue(owner);
+    },
+
+    async logOut(refreshToken: string | null | undefined): Promise<boolean> {
+      if (!refreshToken) return false;
+      return revokeRefreshToken(db, refreshToken);
+    },
+
+    revokeAllSessions: (accountId: string) => revokeAllRefreshTokens(db, accountId),
+
+    findByEmail,
+  };
+}

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { firstError, logIn, PASSWORD, signUp, uniqueEmail } from '../support/accounts';
+import { describeOnEachBackend } from '../support/backends';
+import { LOGIN, SIGNUP, UPDATE_REALM_ID } from '../support/documents';
+import { startTestServer, type GraphQLAnswer, type TestServer } from '../support/testServer';
+
+const MEGABYTE = 'x'.repeat(1024 * 1024);
+const SQL_LOOKING = [
+  "x'); DROP TABLE account; --",
+  "' OR '1'='1",
+  '"; DELETE FROM refresh_token WHERE "1"="1',
+];
+
+/** A clean refusal: a readable message, and nothing of the inside (stack, SQL, file paths). */
+function expectCleanError(answer: GraphQLAnswer<unknown>) {
+  expect(answer.status).toBeLessThan(500);
+  expect(answer.errors?.length).toBeGreaterThan(0);
+  for (const error of answer.errors ?? []) {
+    expect(error.message.length).toBeLessThan(300);
+    expect(JSON.stringify(error)).not.toMatch(
+      /\bat .*\.ts:|select |insert |sqlite|postgres|stack/i,
+    );
+  }
+}
+
+describeOnEachBackend('outside input', (backend) => {
+  let server: TestServer;
+  let existing: Awaited<ReturnType<typeof signUp>>;
+
+  beforeAll(async () => {
+    server = await startTestServer(backend);
+    existing = await signUp(server, { owner_id: 'cloud-existing' });
+  });
+  afterAll(() => server?.close());
+
+  it.each([
+    ['e-mail', { email: `${MEGABYTE}@example.com` }],
+    ['password', { password: MEGABYTE }],
+    ['name', { name: MEGABYTE }],
+    ['cloud user id', { owner_id: MEGABYTE }],
+  ])('refuses a sign-up with a 1 MB %s', async (_, change) => {
+    const answer = await server.graphql(SIGNUP, {
+      email: uniqueEmail(),
+      password: PASSWORD,
+      name: 'Ada',
+      ...change,
+    });
+    expectCleanError(answer);
+    expect(firstError(answer)?.code).toBe('BAD_USER_INPUT');
+  });
+
+  it.each([
+    ['e-mail', `${MEGABYTE}@example.com`, PASSWORD],
+    ['password', 'someone@example.com', MEGABYTE],
+  ])('answers a sign-in with a 1 MB %s as a failed sign-in', async (_, email, password) => {
+    const answer = await logIn(server, email, password);
+    expectCleanError(answer);
+    expect(firstError(answer)?.message).toBe('Incorrect e-mail or password.');
+  });
+
+  it.each([
+    ['a number for the e-mail', SIGNUP, { email: 12345, password: PASSWORD, name: 'Ada' }],
+    [
+      'an object for the password',
+      SIGNUP,
+      { email: 'a@example.com', password: { $ne: 1 }, name: 'Ada' },
+    ],
+    ['a missing name', SIGNUP, { email: 'a@example.com', password: PASSWORD }],
+    ['a list for the e-mail', LOGIN, { email: ['a@example.com'], password: PASSWORD, ref: true }],
+    ['text for ref', LOGIN, { email: 'a@example.com', password: PASSWORD, ref: 'yes' }],
+    ['an object for user_id', UPDATE_REALM_ID, { user_id: { id: 1 }, owner_id: 'x' }],
+  ])('refuses %s with a clean error', async (_, document, variables) => {
+    expectCleanError(await server.graphql(document, variables));
+  });
+
+  it('answers a request that is not GraphQL with a clean error', async () => {
+    for (const body of ['{', '{"query": 42}', JSON.stringify({ query: 'mutation { nothing }' })]) {
+      const response = await fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      expect(response.status).toBeLessThan(500);
+      const text = await response.text();
+      expect(text).not.toMatch(/\bat .*\.(ts|js):/);
+    }
+  });
+
+  it('stores SQL-looking text as plain text and leaves the other data intact', async () => {
+    for (const text of SQL_LOOKING) {
+      const email = `${text.replace(/\s/g, '')}@example.com`;
+      const created = await signUp(server, { email, name: text, password: text });
+      expect((await logIn(server, email, text)).data?.login.id).toBe(created.id);
+      expectCleanError(await logIn(server, text, text));
+    }
+    const login = await logIn(server, existing.email, PASSWORD);
+    expect(login.data?.login).toMatchObject({ id: existing.id, owner_id: 'cloud-existing' });
+  });
+});

@@ -1,0 +1,19 @@
+// The operation documents exactly as the app sends them.
+export {
+  FORGOT,
+  GET_CRISP,
+  LOGIN,
+  LOGOUT,
+  REF_TOKEN,
+  SIGNUP,
+  UPDATE_REALM_ID,
+} from '../../../app/src/server/documents';
+export type {
+  CrispResult,
+  ForgotResult,
+  LoginResult,
+  LogoutResult,
+  RefTokenResult,
+  SignupResult,
+  UpdateRealmIdResult,
+} from '../../../app/src/server/documents';

@@ -1,0 +1,105 @@
+// A real server on a free port, with its own data folder and database, and a clock the test moves.
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { print, type DocumentNode } from 'graphql';
+
+import { readConfig, type ServerConfig } from '../../src/config';
+import { startServer, type RunningServer, type StartOptions } from '../../src/http/server';
+import type { Backend } from './backends';
+
+export interface GraphQLAnswer<T> {
+  status: number;
+  data: T | null;
+  errors: { message: string; extensions?: { code?: string } }[] | undefined;
+}
+
+export interface TestClock {
+  now(): number;
+  advance(ms: number): void;
+}
+
+export interface TestServer {
+  url: string;
+  config: ServerConfig;
+  clock: TestClock;
+  running: RunningServer;
+  graphql<T = Record<string, unknown>>(
+    document: DocumentNode | string,
+    variables?: Record<string, unknown>,
+    options?: { token?: string | null; headers?: Record<string, string> },
+  ): Promise<GraphQLAnswer<T>>;
+  /** Stops and starts again on the same data, as after a deployment. */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  env?: Record<string, string>;
+  start?: StartOptions;
+}
+
+export async function startTestServer(
+  backend: Backend,
+  options: TestServerOptions = {},
+): Promise<TestServer> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'warrenkeep-server-'));
+  const database = await backend.createDatabase();
+  const config = readConfig({
+    PORT: '0',
+    DATA_DIR: dataDir,
+    WEB_ROOT: path.join(dataDir, 'web'),
+    TOKEN_SECRET: randomBytes(32).toString('hex'),
+    ...(database.databaseUrl ? { DATABASE_URL: database.databaseUrl } : {}),
+    ...options.env,
+  });
+  let now = Date.now();
+  const clock: TestClock = { now: () => now, advance: (ms) => (now += ms) };
+  let running = await startServer(config, { clock: clock.now, ...options.start });
+
+  const server: TestServer = {
+    get url() {
+      return running.url;
+    },
+    get running() {
+      return running;
+    },
+    config,
+    clock,
+    async graphql<T>(
+      document: DocumentNode | string,
+      variables: Record<string, unknown> = {},
+      { token, headers }: { token?: string | null; headers?: Record<string, string> } = {},
+    ) {
+      const response = await fetch(`${running.url}/graphql`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...headers,
+        },
+        body: JSON.stringify({
+          query: typeof document === 'string' ? document : print(document),
+          variables,
+        }),
+      });
+      const body = (await response.json()) as {
+        data?: T | null;
+        errors?: GraphQLAnswer<T>['errors'];
+      };
+      return { status: response.status, data: body.data ?? null, errors: body.errors };
+    },
+    async restart() {
+      await running.close();
+      running = await startServer({ ...config, port: 0 }, { clock: clock.now, ...options.start });
+    },
+    async close() {
+      await running.close();
+      await database.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
