@@ -1,1 +1,3 @@
-export {};
+export * from './fields';
+export * from './recordTypes';
+export * from './partitions';
