@@ -1,0 +1,110 @@
+import type { WireValue } from './wireValues';
+
+/** Version of the messages below; a peer speaking another one is refused at hello. */
+export const PROTOCOL_VERSION = 1;
+
+/** The most mutations one upload message may carry; clients split larger queues. */
+export const MAX_UPLOAD_BATCH = 500;
+
+/** A change the client made, as queued in its outbox. */
+export interface Mutation {
+  /** Made by the client; re-sending the same id is harmless. */
+  id: string;
+  type: string;
+  /** `_id` of the record, 24 hexadecimal characters. */
+  recordId: string;
+  /** `upsert` changes the given fields; `delete` removes the record for good. */
+  op: 'upsert' | 'delete';
+  fields?: Record<string, WireValue>;
+  /** Hybrid logical clock stamp per changed field (upsert) or of the deletion (`_deleted`). */
+  stamps: Record<string, string>;
+}
+
+/** The server's current state of one record. */
+export interface RecordChange {
+  type: string;
+  recordId: string;
+  deleted: boolean;
+  /** Every field of the record (absent when deleted). */
+  fields?: Record<string, WireValue>;
+  /** The partition version at which this state was committed. */
+  version: number;
+}
+
+export type MutationOutcome =
+  | { mutationId: string; status: 'applied' }
+  /** Accepted but without effect, e.g. an update of a deleted record. */
+  | { mutationId: string; status: 'dropped'; reason: string }
+  /** Refused; `record` is the server's state for the client to put back. */
+  | { mutationId: string; status: 'rejected'; reason: string; record: RecordChange | null };
+
+export interface HelloMessage {
+  type: 'hello';
+  protocol: number;
+  /** The access token issued by the API. */
+  token: string;
+  partition: string;
+  schemaVersion: number;
+  clientId: string;
+  /** The last server version the client holds for this partition (0 for none). */
+  lastVersion: number;
+  /** The epoch that version belongs to (null for a fresh file). */
+  epoch: string | null;
+}
+
+export interface UploadMessage {
+  type: 'upload';
+  /** Echoed in the answer so the client can match it. */
+  requestId: string;
+  mutations: Mutation[];
+}
+
+export interface PingMessage {
+  type: 'ping';
+}
+
+export type ClientMessage = HelloMessage | UploadMessage | PingMessage;
+
+export interface WelcomeMessage {
+  type: 'welcome';
+  epoch: string;
+  readOnly: boolean;
+}
+
+export interface ChangesMessage {
+  type: 'changes';
+  changes: RecordChange[];
+  /** The partition's version after these changes. */
+  version: number;
+  /** True on the last batch of a download; live pushes are always complete. */
+  complete: boolean;
+}
+
+export interface AckMessage {
+  type: 'ack';
+  requestId: string;
+  outcomes: MutationOutcome[];
+}
+
+export type ErrorCode =
+  | 'bad_message'
+  | 'unauthorized'
+  | 'forbidden'
+  /** The client's copy can no longer be brought up to date: move it aside and download afresh. */
+  | 'client_reset'
+  | 'server_error';
+
+export interface ErrorMessage {
+  type: 'error';
+  code: ErrorCode;
+  message: string;
+  /** Whether the connection stays usable after this error. */
+  fatal: boolean;
+}
+
+export interface PongMessage {
+  type: 'pong';
+}
+
+export type ServerMessage =
+  WelcomeMessage | ChangesMessage | AckMessage | ErrorMessage | PongMessage;
