@@ -1,13 +1,18 @@
+import path from 'node:path';
+
 import { createAccessTokens } from './accounts/accessTokens';
 import {
   createAccountService,
   type AccountHooks,
   type AccountService,
 } from './accounts/accountService';
+import { createPasswordResets, type PasswordResets } from './accounts/passwordReset';
 import { loadSigningSecret } from './accounts/signingSecret';
+import { createBackgroundTasks, type BackgroundTasks } from './background';
 import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
 import { openDatabase, type Database } from './db/database';
+import { createMailer, defaultSender, MAIL_FOLDER_NAME } from './mail/mailer';
 
 export interface ServiceOptions {
   clock?: Clock;
@@ -18,21 +23,42 @@ export interface ServiceOptions {
 export interface Services {
   database: Database;
   accounts: AccountService;
+  passwordResets: PasswordResets;
+  background: BackgroundTasks;
   close(): Promise<void>;
 }
 
 export async function createServices(
   config: ServerConfig,
+  /** The address users reach the server at, for links in mail. */
+  publicUrl: () => string,
   options: ServiceOptions = {},
 ): Promise<Services> {
   const clock = options.clock ?? systemClock;
   const secret = loadSigningSecret(config.tokenSecret, config.dataDir);
   const database = await openDatabase(config);
+  const mailer = createMailer({
+    smtpUrl: config.smtpUrl,
+    mailDir: path.join(config.dataDir, MAIL_FOLDER_NAME),
+    from: () => config.mailFrom ?? defaultSender(publicUrl()),
+  });
+  const background = createBackgroundTasks();
   const accounts = createAccountService({
     db: database.db,
     accessTokens: createAccessTokens(secret, clock),
     clock,
     hooks: options.accountHooks,
   });
-  return { database, accounts, close: () => database.close() };
+  const passwordResets = createPasswordResets({ db: database.db, clock, mailer, publicUrl });
+  return {
+    database,
+    accounts,
+    passwordResets,
+    background,
+    close: async () => {
+      await background.idle();
+      mailer.close();
+      await database.close();
+    },
+  };
 }

@@ -52,6 +52,8 @@ export const typeDefs = /* GraphQL */ `
     signup(input: SignupInput!, owner_id: String): SignupResult!
     "Links a cloud user to the caller's own account."
     updateRealmId(user_id: ID, owner_id: String): Message!
+    "Sends password-reset instructions when the e-mail has an account; the answer is the same either way."
+    forgot(email: String!): Message!
     refToken(token: String, refToken: String): AccessToken!
     "Revokes the refresh token; true when it was live."
     logout(refToken: String): Boolean!

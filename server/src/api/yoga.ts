@@ -1,6 +1,5 @@
 import { createSchema, createYoga } from 'graphql-yoga';
 
-import type { AccountService } from '../accounts/accountService';
 import { clientAddressOf } from '../http/clientAddress';
 import {
   bearerTokenOf,
@@ -9,14 +8,12 @@ import {
   type NodeServerContext,
 } from './context';
 import { maskApiError } from './errors';
-import { accountResolvers } from './resolvers/accounts';
+import { accountResolvers, type AccountResolverServices } from './resolvers/accounts';
 import { typeDefs } from './schema';
 
 const SERVER_VERSION = '0.1.0';
 
-export interface ApiServices {
-  accounts: AccountService;
-}
+export type ApiServices = AccountResolverServices;
 
 export interface ApiOptions {
   /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
@@ -24,7 +21,7 @@ export interface ApiOptions {
 }
 
 export function createApi(services: ApiServices, options: ApiOptions) {
-  const accounts = accountResolvers(services.accounts);
+  const accounts = accountResolvers(services);
   return createYoga<NodeServerContext, ApiUserContext>({
     graphqlEndpoint: '/graphql',
     schema: createSchema<ApiContext>({

@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import { createApi } from '../api/yoga';
 import type { ServerConfig } from '../config';
+import { RESET_PAGE_PATH } from '../accounts/passwordReset';
 import { createServices, type ServiceOptions, type Services } from '../services';
+import { createResetPageHandler } from './resetPage';
 import { createStaticHandler } from './staticFiles';
 
 export interface RunningServer {
@@ -20,13 +22,23 @@ export async function startServer(
   config: ServerConfig,
   options: StartOptions = {},
 ): Promise<RunningServer> {
-  const services = await createServices(config, options);
+  let ownUrl = '';
+  const services = await createServices(config, () => config.publicUrl ?? ownUrl, options);
   const api = createApi(services, { trustProxy: config.trustProxy });
   const serveStatic = createStaticHandler(config.webRoot);
+  const resetPage = createResetPageHandler(services.passwordResets);
   const server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (pathname === '/graphql') {
       void api(request, response, { req: request, res: response });
+      return;
+    }
+    if (pathname === RESET_PAGE_PATH) {
+      resetPage(request, response).catch((error: unknown) => {
+        console.error('Password reset page failed:', error);
+        if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
+        response.end('Internal error');
+      });
       return;
     }
     if (pathname === '/health') {
@@ -54,9 +66,10 @@ export async function startServer(
   }
   const { port } = server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  ownUrl = `http://${host}:${port}`;
   return {
     server,
-    url: `http://${host}:${port}`,
+    url: ownUrl,
     services,
     close: async () => {
       await new Promise<void>((resolve, reject) => {

@@ -1,4 +1,7 @@
 import type { AccountService } from '../../accounts/accountService';
+import { FORGOT_MESSAGE, type PasswordResets } from '../../accounts/passwordReset';
+import { checkEmail } from '../../accounts/validation';
+import type { BackgroundTasks } from '../../background';
 import type { ApiContext } from '../context';
 
 interface LoginArgs {
@@ -18,7 +21,17 @@ interface RefTokenArgs {
   refToken?: string | null;
 }
 
-export function accountResolvers(accounts: AccountService) {
+export interface AccountResolverServices {
+  accounts: AccountService;
+  passwordResets: PasswordResets;
+  background: BackgroundTasks;
+}
+
+export function accountResolvers({
+  accounts,
+  passwordResets,
+  background,
+}: AccountResolverServices) {
   return {
     Mutation: {
       login: async (_: unknown, { input, ref }: LoginArgs) => {
@@ -41,6 +54,12 @@ export function accountResolvers(accounts: AccountService) {
         const callerId = await accounts.authenticate(context.bearerToken);
         await accounts.linkCloudUser(callerId, args.user_id, args.owner_id);
         return { message: 'The cloud user is linked to your account.' };
+      },
+      forgot: (_: unknown, { email }: { email: string }) => {
+        checkEmail(email);
+        // Answered before the look-up and the mail, so the time taken tells nothing either.
+        background.run('Password-reset mail', () => passwordResets.sendResetLink(email));
+        return { message: FORGOT_MESSAGE };
       },
       refToken: async (_: unknown, args: RefTokenArgs) => ({
         token: await accounts.refreshAccessToken(args.token, args.refToken),
