@@ -1,0 +1,3 @@
+export * from './parseClientMessage';
+export * from './protocol';
+export * from './wireValues';
