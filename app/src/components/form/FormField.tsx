@@ -1,0 +1,47 @@
+import type { ComponentType } from 'react';
+import { Controller, type FieldPath, type FieldValues } from 'react-hook-form';
+
+import type { KindProps } from './kinds/kindProps';
+import { TextKind } from './kinds/TextKind';
+import type { FieldKind, FormFieldProps } from './types';
+
+const kinds: Partial<Record<FieldKind, ComponentType<KindProps>>> = {
+  text: TextKind,
+  email: TextKind,
+  password: TextKind,
+};
+
+/** One input of a form, bound to the form state under its name and drawn by its kind. */
+export function FormField<
+  TFieldValues extends FieldValues = FieldValues,
+  TName extends FieldPath<TFieldValues> = FieldPath<TFieldValues>,
+>(props: FormFieldProps<TFieldValues, TName>) {
+  const { name, type, control, rules, defaultValue, shouldUnregister } = props;
+  const Kind = kinds[type as FieldKind];
+  if (!Kind) return null;
+  const testID = props.testID ?? `field-${name}`;
+  return (
+    <Controller
+      name={name}
+      control={control}
+      rules={rules}
+      defaultValue={defaultValue}
+      shouldUnregister={shouldUnregister}
+      render={({ field, fieldState, formState }) => (
+        <Kind
+          props={props as unknown as FormFieldProps<FieldValues>}
+          bound={{
+            name,
+            value: field.value,
+            onChange: field.onChange,
+            onBlur: field.onBlur,
+            error: fieldState.error?.message,
+            touched: fieldState.isTouched,
+            submitting: formState.isSubmitting,
+            testID,
+          }}
+        />
+      )}
+    />
+  );
+}
