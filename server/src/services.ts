@@ -7,6 +7,7 @@ import {
   type AccountService,
 } from './accounts/accountService';
 import { createPasswordResets, type PasswordResets } from './accounts/passwordReset';
+import { createSignInLimiter } from './accounts/signInLimiter';
 import { loadSigningSecret } from './accounts/signingSecret';
 import { createBackgroundTasks, type BackgroundTasks } from './background';
 import { systemClock, type Clock } from './clock';
@@ -47,6 +48,7 @@ export async function createServices(
     db: database.db,
     accessTokens: createAccessTokens(secret, clock),
     clock,
+    signInLimiter: createSignInLimiter(database.db, clock),
     hooks: options.accountHooks,
   });
   const passwordResets = createPasswordResets({ db: database.db, clock, mailer, publicUrl });

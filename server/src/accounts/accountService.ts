@@ -6,6 +6,7 @@ import { isUniqueViolation } from '../db/errors';
 import type { AccountTable, Tables } from '../db/tables';
 import { UserError } from '../errors';
 import type { AccessTokens } from './accessTokens';
+import type { SignInLimiter } from './signInLimiter';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
 import {
   accountOfRefreshToken,
@@ -41,6 +42,8 @@ export interface SignInInput {
   email: string;
   password: string;
   wantRefreshToken: boolean;
+  /** Where the attempt comes from, for the limit on failed sign-ins. */
+  clientAddress: string;
 }
 
 export interface SignedIn {
@@ -61,18 +64,26 @@ export const messages = {
   sessionEnded: 'Your session has ended. Please sign in again.',
   notYourAccount: 'You can only link a cloud user to your own account.',
   ownerRequired: 'The cloud user id is missing.',
+  tooManyFailures: 'Too many failed sign-ins. Please try again later.',
 } as const;
 
 export interface AccountServiceOptions {
   db: Kysely<Tables>;
   accessTokens: AccessTokens;
   clock: Clock;
+  signInLimiter: SignInLimiter;
   hooks?: AccountHooks;
 }
 
 export type AccountService = ReturnType<typeof createAccountService>;
 
-export function createAccountService({ db, accessTokens, clock, hooks }: AccountServiceOptions) {
+export function createAccountService({
+  db,
+  accessTokens,
+  clock,
+  signInLimiter,
+  hooks,
+}: AccountServiceOptions) {
   const findByEmail = (email: string) =>
     db
       .selectFrom('account')
@@ -160,8 +171,16 @@ export function createAccountService({ db, accessTokens, clock, hooks }: Account
     startSession,
 
     async signIn(input: SignInInput): Promise<SignedIn> {
+      const keys = {
+        email: input.email.length <= MAX_EMAIL_LENGTH ? emailKey(input.email) : null,
+        address: input.clientAddress,
+      };
+      if (!(await signInLimiter.begin(keys))) {
+        throw new UserError(messages.tooManyFailures, 'TOO_MANY_REQUESTS');
+      }
       const account = await checkCredentials(input.email, input.password);
       if (!account) throw new UserError(messages.wrongCredentials, 'UNAUTHENTICATED');
+      await signInLimiter.succeeded(keys);
       return startSession(account, input.wantRefreshToken);
     },
 

@@ -52,6 +52,9 @@ export async function startTestServer(
     DATA_DIR: dataDir,
     WEB_ROOT: path.join(dataDir, 'web'),
     TOKEN_SECRET: randomBytes(32).toString('hex'),
+    // Every request comes from 127.0.0.1; a client address of its own per request (below) keeps
+    // the limit on failed sign-ins out of tests that are not about it.
+    TRUST_PROXY: '1',
     ...(database.databaseUrl ? { DATABASE_URL: database.databaseUrl } : {}),
     ...options.env,
   });
@@ -78,6 +81,7 @@ export async function startTestServer(
         headers: {
           'Content-Type': 'application/json',
           ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          'X-Forwarded-For': `10.${randomBytes(3).join('.')}`,
           ...headers,
         },
         body: JSON.stringify({

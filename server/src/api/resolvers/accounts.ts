@@ -34,11 +34,12 @@ export function accountResolvers({
 }: AccountResolverServices) {
   return {
     Mutation: {
-      login: async (_: unknown, { input, ref }: LoginArgs) => {
+      login: async (_: unknown, { input, ref }: LoginArgs, context: ApiContext) => {
         const session = await accounts.signIn({
           email: input.email,
           password: input.password,
           wantRefreshToken: ref === true,
+          clientAddress: context.clientAddress,
         });
         return {
           id: session.id,
