@@ -1,0 +1,103 @@
+import type { Mutation } from '@warrenkeep/objectstore/sync';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { up } from './syncMigration';
+import { createSyncStore, type SyncStore } from './syncStore';
+import type { SyncTables } from './syncTables';
+import type { WriteScope } from './validateMutation';
+
+const account = '64b7f0c2a1b2c3d4e5f60718';
+const scope: WriteScope = { kind: 'private', accountId: account };
+const rec = (n: number) => `64b7f0c2a1b2c3d4e5f6${String(n).padStart(4, '0')}`;
+const stamp = (ms: number) => `${String(ms).padStart(13, '0')}-0000-c1`;
+
+function upsert(
+  id: string,
+  n: number,
+  fields: Record<string, string | number>,
+  at = 100,
+): Mutation {
+  const stamps = Object.fromEntries(Object.keys(fields).map((name) => [name, stamp(at)]));
+  return { id, type: 'breeder', recordId: rec(n), op: 'upsert', fields, stamps };
+}
+
+let db: Kysely<SyncTables>;
+let store: SyncStore;
+
+beforeEach(async () => {
+  db = new Kysely<SyncTables>({
+    dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
+  });
+  await up(db as Kysely<unknown>);
+  store = createSyncStore(db, { lockRows: false });
+});
+afterEach(() => db.destroy());
+
+describe('sync store', () => {
+  it('hands out one version per change and lists changes since a version', async () => {
+    const first = await store.commit(account, scope, [
+      upsert('m1', 1, { name: 'Bella' }),
+      upsert('m2', 2, { name: 'Max' }),
+    ]);
+    expect(first.version).toBe(2);
+    expect(first.outcomes.map((outcome) => outcome.status)).toEqual(['applied', 'applied']);
+    await store.commit(account, scope, [upsert('m3', 1, { color: 'white' }, 200)]);
+
+    const all = await store.changesSince(account, 0, 100);
+    expect(all.map((change) => [change.recordId, change.version])).toEqual([
+      [rec(2), 2],
+      [rec(1), 3],
+    ]);
+    expect(all[1]?.fields).toEqual({ name: 'Bella', color: 'white' });
+    expect(await store.changesSince(account, 3, 100)).toEqual([]);
+    expect((await store.head(account)).version).toBe(3);
+  });
+
+  it('answers a re-sent mutation with its first outcome and changes nothing', async () => {
+    await store.commit(account, scope, [upsert('m1', 1, { name: 'Bella' })]);
+    const again = await store.commit(account, scope, [upsert('m1', 1, { name: 'Bella' })]);
+    expect(again.outcomes).toEqual([{ mutationId: 'm1', status: 'applied' }]);
+    expect(again.changes).toEqual([]);
+    expect(again.version).toBe(1);
+  });
+
+  it('rejects a bad mutation with the current record and still applies the rest', async () => {
+    await store.commit(account, scope, [upsert('m1', 1, { name: 'Bella' })]);
+    const result = await store.commit(account, scope, [
+      upsert('bad', 1, { sex: 'doe' }),
+      upsert('m2', 2, { name: 'Max' }),
+    ]);
+    expect(result.outcomes[0]).toMatchObject({
+      status: 'rejected',
+      record: { recordId: rec(1), fields: { name: 'Bella' } },
+    });
+    expect(result.outcomes[1]).toEqual({ mutationId: 'm2', status: 'applied' });
+  });
+
+  it('keeps tombstones, so a deleted record stays deleted for late readers', async () => {
+    await store.commit(account, scope, [upsert('m1', 1, { name: 'Bella' })]);
+    const deletion: Mutation = {
+      id: 'd1',
+      type: 'breeder',
+      recordId: rec(1),
+      op: 'delete',
+      stamps: { _deleted: stamp(50) },
+    };
+    await store.commit(account, scope, [deletion]);
+    const late = await store.commit(account, scope, [upsert('m2', 1, { name: 'Again' }, 900)]);
+    expect(late.outcomes[0]).toMatchObject({ status: 'dropped' });
+    expect(await store.changesSince(account, 0, 10)).toEqual([
+      { type: 'breeder', recordId: rec(1), deleted: true, version: 2 },
+    ]);
+  });
+
+  it('gives each partition its own epoch and versions', async () => {
+    const a = await store.head('a@example.com');
+    const b = await store.head(account);
+    expect(a.epoch).not.toBe(b.epoch);
+    expect(a.epoch).toMatch(/^[0-9a-f]{24}$/);
+    expect((await store.head('a@example.com')).epoch).toBe(a.epoch);
+  });
+});

@@ -1,0 +1,206 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Mutation, MutationOutcome, RecordChange } from '@warrenkeep/objectstore/sync';
+import type { Kysely, Transaction } from 'kysely';
+
+import { mergeMutation, type RecordState } from './merge';
+import type { SyncRecordTable, SyncTables } from './syncTables';
+import { rejectionOf, type WriteScope } from './validateMutation';
+
+export interface PartitionHead {
+  epoch: string;
+  version: number;
+}
+
+export interface CommitResult {
+  outcomes: MutationOutcome[];
+  /** The changes this commit made, in version order, for every open copy of the partition. */
+  changes: RecordChange[];
+  version: number;
+}
+
+function newEpoch(): string {
+  return randomBytes(12).toString('hex');
+}
+
+function toChange(row: SyncRecordTable): RecordChange {
+  return row.deleted
+    ? { type: row.type, recordId: row.record_id, deleted: true, version: row.version }
+    : {
+        type: row.type,
+        recordId: row.record_id,
+        deleted: false,
+        fields: JSON.parse(row.fields),
+        version: row.version,
+      };
+}
+
+function toState(row: SyncRecordTable): RecordState {
+  return {
+    type: row.type,
+    recordId: row.record_id,
+    fields: JSON.parse(row.fields),
+    stamps: JSON.parse(row.stamps),
+    deleted: row.deleted === 1,
+  };
+}
+
+export interface SyncStoreOptions {
+  /** PostgreSQL needs the partition's row locked while versions are handed out. */
+  lockRows: boolean;
+  now?: () => Date;
+}
+
+/** Records per partition with per-field stamps, tombstones and a version counter. */
+export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOptions) {
+  const now = options.now ?? (() => new Date());
+
+  async function headIn(trx: Transaction<SyncTables>, partition: string): Promise<PartitionHead> {
+    await trx
+      .insertInto('sync_partition')
+      .values({ partition, epoch: newEpoch(), version: 0 })
+      .onConflict((conflict) => conflict.column('partition').doNothing())
+      .execute();
+    let query = trx
+      .selectFrom('sync_partition')
+      .select(['epoch', 'version'])
+      .where('partition', '=', partition);
+    if (options.lockRows) query = query.forUpdate();
+    const row = await query.executeTakeFirstOrThrow();
+    return { epoch: row.epoch, version: Number(row.version) };
+  }
+
+  async function recordIn(
+    trx: Transaction<SyncTables>,
+    partition: string,
+    type: string,
+    recordId: string,
+  ): Promise<SyncRecordTable | undefined> {
+    const row = await trx
+      .selectFrom('sync_record')
+      .selectAll()
+      .where('partition', '=', partition)
+      .where('type', '=', type)
+      .where('record_id', '=', recordId)
+      .executeTakeFirst();
+    return row ? { ...row, version: Number(row.version), deleted: Number(row.deleted) } : undefined;
+  }
+
+  return {
+    /** The partition's epoch and version; creates the partition on first use. */
+    head(partition: string): Promise<PartitionHead> {
+      return db.transaction().execute((trx) => headIn(trx, partition));
+    },
+
+    /** Records changed after `version`, oldest first, at most `limit`. */
+    async changesSince(partition: string, version: number, limit: number): Promise<RecordChange[]> {
+      const rows = await db
+        .selectFrom('sync_record')
+        .selectAll()
+        .where('partition', '=', partition)
+        .where('version', '>', version)
+        .orderBy('version')
+        .limit(limit)
+        .execute();
+      return rows.map((row) =>
+        toChange({ ...row, version: Number(row.version), deleted: Number(row.deleted) }),
+      );
+    },
+
+    /**
+     * Applies mutations in order, in one transaction. A re-sent mutation gets its first outcome
+     * again; a refused one is answered with the record as the server holds it.
+     */
+    commit(
+      partition: string,
+      scope: WriteScope | null,
+      mutations: Mutation[],
+    ): Promise<CommitResult> {
+      return db.transaction().execute(async (trx) => {
+        const head = await headIn(trx, partition);
+        let version = head.version;
+        const outcomes: MutationOutcome[] = [];
+        const changed = new Map<string, RecordChange>();
+
+        for (const mutation of mutations) {
+          const seen = await trx
+            .selectFrom('sync_mutation')
+            .select('outcome')
+            .where('partition', '=', partition)
+            .where('mutation_id', '=', mutation.id)
+            .executeTakeFirst();
+          if (seen) {
+            outcomes.push(JSON.parse(seen.outcome) as MutationOutcome);
+            continue;
+          }
+
+          const currentRow = await recordIn(trx, partition, mutation.type, mutation.recordId);
+          const rejection = scope ? rejectionOf(mutation, scope) : null;
+          let outcome: MutationOutcome;
+          if (rejection) {
+            outcome = {
+              mutationId: mutation.id,
+              status: 'rejected',
+              reason: rejection,
+              record: currentRow ? toChange(currentRow) : null,
+            };
+          } else {
+            const merged = mergeMutation(currentRow ? toState(currentRow) : undefined, mutation);
+            if (merged.kind === 'dropped') {
+              outcome = { mutationId: mutation.id, status: 'dropped', reason: merged.reason };
+            } else {
+              outcome = { mutationId: mutation.id, status: 'applied' };
+              if (merged.kind === 'changed') {
+                version += 1;
+                const row: SyncRecordTable = {
+                  partition,
+                  type: mutation.type,
+                  record_id: mutation.recordId,
+                  fields: JSON.stringify(merged.state.fields),
+                  stamps: JSON.stringify(merged.state.stamps),
+                  deleted: merged.state.deleted ? 1 : 0,
+                  version,
+                };
+                await trx
+                  .insertInto('sync_record')
+                  .values(row)
+                  .onConflict((conflict) =>
+                    conflict.columns(['partition', 'type', 'record_id']).doUpdateSet({
+                      fields: row.fields,
+                      stamps: row.stamps,
+                      deleted: row.deleted,
+                      version: row.version,
+                    }),
+                  )
+                  .execute();
+                changed.set(`${row.type}:${row.record_id}`, toChange(row));
+              }
+            }
+          }
+          outcomes.push(outcome);
+          await trx
+            .insertInto('sync_mutation')
+            .values({
+              partition,
+              mutation_id: mutation.id,
+              outcome: JSON.stringify(outcome),
+              created_at: now().toISOString(),
+            })
+            .execute();
+        }
+
+        if (version !== head.version) {
+          await trx
+            .updateTable('sync_partition')
+            .set({ version })
+            .where('partition', '=', partition)
+            .execute();
+        }
+        const changes = [...changed.values()].sort((a, b) => a.version - b.version);
+        return { outcomes, changes, version };
+      });
+    },
+  };
+}
+
+export type SyncStore = ReturnType<typeof createSyncStore>;
