@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { Controller, type FieldPath, type FieldValues } from 'react-hook-form';
 
 import type { KindProps } from './kinds/kindProps';
+import { AutocompleteKind } from './kinds/AutocompleteKind';
+import { SelectKind } from './kinds/SelectKind';
 import { TextKind } from './kinds/TextKind';
 import type { FieldKind, FormFieldProps } from './types';
 
@@ -9,6 +11,8 @@ const kinds: Partial<Record<FieldKind, ComponentType<KindProps>>> = {
   text: TextKind,
   email: TextKind,
   password: TextKind,
+  select: SelectKind,
+  autocomplete: AutocompleteKind,
 };
 
 /** One input of a form, bound to the form state under its name and drawn by its kind. */

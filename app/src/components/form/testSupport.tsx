@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { useForm, type Control, type FieldValues, type UseFormReturn } from 'react-hook-form';
 import { Provider as PaperProvider } from 'react-native-paper';
@@ -40,4 +40,10 @@ export function renderInForm(
     return form;
   };
   return { ...utils, form: current, value: (name: string) => current().getValues(name) };
+}
+
+/** Presses an element and lets the menus and dialogs it opens settle. */
+export async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(async () => {});
 }

@@ -1,0 +1,69 @@
+import { screen } from '@testing-library/react-native';
+
+import { Menu } from 'react-native-paper';
+
+import { theme } from '../../app/theme';
+import { FormField } from './FormField';
+import { press, renderInForm } from './testSupport';
+
+const sexes = [
+  { id: 1, name: 'Buck' },
+  { id: 2, name: 'Doe' },
+];
+const cages = [
+  { id: '1', name: 'Cage one' },
+  { id: '2', name: 'Cage two' },
+];
+
+const shown = () => screen.getByTestId('field-choice-input').props.value;
+
+describe('FormField select kind', () => {
+  it.each([
+    ['number value, text ids', cages, 1, 'Cage one'],
+    ['text value, number ids', sexes, '2', 'Doe'],
+    ['value no option has', sexes, 7, ''],
+    ['missing value', sexes, undefined, ''],
+  ])('shows the name for a %s', (_case, options, value, name) => {
+    renderInForm({ choice: value }, (control) => (
+      <FormField name="choice" type="select" control={control} options={options} label="Sex" />
+    ));
+    expect(shown()).toBe(name);
+  });
+
+  it('stores the picked option’s id as the option gives it, then calls onDismiss', async () => {
+    const onDismiss = jest.fn();
+    const { value } = renderInForm({ choice: undefined }, (control) => (
+      <FormField
+        name="choice"
+        type="select"
+        control={control}
+        options={sexes}
+        onDismiss={onDismiss}
+      />
+    ));
+    await press('field-choice');
+    await press('field-choice-option-2');
+    expect(value('choice')).toBe(2);
+    expect(shown()).toBe('Doe');
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(Menu).props.visible).toBe(false);
+  });
+
+  it('writes the current option in the primary colour', async () => {
+    renderInForm({ choice: '1' }, (control) => (
+      <FormField name="choice" type="select" control={control} options={sexes} />
+    ));
+    await press('field-choice');
+    const title = (id: number) => screen.getByTestId(`field-choice-option-${id}-title`);
+    expect(title(1)).toHaveStyle({ color: theme.colors.primary });
+    expect(title(2)).toHaveStyle({ color: theme.colors.text });
+  });
+
+  it('does not open when disabled', async () => {
+    renderInForm({ choice: 1 }, (control) => (
+      <FormField name="choice" type="select" control={control} options={sexes} disabled />
+    ));
+    await press('field-choice');
+    expect(screen.UNSAFE_queryByType(Menu)?.props.visible).toBe(false);
+  });
+});

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { FlatList, Modal, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, List, Searchbar } from 'react-native-paper';
+
+import { theme } from '../../../app/theme';
+import { matchesSearch } from '../optionIds';
+import type { Option } from '../types';
+
+interface Props {
+  visible: boolean;
+  title?: string;
+  options: readonly Option[];
+  /** Ids (as text) of the choice not yet confirmed. */
+  pending: readonly string[];
+  onToggle: (id: string) => void;
+  onConfirm: () => void;
+  onClose: () => void;
+  testID: string;
+}
+
+/** The full-screen chooser of the autocomplete kind: a search bar over the matching options. */
+export function SearchDialog({
+  visible,
+  title,
+  options,
+  pending,
+  onToggle,
+  onConfirm,
+  onClose,
+  testID,
+}: Props) {
+  const [search, setSearch] = useState('');
+  const shown = options.filter((option) => matchesSearch(option, search));
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.screen} testID={`${testID}-search`}>
+        <Appbar.Header statusBarHeight={0}>
+          <Appbar.Action icon="close" onPress={onClose} testID={`${testID}-close`} />
+          <Appbar.Content title={title ?? ''} />
+          <Appbar.Action
+            icon="check"
+            onPress={onConfirm}
+            disabled={pending.length === 0}
+            testID={`${testID}-confirm`}
+          />
+        </Appbar.Header>
+        <Searchbar
+          placeholder={`Search ${title ?? ''}`}
+          value={search}
+          onChangeText={setSearch}
+          autoCapitalize="none"
+          style={styles.search}
+          testID={`${testID}-search-input`}
+        />
+        <FlatList
+          data={shown}
+          keyExtractor={(option) => String(option.id)}
+          keyboardShouldPersistTaps="handled"
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item }) => (
+            <List.Item
+              title={item.name}
+              onPress={() => onToggle(String(item.id))}
+              titleStyle={{
+                color: pending.includes(String(item.id)) ? theme.colors.primary : theme.colors.text,
+              }}
+              testID={`${testID}-item-${item.id}`}
+            />
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.surface },
+  search: { margin: 8 },
+});
