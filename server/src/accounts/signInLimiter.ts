@@ -51,6 +51,15 @@ export function createSignInLimiter(db: Kysely<Tables>, clock: Clock): SignInLim
     return Number(row.failures);
   };
 
+  const giveBack = async (key: string) => {
+    await db
+      .updateTable('sign_in_failure')
+      .set({ failures: sql<number>`failures - 1` })
+      .where('key', '=', key)
+      .where('failures', '>', 0)
+      .execute();
+  };
+
   const cleanUp = async (now: number) => {
     if (now - lastCleanup < CLEANUP_INTERVAL_MS) return;
     lastCleanup = now;
@@ -64,22 +73,22 @@ export function createSignInLimiter(db: Kysely<Tables>, clock: Clock): SignInLim
     async begin(keys) {
       const now = clock();
       await cleanUp(now);
-      let allowed = true;
+      const counted: string[] = [];
       for (const key of keyNames(keys)) {
-        if ((await count(key, now)) > MAX_FAILED_SIGN_INS) allowed = false;
+        if ((await count(key, now)) > MAX_FAILED_SIGN_INS) {
+          // Refused by this key: the attempt does not use up what the earlier keys allow.
+          for (const earlier of counted) await giveBack(earlier);
+          return false;
+        }
+        counted.push(key);
       }
-      return allowed;
+      return true;
     },
     async succeeded(keys) {
       if (keys.email !== null) {
         await db.deleteFrom('sign_in_failure').where('key', '=', `email:${keys.email}`).execute();
       }
-      await db
-        .updateTable('sign_in_failure')
-        .set({ failures: sql<number>`failures - 1` })
-        .where('key', '=', `address:${keys.address}`)
-        .where('failures', '>', 0)
-        .execute();
+      await giveBack(`address:${keys.address}`);
     },
   };
 }
