@@ -42,9 +42,16 @@ export const typeDefs = /* GraphQL */ `
     message: String!
   }
 
+  type Crisp {
+    "Support-chat messages to the signed-in account that it has not read yet."
+    unread: Int!
+  }
+
   type Query {
     "The back end's version, for a quick check that the API answers."
     serverVersion: String!
+    "The support chat of the signed-in account."
+    crisp: Crisp!
   }
 
   type Mutation {

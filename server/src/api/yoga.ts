@@ -1,5 +1,6 @@
 import { createSchema, createYoga } from 'graphql-yoga';
 
+import type { Database } from '../db/database';
 import { clientAddressOf } from '../http/clientAddress';
 import {
   bearerTokenOf,
@@ -9,11 +10,14 @@ import {
 } from './context';
 import { maskApiError } from './errors';
 import { accountResolvers, type AccountResolverServices } from './resolvers/accounts';
+import { crispResolvers } from './resolvers/crisp';
 import { typeDefs } from './schema';
 
 const SERVER_VERSION = '0.1.0';
 
-export type ApiServices = AccountResolverServices;
+export interface ApiServices extends AccountResolverServices {
+  database: Database;
+}
 
 export interface ApiOptions {
   /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
@@ -22,12 +26,13 @@ export interface ApiOptions {
 
 export function createApi(services: ApiServices, options: ApiOptions) {
   const accounts = accountResolvers(services);
+  const crisp = crispResolvers({ accounts: services.accounts, db: services.database.db });
   return createYoga<NodeServerContext, ApiUserContext>({
     graphqlEndpoint: '/graphql',
     schema: createSchema<ApiContext>({
       typeDefs,
       resolvers: {
-        Query: { serverVersion: () => SERVER_VERSION },
+        Query: { serverVersion: () => SERVER_VERSION, ...crisp.Query },
         Mutation: { ...accounts.Mutation },
       },
     }),
