@@ -36,6 +36,8 @@ export interface SyncServiceOptions {
   accountOfToken(token: string): Promise<SyncAccount | null>;
   /** The newest record schema version the back end knows. */
   schemaVersion: number;
+  /** Tells other server processes about a commit; they call `announce` in turn. */
+  publish?(partition: string): Promise<void>;
 }
 
 interface Session {
@@ -114,9 +116,20 @@ export function createSyncService(options: SyncServiceOptions) {
     return session.pumping;
   }
 
-  /** Tells every open copy of a partition about new changes. */
-  function announce(partition: string): void {
-    for (const session of sessionsByPartition.get(partition) ?? []) void pump(session);
+  /** Tells every open copy of a partition (of every partition, for null) about new changes. */
+  function announce(partition: string | null): void {
+    const targets =
+      partition === null
+        ? [...sessionsByPartition.values()].flatMap((sessions) => [...sessions])
+        : [...(sessionsByPartition.get(partition) ?? [])];
+    for (const session of targets) void pump(session);
+  }
+
+  function committed(partition: string): void {
+    announce(partition);
+    options.publish?.(partition).catch((error: unknown) => {
+      console.error('Sync change feed failed:', error instanceof Error ? error.message : error);
+    });
   }
 
   async function open(
@@ -153,7 +166,7 @@ export function createSyncService(options: SyncServiceOptions) {
   async function upload(session: Session, scope: WriteScope | null, message: UploadMessage) {
     const result = await store.commit(session.partition, scope, message.mutations);
     send(session.socket, { type: 'ack', requestId: message.requestId, outcomes: result.outcomes });
-    if (result.changes.length > 0) announce(session.partition);
+    if (result.changes.length > 0) committed(session.partition);
   }
 
   function accept(socket: WebSocket): void {
@@ -220,7 +233,7 @@ export function createSyncService(options: SyncServiceOptions) {
     /** Writes of the back end itself (public data, imports): same rules, no owner checks. */
     async writeAsServer(partition: string, mutations: Mutation[]) {
       const result = await store.commit(partition, null, mutations);
-      if (result.changes.length > 0) announce(partition);
+      if (result.changes.length > 0) committed(partition);
       return result;
     },
 

@@ -1,0 +1,63 @@
+import pg from 'pg';
+
+const CHANNEL = 'warrenkeep_sync';
+const RETRY_MS = 1000;
+
+/** Carries "this partition changed" between server processes that share one PostgreSQL. */
+export interface ChangeFeed {
+  publish(partition: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * LISTEN on a connection of its own; NOTIFY through a short one-off query. A lost listening
+ * connection is opened again, and every partition is announced once it is back, since changes may
+ * have been missed meanwhile.
+ */
+export async function createPostgresChangeFeed(
+  databaseUrl: string,
+  onChange: (partition: string | null) => void,
+): Promise<ChangeFeed> {
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 2 });
+  pool.on('error', () => {});
+  let listener: pg.Client | null = null;
+  let closed = false;
+  let retry: NodeJS.Timeout | null = null;
+
+  async function listen(): Promise<void> {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    client.on('notification', (message) => {
+      if (message.channel === CHANNEL && message.payload) onChange(message.payload);
+    });
+    client.on('error', () => reconnect());
+    client.on('end', () => reconnect());
+    await client.connect();
+    await client.query(`LISTEN ${CHANNEL}`);
+    listener = client;
+  }
+
+  function reconnect(): void {
+    if (closed || retry) return;
+    listener = null;
+    retry = setTimeout(() => {
+      retry = null;
+      listen().then(
+        () => onChange(null),
+        () => reconnect(),
+      );
+    }, RETRY_MS);
+  }
+
+  await listen();
+  return {
+    async publish(partition) {
+      await pool.query('SELECT pg_notify($1, $2)', [CHANNEL, partition]);
+    },
+    async close() {
+      closed = true;
+      if (retry) clearTimeout(retry);
+      await listener?.end().catch(() => {});
+      await pool.end();
+    },
+  };
+}
