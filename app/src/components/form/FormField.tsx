@@ -3,6 +3,7 @@ import { Controller, type FieldPath, type FieldValues } from 'react-hook-form';
 
 import type { KindProps } from './kinds/kindProps';
 import { AutocompleteKind } from './kinds/AutocompleteKind';
+import { DateKind } from './kinds/DateKind';
 import { SelectKind } from './kinds/SelectKind';
 import { TextKind } from './kinds/TextKind';
 import type { FieldKind, FormFieldProps } from './types';
@@ -13,6 +14,7 @@ const kinds: Partial<Record<FieldKind, ComponentType<KindProps>>> = {
   password: TextKind,
   select: SelectKind,
   autocomplete: AutocompleteKind,
+  date: DateKind,
 };
 
 /** One input of a form, bound to the form state under its name and drawn by its kind. */

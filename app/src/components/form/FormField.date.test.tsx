@@ -1,0 +1,107 @@
+/**
+ * @jest-environment ./src/components/form/aheadOfUtcEnvironment.ts
+ */
+import { act, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { FormField } from './FormField';
+import { press, renderInForm } from './testSupport';
+
+// The picker stands in with two buttons: pick the moment `mockPicked`, or cancel.
+let mockPicked = new Date();
+interface PickerProps {
+  mode: string;
+  start: Date;
+  onConfirm: (picked: Date) => void;
+  onCancel: () => void;
+}
+function MockPicker(props: PickerProps) {
+  return (
+    <View testID="picker">
+      <Text testID="picker-mode">{props.mode}</Text>
+      <Text testID="picker-start">{props.start.toISOString()}</Text>
+      <Pressable testID="picker-ok" onPress={() => props.onConfirm(mockPicked)} />
+      <Pressable testID="picker-cancel" onPress={props.onCancel} />
+    </View>
+  );
+}
+jest.mock('./DateTimePicker', () => ({
+  DateTimePicker: (props: PickerProps) => MockPicker(props),
+}));
+
+const shown = () => screen.getByTestId('field-day-input').props.value;
+
+function renderDate(value: unknown, props: Record<string, unknown> = {}) {
+  return renderInForm({ day: value }, (control) => (
+    <FormField name="day" type="date" control={control} label="Born" {...props} />
+  ));
+}
+
+describe('FormField date kind', () => {
+  it('runs two hours ahead of UTC', () => {
+    expect(new Date(2026, 0, 1).getTimezoneOffset()).toBe(-120);
+  });
+
+  it.each([
+    ['2026-03-04', undefined, '04/03/2026'],
+    ['2026-03-04', 'MM/DD/YY', '03/04/26'],
+    ['2026-03-04T22:30:00.000Z', 'DD/MM/YY LT', '05/03/26 12:30 AM'],
+    [undefined, undefined, ''],
+    ['', 'MM/DD/YY', ''],
+  ])('shows %p in format %p as %p', (value, format, text) => {
+    renderDate(value, { format });
+    expect(shown()).toBe(text);
+  });
+
+  it('shows today for `current` while the form still holds no value', () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 9, 10, 0), doNotFake: ['setImmediate'] });
+    try {
+      const { value } = renderDate(undefined, { current: true, format: 'MM/DD/YY' });
+      expect(shown()).toBe('06/09/26');
+      expect(value('day')).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('holds a pick at 14:30 local time as 12:30 in UTC with `DateTime`', async () => {
+    mockPicked = new Date(2026, 2, 14, 14, 30);
+    const { value } = renderDate(undefined, { DateTime: true, mode: 'datetime' });
+    await press('field-day');
+    expect(screen.getByTestId('picker-mode')).toHaveTextContent('datetime');
+    await press('picker-ok');
+    expect(value('day')).toBe('2026-03-14T12:30:00.000Z');
+    expect(screen.queryByTestId('picker')).toBeNull();
+  });
+
+  it('holds the local day of a pick without `DateTime`', async () => {
+    // 00:30 on the 14th here is still the 13th in UTC.
+    mockPicked = new Date(2026, 2, 14, 0, 30);
+    const { value } = renderDate(undefined);
+    await press('field-day');
+    expect(screen.getByTestId('picker-mode')).toHaveTextContent(/^date$/);
+    await press('picker-ok');
+    expect(value('day')).toBe('2026-03-14');
+    expect(shown()).toBe('14/03/2026');
+  });
+
+  it('starts the picker at the value’s day', async () => {
+    renderDate('2026-01-20');
+    await press('field-day');
+    expect(screen.getByTestId('picker-start')).toHaveTextContent('2026-01-19T22:00:00.000Z');
+  });
+
+  it('keeps the value when the picker is cancelled', async () => {
+    const { value } = renderDate('2026-01-20');
+    await press('field-day');
+    await press('picker-cancel');
+    expect(value('day')).toBe('2026-01-20');
+    expect(screen.queryByTestId('picker')).toBeNull();
+  });
+
+  it('follows a form reset', async () => {
+    const { form } = renderDate('2026-01-20');
+    await act(async () => form().reset({ day: '2026-12-24' }));
+    expect(shown()).toBe('24/12/2026');
+  });
+});

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { DateTimePicker } from '../DateTimePicker';
+import {
+  dateValue,
+  DEFAULT_DATE_FORMAT,
+  formatDateValue,
+  formatToday,
+  isEmptyDate,
+  pickerStart,
+} from '../dates';
+import { FieldError } from '../FieldError';
+import type { KindProps } from './kindProps';
+import { TappableInput } from './TappableInput';
+
+export function DateKind({ bound, props }: KindProps) {
+  const format = props.format ?? DEFAULT_DATE_FORMAT;
+  // Set while the picker is open: where it started.
+  const [start, setStart] = useState<Date | null>(null);
+
+  // `current` only shows today: the form still holds no value.
+  const shown = isEmptyDate(bound.value)
+    ? props.current
+      ? formatToday(format)
+      : ''
+    : formatDateValue(bound.value, format);
+
+  const close = () => {
+    setStart(null);
+    bound.onBlur();
+  };
+
+  return (
+    <View style={props.flexView && styles.flex}>
+      <TappableInput
+        label={props.label}
+        value={shown}
+        onOpen={() => setStart(pickerStart(bound.value))}
+        error={Boolean(bound.error)}
+        leftIcon="calendar"
+        testID={bound.testID}
+      />
+      <FieldError message={bound.error} testID={`${bound.testID}-error`} />
+      {start && (
+        <DateTimePicker
+          mode={props.mode === 'datetime' ? 'datetime' : 'date'}
+          start={start}
+          onConfirm={(picked) => {
+            close();
+            bound.onChange(dateValue(picked, Boolean(props.DateTime)));
+          }}
+          onCancel={() => {
+            Keyboard.dismiss();
+            close();
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+});
