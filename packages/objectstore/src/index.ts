@@ -1,1 +1,34 @@
-export {};
+export { ObjectId } from 'bson';
+export * from './errors';
+export * from './values';
+export type { ObjectSchema, PropertySchema, DefaultValue } from './schema';
+export { recordTypeOf } from './schema';
+export type { Predicate, Comparison, ComparisonOp, Placeholder, Query } from './predicate';
+export { parseQuery } from './predicate';
+export type { CollectionChanges } from './changes';
+export { Results, type ChangeCallback, type SortDescriptor } from './results';
+export type { StoredRecord } from './table';
+export * from './hlc';
+export type { OutboxEntry, RemoteChange } from './outbox';
+export type {
+  CommitBatch,
+  OpenFileOptions,
+  PersistenceAdapter,
+  StoredOutboxRow,
+  StoredRow,
+  StoreStorage,
+} from './persistence';
+export { createMemoryStorage, type MemoryStorage } from './memoryStorage';
+export {
+  open,
+  openAsync,
+  setDefaultStorage,
+  storePath,
+  Store,
+  type OpenBehavior,
+  type RecordValues,
+  type StoreConfig,
+  type SyncConfig,
+  type SyncUserLike,
+  type UpdateMode,
+} from './store';

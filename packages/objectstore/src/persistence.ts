@@ -1,0 +1,53 @@
+// What a persistence adapter does for the engine: it keeps one store file's records (as encoded
+// text), its outbox and its metadata, and commits a transaction's changes to all three at once.
+
+export interface StoredRow {
+  readonly type: string;
+  readonly id: string;
+  readonly data: string;
+}
+
+export interface StoredOutboxRow {
+  readonly mutationId: string;
+  readonly data: string;
+}
+
+export interface CommitBatch {
+  readonly upserts: readonly StoredRow[];
+  readonly deletes: readonly { readonly type: string; readonly id: string }[];
+  readonly outboxAdd: readonly StoredOutboxRow[];
+  readonly outboxRemove: readonly string[];
+  /** Metadata entries to set (the clock, sync state). */
+  readonly meta: Readonly<Record<string, string>>;
+}
+
+export interface PersistenceAdapter {
+  /** The file's metadata as it was when opened. */
+  readonly meta: Readonly<Record<string, string>>;
+  /** Every stored record, in store order. */
+  readRecords(): Iterable<StoredRow>;
+  /** The outbox, oldest first. */
+  readOutbox(): StoredOutboxRow[];
+  /** Persists all of the batch or, on failure, none of it. */
+  commit(batch: CommitBatch): void;
+  close(): void;
+}
+
+export interface OpenFileOptions {
+  readonly readOnly: boolean;
+  readonly schemaVersion: number;
+}
+
+/** Where store files live: a folder of SQLite files, or memory in tests. */
+export interface StoreStorage {
+  readonly kind: string;
+  exists(path: string): boolean;
+  /** Copies a store file; the target must not exist. */
+  copy(from: string, to: string): void;
+  /** Moves a closed store file; the target must not exist. */
+  move(from: string, to: string): void;
+  /** Deletes a closed store file; answers whether there was one. */
+  remove(path: string): boolean;
+  /** Opens a store file, creating it unless read-only; refuses damaged and newer files. */
+  openFile(path: string, options: OpenFileOptions): PersistenceAdapter;
+}

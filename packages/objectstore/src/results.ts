@@ -1,0 +1,282 @@
+import { noChanges, type CollectionChanges } from './changes';
+import { StoreError } from './errors';
+import { compilePredicate, type CompiledPredicate, type Query } from './predicate';
+import type { StoredRecord, Table } from './table';
+import { compareValues } from './values';
+
+export type SortDescriptor = string | readonly [field: string, reverse: boolean];
+
+interface SortKey {
+  readonly field: string;
+  readonly reverse: boolean;
+}
+
+export type ChangeCallback<T extends object> = (
+  collection: Results<T>,
+  changes: CollectionChanges,
+) => void;
+
+/** What a collection needs from its store. */
+export interface ResultsHost {
+  assertOpen(): void;
+  readonly isInTransaction: boolean;
+  watch(view: LiveView): void;
+  unwatch(view: LiveView): void;
+}
+
+/** The query behind a collection and, once someone listens, what it last reported. */
+export class LiveView {
+  readonly host: ResultsHost;
+  readonly table: Table;
+  readonly predicates: readonly CompiledPredicate[];
+  readonly sort: readonly SortKey[];
+  listeners = new Map<ChangeCallback<object>, { initialPending: boolean }>();
+  lastReported: readonly StoredRecord[] = [];
+  owner: Results<object> | null = null;
+  private cachedVersion = -1;
+  private cached: readonly StoredRecord[] = [];
+
+  constructor(
+    host: ResultsHost,
+    table: Table,
+    predicates: readonly CompiledPredicate[],
+    sort: readonly SortKey[],
+  ) {
+    this.host = host;
+    this.table = table;
+    this.predicates = predicates;
+    this.sort = sort;
+  }
+
+  snapshot(): readonly StoredRecord[] {
+    this.host.assertOpen();
+    if (this.cachedVersion === this.table.version) return this.cached;
+    const plan = this.predicates.find((p) => p.indexPlan)?.indexPlan;
+    let records: readonly StoredRecord[] = plan
+      ? this.table.lookup(plan.field, plan.keys)
+      : this.table.all();
+    if (this.predicates.length > 0) {
+      const tests = this.predicates.map((p) => p.test);
+      records =
+        tests.length === 1
+          ? records.filter(tests[0]!)
+          : records.filter((r) => tests.every((t) => t(r)));
+    }
+    if (this.sort.length > 0) {
+      const keys = this.sort;
+      records = [...records].sort((a, b) => {
+        for (const { field, reverse } of keys) {
+          const order = compareValues(a[field] ?? null, b[field] ?? null);
+          if (order !== 0) return reverse ? -order : order;
+        }
+        return 0;
+      });
+    }
+    this.cachedVersion = this.table.version;
+    this.cached = records;
+    return records;
+  }
+
+  /** Delivers the empty first report to listeners that have not had it. */
+  flushInitial() {
+    try {
+      this.host.assertOpen();
+    } catch {
+      return;
+    }
+    for (const [callback, state] of this.listeners) {
+      if (!state.initialPending) continue;
+      state.initialPending = false;
+      safeCall(callback, this.owner!, noChanges);
+    }
+  }
+}
+
+export function safeCall<T extends object>(
+  callback: ChangeCallback<T>,
+  collection: Results<T>,
+  changes: CollectionChanges,
+) {
+  try {
+    callback(collection, changes);
+  } catch (error) {
+    console.error('A change listener failed:', error);
+  }
+}
+
+const indexPattern = /^(?:0|[1-9]\d*)$/;
+
+const handler: ProxyHandler<Results<object>> = {
+  get(target, property) {
+    if (typeof property === 'string' && indexPattern.test(property)) {
+      return target.at(Number(property));
+    }
+    return Reflect.get(target, property, target);
+  },
+  has(target, property) {
+    if (typeof property === 'string' && indexPattern.test(property)) {
+      return Number(property) < target.length;
+    }
+    return Reflect.has(target, property);
+  },
+};
+
+/**
+ * A live collection: it always reads the store's current records of one type that match its
+ * predicates, in its order. Index it, iterate it, or take a snapshot with `toArray()`.
+ */
+export class Results<T extends object = StoredRecord> implements Iterable<T> {
+  readonly [index: number]: T | undefined;
+  private readonly view: LiveView;
+
+  constructor(view: LiveView) {
+    this.view = view;
+    const proxy = new Proxy(this as Results<object>, handler) as unknown as Results<T>;
+    view.owner = proxy as unknown as Results<object>;
+    return proxy;
+  }
+
+  /** The record type's name. */
+  get type(): string {
+    return this.view.table.type.name;
+  }
+
+  get length(): number {
+    return this.view.snapshot().length;
+  }
+
+  isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  at(index: number): T | undefined {
+    const items = this.view.snapshot();
+    return items[index < 0 ? items.length + index : index] as T | undefined;
+  }
+
+  /** The matching records as they are now, in a plain array. */
+  toArray(): T[] {
+    return [...this.view.snapshot()] as unknown as T[];
+  }
+
+  [Symbol.iterator](): Iterator<T> {
+    return (this.view.snapshot() as unknown as T[])[Symbol.iterator]();
+  }
+
+  map<U>(fn: (record: T, index: number) => U): U[] {
+    return (this.view.snapshot() as unknown as T[]).map((r, i) => fn(r, i));
+  }
+
+  forEach(fn: (record: T, index: number) => void): void {
+    (this.view.snapshot() as unknown as T[]).forEach((r, i) => fn(r, i));
+  }
+
+  filter(fn: (record: T, index: number) => boolean): T[] {
+    return (this.view.snapshot() as unknown as T[]).filter((r, i) => fn(r, i));
+  }
+
+  find(fn: (record: T, index: number) => boolean): T | undefined {
+    return (this.view.snapshot() as unknown as T[]).find((r, i) => fn(r, i));
+  }
+
+  some(fn: (record: T, index: number) => boolean): boolean {
+    return (this.view.snapshot() as unknown as T[]).some((r, i) => fn(r, i));
+  }
+
+  every(fn: (record: T, index: number) => boolean): boolean {
+    return (this.view.snapshot() as unknown as T[]).every((r, i) => fn(r, i));
+  }
+
+  reduce<U>(fn: (sum: U, record: T, index: number) => U, initial: U): U {
+    return (this.view.snapshot() as unknown as T[]).reduce((s, r, i) => fn(s, r, i), initial);
+  }
+
+  slice(start?: number, end?: number): T[] {
+    return (this.view.snapshot() as unknown as T[]).slice(start, end);
+  }
+
+  indexOf(record: T): number {
+    const id = (record as { _id?: { equals?: (other: unknown) => boolean } })._id;
+    if (!id?.equals) return -1;
+    return this.view.snapshot().findIndex((r) => id.equals!(r._id));
+  }
+
+  /** Whether its store is still open. */
+  isValid(): boolean {
+    try {
+      this.view.host.assertOpen();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The records that also match a predicate; values for $0, $1, … follow it. */
+  filtered(query: Query, ...values: unknown[]): Results<T> {
+    this.view.host.assertOpen();
+    const predicate = compilePredicate(this.view.table.type, query, values);
+    return new Results<T>(
+      new LiveView(
+        this.view.host,
+        this.view.table,
+        [...this.view.predicates, predicate],
+        this.view.sort,
+      ),
+    );
+  }
+
+  /** The same records ordered by a field (or several); null sorts first. */
+  sorted(by: SortDescriptor | readonly SortDescriptor[], reverse = false): Results<T> {
+    this.view.host.assertOpen();
+    const list: readonly SortDescriptor[] =
+      typeof by === 'string' ? [[by, reverse]] : isPair(by) ? [by] : (by as SortDescriptor[]);
+    const keys = list.map((entry): SortKey => {
+      const [field, rev] = typeof entry === 'string' ? [entry, false] : entry;
+      if (!this.view.table.type.byName.has(field)) {
+        throw new StoreError('invalid-query', `${this.type} has no field "${field}" to sort by`);
+      }
+      return { field, reverse: rev };
+    });
+    return new Results<T>(
+      new LiveView(this.view.host, this.view.table, this.view.predicates, keys),
+    );
+  }
+
+  /**
+   * Calls back once per transaction that changes the collection, and once right after
+   * registering with nothing changed.
+   */
+  addListener(callback: ChangeCallback<T>): void {
+    const view = this.view;
+    view.host.assertOpen();
+    if (view.host.isInTransaction) {
+      throw new StoreError('nested-transaction', 'Listeners cannot be added inside a write');
+    }
+    if (view.listeners.size === 0) {
+      view.lastReported = view.snapshot();
+      view.host.watch(view);
+    }
+    view.listeners.set(callback as ChangeCallback<object>, { initialPending: true });
+    queueMicrotask(() => view.flushInitial());
+  }
+
+  removeListener(callback: ChangeCallback<T>): void {
+    const view = this.view;
+    view.listeners.delete(callback as ChangeCallback<object>);
+    if (view.listeners.size === 0) view.host.unwatch(view);
+  }
+
+  removeAllListeners(): void {
+    this.view.listeners.clear();
+    this.view.host.unwatch(this.view);
+  }
+}
+
+function isPair(value: unknown): value is readonly [string, boolean] {
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    typeof value[0] === 'string' &&
+    typeof value[1] === 'boolean'
+  );
+}

@@ -1,0 +1,585 @@
+import { ObjectId } from 'bson';
+
+import { diffCollections, isEmptyChange } from './changes';
+import { decodeOutboxEntry, decodeRecord, encodeOutboxEntry, encodeRecord } from './codec';
+import { StoreError } from './errors';
+import { META_CLIENT_ID, META_CLOCK, META_SYNC_PREFIX } from './fileFormat';
+import { formatStamp, parseStamp, tick, type HlcState } from './hlc';
+import type { OutboxEntry, RemoteChange } from './outbox';
+import type { CommitBatch, PersistenceAdapter, StoredRow, StoreStorage } from './persistence';
+import { LiveView, Results, safeCall, type ResultsHost } from './results';
+import {
+  compileSchema,
+  defaultFor,
+  recordTypeOf,
+  sameSchema,
+  type ObjectSchema,
+  type TypeInfo,
+} from './schema';
+import { Table, type StoredRecord } from './table';
+import { Transaction } from './transaction';
+import { checkValue, indexKey, valuesEqual, type StoreValue } from './values';
+
+export type OpenBehavior = { readonly type: 'openImmediately' | 'downloadBeforeOpen' };
+
+export interface SyncUserLike {
+  readonly id: string;
+}
+
+/** How a store synchronises; kept with the store for the sync client. */
+export interface SyncConfig {
+  readonly user: SyncUserLike;
+  readonly partitionValue: string;
+  readonly schemaVersion?: number;
+  readonly newFileBehavior?: OpenBehavior;
+  readonly existingFileBehavior?: OpenBehavior;
+  readonly onError?: (session: unknown, error: Error & { name: string }) => void;
+}
+
+export interface StoreConfig {
+  readonly schema: readonly ObjectSchema[];
+  readonly schemaVersion?: number;
+  /** The store file; derived from the sync user and partition when absent. */
+  readonly path?: string;
+  readonly readOnly?: boolean;
+  readonly sync?: SyncConfig;
+  readonly storage?: StoreStorage;
+}
+
+/**
+ * How a record is written when one with its `_id` exists: 'never' refuses, 'modified' changes the
+ * given fields that differ, 'all' counts every given field as changed.
+ */
+export type UpdateMode = 'never' | 'modified' | 'all';
+
+export type RecordValues = Readonly<Record<string, unknown>>;
+
+type ChangedKeys = Map<Table, Set<string>>;
+
+const openStores = new WeakMap<StoreStorage, Map<string, Store>>();
+let fallbackStorage: StoreStorage | null = null;
+
+/** The storage used when a configuration names none. */
+export function setDefaultStorage(storage: StoreStorage | null): void {
+  fallbackStorage = storage;
+}
+
+function safeName(text: string): string {
+  return text.replace(/[^A-Za-z0-9.-]/g, (c) => `_${c.charCodeAt(0).toString(16)}`);
+}
+
+/** The store file of a configuration. */
+export function storePath(config: Pick<StoreConfig, 'path' | 'sync'>): string {
+  if (config.path) return config.path;
+  if (config.sync) {
+    return `u-${safeName(config.sync.user.id)}-p-${safeName(config.sync.partitionValue)}.store`;
+  }
+  return 'default.store';
+}
+
+function storageOf(config: Pick<StoreConfig, 'storage'>): StoreStorage {
+  const storage = config.storage ?? fallbackStorage;
+  if (!storage) {
+    throw new StoreError('no-storage', 'No storage is configured for the object store');
+  }
+  return storage;
+}
+
+/** Opens a store from its local file at once; a store already open there is shared. */
+export function open(config: StoreConfig): Store {
+  const storage = storageOf(config);
+  const path = storePath(config);
+  const types = compileSchema(config.schema);
+  const schemaVersion = config.schemaVersion ?? 0;
+  const readOnly = config.readOnly === true;
+  let byPath = openStores.get(storage);
+  if (!byPath) {
+    byPath = new Map();
+    openStores.set(storage, byPath);
+  }
+  const existing = byPath.get(path);
+  if (existing) {
+    if (!existing.matches(types, schemaVersion, readOnly)) {
+      throw new StoreError(
+        'config-mismatch',
+        `The store "${path}" is already open with another schema or mode`,
+      );
+    }
+    existing.retain();
+    return existing;
+  }
+  const adapter = storage.openFile(path, { readOnly, schemaVersion });
+  let store: Store;
+  try {
+    store = new Store(config, storage, path, types, adapter);
+  } catch (error) {
+    adapter.close();
+    throw error;
+  }
+  byPath.set(path, store);
+  return store;
+}
+
+/** Opens a store; a later sync client waits here for the download the configuration asks for. */
+export async function openAsync(config: StoreConfig): Promise<Store> {
+  return open(config);
+}
+
+export class Store implements ResultsHost {
+  readonly path: string;
+  readonly schema: readonly ObjectSchema[];
+  readonly schemaVersion: number;
+  readonly readOnly: boolean;
+  readonly storage: StoreStorage;
+  readonly sync: SyncConfig | undefined;
+  readonly clientId: string;
+  /** The sync session arrives with the sync client. */
+  readonly syncSession: null = null;
+
+  private readonly types: Map<string, TypeInfo>;
+  private readonly tables = new Map<string, Table>();
+  private readonly adapter: PersistenceAdapter;
+  private readonly watchers = new Set<LiveView>();
+  private readonly syncState = new Map<string, string>();
+  private outboxEntries: OutboxEntry[] = [];
+  private clock: HlcState;
+  private transaction: Transaction | null = null;
+  private closed = false;
+  private holders = 1;
+  private readonly queued: ChangedKeys[] = [];
+  private delivering = false;
+
+  constructor(
+    config: StoreConfig,
+    storage: StoreStorage,
+    path: string,
+    types: Map<string, TypeInfo>,
+    adapter: PersistenceAdapter,
+  ) {
+    this.path = path;
+    this.schema = config.schema;
+    this.schemaVersion = config.schemaVersion ?? 0;
+    this.readOnly = config.readOnly === true;
+    this.storage = storage;
+    this.sync = config.sync;
+    this.types = types;
+    this.adapter = adapter;
+    for (const type of types.values()) this.tables.set(type.name, new Table(type));
+
+    const meta = adapter.meta;
+    this.clientId = meta[META_CLIENT_ID] ?? '';
+    this.clock = meta[META_CLOCK] ? parseStamp(meta[META_CLOCK]) : { wall: 0, counter: 0 };
+    for (const [key, value] of Object.entries(meta)) {
+      if (key.startsWith(META_SYNC_PREFIX)) {
+        this.syncState.set(key.slice(META_SYNC_PREFIX.length), value);
+      }
+    }
+    this.load();
+  }
+
+  private load() {
+    let rows: Iterable<StoredRow>;
+    try {
+      rows = this.adapter.readRecords();
+      for (const row of rows) {
+        const table = this.tables.get(row.type);
+        // Records of types this schema does not name stay in the file untouched.
+        if (!table) continue;
+        const record = decodeRecord(table.type, row.data);
+        table.insert(indexKey(record._id), record);
+      }
+      this.outboxEntries = this.adapter
+        .readOutbox()
+        .map((row) => decodeOutboxEntry(row.mutationId, row.data));
+    } catch (error) {
+      if (error instanceof StoreError) throw error;
+      throw new StoreError('file-damaged', `The store file "${this.path}" is damaged`, {
+        cause: error,
+      });
+    }
+  }
+
+  /** @internal */
+  matches(types: Map<string, TypeInfo>, schemaVersion: number, readOnly: boolean): boolean {
+    return (
+      !this.closed &&
+      this.schemaVersion === schemaVersion &&
+      this.readOnly === readOnly &&
+      sameSchema(this.types, types)
+    );
+  }
+
+  /** @internal */
+  retain() {
+    this.holders += 1;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get isInTransaction(): boolean {
+    return this.transaction !== null;
+  }
+
+  assertOpen(): void {
+    if (this.closed) throw new StoreError('closed', `The store "${this.path}" is closed`);
+  }
+
+  private table(typeName: string): Table {
+    this.assertOpen();
+    const table = this.tables.get(typeName);
+    if (!table) {
+      throw new StoreError('unknown-type', `The store has no record type "${typeName}"`);
+    }
+    return table;
+  }
+
+  objects<T extends object = StoredRecord>(typeName: string): Results<T> {
+    return new Results<T>(new LiveView(this, this.table(typeName), [], []));
+  }
+
+  objectForPrimaryKey<T extends object = StoredRecord>(
+    typeName: string,
+    id: ObjectId | string,
+  ): T | null {
+    const table = this.table(typeName);
+    const key = typeof id === 'string' ? id.toLowerCase() : indexKey(id);
+    return (table.get(key)?.record as T | undefined) ?? null;
+  }
+
+  /** Runs one atomic transaction; if `fn` throws, nothing of it stays, in memory or on disk. */
+  write<R>(fn: () => R): R {
+    this.assertOpen();
+    if (this.readOnly) throw new StoreError('read-only', `The store "${this.path}" is read-only`);
+    if (this.transaction) {
+      throw new StoreError('nested-transaction', 'A write is already in progress');
+    }
+    return this.runTransaction(new Transaction(false), fn);
+  }
+
+  private runTransaction<R>(transaction: Transaction, fn: () => R): R {
+    this.transaction = transaction;
+    let result: R;
+    let changed: ChangedKeys;
+    try {
+      result = fn();
+      if (result instanceof Promise) {
+        void result.catch(() => undefined);
+        throw new StoreError('async-transaction', 'A write transaction must not be asynchronous');
+      }
+      changed = this.persist(transaction);
+    } catch (error) {
+      transaction.rollback();
+      throw error;
+    } finally {
+      this.transaction = null;
+    }
+    if (changed.size > 0) this.notify(changed);
+    return result;
+  }
+
+  private requireTransaction(): Transaction {
+    this.assertOpen();
+    if (!this.transaction) {
+      throw new StoreError('no-transaction', 'Records can only be changed inside write()');
+    }
+    return this.transaction;
+  }
+
+  /** Creates a record or, by update mode, updates the one with its `_id`. */
+  create<T extends object = StoredRecord>(
+    typeName: string,
+    values: RecordValues,
+    mode: UpdateMode = 'never',
+  ): T {
+    const transaction = this.requireTransaction();
+    return this.put(transaction, this.table(typeName), values, mode, true) as unknown as T;
+  }
+
+  private put(
+    transaction: Transaction,
+    table: Table,
+    values: RecordValues,
+    mode: UpdateMode,
+    withDefaults: boolean,
+  ): StoredRecord {
+    const type = table.type;
+    if (typeof values !== 'object' || values === null || Array.isArray(values)) {
+      throw new StoreError('invalid-value', `A ${type.name} record needs an object of values`);
+    }
+    const given: [string, StoreValue][] = [];
+    for (const [field, value] of Object.entries(values)) {
+      if (value === undefined) continue;
+      const info = type.byName.get(field);
+      if (!info) throw new StoreError('unknown-field', `${type.name} has no field "${field}"`);
+      checkValue(type.name, field, info.type, value);
+      given.push([field, value as StoreValue]);
+    }
+    let id = values._id as ObjectId | null | undefined;
+    if (id === undefined || id === null) {
+      const made = withDefaults ? defaultFor(type, type.byName.get('_id')!) : null;
+      if (!(made instanceof ObjectId)) {
+        throw new StoreError('missing-primary-key', `A new ${type.name} record needs an _id`);
+      }
+      id = made;
+    }
+    const key = indexKey(id);
+    const slot = table.get(key);
+    if (slot) {
+      if (mode === 'never') {
+        throw new StoreError('duplicate', `A ${type.name} record with _id ${key} already exists`);
+      }
+      const current = slot.record;
+      const changes = given.filter(
+        ([field, value]) =>
+          field !== '_id' && (mode === 'all' || !valuesEqual(current[field] ?? null, value)),
+      );
+      if (changes.length === 0) return current;
+      const next = Object.create(type.proto) as Record<string, StoreValue>;
+      for (const field of type.fields) next[field.name] = current[field.name] ?? null;
+      for (const [field, value] of changes) next[field] = value;
+      const record = Object.freeze(next) as StoredRecord;
+      transaction.touch(table, key);
+      table.replace(key, slot, record);
+      return record;
+    }
+    const byField = new Map(given);
+    const next = Object.create(type.proto) as Record<string, StoreValue>;
+    for (const field of type.fields) {
+      const value = field.name === '_id' ? id : byField.get(field.name);
+      next[field.name] =
+        value !== undefined ? value : withDefaults ? defaultFor(type, field) : null;
+    }
+    const record = Object.freeze(next) as StoredRecord;
+    transaction.touch(table, key);
+    table.insert(key, record);
+    return record;
+  }
+
+  /** Deletes a record, a collection's records or a list of records. */
+  delete(target: object | Iterable<object> | null | undefined): void {
+    const transaction = this.requireTransaction();
+    if (target === null || target === undefined) return;
+    const typeName = recordTypeOf(target);
+    if (typeName !== undefined) {
+      this.deleteOne(transaction, typeName, target as StoredRecord);
+      return;
+    }
+    if (typeof (target as Iterable<object>)[Symbol.iterator] === 'function') {
+      for (const record of [...(target as Iterable<object>)]) {
+        const name = recordTypeOf(record);
+        if (name === undefined) {
+          throw new StoreError('not-a-record', 'Only records of this store can be deleted');
+        }
+        this.deleteOne(transaction, name, record as StoredRecord);
+      }
+      return;
+    }
+    throw new StoreError('not-a-record', 'Only records of this store can be deleted');
+  }
+
+  private deleteOne(transaction: Transaction, typeName: string, record: StoredRecord) {
+    const table = this.table(typeName);
+    const key = indexKey(record._id);
+    if (!table.get(key)) return;
+    transaction.touch(table, key);
+    table.remove(key);
+  }
+
+  /** The local changes waiting for upload, oldest first. */
+  get outbox(): readonly OutboxEntry[] {
+    this.assertOpen();
+    return this.outboxEntries;
+  }
+
+  /** Drops uploaded changes from the outbox, durably. */
+  acknowledgeOutbox(mutationIds: readonly string[]): void {
+    this.assertOpen();
+    if (mutationIds.length === 0) return;
+    const done = new Set(mutationIds);
+    this.adapter.commit({
+      upserts: [],
+      deletes: [],
+      outboxAdd: [],
+      outboxRemove: [...done],
+      meta: {},
+    });
+    this.outboxEntries = this.outboxEntries.filter((entry) => !done.has(entry.mutationId));
+  }
+
+  getSyncState(key: string): string | undefined {
+    return this.syncState.get(key);
+  }
+
+  /**
+   * Applies changes that came from the back end in one transaction: they are not queued for
+   * upload, and listeners hear of them as of local writes. Sync state is saved with them.
+   */
+  applyRemoteChanges(
+    changes: readonly RemoteChange[],
+    options: { readonly syncState?: Readonly<Record<string, string>> } = {},
+  ): void {
+    this.assertOpen();
+    if (this.transaction) {
+      throw new StoreError('nested-transaction', 'A write is already in progress');
+    }
+    const transaction = new Transaction(true);
+    Object.assign(transaction.syncState, options.syncState ?? {});
+    this.runTransaction(transaction, () => {
+      for (const change of changes) {
+        const table = this.table(change.type);
+        if (change.op === 'delete') {
+          const key = indexKey(change.id);
+          if (!table.get(key)) continue;
+          transaction.touch(table, key);
+          table.remove(key);
+        } else {
+          this.put(transaction, table, { ...change.fields, _id: change.id }, 'modified', false);
+        }
+      }
+    });
+  }
+
+  private persist(transaction: Transaction): ChangedKeys {
+    const changed: ChangedKeys = new Map();
+    const upserts: StoredRow[] = [];
+    const deletes: { type: string; id: string }[] = [];
+    const entries: OutboxEntry[] = [];
+    const local = !transaction.remote;
+    let stamp = '';
+    let clock = this.clock;
+    if (local && transaction.touches.size > 0) {
+      clock = tick(this.clock, Date.now());
+      stamp = formatStamp(clock, this.clientId);
+    }
+    const mark = (table: Table, key: string) => {
+      let keys = changed.get(table);
+      if (!keys) changed.set(table, (keys = new Set()));
+      keys.add(key);
+    };
+
+    for (const { table, key, before } of transaction.touches.values()) {
+      const type = table.type;
+      const after = table.get(key)?.record;
+      const old = before?.record;
+      if (!old && !after) continue;
+      const recordId = (after ?? old)!._id;
+      if (!after) {
+        deletes.push({ type: type.name, id: key });
+        if (local) {
+          entries.push({
+            mutationId: newMutationId(),
+            type: type.name,
+            recordId,
+            op: 'delete',
+            stamp,
+          });
+        }
+        mark(table, key);
+        continue;
+      }
+      const fields: Record<string, StoreValue> = {};
+      for (const field of type.fields) {
+        if (field.name === '_id') continue;
+        const value = after[field.name] ?? null;
+        if (old ? !valuesEqual(old[field.name] ?? null, value) : value !== null) {
+          fields[field.name] = value;
+        }
+      }
+      if (old && Object.keys(fields).length === 0) continue;
+      upserts.push({ type: type.name, id: key, data: encodeRecord(type, after) });
+      if (local) {
+        const stamps: Record<string, string> = {};
+        for (const field of Object.keys(fields)) stamps[field] = stamp;
+        entries.push({
+          mutationId: newMutationId(),
+          type: type.name,
+          recordId,
+          op: 'upsert',
+          created: !old,
+          fields,
+          stamps,
+        });
+      }
+      mark(table, key);
+    }
+
+    const syncEntries = Object.entries(transaction.syncState);
+    if (upserts.length === 0 && deletes.length === 0 && syncEntries.length === 0) return changed;
+    const meta: Record<string, string> = {};
+    if (stamp) meta[META_CLOCK] = stamp;
+    for (const [key, value] of syncEntries) meta[META_SYNC_PREFIX + key] = value;
+    const batch: CommitBatch = {
+      upserts,
+      deletes,
+      outboxAdd: entries.map((entry) => ({
+        mutationId: entry.mutationId,
+        data: encodeOutboxEntry(entry),
+      })),
+      outboxRemove: [],
+      meta,
+    };
+    this.adapter.commit(batch);
+    this.clock = clock;
+    for (const [key, value] of syncEntries) this.syncState.set(key, value);
+    if (entries.length > 0) this.outboxEntries = [...this.outboxEntries, ...entries];
+    return changed;
+  }
+
+  /** @internal */
+  watch(view: LiveView): void {
+    this.watchers.add(view);
+  }
+
+  /** @internal */
+  unwatch(view: LiveView): void {
+    this.watchers.delete(view);
+  }
+
+  private notify(changed: ChangedKeys) {
+    this.queued.push(changed);
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      while (this.queued.length > 0 && !this.closed) {
+        const next = this.queued.shift()!;
+        for (const view of [...this.watchers]) {
+          if (this.closed) break;
+          const keys = next.get(view.table);
+          if (!keys || view.listeners.size === 0) continue;
+          view.flushInitial();
+          const now = view.snapshot();
+          const changes = diffCollections(view.lastReported, now, keys);
+          view.lastReported = now;
+          if (isEmptyChange(changes)) continue;
+          for (const callback of [...view.listeners.keys()]) {
+            safeCall(callback, view.owner!, changes);
+          }
+        }
+      }
+    } finally {
+      this.delivering = false;
+      this.queued.length = 0;
+    }
+  }
+
+  /** Closes this holder's use of the store; the file closes with the last holder. */
+  close(): void {
+    if (this.closed) return;
+    if (this.transaction) {
+      throw new StoreError('nested-transaction', 'A store cannot be closed during a write');
+    }
+    this.holders -= 1;
+    if (this.holders > 0) return;
+    this.closed = true;
+    for (const view of this.watchers) view.listeners.clear();
+    this.watchers.clear();
+    openStores.get(this.storage)?.delete(this.path);
+    this.adapter.close();
+  }
+}
+
+function newMutationId(): string {
+  return new ObjectId().toHexString();
+}

@@ -1,0 +1,48 @@
+import type { Slot, Table } from './table';
+
+export interface Touch {
+  readonly table: Table;
+  readonly key: string;
+  /** The record's slot as the transaction found it; undefined when it did not exist. */
+  readonly before: Slot | undefined;
+}
+
+/** The undo log of one write: the first state of every record it touched. */
+export class Transaction {
+  readonly touches = new Map<string, Touch>();
+  readonly remote: boolean;
+  readonly syncState: Record<string, string> = {};
+
+  constructor(remote: boolean) {
+    this.remote = remote;
+  }
+
+  touch(table: Table, key: string) {
+    const id = `${table.type.name}\u0000${key}`;
+    if (this.touches.has(id)) return;
+    const slot = table.get(key);
+    this.touches.set(id, {
+      table,
+      key,
+      before: slot ? { record: slot.record, seq: slot.seq } : undefined,
+    });
+  }
+
+  /** Puts every touched record back as it was. */
+  rollback() {
+    const reorder = new Set<Table>();
+    for (const { table, key, before } of [...this.touches.values()].reverse()) {
+      const current = table.get(key);
+      if (!before) {
+        if (current) table.remove(key);
+      } else if (current && current.seq === before.seq) {
+        if (current.record !== before.record) table.replace(key, current, before.record);
+      } else {
+        if (current) table.remove(key);
+        table.restore(key, { record: before.record, seq: before.seq }, false);
+        reorder.add(table);
+      }
+    }
+    for (const table of reorder) table.reorder();
+  }
+}
