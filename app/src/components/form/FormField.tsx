@@ -4,6 +4,8 @@ import { Controller, type FieldPath, type FieldValues } from 'react-hook-form';
 import type { KindProps } from './kinds/kindProps';
 import { AutocompleteKind } from './kinds/AutocompleteKind';
 import { DateKind } from './kinds/DateKind';
+import { DocKind } from './kinds/DocKind';
+import { ImageKind } from './kinds/ImageKind';
 import { SelectKind } from './kinds/SelectKind';
 import { TextKind } from './kinds/TextKind';
 import type { FieldKind, FormFieldProps } from './types';
@@ -15,6 +17,8 @@ const kinds: Partial<Record<FieldKind, ComponentType<KindProps>>> = {
   select: SelectKind,
   autocomplete: AutocompleteKind,
   date: DateKind,
+  image: ImageKind,
+  doc: DocKind,
 };
 
 /** One input of a form, bound to the form state under its name and drawn by its kind. */

@@ -1,0 +1,5 @@
+import { Alert } from 'react-native';
+
+export function platformAlert(message: string) {
+  Alert.alert(message);
+}
