@@ -46,7 +46,10 @@ describe('mergeMutation', () => {
 
   it('reports an older edit as unchanged', () => {
     const state = apply(undefined, upsert({ name: 'new' }, 200));
-    expect(mergeMutation(state, upsert({ name: 'old' }, 100))).toEqual({ kind: 'unchanged' });
+    expect(mergeMutation(state, upsert({ name: 'old' }, 100))).toEqual({
+      kind: 'unchanged',
+      lost: true,
+    });
   });
 
   it('lets a deletion win over edits made before or after it', () => {
@@ -57,6 +60,6 @@ describe('mergeMutation', () => {
     expect(mergeMutation(deleted, upsert({ name: 'later' }, 300))).toMatchObject({
       kind: 'dropped',
     });
-    expect(mergeMutation(deleted, remove(400))).toEqual({ kind: 'unchanged' });
+    expect(mergeMutation(deleted, remove(400))).toEqual({ kind: 'unchanged', lost: false });
   });
 });

@@ -11,9 +11,10 @@ export interface RecordState {
 }
 
 export type MergeResult =
-  | { kind: 'changed'; state: RecordState }
+  /** `lost` is true when some field of the mutation kept a newer value it already had. */
+  | { kind: 'changed'; state: RecordState; lost: boolean }
   /** Every field already carries a newer stamp: nothing to store, the mutation is still applied. */
-  | { kind: 'unchanged' }
+  | { kind: 'unchanged'; lost: boolean }
   /** The record was deleted; updates to it are acknowledged and dropped. */
   | { kind: 'dropped'; reason: string };
 
@@ -31,7 +32,7 @@ export function isNewer(stamp: string, than: string | undefined): boolean {
 export function mergeMutation(current: RecordState | undefined, mutation: Mutation): MergeResult {
   if (current?.deleted) {
     return mutation.op === 'delete'
-      ? { kind: 'unchanged' }
+      ? { kind: 'unchanged', lost: false }
       : { kind: 'dropped', reason: 'The record was deleted.' };
   }
   if (mutation.op === 'delete') {
@@ -44,21 +45,27 @@ export function mergeMutation(current: RecordState | undefined, mutation: Mutati
         stamps: { [DELETED_STAMP]: mutation.stamps[DELETED_STAMP] ?? '' },
         deleted: true,
       },
+      lost: false,
     };
   }
   const fields = { ...current?.fields };
   const stamps = { ...current?.stamps };
   let changed = current === undefined;
+  let lost = false;
   for (const [name, value] of Object.entries(mutation.fields ?? {})) {
     const stamp = mutation.stamps[name];
-    if (stamp === undefined || !isNewer(stamp, stamps[name])) continue;
+    if (stamp === undefined || !isNewer(stamp, stamps[name])) {
+      lost = true;
+      continue;
+    }
     fields[name] = value;
     stamps[name] = stamp;
     changed = true;
   }
-  if (!changed) return { kind: 'unchanged' };
+  if (!changed) return { kind: 'unchanged', lost };
   return {
     kind: 'changed',
     state: { type: mutation.type, recordId: mutation.recordId, fields, stamps, deleted: false },
+    lost,
   };
 }

@@ -150,6 +150,9 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
               outcome = { mutationId: mutation.id, status: 'dropped', reason: merged.reason };
             } else {
               outcome = { mutationId: mutation.id, status: 'applied' };
+              if (merged.kind === 'unchanged' && merged.lost && currentRow) {
+                outcome.record = toChange(currentRow);
+              }
               if (merged.kind === 'changed') {
                 version += 1;
                 const row: SyncRecordTable = {
@@ -174,6 +177,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
                   )
                   .execute();
                 changed.set(`${row.type}:${row.record_id}`, toChange(row));
+                if (merged.lost) outcome.record = toChange(row);
               }
             }
           }

@@ -1,3 +1,6 @@
 export * from './parseClientMessage';
 export * from './protocol';
+export * from './storeAdapter';
+export * from './syncErrors';
+export * from './syncSession';
 export * from './wireValues';

@@ -32,7 +32,8 @@ export interface RecordChange {
 }
 
 export type MutationOutcome =
-  | { mutationId: string; status: 'applied' }
+  /** `record` comes along when some field of the mutation lost to a newer value on the server. */
+  | { mutationId: string; status: 'applied'; record?: RecordChange }
   /** Accepted but without effect, e.g. an update of a deleted record. */
   | { mutationId: string; status: 'dropped'; reason: string }
   /** Refused; `record` is the server's state for the client to put back. */

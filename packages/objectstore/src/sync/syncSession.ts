@@ -1,0 +1,393 @@
+import { ObjectId } from 'bson';
+
+import type { OutboxEntry, RemoteChange } from '../outbox';
+import type { StoreValue } from '../values';
+import {
+  MAX_UPLOAD_BATCH,
+  PROTOCOL_VERSION,
+  type Mutation,
+  type RecordChange,
+  type ServerMessage,
+} from './protocol';
+import { ClientResetError, recoveryPathOf, SyncError } from './syncErrors';
+import { fromWire, toWire, type WireValue } from './wireValues';
+
+/** What the session needs of an open store. */
+export interface SyncedStore {
+  readonly path: string;
+  readonly clientId: string;
+  readonly outbox: readonly OutboxEntry[];
+  acknowledgeOutbox(mutationIds: readonly string[]): void;
+  applyRemoteChanges(
+    changes: readonly RemoteChange[],
+    options?: { readonly syncState?: Readonly<Record<string, string>> },
+  ): void;
+  getSyncState(key: string): string | undefined;
+  /** Whether the store holds a record type; changes of other types are skipped. */
+  hasType(type: string): boolean;
+}
+
+/** The browser's WebSocket shape, which `ws` also offers. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export type SocketFactory = (url: string) => SocketLike;
+
+export interface SyncSessionOptions {
+  store: SyncedStore;
+  /** ws:// or wss:// address of the back end's sync endpoint. */
+  url: string;
+  partition: string;
+  schemaVersion: number;
+  /** The credential sent in hello; null means not signed in (the session waits and retries). */
+  getToken(): Promise<string | null>;
+  onError?(error: SyncError): void;
+  createSocket?: SocketFactory;
+  /** First reconnect delay; it doubles up to `maxDelayMs`. */
+  initialDelayMs?: number;
+  maxDelayMs?: number;
+}
+
+export type SessionState = 'connecting' | 'active' | 'waiting' | 'stopped';
+
+const OPEN = 1;
+const VERSION_KEY = 'version';
+const EPOCH_KEY = 'epoch';
+
+export function toMutation(entry: OutboxEntry): Mutation {
+  const recordId = entry.recordId.toHexString();
+  if (entry.op === 'delete') {
+    return {
+      id: entry.mutationId,
+      type: entry.type,
+      recordId,
+      op: 'delete',
+      stamps: { _deleted: entry.stamp },
+    };
+  }
+  const fields: Record<string, WireValue> = {};
+  for (const [name, value] of Object.entries(entry.fields)) fields[name] = toWire(value);
+  return {
+    id: entry.mutationId,
+    type: entry.type,
+    recordId,
+    op: 'upsert',
+    fields,
+    stamps: { ...entry.stamps },
+  };
+}
+
+function recordKey(type: string, id: string): string {
+  return `${type}:${id}`;
+}
+
+/** Fields with local changes not yet acknowledged, per record; `true` for a pending deletion. */
+function pendingOf(outbox: readonly OutboxEntry[]): Map<string, Set<string> | true> {
+  const pending = new Map<string, Set<string> | true>();
+  for (const entry of outbox) {
+    const key = recordKey(entry.type, entry.recordId.toHexString());
+    if (entry.op === 'delete') {
+      pending.set(key, true);
+      continue;
+    }
+    const known = pending.get(key);
+    if (known === true) continue;
+    const fields = known ?? new Set<string>();
+    for (const name of Object.keys(entry.fields)) fields.add(name);
+    pending.set(key, fields);
+  }
+  return pending;
+}
+
+function toRemote(change: RecordChange, skip: Set<string> | true | undefined): RemoteChange | null {
+  if (skip === true) return null;
+  const id = ObjectId.createFromHexString(change.recordId);
+  if (change.deleted) return { type: change.type, id, op: 'delete' };
+  const fields: Record<string, StoreValue> = {};
+  for (const [name, value] of Object.entries(change.fields ?? {})) {
+    if (name === '_id' || skip?.has(name)) continue;
+    fields[name] = fromWire(value);
+  }
+  return { type: change.type, id, op: 'upsert', fields };
+}
+
+interface Waiter {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+/** Keeps one store in step with its partition on the back end. */
+export class SyncSession {
+  state: SessionState = 'waiting';
+  private socket: SocketLike | null = null;
+  private delay: number;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private downloaded = false;
+  private inFlight: { requestId: string; entries: OutboxEntry[] } | null = null;
+  private epoch: string | null;
+  private uploadWaiters: { ids: Set<string>; waiter: Waiter }[] = [];
+  private downloadWaiters: Waiter[] = [];
+  private requestCounter = 0;
+
+  constructor(private readonly options: SyncSessionOptions) {
+    this.delay = options.initialDelayMs ?? 500;
+    this.epoch = options.store.getSyncState(EPOCH_KEY) ?? null;
+  }
+
+  get isConnected(): boolean {
+    return this.state === 'active';
+  }
+
+  start(): void {
+    if (this.state === 'connecting' || this.state === 'active') return;
+    this.state = 'connecting';
+    void this.connect();
+  }
+
+  /** Stops syncing; waiting calls are told so. */
+  stop(): void {
+    this.state = 'stopped';
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close(1000, 'stopped');
+    this.failWaiters(new SyncError('closed', 'Sync was stopped.'));
+  }
+
+  /** Call after a local write: queued changes go up at once when connected. */
+  notifyLocalChange(): void {
+    this.pushOutbox();
+  }
+
+  /** Resolves once every change queued now has been acknowledged by the back end. */
+  uploadAllLocalChanges(timeoutMs = 30_000): Promise<void> {
+    const ids = new Set(this.options.store.outbox.map((entry) => entry.mutationId));
+    if (ids.size === 0) return Promise.resolve();
+    return this.wait(timeoutMs, 'upload', (waiter) => {
+      this.uploadWaiters.push({ ids, waiter });
+      this.pushOutbox();
+    });
+  }
+
+  /** Resolves once the download of what the back end held at connection is in the store. */
+  downloadAllServerChanges(timeoutMs = 30_000): Promise<void> {
+    if (this.downloaded && this.state === 'active') return Promise.resolve();
+    return this.wait(timeoutMs, 'download', (waiter) => this.downloadWaiters.push(waiter));
+  }
+
+  private wait(timeoutMs: number, what: string, register: (waiter: Waiter) => void): Promise<void> {
+    if (this.state === 'stopped')
+      return Promise.reject(new SyncError('closed', 'Sync is stopped.'));
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.uploadWaiters = this.uploadWaiters.filter((entry) => entry.waiter !== waiter);
+        this.downloadWaiters = this.downloadWaiters.filter((entry) => entry !== waiter);
+        reject(
+          new SyncError('timeout', `The ${what} did not finish: no connection to the server.`),
+        );
+      }, timeoutMs);
+      const waiter: Waiter = {
+        resolve: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      };
+      register(waiter);
+    });
+  }
+
+  private failWaiters(error: Error): void {
+    for (const { waiter } of this.uploadWaiters.splice(0)) waiter.reject(error);
+    for (const waiter of this.downloadWaiters.splice(0)) waiter.reject(error);
+  }
+
+  private async connect(): Promise<void> {
+    const { options } = this;
+    let token: string | null = null;
+    try {
+      token = await options.getToken();
+    } catch {
+      token = null;
+    }
+    if (this.state !== 'connecting') return;
+    if (!token) {
+      this.scheduleRetry();
+      return;
+    }
+    const create =
+      options.createSocket ?? ((url: string) => new WebSocket(url) as unknown as SocketLike);
+    let socket: SocketLike;
+    try {
+      socket = create(options.url);
+    } catch {
+      this.scheduleRetry();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      socket.send(
+        JSON.stringify({
+          type: 'hello',
+          protocol: PROTOCOL_VERSION,
+          token,
+          partition: options.partition,
+          schemaVersion: options.schemaVersion,
+          clientId: options.store.clientId,
+          lastVersion: Number(options.store.getSyncState(VERSION_KEY) ?? 0),
+          epoch: this.epoch,
+        }),
+      );
+    };
+    socket.onmessage = (event) => {
+      if (this.socket !== socket) return;
+      try {
+        this.receive(JSON.parse(String(event.data)) as ServerMessage);
+      } catch (error) {
+        this.report(
+          new SyncError('bad_message', `Could not apply a sync message: ${String(error)}`),
+        );
+      }
+    };
+    socket.onerror = () => {};
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.inFlight = null;
+      this.downloaded = false;
+      if (this.state !== 'stopped') this.scheduleRetry();
+    };
+  }
+
+  private scheduleRetry(): void {
+    if (this.state === 'stopped') return;
+    this.state = 'waiting';
+    const max = this.options.maxDelayMs ?? 30_000;
+    const wait = Math.min(this.delay, max) * (0.75 + Math.random() * 0.5);
+    this.delay = Math.min(this.delay * 2, max);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.state !== 'waiting') return;
+      this.state = 'connecting';
+      void this.connect();
+    }, wait);
+  }
+
+  private report(error: SyncError): void {
+    this.options.onError?.(error);
+  }
+
+  private receive(message: ServerMessage): void {
+    switch (message.type) {
+      case 'welcome':
+        this.state = 'active';
+        this.delay = this.options.initialDelayMs ?? 500;
+        this.epoch = message.epoch;
+        return;
+      case 'changes':
+        this.applyChanges(message.changes, message.version);
+        if (message.complete && !this.downloaded) {
+          this.downloaded = true;
+          for (const waiter of this.downloadWaiters.splice(0)) waiter.resolve();
+          this.pushOutbox();
+        }
+        return;
+      case 'ack':
+        this.acknowledge(message.requestId, message.outcomes);
+        return;
+      case 'error':
+        this.fail(message.code, message.message, message.fatal);
+        return;
+      case 'pong':
+        return;
+    }
+  }
+
+  private applyChanges(changes: readonly RecordChange[], version: number): void {
+    const { store } = this.options;
+    const pending = pendingOf(store.outbox);
+    const remote: RemoteChange[] = [];
+    for (const change of changes) {
+      if (!store.hasType(change.type)) continue;
+      const converted = toRemote(change, pending.get(recordKey(change.type, change.recordId)));
+      if (converted) remote.push(converted);
+    }
+    store.applyRemoteChanges(remote, {
+      syncState: { [VERSION_KEY]: String(version), [EPOCH_KEY]: this.epoch ?? '' },
+    });
+  }
+
+  private pushOutbox(): void {
+    const socket = this.socket;
+    if (!socket || socket.readyState !== OPEN || !this.downloaded || this.inFlight) return;
+    const batch = this.options.store.outbox.slice(0, MAX_UPLOAD_BATCH);
+    if (batch.length === 0) return;
+    const requestId = `u${++this.requestCounter}`;
+    this.inFlight = { requestId, entries: batch };
+    socket.send(JSON.stringify({ type: 'upload', requestId, mutations: batch.map(toMutation) }));
+  }
+
+  private acknowledge(
+    requestId: string,
+    outcomes: Extract<ServerMessage, { type: 'ack' }>['outcomes'],
+  ): void {
+    if (!this.inFlight || this.inFlight.requestId !== requestId) return;
+    const { store } = this.options;
+    const entries = this.inFlight.entries;
+    const ids = entries.map((entry) => entry.mutationId);
+    this.inFlight = null;
+    store.acknowledgeOutbox(ids);
+    // A refused change is undone locally (the server's state of the record, or none at all), and
+    // fields that lost to newer values on the server take those values; newer local edits stay.
+    const pending = pendingOf(store.outbox);
+    const corrections: RemoteChange[] = [];
+    outcomes.forEach((outcome, index) => {
+      const entry = entries[index];
+      if (!entry || !store.hasType(entry.type) || outcome.status === 'dropped') return;
+      if (outcome.status === 'rejected') console.log(`[Sync]: change refused: ${outcome.reason}`);
+      const skip = pending.get(recordKey(entry.type, entry.recordId.toHexString()));
+      if (outcome.record) {
+        const correction = toRemote(outcome.record, skip);
+        if (correction) corrections.push(correction);
+      } else if (outcome.status === 'rejected' && skip === undefined) {
+        corrections.push({ type: entry.type, id: entry.recordId, op: 'delete' });
+      }
+    });
+    if (corrections.length > 0) store.applyRemoteChanges(corrections);
+    const done = new Set(ids);
+    this.uploadWaiters = this.uploadWaiters.filter(({ ids: wanted, waiter }) => {
+      for (const id of done) wanted.delete(id);
+      if (wanted.size > 0) return true;
+      waiter.resolve();
+      return false;
+    });
+    this.pushOutbox();
+  }
+
+  private fail(
+    code: Extract<ServerMessage, { type: 'error' }>['code'],
+    message: string,
+    fatal: boolean,
+  ) {
+    if (code === 'client_reset') {
+      const error = new ClientResetError(message, recoveryPathOf(this.options.store.path));
+      this.stop();
+      this.report(error);
+      return;
+    }
+    const error = new SyncError(code, message);
+    this.report(error);
+    if (fatal && code === 'forbidden') this.stop();
+  }
+}
