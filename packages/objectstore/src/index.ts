@@ -32,3 +32,4 @@ export {
   type SyncUserLike,
   type UpdateMode,
 } from './store';
+export { createSqliteStorage, type SqlExecutor, type SqliteHost, type SqlValue } from './sqlite';

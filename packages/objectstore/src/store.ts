@@ -192,8 +192,9 @@ export class Store implements ResultsHost {
         .readOutbox()
         .map((row) => decodeOutboxEntry(row.mutationId, row.data));
     } catch (error) {
-      if (error instanceof StoreError) throw error;
-      throw new StoreError('file-damaged', `The store file "${this.path}" is damaged`, {
+      if (error instanceof StoreError && error.message.includes(this.path)) throw error;
+      const detail = error instanceof Error ? `: ${error.message}` : '';
+      throw new StoreError('file-damaged', `The store file "${this.path}" is damaged${detail}`, {
         cause: error,
       });
     }

@@ -1,0 +1,2 @@
+export type { SqlExecutor, SqliteHost, SqlValue } from './executor';
+export { createSqliteStorage } from './sqliteStorage';
