@@ -4,6 +4,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { dateFromValue } from './dates';
 import { FormField } from './FormField';
 import { press, renderInForm } from './testSupport';
 
@@ -103,5 +104,17 @@ describe('FormField date kind', () => {
     const { form } = renderDate('2026-01-20');
     await act(async () => form().reset({ day: '2026-12-24' }));
     expect(shown()).toBe('24/12/2026');
+  });
+});
+
+describe('dateFromValue', () => {
+  it.each([
+    ['2026-03-14', new Date(2026, 2, 14)],
+    ['2026-03-14T12:30:00.000Z', new Date(Date.UTC(2026, 2, 14, 12, 30))],
+    ['', null],
+    [null, null],
+    ['14/03/2026', null],
+  ])('reads %p as %p', (value, moment) => {
+    expect(dateFromValue(value)).toEqual(moment);
   });
 });

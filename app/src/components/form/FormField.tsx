@@ -5,12 +5,15 @@ import type { KindProps } from './kinds/kindProps';
 import { AutocompleteKind } from './kinds/AutocompleteKind';
 import { DateKind } from './kinds/DateKind';
 import { DocKind } from './kinds/DocKind';
+import { GenotypeKind } from './kinds/GenotypeKind';
+import { IconsKind } from './kinds/IconsKind';
 import { ImageKind } from './kinds/ImageKind';
+import { SelectIconsKind } from './kinds/SelectIconsKind';
 import { SelectKind } from './kinds/SelectKind';
 import { TextKind } from './kinds/TextKind';
 import type { FieldKind, FormFieldProps } from './types';
 
-const kinds: Partial<Record<FieldKind, ComponentType<KindProps>>> = {
+const kinds: Record<FieldKind, ComponentType<KindProps>> = {
   text: TextKind,
   email: TextKind,
   password: TextKind,
@@ -19,6 +22,9 @@ const kinds: Partial<Record<FieldKind, ComponentType<KindProps>>> = {
   date: DateKind,
   image: ImageKind,
   doc: DocKind,
+  icons: IconsKind,
+  selecticons: SelectIconsKind,
+  genotype: GenotypeKind,
 };
 
 /** One input of a form, bound to the form state under its name and drawn by its kind. */
@@ -27,7 +33,7 @@ export function FormField<
   TName extends FieldPath<TFieldValues> = FieldPath<TFieldValues>,
 >(props: FormFieldProps<TFieldValues, TName>) {
   const { name, type, control, rules, defaultValue, shouldUnregister } = props;
-  const Kind = kinds[type as FieldKind];
+  const Kind = Object.hasOwn(kinds, type) ? kinds[type as FieldKind] : undefined;
   if (!Kind) return null;
   const testID = props.testID ?? `field-${name}`;
   return (

@@ -42,3 +42,8 @@ export function pickerStart(value: unknown): Date {
 export function dateValue(picked: Date, utcDateTime: boolean): string {
   return utcDateTime ? dayjs(picked).toISOString() : dayjs(picked).format(DAY_VALUE);
 }
+
+/** The moment a date value stands for, as a form stores it: a day becomes its local midnight. */
+export function dateFromValue(value: unknown): Date | null {
+  return parse(value)?.toDate() ?? null;
+}

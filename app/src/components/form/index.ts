@@ -1,5 +1,6 @@
 export { FormField } from './FormField';
 export { credentialSchema, type Credentials } from './credentialSchema';
+export { dateFromValue, DEFAULT_DATE_FORMAT, formatDateValue } from './dates';
 export type {
   FieldKind,
   FormFieldProps,

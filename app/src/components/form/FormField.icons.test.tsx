@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, Pressable, Text } from 'react-native';
+import { useFieldArray, type Control, type FieldValues } from 'react-hook-form';
+import { Dialog } from 'react-native-paper';
+
+import { theme } from '../../app/theme';
+import { FormField } from './FormField';
+import { press, renderInForm } from './testSupport';
+import type { GenotypeInputProps } from './types';
+
+const keys = ['general', 'matting', 'birth'];
+const images = { general: { uri: 'general.png' }, birth: { uri: 'birth.png' } };
+
+const tile = (key: string) => screen.getByTestId(`field-icon-icon-${key}`);
+
+describe('FormField icons kind', () => {
+  it('heads the grid "Task Icon: " whatever the label, and marks the chosen tile', () => {
+    renderInForm({ icon: 'matting' }, (control) => (
+      <FormField name="icon" type="icons" control={control} label="Icon" options={keys} />
+    ));
+    expect(screen.getByText('Task Icon:', { exact: false })).toHaveTextContent('Task Icon: ');
+    expect(screen.queryByText('Icon')).toBeNull();
+    expect(tile('matting')).toHaveStyle({ borderWidth: 3, borderColor: theme.colors.primary });
+    expect(tile('general')).toHaveStyle({ borderWidth: 1, borderColor: theme.colors.placeholder });
+  });
+
+  it('sets the tapped key, also under a path through a list', async () => {
+    function Steps({ control }: { control: Control<FieldValues> }) {
+      const { fields } = useFieldArray({ control, name: 'tasks' });
+      return fields.map((step, index) => (
+        <FormField
+          key={step.id}
+          name={`tasks.${index}.icon`}
+          type="icons"
+          control={control}
+          options={keys}
+          testID={`step-${index}`}
+        />
+      ));
+    }
+    const { value } = renderInForm({ tasks: [{ icon: 'general' }, { icon: 'birth' }] }, (c) => (
+      <Steps control={c} />
+    ));
+    await press('step-0-icon-matting');
+    expect(value('tasks.0.icon')).toBe('matting');
+    expect(value('tasks.1.icon')).toBe('birth');
+  });
+
+  it('shows each key’s picture at 25 by 25, and an empty tile for a key without one', () => {
+    renderInForm({ icon: 'general' }, (control) => (
+      <FormField name="icon" type="icons" control={control} options={keys} iconImages={images} />
+    ));
+    const picture = screen.getByTestId('field-icon-icon-birth-picture');
+    expect(picture.props.source).toEqual({ uri: 'birth.png' });
+    expect(picture).toHaveStyle({ width: 25, height: 25 });
+    expect(screen.queryByTestId('field-icon-icon-matting-picture')).toBeNull();
+  });
+});
+
+describe('FormField selecticons kind', () => {
+  const boxPicture = () => screen.getByTestId('field-icon').findByType(Image).props.source;
+  const dialogVisible = () => screen.UNSAFE_getByType(Dialog).props.visible;
+
+  function renderBox(value: unknown, disabled = false) {
+    return renderInForm({ icon: value }, (control) => (
+      <FormField
+        name="icon"
+        type="selecticons"
+        control={control}
+        options={keys}
+        iconImages={images}
+        disabled={disabled}
+      />
+    ));
+  }
+
+  it.each([
+    ['the value’s icon', 'birth', 'birth.png'],
+    ['the first option’s icon while there is no value', undefined, 'general.png'],
+  ])('shows %s', (_case, value, uri) => {
+    renderBox(value);
+    expect(boxPicture()).toEqual({ uri });
+  });
+
+  it('opens the grid under its heading and takes the tapped key', async () => {
+    const { value } = renderBox('general');
+    await press('field-icon');
+    expect(screen.getByText('breedchain.form.taskIcon:', { exact: false })).toBeTruthy();
+    await press('field-icon-icon-birth');
+    expect(value('icon')).toBe('birth');
+    expect(dialogVisible()).toBe(false);
+    expect(boxPicture()).toEqual({ uri: 'birth.png' });
+  });
+
+  it('changes nothing when the dialog is dismissed', async () => {
+    const { value } = renderBox('general');
+    await press('field-icon');
+    await act(async () => screen.UNSAFE_getByType(Dialog).props.onDismiss());
+    expect(dialogVisible()).toBe(false);
+    expect(value('icon')).toBe('general');
+  });
+
+  it('cannot be opened when disabled', async () => {
+    renderBox('general', true);
+    await press('field-icon');
+    expect(dialogVisible()).toBe(false);
+  });
+
+  it('shows the message under the box', async () => {
+    const { form } = renderBox(undefined);
+    await act(async () => form().setError('icon', { message: 'Required' }));
+    expect(screen.getByTestId('field-icon-error')).toHaveTextContent('Required');
+  });
+});
+
+describe('FormField genotype kind', () => {
+  function Picker({ value, onChange, label }: GenotypeInputProps) {
+    return (
+      <Pressable testID="genotype" onPress={() => onChange('Aa Bb')}>
+        <Text>{`${label}: ${String(value)}`}</Text>
+      </Pressable>
+    );
+  }
+
+  it('draws the selector it is given, bound to the form value', async () => {
+    const { value } = renderInForm({ genotype: 'AA' }, (control) => (
+      <FormField
+        name="genotype"
+        type="genotype"
+        control={control}
+        label="Genotype"
+        GenotypeInput={Picker}
+      />
+    ));
+    expect(screen.getByText('Genotype: AA')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('genotype'));
+    expect(value('genotype')).toBe('Aa Bb');
+  });
+
+  it('draws nothing without a selector', () => {
+    const { toJSON } = renderInForm({ genotype: 'AA' }, (control) => (
+      <FormField name="genotype" type="genotype" control={control} />
+    ));
+    // Only the theme provider's own view is left.
+    expect(toJSON()).toMatchObject({ children: null });
+  });
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { theme } from '../../../app/theme';
+import { iconKeys } from '../optionIds';
+import { IconGrid } from './IconGrid';
+import type { KindProps } from './kindProps';
+
+export function IconsKind({ bound, props }: KindProps) {
+  return (
+    <View style={props.flexView && styles.flex}>
+      <Text style={styles.heading}>Task Icon: </Text>
+      <IconGrid
+        keys={iconKeys(props.options)}
+        selected={bound.value}
+        onPick={bound.onChange}
+        images={props.iconImages}
+        testID={bound.testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  heading: { color: theme.colors.text, marginBottom: 8 },
+});
