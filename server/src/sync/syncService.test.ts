@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Mutation, ServerMessage } from '@warrenkeep/objectstore/sync';
+import { MAX_MESSAGE_BYTES, type Mutation, type ServerMessage } from '@warrenkeep/objectstore/sync';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -206,13 +206,26 @@ describe('sync service', () => {
     await client.untilType('pong');
   });
 
-  it('answers garbage with a readable error and survives it', async () => {
-    const client = await Client.connect();
-    client.socket.send('not json');
-    const error = await client.untilType('error');
+  it('closes only the connection that sends a malformed or oversized message', async () => {
+    const bystander = await Client.connect();
+    bystander.hello('token-alice', alice.id);
+    await bystander.untilType('changes');
+
+    const garbage = await Client.connect();
+    garbage.hello('token-alice', alice.id);
+    await garbage.untilType('welcome');
+    garbage.socket.send('not json');
+    const error = await garbage.untilType('error');
     expect(error).toMatchObject({ code: 'bad_message', message: 'message is not JSON' });
-    const other = await Client.connect();
-    other.hello('token-alice', alice.id);
-    await other.untilType('welcome');
+    await new Promise((resolve) => garbage.socket.once('close', resolve));
+
+    const huge = await Client.connect();
+    const closed = new Promise<number>((resolve) => huge.socket.once('close', resolve));
+    huge.socket.send('x'.repeat(MAX_MESSAGE_BYTES + 1));
+    expect(await closed).toBe(1009);
+
+    bystander.send({ type: 'ping' });
+    await bystander.untilType('pong');
+    expect(bystander.socket.readyState).toBe(WebSocket.OPEN);
   });
 });

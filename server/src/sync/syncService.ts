@@ -199,7 +199,8 @@ export function createSyncService(options: SyncServiceOptions) {
           }
         } catch (error) {
           if (error instanceof ProtocolError) {
-            refuse(socket, 'bad_message', error.message, !opened);
+            // A peer that sends garbage loses its connection; the others keep theirs.
+            refuse(socket, 'bad_message', error.message, true);
           } else if (error instanceof RefusedError) {
             refuse(socket, error.code, error.message, true);
           } else {
