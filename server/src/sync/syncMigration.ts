@@ -34,9 +34,33 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'text', (column) => column.notNull())
     .addPrimaryKeyConstraint('sync_mutation_pk', ['partition', 'mutation_id'])
     .execute();
+
+  await db.schema
+    .createTable('cloud_user')
+    .addColumn('id', 'text', (column) => column.primaryKey())
+    .addColumn('account_id', 'text', (column) => column.notNull().unique())
+    .addColumn('created_at', 'text', (column) => column.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('cloud_session')
+    .addColumn('token_hash', 'text', (column) => column.primaryKey())
+    .addColumn('cloud_user_id', 'text', (column) =>
+      column.notNull().references('cloud_user.id').onDelete('cascade'),
+    )
+    .addColumn('created_at', 'text', (column) => column.notNull())
+    .addColumn('expires_at', 'text', (column) => column.notNull())
+    .execute();
+  await db.schema
+    .createIndex('cloud_session_user')
+    .on('cloud_session')
+    .column('cloud_user_id')
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  await db.schema.dropTable('cloud_session').execute();
+  await db.schema.dropTable('cloud_user').execute();
   await db.schema.dropTable('sync_mutation').execute();
   await db.schema.dropTable('sync_record').execute();
   await db.schema.dropTable('sync_partition').execute();

@@ -27,7 +27,24 @@ export interface SyncMutationTable {
   created_at: string;
 }
 
+/** The object store's user of an account; its id is the account's `owner_id`. */
+export interface CloudUserTable {
+  id: string;
+  account_id: string;
+  created_at: string;
+}
+
+/** A signed-in device of a cloud user; only the SHA-256 of its token is kept. */
+export interface CloudSessionTable {
+  token_hash: string;
+  cloud_user_id: string;
+  created_at: string;
+  expires_at: string;
+}
+
 export interface SyncTables {
+  cloud_user: CloudUserTable;
+  cloud_session: CloudSessionTable;
   sync_partition: SyncPartitionTable;
   sync_record: SyncRecordTable;
   sync_mutation: SyncMutationTable;
