@@ -1,3 +1,4 @@
+export * from './cloudApp';
 export * from './parseClientMessage';
 export * from './protocol';
 export * from './storeAdapter';
