@@ -1,0 +1,72 @@
+import type { StoreConfig, SyncConfig } from '@warrenkeep/objectstore';
+import { partitionValueOf } from '@warrenkeep/records';
+
+import { deviceStorage } from './deviceStorage';
+import { accountSchemas, privateSchemas, publicSchemas } from './schemas';
+import type { MaybeUser } from './signedInUser';
+
+export const SCHEMA_VERSION = 1;
+
+const openImmediately = { type: 'openImmediately' } as const;
+
+type SyncErrorHandler = NonNullable<SyncConfig['onError']>;
+
+const ignoreSyncError: SyncErrorHandler = () => undefined;
+
+function syncUser(user: MaybeUser) {
+  return { id: user?.id ?? '' };
+}
+
+/** The private partition: all of the user's records. */
+export function config(user: MaybeUser, onError: SyncErrorHandler = ignoreSyncError): StoreConfig {
+  return {
+    schema: privateSchemas(user),
+    schemaVersion: SCHEMA_VERSION,
+    storage: deviceStorage,
+    sync: {
+      user: syncUser(user),
+      partitionValue: partitionValueOf('private', user?.customData),
+      schemaVersion: SCHEMA_VERSION,
+      newFileBehavior: openImmediately,
+      existingFileBehavior: openImmediately,
+      onError,
+    },
+  };
+}
+
+/** The account partition: the user's account record. */
+export function userConfig(
+  user: MaybeUser,
+  onError: SyncErrorHandler = ignoreSyncError,
+): StoreConfig {
+  return {
+    schema: accountSchemas(user),
+    schemaVersion: SCHEMA_VERSION,
+    storage: deviceStorage,
+    sync: {
+      user: syncUser(user),
+      partitionValue: partitionValueOf('account', user?.customData),
+      schemaVersion: SCHEMA_VERSION,
+      newFileBehavior: openImmediately,
+      existingFileBehavior: openImmediately,
+      onError,
+    },
+  };
+}
+
+/** The public partition, written by the back end only. */
+export function publicConfig(
+  user: MaybeUser,
+  onError: SyncErrorHandler = ignoreSyncError,
+): StoreConfig {
+  return {
+    schema: publicSchemas(user),
+    schemaVersion: SCHEMA_VERSION,
+    storage: deviceStorage,
+    sync: {
+      user: syncUser(user),
+      partitionValue: partitionValueOf('public', user?.customData),
+      onError,
+    },
+  };
+}

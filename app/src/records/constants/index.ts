@@ -1,0 +1,4 @@
+export * from './codes';
+export * from './currency';
+export * from './fixedIds';
+export * from './lists';

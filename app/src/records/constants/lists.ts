@@ -1,0 +1,205 @@
+export interface Option<Id = number> {
+  readonly id: Id;
+  readonly name: string;
+}
+
+export type Translate = (key: string) => string;
+
+const translated =
+  <Id>(entries: readonly (readonly [Id, string])[]) =>
+  (t: Translate): Option<Id>[] =>
+    entries.map(([id, key]) => ({ id, name: t(key) }));
+
+export const breederStatus = translated([
+  [1, 'constants.breederStatus.s1'],
+  [2, 'constants.breederStatus.s2'],
+  [3, 'constants.breederStatus.s3'],
+  [4, 'constants.breederStatus.s4'],
+  [5, 'constants.breederStatus.s5'],
+  [6, 'constants.breederStatus.s6'],
+]);
+
+export const breedPlanStatus = translated([
+  [1, 'constants.breedPlanStatus.s1'],
+  [2, 'constants.breedPlanStatus.s2'],
+  [3, 'constants.breedPlanStatus.s3'],
+]);
+
+// Each breeder field with its label key and its place in the three field lists.
+const fieldTable: readonly (readonly [string, string, number?, number?, number?])[] = [
+  ['avatar', 'constants.fields.f1', 1],
+  ['name', 'constants.fields.f2', 2, 1, 1],
+  ['ear', 'constants.fields.f3', 3, 2, 2],
+  ['prefix', 'constants.fields.f4', 4, 3, 3],
+  ['sex', 'constants.fields.f5', 5, 4, 4],
+  ['color', 'constants.fields.f6', 6, 5, 5],
+  ['weight', 'constants.fields.f7', 7, 6, 6],
+  ['born', 'constants.fields.f8', 8, 7, 7],
+  ['acquired', 'constants.fields.f9', 9, 8, 8],
+  ['reg', 'constants.fields.f10', 10, 9],
+  ['champ', 'constants.fields.f11', 11, 10],
+  ['legs', 'constants.fields.f12', 12, 11],
+  ['category', 'constants.fields.f15', undefined, 12],
+  ['cage', 'constants.fields.f16', undefined, 13],
+  ['breed', 'constants.fields.f13', 13, 14, 9],
+  ['genotype', 'constants.fields.f14', 14, 15],
+  ['status', 'constants.fields.f17', undefined, 16, 10],
+];
+
+const fieldList = (column: 2 | 3 | 4) => {
+  const entries = fieldTable
+    .filter((row) => row[column] !== undefined)
+    .sort((a, b) => a[column]! - b[column]!)
+    .map(([id, key]) => [id, key] as const);
+  return translated<string>(entries);
+};
+
+export const pedigreeFields = fieldList(2);
+export const breederFields = fieldList(3);
+export const kitsFields = fieldList(4);
+
+/** The pedigree fields the settings start from when none were chosen. */
+export const DEFAULT_PEDIGREE_FIELDS =
+  'avatar,name,ear,prefix,sex,color,weight,born,acquired,reg,champ,legs,breed,genotype';
+
+export const recurring: readonly Option[] = [
+  { id: 1, name: 'Once' },
+  { id: 2, name: 'Every Week' },
+  { id: 3, name: 'Every Month' },
+];
+
+export const sex: readonly Option[] = [
+  { id: 1, name: 'Buck' },
+  { id: 2, name: 'Doe' },
+];
+
+export const sizes: readonly Option[] = [
+  { id: 1, name: 'Small' },
+  { id: 2, name: 'Large' },
+];
+
+export const brand: readonly Option[] = [{ id: 1, name: 'Hutch App' }];
+
+// "Archieve" is the name users have always seen for status 2.
+export const litterStatus: readonly Option[] = [
+  { id: 1, name: 'Active' },
+  { id: 2, name: 'Archieve' },
+];
+
+export const spending: readonly Option[] = [
+  { id: 1, name: 'Income' },
+  { id: 2, name: 'Expense' },
+];
+
+export const taskCategory: readonly Option[] = [
+  { id: 1, name: 'General' },
+  { id: 2, name: 'Breeder' },
+  { id: 3, name: 'Litter' },
+];
+
+export const dateFormat: readonly Option<string>[] = [
+  { id: 'MM/DD/YY', name: 'MM/DD/YY. Month-Day-Year' },
+  { id: 'DD/MM/YY', name: 'DD/MM/YY. Day-Month-Year' },
+];
+
+export const weightUnits: readonly Option<string>[] = [
+  { id: 'lb', name: 'Pounds' },
+  { id: 'kg', name: 'Kilogramme' },
+  { id: 'oz', name: 'Ounce' },
+  { id: 'g', name: 'Gram' },
+];
+
+/** The icons a task may carry, in the picker's order. */
+export const taskIcons: readonly string[] = [
+  'general',
+  'matting',
+  'breeder',
+  'sold',
+  'birth',
+  'butcher',
+  'growth',
+  'health',
+  'live',
+  'weight',
+  'meat',
+  'died',
+  'litter',
+  'price',
+  'livedied',
+  'pregnancy',
+  'missed',
+  'success',
+  'cage',
+];
+
+/** Picture names by icon name; statistics and reports use more of them than tasks do. */
+export const taskImages: Readonly<Record<string, string>> = {
+  info: 'info',
+  kits: 'kits',
+  manykits: 'many-breeder',
+  breeder: 'breeder',
+  matting: 'matting-line',
+  sold: 'sold',
+  birth: 'birth',
+  butcher: 'butcher',
+  growth: 'growth',
+  health: 'health',
+  live: 'live',
+  weight: 'weight',
+  meat: 'meat',
+  died: 'died',
+  litter: 'litter-size',
+  litters: 'litter',
+  cage: 'cage',
+  general: 'notification',
+  price: 'price',
+  notes: 'notes',
+  livedied: 'live-died',
+  success: 'success',
+  pregnancy: 'pregnancy-days',
+  missed: 'missed-pregnancy',
+};
+
+/** The picture of a task icon, or undefined for a name without one. */
+export function taskImageOf(icon: string | null | undefined): string | undefined {
+  return icon && Object.hasOwn(taskImages, icon) ? taskImages[icon] : undefined;
+}
+
+export const colorCodes: readonly string[] = [
+  '#800080',
+  '#FF00FF',
+  '#000080',
+  '#0000FF',
+  '#008080',
+  '#00FFFF',
+  '#008000',
+  '#00FF00',
+  '#808000',
+  '#FFFF00',
+  '#800000',
+  '#FF0000',
+  '#000000',
+  '#808080',
+];
+
+export interface GenotypeSeries {
+  readonly label: string;
+  readonly options: readonly Option<string>[];
+}
+
+const series = (label: string, alleles: readonly string[]): GenotypeSeries => ({
+  label,
+  options: alleles.map((allele) => ({ id: allele, name: allele })),
+});
+
+const seriesTable: readonly GenotypeSeries[] = [
+  series('A-Series', ['A', 'at', 'a', '_']),
+  series('B-Series', ['B', 'b', '_']),
+  series('C-Series', ['C', 'cchd', 'cchl', 'ch', 'c', '_']),
+  series('D-Series', ['D', 'd', '_']),
+  series('E-Series', ['E', 'Es', 'ej', 'e', '_']),
+  series('EN-Series', ['En', 'en', '_']),
+];
+
+/** Every series twice in a row: one choice for each allele of the pair. */
+export const genTypes: readonly GenotypeSeries[] = seriesTable.flatMap((entry) => [entry, entry]);

@@ -1,0 +1,5 @@
+export * from './configs';
+export * from './constants';
+export * from './restoreRealm';
+export * from './schemas';
+export * from './signedInUser';

@@ -1,0 +1,147 @@
+import { ObjectId, type ObjectSchema, type PropertySchema } from '@warrenkeep/objectstore';
+import * as records from '@warrenkeep/records';
+import type { FieldDefinition, RecordTypeDefinition } from '@warrenkeep/records';
+
+import { accountIdOf, type MaybeUser } from './signedInUser';
+
+const HEX_ID = /^[0-9a-f]{24}$/i;
+
+interface OwnerDefaults {
+  readonly partitionKey: string;
+  readonly user: ObjectId;
+}
+
+function ownerDefaults(user: MaybeUser): OwnerDefaults {
+  const accountId = accountIdOf(user);
+  if (accountId === undefined) return { partitionKey: '', user: new ObjectId() };
+  if (!HEX_ID.test(accountId)) {
+    throw new Error(`The signed-in account id "${accountId}" is not an object id`);
+  }
+  return { partitionKey: accountId, user: ObjectId.createFromHexString(accountId) };
+}
+
+function property(field: FieldDefinition, owner: () => OwnerDefaults): PropertySchema {
+  const given = field.default;
+  if (!given) return { type: field.type };
+  switch (given.kind) {
+    case 'newId':
+      return { type: field.type, default: () => new ObjectId() };
+    case 'creationTime':
+      return { type: field.type, default: () => new Date() };
+    case 'ownerPartitionKey':
+      return { type: field.type, default: owner().partitionKey };
+    case 'ownerUser':
+      return { type: field.type, default: owner().user };
+    case 'value':
+      return { type: field.type, default: given.value };
+  }
+}
+
+/** A record type's definition for the store, with owner defaults taken from the user. */
+export function buildSchema(definition: RecordTypeDefinition, user?: MaybeUser): ObjectSchema {
+  let owner: OwnerDefaults | undefined;
+  // Built once per schema, so every record of it shares the same owner.
+  const ownerOnce = () => (owner ??= ownerDefaults(user));
+  const properties: Record<string, PropertySchema> = {};
+  for (const [name, field] of Object.entries(definition.fields)) {
+    properties[name] = property(field, ownerOnce);
+  }
+  return { name: definition.name, primaryKey: '_id', properties };
+}
+
+type SchemaBuilder = (user?: MaybeUser) => ObjectSchema;
+
+const builder =
+  (definition: RecordTypeDefinition): SchemaBuilder =>
+  (user) =>
+    buildSchema(definition, user);
+
+export const breederSchema = builder(records.breeder);
+export const litterSchema = builder(records.litter);
+export const breedplanSchema = builder(records.breedplan);
+export const breedchainSchema = builder(records.breedchain);
+export const taskSchema = builder(records.task);
+export const publicTaskSchema = builder(records.publicTask);
+export const weightSchema = builder(records.weight);
+export const noteSchema = builder(records.note);
+export const expenseSchema = builder(records.expense);
+export const spendingCategorySchema = builder(records.expensecategory);
+export const diereasonSchema = builder(records.diereason);
+export const categorySchema = builder(records.category);
+export const cageSchema = builder(records.cage);
+export const settingSchema = builder(records.setting);
+export const userSchema = builder(records.user);
+export const breedSchema = builder(records.breed);
+export const genotypeSchema = builder(records.genotype);
+export const faqSchema = builder(records.faq);
+export const faqcategorySchema = builder(records.faqcategory);
+
+/** The language type has no defaults, so it is one fixed definition. */
+export const languageSchema: ObjectSchema = buildSchema(records.language);
+
+/** The thirteen private record type names, each under its own name. */
+export const schema = {
+  note: 'note',
+  weight: 'weight',
+  category: 'category',
+  diereason: 'diereason',
+  breedplan: 'breedplan',
+  breedchain: 'breedchain',
+  task: 'task',
+  expensecategory: 'expensecategory',
+  expense: 'expense',
+  litter: 'litter',
+  cage: 'cage',
+  breeder: 'breeder',
+  setting: 'setting',
+} as const;
+
+export type PrivateTypeName = keyof typeof schema;
+
+/** The private types in the order the private partition lists them. */
+export const privateTypeOrder: readonly PrivateTypeName[] = [
+  'note',
+  'weight',
+  'category',
+  'diereason',
+  'breedplan',
+  'breedchain',
+  'task',
+  'expensecategory',
+  'expense',
+  'litter',
+  'cage',
+  'breeder',
+  'setting',
+];
+
+export const privateSchemas = (user?: MaybeUser): ObjectSchema[] => [
+  noteSchema(user),
+  weightSchema(user),
+  categorySchema(user),
+  diereasonSchema(user),
+  breedplanSchema(user),
+  breedchainSchema(user),
+  taskSchema(user),
+  spendingCategorySchema(user),
+  expenseSchema(user),
+  litterSchema(user),
+  cageSchema(user),
+  breederSchema(user),
+  settingSchema(user),
+];
+
+export const accountSchemas = (user?: MaybeUser): ObjectSchema[] => [userSchema(user)];
+
+export const publicSchemas = (user?: MaybeUser): ObjectSchema[] => [
+  spendingCategorySchema(user),
+  publicTaskSchema(user),
+  breedchainSchema(user),
+  breedSchema(user),
+  diereasonSchema(user),
+  categorySchema(user),
+  genotypeSchema(user),
+  faqSchema(user),
+  faqcategorySchema(user),
+  languageSchema,
+];
