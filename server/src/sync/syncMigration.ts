@@ -7,6 +7,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('partition', 'text', (column) => column.primaryKey())
     .addColumn('epoch', 'text', (column) => column.notNull())
     .addColumn('version', 'integer', (column) => column.notNull().defaultTo(0))
+    .addColumn('floor', 'integer', (column) => column.notNull().defaultTo(0))
     .execute();
 
   await db.schema

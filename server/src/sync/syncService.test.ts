@@ -192,6 +192,39 @@ describe('sync service', () => {
     }
   });
 
+  it('resets clients after a partition reset, or when their version predates a compaction', async () => {
+    const store = createSyncStore(db, { lockRows: false });
+    await service.writeAsServer(alice.id, [
+      upsert('1', 1, { name: 'a' }),
+      upsert('2', 2, { name: 'b' }),
+    ]);
+    const first = await Client.connect();
+    first.hello('token-alice', alice.id);
+    const welcome = await first.untilType('welcome');
+    const hello = { lastVersion: 1, epoch: welcome.epoch };
+
+    const answerTo = async (extra: Record<string, unknown>) => {
+      const client = await Client.connect();
+      client.hello('token-alice', alice.id, extra);
+      const answer = await client.until(
+        (m): m is ServerMessage => m.type === 'welcome' || m.type === 'error',
+      );
+      return answer.type === 'error' ? answer.code : answer.type;
+    };
+
+    expect(await answerTo(hello)).toBe('welcome');
+    await service.writeAsServer(alice.id, [
+      { id: 'd', type: 'breeder', recordId: rec(2), op: 'delete', stamps: { _deleted: 'z' } },
+    ]);
+    await store.compact(alice.id, new Date());
+    expect(await answerTo(hello)).toBe('client_reset');
+    expect(await answerTo({ lastVersion: 3, epoch: welcome.epoch })).toBe('welcome');
+
+    await store.resetPartition(alice.id);
+    expect(await answerTo({ lastVersion: 3, epoch: welcome.epoch })).toBe('client_reset');
+    expect(await answerTo({})).toBe('welcome');
+  });
+
   it('refuses writes to the public partition and keeps the connection', async () => {
     const client = await Client.connect();
     client.hello('token-alice', 'public');

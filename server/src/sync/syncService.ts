@@ -148,7 +148,12 @@ export function createSyncService(options: SyncServiceOptions) {
       throw new RefusedError('forbidden', 'This app is newer than the server. Try again later.');
     }
     const head = await store.head(hello.partition);
-    if ((hello.epoch !== null && hello.epoch !== head.epoch) || hello.lastVersion > head.version) {
+    const knownHistory =
+      hello.epoch === null ||
+      (hello.epoch === head.epoch &&
+        hello.lastVersion <= head.version &&
+        (hello.lastVersion === 0 || hello.lastVersion >= head.floor));
+    if (!knownHistory) {
       throw new RefusedError('client_reset', 'This copy has to be downloaded afresh.');
     }
     const session: Session = {

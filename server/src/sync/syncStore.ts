@@ -10,6 +10,7 @@ import { rejectionOf, type WriteScope } from './validateMutation';
 export interface PartitionHead {
   epoch: string;
   version: number;
+  floor: number;
 }
 
 export interface CommitResult {
@@ -58,16 +59,16 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
   async function headIn(trx: Transaction<SyncTables>, partition: string): Promise<PartitionHead> {
     await trx
       .insertInto('sync_partition')
-      .values({ partition, epoch: newEpoch(), version: 0 })
+      .values({ partition, epoch: newEpoch(), version: 0, floor: 0 })
       .onConflict((conflict) => conflict.column('partition').doNothing())
       .execute();
     let query = trx
       .selectFrom('sync_partition')
-      .select(['epoch', 'version'])
+      .select(['epoch', 'version', 'floor'])
       .where('partition', '=', partition);
     if (options.lockRows) query = query.forUpdate();
     const row = await query.executeTakeFirstOrThrow();
-    return { epoch: row.epoch, version: Number(row.version) };
+    return { epoch: row.epoch, version: Number(row.version), floor: Number(row.floor) };
   }
 
   async function recordIn(
@@ -87,6 +88,57 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
   }
 
   return {
+    /** Starts the partition's history anew: every client holding a copy is reset. */
+    async resetPartition(partition: string): Promise<PartitionHead> {
+      return db.transaction().execute(async (trx) => {
+        const head = await headIn(trx, partition);
+        const epoch = newEpoch();
+        await trx
+          .updateTable('sync_partition')
+          .set({ epoch })
+          .where('partition', '=', partition)
+          .execute();
+        return { ...head, epoch };
+      });
+    },
+
+    /**
+     * Forgets every tombstone, and the ids of mutations received before `before`; clients that
+     * last synced before the newest forgotten tombstone are reset instead of missing a deletion.
+     */
+    async compact(partition: string, before: Date): Promise<{ removed: number }> {
+      return db.transaction().execute(async (trx) => {
+        await headIn(trx, partition);
+        const cutoff = before.toISOString();
+        await trx
+          .deleteFrom('sync_mutation')
+          .where('partition', '=', partition)
+          .where('created_at', '<', cutoff)
+          .execute();
+        const newest = await trx
+          .selectFrom('sync_record')
+          .select((eb) => eb.fn.max('version').as('version'))
+          .where('partition', '=', partition)
+          .where('deleted', '=', 1)
+          .executeTakeFirst();
+        const floor = Number(newest?.version ?? 0);
+        if (floor === 0) return { removed: 0 };
+        const removed = await trx
+          .deleteFrom('sync_record')
+          .where('partition', '=', partition)
+          .where('deleted', '=', 1)
+          .where('version', '<=', floor)
+          .executeTakeFirst();
+        await trx
+          .updateTable('sync_partition')
+          .set({ floor })
+          .where('partition', '=', partition)
+          .where('floor', '<', floor)
+          .execute();
+        return { removed: Number(removed.numDeletedRows) };
+      });
+    },
+
     /** The partition's epoch and version; creates the partition on first use. */
     head(partition: string): Promise<PartitionHead> {
       return db.transaction().execute((trx) => headIn(trx, partition));

@@ -4,6 +4,8 @@ export interface SyncPartitionTable {
   epoch: string;
   /** The version of the newest committed change. */
   version: number;
+  /** Tombstones up to this version may be gone: a client holding an older version must reset. */
+  floor: number;
 }
 
 export interface SyncRecordTable {
