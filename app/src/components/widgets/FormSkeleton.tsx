@@ -1,0 +1,101 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { theme } from '../../app/theme';
+import { Loader } from '../Loader';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+const SHIMMER_COLOURS = ['#fdfbfb', '#ebedee', '#d9d9d9', '#fdfbfb'] as const;
+export const SHIMMER_DURATION_MS = 1000;
+
+type BarShape = { width: `${number}%`; height: number };
+const bar = (width: `${number}%` = '100%', height = 48): BarShape => ({ width, height });
+
+// Nine bars in the shape of a form's fields: inputs, a short one, a tall one.
+const BARS: BarShape[] = [
+  bar(),
+  bar(),
+  bar('48%'),
+  bar(),
+  bar('100%', 90),
+  bar(),
+  bar('60%'),
+  bar(),
+  bar(),
+];
+
+/** Stands in for a form while its data is prepared: grey bars under a sliding light. */
+export function FormSkeleton() {
+  const { width } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const slide = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SHIMMER_DURATION_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    slide.start();
+    return () => slide.stop();
+  }, [progress]);
+
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-2 * width, 2 * width],
+  });
+
+  return (
+    <View style={styles.screen} testID="form-skeleton">
+      <View style={styles.area}>
+        <ScrollView contentContainerStyle={styles.content} scrollEnabled={false}>
+          {BARS.map((shape, index) => (
+            <View key={index} style={[styles.bar, shape]} />
+          ))}
+        </ScrollView>
+        <Animated.View
+          style={[styles.shimmer, { width, transform: [{ translateX }] }]}
+          testID="form-skeleton-shimmer"
+        >
+          <LinearGradient
+            colors={SHIMMER_COLOURS}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      </View>
+      <View style={styles.footer}>
+        <Button mode="contained" disabled loading testID="form-skeleton-wait">
+          Please Wait ...
+        </Button>
+      </View>
+      <Loader transparent />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  area: { flex: 1, overflow: 'hidden', backgroundColor: '#f4f4f4' },
+  content: { padding: 16, gap: 14, flexDirection: 'row', flexWrap: 'wrap' },
+  bar: { backgroundColor: '#e2e2e2', borderRadius: 4 },
+  shimmer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    opacity: 0.6,
+    pointerEvents: 'none',
+  },
+  footer: {
+    padding: 12,
+    backgroundColor: theme.colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.border,
+  },
+});

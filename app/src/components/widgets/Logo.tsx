@@ -1,0 +1,16 @@
+import { StyleSheet, View } from 'react-native';
+
+import { LogoPicture } from '../../assets/images/logo';
+
+/** The app's logo at the top of the signed-out screens. */
+export function Logo() {
+  return (
+    <View style={styles.logo} testID="logo">
+      <LogoPicture width={220} height={59} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignItems: 'center', marginBottom: 12 },
+});

@@ -1,0 +1,9 @@
+export { Background } from './Background';
+export { Button } from './Button';
+export { ConfirmDialog } from './ConfirmDialog';
+export { EmptyState } from './EmptyState';
+export { FormSkeleton } from './FormSkeleton';
+export { Header } from './Header';
+export { KeyboardAvoider } from './KeyboardAvoider';
+export { Logo } from './Logo';
+export { useScreenReadiness } from './useScreenReadiness';

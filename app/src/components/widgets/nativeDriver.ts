@@ -1,0 +1,2 @@
+/** Animations run on the native side, outside the layout pass. */
+export const USE_NATIVE_DRIVER = true;
