@@ -46,7 +46,7 @@ export async function createServices(
   const background = createBackgroundTasks();
   const accounts = createAccountService({
     db: database.db,
-    accessTokens: createAccessTokens(secret, clock),
+    accessTokens: await createAccessTokens(secret, clock),
     clock,
     signInLimiter: createSignInLimiter(database.db, clock),
     hooks: options.accountHooks,

@@ -7,6 +7,8 @@ export const ACCESS_TOKEN_LIFETIME_MS = 3 * HOUR_MS;
 const ISSUER = 'warrenkeep';
 const AUDIENCE = 'warrenkeep-api';
 const ALGORITHM = 'HS256';
+/** Tokens whose signature has been checked; an open app sends the same one every 5 seconds. */
+const CHECKED_TOKENS_KEPT = 10_000;
 
 export type AccessTokenCheck =
   | { ok: true; accountId: string }
@@ -19,8 +21,51 @@ export interface AccessTokens {
   check(token: string): Promise<AccessTokenCheck>;
 }
 
-export function createAccessTokens(secret: Uint8Array, clock: Clock): AccessTokens {
+interface Genuine {
+  accountId: string;
+  /** Expiry, seconds since the epoch. */
+  exp: number;
+}
+
+export async function createAccessTokens(secret: Uint8Array, clock: Clock): Promise<AccessTokens> {
+  // One imported key: importing it for every check would double the cost of a check.
+  const key = await crypto.subtle.importKey(
+    'raw',
+    secret as Uint8Array<ArrayBuffer>,
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign', 'verify'],
+  );
   const seconds = () => Math.floor(clock() / 1000);
+  const checked = new Map<string, Genuine>();
+
+  const remember = (token: string, genuine: Genuine) => {
+    if (checked.size >= CHECKED_TOKENS_KEPT) {
+      const oldest = checked.keys().next();
+      if (!oldest.done) checked.delete(oldest.value);
+    }
+    checked.set(token, genuine);
+  };
+
+  /** The account and expiry of a token with a genuine signature, issuer and audience. */
+  const verify = async (token: string): Promise<Genuine | null> => {
+    try {
+      const { payload } = await jwtVerify(token, key, {
+        algorithms: [ALGORITHM],
+        issuer: ISSUER,
+        audience: AUDIENCE,
+        requiredClaims: ['sub', 'exp'],
+        // Expiry is judged by the caller, against the same clock, so that cached checks agree.
+        currentDate: new Date(0),
+      });
+      if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
+      return { accountId: payload.sub, exp: payload.exp };
+    } catch (error) {
+      if (error instanceof errors.JOSEError) return null;
+      throw error;
+    }
+  };
+
   return {
     issue: (accountId) => {
       const now = seconds();
@@ -31,30 +76,18 @@ export function createAccessTokens(secret: Uint8Array, clock: Clock): AccessToke
         .setAudience(AUDIENCE)
         .setIssuedAt(now)
         .setExpirationTime(now + ACCESS_TOKEN_LIFETIME_MS / 1000)
-        .sign(secret);
+        .sign(key);
     },
     check: async (token) => {
-      try {
-        const { payload } = await jwtVerify(token, secret, {
-          algorithms: [ALGORITHM],
-          issuer: ISSUER,
-          audience: AUDIENCE,
-          requiredClaims: ['sub', 'exp'],
-          currentDate: new Date(clock()),
-        });
-        return payload.sub
-          ? { ok: true, accountId: payload.sub }
-          : { ok: false, reason: 'invalid' };
-      } catch (error) {
-        // The signature is checked before the claims, so an expired token's payload is genuine.
-        if (error instanceof errors.JWTExpired && typeof error.payload.sub === 'string') {
-          const { iss, aud } = error.payload;
-          if (iss === ISSUER && aud === AUDIENCE) {
-            return { ok: false, reason: 'expired', accountId: error.payload.sub };
-          }
-        }
-        return { ok: false, reason: 'invalid' };
+      let genuine = checked.get(token) ?? null;
+      if (!genuine) {
+        genuine = await verify(token);
+        if (!genuine) return { ok: false, reason: 'invalid' };
+        remember(token, genuine);
       }
+      return genuine.exp > seconds()
+        ? { ok: true, accountId: genuine.accountId }
+        : { ok: false, reason: 'expired', accountId: genuine.accountId };
     },
   };
 }

@@ -42,6 +42,8 @@ export function createApi(services: ApiServices, options: ApiOptions) {
     }),
     // Internal failures reach the caller as a plain message, never a stack or SQL text.
     maskedErrors: { maskError: maskApiError },
+    // The HTTP route bounds every body before it gets here (src/http/graphqlRoute.ts).
+    maxRequestBodySize: false,
     graphiql: false,
     landingPage: false,
     logging: false,

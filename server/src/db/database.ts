@@ -6,6 +6,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { migrations } from './migrations';
+import { withStatementCache } from './sqliteStatements';
 import type { Tables } from './tables';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -33,7 +34,7 @@ function sqliteDialect(dataDir: string): SqliteDialect {
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new SqliteDialect({ database: file });
+  return new SqliteDialect({ database: withStatementCache(file) });
 }
 
 function postgresDialect(databaseUrl: string): PostgresDialect {

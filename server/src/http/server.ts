@@ -5,6 +5,7 @@ import { createApi } from '../api/yoga';
 import type { ServerConfig } from '../config';
 import { RESET_PAGE_PATH } from '../accounts/passwordReset';
 import { createServices, type ServiceOptions, type Services } from '../services';
+import { createGraphQLRoute } from './graphqlRoute';
 import { createResetPageHandler } from './resetPage';
 import { createStaticHandler } from './staticFiles';
 
@@ -27,10 +28,11 @@ export async function startServer(
   const api = createApi(services, { trustProxy: config.trustProxy });
   const serveStatic = createStaticHandler(config.webRoot);
   const resetPage = createResetPageHandler(services.passwordResets);
+  const handleGraphQL = createGraphQLRoute(api);
   const server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (pathname === '/graphql') {
-      void api(request, response, { req: request, res: response });
+      handleGraphQL(request, response);
       return;
     }
     if (pathname === RESET_PAGE_PATH) {

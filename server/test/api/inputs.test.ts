@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { firstError, logIn, PASSWORD, signUp, uniqueEmail } from '../support/accounts';
@@ -85,6 +87,45 @@ describeOnEachBackend('outside input', (backend) => {
       const text = await response.text();
       expect(text).not.toMatch(/\bat .*\.(ts|js):/);
     }
+  });
+
+  it('refuses bodies over 4 MB, also without a declared length, with a readable error', async () => {
+    const big = JSON.stringify({ query: '{ serverVersion }', variables: { pad: 'x'.repeat(5e6) } });
+    const chunked = new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode(big));
+        controller.close();
+      },
+    });
+    for (const body of [big, chunked]) {
+      const response = await fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+      expect(response.status).toBe(413);
+      expect(await response.json()).toEqual({ errors: [{ message: 'The request is too large.' }] });
+    }
+  });
+
+  it.each([
+    ['without a length', { 'Transfer-Encoding': 'chunked' }, 411],
+    ['declaring more than 25 MB', { 'Content-Length': String(26 * 1024 * 1024) }, 413],
+  ])('refuses an upload %s before reading it', async (_, headers, status) => {
+    const answered = await new Promise<number>((resolve, reject) => {
+      const request = http.request(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=x', ...headers },
+      });
+      request.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('error', reject);
+      request.flushHeaders();
+    });
+    expect(answered).toBe(status);
   });
 
   it('stores SQL-looking text as plain text and leaves the other data intact', async () => {
