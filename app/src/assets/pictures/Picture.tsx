@@ -1,0 +1,35 @@
+import { useMemo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { pictureMarkup, type PictureName } from './pictureMarkup';
+import { tintMarkup } from './tint';
+
+export interface PictureProps {
+  name: PictureName;
+  width: number;
+  height: number;
+  /** Draws the picture in this one colour (white parts stay white), like a tinted icon. */
+  tint?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** One of the app's own pictures, drawn as vector graphics so it stays sharp at any size. */
+export function Picture({ name, width, height, tint, style, testID }: PictureProps) {
+  const xml = useMemo(
+    () => (tint ? tintMarkup(pictureMarkup[name], tint) : pictureMarkup[name]),
+    [name, tint],
+  );
+  return (
+    <SvgXml
+      xml={xml}
+      width={width}
+      height={height}
+      style={style}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}

@@ -1,0 +1,12 @@
+import { brandPictures } from './svg/brandPictures';
+import { menuPictures } from './svg/menuPictures';
+import { taskPictures } from './svg/taskPictures';
+
+/** The markup of every picture of the app, by name. */
+export const pictureMarkup = {
+  ...taskPictures,
+  ...menuPictures,
+  ...brandPictures,
+} as const;
+
+export type PictureName = keyof typeof pictureMarkup;
