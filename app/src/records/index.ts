@@ -3,3 +3,5 @@ export * from './constants';
 export * from './restoreRealm';
 export * from './schemas';
 export * from './signedInUser';
+export * from './access';
+export * from './useRecordAccess';

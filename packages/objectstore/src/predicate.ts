@@ -140,8 +140,22 @@ export function compilePredicate(
   query: Query,
   args: readonly unknown[],
 ): CompiledPredicate {
-  const node = typeof query === 'string' ? parseQuery(query) : query;
+  const node = typeof query === 'string' ? parseCached(query) : query;
   return compileNode(type, node, args);
+}
+
+// Screens run the same few query texts again and again; parsed predicates are immutable.
+const parsed = new Map<string, Predicate>();
+const PARSED_LIMIT = 500;
+
+function parseCached(source: string): Predicate {
+  let predicate = parsed.get(source);
+  if (!predicate) {
+    predicate = parseQuery(source);
+    if (parsed.size >= PARSED_LIMIT) parsed.clear();
+    parsed.set(source, predicate);
+  }
+  return predicate;
 }
 
 // Query text: comparisons `field op value` joined by &&/||/AND/OR, with parentheses. A value is

@@ -1,0 +1,101 @@
+import { BreederType } from '../constants/codes';
+import { copyOf, namedRef, plainCopy } from './copies';
+import { byId, privateThenPublic, type Row } from './lookups';
+import type { AccessQuery, PlainCopy, Partitions, RecordCopy } from './types';
+
+/** Fields an assembled breeder leaves out. */
+const OMITTED = ['diereason', 'litter', 'statusdate'] as const;
+
+/** The live collection of a litter's kits. */
+export function kitsOf(partitions: Partitions, litterId: unknown) {
+  return partitions.private!.objects<Row>('breeder').filtered({
+    and: [
+      { field: 'litter', op: '==', value: litterId as never },
+      { field: 'type', op: '==', value: BreederType.kit },
+    ],
+  });
+}
+
+function weightsOf(partitions: Partitions, breederId: unknown): Row[] {
+  return partitions
+    .private!.objects<Row>('weight')
+    .filtered({ field: 'breeder', op: '==', value: breederId as never })
+    .sorted('date', true)
+    .toArray();
+}
+
+/** A weighing's day: its date, or when it has none its creation time. */
+export function weighedOn(weight: Row): unknown {
+  return weight.date ?? weight.createdAt ?? null;
+}
+
+/** A breeder's own pedigree copy, with parents expanded `depth` generations further. */
+export function ancestorCopy(partitions: Partitions, breeder: Row, depth: number): RecordCopy {
+  const copy = copyOf(breeder, OMITTED);
+  copy.breed = namedRef(byId(partitions.public, 'breed', breeder.breed));
+  copy.category = namedRef(privateThenPublic(partitions, 'category', breeder.category));
+  copy.cage = namedRef(byId(partitions.private, 'cage', breeder.cage));
+  if (depth > 0) {
+    for (const parent of ['father', 'mother'] as const) {
+      const found = byId(partitions.private, 'breeder', breeder[parent]);
+      copy[parent] = found ? ancestorCopy(partitions, found, depth - 1) : null;
+    }
+  }
+  return copy;
+}
+
+function assembleOne(partitions: Partitions, breeder: Row, query: AccessQuery): RecordCopy {
+  const copy = copyOf(breeder, OMITTED);
+  if (query.litters) {
+    const side = breeder.sex === 1 ? 'buck' : 'doe';
+    copy.litters = partitions
+      .private!.objects<Row>('litter')
+      .filtered({ field: side, op: '==', value: breeder._id })
+      .map((litter) => ({ ...copyOf(litter), kits: kitsOf(partitions, litter._id) }));
+  }
+  const weights = weightsOf(partitions, breeder._id);
+  if (weights.length > 0) copy.weight = weights[0]!.weight ?? null;
+  if (query.growth) {
+    copy.growth = weights.map((weight) => {
+      const day = weighedOn(weight);
+      return {
+        weight: weight.weight ?? null,
+        breeder: weight.breeder ?? null,
+        date: day,
+        createdAt: day,
+      };
+    });
+  }
+  if (query.breed && breeder.breed) {
+    copy.breed = namedRef(byId(partitions.public, 'breed', breeder.breed));
+  }
+  if (query.cage && breeder.cage) {
+    copy.cage = namedRef(byId(partitions.private, 'cage', breeder.cage));
+  }
+  if (query.parents) {
+    const depth = query.pedigree ? 2 : 0;
+    for (const parent of ['father', 'mother'] as const) {
+      if (!breeder[parent]) continue;
+      const found = byId(partitions.private, 'breeder', breeder[parent]);
+      copy[parent] = found ? ancestorCopy(partitions, found, depth) : null;
+    }
+  }
+  if (query.category && breeder.category) {
+    copy.category = namedRef(privateThenPublic(partitions, 'category', breeder.category));
+  }
+  return copy;
+}
+
+/**
+ * The breeder list as screens show it: plain copies without the `kits` flag, joined copies with
+ * it (litters, newest weight, growth, breed, cage, parents or pedigree, category).
+ */
+export function assembleBreeders(
+  partitions: Partitions,
+  records: Iterable<Row>,
+  query: AccessQuery,
+): (RecordCopy | PlainCopy)[] {
+  const list = [...records];
+  if (!query.kits) return list.map((record) => plainCopy(record));
+  return list.map((record) => assembleOne(partitions, record, query));
+}

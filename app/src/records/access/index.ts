@@ -1,0 +1,10 @@
+export * from './breeders';
+export * from './copies';
+export * from './decimal';
+export * from './deletion';
+export * from './litters';
+export * from './options';
+export * from './recordAccess';
+export * from './report';
+export * from './totals';
+export type * from './types';
