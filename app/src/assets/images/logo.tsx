@@ -9,9 +9,9 @@ interface Props {
 }
 
 /** The app's logo: a rabbit's head in a green disc beside the name in the bar blue. */
-export function LogoPicture({ width = 240, height = 64 }: Props) {
+export function LogoPicture({ width = 276, height = 64 }: Props) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 240 64" accessibilityLabel="Warrenkeep">
+    <Svg width={width} height={height} viewBox="0 0 276 64" accessibilityLabel="Warrenkeep">
       <Circle cx={32} cy={32} r={31} fill={GREEN} />
       <G fill="#FFFFFF">
         <Ellipse cx={24} cy={20} rx={5} ry={14} rotation={-14} origin="24, 20" />
@@ -29,7 +29,7 @@ export function LogoPicture({ width = 240, height = 64 }: Props) {
         x={74}
         y={42}
         fill={BAR_BLUE}
-        fontSize={30}
+        fontSize={28}
         fontWeight="bold"
         fontFamily="ProximaNova-Bold"
       >

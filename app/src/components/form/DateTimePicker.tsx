@@ -18,6 +18,7 @@ const pickerTheme = {
     ...MD3LightTheme.colors,
     primary: theme.colors.primary,
     onSurface: theme.colors.text,
+    elevation: { ...MD3LightTheme.colors.elevation, level3: theme.colors.white },
   },
 };
 

@@ -6,7 +6,7 @@ import { LogoPicture } from '../../assets/images/logo';
 export function Logo() {
   return (
     <View style={styles.logo} testID="logo">
-      <LogoPicture width={220} height={59} />
+      <LogoPicture width={259} height={60} />
     </View>
   );
 }

@@ -43,6 +43,7 @@ export function ImageKind({ bound, props }: KindProps) {
         <Text style={styles.caption}>{props.title ?? t('constants.fields.f1')}</Text>
         <Button
           mode="outlined"
+          compact
           icon="camera"
           loading={busy === 'camera'}
           disabled={busy !== null}
@@ -53,6 +54,7 @@ export function ImageKind({ bound, props }: KindProps) {
         </Button>
         <Button
           mode="outlined"
+          compact
           icon="image"
           loading={busy === 'media'}
           disabled={busy !== null}
@@ -78,6 +80,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     alignSelf: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  caption: { flexGrow: 1, color: theme.colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  caption: { flex: 1, color: theme.colors.text },
 });

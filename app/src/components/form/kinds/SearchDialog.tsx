@@ -18,7 +18,10 @@ interface Props {
   testID: string;
 }
 
-/** The full-screen chooser of the autocomplete kind: a search bar over the matching options. */
+/**
+ * The full-screen chooser of the autocomplete kind: a search bar over the matching options.
+ * Its icon buttons get a clear container: in a browser the kit paints them in the surface colour.
+ */
 export function SearchDialog({
   visible,
   title,
@@ -35,12 +38,18 @@ export function SearchDialog({
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.screen} testID={`${testID}-search`}>
         <Appbar.Header statusBarHeight={0}>
-          <Appbar.Action icon="close" onPress={onClose} testID={`${testID}-close`} />
+          <Appbar.Action
+            icon="close"
+            onPress={onClose}
+            containerColor="transparent"
+            testID={`${testID}-close`}
+          />
           <Appbar.Content title={title ?? ''} />
           <Appbar.Action
             icon="check"
             onPress={onConfirm}
             disabled={pending.length === 0}
+            containerColor="transparent"
             testID={`${testID}-confirm`}
           />
         </Appbar.Header>

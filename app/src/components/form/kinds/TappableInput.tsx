@@ -49,8 +49,10 @@ export function TappableInput({
           error={error}
           textColor={error ? theme.colors.error : undefined}
           multiline={multiline}
-          left={leftIcon ? <TextInput.Icon icon={leftIcon} /> : undefined}
-          right={<TextInput.Icon icon="menu-down" />}
+          left={
+            leftIcon ? <TextInput.Icon icon={leftIcon} containerColor="transparent" /> : undefined
+          }
+          right={<TextInput.Icon icon="menu-down" containerColor="transparent" />}
           testID={`${testID}-input`}
         />
       </View>
