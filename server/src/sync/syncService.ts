@@ -74,6 +74,10 @@ export function createSyncService(options: SyncServiceOptions) {
     if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
   }
 
+  function sendText(socket: WebSocket, text: string): void {
+    if (socket.readyState === WebSocket.OPEN) socket.send(text);
+  }
+
   function refuse(socket: WebSocket, code: ErrorCode, message: string, fatal: boolean): void {
     send(socket, { type: 'error', code, message, fatal });
     if (fatal) socket.close(1008, code);
@@ -86,21 +90,21 @@ export function createSyncService(options: SyncServiceOptions) {
         if (session.socket.readyState !== WebSocket.OPEN) return;
         // The head first: a commit landing in between is then in the changes, never skipped.
         const head = await store.head(session.partition);
-        const changes = await store.changesSince(
+        const batch = await store.changesSinceAsJson(
           session.partition,
           session.sentVersion,
           DOWNLOAD_BATCH,
         );
-        const last = changes.at(-1);
-        if (last) session.sentVersion = last.version;
-        const complete = changes.length < DOWNLOAD_BATCH;
-        if (changes.length > 0 || session.downloading) {
-          send(session.socket, {
-            type: 'changes',
-            changes,
-            version: complete ? Math.max(head.version, session.sentVersion) : session.sentVersion,
-            complete,
-          });
+        if (batch.lastVersion !== null) session.sentVersion = batch.lastVersion;
+        const complete = batch.count < DOWNLOAD_BATCH;
+        if (batch.count > 0 || session.downloading) {
+          const version = complete
+            ? Math.max(head.version, session.sentVersion)
+            : session.sentVersion;
+          sendText(
+            session.socket,
+            `{"type":"changes","changes":${batch.json},"version":${version},"complete":${complete}}`,
+          );
         }
         if (complete) {
           session.downloading = false;

@@ -87,6 +87,22 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     return row ? { ...row, version: Number(row.version), deleted: Number(row.deleted) } : undefined;
   }
 
+  async function rowsSince(partition: string, version: number, limit: number) {
+    const rows = await db
+      .selectFrom('sync_record')
+      .selectAll()
+      .where('partition', '=', partition)
+      .where('version', '>', version)
+      .orderBy('version')
+      .limit(limit)
+      .execute();
+    return rows.map((row) => ({
+      ...row,
+      version: Number(row.version),
+      deleted: Number(row.deleted),
+    }));
+  }
+
   return {
     /** Starts the partition's history anew: every client holding a copy is reset. */
     async resetPartition(partition: string): Promise<PartitionHead> {
@@ -146,17 +162,30 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
 
     /** Records changed after `version`, oldest first, at most `limit`. */
     async changesSince(partition: string, version: number, limit: number): Promise<RecordChange[]> {
-      const rows = await db
-        .selectFrom('sync_record')
-        .selectAll()
-        .where('partition', '=', partition)
-        .where('version', '>', version)
-        .orderBy('version')
-        .limit(limit)
-        .execute();
-      return rows.map((row) =>
-        toChange({ ...row, version: Number(row.version), deleted: Number(row.deleted) }),
+      const rows = await rowsSince(partition, version, limit);
+      return rows.map(toChange);
+    },
+
+    /**
+     * The same as `changesSince`, already as JSON text, with its count and last version: a
+     * download passes the stored field JSON through instead of parsing and writing it again.
+     */
+    async changesSinceAsJson(
+      partition: string,
+      version: number,
+      limit: number,
+    ): Promise<{ json: string; count: number; lastVersion: number | null }> {
+      const rows = await rowsSince(partition, version, limit);
+      const parts = rows.map((row) =>
+        row.deleted
+          ? `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":true,"version":${row.version}}`
+          : `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":false,"fields":${row.fields},"version":${row.version}}`,
       );
+      return {
+        json: `[${parts.join(',')}]`,
+        count: rows.length,
+        lastVersion: rows.at(-1)?.version ?? null,
+      };
     },
 
     /**
