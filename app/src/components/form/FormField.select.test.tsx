@@ -66,4 +66,20 @@ describe('FormField select kind', () => {
     await press('field-choice');
     expect(screen.UNSAFE_queryByType(Menu)?.props.visible).toBe(false);
   });
+
+  it('lays the form’s input settings over its own, yet stays read-only', () => {
+    renderInForm({ choice: 1 }, (control) => (
+      <FormField
+        name="choice"
+        type="select"
+        control={control}
+        options={sexes}
+        textInputProps={{ placeholder: 'Pick one', editable: true }}
+      />
+    ));
+    expect(screen.getByTestId('field-choice-input').props).toMatchObject({
+      placeholder: 'Pick one',
+      editable: false,
+    });
+  });
 });

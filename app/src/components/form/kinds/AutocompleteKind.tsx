@@ -56,6 +56,7 @@ export function AutocompleteKind({ bound, props }: KindProps) {
         error={Boolean(bound.error)}
         disabled={props.disabled}
         multiline={multiple}
+        inputProps={props.textInputProps}
         testID={bound.testID}
       />
       <FieldError message={bound.error} testID={`${bound.testID}-error`} />

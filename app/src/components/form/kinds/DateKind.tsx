@@ -39,6 +39,7 @@ export function DateKind({ bound, props }: KindProps) {
         onOpen={() => setStart(pickerStart(bound.value))}
         error={Boolean(bound.error)}
         leftIcon="calendar"
+        inputProps={props.textInputProps}
         testID={bound.testID}
       />
       <FieldError message={bound.error} testID={`${bound.testID}-error`} />

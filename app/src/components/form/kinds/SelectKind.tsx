@@ -40,6 +40,7 @@ export function SelectKind({ bound, props }: KindProps) {
             onOpen={() => setOpen(true)}
             error={Boolean(bound.error)}
             disabled={props.disabled}
+            inputProps={props.textInputProps}
             testID={bound.testID}
           />
         }

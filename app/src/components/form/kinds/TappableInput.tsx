@@ -1,5 +1,5 @@
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { theme } from '../../../app/theme';
 
@@ -11,6 +11,8 @@ interface Props {
   disabled?: boolean;
   multiline?: boolean;
   leftIcon?: string;
+  /** The form's further settings of the input, laid over the field's own. */
+  inputProps?: Partial<TextInputProps>;
   testID: string;
 }
 
@@ -23,6 +25,7 @@ export function TappableInput({
   disabled,
   multiline,
   leftIcon,
+  inputProps,
   testID,
 }: Props) {
   const open = () => {
@@ -44,7 +47,6 @@ export function TappableInput({
           dense
           label={label}
           value={value}
-          editable={false}
           disabled={disabled}
           error={error}
           textColor={error ? theme.colors.error : undefined}
@@ -54,6 +56,9 @@ export function TappableInput({
           }
           right={<TextInput.Icon icon="menu-down" containerColor="transparent" />}
           testID={`${testID}-input`}
+          {...inputProps}
+          // Never typed into: the chooser sets the value.
+          editable={false}
         />
       </View>
     </Pressable>
