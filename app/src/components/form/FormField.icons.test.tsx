@@ -1,15 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { useFieldArray, type Control, type FieldValues } from 'react-hook-form';
 import { Dialog } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
+import { Picture } from '../../assets/pictures';
 import { FormField } from './FormField';
 import { press, renderInForm } from './testSupport';
 import type { GenotypeInputProps } from './types';
 
-const keys = ['general', 'matting', 'birth'];
-const images = { general: { uri: 'general.png' }, birth: { uri: 'birth.png' } };
+// 'nothing' is no task icon: its tile stays empty.
+const keys = ['general', 'matting', 'birth', 'nothing'];
+
+/** Which picture is drawn under a test id, and how large. */
+function pictureOf(testID: string) {
+  const drawn = screen
+    .UNSAFE_getAllByType(Picture)
+    .find((picture) => picture.props.testID === testID);
+  return drawn && { name: drawn.props.name, width: drawn.props.width, height: drawn.props.height };
+}
 
 const tile = (key: string) => screen.getByTestId(`field-icon-icon-${key}`);
 
@@ -48,17 +57,20 @@ describe('FormField icons kind', () => {
 
   it('shows each key’s picture at 25 by 25, and an empty tile for a key without one', () => {
     renderInForm({ icon: 'general' }, (control) => (
-      <FormField name="icon" type="icons" control={control} options={keys} iconImages={images} />
+      <FormField name="icon" type="icons" control={control} options={keys} />
     ));
-    const picture = screen.getByTestId('field-icon-icon-birth-picture');
-    expect(picture.props.source).toEqual({ uri: 'birth.png' });
-    expect(picture).toHaveStyle({ width: 25, height: 25 });
-    expect(screen.queryByTestId('field-icon-icon-matting-picture')).toBeNull();
+    expect(pictureOf('field-icon-icon-general-picture')).toEqual({
+      name: 'notification',
+      width: 25,
+      height: 25,
+    });
+    expect(pictureOf('field-icon-icon-matting-picture')).toMatchObject({ name: 'matting-line' });
+    expect(screen.queryByTestId('field-icon-icon-nothing-picture')).toBeNull();
   });
 });
 
 describe('FormField selecticons kind', () => {
-  const boxPicture = () => screen.getByTestId('field-icon').findByType(Image).props.source;
+  const boxPicture = () => pictureOf('field-icon-picture')?.name;
   const dialogVisible = () => screen.UNSAFE_getByType(Dialog).props.visible;
 
   function renderBox(value: unknown, disabled = false) {
@@ -68,18 +80,17 @@ describe('FormField selecticons kind', () => {
         type="selecticons"
         control={control}
         options={keys}
-        iconImages={images}
         disabled={disabled}
       />
     ));
   }
 
   it.each([
-    ['the value’s icon', 'birth', 'birth.png'],
-    ['the first option’s icon while there is no value', undefined, 'general.png'],
-  ])('shows %s', (_case, value, uri) => {
+    ['the value’s icon', 'birth', 'birth'],
+    ['the first option’s icon while there is no value', undefined, 'notification'],
+  ])('shows %s', (_case, value, name) => {
     renderBox(value);
-    expect(boxPicture()).toEqual({ uri });
+    expect(boxPicture()).toBe(name);
   });
 
   it('opens the grid under its heading and takes the tapped key', async () => {
@@ -89,7 +100,7 @@ describe('FormField selecticons kind', () => {
     await press('field-icon-icon-birth');
     expect(value('icon')).toBe('birth');
     expect(dialogVisible()).toBe(false);
-    expect(boxPicture()).toEqual({ uri: 'birth.png' });
+    expect(boxPicture()).toBe('birth');
   });
 
   it('changes nothing when the dialog is dismissed', async () => {

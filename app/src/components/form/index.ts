@@ -5,7 +5,6 @@ export type {
   FieldKind,
   FormFieldProps,
   GenotypeInputProps,
-  IconImages,
   Option,
   PickedImage,
   UploadFile,

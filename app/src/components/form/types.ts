@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
 import type {
   Control,
@@ -32,9 +31,6 @@ export interface UploadFile {
   /** Web only: the file itself, which is what a browser can upload. */
   file?: Blob;
 }
-
-/** Pictures of the icon keys, by key. */
-export type IconImages = Readonly<Record<string, ImageSourcePropType>>;
 
 /** What the genotype selector gets from its field. */
 export interface GenotypeInputProps {
@@ -91,8 +87,6 @@ export interface FormFieldProps<
   DateTime?: boolean;
   title?: string;
   customImg?: boolean;
-  /** Pictures of the icon keys for "icons" and "selecticons". */
-  iconImages?: IconImages;
   /** The selector drawn by the "genotype" kind. */
   GenotypeInput?: ComponentType<GenotypeInputProps>;
   /** Base of the test ids of the field's parts; `field-` and the name when absent. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { DotPattern } from './DotPattern';
+import { DotPattern } from '../../assets/pictures';
 
 export const BACKGROUND_COLOUR = '#e3efd9';
 
@@ -9,7 +9,7 @@ export const BACKGROUND_COLOUR = '#e3efd9';
 export function Background({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.screen} testID="background">
-      <DotPattern />
+      <DotPattern style={StyleSheet.absoluteFill} />
       <KeyboardAvoidingView behavior="padding" style={styles.column} testID="background-column">
         {children}
       </KeyboardAvoidingView>

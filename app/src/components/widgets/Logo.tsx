@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LogoPicture } from '../../assets/images/logo';
+import { Picture } from '../../assets/pictures';
+
+const LOGO_SIZE = 120;
 
 /** The app's logo at the top of the signed-out screens. */
 export function Logo() {
   return (
     <View style={styles.logo} testID="logo">
-      <LogoPicture width={259} height={60} />
+      <Picture name="logo" width={LOGO_SIZE} height={LOGO_SIZE} />
     </View>
   );
 }

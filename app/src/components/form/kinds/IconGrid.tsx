@@ -1,22 +1,20 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { theme } from '../../../app/theme';
-import type { IconImages } from '../types';
+import { TaskIcon } from './TaskIcon';
 
 interface Props {
   keys: readonly string[];
   selected: unknown;
   onPick: (key: string) => void;
-  images?: IconImages;
   testID: string;
 }
 
 /** A wrapping grid of icon tiles; the chosen one has a wide border in the primary colour. */
-export function IconGrid({ keys, selected, onPick, images, testID }: Props) {
+export function IconGrid({ keys, selected, onPick, testID }: Props) {
   return (
     <View style={styles.grid}>
       {keys.map((key) => {
-        const picture = images?.[key];
         const chosen = key === selected;
         return (
           <Pressable
@@ -28,14 +26,7 @@ export function IconGrid({ keys, selected, onPick, images, testID }: Props) {
             style={[styles.tile, chosen ? styles.chosen : styles.other]}
             testID={`${testID}-icon-${key}`}
           >
-            {picture !== undefined && (
-              <Image
-                source={picture}
-                style={styles.picture}
-                resizeMode="contain"
-                testID={`${testID}-icon-${key}-picture`}
-              />
-            )}
+            <TaskIcon iconKey={key} size={25} testID={`${testID}-icon-${key}-picture`} />
           </Pressable>
         );
       })}
@@ -48,5 +39,4 @@ const styles = StyleSheet.create({
   tile: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   chosen: { borderWidth: 3, borderColor: theme.colors.primary },
   other: { borderWidth: 1, borderColor: theme.colors.placeholder },
-  picture: { width: 25, height: 25 },
 });

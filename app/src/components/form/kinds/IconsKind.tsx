@@ -14,7 +14,6 @@ export function IconsKind({ bound, props }: KindProps) {
         keys={iconKeys(props.options)}
         selected={bound.value}
         onPick={bound.onChange}
-        images={props.iconImages}
         testID={bound.testID}
       />
     </View>

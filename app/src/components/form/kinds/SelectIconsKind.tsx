@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Icon, Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -7,6 +7,7 @@ import { theme } from '../../../app/theme';
 import { FieldError } from '../FieldError';
 import { iconKeys } from '../optionIds';
 import { IconGrid } from './IconGrid';
+import { TaskIcon } from './TaskIcon';
 import type { KindProps } from './kindProps';
 
 export function SelectIconsKind({ bound, props }: KindProps) {
@@ -14,7 +15,6 @@ export function SelectIconsKind({ bound, props }: KindProps) {
   const [open, setOpen] = useState(false);
   const keys = iconKeys(props.options);
   const shownKey = typeof bound.value === 'string' && bound.value !== '' ? bound.value : keys[0];
-  const picture = shownKey === undefined ? undefined : props.iconImages?.[shownKey];
 
   return (
     <View style={props.flexView && styles.flex}>
@@ -27,11 +27,9 @@ export function SelectIconsKind({ bound, props }: KindProps) {
         style={[styles.box, props.disabled && styles.disabled]}
         testID={bound.testID}
       >
-        {picture !== undefined ? (
-          <Image source={picture} style={styles.picture} resizeMode="contain" />
-        ) : (
-          <View style={styles.picture} />
-        )}
+        <View style={styles.picture}>
+          <TaskIcon iconKey={shownKey} size={25} testID={`${bound.testID}-picture`} />
+        </View>
         <Icon source="chevron-down" size={20} color={theme.colors.black} />
       </Pressable>
       <FieldError message={bound.error} testID={`${bound.testID}-error`} />
@@ -46,7 +44,6 @@ export function SelectIconsKind({ bound, props }: KindProps) {
                 bound.onChange(key);
                 setOpen(false);
               }}
-              images={props.iconImages}
               testID={bound.testID}
             />
           </Dialog.Content>
