@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 
 const { pictureMarkup } = await import('../src/assets/pictures/pictureMarkup.ts');
+const { tintMarkup } = await import('../src/assets/pictures/tint.ts');
 
 const out = process.argv[2] ?? '/tmp/sheet.png';
 const html = out.replace(/\.png$/, '') + '.html';
@@ -66,6 +67,17 @@ writeFileSync(
   .name { color: #444; margin-top: 4px; }
 </style>
 <div class="grid">${icons.map(zoom ? zoomCell : iconCell).join('')}</div>
+<h3>Tinted (tab bar, header)</h3>
+<div class="grid"><div class="cell">${[
+    ['breeder', '#999999', '#fefefe'],
+    ['breeder', '#37a000', '#fefefe'],
+    ['settings', '#FFFFFF', '#1e4355'],
+  ]
+    .map(
+      ([name, tint, bg]) =>
+        `<span style="background:${bg};padding:6px;display:inline-flex">${sized(tintMarkup(pictureMarkup[name], tint), 26, 26)}</span>`,
+    )
+    .join(' ')}</div></div>
 <h3>Large pictures</h3>
 <div class="grid">${large.map(largeCell).join('')}</div>`,
 );
