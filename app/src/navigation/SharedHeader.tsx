@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../app/theme';
+import { Picture } from '../assets/pictures';
 import { titleFor, type RouteSpec } from './routes';
 
 interface Props extends NativeStackHeaderProps {
@@ -41,7 +42,7 @@ export function SharedHeader({ navigation, route, back, spec }: Props) {
         onPress={() => navigation.navigate('Settings')}
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="cog-outline" size={26} color={theme.colors.white} />
+        <Picture name="settings" width={26} height={26} tint={theme.colors.white} />
       </Pressable>
     );
   }
