@@ -1,0 +1,50 @@
+// `npm run admin -- COMMAND ...`: maintenance of a back end's data, run beside or instead of it.
+import type { Kysely } from 'kysely';
+
+import { readConfig } from './config';
+import { openDatabase } from './db/database';
+import { createSyncStore } from './sync/syncStore';
+import type { SyncTables } from './sync/syncTables';
+
+const usage = `Usage: npm run admin -- COMMAND
+  reset-partition VALUE   start a partition's history anew: every device holding a copy is reset
+                          and downloads it again (unsynced records are kept in its backup)
+  compact VALUE [DAYS]    forget the partition's tombstones and the ids of mutations older than
+                          DAYS days (default 30); devices that last synced before are reset`;
+
+async function main(args: string[]): Promise<number> {
+  const [command, partition, days] = args;
+  if (!command || !partition || !['reset-partition', 'compact'].includes(command)) {
+    console.error(usage);
+    return 2;
+  }
+  const database = await openDatabase(readConfig());
+  try {
+    const store = createSyncStore(database.db as unknown as Kysely<SyncTables>, {
+      lockRows: database.dialect === 'postgres',
+    });
+    if (command === 'reset-partition') {
+      const head = await store.resetPartition(partition);
+      console.log(`Partition "${partition}" now has epoch ${head.epoch}.`);
+    } else {
+      const age = days === undefined ? 30 : Number(days);
+      if (!Number.isFinite(age) || age < 0) {
+        console.error('DAYS must be a number of days, 0 or more.');
+        return 2;
+      }
+      const { removed } = await store.compact(partition, new Date(Date.now() - age * 86_400_000));
+      console.log(`Partition "${partition}": ${removed} tombstones removed.`);
+    }
+    return 0;
+  } finally {
+    await database.close();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
