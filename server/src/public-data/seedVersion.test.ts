@@ -1,0 +1,25 @@
+import { createHash } from 'node:crypto';
+
+import { fieldsToWire } from '@warrenkeep/objectstore/sync';
+import { expect, it } from 'vitest';
+
+import { publicSeedRecords } from './seedRecords';
+import { SEED_VERSION } from './seedVersion';
+
+// A tripwire: servers that already ran the seed take a change only under a higher SEED_VERSION.
+// After changing the public data (translations included), raise SEED_VERSION and put the digest
+// the failure prints here.
+const CONTENT_DIGEST = {
+  version: 1,
+  digest: '0e67d3b38523f104a07d4e5b001c66d76a1fc966eaf0176f8499d24ebe3ce2c2',
+};
+
+it('changes the public data only together with SEED_VERSION', () => {
+  const content = publicSeedRecords().map((record) => [
+    record.type,
+    record.id,
+    fieldsToWire({ ...record.fields }),
+  ]);
+  const digest = createHash('sha256').update(JSON.stringify(content)).digest('hex');
+  expect({ version: SEED_VERSION, digest }).toEqual(CONTENT_DIGEST);
+});
