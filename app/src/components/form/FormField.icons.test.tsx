@@ -70,6 +70,13 @@ describe('FormField icons kind', () => {
 });
 
 describe('FormField selecticons kind', () => {
+  // The kit's dialog animates in and out: frames are held still for the checks.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
   const boxPicture = () => pictureOf('field-icon-picture')?.name;
   const dialogVisible = () => screen.UNSAFE_getByType(Dialog).props.visible;
 

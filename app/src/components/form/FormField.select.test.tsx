@@ -18,6 +18,13 @@ const cages = [
 const shown = () => screen.getByTestId('field-choice-input').props.value;
 
 describe('FormField select kind', () => {
+  // The kit's menu measures itself frame after frame until it has a size, which a test never gives.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
   it.each([
     ['number value, text ids', cages, 1, 'Cage one'],
     ['text value, number ids', sexes, '2', 'Doe'],

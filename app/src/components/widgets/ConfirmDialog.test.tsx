@@ -29,6 +29,13 @@ function renderDialog(visible: unknown, loading = false) {
 const shown = () => screen.UNSAFE_getByType(Dialog).props.visible;
 
 describe('ConfirmDialog', () => {
+  // The kit's dialog animates in and out: frames are held still for the checks.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
   it.each([
     [RECORD_ID, true],
     [{ _id: RECORD_ID }, true],
