@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Observable } from 'rxjs';
 
 import { USER_ACCESS_TOKEN } from '../app/storageKeys';
-import { createLink } from './client';
-import { FORGOT, GET_CRISP } from './documents';
+import { createLink, createUploadTransport } from './client';
+import { FORGOT, GET_CRISP, IMPORT_FILE } from './documents';
 
 type Answer = (operation: ApolloLink.Operation) => Observable<ApolloLink.Result>;
 
@@ -84,5 +84,32 @@ describe('GraphQL client stages', () => {
     const { data } = await client.query({ query: GET_CRISP });
     expect(data).toEqual({ crisp: { __typename: 'Crisp', unread: 3 } });
     expect(seen[0]?.getContext().headers).toEqual({ Authorization: 'Bearer abc' });
+  });
+});
+
+describe('upload transport', () => {
+  it('sends a phone file record as a multipart part and plain requests as JSON', async () => {
+    const bodies: unknown[] = [];
+    const fetchMock = jest.fn(async (_url: unknown, init?: { body?: unknown }) => {
+      bodies.push(init?.body);
+      return new Response(JSON.stringify({ data: { importFile: { message: 'ok' } } }), {
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
+    const client = new ApolloClient({
+      link: createLink(createUploadTransport(fetchMock as unknown as typeof fetch)),
+      cache: new InMemoryCache(),
+      devtools: { enabled: false },
+    });
+    const file = { uri: 'file:///export.csv', name: 'export.csv', type: 'text/csv' };
+    await client.mutate({ mutation: IMPORT_FILE, variables: { brand: 1, file } });
+    await client.mutate({ mutation: FORGOT, variables: { email: 'a@b.c' } });
+
+    const [multipart, json] = bodies;
+    expect(multipart).toBeInstanceOf(FormData);
+    const form = multipart as FormData;
+    expect(JSON.parse(String(form.get('map')))).toEqual({ '1': ['variables.file'] });
+    expect(JSON.parse(String(form.get('operations'))).variables).toEqual({ brand: 1, file: null });
+    expect(typeof json).toBe('string');
   });
 });

@@ -7,13 +7,24 @@ import UploadHttpLink from 'apollo-upload-client/UploadHttpLink.mjs';
 import { authHeaders } from './authHeader';
 import { logOperationError } from './errorLog';
 import { serverAddress } from './serverAddress';
+import { appendFile, isUploadableFile } from './uploadFiles';
 
 export function graphqlEndpoint(): string {
   return serverAddress() + '/graphql';
 }
 
 /** The four stages in order: error log, retry of network failures, auth header, upload transport. */
-export function createLink(transport: ApolloLink = new UploadHttpLink({ uri: graphqlEndpoint() })) {
+/** GraphQL over HTTP; a request whose variables hold a file goes as a multipart form. */
+export function createUploadTransport(fetchImpl?: typeof fetch): ApolloLink {
+  return new UploadHttpLink({
+    uri: graphqlEndpoint(),
+    isExtractableFile: isUploadableFile,
+    formDataAppendFile: appendFile,
+    ...(fetchImpl ? { fetch: fetchImpl } : {}),
+  });
+}
+
+export function createLink(transport: ApolloLink = createUploadTransport()) {
   return ApolloLink.from([
     new ErrorLink(({ error }) => logOperationError(error)),
     new RetryLink(),
