@@ -3,7 +3,7 @@
 // cluster (when PostgreSQL is installed). Only 127.0.0.1 is contacted.
 import { GET_CRISP, REF_TOKEN, SIGNUP } from '../app/src/server/documents';
 import { findPostgresBin, startPostgresCluster } from '../server/test/support/postgresCluster';
-import { createClient, text } from './api/client';
+import { createClient, text, type GraphQLClient } from './api/client';
 import { describeFigures, runLoad } from './api/load';
 import { startServerProcess } from './api/serverProcess';
 
@@ -14,13 +14,14 @@ const PACED_INTERVAL_MS = 100;
 const REFRESHERS = 50;
 const REFRESH_SECONDS = 5;
 const SIGNUP_CONCURRENCY = 16;
+const WARM_UP_MS = 1000;
 
 interface Session {
   token: string;
   reftoken: string;
 }
 
-async function signUpAccounts(client: ReturnType<typeof createClient>, count: number) {
+async function signUpAccounts(client: GraphQLClient, count: number) {
   const signup = text(SIGNUP);
   const sessions: Session[] = [];
   const run = Date.now().toString(36);
@@ -42,18 +43,40 @@ async function signUpAccounts(client: ReturnType<typeof createClient>, count: nu
   return sessions;
 }
 
+/**
+ * Runs one load on fresh connections (none is reused just as the server closes it for idling),
+ * opened and warmed for a second before the figures start.
+ */
+async function measure(
+  url: string,
+  workers: number,
+  seconds: number,
+  request: (client: GraphQLClient, worker: number) => Promise<unknown>,
+  intervalMs?: number,
+) {
+  const client = createClient(url, workers);
+  try {
+    await runLoad(workers, WARM_UP_MS, (worker) => request(client, worker));
+    return await runLoad(workers, seconds * 1000, (worker) => request(client, worker), intervalMs);
+  } finally {
+    client.close();
+  }
+}
+
 async function benchOn(label: string, env: Record<string, string>): Promise<void> {
   const server = await startServerProcess(env);
-  const client = createClient(server.url, POLLERS);
   try {
-    const sessions = await signUpAccounts(client, POLLERS);
+    const signupClient = createClient(server.url, SIGNUP_CONCURRENCY);
+    const sessions = await signUpAccounts(signupClient, POLLERS).finally(() =>
+      signupClient.close(),
+    );
+
     const crisp = text(GET_CRISP);
-    // A short warm-up so the figures do not include the first compilations.
-    await runLoad(POLLERS, 1000, (worker) => client.request(crisp, {}, sessions[worker]!.token));
-    const poll = (worker: number) => client.request(crisp, {}, sessions[worker]!.token);
-    const flatOut = await runLoad(POLLERS, POLL_SECONDS * 1000, poll);
+    const poll = (client: GraphQLClient, worker: number) =>
+      client.request(crisp, {}, sessions[worker]!.token);
+    const flatOut = await measure(server.url, POLLERS, POLL_SECONDS, poll);
     console.log(describeFigures(`${label} crisp, ${POLLERS} pollers back to back`, flatOut));
-    const paced = await runLoad(POLLERS, POLL_SECONDS * 1000, poll, PACED_INTERVAL_MS);
+    const paced = await measure(server.url, POLLERS, POLL_SECONDS, poll, PACED_INTERVAL_MS);
     const offered = (POLLERS * 1000) / PACED_INTERVAL_MS;
     console.log(
       describeFigures(`${label} crisp, ${POLLERS} pollers every ${PACED_INTERVAL_MS} ms`, paced) +
@@ -61,13 +84,12 @@ async function benchOn(label: string, env: Record<string, string>): Promise<void
     );
 
     const refToken = text(REF_TOKEN);
-    const refreshing = await runLoad(REFRESHERS, REFRESH_SECONDS * 1000, (worker) => {
+    const refreshing = await measure(server.url, REFRESHERS, REFRESH_SECONDS, (client, worker) => {
       const session = sessions[worker]!;
       return client.request(refToken, { token: session.token, refToken: session.reftoken });
     });
     console.log(describeFigures(`${label} refToken, ${REFRESHERS} callers`, refreshing));
   } finally {
-    client.close();
     await server.stop();
   }
 }

@@ -54,6 +54,9 @@ export async function startServer(
     });
   });
 
+  // Open apps poll every 5 s: keep their connections across polls instead of reopening each time.
+  server.keepAliveTimeout = 30_000;
+
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
