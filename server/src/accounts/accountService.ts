@@ -27,7 +27,7 @@ import {
 export type AccountRecord = AccountTable;
 
 export interface AccountHooks {
-  /** Runs inside the sign-up's transaction: a failure here undoes the sign-up. */
+  /** Runs inside the transaction that creates an account (sign-up or admin command): a failure undoes it. */
   afterSignUp?(account: AccountRecord, trx: Transaction<Tables>): Promise<void>;
 }
 
@@ -104,6 +104,45 @@ export function createAccountService({
     return new UserError(messages.emailTaken, 'CONFLICT');
   };
 
+  /**
+   * Checks and stores a new account, with the sign-up hooks and `extra` (in the same transaction);
+   * a second account for an e-mail or a cloud user is refused whatever the letter case.
+   */
+  const createAccount = async <T = void>(
+    input: SignUpInput,
+    extra?: (trx: Transaction<Tables>, created: AccountRecord) => Promise<T>,
+  ): Promise<{ created: AccountRecord; extra: T }> => {
+    const name = checkName(input.name);
+    const email = checkEmail(input.email);
+    const password = checkNewPassword(input.password);
+    const ownerId = checkOwnerId(input.ownerId);
+    if (await findByEmail(email)) throw new UserError(messages.emailTaken, 'CONFLICT');
+    if (ownerId && (await ownerTaken(ownerId)))
+      throw new UserError(messages.ownerTaken, 'CONFLICT');
+
+    const created: AccountRecord = {
+      id: new ObjectId().toHexString(),
+      name,
+      email,
+      email_key: emailKey(email),
+      password_hash: await hashPassword(password),
+      created_at: isoAt(clock()),
+      owner_id: ownerId,
+    };
+    try {
+      const result = await db.transaction().execute(async (trx) => {
+        await trx.insertInto('account').values(created).execute();
+        await hooks?.afterSignUp?.(created, trx);
+        return extra ? extra(trx, created) : (undefined as T);
+      });
+      return { created, extra: result };
+    } catch (error) {
+      // Two sign-ups of one e-mail at the same moment: the constraint decides, the loser hears why.
+      if (isUniqueViolation(error)) throw await conflictOf(email, ownerId);
+      throw error;
+    }
+  };
+
   /** Answers null for a wrong password or an unknown e-mail, alike. */
   const checkCredentials = async (
     email: string,
@@ -133,38 +172,17 @@ export function createAccountService({
   };
 
   return {
-    async signUp(input: SignUpInput): Promise<{ id: string; token: string; reftoken: string }> {
-      const name = checkName(input.name);
-      const email = checkEmail(input.email);
-      const password = checkNewPassword(input.password);
-      const ownerId = checkOwnerId(input.ownerId);
-      if (await findByEmail(email)) throw new UserError(messages.emailTaken, 'CONFLICT');
-      if (ownerId && (await ownerTaken(ownerId)))
-        throw new UserError(messages.ownerTaken, 'CONFLICT');
+    createAccount,
 
-      const now = clock();
-      const account: AccountRecord = {
-        id: new ObjectId().toHexString(),
-        name,
-        email,
-        email_key: emailKey(email),
-        password_hash: await hashPassword(password),
-        created_at: isoAt(now),
-        owner_id: ownerId,
+    async signUp(input: SignUpInput): Promise<{ id: string; token: string; reftoken: string }> {
+      const account = await createAccount(input, (trx, created) =>
+        issueRefreshToken(trx, created.id, clock()),
+      );
+      return {
+        id: account.created.id,
+        token: await accessTokens.issue(account.created.id),
+        reftoken: account.extra,
       };
-      let reftoken: string;
-      try {
-        reftoken = await db.transaction().execute(async (trx) => {
-          await trx.insertInto('account').values(account).execute();
-          await hooks?.afterSignUp?.(account, trx);
-          return issueRefreshToken(trx, account.id, now);
-        });
-      } catch (error) {
-        // Two sign-ups of one e-mail at the same moment: the constraint decides, the loser hears why.
-        if (isUniqueViolation(error)) throw await conflictOf(email, ownerId);
-        throw error;
-      }
-      return { id: account.id, token: await accessTokens.issue(account.id), reftoken };
     },
 
     checkCredentials,
