@@ -3,4 +3,6 @@ export const buildSettings = {
   /** The back end's address; the web build falls back to the origin that served it. */
   serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? '',
   pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID ?? '',
+  /** Names the signed-in cloud user kept on the device. */
+  cloudAppId: process.env.EXPO_PUBLIC_CLOUD_APP_ID || 'warrenkeep',
 } as const;
