@@ -1,6 +1,7 @@
 // `npm run admin -- COMMAND ...`: maintenance of a back end's data, run beside or instead of it.
 import type { Kysely } from 'kysely';
 
+import { accountCommandsUsage, runAccountCommand } from './admin/accountCommands';
 import { readConfig } from './config';
 import { openDatabase } from './db/database';
 import { createSyncStore } from './sync/syncStore';
@@ -10,9 +11,12 @@ const usage = `Usage: npm run admin -- COMMAND
   reset-partition VALUE   start a partition's history anew: every device holding a copy is reset
                           and downloads it again (unsynced records are kept in its backup)
   compact VALUE [DAYS]    forget the partition's tombstones and the ids of mutations older than
-                          DAYS days (default 30); devices that last synced before are reset`;
+                          DAYS days (default 30); devices that last synced before are reset
+${accountCommandsUsage}`;
 
 async function main(args: string[]): Promise<number> {
+  const accountCommand = await runAccountCommand(args);
+  if (accountCommand !== null) return accountCommand;
   const [command, partition, days] = args;
   if (!command || !partition || !['reset-partition', 'compact'].includes(command)) {
     console.error(usage);

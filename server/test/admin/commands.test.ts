@@ -73,7 +73,7 @@ it.skipIf(!backends[0]!.available)(
     try {
       const env = { ...process.env, DATA_DIR: server.config.dataDir, DATABASE_URL: '' };
       const admin = (args: string[], input?: string) => {
-        const child = run(process.execPath, ['--import', 'tsx', 'src/admin/main.ts', ...args], {
+        const child = run(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], {
           cwd: serverDir,
           env,
         });
