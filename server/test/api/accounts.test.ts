@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { describeOnEachBackend } from '../support/backends';
 import { firstError, logIn, PASSWORD, signUp, uniqueEmail } from '../support/accounts';
@@ -189,5 +189,41 @@ describeOnEachBackend('accounts', (backend) => {
       });
       expect(firstError(signup)?.code).toBe('CONFLICT');
     });
+  });
+});
+
+describeOnEachBackend('an internal failure', (backend) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(backend, {
+      start: {
+        accountHooks: {
+          afterSignUp: async () => {
+            throw new Error('insert into user_record failed near "SELECT secret"');
+          },
+        },
+      },
+    });
+  });
+  afterAll(() => server?.close());
+
+  it('shows a generic message, nothing of the inside, and leaves no half-made account', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const email = uniqueEmail();
+      const answer = await server.graphql(SIGNUP, { email, password: PASSWORD, name: 'Ada' });
+      expect(answer.data).toBeNull();
+      expect(answer.errors).toEqual([
+        expect.objectContaining({
+          message: 'Unexpected error.',
+          extensions: { code: 'INTERNAL_SERVER_ERROR' },
+        }),
+      ]);
+      expect(JSON.stringify(answer)).not.toMatch(/SELECT|user_record|\.ts/);
+      expect(errors).toHaveBeenCalled();
+      expect(firstError(await logIn(server, email, PASSWORD))?.code).toBe('UNAUTHENTICATED');
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
