@@ -2,7 +2,7 @@ import { ObjectId } from 'bson';
 
 import { StoreError } from './errors';
 import type { OutboxEntry } from './outbox';
-import type { TypeInfo } from './schema';
+import { blankRecord, type TypeInfo } from './schema';
 import type { StoredRecord } from './table';
 import type { StoreValue } from './values';
 
@@ -27,8 +27,14 @@ function damaged(type: TypeInfo, detail: string): StoreError {
   return new StoreError('file-damaged', `A stored ${type.name} record is damaged: ${detail}`);
 }
 
+/** A decoded record with the parsed text, whose object ids are still hex text (index keys). */
+export interface DecodedRecord {
+  readonly record: StoredRecord;
+  readonly raw: Readonly<Record<string, unknown>>;
+}
+
 /** Reads a stored record into the type's record shape; fields it does not know are dropped. */
-export function decodeRecord(type: TypeInfo, text: string): StoredRecord {
+export function decodeRecord(type: TypeInfo, text: string): DecodedRecord {
   let raw: unknown;
   try {
     raw = JSON.parse(text);
@@ -37,7 +43,7 @@ export function decodeRecord(type: TypeInfo, text: string): StoredRecord {
   }
   if (typeof raw !== 'object' || raw === null) throw damaged(type, 'not an object');
   const source = raw as Record<string, unknown>;
-  const record = Object.create(type.proto) as Record<string, StoreValue>;
+  const record = blankRecord(type);
   for (const field of type.fields) {
     const value = source[field.name];
     if (value === undefined || value === null) {
@@ -46,8 +52,12 @@ export function decodeRecord(type: TypeInfo, text: string): StoredRecord {
     }
     switch (field.type) {
       case 'objectId':
-        if (typeof value !== 'string' || !HEX_ID.test(value)) throw damaged(type, field.name);
-        record[field.name] = ObjectId.createFromHexString(value);
+        if (typeof value !== 'string' || value.length !== 24) throw damaged(type, field.name);
+        try {
+          record[field.name] = new ObjectId(value);
+        } catch {
+          throw damaged(type, field.name);
+        }
         break;
       case 'date':
         if (typeof value !== 'number' || !Number.isFinite(value)) throw damaged(type, field.name);
@@ -69,7 +79,7 @@ export function decodeRecord(type: TypeInfo, text: string): StoredRecord {
     }
   }
   if (record._id === null) throw damaged(type, '_id is missing');
-  return Object.freeze(record) as StoredRecord;
+  return { record: record as StoredRecord, raw: source };
 }
 
 // Outbox entries are read without a schema (the sync client and the back end read them too), so
@@ -110,7 +120,11 @@ export function encodeOutboxEntry(entry: OutboxEntry): string {
   }
   const fields: Record<string, Tagged> = {};
   for (const [field, value] of Object.entries(entry.fields)) fields[field] = tag(value);
-  return JSON.stringify({ ...base, op: 'upsert', c: entry.created, f: fields, s: entry.stamps });
+  // A transaction stamps all its fields alike: one stamp is written for all of them then.
+  const stamps = Object.values(entry.stamps);
+  const shared = stamps.length > 0 && stamps.every((stamp) => stamp === stamps[0]);
+  const s = shared ? stamps[0] : entry.stamps;
+  return JSON.stringify({ ...base, op: 'upsert', c: entry.created, f: fields, s });
 }
 
 export function decodeOutboxEntry(mutationId: string, text: string): OutboxEntry {
@@ -136,6 +150,14 @@ export function decodeOutboxEntry(mutationId: string, text: string): OutboxEntry
   for (const [field, value] of Object.entries(raw.f as Record<string, unknown>)) {
     fields[field] = untag(value);
   }
-  const stamps = (raw.s ?? {}) as Record<string, string>;
+  let stamps: Record<string, string>;
+  if (typeof raw.s === 'string') {
+    stamps = {};
+    for (const field of Object.keys(fields)) stamps[field] = raw.s;
+  } else if (typeof raw.s === 'object' && raw.s !== null) {
+    stamps = raw.s as Record<string, string>;
+  } else {
+    throw new StoreError('file-damaged', 'A stored outbox entry is damaged');
+  }
   return { mutationId, type, recordId: id, op: 'upsert', created: raw.c === true, fields, stamps };
 }

@@ -1,11 +1,10 @@
-import { ObjectId } from 'bson';
-
 import { StoreError } from './errors';
 import type { TypeInfo } from './schema';
 import {
   compareValues,
   describeValue,
   indexKey,
+  isObjectIdLike,
   isOfType,
   valuesEqual,
   type StoreValue,
@@ -35,13 +34,15 @@ export interface CompiledPredicate {
   readonly test: (record: Readonly<Record<string, StoreValue>>) => boolean;
   /** Keys of an index that contains every match, when the predicate allows one. */
   readonly indexPlan?: { readonly field: string; readonly keys: readonly string[] };
+  /** Whether the index plan finds exactly the matches, so no record needs testing. */
+  readonly exact?: boolean;
 }
 
 function isPlaceholder(value: unknown): value is Placeholder {
   return (
     typeof value === 'object' &&
     value !== null &&
-    !(value instanceof ObjectId) &&
+    !isObjectIdLike(value) &&
     !(value instanceof Date) &&
     '$' in value
   );
@@ -77,8 +78,8 @@ function compileComparison(
     case '==': {
       const test = (record: Readonly<Record<string, StoreValue>>) =>
         valuesEqual(record[field] ?? null, value);
-      return value instanceof ObjectId
-        ? { test, indexPlan: { field, keys: [indexKey(value)] } }
+      return isObjectIdLike(value)
+        ? { test, indexPlan: { field, keys: [indexKey(value)] }, exact: true }
         : { test };
     }
     case '!=':
@@ -126,7 +127,11 @@ function compileNode(type: TypeInfo, node: Predicate, args: readonly unknown[]):
       first !== undefined &&
       plans.every((plan) => plan !== undefined && plan.field === first.field);
     return oneIndex
-      ? { test, indexPlan: { field: first.field, keys: plans.flatMap((plan) => plan!.keys) } }
+      ? {
+          test,
+          indexPlan: { field: first.field, keys: plans.flatMap((plan) => plan!.keys) },
+          exact: parts.every((part) => part.exact),
+        }
       : { test };
   }
   if (typeof node === 'object' && node !== null && 'field' in node && 'op' in node) {

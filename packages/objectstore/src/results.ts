@@ -51,12 +51,14 @@ export class LiveView {
   snapshot(): readonly StoredRecord[] {
     this.host.assertOpen();
     if (this.cachedVersion === this.table.version) return this.cached;
-    const plan = this.predicates.find((p) => p.indexPlan)?.indexPlan;
+    const planned = this.predicates.find((p) => p.indexPlan);
+    const plan = planned?.indexPlan;
     let records: readonly StoredRecord[] = plan
       ? this.table.lookup(plan.field, plan.keys)
       : this.table.all();
-    if (this.predicates.length > 0) {
-      const tests = this.predicates.map((p) => p.test);
+    const rest = planned?.exact ? this.predicates.filter((p) => p !== planned) : this.predicates;
+    if (rest.length > 0) {
+      const tests = rest.map((p) => p.test);
       records =
         tests.length === 1
           ? records.filter(tests[0]!)

@@ -1,7 +1,5 @@
-import { ObjectId } from 'bson';
-
 import { StoreError } from './errors';
-import { checkValue, isOfType, type PropertyType, type StoreValue } from './values';
+import { checkValue, isOfType, ownValue, type PropertyType, type StoreValue } from './values';
 
 export type DefaultValue = StoreValue | (() => StoreValue);
 
@@ -33,6 +31,8 @@ export interface TypeInfo {
   readonly indexed: readonly string[];
   /** The record prototype: it tells a record's type without an enumerable field. */
   readonly proto: object;
+  /** Every field set to null, in field order: records start as a copy of it. */
+  readonly template: Readonly<Record<string, null>>;
 }
 
 export const RECORD_TYPE: unique symbol = Symbol('warrenkeep.recordType');
@@ -53,9 +53,12 @@ function normalise(typeName: string, name: string, raw: PropertySchema | Propert
       checkValue(typeName, name, property.type, value);
     }
   }
-  return value === undefined
-    ? { name, type: property.type }
-    : { name, type: property.type, default: value };
+  if (value === undefined) return { name, type: property.type };
+  return {
+    name,
+    type: property.type,
+    default: typeof value === 'function' ? value : ownValue(value),
+  };
 }
 
 export function compileSchema(schema: readonly ObjectSchema[]): Map<string, TypeInfo> {
@@ -85,9 +88,23 @@ export function compileSchema(schema: readonly ObjectSchema[]): Map<string, Type
     const proto = Object.freeze(
       Object.create(Object.prototype, { [RECORD_TYPE]: { value: name } }),
     );
-    types.set(name, { name, fields, byName, indexed, proto });
+    // Parsed rather than built key by key: the engine keeps such objects in its fast shape.
+    const template = JSON.parse(
+      JSON.stringify(Object.fromEntries(fields.map((field) => [field.name, null]))),
+    ) as Record<string, null>;
+    types.set(name, { name, fields, byName, indexed, proto, template });
   }
   return types;
+}
+
+/**
+ * A new, empty record of a type. Records are built from the type's template and only then get
+ * their values: an object that receives many new keys one by one turns into a slow dictionary.
+ * They are not frozen either, as reading frozen objects of varying field kinds is several times
+ * slower; their type is read-only, and the store never hands out a record it will change.
+ */
+export function blankRecord(type: TypeInfo): Record<string, StoreValue> {
+  return Object.setPrototypeOf({ ...type.template }, type.proto) as Record<string, StoreValue>;
 }
 
 export function defaultFor(type: TypeInfo, field: FieldInfo): StoreValue {
@@ -96,7 +113,7 @@ export function defaultFor(type: TypeInfo, field: FieldInfo): StoreValue {
   if (typeof value === 'function') {
     const made = value();
     checkValue(type.name, field.name, field.type, made);
-    return made;
+    return ownValue(made);
   }
   // Shared default instances must not be mutable through one record.
   if (value instanceof Date) return new Date(value.getTime());
@@ -120,8 +137,4 @@ export function recordTypeOf(value: unknown): string | undefined {
   if (value === null || typeof value !== 'object') return undefined;
   const type = (value as { [RECORD_TYPE]?: unknown })[RECORD_TYPE];
   return typeof type === 'string' ? type : undefined;
-}
-
-export function isObjectId(value: unknown): value is ObjectId {
-  return value instanceof ObjectId;
 }

@@ -6,9 +6,16 @@ import { StoreError } from './errors';
 import { META_CLIENT_ID, META_CLOCK, META_SYNC_PREFIX } from './fileFormat';
 import { formatStamp, parseStamp, tick, type HlcState } from './hlc';
 import type { OutboxEntry, RemoteChange } from './outbox';
-import type { CommitBatch, PersistenceAdapter, StoredRow, StoreStorage } from './persistence';
+import type {
+  CommitBatch,
+  PersistenceAdapter,
+  StoredOutboxRow,
+  StoredRow,
+  StoreStorage,
+} from './persistence';
 import { LiveView, Results, safeCall, type ResultsHost } from './results';
 import {
+  blankRecord,
   compileSchema,
   defaultFor,
   recordTypeOf,
@@ -18,7 +25,14 @@ import {
 } from './schema';
 import { Table, type StoredRecord } from './table';
 import { Transaction } from './transaction';
-import { checkValue, indexKey, valuesEqual, type StoreValue } from './values';
+import {
+  checkValue,
+  indexKey,
+  isObjectIdLike,
+  ownValue,
+  valuesEqual,
+  type StoreValue,
+} from './values';
 
 export type OpenBehavior = { readonly type: 'openImmediately' | 'downloadBeforeOpen' };
 
@@ -141,7 +155,9 @@ export class Store implements ResultsHost {
   private readonly adapter: PersistenceAdapter;
   private readonly watchers = new Set<LiveView>();
   private readonly syncState = new Map<string, string>();
-  private outboxEntries: OutboxEntry[] = [];
+  // The outbox is read from the file at open and decoded when first asked for.
+  private outboxRows: StoredOutboxRow[] | null = null;
+  private decodedOutbox: OutboxEntry[] | null = null;
   private clock: HlcState;
   private transaction: Transaction | null = null;
   private closed = false;
@@ -185,12 +201,10 @@ export class Store implements ResultsHost {
         const table = this.tables.get(row.type);
         // Records of types this schema does not name stay in the file untouched.
         if (!table) continue;
-        const record = decodeRecord(table.type, row.data);
-        table.insert(indexKey(record._id), record);
+        const { record, raw } = decodeRecord(table.type, row.data);
+        table.load(record, raw);
       }
-      this.outboxEntries = this.adapter
-        .readOutbox()
-        .map((row) => decodeOutboxEntry(row.mutationId, row.data));
+      this.outboxRows = this.adapter.readOutbox();
     } catch (error) {
       if (error instanceof StoreError && error.message.includes(this.path)) throw error;
       const detail = error instanceof Error ? `: ${error.message}` : '';
@@ -245,8 +259,26 @@ export class Store implements ResultsHost {
     id: ObjectId | string,
   ): T | null {
     const table = this.table(typeName);
-    const key = typeof id === 'string' ? id.toLowerCase() : indexKey(id);
+    const key = typeof id === 'string' ? id.toLowerCase() : isObjectIdLike(id) ? indexKey(id) : '';
     return (table.get(key)?.record as T | undefined) ?? null;
+  }
+
+  /**
+   * The records of a type whose object-id field holds an id, in store order, as a plain array:
+   * the index lookup behind joins, without a live collection around it.
+   */
+  linked<T extends object = StoredRecord>(
+    typeName: string,
+    field: string,
+    id: ObjectId | null | undefined,
+  ): T[] {
+    const table = this.table(typeName);
+    const info = table.type.byName.get(field);
+    if (!info || info.type !== 'objectId') {
+      throw new StoreError('invalid-query', `${typeName}.${field} is not an object-id field`);
+    }
+    if (!isObjectIdLike(id)) return [];
+    return table.lookup(field, [indexKey(id)]) as unknown as T[];
   }
 
   /** Runs one atomic transaction; if `fn` throws, nothing of it stays, in memory or on disk. */
@@ -315,9 +347,9 @@ export class Store implements ResultsHost {
       const info = type.byName.get(field);
       if (!info) throw new StoreError('unknown-field', `${type.name} has no field "${field}"`);
       checkValue(type.name, field, info.type, value);
-      given.push([field, value as StoreValue]);
+      given.push([field, ownValue(value as StoreValue)]);
     }
-    let id = values._id as ObjectId | null | undefined;
+    let id = byFieldValue(given, '_id') as ObjectId | null | undefined;
     if (id === undefined || id === null) {
       const made = withDefaults ? defaultFor(type, type.byName.get('_id')!) : null;
       if (!(made instanceof ObjectId)) {
@@ -337,22 +369,22 @@ export class Store implements ResultsHost {
           field !== '_id' && (mode === 'all' || !valuesEqual(current[field] ?? null, value)),
       );
       if (changes.length === 0) return current;
-      const next = Object.create(type.proto) as Record<string, StoreValue>;
+      const next = blankRecord(type);
       for (const field of type.fields) next[field.name] = current[field.name] ?? null;
       for (const [field, value] of changes) next[field] = value;
-      const record = Object.freeze(next) as StoredRecord;
+      const record = next as StoredRecord;
       transaction.touch(table, key);
       table.replace(key, slot, record);
       return record;
     }
     const byField = new Map(given);
-    const next = Object.create(type.proto) as Record<string, StoreValue>;
+    const next = blankRecord(type);
     for (const field of type.fields) {
       const value = field.name === '_id' ? id : byField.get(field.name);
       next[field.name] =
         value !== undefined ? value : withDefaults ? defaultFor(type, field) : null;
     }
-    const record = Object.freeze(next) as StoredRecord;
+    const record = next as StoredRecord;
     transaction.touch(table, key);
     table.insert(key, record);
     return record;
@@ -392,6 +424,30 @@ export class Store implements ResultsHost {
   get outbox(): readonly OutboxEntry[] {
     this.assertOpen();
     return this.outboxEntries;
+  }
+
+  private get outboxEntries(): OutboxEntry[] {
+    if (!this.decodedOutbox) {
+      try {
+        this.decodedOutbox = (this.outboxRows ?? []).map((row) =>
+          decodeOutboxEntry(row.mutationId, row.data),
+        );
+      } catch (error) {
+        const detail = error instanceof Error ? `: ${error.message}` : '';
+        throw new StoreError(
+          'file-damaged',
+          `The outbox of the store file "${this.path}" is damaged${detail}`,
+          { cause: error },
+        );
+      }
+      this.outboxRows = null;
+    }
+    return this.decodedOutbox;
+  }
+
+  private set outboxEntries(entries: OutboxEntry[]) {
+    this.decodedOutbox = entries;
+    this.outboxRows = null;
   }
 
   /** Drops uploaded changes from the outbox, durably. */
@@ -524,7 +580,10 @@ export class Store implements ResultsHost {
     this.adapter.commit(batch);
     this.clock = clock;
     for (const [key, value] of syncEntries) this.syncState.set(key, value);
-    if (entries.length > 0) this.outboxEntries = [...this.outboxEntries, ...entries];
+    if (entries.length > 0) {
+      if (this.decodedOutbox) this.decodedOutbox = this.decodedOutbox.concat(entries);
+      else this.outboxRows = [...(this.outboxRows ?? []), ...batch.outboxAdd];
+    }
     return changed;
   }
 
@@ -579,6 +638,10 @@ export class Store implements ResultsHost {
     openStores.get(this.storage)?.delete(this.path);
     this.adapter.close();
   }
+}
+
+function byFieldValue(given: readonly [string, StoreValue][], field: string) {
+  return given.find(([name]) => name === field)?.[1];
 }
 
 function newMutationId(): string {

@@ -17,7 +17,7 @@ export class Table {
   /** Bumped on every change, so collections know when to recompute. */
   version = 0;
   private readonly slots = new Map<string, Slot>();
-  private readonly indexes = new Map<string, Map<string, Set<string>>>();
+  private readonly indexes = new Map<string, Map<string, Set<Slot>>>();
   private nextSeq = 0;
   private ordered: StoredRecord[] | null = null;
 
@@ -49,43 +49,58 @@ export class Table {
 
   /** Records whose indexed field holds one of the keys, in store order. */
   lookup(field: string, keys: readonly string[]): StoredRecord[] {
-    const found: Slot[] = [];
-    const seen = new Set<string>();
-    for (const key of keys) {
-      if (field === '_id') {
+    if (field === '_id') {
+      const found = new Set<Slot>();
+      for (const key of keys) {
         const slot = this.slots.get(key);
-        if (slot && !seen.has(key)) {
-          seen.add(key);
-          found.push(slot);
-        }
-        continue;
+        if (slot) found.add(slot);
       }
-      const ids = this.indexes.get(field)?.get(key);
-      if (!ids) continue;
-      for (const id of ids) {
-        if (seen.has(id)) continue;
-        seen.add(id);
-        const slot = this.slots.get(id);
-        if (slot) found.push(slot);
-      }
+      return inStoreOrder(found);
     }
-    if (found.length > 1) found.sort((a, b) => a.seq - b.seq);
-    return found.map((slot) => slot.record);
+    const index = this.indexes.get(field);
+    if (!index) return [];
+    if (keys.length === 1) {
+      const slots = index.get(keys[0]!);
+      return slots ? inStoreOrder(slots) : [];
+    }
+    const all = new Set<Slot>();
+    for (const key of keys) {
+      const slots = index.get(key);
+      if (slots) for (const slot of slots) all.add(slot);
+    }
+    return inStoreOrder(all);
+  }
+
+  /** Adds a record read from its file; the parsed text gives the index keys as hex already. */
+  load(record: StoredRecord, raw: Readonly<Record<string, unknown>>): void {
+    const slot: Slot = { record, seq: this.nextSeq++ };
+    this.slots.set(raw._id as string, slot);
+    for (const [field, index] of this.indexes) {
+      const valueKey = raw[field];
+      if (typeof valueKey !== 'string') continue;
+      let slots = index.get(valueKey);
+      if (!slots) {
+        slots = new Set();
+        index.set(valueKey, slots);
+      }
+      slots.add(slot);
+    }
+    this.changed();
   }
 
   insert(key: string, record: StoredRecord, seq?: number): Slot {
     const slot: Slot = { record, seq: seq ?? this.nextSeq++ };
     if (seq !== undefined && seq >= this.nextSeq) this.nextSeq = seq + 1;
     this.slots.set(key, slot);
-    this.addToIndexes(key, record);
+    this.addToIndexes(slot);
     this.changed();
     return slot;
   }
 
-  replace(key: string, slot: Slot, record: StoredRecord): void {
-    this.removeFromIndexes(key, slot.record);
+  replace(_key: string, slot: Slot, record: StoredRecord): void {
+    this.removeFromIndexes(slot);
     slot.record = record;
-    this.addToIndexes(key, record);
+    this.addToIndexes(slot);
     this.changed();
   }
 
@@ -93,7 +108,7 @@ export class Table {
     const slot = this.slots.get(key);
     if (!slot) return undefined;
     this.slots.delete(key);
-    this.removeFromIndexes(key, slot.record);
+    this.removeFromIndexes(slot);
     this.changed();
     return slot;
   }
@@ -101,7 +116,7 @@ export class Table {
   /** Puts back a removed slot; `reorder()` then restores store order if needed. */
   restore(key: string, slot: Slot, reorderNow = true): void {
     this.slots.set(key, slot);
-    this.addToIndexes(key, slot.record);
+    this.addToIndexes(slot);
     if (slot.seq >= this.nextSeq) this.nextSeq = slot.seq + 1;
     if (reorderNow) this.reorder();
     this.changed();
@@ -125,29 +140,44 @@ export class Table {
     this.ordered = null;
   }
 
-  private addToIndexes(key: string, record: StoredRecord) {
+  private addToIndexes(slot: Slot) {
     for (const [field, index] of this.indexes) {
-      const value = record[field];
+      const value = slot.record[field];
       if (value === null || value === undefined) continue;
       const valueKey = indexKey(value as ObjectId);
-      let ids = index.get(valueKey);
-      if (!ids) {
-        ids = new Set();
-        index.set(valueKey, ids);
+      let slots = index.get(valueKey);
+      if (!slots) {
+        slots = new Set();
+        index.set(valueKey, slots);
       }
-      ids.add(key);
+      slots.add(slot);
     }
   }
 
-  private removeFromIndexes(key: string, record: StoredRecord) {
+  private removeFromIndexes(slot: Slot) {
     for (const [field, index] of this.indexes) {
-      const value = record[field];
+      const value = slot.record[field];
       if (value === null || value === undefined) continue;
       const valueKey = indexKey(value as ObjectId);
-      const ids = index.get(valueKey);
-      if (!ids) continue;
-      ids.delete(key);
-      if (ids.size === 0) index.delete(valueKey);
+      const slots = index.get(valueKey);
+      if (!slots) continue;
+      slots.delete(slot);
+      if (slots.size === 0) index.delete(valueKey);
     }
   }
+}
+
+function inStoreOrder(slots: Iterable<Slot>): StoredRecord[] {
+  const found: Slot[] = [];
+  let sorted = true;
+  let last = -1;
+  for (const slot of slots) {
+    if (slot.seq < last) sorted = false;
+    last = slot.seq;
+    found.push(slot);
+  }
+  if (!sorted) found.sort((a, b) => a.seq - b.seq);
+  const records: StoredRecord[] = new Array(found.length);
+  for (let i = 0; i < found.length; i++) records[i] = found[i]!.record;
+  return records;
 }

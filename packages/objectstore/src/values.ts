@@ -7,9 +7,29 @@ export type PropertyType = 'objectId' | 'date' | 'string' | 'int' | 'bool';
 /** A value as the store holds it; absent fields read as null. */
 export type StoreValue = ObjectId | Date | string | number | boolean | null;
 
+/**
+ * Whether a value is an object id, also one made by another copy of the bson library (a CommonJS
+ * and an ES module build can both be loaded): such ids are taken and turned into ours.
+ */
+export function isObjectIdLike(value: unknown): value is ObjectId {
+  if (value instanceof ObjectId) return true;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { _bsontype?: unknown })._bsontype === 'ObjectId' &&
+    typeof (value as { toHexString?: unknown }).toHexString === 'function'
+  );
+}
+
+/** The store's own form of a value that passed `checkValue`. */
+export function ownValue(value: StoreValue): StoreValue {
+  if (value === null || value instanceof ObjectId || !isObjectIdLike(value)) return value;
+  return ObjectId.createFromHexString(value.toHexString());
+}
+
 export function describeValue(value: unknown): string {
   if (value === null) return 'null';
-  if (value instanceof ObjectId) return 'an object id';
+  if (isObjectIdLike(value)) return 'an object id';
   if (value instanceof Date) return 'a date';
   if (Array.isArray(value)) return 'a list';
   return `a ${typeof value}`;
@@ -18,7 +38,7 @@ export function describeValue(value: unknown): string {
 export function isOfType(type: PropertyType, value: unknown): boolean {
   switch (type) {
     case 'objectId':
-      return value instanceof ObjectId;
+      return isObjectIdLike(value);
     case 'date':
       return value instanceof Date && !Number.isNaN(value.getTime());
     case 'string':
@@ -49,7 +69,7 @@ export function checkValue(typeName: string, field: string, type: PropertyType, 
 export function valuesEqual(a: StoreValue, b: StoreValue): boolean {
   if (a === b) return true;
   if (a === null || b === null) return false;
-  if (a instanceof ObjectId) return b instanceof ObjectId && a.equals(b);
+  if (isObjectIdLike(a)) return isObjectIdLike(b) && a.toHexString() === b.toHexString();
   if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
   return false;
 }
@@ -58,7 +78,7 @@ export function valuesEqual(a: StoreValue, b: StoreValue): boolean {
 export function compareValues(a: StoreValue, b: StoreValue): number {
   if (a === null || b === null) return a === b ? 0 : a === null ? -1 : 1;
   if (a instanceof Date && b instanceof Date) return a.getTime() - b.getTime();
-  if (a instanceof ObjectId && b instanceof ObjectId) {
+  if (isObjectIdLike(a) && isObjectIdLike(b)) {
     const x = a.toHexString();
     const y = b.toHexString();
     return x < y ? -1 : x > y ? 1 : 0;
@@ -77,7 +97,7 @@ export function indexKey(value: ObjectId): string {
 
 /** A plain copy: object ids become their hex text and dates ISO 8601 text. */
 export function toPlainValue(value: StoreValue): string | number | boolean | null {
-  if (value instanceof ObjectId) return value.toHexString();
+  if (isObjectIdLike(value)) return value.toHexString();
   if (value instanceof Date) return value.toISOString();
   return value;
 }

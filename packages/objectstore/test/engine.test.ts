@@ -89,6 +89,18 @@ describe('create', () => {
     expect(store.outbox).toHaveLength(1);
   });
 
+  it('takes object ids made by another copy of the bson library and stores its own', () => {
+    const hex = new ObjectId().toHexString();
+    const foreign = { _bsontype: 'ObjectId', toHexString: () => hex };
+    const rabbit = store.write(() =>
+      store.create<Rabbit>('rabbit', { _id: foreign, mother: foreign }),
+    );
+    expect(rabbit._id).toBeInstanceOf(ObjectId);
+    expect(rabbit.mother).toBeInstanceOf(ObjectId);
+    expect(store.objects('rabbit').filtered('mother == $0', foreign)).toHaveLength(1);
+    expect(store.objectForPrimaryKey('rabbit', foreign as unknown as ObjectId)).toBe(rabbit);
+  });
+
   it('only changes records inside write()', () => {
     expect(() => store.create('rabbit', { name: 'x' })).toThrow(
       expect.objectContaining({ code: 'no-transaction' }),
@@ -107,11 +119,11 @@ describe('create', () => {
     expect(store.objects('rabbit').length).toBe(0);
   });
 
-  it('keeps records immutable: changes go through write()', () => {
+  it('hands out records that later writes leave as they were', () => {
     const [rabbit] = addRabbits('Clover');
-    expect(() => {
-      (rabbit as { name: string }).name = 'Changed';
-    }).toThrow(TypeError);
+    store.write(() => store.create('rabbit', { _id: rabbit!._id, name: 'Renamed' }, 'modified'));
+    expect(rabbit!.name).toBe('Clover');
+    expect(store.objectForPrimaryKey<Rabbit>('rabbit', rabbit!._id)!.name).toBe('Renamed');
   });
 });
 
@@ -223,6 +235,17 @@ describe('collections', () => {
     expect(1 in active).toBe(true);
     store.write(() => store.create('rabbit', { _id: ids[1]!, status: 1 }, 'modified'));
     expect(names(active)).toEqual(['Bramble', 'Acorn', 'Clover']);
+  });
+
+  it('looks up the records that refer to an id, in store order', () => {
+    const found = store.linked<Rabbit>('rabbit', 'mother', mother);
+    expect(found.map((r) => r.name)).toEqual(['Bramble', 'Clover']);
+    store.write(() => store.create('rabbit', { _id: ids[2]!, mother: null }, 'modified'));
+    expect(store.linked<Rabbit>('rabbit', 'mother', mother).map((r) => r.name)).toEqual([
+      'Bramble',
+    ]);
+    expect(store.linked('rabbit', 'mother', null)).toEqual([]);
+    expect(() => store.linked('rabbit', 'name', mother)).toThrow(/not an object-id field/);
   });
 
   it('keeps a record in its place in store order when it is updated', () => {

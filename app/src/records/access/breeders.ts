@@ -1,6 +1,6 @@
 import { BreederType } from '../constants/codes';
 import { copyOf, namedRef, plainCopy } from './copies';
-import { byId, privateThenPublic, type Row } from './lookups';
+import { byId, privateThenPublic, whereRef, type Row } from './lookups';
 import type { AccessQuery, PlainCopy, Partitions, RecordCopy } from './types';
 
 /** Fields an assembled breeder leaves out. */
@@ -16,12 +16,26 @@ export function kitsOf(partitions: Partitions, litterId: unknown) {
   });
 }
 
-function weightsOf(partitions: Partitions, breederId: unknown): Row[] {
-  return partitions
-    .private!.objects<Row>('weight')
-    .filtered({ field: 'breeder', op: '==', value: breederId as never })
-    .sorted('date', true)
-    .toArray();
+const timeOf = (value: unknown) => (value instanceof Date ? value.getTime() : -Infinity);
+
+/** A breeder's weighings, newest `date` first; those without a date come last. */
+export function weightsOf(partitions: Partitions, breederId: unknown): Row[] {
+  const weights = whereRef(partitions.private, 'weight', 'breeder', breederId);
+  // A rabbit has a handful of weighings: a stable insertion sort beats the general one here.
+  const times = weights.map((weight) => timeOf(weight.date));
+  for (let i = 1; i < weights.length; i++) {
+    const weight = weights[i]!;
+    const time = times[i]!;
+    let j = i - 1;
+    while (j >= 0 && times[j]! < time) {
+      weights[j + 1] = weights[j]!;
+      times[j + 1] = times[j]!;
+      j -= 1;
+    }
+    weights[j + 1] = weight;
+    times[j + 1] = time;
+  }
+  return weights;
 }
 
 /** A weighing's day: its date, or when it has none its creation time. */
@@ -48,10 +62,10 @@ function assembleOne(partitions: Partitions, breeder: Row, query: AccessQuery): 
   const copy = copyOf(breeder, OMITTED);
   if (query.litters) {
     const side = breeder.sex === 1 ? 'buck' : 'doe';
-    copy.litters = partitions
-      .private!.objects<Row>('litter')
-      .filtered({ field: side, op: '==', value: breeder._id })
-      .map((litter) => ({ ...copyOf(litter), kits: kitsOf(partitions, litter._id) }));
+    copy.litters = whereRef(partitions.private, 'litter', side, breeder._id).map((litter) => ({
+      ...copyOf(litter),
+      kits: kitsOf(partitions, litter._id),
+    }));
   }
   const weights = weightsOf(partitions, breeder._id);
   if (weights.length > 0) copy.weight = weights[0]!.weight ?? null;

@@ -19,9 +19,9 @@ export function byId(store: Store | null, type: string, id: unknown): Row | null
 }
 
 /** Records of a type whose object-id field holds an id, in store order (an index lookup). */
-export function whereRef(store: Store | null, type: string, field: string, id: unknown) {
-  if (!store || !isId(id)) return [] as Row[];
-  return store.objects<Row>(type).filtered({ field, op: '==', value: id }).toArray();
+export function whereRef(store: Store | null, type: string, field: string, id: unknown): Row[] {
+  if (!store || !isId(id)) return [];
+  return store.linked<Row>(type, field, id);
 }
 
 /** A private record, or failing that the public one with the same id. */
