@@ -1,0 +1,217 @@
+// The object store on a generated rabbitry: opening from SQLite, the breeder list, one pedigree
+// and a one-year report, each beside a plain scan of the same rows. Prints figures only.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { ObjectId, open, type Store, type StoreConfig } from '@warrenkeep/objectstore';
+import { createNodeStorage } from '@warrenkeep/objectstore/node';
+
+import { createRecordAccess } from '../app/src/records/access/recordAccess';
+import type { RecordCopy } from '../app/src/records/access/types';
+import { privateSchemas, publicSchemas } from '../app/src/records/schemas';
+import { benchSize, fillPrivate, fillPublic } from './store/rabbitry';
+import { measure, ms, once } from './store/timing';
+
+const folder = mkdtempSync(path.join(tmpdir(), 'warrenkeep-bench-'));
+const storage = createNodeStorage(folder);
+const keeper = {
+  id: 'bench',
+  customData: { _id: new ObjectId().toHexString(), email: 'bench@example.com' },
+};
+const privateConfig: StoreConfig = {
+  schema: privateSchemas(keeper),
+  schemaVersion: 1,
+  path: 'private.store',
+  storage,
+};
+const publicConfig: StoreConfig = {
+  schema: publicSchemas(keeper),
+  schemaVersion: 1,
+  path: 'public.store',
+  storage,
+};
+
+console.log('Object store benchmark');
+console.log(
+  `Rabbitry: ${benchSize.breeders} breeders, ${benchSize.kits} kits, ${benchSize.litters} litters, ` +
+    `${benchSize.weights} weights, ${benchSize.tasks} tasks, ${benchSize.expenses} finance records`,
+);
+
+// Build the rabbitry through the engine, as the app would have written it.
+let shared = open(publicConfig);
+let own = open(privateConfig);
+const built = once(() => fillPrivate(own, fillPublic(shared), benchSize));
+const recordCount = privateConfig.schema.reduce(
+  (sum, type) => sum + own.objects(type.name).length,
+  0,
+);
+own.close();
+shared.close();
+const file = path.join(folder, 'private.store');
+console.log(
+  `Written: ${recordCount} private records in ${ms(built.ms)} ` +
+    `(${(statSync(file).size / 1024 / 1024).toFixed(1)} MB on disk)\n`,
+);
+
+const raw = new Database(file, { readonly: true });
+const scanRows = (types: readonly string[]) => {
+  const rows = raw
+    .prepare(`SELECT data FROM records WHERE type IN (${types.map(() => '?').join(', ')})`)
+    .all(...types) as { data: string }[];
+  return rows.map((row) => JSON.parse(row.data) as Record<string, unknown>);
+};
+
+interface Figure {
+  readonly name: string;
+  readonly engine: number;
+  readonly sqliteScan: number;
+  readonly memoryScan?: number;
+  readonly target?: number;
+  readonly rows: number;
+}
+const figures: Figure[] = [];
+
+// 1. Opening the private partition from its file: as written (every change still queued for
+// upload), then once a sync has taken the outbox.
+const openScan = () =>
+  measure(
+    () => {
+      raw.prepare('SELECT type, id, data FROM records ORDER BY seq').all();
+      raw.prepare('SELECT mutation_id, data FROM outbox ORDER BY seq').all();
+    },
+    7,
+    1,
+  ).median;
+figures.push({
+  name: 'open private store, outbox full',
+  engine: measure(() => open(privateConfig).close(), 7, 1).median,
+  sqliteScan: openScan(),
+  target: 1000,
+  rows: recordCount,
+});
+own = open(privateConfig);
+own.acknowledgeOutbox(own.outbox.map((entry) => entry.mutationId));
+own.close();
+figures.push({
+  name: 'open private store, synced',
+  engine: measure(() => open(privateConfig).close(), 7, 1).median,
+  sqliteScan: openScan(),
+  target: 1000,
+  rows: recordCount,
+});
+
+own = open(privateConfig);
+shared = open(publicConfig);
+const partitions = { user: null, private: own, public: shared };
+const access = createRecordAccess(partitions, {}, () => undefined);
+
+const memoryScan = (
+  store: Store,
+  types: readonly string[],
+  keep: (row: RecordCopy) => boolean = () => true,
+) => {
+  const out: RecordCopy[] = [];
+  for (const type of types) {
+    for (const row of store.objects<RecordCopy>(type).toArray())
+      if (keep(row)) out.push({ ...row });
+  }
+  return out;
+};
+
+// 2. The breeder list: own breeders with litters and kits, sorted by name.
+const listQuery = {
+  filtered: ['type == $0', 1] as const,
+  sorted: ['name', false] as const,
+  kits: true,
+  litters: true,
+};
+access._renderBreeders(listQuery);
+const listRows = access.state.breeders?.length ?? 0;
+const list = measure(() => access._renderBreeders(listQuery));
+figures.push({
+  name: 'breeder list (kits, litters, sorted)',
+  engine: list.median,
+  sqliteScan: measure(() => scanRows(['breeder']).filter((row) => row.type === 1)).median,
+  memoryScan: measure(() => memoryScan(own, ['breeder'], (row) => row.type === 1)).median,
+  target: 30,
+  rows: listRows,
+});
+
+// 3. One pedigree: the youngest breeder with parents, grandparents and great-grandparents.
+const deepest = own.objects<RecordCopy>('breeder').filtered('type == 1').at(-1)!._id as ObjectId;
+const pedigreeQuery = {
+  filtered: ['_id == $0', deepest] as const,
+  kits: true,
+  parents: true,
+  pedigree: true,
+  breed: true,
+  cage: true,
+  category: true,
+};
+access._renderBreeders(pedigreeQuery);
+const ancestorIds: string[] = [];
+const collect = (copy: unknown) => {
+  if (!copy || typeof copy !== 'object' || !('_id' in copy)) return;
+  const node = copy as RecordCopy;
+  ancestorIds.push((node._id as ObjectId).toHexString());
+  collect(node.father);
+  collect(node.mother);
+};
+collect(access.state.breeder);
+const pedigreeScan = raw.prepare(
+  `SELECT data FROM records WHERE type = 'breeder' AND id IN (${ancestorIds.map(() => '?').join(', ')})`,
+);
+figures.push({
+  name: 'one pedigree (3 generations)',
+  engine: measure(() => access._renderBreeders(pedigreeQuery), 50).median,
+  sqliteScan: measure(
+    () => pedigreeScan.all(...ancestorIds).map((row) => JSON.parse((row as { data: string }).data)),
+    50,
+  ).median,
+  memoryScan: measure(
+    () => ancestorIds.map((id) => ({ ...own.objectForPrimaryKey('breeder', id) })),
+    50,
+  ).median,
+  rows: ancestorIds.length,
+});
+
+// 4. A one-year report.
+const year = [new Date(Date.UTC(2024, 0, 1)), new Date(Date.UTC(2025, 0, 1))] as const;
+const reportTypes = ['breeder', 'litter', 'expense', 'breedplan'];
+const reportRows = reportTypes.reduce((sum, type) => sum + own.objects(type).length, 0);
+figures.push({
+  name: 'one-year report',
+  engine: measure(() => access._renderReports({ filtered: year })).median,
+  sqliteScan: measure(() => scanRows(reportTypes)).median,
+  memoryScan: measure(() => memoryScan(own, reportTypes)).median,
+  target: 100,
+  rows: reportRows,
+});
+
+const pad = (text: string, width: number) => text.padEnd(width);
+const lpad = (text: string, width: number) => text.padStart(width);
+console.log(
+  `${pad('figure', 38)}${lpad('rows', 7)}${lpad('engine', 12)}${lpad('sqlite scan', 14)}${lpad('ratio', 8)}${lpad('memory scan', 14)}${lpad('ratio', 8)}${lpad('target', 10)}`,
+);
+for (const figure of figures) {
+  const memory = figure.memoryScan;
+  console.log(
+    `${pad(figure.name, 38)}${lpad(String(figure.rows), 7)}${lpad(ms(figure.engine), 12)}` +
+      `${lpad(ms(figure.sqliteScan), 14)}${lpad(`${(figure.engine / figure.sqliteScan).toFixed(2)}x`, 8)}` +
+      `${lpad(memory === undefined ? '-' : ms(memory), 14)}` +
+      `${lpad(memory === undefined ? '-' : `${(figure.engine / memory).toFixed(2)}x`, 8)}` +
+      `${lpad(figure.target === undefined ? '-' : `< ${figure.target} ms`, 10)}`,
+  );
+}
+console.log(
+  '\nengine: median time through the store and the record access layer; sqlite scan: reading the',
+);
+console.log('same rows straight from the file (and, but for opening, parsing them); memory scan:');
+console.log('copying the same rows out of memory. Ratios are engine time over scan time.\n');
+
+raw.close();
+own.close();
+shared.close();
+rmSync(folder, { recursive: true, force: true });
