@@ -29,6 +29,9 @@ describe('authorization header rule', () => {
       Authorization: 'Bearer stored',
     });
     expect(await authHeaders({ 'x-a': '1' }, at('2026-12-22T12:00:00Z'))).toEqual({ 'x-a': '1' });
+    expect(await authHeaders({ authorization: 'Bearer own' }, at('2026-12-22T10:30:00Z'))).toEqual({
+      authorization: 'Bearer own',
+    });
     await AsyncStorage.clear();
     expect(await authHeaders(undefined)).toEqual({});
   });

@@ -28,6 +28,8 @@ export async function authHeaders(
     keyValueStorage.get(USER_ACCESS_TOKEN),
     keyValueStorage.get(USER_LOGIN_TIME),
   ]);
-  const authorization = authorizationFor(token, loginTime, now);
+  // A request that brings its own credential (sign-in before the token is stored) keeps it.
+  const own = Object.keys(headers ?? {}).some((name) => name.toLowerCase() === 'authorization');
+  const authorization = own ? null : authorizationFor(token, loginTime, now);
   return authorization ? { ...headers, Authorization: authorization } : { ...headers };
 }
