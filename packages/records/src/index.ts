@@ -1,3 +1,4 @@
 export * from './fields';
 export * from './recordTypes';
 export * from './partitions';
+export * from './schemaVersion';
