@@ -168,16 +168,15 @@ export class Table {
 }
 
 function inStoreOrder(slots: Iterable<Slot>): StoredRecord[] {
-  const found: Slot[] = [];
-  let sorted = true;
+  // Index sets are nearly always in store order already; sort only when they are not.
+  const records: StoredRecord[] = [];
   let last = -1;
+  let sorted = true;
   for (const slot of slots) {
     if (slot.seq < last) sorted = false;
     last = slot.seq;
-    found.push(slot);
+    records.push(slot.record);
   }
-  if (!sorted) found.sort((a, b) => a.seq - b.seq);
-  const records: StoredRecord[] = new Array(found.length);
-  for (let i = 0; i < found.length; i++) records[i] = found[i]!.record;
-  return records;
+  if (sorted) return records;
+  return [...slots].sort((a, b) => a.seq - b.seq).map((slot) => slot.record);
 }

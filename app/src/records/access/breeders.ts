@@ -21,6 +21,7 @@ const timeOf = (value: unknown) => (value instanceof Date ? value.getTime() : -I
 /** A breeder's weighings, newest `date` first; those without a date come last. */
 export function weightsOf(partitions: Partitions, breederId: unknown): Row[] {
   const weights = whereRef(partitions.private, 'weight', 'breeder', breederId);
+  if (weights.length < 2) return weights;
   // A rabbit has a handful of weighings: a stable insertion sort beats the general one here.
   const times = weights.map((weight) => timeOf(weight.date));
   for (let i = 1; i < weights.length; i++) {
