@@ -14,6 +14,7 @@ import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
 import { openDatabase, type Database } from './db/database';
 import { createMailer, defaultSender, MAIL_FOLDER_NAME } from './mail/mailer';
+import { createSyncServices, type SyncServices } from './sync/syncServices';
 
 export interface ServiceOptions {
   clock?: Clock;
@@ -26,6 +27,7 @@ export interface Services {
   accounts: AccountService;
   passwordResets: PasswordResets;
   background: BackgroundTasks;
+  sync: SyncServices;
   close(): Promise<void>;
 }
 
@@ -44,12 +46,25 @@ export async function createServices(
     from: () => config.mailFrom ?? defaultSender(publicUrl()),
   });
   const background = createBackgroundTasks();
+  const accessTokens = await createAccessTokens(secret, clock);
+  const sync = await createSyncServices({
+    database,
+    databaseUrl: config.databaseUrl,
+    accessTokens,
+    background,
+  });
   const accounts = createAccountService({
     db: database.db,
-    accessTokens: await createAccessTokens(secret, clock),
+    accessTokens,
     clock,
     signInLimiter: createSignInLimiter(database.db, clock),
-    hooks: options.accountHooks,
+    hooks: {
+      async afterSignUp(account, trx) {
+        await options.accountHooks?.afterSignUp?.(account, trx);
+        // Written once the sign-up has committed; the first link of a cloud user writes it too.
+        sync.accountCreated(account);
+      },
+    },
   });
   const passwordResets = createPasswordResets({ db: database.db, clock, mailer, publicUrl });
   return {
@@ -57,7 +72,9 @@ export async function createServices(
     accounts,
     passwordResets,
     background,
+    sync,
     close: async () => {
+      await sync.close();
       await background.idle();
       mailer.close();
       await database.close();

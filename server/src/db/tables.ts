@@ -1,3 +1,5 @@
+import type { SyncTables } from '../sync/syncTables';
+
 // Row shapes of the tables. Times are ISO 8601 UTC text (`Date#toISOString`), which sorts in
 // time order on both dialects.
 
@@ -47,7 +49,7 @@ export interface ChatMessageTable {
   read_at: string | null;
 }
 
-export interface Tables {
+export interface Tables extends SyncTables {
   account: AccountTable;
   refresh_token: RefreshTokenTable;
   password_reset: PasswordResetTable;

@@ -43,6 +43,7 @@ export async function startServer(
       });
       return;
     }
+    if (services.sync.handleCloudUserRequest(request, response)) return;
     if (pathname === '/health') {
       response.writeHead(204, { 'Cache-Control': 'no-store' });
       response.end();
@@ -53,6 +54,8 @@ export async function startServer(
       response.end('Internal error');
     });
   });
+
+  services.sync.service.attach(server);
 
   // Open apps poll every 5 s: keep their connections across polls instead of reopening each time.
   server.keepAliveTimeout = 30_000;

@@ -1,0 +1,89 @@
+import type { Kysely } from 'kysely';
+import { SCHEMA_VERSION } from '@warrenkeep/records';
+
+import type { AccessTokens } from '../accounts/accessTokens';
+import type { BackgroundTasks } from '../background';
+import type { Database } from '../db/database';
+import { describeSeedReport, seedPublicData } from '../public-data';
+import { accountRecordMutation, type AccountForRecord } from './accountRecord';
+import { createCloudUserRoutes } from './cloudUserRoutes';
+import { createCloudUserService, type CloudUserTables } from './cloudUsers';
+import { createPostgresChangeFeed, type ChangeFeed } from './postgresChanges';
+import { createSyncService, PUBLIC_PARTITION, type SyncService } from './syncService';
+import { createSyncStore, type SyncStore } from './syncStore';
+import type { SyncTables } from './syncTables';
+
+export interface SyncServices {
+  store: SyncStore;
+  service: SyncService;
+  handleCloudUserRequest: ReturnType<typeof createCloudUserRoutes>;
+  /** Writes the account record of a new account (after its transaction, off the request). */
+  accountCreated(account: AccountForRecord): void;
+  close(): Promise<void>;
+}
+
+export interface SyncServicesOptions {
+  database: Database;
+  databaseUrl: string | null;
+  accessTokens: AccessTokens;
+  background: BackgroundTasks;
+}
+
+export async function createSyncServices({
+  database,
+  databaseUrl,
+  accessTokens,
+  background,
+}: SyncServicesOptions): Promise<SyncServices> {
+  const store = createSyncStore(database.db as unknown as Kysely<SyncTables>, {
+    lockRows: database.dialect === 'postgres',
+  });
+
+  let feed: ChangeFeed | null = null;
+  let service: SyncService | null = null;
+  if (databaseUrl) {
+    feed = await createPostgresChangeFeed(databaseUrl, (partition) => service?.announce(partition));
+  }
+
+  const writeAccountRecord = async (account: AccountForRecord) => {
+    await service!.writeAsServer(account.email_key, [accountRecordMutation(account)]);
+  };
+  const cloudUsers = createCloudUserService({
+    db: database.db as unknown as Kysely<CloudUserTables>,
+    onLinked: writeAccountRecord,
+  });
+  service = createSyncService({
+    store,
+    schemaVersion: SCHEMA_VERSION,
+    accountOfToken: async (token) => {
+      const session = await cloudUsers.sessionOf(token);
+      return session ? { id: session.account.id, email: session.account.email_key } : null;
+    },
+    publish: feed ? (partition) => feed.publish(partition) : undefined,
+  });
+
+  const report = await seedPublicData((mutations) =>
+    service.writeAsServer(PUBLIC_PARTITION, mutations),
+  );
+  console.log(describeSeedReport(report));
+
+  const handleCloudUserRequest = createCloudUserRoutes({
+    cloudUsers,
+    accountOfAccessToken: async (token) => {
+      const check = await accessTokens.check(token);
+      return check.ok ? check.accountId : null;
+    },
+  });
+
+  return {
+    store,
+    service,
+    handleCloudUserRequest,
+    accountCreated: (account) =>
+      background.run('Writing the account record', () => writeAccountRecord(account)),
+    async close() {
+      await service.close();
+      await feed?.close();
+    },
+  };
+}
