@@ -1,0 +1,144 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Picture, type PictureName } from '../assets/pictures';
+import { Loader } from '../components/Loader';
+import { theme } from './theme';
+
+const SWEEP_MS = 1000;
+const BAR_SHIMMER = ['#a0a0a0', '#b0b0b0', '#a0a0a0'] as const;
+const PAGE_SHIMMER = ['#fdfbfb', '#ebedee', '#fdfbfb'] as const;
+
+const CARDS: readonly { title: string; picture: PictureName }[] = [
+  { title: 'Breeding Plan', picture: 'matting-line' },
+  { title: 'Record Birth', picture: 'birth' },
+  { title: 'Breeders', picture: 'breeder' },
+  { title: 'Litters', picture: 'litter-size' },
+  { title: 'Tasks', picture: 'task' },
+  { title: 'Finance', picture: 'spending' },
+  { title: 'Record Weight', picture: 'weight' },
+  { title: 'Reports', picture: 'growth' },
+];
+
+interface ShimmerProps {
+  colours: readonly [string, string, ...string[]];
+  translateX: Animated.AnimatedInterpolation<number>;
+  width: number;
+}
+
+function Shimmer({ colours, translateX, width }: ShimmerProps) {
+  return (
+    <Animated.View style={[styles.shimmer, { width, transform: [{ translateX }] }]}>
+      <LinearGradient
+        colors={colours}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={StyleSheet.absoluteFill}
+      />
+    </Animated.View>
+  );
+}
+
+/** The home screen's look-alike, inert, shown while a fresh sign-in opens the partitions. */
+export function PlaceholderHome() {
+  const { width } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const sweep = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [progress]);
+
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-2 * width, 2 * width],
+  });
+
+  return (
+    <View style={styles.screen} testID="placeholder-home">
+      <View style={styles.bar}>
+        <Shimmer colours={BAR_SHIMMER} translateX={translateX} width={width} />
+        <Text style={styles.barTitle}>Warrenkeep</Text>
+      </View>
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={styles.cards} scrollEnabled={false}>
+          {CARDS.map(({ title, picture }) => (
+            <View key={title} style={styles.card}>
+              <Picture name={picture} width={56} height={56} />
+              <Text style={styles.cardTitle}>{title}</Text>
+            </View>
+          ))}
+        </ScrollView>
+        <Shimmer colours={PAGE_SHIMMER} translateX={translateX} width={width} />
+      </View>
+      <View style={styles.footer}>
+        <Button mode="contained" disabled loading testID="placeholder-home-wait">
+          Please Wait ...
+        </Button>
+      </View>
+      <Loader transparent />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fdfbfb' },
+  bar: {
+    height: 56,
+    backgroundColor: '#a0a0a0',
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  barTitle: {
+    color: theme.colors.white,
+    fontSize: 20,
+    fontFamily: theme.fonts.medium.fontFamily,
+  },
+  page: { flex: 1, overflow: 'hidden' },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
+  card: {
+    width: '46%',
+    margin: '2%',
+    paddingVertical: 18,
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 8,
+    backgroundColor: theme.colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: theme.colors.border,
+  },
+  cardTitle: { color: theme.colors.text, fontSize: 15, fontFamily: theme.fonts.medium.fontFamily },
+  shimmer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    opacity: 0.6,
+    pointerEvents: 'none',
+  },
+  footer: {
+    padding: 12,
+    backgroundColor: theme.colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.border,
+  },
+});

@@ -1,0 +1,89 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PlaceholderHome } from '../../app/PlaceholderHome';
+import { BANNER_VISIBLE, useStateValue } from '../../app/state';
+import { theme } from '../../app/theme';
+import { FormField } from '../../components/form';
+import { Background, Button, Header, Logo } from '../../components/widgets';
+import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
+import type { WaitingScreen } from './authServices';
+import { authFormStyles } from './authFormStyles';
+import { signInFailureMessage } from './failureMessage';
+import { loginSchema } from './formSchemas';
+import { signIn, type SignInValues } from './signIn';
+import { TextLink } from './TextLink';
+import { useAuthServices } from './useAuthServices';
+
+type Props = NativeStackScreenProps<ParamListBase, 'Login'>;
+
+export function Login({ navigation }: Props) {
+  const [state, dispatch] = useStateValue();
+  const services = useAuthServices();
+  const [running, setRunning] = useState(false);
+  const [waiting, setWaiting] = useState<WaitingScreen | null>(null);
+  const { control, handleSubmit } = useForm<SignInValues>({
+    defaultValues: { email: '', password: '' },
+    resolver: yupResolver(loginSchema),
+  });
+
+  const submit = handleSubmit(async (values) => {
+    setRunning(true);
+    try {
+      // On success the screen keeps waiting until the signed-in root replaces it.
+      await signIn(values, services, setWaiting);
+    } catch (error) {
+      setRunning(false);
+      setWaiting(null);
+      dispatch({ type: BANNER_VISIBLE, payload: signInFailureMessage(error) });
+    }
+  });
+
+  if (waiting === 'settings') return <SettingsPlaceholder />;
+  if (waiting === 'home') return <PlaceholderHome />;
+
+  return (
+    <Background>
+      <Logo />
+      <Header>Login</Header>
+      <View style={styles.fields}>
+        <FormField name="email" type="email" label="Email" control={control} />
+        <FormField name="password" type="password" label="Password" control={control} />
+      </View>
+      <View style={styles.forgot}>
+        <TextLink
+          onPress={() => navigation.navigate('Forgot')}
+          style={styles.muted}
+          testID="login-forgot"
+        >
+          Forgot your password?
+        </TextLink>
+      </View>
+      <Button
+        mode="contained"
+        onPress={() => void submit()}
+        loading={running || state.auth}
+        disabled={running}
+        testID="login-submit"
+      >
+        Login
+      </Button>
+      <View style={styles.row}>
+        <Text style={styles.line}>Don’t have an account? </Text>
+        <TextLink onPress={() => navigation.navigate('Register')} testID="login-sign-up">
+          Sign up
+        </TextLink>
+      </View>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...authFormStyles,
+  forgot: { width: '100%', alignItems: 'flex-end', marginVertical: 12 },
+  muted: { color: theme.colors.text, fontFamily: theme.fonts.regular.fontFamily },
+});

@@ -1,0 +1,75 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Text, View } from 'react-native';
+
+import { BANNER_VISIBLE, useStateValue } from '../../app/state';
+import { FormField } from '../../components/form';
+import { Background, Button, Header, Logo } from '../../components/widgets';
+import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
+import { authFormStyles as styles } from './authFormStyles';
+import { registrationFailureMessage } from './failureMessage';
+import { registerSchema, type RegisterForm } from './formSchemas';
+import { registerAccount } from './registerAccount';
+import { TextLink } from './TextLink';
+import { useAuthServices } from './useAuthServices';
+
+type Props = NativeStackScreenProps<ParamListBase, 'Register'>;
+
+export function Register({ navigation }: Props) {
+  const [state, dispatch] = useStateValue();
+  const services = useAuthServices();
+  const [running, setRunning] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  const { control, handleSubmit } = useForm<RegisterForm>({
+    defaultValues: { name: '', email: '', password: '' },
+    resolver: yupResolver(registerSchema),
+  });
+
+  const backToForm = () => {
+    setRunning(false);
+    setWaiting(false);
+  };
+
+  const submit = handleSubmit(async (values) => {
+    setRunning(true);
+    try {
+      const outcome = await registerAccount(values, services, () => setWaiting(true));
+      if (outcome.kind === 'no-token') backToForm();
+    } catch (error) {
+      backToForm();
+      dispatch({ type: BANNER_VISIBLE, payload: registrationFailureMessage(error) });
+    }
+  });
+
+  if (waiting) return <SettingsPlaceholder />;
+
+  return (
+    <Background>
+      <Logo />
+      <Header>Create Account</Header>
+      <View style={styles.fields}>
+        <FormField name="name" type="text" label="Name" control={control} />
+        <FormField name="email" type="email" label="Email" control={control} />
+        <FormField name="password" type="password" label="Password" control={control} />
+      </View>
+      <Button
+        mode="contained"
+        onPress={() => void submit()}
+        loading={running || state.auth}
+        disabled={running}
+        testID="register-submit"
+      >
+        Sign up
+      </Button>
+      <View style={styles.row}>
+        <Text style={styles.line}>Already have an account? </Text>
+        <TextLink onPress={() => navigation.navigate('Login')} testID="register-login">
+          Login
+        </TextLink>
+      </View>
+    </Background>
+  );
+}

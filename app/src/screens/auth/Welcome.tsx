@@ -1,0 +1,48 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BACKGROUND_COLOUR } from '../../components/widgets/Background';
+import { Button } from '../../components/widgets';
+import { WelcomeSlider } from './WelcomeSlider';
+import { welcomeSlides } from './welcomeSlides';
+
+type Props = NativeStackScreenProps<ParamListBase, 'Welcome'>;
+
+/** The first screen a signed-out user sees: the slides, then sign-in or sign-up. */
+export function Welcome({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingBottom: insets.bottom + 12 }]}>
+      {/* Apps draw edge to edge, so the bar already lies over the slides. */}
+      <StatusBar style="dark" />
+      <WelcomeSlider slides={welcomeSlides} />
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          style={styles.button}
+          onPress={() => navigation.navigate('Login')}
+          testID="welcome-login"
+        >
+          Login
+        </Button>
+        <Button
+          mode="outlined"
+          style={styles.button}
+          onPress={() => navigation.navigate('Register')}
+          testID="welcome-sign-up"
+        >
+          Sign up
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND_COLOUR },
+  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20 },
+  button: { flex: 1, width: 'auto' },
+});
