@@ -1,11 +1,11 @@
 import type { StoreConfig, SyncConfig } from '@warrenkeep/objectstore';
-import { partitionValueOf } from '@warrenkeep/records';
+import { partitionValueOf, SCHEMA_VERSION } from '@warrenkeep/records';
 
 import { deviceStorage } from './deviceStorage';
 import { accountSchemas, privateSchemas, publicSchemas } from './schemas';
 import type { MaybeUser } from './signedInUser';
 
-export const SCHEMA_VERSION = 1;
+export { SCHEMA_VERSION };
 
 const openImmediately = { type: 'openImmediately' } as const;
 
