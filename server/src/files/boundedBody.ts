@@ -24,7 +24,9 @@ export async function readBoundedBody(
     if (size <= limit) chunks.push(chunk);
     else chunks.length = 0;
   }
-  return size > limit ? { ok: false, reason: 'tooLarge' } : { ok: true, body: Buffer.concat(chunks) };
+  return size > limit
+    ? { ok: false, reason: 'tooLarge' }
+    : { ok: true, body: Buffer.concat(chunks) };
 }
 
 /** Reads and drops what is left of a body before a refusal, within the same bound. */

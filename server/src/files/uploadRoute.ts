@@ -60,7 +60,7 @@ async function formOf(request: IncomingMessage, body: Buffer): Promise<FormData>
     return await new Request('http://upload.invalid/', {
       method: 'POST',
       headers: { 'content-type': contentType },
-      body,
+      body: new Uint8Array(body) as Uint8Array<ArrayBuffer>,
     }).formData();
   } catch {
     throw new Refusal(400, 'The multipart form could not be read.');
