@@ -80,6 +80,8 @@ export async function startServer(
     url: ownUrl,
     services,
     close: async () => {
+      // Upgraded sync connections would keep the HTTP server from closing.
+      services.sync.service.disconnectAll();
       await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();

@@ -69,6 +69,7 @@ export function createSyncService(options: SyncServiceOptions) {
   const { store } = options;
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const sessionsByPartition = new Map<string, Set<Session>>();
+  let closed = false;
 
   function send(socket: WebSocket, message: ServerMessage): void {
     if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
@@ -87,7 +88,7 @@ export function createSyncService(options: SyncServiceOptions) {
   function pump(session: Session): Promise<void> {
     session.pumping = session.pumping.then(async () => {
       for (;;) {
-        if (session.socket.readyState !== WebSocket.OPEN) return;
+        if (closed || session.socket.readyState !== WebSocket.OPEN) return;
         // The head first: a commit landing in between is then in the changes, never skipped.
         const head = await store.head(session.partition);
         const batch = await store.changesSinceAsJson(
@@ -114,6 +115,7 @@ export function createSyncService(options: SyncServiceOptions) {
       }
     });
     session.pumping = session.pumping.catch((error: unknown) => {
+      if (closed || session.socket.readyState !== WebSocket.OPEN) return;
       console.error('Sync download failed:', error instanceof Error ? error.message : error);
       refuse(session.socket, 'server_error', 'The server could not send the changes.', true);
     });
@@ -250,7 +252,14 @@ export function createSyncService(options: SyncServiceOptions) {
     /** Changes committed by another process sharing the database. */
     announce,
 
+    /** Drops every connection; apps reconnect by themselves. */
+    disconnectAll(): void {
+      for (const socket of sockets.clients) socket.terminate();
+    },
+
     async close(): Promise<void> {
+      if (closed) return;
+      closed = true;
       for (const socket of sockets.clients) socket.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
     },

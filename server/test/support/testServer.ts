@@ -96,8 +96,10 @@ export async function startTestServer(
       return { status: response.status, data: body.data ?? null, errors: body.errors };
     },
     async restart() {
+      // The same port, so that connected apps find the server again.
+      const port = Number(new URL(running.url).port);
       await running.close();
-      running = await startServer({ ...config, port: 0 }, { clock: clock.now, ...options.start });
+      running = await startServer({ ...config, port }, { clock: clock.now, ...options.start });
     },
     async close() {
       await running.close();

@@ -1,0 +1,117 @@
+// Devices of a test: the app's own record schemas, real stores and sync sessions, real cloud users.
+import { createMemoryStorage, open, type Store, type StoreStorage } from '@warrenkeep/objectstore';
+import {
+  asSyncedStore,
+  CloudApp,
+  Credentials,
+  SyncSession,
+  type CloudUser,
+  type KeyValueStore,
+  type SocketLike,
+  type SyncError,
+} from '@warrenkeep/objectstore/sync';
+import { SCHEMA_VERSION } from '@warrenkeep/records';
+import { WebSocket } from 'ws';
+
+import { accountSchemas, privateSchemas, publicSchemas } from '../../../app/src/records/schemas';
+import { signUp, uniqueEmail } from '../support/accounts';
+import type { TestServer } from '../support/testServer';
+
+export function memoryKeyValues(): KeyValueStore {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+  };
+}
+
+/** Signs up a new account and signs its cloud user in, as the app does after registration. */
+export async function newAccount(server: TestServer, email = uniqueEmail()) {
+  const account = await signUp(server, { email });
+  const app = await CloudApp.load({ id: 'test', baseUrl: server.url, storage: memoryKeyValues() });
+  await app.registerUser(Credentials.apiToken(account.token));
+  const user = await app.logIn(Credentials.apiToken(account.token));
+  return { ...account, app, user };
+}
+
+export type PartitionKind = 'account' | 'private' | 'public';
+
+export interface Device {
+  store: Store;
+  session: SyncSession;
+  errors: SyncError[];
+  storage: StoreStorage;
+}
+
+const running: Device[] = [];
+
+export function openDevice(
+  server: TestServer,
+  user: CloudUser,
+  kind: PartitionKind,
+  {
+    storage = createMemoryStorage() as StoreStorage,
+    path = `${kind}-${user.id}.store`,
+    partition = '',
+    store: given = null as Store | null,
+    start = true,
+  } = {},
+): Device {
+  const schema =
+    kind === 'account'
+      ? accountSchemas(user)
+      : kind === 'private'
+        ? privateSchemas(user)
+        : publicSchemas(user);
+  const value =
+    partition ||
+    (kind === 'account'
+      ? String(user.customData.email)
+      : kind === 'private'
+        ? String(user.customData._id)
+        : 'public');
+  const store = given ?? open({ schema, schemaVersion: SCHEMA_VERSION, path, storage });
+  const errors: SyncError[] = [];
+  const session = new SyncSession({
+    store: asSyncedStore(store),
+    url: server.url.replace(/^http/, 'ws') + '/sync',
+    partition: value,
+    schemaVersion: SCHEMA_VERSION,
+    getToken: async () => user.accessToken,
+    createSocket: (address) => new WebSocket(address) as unknown as SocketLike,
+    onError: (error) => errors.push(error),
+    initialDelayMs: 20,
+    maxDelayMs: 200,
+  });
+  const device = { store, session, errors, storage: given?.storage ?? storage };
+  running.push(device);
+  if (start) session.start();
+  return device;
+}
+
+export function closeDevices(): void {
+  for (const device of running.splice(0)) {
+    device.session.stop();
+    if (!device.store.isClosed) device.store.close();
+  }
+}
+
+export function write(device: Device, type: string, values: Record<string, unknown>) {
+  const record = device.store.write(() => device.store.create(type, values, 'modified'));
+  device.session.notifyLocalChange();
+  return record as { _id: import('bson').ObjectId } & Record<string, unknown>;
+}
+
+export async function eventually(check: () => void | Promise<void>, timeoutMs = 10_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  }
+}
