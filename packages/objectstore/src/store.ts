@@ -24,6 +24,8 @@ import {
   type TypeInfo,
 } from './schema';
 import { Table, type StoredRecord } from './table';
+import { asSyncedStore } from './sync/storeAdapter';
+import { SyncSession } from './sync/syncSession';
 import { Transaction } from './transaction';
 import {
   checkValue,
@@ -34,7 +36,21 @@ import {
   type StoreValue,
 } from './values';
 
-export type OpenBehavior = { readonly type: 'openImmediately' | 'downloadBeforeOpen' };
+export interface OpenBehavior {
+  readonly type: 'openImmediately' | 'downloadBeforeOpen';
+  /** How long `openAsync` waits for the download before it opens the local copy anyway. */
+  readonly timeOutMs?: number;
+}
+
+/** A signed-in cloud user that a store can sync as. */
+export interface SyncCapableUser extends SyncUserLike {
+  readonly accessToken: string | null;
+  readonly syncUrl: string;
+}
+
+function isSyncCapable(user: SyncUserLike): user is SyncCapableUser {
+  return 'accessToken' in user && typeof (user as { syncUrl?: unknown }).syncUrl === 'string';
+}
 
 export interface SyncUserLike {
   readonly id: string;
@@ -131,12 +147,23 @@ export function open(config: StoreConfig): Store {
     throw error;
   }
   byPath.set(path, store);
+  store.startSync();
   return store;
 }
 
-/** Opens a store; a later sync client waits here for the download the configuration asks for. */
+/** Opens a store, waiting for the download first when its configuration asks for that. */
 export async function openAsync(config: StoreConfig): Promise<Store> {
-  return open(config);
+  const existed = storageOf(config).exists(storePath(config));
+  const store = open(config);
+  const behavior = existed ? config.sync?.existingFileBehavior : config.sync?.newFileBehavior;
+  if (behavior?.type === 'downloadBeforeOpen' && store.syncSession) {
+    try {
+      await store.syncSession.downloadAllServerChanges(behavior.timeOutMs ?? 30_000);
+    } catch {
+      // Offline or slow: the local copy opens; the download goes on in the background.
+    }
+  }
+  return store;
 }
 
 export class Store implements ResultsHost {
@@ -147,8 +174,8 @@ export class Store implements ResultsHost {
   readonly storage: StoreStorage;
   readonly sync: SyncConfig | undefined;
   readonly clientId: string;
-  /** The sync session arrives with the sync client. */
-  readonly syncSession: null = null;
+  /** Keeps a synchronised store in step with the back end; null for local stores. */
+  syncSession: SyncSession | null = null;
 
   private readonly types: Map<string, TypeInfo>;
   private readonly tables = new Map<string, Table>();
@@ -583,8 +610,26 @@ export class Store implements ResultsHost {
     if (entries.length > 0) {
       if (this.decodedOutbox) this.decodedOutbox = this.decodedOutbox.concat(entries);
       else this.outboxRows = [...(this.outboxRows ?? []), ...batch.outboxAdd];
+      this.syncSession?.notifyLocalChange();
     }
     return changed;
+  }
+
+  /** @internal Starts syncing when the configuration names a signed-in cloud user. */
+  startSync(): void {
+    const sync = this.sync;
+    if (!sync || this.readOnly || this.syncSession || !isSyncCapable(sync.user)) return;
+    const user = sync.user;
+    const session = new SyncSession({
+      store: asSyncedStore(this),
+      url: user.syncUrl,
+      partition: sync.partitionValue,
+      schemaVersion: sync.schemaVersion ?? this.schemaVersion,
+      getToken: async () => user.accessToken,
+      onError: (error) => sync.onError?.(session, error),
+    });
+    this.syncSession = session;
+    session.start();
   }
 
   /** @internal */
@@ -633,6 +678,7 @@ export class Store implements ResultsHost {
     this.holders -= 1;
     if (this.holders > 0) return;
     this.closed = true;
+    this.syncSession?.stop();
     for (const view of this.watchers) view.listeners.clear();
     this.watchers.clear();
     openStores.get(this.storage)?.delete(this.path);

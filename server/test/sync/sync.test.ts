@@ -2,9 +2,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { open, type Store } from '@warrenkeep/objectstore';
+import { createMemoryStorage, open, openAsync, type Store } from '@warrenkeep/objectstore';
 import { createNodeStorage } from '@warrenkeep/objectstore/node';
-import { recoveryPathOf, type ClientResetError } from '@warrenkeep/objectstore/sync';
+import {
+  recoveryPathOf,
+  setDefaultSocketFactory,
+  type ClientResetError,
+  type SocketLike,
+} from '@warrenkeep/objectstore/sync';
+import { WebSocket } from 'ws';
 import { SCHEMA_VERSION } from '@warrenkeep/records';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
@@ -72,6 +78,39 @@ describeOnEachBackend('sync through the running back end', (backend) => {
     account.session.notifyLocalChange();
     await account.session.uploadAllLocalChanges();
     await eventually(() => expect(again.store.objects('user')[0]).toMatchObject({ setup: true }));
+  });
+
+  it('syncs a store opened with the signed-in cloud user by itself', async () => {
+    setDefaultSocketFactory((url) => new WebSocket(url) as unknown as SocketLike);
+    try {
+      const ann = await newAccount(server);
+      const tablet = openDevice(server, ann.user, 'private', { path: 'tablet.store' });
+      write(tablet, 'breeder', { name: 'From the tablet' });
+      await tablet.session.uploadAllLocalChanges();
+
+      const config = {
+        schema: privateSchemas(ann.user),
+        schemaVersion: SCHEMA_VERSION,
+        storage: createMemoryStorage(),
+        sync: {
+          user: ann.user,
+          partitionValue: ann.id,
+          newFileBehavior: { type: 'downloadBeforeOpen' as const },
+        },
+      };
+      const phone = await openAsync(config);
+      try {
+        expect(names(phone)).toEqual(['From the tablet']);
+        phone.write(() => phone.create('breeder', { name: 'From the phone' }));
+        await eventually(() => expect(names(tablet.store)).toContain('From the phone'));
+        expect(phone.outbox).toHaveLength(0);
+      } finally {
+        phone.close();
+      }
+      expect(phone.syncSession?.state).toBe('stopped');
+    } finally {
+      setDefaultSocketFactory(null);
+    }
   });
 
   it('keeps other accounts out of a private partition and everyone from writing the public one', async () => {

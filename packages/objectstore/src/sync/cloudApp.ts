@@ -66,6 +66,11 @@ export class CloudUser {
     return this.loggedIn;
   }
 
+  /** Where this user's stores connect. */
+  get syncUrl(): string {
+    return this.app.syncUrl;
+  }
+
   /** The credential of this device's session, sent when a store connects. */
   get accessToken(): string | null {
     return this.loggedIn ? this.token : null;

@@ -40,6 +40,20 @@ export interface SocketLike {
 
 export type SocketFactory = (url: string) => SocketLike;
 
+let defaultSocketFactory: SocketFactory | null = null;
+
+/** Where the platform has no global WebSocket (Node 20), tools set one here. */
+export function setDefaultSocketFactory(factory: SocketFactory | null): void {
+  defaultSocketFactory = factory;
+}
+
+function globalSocket(url: string): SocketLike {
+  if (typeof WebSocket === 'undefined') {
+    throw new Error('No WebSocket on this platform: call setDefaultSocketFactory');
+  }
+  return new WebSocket(url) as unknown as SocketLike;
+}
+
 export interface SyncSessionOptions {
   store: SyncedStore;
   /** ws:// or wss:// address of the back end's sync endpoint. */
@@ -226,8 +240,7 @@ export class SyncSession {
       this.scheduleRetry();
       return;
     }
-    const create =
-      options.createSocket ?? ((url: string) => new WebSocket(url) as unknown as SocketLike);
+    const create = options.createSocket ?? defaultSocketFactory ?? globalSocket;
     let socket: SocketLike;
     try {
       socket = create(options.url);
