@@ -1,4 +1,5 @@
 import 'expo';
+import './src/app/secureRandom';
 import { LogBox } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
