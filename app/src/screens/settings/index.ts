@@ -1,0 +1,7 @@
+import { SettingsScreen } from './SettingsScreen';
+
+export { SettingsPlaceholder } from './SettingsPlaceholder';
+export { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
+
+/** The settings screen under both its routes: first-run set-up and the main route set. */
+export const settingsScreens = { Setting: SettingsScreen, Settings: SettingsScreen } as const;

@@ -1,0 +1,103 @@
+import { ObjectId, type Store } from '@warrenkeep/objectstore';
+
+import type { PickedImage } from '../../components/form';
+import { changedFields, filledFields, isPickedImage, type SettingsValues } from './settingsValues';
+
+/** Where the settings are saved. */
+export interface SaveTarget {
+  privateStore: Store | null;
+  accountStore: Store | null;
+  /** Id text of the user's `setting` record; null while there is none. */
+  recordId: string | null;
+  /** Id text of the account record. */
+  accountId: string | null;
+  /** The account's `setup` flag. */
+  setUp: boolean;
+}
+
+export interface SaveServices {
+  /** Stores a picked logo and returns its address. */
+  upload(picture: PickedImage): Promise<string>;
+  switchLanguage(code: string): void;
+  now?: () => Date;
+}
+
+/** The `setting` record as this save wrote it: its id and the fields given. */
+export interface WrittenSetting {
+  id: string;
+  values: Partial<SettingsValues>;
+}
+
+export type SaveResult =
+  /** The record was written and, at first run, the account marked as set up. */
+  | { outcome: 'saved'; written: WrittenSetting }
+  /** Nothing had changed; the account was marked as set up. */
+  | { outcome: 'setUp' }
+  /** Nothing had changed and the account was already set up. */
+  | { outcome: 'unchanged' }
+  /** The logo could not be stored; nothing was written. */
+  | { outcome: 'uploadFailed'; error: unknown }
+  /** A write failed (logged); `written` tells whether the record got through before it. */
+  | { outcome: 'failed'; written: WrittenSetting | null };
+
+function logFailure(what: string, error: unknown): void {
+  console.error(`${what}:`, error instanceof Error ? error.message : error);
+}
+
+function markSetUp(target: SaveTarget, now: Date): boolean {
+  const store = target.accountStore;
+  try {
+    if (!store || !target.accountId) throw new Error('the account record is not open');
+    const _id = new ObjectId(target.accountId);
+    store.write(() => store.create('user', { _id, setup: true, updatedAt: now }, 'modified'));
+    return true;
+  } catch (error) {
+    logFailure('Marking the account as set up failed', error);
+    return false;
+  }
+}
+
+/**
+ * Saves what the user changed: only the changed fields of an existing record, every filled field
+ * of a new one; a newly picked logo is uploaded first. At first run the account is then marked
+ * as set up, also when nothing changed.
+ */
+export async function saveSettings(
+  start: SettingsValues,
+  current: SettingsValues,
+  target: SaveTarget,
+  services: SaveServices,
+): Promise<SaveResult> {
+  const now = services.now ?? (() => new Date());
+  const changed = changedFields(start, current);
+  if (Object.keys(changed).length === 0) {
+    if (target.setUp) return { outcome: 'unchanged' };
+    return markSetUp(target, now()) ? { outcome: 'setUp' } : { outcome: 'failed', written: null };
+  }
+
+  const values: Partial<SettingsValues> = target.recordId ? changed : filledFields(current);
+  if (isPickedImage(values.pedigree_logo)) {
+    try {
+      values.pedigree_logo = await services.upload(values.pedigree_logo);
+    } catch (error) {
+      logFailure('Uploading the logo failed', error);
+      return { outcome: 'uploadFailed', error };
+    }
+  }
+
+  const id = target.recordId ?? new ObjectId().toHexString();
+  const store = target.privateStore;
+  try {
+    if (!store) throw new Error('the private partition is not open');
+    const record = { ...values, _id: new ObjectId(id), updatedAt: now() };
+    store.write(() => store.create('setting', record, 'modified'));
+  } catch (error) {
+    logFailure('Saving the settings failed', error);
+    return { outcome: 'failed', written: null };
+  }
+  const written = { id, values };
+
+  if (values.language) services.switchLanguage(values.language);
+  if (!target.setUp && !markSetUp(target, now())) return { outcome: 'failed', written };
+  return { outcome: 'saved', written };
+}

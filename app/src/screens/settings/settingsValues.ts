@@ -1,0 +1,84 @@
+import type { PickedImage } from '../../components/form';
+import { DEFAULT_PEDIGREE_FIELDS } from '../../records';
+
+/** The eight fields of the `setting` record the screen edits, in the form's order. */
+export const SETTINGS_FIELDS = [
+  'name',
+  'language',
+  'pedigree_logo',
+  'pedigree_fields',
+  'prefix',
+  'weight',
+  'dateformat',
+  'currency',
+] as const;
+
+export type SettingsField = (typeof SETTINGS_FIELDS)[number];
+
+/** The logo: the address of a stored picture, a newly picked one, or none. */
+export type LogoValue = string | PickedImage | null;
+
+export type SettingsValues = { [F in Exclude<SettingsField, 'pedigree_logo'>]: string } & {
+  pedigree_logo: LogoValue;
+};
+
+export const DEFAULT_LANGUAGE = 'en';
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+
+/**
+ * The values the form starts from: the stored record's, with all pedigree fields when none were
+ * chosen and English when no language is set.
+ */
+export function startingValues(record: Readonly<Record<string, unknown>>): SettingsValues {
+  return {
+    name: textOf(record.name),
+    language: textOf(record.language) || DEFAULT_LANGUAGE,
+    pedigree_logo: textOf(record.pedigree_logo) || null,
+    pedigree_fields: textOf(record.pedigree_fields) || DEFAULT_PEDIGREE_FIELDS,
+    prefix: textOf(record.prefix),
+    weight: textOf(record.weight),
+    dateformat: textOf(record.dateformat),
+    currency: textOf(record.currency),
+  };
+}
+
+export const isEmpty = (value: unknown): boolean =>
+  value === null || value === undefined || value === '';
+
+export function isPickedImage(value: unknown): value is PickedImage {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as PickedImage).uri === 'string'
+  );
+}
+
+// An emptied field counts as unchanged from an empty start; a picked picture as new.
+function sameValue(a: unknown, b: unknown): boolean {
+  if (isEmpty(a) || isEmpty(b)) return isEmpty(a) && isEmpty(b);
+  if (isPickedImage(a) && isPickedImage(b)) return a.uri === b.uri;
+  return a === b;
+}
+
+/** The fields whose value differs from the starting values. */
+export function changedFields(
+  start: SettingsValues,
+  current: Partial<SettingsValues>,
+): Partial<SettingsValues> {
+  const changed: Partial<Record<SettingsField, unknown>> = {};
+  for (const field of SETTINGS_FIELDS) {
+    if (field in current && !sameValue(start[field], current[field])) {
+      changed[field] = current[field];
+    }
+  }
+  return changed as Partial<SettingsValues>;
+}
+
+/** The form's values that hold something; empty ones leave the record's defaults in place. */
+export function filledFields(values: SettingsValues): Partial<SettingsValues> {
+  const filled: Partial<Record<SettingsField, unknown>> = {};
+  for (const field of SETTINGS_FIELDS) {
+    if (!isEmpty(values[field])) filled[field] = values[field];
+  }
+  return filled as Partial<SettingsValues>;
+}
