@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 1,
-  digest: '0e67d3b38523f104a07d4e5b001c66d76a1fc966eaf0176f8499d24ebe3ce2c2',
+  version: 2,
+  digest: '808a32c34bdf7cf278fe241096bcc56f3a9e407e6c3f126bc3b22f1ba13702fa',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {

@@ -294,6 +294,8 @@ export const en = {
   'reports.settings.weightUnit': 'Weight Unit',
   'reports.settings.currency': 'Currency',
   'reports.settings.success': 'Your settings have been saved.',
+  'reports.settings.uploadFailed':
+    'The logo could not be uploaded. Check your connection and try again.',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type TranslationKey = keyof typeof en;

@@ -282,4 +282,6 @@ export const fr = {
   'reports.settings.weightUnit': 'Unité de poids',
   'reports.settings.currency': 'Devise',
   'reports.settings.success': 'Vos paramètres ont été enregistrés.',
+  'reports.settings.uploadFailed':
+    "Le logo n'a pas pu être envoyé. Vérifiez votre connexion et réessayez.",
 } as const satisfies TranslationTable;
