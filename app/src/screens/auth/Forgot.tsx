@@ -15,7 +15,7 @@ import { signInFailureMessage } from './failureMessage';
 import { forgotSchema, type ForgotForm } from './formSchemas';
 import { TextLink } from './TextLink';
 
-type Props = NativeStackScreenProps<ParamListBase, 'Forgot'>;
+type Props = NativeStackScreenProps<ParamListBase>;
 
 export function Forgot({ navigation }: Props) {
   const client = useApolloClient();

@@ -19,7 +19,7 @@ import { signIn, type SignInValues } from './signIn';
 import { TextLink } from './TextLink';
 import { useAuthServices } from './useAuthServices';
 
-type Props = NativeStackScreenProps<ParamListBase, 'Login'>;
+type Props = NativeStackScreenProps<ParamListBase>;
 
 export function Login({ navigation }: Props) {
   const [state, dispatch] = useStateValue();

@@ -16,7 +16,7 @@ import { registerAccount } from './registerAccount';
 import { TextLink } from './TextLink';
 import { useAuthServices } from './useAuthServices';
 
-type Props = NativeStackScreenProps<ParamListBase, 'Register'>;
+type Props = NativeStackScreenProps<ParamListBase>;
 
 export function Register({ navigation }: Props) {
   const [state, dispatch] = useStateValue();

@@ -9,7 +9,7 @@ import { Button } from '../../components/widgets';
 import { WelcomeSlider } from './WelcomeSlider';
 import { welcomeSlides } from './welcomeSlides';
 
-type Props = NativeStackScreenProps<ParamListBase, 'Welcome'>;
+type Props = NativeStackScreenProps<ParamListBase>;
 
 /** The first screen a signed-out user sees: the slides, then sign-in or sign-up. */
 export function Welcome({ navigation }: Props) {

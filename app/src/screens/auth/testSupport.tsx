@@ -1,0 +1,247 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { CloudAppError, type Credentials, type CustomData } from '@warrenkeep/objectstore/sync';
+import type { GraphQLFormattedError } from 'graphql';
+import { useCallback, useReducer, type ComponentType, type ReactNode } from 'react';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { Observable } from 'rxjs';
+
+import '../../app/i18n';
+import { initialState, rootReducer, StateContext, type AnyAction } from '../../app/state';
+import { theme } from '../../app/theme';
+import type { CloudAccounts, CloudSession } from './authServices';
+
+export { CloudAppError };
+
+/** One entry per step, across the server, the cloud side, storage and the global store. */
+export type Journal = string[];
+
+/** What a table entry answers: data, GraphQL errors, or a thrown transport failure. */
+export type Answer = { data: Record<string, unknown> } | { errors: GraphQLFormattedError[] };
+export type Handler = (variables: Record<string, unknown>) => Answer | Promise<Answer>;
+
+export interface SentOperation {
+  name: string;
+  variables: Record<string, unknown>;
+}
+
+/** A GraphQL client whose link answers each operation from a table; unknown ones fail. */
+export function tableClient(table: Record<string, Handler>, journal?: Journal) {
+  const sent: SentOperation[] = [];
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable<ApolloLink.Result>((observer) => {
+        const name = operation.operationName ?? '';
+        const variables = { ...operation.variables };
+        sent.push({ name, variables });
+        journal?.push(name);
+        const handler = table[name];
+        Promise.resolve()
+          .then(() => {
+            if (!handler) throw new Error(`no answer for ${name}`);
+            return handler(variables);
+          })
+          .then(
+            (answer) => {
+              observer.next(answer as ApolloLink.Result);
+              observer.complete();
+            },
+            (error: unknown) => observer.error(error),
+          );
+      }),
+  );
+  const client = new ApolloClient({
+    link,
+    cache: new InMemoryCache(),
+    devtools: { enabled: false },
+  });
+  return { client, sent };
+}
+
+interface StoredAccount {
+  id: string;
+  name: string;
+  email: string;
+  password: string;
+  owner_id: string;
+  createdAt: string;
+}
+
+/**
+ * A small back end: accounts behind login, signup, updateRealmId and forgot, and the cloud
+ * side that makes and signs in users with the access tokens the API issued.
+ */
+export function fakeBackEnd(journal: Journal = []) {
+  const accounts: StoredAccount[] = [];
+  const byToken = (token: string) => accounts.find((account) => `token-${account.id}` === token);
+  const session = (account: StoredAccount) => ({
+    __typename: 'Session',
+    id: account.id,
+    token: `token-${account.id}`,
+    reftoken: `ref-${account.id}`,
+  });
+
+  const table: Record<string, Handler> = {
+    login: ({ email, password }) => {
+      const account = accounts.find((each) => each.email === String(email).toLowerCase());
+      if (!account || account.password !== password) {
+        return { errors: [{ message: 'Invalid email or password.' }] };
+      }
+      return {
+        data: {
+          login: { ...session(account), owner_id: account.owner_id, createdAt: account.createdAt },
+        },
+      };
+    },
+    signup: ({ name, email, password }) => {
+      const account: StoredAccount = {
+        id: `acc${accounts.length + 1}`,
+        name: String(name),
+        email: String(email).toLowerCase(),
+        password: String(password),
+        owner_id: '',
+        createdAt: new Date().toISOString(),
+      };
+      accounts.push(account);
+      return { data: { signup: session(account) } };
+    },
+    updateRealmId: ({ user_id, owner_id }) => {
+      const account = accounts.find((each) => each.id === user_id);
+      if (account) account.owner_id = String(owner_id);
+      return { data: { updateRealmId: { __typename: 'Message', message: 'Updated' } } };
+    },
+    forgot: () => ({
+      data: { forgot: { __typename: 'Message', message: 'Reset instructions are on their way.' } },
+    }),
+  };
+
+  const sessions: CloudSession[] = [];
+  const cloud = {
+    registerUser: jest.fn(async (credentials: Credentials) => {
+      journal.push('registerUser');
+      const account = byToken(credentials.token);
+      if (!account) throw new CloudAppError(401, 'Your session has expired. Sign in again.');
+      account.owner_id = `cloud-${account.id}`;
+      return { id: account.owner_id };
+    }),
+    logIn: jest.fn(async (credentials: Credentials): Promise<CloudSession> => {
+      journal.push('logIn');
+      const account = byToken(credentials.token);
+      if (!account) throw new CloudAppError(401, 'Your session has expired. Sign in again.');
+      const user: CloudSession & { customData: CustomData } = {
+        id: `cloud-${account.id}`,
+        customData: {},
+        refreshCustomData: jest.fn(async (): Promise<CustomData> => {
+          journal.push('refreshCustomData');
+          user.customData = { _id: account.id, email: account.email, name: account.name };
+          return user.customData;
+        }),
+      };
+      sessions.push(user);
+      return user;
+    }),
+  } satisfies CloudAccounts;
+
+  const addAccount = (fields: Partial<StoredAccount> & { email: string; password: string }) => {
+    const account: StoredAccount = {
+      id: `acc${accounts.length + 1}`,
+      name: 'Breeder',
+      owner_id: '',
+      createdAt: '2023-05-01T10:00:00.000Z',
+      ...fields,
+    };
+    accounts.push(account);
+    return account;
+  };
+
+  return { accounts, table, cloud, sessions, addAccount };
+}
+
+function LoggingState({ children, journal }: { children: ReactNode; journal: Journal }) {
+  const [state, dispatch] = useReducer(rootReducer, initialState);
+  const logged = useCallback(
+    (action: AnyAction) => {
+      const payload =
+        'payload' in action && action.payload !== undefined ? ':' + String(action.payload) : '';
+      journal.push(action.type + payload);
+      dispatch(action);
+    },
+    [journal],
+  );
+  return <StateContext.Provider value={[state, logged]}>{children}</StateContext.Provider>;
+}
+
+export type Navigation = { navigate: jest.Mock };
+
+/** Renders one screen of the signed-out routes with a fake navigation and the app's providers. */
+export function renderScreen(
+  Screen: ComponentType<NativeStackScreenProps<ParamListBase>>,
+  client: ApolloClient,
+  journal: Journal = [],
+) {
+  const navigation: Navigation = { navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'screen', name: Screen.name },
+  } as unknown as NativeStackScreenProps<ParamListBase>;
+  render(
+    <ApolloProvider client={client}>
+      <LoggingState journal={journal}>
+        <PaperProvider theme={theme}>
+          <Screen {...props} />
+        </PaperProvider>
+      </LoggingState>
+    </ApolloProvider>,
+  );
+  return { navigation, journal };
+}
+
+/** Records every write to key-value storage in the journal; returns the undo. */
+export function journalStorage(journal: Journal): () => void {
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const write = setItem.getMockImplementation()!;
+  setItem.mockImplementation(async (key, value) => {
+    journal.push(`set ${key}`);
+    return write(key, value);
+  });
+  return () => setItem.mockImplementation(write);
+}
+
+/**
+ * The placeholders' shimmers run on timers: fake ones hold them still between checks, and
+ * fix the clock.
+ */
+export function holdAnimationsStill(now: Date) {
+  beforeEach(() => jest.useFakeTimers({ now }));
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+}
+
+/** Types into a field of the form by its name. */
+export function type(name: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(`field-${name}`), text);
+}
+
+/** Presses a control and lets the promises it starts settle. */
+export async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+/** A promise the test settles by hand, to look at the screen between two steps. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
