@@ -24,7 +24,7 @@ after(async () => {
   await backend?.stop();
 });
 
-test('the app opens from the back end and shows it is running', async () => {
+test('the app opens from the back end on its welcome screen', async () => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -35,11 +35,10 @@ test('the app opens from the back end and shows it is running', async () => {
   assert.equal(response?.headers()['cross-origin-opener-policy'], 'same-origin');
   assert.equal(response?.headers()['cross-origin-embedder-policy'], 'require-corp');
 
-  await page.getByTestId('app-running').waitFor();
-  assert.equal(await page.getByTestId('app-running').textContent(), 'The app is running.');
+  await page.getByText('Hey! Welcome to Warrenkeep').waitFor();
   // The SQLite store of the web build needs a cross-origin isolated page.
   assert.equal(await page.evaluate(() => window.crossOriginIsolated), true);
-  await saveScreenshot(page, 'first-screen');
+  await saveScreenshot(page, 'welcome');
   assert.deepEqual(errors, []);
   await context.close();
 });

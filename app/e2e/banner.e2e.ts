@@ -30,7 +30,7 @@ test('a second banner message goes when the first message’s time is over', asy
   const context = await newPhoneContext(browser, { testBridge: true });
   const page = await context.newPage();
   await page.goto(backend.url);
-  await page.getByTestId('app-running').waitFor();
+  await page.getByText('Hey! Welcome to Warrenkeep').waitFor();
   await page.waitForFunction(() => '__warrenkeep' in window);
 
   // The page's clock is ours from here: the banner's timers run only when we say.

@@ -10,9 +10,9 @@ import { Loader } from '../components/Loader';
 import { pushService } from '../push';
 import { buildClient } from '../server/client';
 import { buildSettings } from './buildSettings';
-import { FirstScreen } from './FirstScreen';
 import './i18n';
 import { NetworkProvider } from './network';
+import { SignedInRoot } from './SignedInRoot';
 import { initialState, rootReducer, StateProvider } from './state';
 import { fontFiles, theme } from './theme';
 
@@ -23,7 +23,7 @@ interface Props {
   Main?: ComponentType;
 }
 
-export function Root({ createClient = buildClient, Main = FirstScreen }: Props) {
+export function Root({ createClient = buildClient, Main = SignedInRoot }: Props) {
   const [client, setClient] = useState<ApolloClient | null>(null);
   const [fontsLoaded, fontError] = useFonts(fontFiles);
 

@@ -1,4 +1,4 @@
-import type { StoreConfig, SyncConfig } from '@warrenkeep/objectstore';
+import type { StoreConfig, SyncConfig, SyncUserLike } from '@warrenkeep/objectstore';
 import { partitionValueOf, SCHEMA_VERSION } from '@warrenkeep/records';
 
 import { deviceStorage } from './deviceStorage';
@@ -13,8 +13,9 @@ type SyncErrorHandler = NonNullable<SyncConfig['onError']>;
 
 const ignoreSyncError: SyncErrorHandler = () => undefined;
 
-function syncUser(user: MaybeUser) {
-  return { id: user?.id ?? '' };
+// The cloud user itself goes along: a store opened with a signed-in one syncs as that user.
+function syncUser(user: MaybeUser): SyncUserLike {
+  return user && typeof user.id === 'string' ? (user as SyncUserLike) : { id: '' };
 }
 
 /** The private partition: all of the user's records. */

@@ -8,6 +8,7 @@ import { createServices, type ServiceOptions, type Services } from '../services'
 import { createGraphQLRoute } from './graphqlRoute';
 import { createResetPageHandler } from './resetPage';
 import { createStaticHandler } from './staticFiles';
+import { createImageFilesHandler, readImageUploadSettings } from '../files';
 
 export interface RunningServer {
   server: Server;
@@ -29,6 +30,12 @@ export async function startServer(
   const serveStatic = createStaticHandler(config.webRoot);
   const resetPage = createResetPageHandler(services.passwordResets);
   const handleGraphQL = createGraphQLRoute(api);
+  const imageFiles = createImageFilesHandler({
+    dataDir: config.dataDir,
+    settings: readImageUploadSettings(),
+    publicUrl: config.publicUrl,
+    accountOfAccessToken: services.sync.accountOfAccessToken,
+  });
   const server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (pathname === '/graphql') {
@@ -44,6 +51,7 @@ export async function startServer(
       return;
     }
     if (services.sync.handleCloudUserRequest(request, response)) return;
+    if (imageFiles(request, response)) return;
     if (pathname === '/health') {
       response.writeHead(204, { 'Cache-Control': 'no-store' });
       response.end();

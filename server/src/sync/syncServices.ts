@@ -17,6 +17,8 @@ export interface SyncServices {
   store: SyncStore;
   service: SyncService;
   handleCloudUserRequest: ReturnType<typeof createCloudUserRoutes>;
+  /** The account a valid, unexpired API access token names; null otherwise. */
+  accountOfAccessToken(token: string): Promise<string | null>;
   /** Writes the account record of a new account (after its transaction, off the request). */
   accountCreated(account: AccountForRecord): void;
   close(): Promise<void>;
@@ -67,18 +69,17 @@ export async function createSyncServices({
   );
   console.log(describeSeedReport(report));
 
-  const handleCloudUserRequest = createCloudUserRoutes({
-    cloudUsers,
-    accountOfAccessToken: async (token) => {
-      const check = await accessTokens.check(token);
-      return check.ok ? check.accountId : null;
-    },
-  });
+  const accountOfAccessToken = async (token: string) => {
+    const check = await accessTokens.check(token);
+    return check.ok ? check.accountId : null;
+  };
+  const handleCloudUserRequest = createCloudUserRoutes({ cloudUsers, accountOfAccessToken });
 
   return {
     store,
     service,
     handleCloudUserRequest,
+    accountOfAccessToken,
     accountCreated: (account) =>
       background.run('Writing the account record', () => writeAccountRecord(account)),
     async close() {

@@ -1,0 +1,27 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Loader } from '../../components/Loader';
+
+type Props = NativeStackScreenProps<ParamListBase> & { canChat?: boolean };
+
+/** Shown while the account's data is on its way: the loader, and help when the chat is there. */
+export function NeedHelp({ navigation, canChat = false }: Props) {
+  return (
+    <View style={styles.page} testID="need-help">
+      <Loader />
+      {canChat ? (
+        <Button mode="contained" style={styles.button} onPress={() => navigation.navigate('chat')}>
+          Need Help?
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  button: { margin: 24 },
+});
