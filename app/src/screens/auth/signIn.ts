@@ -48,9 +48,11 @@ export async function signIn(
   show('home');
   const user = await cloud.logIn(credentials);
   if (firstOnThisApp) {
+    // The token is not stored yet: this request carries it itself.
     await client.mutate({
       mutation: UPDATE_REALM_ID,
       variables: { user_id: account.id, owner_id: user.id },
+      context: { headers: { Authorization: `Bearer ${account.token}` } },
     });
     await user.refreshCustomData();
   }
