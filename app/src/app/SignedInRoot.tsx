@@ -11,7 +11,7 @@ import { Loader } from '../components/Loader';
 import { MessageBanner } from '../components/MessageBanner';
 import { OfflineAlert } from '../components/OfflineAlert';
 import { linking, RouteSet } from '../navigation';
-import { config, publicConfig, restoreRealm, userConfig } from '../records';
+import { config, prepareDeviceStorage, publicConfig, restoreRealm, userConfig } from '../records';
 import { authScreens } from '../screens/auth';
 import { NeedHelp } from '../screens/help/NeedHelp';
 import { settingsScreens } from '../screens/settings';
@@ -71,7 +71,10 @@ export function SignedInRoot() {
 
   useEffect(() => {
     let mounted = true;
-    void getCloudApp().then((loaded) => mounted && setApp(loaded));
+    void Promise.all([getCloudApp(), prepareDeviceStorage()]).then(
+      ([loaded]) => mounted && setApp(loaded),
+      (error: unknown) => console.log(error instanceof Error ? error.message : String(error)),
+    );
     return () => {
       mounted = false;
     };

@@ -5,3 +5,4 @@ export * from './schemas';
 export * from './signedInUser';
 export * from './access';
 export * from './useRecordAccess';
+export { prepareDeviceStorage } from './prepareDeviceStorage';

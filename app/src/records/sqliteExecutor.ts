@@ -31,7 +31,7 @@ function connect(name: string): SQLiteDatabase {
     // Each store file gets its own connection, so closing one never closes another's.
     return openDatabaseSync(name, { useNewConnection: true });
   } catch (error) {
-    const detail = error instanceof Error ? error.message : String(error);
+    const detail = error instanceof Error ? error.message : JSON.stringify(error);
     throw new Error(`The local store "${name}" could not be opened: ${detail}${openFailureHint}`, {
       cause: error,
     });
