@@ -1,18 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Picture, type PictureName } from '../assets/pictures';
 import { Loader } from '../components/Loader';
+import { useSweepAcross } from '../components/widgets/useSweepAcross';
 import { theme } from './theme';
 
 const SWEEP_MS = 1000;
@@ -51,26 +43,7 @@ function Shimmer({ colours, translateX, width }: ShimmerProps) {
 
 /** The home screen's look-alike, inert, shown while a fresh sign-in opens the partitions. */
 export function PlaceholderHome() {
-  const { width } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const sweep = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SWEEP_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    sweep.start();
-    return () => sweep.stop();
-  }, [progress]);
-
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-2 * width, 2 * width],
-  });
+  const { width, translateX } = useSweepAcross(SWEEP_MS);
 
   return (
     <View style={styles.screen} testID="placeholder-home">

@@ -1,11 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { Loader } from '../Loader';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { useSweepAcross } from './useSweepAcross';
 
 const SHIMMER_COLOURS = ['#fdfbfb', '#ebedee', '#d9d9d9', '#fdfbfb'] as const;
 export const SHIMMER_DURATION_MS = 1000;
@@ -28,26 +27,7 @@ const BARS: BarShape[] = [
 
 /** Stands in for a form while its data is prepared: grey bars under a sliding light. */
 export function FormSkeleton() {
-  const { width } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const slide = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SHIMMER_DURATION_MS,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    slide.start();
-    return () => slide.stop();
-  }, [progress]);
-
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-2 * width, 2 * width],
-  });
+  const { width, translateX } = useSweepAcross(SHIMMER_DURATION_MS);
 
   return (
     <View style={styles.screen} testID="form-skeleton">

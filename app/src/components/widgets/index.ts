@@ -7,3 +7,4 @@ export { Header } from './Header';
 export { KeyboardAvoider } from './KeyboardAvoider';
 export { Logo } from './Logo';
 export { useScreenReadiness } from './useScreenReadiness';
+export { useSweepAcross } from './useSweepAcross';

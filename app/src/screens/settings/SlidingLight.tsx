@@ -1,8 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../components/widgets/nativeDriver';
+import { useSweepAcross } from '../../components/widgets/useSweepAcross';
 
 const SLIDE_MS = 1000;
 
@@ -13,26 +12,7 @@ interface Props {
 
 /** A gradient one screen wide sliding from two widths left to two widths right, over and over. */
 export function SlidingLight({ colours, testID }: Props) {
-  const { width } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const slide = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SLIDE_MS,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    slide.start();
-    return () => slide.stop();
-  }, [progress]);
-
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-2 * width, 2 * width],
-  });
+  const { width, translateX } = useSweepAcross(SLIDE_MS);
 
   return (
     <Animated.View style={[styles.light, { width, transform: [{ translateX }] }]} testID={testID}>
