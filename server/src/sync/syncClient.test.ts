@@ -16,6 +16,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 
+import { eventually } from '../../test/support/eventually';
 import { up } from './syncMigration';
 import { createSyncService, SYNC_PATH, type SyncService } from './syncService';
 import { createSyncStore } from './syncStore';
@@ -89,19 +90,6 @@ function write(dev: { store: Store; session: SyncSession }, values: Partial<Bree
 }
 
 const find = (store: Store, id: ObjectId) => store.objectForPrimaryKey<Breeder>('breeder', id);
-
-async function eventually(check: () => void, timeoutMs = 5000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-}
 
 beforeEach(async () => {
   token = 'good';

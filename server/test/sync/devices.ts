@@ -103,15 +103,4 @@ export function write(device: Device, type: string, values: Record<string, unkno
   return record as { _id: import('bson').ObjectId } & Record<string, unknown>;
 }
 
-export async function eventually(check: () => void | Promise<void>, timeoutMs = 10_000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
-  }
-}
+export { eventually } from '../support/eventually';
