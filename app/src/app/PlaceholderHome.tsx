@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Picture, type PictureName } from '../assets/pictures';
 import { Loader } from '../components/Loader';
+import { SweepingGradient } from '../components/widgets/SweepingGradient';
 import { useSweepAcross } from '../components/widgets/useSweepAcross';
 import { theme } from './theme';
 
@@ -22,25 +22,6 @@ const CARDS: readonly { title: string; picture: PictureName }[] = [
   { title: 'Reports', picture: 'growth' },
 ];
 
-interface ShimmerProps {
-  colours: readonly [string, string, ...string[]];
-  translateX: Animated.AnimatedInterpolation<number>;
-  width: number;
-}
-
-function Shimmer({ colours, translateX, width }: ShimmerProps) {
-  return (
-    <Animated.View style={[styles.shimmer, { width, transform: [{ translateX }] }]}>
-      <LinearGradient
-        colors={colours}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={StyleSheet.absoluteFill}
-      />
-    </Animated.View>
-  );
-}
-
 /** The home screen's look-alike, inert, shown while a fresh sign-in opens the partitions. */
 export function PlaceholderHome() {
   const { width, translateX } = useSweepAcross(SWEEP_MS);
@@ -48,7 +29,7 @@ export function PlaceholderHome() {
   return (
     <View style={styles.screen} testID="placeholder-home">
       <View style={styles.bar}>
-        <Shimmer colours={BAR_SHIMMER} translateX={translateX} width={width} />
+        <SweepingGradient colours={BAR_SHIMMER} translateX={translateX} width={width} />
         <Text style={styles.barTitle}>Warrenkeep</Text>
       </View>
       <View style={styles.page}>
@@ -60,7 +41,7 @@ export function PlaceholderHome() {
             </View>
           ))}
         </ScrollView>
-        <Shimmer colours={PAGE_SHIMMER} translateX={translateX} width={width} />
+        <SweepingGradient colours={PAGE_SHIMMER} translateX={translateX} width={width} />
       </View>
       <View style={styles.footer}>
         <Button mode="contained" disabled loading testID="placeholder-home-wait">
@@ -100,14 +81,6 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.border,
   },
   cardTitle: { color: theme.colors.text, fontSize: 15, fontFamily: theme.fonts.medium.fontFamily },
-  shimmer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    opacity: 0.6,
-    pointerEvents: 'none',
-  },
   footer: {
     padding: 12,
     backgroundColor: theme.colors.white,

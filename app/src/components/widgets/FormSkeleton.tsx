@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { Loader } from '../Loader';
+import { SweepingGradient } from './SweepingGradient';
 import { useSweepAcross } from './useSweepAcross';
 
 const SHIMMER_COLOURS = ['#fdfbfb', '#ebedee', '#d9d9d9', '#fdfbfb'] as const;
@@ -37,17 +37,13 @@ export function FormSkeleton() {
             <View key={index} style={[styles.bar, shape]} />
           ))}
         </ScrollView>
-        <Animated.View
-          style={[styles.shimmer, { width, transform: [{ translateX }] }]}
+        <SweepingGradient
+          colours={SHIMMER_COLOURS}
+          translateX={translateX}
+          width={width}
+          diagonal
           testID="form-skeleton-shimmer"
-        >
-          <LinearGradient
-            colors={SHIMMER_COLOURS}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
+        />
       </View>
       <View style={styles.footer}>
         <Button mode="contained" disabled loading testID="form-skeleton-wait">
@@ -64,14 +60,6 @@ const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden', backgroundColor: '#f4f4f4' },
   content: { padding: 16, gap: 14, flexDirection: 'row', flexWrap: 'wrap' },
   bar: { backgroundColor: '#e2e2e2', borderRadius: 4 },
-  shimmer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    opacity: 0.6,
-    pointerEvents: 'none',
-  },
   footer: {
     padding: 12,
     backgroundColor: theme.colors.white,

@@ -8,3 +8,4 @@ export { KeyboardAvoider } from './KeyboardAvoider';
 export { Logo } from './Logo';
 export { useScreenReadiness } from './useScreenReadiness';
 export { useSweepAcross } from './useSweepAcross';
+export { SweepingGradient } from './SweepingGradient';
