@@ -1,8 +1,8 @@
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { refuseUnlessRead, sendFile } from '../http/sendFile';
 import { pictureTypeByExtension } from './pictureType';
 import type { PictureStore } from './pictureStore';
 
@@ -22,7 +22,7 @@ export function createPictureRoute(store: PictureStore) {
     const type = file && pictureTypeByExtension(path.extname(file).slice(1));
     const info = file ? await stat(file).catch(() => null) : null;
     if (!file || !type || !info?.isFile()) return notFound(response);
-    response.writeHead(200, {
+    sendFile(request, response, file, {
       'Content-Type': type.contentType,
       'Content-Length': String(info.size),
       // A stored picture never changes: its name is new for every upload.
@@ -31,23 +31,12 @@ export function createPictureRoute(store: PictureStore) {
       'Cross-Origin-Resource-Policy': 'same-origin',
       'X-Content-Type-Options': 'nosniff',
     });
-    if (request.method === 'HEAD') {
-      response.end();
-      return;
-    }
-    createReadStream(file)
-      .on('error', () => response.destroy())
-      .pipe(response);
   }
 
   return function handle(request: IncomingMessage, response: ServerResponse): boolean {
     const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (!pathname.startsWith(PICTURES_PATH)) return false;
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain' });
-      response.end('Method not allowed');
-      return true;
-    }
+    if (refuseUnlessRead(request, response)) return true;
     serve(request, response, pathname.slice(PICTURES_PATH.length)).catch(() => {
       if (!response.headersSent) notFound(response);
       else response.destroy();

@@ -1,7 +1,8 @@
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+
+import { refuseUnlessRead, sendFile } from './sendFile';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,11 +60,7 @@ async function fileAt(target: string | null): Promise<string | null> {
 export function createStaticHandler(webRoot: string) {
   const root = path.resolve(webRoot);
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain' });
-      response.end('Method not allowed');
-      return;
-    }
+    if (refuseUnlessRead(request, response)) return;
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
     let file = await fileAt(resolveInside(root, urlPath));
     if (!file && path.extname(urlPath) === '') file = await fileAt(path.join(root, 'index.html'));
@@ -76,18 +73,11 @@ export function createStaticHandler(webRoot: string) {
     const extension = path.extname(file).toLowerCase();
     const hashed =
       file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
-    response.writeHead(200, {
+    sendFile(request, response, file, {
       ...isolationHeaders,
       'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     });
-    if (request.method === 'HEAD') {
-      response.end();
-      return;
-    }
-    createReadStream(file)
-      .on('error', () => response.destroy())
-      .pipe(response);
   };
 }
