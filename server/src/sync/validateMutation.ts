@@ -3,7 +3,8 @@ import {
   type PartitionKind,
   type RecordTypeDefinition,
 } from '@warrenkeep/records';
-import type { Mutation, WireValue } from '@warrenkeep/objectstore/sync';
+import { isOfType, type PropertyType } from '@warrenkeep/objectstore';
+import { fromWire, type Mutation, type WireValue } from '@warrenkeep/objectstore/sync';
 
 /** Who writes, and into which partition. */
 export interface WriteScope {
@@ -34,21 +35,13 @@ export function recordTypeOf(
   return typesByPartition.get(kind)?.get(typeName);
 }
 
-function valueMatches(type: string, value: WireValue): boolean {
+// The store's own type check, on the value the store would hold.
+function valueMatches(type: PropertyType, value: WireValue): boolean {
   if (value === null) return true;
-  switch (type) {
-    case 'objectId':
-      return typeof value === 'object' && '$oid' in value;
-    case 'date':
-      return typeof value === 'object' && '$date' in value;
-    case 'string':
-      return typeof value === 'string';
-    case 'int':
-      return typeof value === 'number' && Number.isSafeInteger(value);
-    case 'bool':
-      return typeof value === 'boolean';
-    default:
-      return false;
+  try {
+    return isOfType(type, fromWire(value));
+  } catch {
+    return false;
   }
 }
 
