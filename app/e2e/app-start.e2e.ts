@@ -1,36 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
 
-import {
-  launchBrowser,
-  newPhoneContext,
-  saveScreenshot,
-  startBackend,
-  type Backend,
-} from './harness';
-
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const running = backendAndBrowserForFile();
 
 test('the app opens from the back end on its welcome screen', async () => {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(running.browser());
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
-  const response = await page.goto(backend.url);
+  const response = await page.goto(running.backend().url);
   assert.equal(response?.status(), 200);
   assert.equal(response?.headers()['cross-origin-opener-policy'], 'same-origin');
   assert.equal(response?.headers()['cross-origin-embedder-policy'], 'require-corp');
@@ -44,9 +25,9 @@ test('the app opens from the back end on its welcome screen', async () => {
 });
 
 test('the GraphQL endpoint of the served origin answers unknown fields with an error', async () => {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(running.browser());
   const page = await context.newPage();
-  await page.goto(backend.url);
+  await page.goto(running.backend().url);
   const answer = await page.evaluate(async () => {
     const response = await fetch('/graphql', {
       method: 'POST',

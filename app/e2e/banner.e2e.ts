@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, startBackend, type Backend } from './harness';
+import { backendAndBrowserForFile, newPhoneContext } from './harness';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const running = backendAndBrowserForFile();
 
 function post(page: Page, text: string) {
   return page.evaluate((payload) => {
@@ -27,9 +16,9 @@ function post(page: Page, text: string) {
 }
 
 test('a second banner message goes when the first message’s time is over', async () => {
-  const context = await newPhoneContext(browser, { testBridge: true });
+  const context = await newPhoneContext(running.browser(), { testBridge: true });
   const page = await context.newPage();
-  await page.goto(backend.url);
+  await page.goto(running.backend().url);
   await page.getByText('Hey! Welcome to Warrenkeep').waitFor();
   await page.waitForFunction(() => '__warrenkeep' in window);
 

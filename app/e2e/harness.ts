@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -111,4 +113,22 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   const file = path.join(artifactsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** A fresh back end and browser for the tests of one file, stopped after them. */
+export function backendAndBrowserForFile(): { backend(): Backend; browser(): Browser } {
+  let backend: Backend | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    backend = await startBackend();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+  return {
+    backend: () => backend!,
+    browser: () => browser!,
+  };
 }

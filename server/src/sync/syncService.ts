@@ -71,12 +71,12 @@ export function createSyncService(options: SyncServiceOptions) {
   const sessionsByPartition = new Map<string, Set<Session>>();
   let closed = false;
 
-  function send(socket: WebSocket, message: ServerMessage): void {
-    if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
-  }
-
   function sendText(socket: WebSocket, text: string): void {
     if (socket.readyState === WebSocket.OPEN) socket.send(text);
+  }
+
+  function send(socket: WebSocket, message: ServerMessage): void {
+    sendText(socket, JSON.stringify(message));
   }
 
   function refuse(socket: WebSocket, code: ErrorCode, message: string, fatal: boolean): void {
