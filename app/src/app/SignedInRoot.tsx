@@ -144,9 +144,10 @@ export function SignedInRoot() {
       cancelled = true;
       for (const unsubscribe of unsubscribes) unsubscribe();
     };
-    // The loader mode is read at the moment of opening only.
+    // Runs when a user signs in or out. The loader mode is read at the moment of opening only,
+    // and `auth`, which this opening sets itself, must not start it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [app, hasUser, state.auth, appendAlert, dispatch]);
+  }, [app, hasUser, appendAlert, dispatch]);
 
   // The token check: at mount, then every 25 s; a tick while offline is skipped.
   const tokenCheck = useMemo(
