@@ -11,7 +11,14 @@ import { Loader } from '../components/Loader';
 import { MessageBanner } from '../components/MessageBanner';
 import { OfflineAlert } from '../components/OfflineAlert';
 import { linking, RouteSet } from '../navigation';
-import { config, prepareDeviceStorage, publicConfig, restoreRealm, userConfig } from '../records';
+import {
+  config,
+  onDeviceStorageError,
+  prepareDeviceStorage,
+  publicConfig,
+  restoreRealm,
+  userConfig,
+} from '../records';
 import { authScreens } from '../screens/auth';
 import { NeedHelp } from '../screens/help/NeedHelp';
 import { settingsScreens } from '../screens/settings';
@@ -43,6 +50,8 @@ function plainCopy(record: object | undefined): AccountRecord {
   return record ? (JSON.parse(JSON.stringify(record)) as AccountRecord) : {};
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 const signedInUserOf = (app: CloudApp | null): CloudUser | null =>
   app?.currentUser?.isLoggedIn ? app.currentUser : null;
 
@@ -73,12 +82,16 @@ export function SignedInRoot() {
     let mounted = true;
     void Promise.all([getCloudApp(), prepareDeviceStorage()]).then(
       ([loaded]) => mounted && setApp(loaded),
-      (error: unknown) => console.log(error instanceof Error ? error.message : String(error)),
+      (error: unknown) => mounted && appendAlert(messageOf(error)),
+    );
+    const stopListening = onDeviceStorageError((error) =>
+      appendAlert(`Your latest changes could not be saved on this device: ${error.message}`),
     );
     return () => {
       mounted = false;
+      stopListening();
     };
-  }, []);
+  }, [appendAlert]);
 
   // Opening dispatches AUTH_SUCCESS for a stored user; sign-in and logout set it too.
   const signedIn = state.auth;
@@ -137,9 +150,10 @@ export function SignedInRoot() {
       });
       if (!cancelled) setTranslationsReady(true);
     };
-    run().catch((error: unknown) =>
-      console.log(error instanceof Error ? error.message : String(error)),
-    );
+    run().catch((error: unknown) => {
+      console.log(messageOf(error));
+      if (!cancelled) appendAlert(messageOf(error));
+    });
     return () => {
       cancelled = true;
       for (const unsubscribe of unsubscribes) unsubscribe();

@@ -5,4 +5,8 @@ export * from './schemas';
 export * from './signedInUser';
 export * from './access';
 export * from './useRecordAccess';
-export { prepareDeviceStorage } from './prepareDeviceStorage';
+export {
+  flushDeviceStorage,
+  onDeviceStorageError,
+  prepareDeviceStorage,
+} from './prepareDeviceStorage';

@@ -1,5 +1,4 @@
-// The device's store files: SQLite through expo-sqlite's synchronous API, on Android, iOS and the
-// web (where it needs the page to be cross-origin isolated).
+// The phone's store files: SQLite through expo-sqlite's synchronous API.
 import type { SqlExecutor, SqliteHost, SqlValue } from '@warrenkeep/objectstore';
 import {
   backupDatabaseSync,
@@ -8,8 +7,6 @@ import {
   type SQLiteBindValue,
   type SQLiteDatabase,
 } from 'expo-sqlite';
-
-import { openFailureHint } from './openFailureHint';
 
 function bindable(params: readonly SqlValue[]): SQLiteBindValue[] {
   return params.map((value) => (typeof value === 'bigint' ? Number(value) : value));
@@ -32,7 +29,7 @@ function connect(name: string): SQLiteDatabase {
     return openDatabaseSync(name, { useNewConnection: true });
   } catch (error) {
     const detail = error instanceof Error ? error.message : JSON.stringify(error);
-    throw new Error(`The local store "${name}" could not be opened: ${detail}${openFailureHint}`, {
+    throw new Error(`The local store "${name}" could not be opened: ${detail}`, {
       cause: error,
     });
   }

@@ -18,7 +18,15 @@ export type {
   StoredRow,
   StoreStorage,
 } from './persistence';
-export { createMemoryStorage, type MemoryStorage } from './memoryStorage';
+export {
+  createMemoryStorage,
+  type MemoryStorage,
+  type MemoryStorageOptions,
+  type SequencedOutboxRow,
+  type SequencedRow,
+  type StorageChange,
+  type StoreFileImage,
+} from './memoryStorage';
 export {
   open,
   openAsync,

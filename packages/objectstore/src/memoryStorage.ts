@@ -9,16 +9,74 @@ import type {
   StoreStorage,
 } from './persistence';
 
+/** A row with its place in store order; an update keeps the place of the row it replaces. */
+export interface SequencedRow extends StoredRow {
+  readonly seq: number;
+}
+
+export interface SequencedOutboxRow extends StoredOutboxRow {
+  readonly seq: number;
+}
+
+/** One store file's whole content, as a mirror is loaded from elsewhere. */
+export interface StoreFileImage {
+  readonly meta: Readonly<Record<string, string>>;
+  readonly records: readonly SequencedRow[];
+  readonly outbox: readonly SequencedOutboxRow[];
+}
+
+/** What changed in the files, in the order it happened, for a copy kept elsewhere. */
+export type StorageChange =
+  | {
+      readonly kind: 'write';
+      readonly path: string;
+      /** The file did not exist before this write. */
+      readonly created: boolean;
+      readonly meta: Readonly<Record<string, string>>;
+      readonly upserts: readonly SequencedRow[];
+      readonly deletes: readonly { readonly type: string; readonly id: string }[];
+      readonly outboxAdd: readonly SequencedOutboxRow[];
+      readonly outboxRemove: readonly string[];
+    }
+  | { readonly kind: 'copy'; readonly from: string; readonly to: string }
+  | { readonly kind: 'move'; readonly from: string; readonly to: string }
+  | { readonly kind: 'remove'; readonly path: string };
+
+export interface MemoryStorageOptions {
+  /** Files to start with. */
+  readonly files?: Iterable<readonly [string, StoreFileImage]>;
+  /** Called after each change, once it holds in memory. */
+  readonly onChange?: (change: StorageChange) => void;
+}
+
 interface MemoryFile {
   meta: Map<string, string>;
-  records: Map<string, StoredRow>;
-  outbox: Map<string, string>;
+  records: Map<string, SequencedRow>;
+  outbox: Map<string, SequencedOutboxRow>;
+  nextSeq: number;
 }
 
 const rowKey = (type: string, id: string) => `${type}\u0000${id}`;
 
 function cloneFile(file: MemoryFile): MemoryFile {
-  return { meta: new Map(file.meta), records: new Map(file.records), outbox: new Map(file.outbox) };
+  return {
+    meta: new Map(file.meta),
+    records: new Map(file.records),
+    outbox: new Map(file.outbox),
+    nextSeq: file.nextSeq,
+  };
+}
+
+function fileFromImage(image: StoreFileImage): MemoryFile {
+  const records = [...image.records].sort((a, b) => a.seq - b.seq);
+  const outbox = [...image.outbox].sort((a, b) => a.seq - b.seq);
+  const last = Math.max(0, ...records.map((row) => row.seq), ...outbox.map((row) => row.seq));
+  return {
+    meta: new Map(Object.entries(image.meta)),
+    records: new Map(records.map((row) => [rowKey(row.type, row.id), row])),
+    outbox: new Map(outbox.map((row) => [row.mutationId, row])),
+    nextSeq: last + 1,
+  };
 }
 
 export interface MemoryStorage extends StoreStorage {
@@ -26,10 +84,15 @@ export interface MemoryStorage extends StoreStorage {
   paths(): string[];
 }
 
-/** Store files kept in memory, for tests: they survive closing and reopening within one run. */
-export function createMemoryStorage(): MemoryStorage {
+/**
+ * Store files kept in memory: for tests, where they survive closing and reopening within one run,
+ * and as the working copy of files that are kept elsewhere (told of every change through `onChange`).
+ */
+export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryStorage {
   const files = new Map<string, MemoryFile>();
+  for (const [path, image] of options.files ?? []) files.set(path, fileFromImage(image));
   const open = new Set<string>();
+  const tell = options.onChange ?? (() => undefined);
 
   const requireClosed = (path: string) => {
     if (open.has(path)) throw new StoreError('file-in-use', `The store file "${path}" is open`);
@@ -43,6 +106,18 @@ export function createMemoryStorage(): MemoryStorage {
     return file;
   };
 
+  const metaOnly = (path: string, created: boolean, meta: Record<string, string>) =>
+    tell({
+      kind: 'write',
+      path,
+      created,
+      meta,
+      upserts: [],
+      deletes: [],
+      outboxAdd: [],
+      outboxRemove: [],
+    });
+
   return {
     kind: 'memory',
     paths: () => [...files.keys()],
@@ -51,6 +126,7 @@ export function createMemoryStorage(): MemoryStorage {
       const file = requireFile(from);
       requireFree(to);
       files.set(to, cloneFile(file));
+      tell({ kind: 'copy', from, to });
     },
     move(from, to) {
       requireClosed(from);
@@ -58,10 +134,13 @@ export function createMemoryStorage(): MemoryStorage {
       requireFree(to);
       files.delete(from);
       files.set(to, file);
+      tell({ kind: 'move', from, to });
     },
     remove(path) {
       requireClosed(path);
-      return files.delete(path);
+      if (!files.delete(path)) return false;
+      tell({ kind: 'remove', path });
+      return true;
     },
     openFile(path: string, options: OpenFileOptions): PersistenceAdapter {
       if (open.has(path)) throw new StoreError('file-in-use', `The store file "${path}" is open`);
@@ -70,16 +149,20 @@ export function createMemoryStorage(): MemoryStorage {
         if (options.readOnly) {
           throw new StoreError('file-not-found', `There is no store file "${path}"`);
         }
+        const meta = newFileMeta(options.schemaVersion);
         file = {
-          meta: new Map(Object.entries(newFileMeta(options.schemaVersion))),
+          meta: new Map(Object.entries(meta)),
           records: new Map(),
           outbox: new Map(),
+          nextSeq: 1,
         };
         files.set(path, file);
+        metaOnly(path, true, meta);
       } else {
         const upgrade = checkFileMeta(path, Object.fromEntries(file.meta), options.schemaVersion);
         if (upgrade && !options.readOnly) {
           for (const [key, value] of Object.entries(upgrade)) file.meta.set(key, value);
+          metaOnly(path, false, upgrade);
         }
       }
       open.add(path);
@@ -87,20 +170,44 @@ export function createMemoryStorage(): MemoryStorage {
       let closed = false;
       return {
         meta: Object.fromEntries(current.meta),
-        readRecords: () => [...current.records.values()],
+        readRecords: () =>
+          [...current.records.values()].map(({ type, id, data }) => ({ type, id, data })),
         readOutbox: (): StoredOutboxRow[] =>
-          [...current.outbox].map(([mutationId, data]) => ({ mutationId, data })),
+          [...current.outbox.values()].map(({ mutationId, data }) => ({ mutationId, data })),
         commit(batch: CommitBatch) {
           if (closed) throw new StoreError('closed', `The store file "${path}" is closed`);
           if (options.readOnly) {
             throw new StoreError('read-only', `The store file "${path}" is open read-only`);
           }
-          // Setting an existing key keeps the record's place in store order.
-          for (const row of batch.upserts) current.records.set(rowKey(row.type, row.id), row);
+          const upserts = batch.upserts.map((row): SequencedRow => {
+            const key = rowKey(row.type, row.id);
+            const seq = current.records.get(key)?.seq ?? current.nextSeq++;
+            const sequenced = { type: row.type, id: row.id, data: row.data, seq };
+            current.records.set(key, sequenced);
+            return sequenced;
+          });
           for (const row of batch.deletes) current.records.delete(rowKey(row.type, row.id));
-          for (const row of batch.outboxAdd) current.outbox.set(row.mutationId, row.data);
+          const outboxAdd = batch.outboxAdd.map((row): SequencedOutboxRow => {
+            const sequenced = {
+              mutationId: row.mutationId,
+              data: row.data,
+              seq: current.nextSeq++,
+            };
+            current.outbox.set(row.mutationId, sequenced);
+            return sequenced;
+          });
           for (const id of batch.outboxRemove) current.outbox.delete(id);
           for (const [key, value] of Object.entries(batch.meta)) current.meta.set(key, value);
+          tell({
+            kind: 'write',
+            path,
+            created: false,
+            meta: batch.meta,
+            upserts,
+            deletes: batch.deletes,
+            outboxAdd,
+            outboxRemove: batch.outboxRemove,
+          });
         },
         close() {
           if (closed) return;

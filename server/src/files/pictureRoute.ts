@@ -27,7 +27,7 @@ export function createPictureRoute(store: PictureStore) {
       'Content-Length': String(info.size),
       // A stored picture never changes: its name is new for every upload.
       'Cache-Control': 'public, max-age=31536000, immutable',
-      // The web build is cross-origin isolated; this lets its pages show the picture.
+      // The app's own pages may show the picture; other sites may not embed it.
       'Cross-Origin-Resource-Policy': 'same-origin',
       'X-Content-Type-Options': 'nosniff',
     });

@@ -48,12 +48,12 @@ describe('static handler', () => {
     await rm(dir, { recursive: true, force: true });
   });
 
-  it('serves files with the isolation headers and their content type', async () => {
+  it('serves files with the opener and resource policies and their content type', async () => {
     const response = await fetch(`${base}/_expo/app.js`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
-    expect(response.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    expect(response.headers.get('cross-origin-resource-policy')).toBe('same-origin');
     expect(await response.text()).toBe('run()');
   });
 

@@ -24,10 +24,9 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The web build's SQLite store needs SharedArrayBuffer, which needs cross-origin isolation. */
+// No other site's window may hold a handle on the app's page, nor embed its files.
 export const isolationHeaders = {
   'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
   'Cross-Origin-Resource-Policy': 'same-origin',
 } as const;
 
