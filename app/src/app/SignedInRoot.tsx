@@ -150,10 +150,7 @@ export function SignedInRoot() {
       });
       if (!cancelled) setTranslationsReady(true);
     };
-    run().catch((error: unknown) => {
-      console.log(messageOf(error));
-      if (!cancelled) appendAlert(messageOf(error));
-    });
+    run().catch((error: unknown) => console.log(messageOf(error)));
     return () => {
       cancelled = true;
       for (const unsubscribe of unsubscribes) unsubscribe();

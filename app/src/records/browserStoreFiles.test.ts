@@ -13,7 +13,11 @@ function contents(storage: StoreStorage & { paths(): string[] }) {
       .sort()
       .map((path) => {
         const file = storage.openFile(path, { readOnly: true, schemaVersion: 1 });
-        const content = { meta: file.meta, records: file.readRecords(), outbox: file.readOutbox() };
+        const content = {
+          meta: file.meta,
+          records: [...file.readRecords()],
+          outbox: file.readOutbox(),
+        };
         file.close();
         return [path, content];
       }),
@@ -97,7 +101,7 @@ describe('the browser store files', () => {
     const again = await openBrowserStoreFiles(name);
     const data = (path: string) => {
       const file = again.storage.openFile(path, { readOnly: true, schemaVersion: 1 });
-      const rows = file.readRecords().map((row) => row.data);
+      const rows = [...file.readRecords()].map((row) => row.data);
       file.close();
       return rows;
     };

@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ export function SelectKind({ bound, props }: KindProps) {
   const options = optionRecords(props.options);
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
+  const close = useCallback(() => setOpen(false), []);
 
   const pick = (option: Option) => {
     bound.onChange(option.id);
@@ -28,8 +29,11 @@ export function SelectKind({ bound, props }: KindProps) {
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
       <Menu
+        // A new menu at each opening: the kit's menu can lose track of its own visibility and
+        // close again at once, mostly on the web.
+        key={String(open)}
         visible={open}
-        onDismiss={() => setOpen(false)}
+        onDismiss={close}
         // In a dialog there is no room below the field: the menu covers it instead.
         anchorPosition={props.modal ? 'top' : 'bottom'}
         contentStyle={[styles.menu, { width }]}

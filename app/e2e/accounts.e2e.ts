@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
+import {
+  bannerCleared,
+  bannerText,
+  finishFirstRun,
+  logIn,
+  newTestUser,
+  openApp,
+  register,
+  resetLinkFor,
+  shown,
+  waitForMainRoutes,
+} from './journeys';
+
+const running = backendAndBrowserForFile();
+
+interface WithBridge {
+  __warrenkeep?: {
+    state: { realmConfig: { private?: { objects(type: string): { name?: string }[] } } };
+  };
+}
+
+test('a new user signs up, passes the first-run settings, and signs in again elsewhere', async () => {
+  const user = newTestUser('register');
+  const first = await newPhoneContext(running.browser());
+  const page = await first.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page, running.backend().url);
+  await register(page, user);
+  await finishFirstRun(page, { rabbitry: 'Clover Hill', dateFormat: 'DD/MM/YY' });
+  await waitForMainRoutes(page);
+  // The settings of the main routes show what the first run saved.
+  assert.equal(await page.getByTestId('field-name').inputValue(), 'Clover Hill');
+  assert.match(await page.getByTestId('field-dateformat-input').inputValue(), /^DD\/MM\/YY/);
+  await saveScreenshot(page, 'main-routes-after-first-run');
+
+  // A second browser signs in and goes straight to the main routes, with the saved settings.
+  const second = await newPhoneContext(running.browser(), { testBridge: true });
+  const other = await second.newPage();
+  await openApp(other, running.backend().url);
+  await logIn(other, user.email, user.password);
+  await waitForMainRoutes(other);
+  // What the first browser saved reaches the second one's store.
+  await other.waitForFunction(() => {
+    const bridge = (window as unknown as WithBridge).__warrenkeep;
+    const store = bridge?.state.realmConfig.private;
+    return store?.objects('setting')[0]?.name === 'Clover Hill';
+  });
+  assert.deepEqual(errors, []);
+  await first.close();
+  await second.close();
+});
+
+test('a wrong password shows the server’s message in the banner', async () => {
+  const user = newTestUser('wrong');
+  const context = await newPhoneContext(running.browser());
+  const page = await context.newPage();
+  await openApp(page, running.backend().url);
+  await register(page, user);
+  await page.getByTestId('settings-screen').waitFor();
+
+  const stranger = await newPhoneContext(running.browser());
+  const login = await stranger.newPage();
+  await openApp(login, running.backend().url);
+  await logIn(login, user.email, 'not-the-password');
+  assert.equal(await bannerText(login), 'Incorrect e-mail or password.');
+  await context.close();
+  await stranger.close();
+});
+
+test('the reset link from the mail sets a new password that then signs in', async () => {
+  const user = newTestUser('reset');
+  const signUp = await newPhoneContext(running.browser());
+  const page = await signUp.newPage();
+  await openApp(page, running.backend().url);
+  await register(page, user);
+  await finishFirstRun(page, { rabbitry: 'Reset Warren', dateFormat: 'MM/DD/YY' });
+  await waitForMainRoutes(page);
+  await signUp.close();
+
+  const context = await newPhoneContext(running.browser());
+  const app = await context.newPage();
+  await openApp(app, running.backend().url);
+  await shown(app, 'welcome-login').click();
+  await shown(app, 'login-forgot').click();
+  await shown(app, 'field-email').fill(user.email);
+  await shown(app, 'forgot-submit').click();
+  assert.match(await bannerText(app), /we have sent it instructions/);
+  await bannerCleared(app);
+
+  let link: string | null = null;
+  for (let tries = 0; !link && tries < 50; tries++) {
+    link = await resetLinkFor(running.backend().dataDir, user.email);
+    if (!link) await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.ok(link, 'a reset mail was written');
+  const resetPage = await context.newPage();
+  await resetPage.goto(link);
+  const newPassword = 'a-brand-new-password';
+  await resetPage.locator('#password').fill(newPassword);
+  await resetPage.locator('#confirm').fill(newPassword);
+  await resetPage.getByRole('button', { name: 'Set the new password' }).click();
+  await resetPage.getByText('Your password has been changed').waitFor();
+  await resetPage.close();
+
+  await shown(app, 'forgot-login').click();
+  await logIn(app, user.email, user.password);
+  assert.equal(await bannerText(app), 'Incorrect e-mail or password.');
+  await bannerCleared(app);
+  await logIn(app, user.email, newPassword);
+  await waitForMainRoutes(app);
+  await context.close();
+});

@@ -1,0 +1,112 @@
+// What a user does in the app, step by step, for the browser tests.
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+export interface TestUser {
+  name: string;
+  email: string;
+  password: string;
+}
+
+let counter = 0;
+/** A user no other test of this run signs up. */
+export function newTestUser(label: string): TestUser {
+  counter += 1;
+  return {
+    name: `Test ${label}`,
+    email: `${label}-${process.pid}-${counter}@example.com`,
+    password: `pass-${label}-${counter}-word`,
+  };
+}
+
+/** The element with this test id on the screen in front (stacks keep the screens behind). */
+export function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByText('Hey! Welcome to Warrenkeep').waitFor();
+}
+
+export async function register(page: Page, user: TestUser): Promise<void> {
+  await shown(page, 'welcome-sign-up').click();
+  await shown(page, 'field-name').fill(user.name);
+  await shown(page, 'field-email').fill(user.email);
+  await shown(page, 'field-password').fill(user.password);
+  await shown(page, 'register-submit').click();
+}
+
+/** From the welcome screen, or from the login screen when already there. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  const welcomeLogin = shown(page, 'welcome-login');
+  if (await welcomeLogin.isVisible()) await welcomeLogin.click();
+  await shown(page, 'field-email').fill(email);
+  await shown(page, 'field-password').fill(password);
+  await shown(page, 'login-submit').click();
+}
+
+export async function chooseOption(page: Page, field: string, id: string): Promise<void> {
+  await shown(page, field).click();
+  await shown(page, `${field}-option-${id}`).click();
+}
+
+/** The first-run settings: the rabbitry's name and the date format, then Continue. */
+export async function finishFirstRun(
+  page: Page,
+  { rabbitry, dateFormat }: { rabbitry: string; dateFormat: string },
+): Promise<void> {
+  await shown(page, 'settings-screen').waitFor();
+  await shown(page, 'field-name').fill(rabbitry);
+  await chooseOption(page, 'field-dateformat', dateFormat);
+  const save = shown(page, 'settings-save');
+  await save.getByText('Continue').waitFor();
+  await save.click();
+}
+
+/** The main route set: its settings screen saves changes instead of continuing. */
+export async function waitForMainRoutes(page: Page): Promise<void> {
+  await shown(page, 'settings-save').getByText('Save Changes').waitFor({ timeout: 60_000 });
+}
+
+/** The banner's text once it shows one. */
+export async function bannerText(page: Page): Promise<string> {
+  const text = page.getByTestId('message-banner-text');
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="message-banner-text"]')?.textContent ?? '') !== '',
+  );
+  return (await text.textContent()) ?? '';
+}
+
+function decodeQuotedPrintable(text: string): string {
+  return text
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/** The newest reset link mailed to `email`, from the mail files of the back end. */
+export async function resetLinkFor(dataDir: string, email: string): Promise<string | null> {
+  const folder = path.join(dataDir, 'mail');
+  let names: string[];
+  try {
+    names = (await readdir(folder)).filter((name) => name.endsWith('.eml')).sort();
+  } catch {
+    return null;
+  }
+  for (const name of names.reverse()) {
+    const mail = decodeQuotedPrintable(await readFile(path.join(folder, name), 'utf8'));
+    if (!mail.includes(`To: ${email}`)) continue;
+    const link = /https?:\/\/\S+\/reset-password\?token=[^\s"<]+/.exec(mail);
+    if (link) return link[0];
+  }
+  return null;
+}
+
+/** Waits until the banner has let its message go. */
+export async function bannerCleared(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="message-banner-text"]')?.textContent === '',
+  );
+}
