@@ -21,6 +21,8 @@ import {
 } from '../records';
 import { authScreens } from '../screens/auth';
 import { NeedHelp } from '../screens/help/NeedHelp';
+import { HomeTabs } from '../screens/home/HomeTabs';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { settingsScreens } from '../screens/settings';
 import { createResetHandler, type PartitionName } from './clientReset';
 import { getCloudApp } from './cloud';
@@ -42,7 +44,7 @@ import { applyTranslations, buildResources } from './translations';
 type AccountRecord = { email?: string | null; setup?: boolean | null; [field: string]: unknown };
 type Partitions = Record<PartitionName, Store | null>;
 
-const appScreens = { Settings: settingsScreens.Settings };
+const appScreens = { Home: HomeTabs, Profile: ProfileScreen, Settings: settingsScreens.Settings };
 const setupScreens = { Setting: settingsScreens.Setting };
 const needHelpScreens = { NeedHelp };
 
@@ -102,7 +104,13 @@ export function SignedInRoot() {
   useEffect(() => {
     if (!app) return;
     const user = signedInUserOf(app);
-    if (!user) return;
+    if (!user) {
+      // Signed out: the partitions of the user who left close, their changes already uploaded.
+      for (const store of Object.values(partitions.current))
+        if (store && !store.isClosed) store.close();
+      partitions.current = { user: null, private: null, public: null };
+      return;
+    }
     let cancelled = false;
     const unsubscribes: (() => void)[] = [];
     const run = async () => {

@@ -5,4 +5,7 @@ export const buildSettings = {
   pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID ?? '',
   /** Names the signed-in cloud user kept on the device. */
   cloudAppId: process.env.EXPO_PUBLIC_CLOUD_APP_ID || 'warrenkeep',
+  /** The breeders' community group that the More menu's card opens. */
+  communityUrl:
+    process.env.EXPO_PUBLIC_COMMUNITY_URL || 'https://www.facebook.com/groups/warrenkeep',
 } as const;

@@ -1,0 +1,13 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent'>;
+
+/** Whether this navigator or one around it has the route: screens land one issue at a time. */
+export function routeAvailable(navigation: AnyNavigation, route: string): boolean {
+  let current: AnyNavigation | undefined = navigation;
+  while (current) {
+    if (current.getState()?.routeNames?.includes(route)) return true;
+    current = current.getParent();
+  }
+  return false;
+}

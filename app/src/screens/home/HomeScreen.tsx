@@ -1,0 +1,109 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FAB, Icon } from 'react-native-paper';
+
+import { useNetwork } from '../../app/network';
+import { theme } from '../../app/theme';
+import { Picture } from '../../assets/pictures';
+import { CardGrid } from '../../components/CardGrid';
+import { MenuCard } from '../../components/MenuCard';
+import { routeAvailable } from '../../navigation';
+import { HOME_CARDS, paramsFor, QUICK_ADD_ACTIONS, type Destination } from './homeMenu';
+import { HOME_TAB_ROUTES } from './homeTabRoutes';
+import { useTabAvailable } from './tabAvailability';
+
+type Props = BottomTabScreenProps<ParamListBase>;
+
+/** The hub: eight cards to the main screens, a way to the support chat and the quick-add group. */
+export function HomeScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const { isConnected } = useNetwork();
+  const tabAvailable = useTabAvailable();
+  const [open, setOpen] = useState(false);
+
+  const canGo = (route: string) =>
+    HOME_TAB_ROUTES.includes(route) ? tabAvailable(route) : routeAvailable(navigation, route);
+  const go = (destination: Destination) => {
+    if (canGo(destination.route)) navigation.navigate(destination.route, paramsFor(destination, t));
+  };
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <CardGrid>
+          {HOME_CARDS.map((card) => (
+            <MenuCard
+              key={card.titleKey}
+              picture={card.picture}
+              title={t(card.titleKey)}
+              onPress={() => go(card)}
+              disabled={!canGo(card.route)}
+              testID={`home-card-${card.route}`}
+            />
+          ))}
+        </CardGrid>
+      </ScrollView>
+      {isConnected !== false && (
+        <Pressable
+          onPress={() => go({ route: 'chat' })}
+          disabled={!canGo('chat')}
+          accessibilityRole="button"
+          style={[styles.help, !canGo('chat') && styles.unavailable]}
+          testID="home-need-help"
+        >
+          <LinearGradient
+            colors={[theme.colors.primary, theme.colors.bar]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.helpInner}
+          >
+            <Icon source="chat-processing" size={20} color={theme.colors.white} />
+            <Text style={styles.helpText}>Need Help?</Text>
+          </LinearGradient>
+        </Pressable>
+      )}
+      <FAB.Group
+        open={open}
+        visible
+        icon={open ? 'close' : 'plus'}
+        color={theme.colors.white}
+        fabStyle={styles.fab}
+        onStateChange={({ open: next }) => setOpen(next)}
+        testID="home-quick-add"
+        actions={QUICK_ADD_ACTIONS.map((action) => ({
+          icon: ({ size }: { size: number }) => (
+            <Picture name={action.picture} width={size} height={size} />
+          ),
+          label: t(action.titleKey),
+          labelTextColor: theme.colors.white,
+          containerStyle: [styles.actionLabel, !canGo(action.route) && styles.unavailable],
+          style: [styles.action, !canGo(action.route) && styles.unavailable],
+          onPress: () => go(action),
+          testID: `home-add-${action.route}`,
+        }))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  content: { paddingTop: 8, paddingBottom: 96 },
+  help: { position: 'absolute', left: 16, bottom: 20, borderRadius: 24, overflow: 'hidden' },
+  helpInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  helpText: { color: theme.colors.white, fontFamily: theme.fonts.medium.fontFamily, fontSize: 15 },
+  fab: { backgroundColor: theme.colors.primary },
+  action: { backgroundColor: theme.colors.white },
+  actionLabel: { backgroundColor: theme.colors.bar },
+  unavailable: { opacity: 0.45 },
+});

@@ -1,0 +1,122 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { theme } from '../../app/theme';
+import { Picture } from '../../assets/pictures';
+import { MoreScreen } from '../more/MoreScreen';
+import { HomeScreen } from './HomeScreen';
+import { TabAvailability } from './tabAvailability';
+import { useUnreadCount } from './useUnreadCount';
+
+const Tab = createBottomTabNavigator();
+const SELECTED = 'green';
+const ICON_SIZE = 26;
+
+interface TabSpec {
+  route: string;
+  labelKey: string;
+  icon: (focused: boolean, color: string) => React.ReactNode;
+}
+
+const mdi = (filled: string, outlined: string) => (focused: boolean, color: string) => (
+  <Icon source={focused ? filled : outlined} size={ICON_SIZE} color={color} />
+);
+
+const TABS: readonly TabSpec[] = [
+  { route: 'home', labelKey: 'home.step1', icon: mdi('home', 'home-outline') },
+  {
+    route: 'breeder',
+    labelKey: 'general.breeders',
+    icon: (focused, color) =>
+      focused ? (
+        <Icon source="rabbit" size={ICON_SIZE} color={color} />
+      ) : (
+        <Picture name="breeder" width={ICON_SIZE} height={ICON_SIZE} tint={color} />
+      ),
+  },
+  { route: 'litter', labelKey: 'general.litters', icon: mdi('inbox-full', 'inbox-full-outline') },
+  {
+    route: 'chat',
+    labelKey: 'home.step5',
+    icon: mdi('chat-processing', 'chat-processing-outline'),
+  },
+  {
+    route: 'more',
+    labelKey: 'home.step4',
+    icon: mdi('dots-horizontal-circle', 'dots-horizontal-circle-outline'),
+  },
+];
+
+// The tabs' screens built so far; the others stay in the bar, inert, until theirs land.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take route-specific props
+const TAB_SCREENS: Partial<Record<string, ComponentType<any>>> = {
+  home: HomeScreen,
+  more: MoreScreen,
+};
+const NoScreen = () => null;
+const tabAvailable = (route: string) => Boolean(TAB_SCREENS[route]);
+
+/** The `Home` route: the bottom tab bar over the home screen, the lists, the chat and More. */
+export function HomeTabs() {
+  const { t } = useTranslation();
+  const unread = useUnreadCount();
+  return (
+    <TabAvailability.Provider value={tabAvailable}>
+      <Tab.Navigator
+        screenOptions={{
+          headerShown: false,
+          animation: 'none',
+          tabBarActiveTintColor: SELECTED,
+          tabBarInactiveTintColor: theme.colors.placeholder,
+          tabBarStyle: styles.bar,
+          tabBarLabelStyle: styles.label,
+        }}
+      >
+        {TABS.map((tab) => {
+          const available = tabAvailable(tab.route);
+          return (
+            <Tab.Screen
+              key={tab.route}
+              name={tab.route}
+              component={TAB_SCREENS[tab.route] ?? NoScreen}
+              options={{
+                tabBarLabel: t(tab.labelKey),
+                tabBarIcon: ({ focused, color }) => tab.icon(focused, color),
+                tabBarBadge: tab.route === 'chat' && unread > 0 ? unread : undefined,
+                tabBarButtonTestID: `tab-${tab.route}`,
+                ...(available
+                  ? {}
+                  : {
+                      tabBarButton: ({ children, style }) => (
+                        <Pressable
+                          disabled
+                          accessibilityState={{ disabled: true }}
+                          style={[style, styles.unavailable]}
+                          testID={`tab-${tab.route}`}
+                        >
+                          {children}
+                        </Pressable>
+                      ),
+                    }),
+              }}
+            />
+          );
+        })}
+      </Tab.Navigator>
+    </TabAvailability.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: theme.colors.tabs,
+    height: 60,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.placeholder,
+  },
+  label: { fontFamily: theme.fonts.regular.fontFamily, fontSize: 11 },
+  unavailable: { opacity: 0.45 },
+});

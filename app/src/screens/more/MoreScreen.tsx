@@ -1,0 +1,185 @@
+import { useApolloClient } from '@apollo/client/react';
+import type { ParamListBase } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { keyValueStorage } from '../../app/keyValueStorage';
+import { useNetwork } from '../../app/network';
+import { BANNER_SUCCESS_VISIBLE, BANNER_VISIBLE, useStateValue } from '../../app/state';
+import { FB_CLICKED } from '../../app/storageKeys';
+import { buildSettings } from '../../app/buildSettings';
+import { theme } from '../../app/theme';
+import { Picture, type PictureName } from '../../assets/pictures';
+import { CardGrid } from '../../components/CardGrid';
+import { Loader } from '../../components/Loader';
+import { MenuCard } from '../../components/MenuCard';
+import { routeAvailable } from '../../navigation';
+import { paramsFor } from '../home/homeMenu';
+import { CommunityCard } from './CommunityCard';
+import { MORE_CARDS } from './moreMenu';
+import { failureReason, logOut, uploadPrivateChanges } from './syncAndLogout';
+
+type Props = BottomTabScreenProps<ParamListBase>;
+
+interface CloudAppLike {
+  currentUser?: { logOut(): Promise<void> } | null;
+}
+
+function Row(props: {
+  picture: PictureName;
+  title: string;
+  onPress: () => void;
+  testID: string;
+  after?: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={props.testID}
+    >
+      <Picture name={props.picture} width={34} height={34} />
+      <Text style={styles.rowTitle}>{props.title}</Text>
+      {props.after ? <Text style={styles.after}>{props.after}</Text> : null}
+    </Pressable>
+  );
+}
+
+/** Reference lists, settings, profile, a manual sync and logout. */
+export function MoreScreen({ navigation }: Props) {
+  const { t } = useTranslation();
+  const client = useApolloClient();
+  const { isConnected } = useNetwork();
+  const [{ currentUser, realmConfig }, dispatch] = useStateValue();
+  // Unknown until read: the card shows only once the key is known to be absent.
+  const [communityClicked, setCommunityClicked] = useState<boolean | null>(null);
+  const [syncing, setSyncing] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+  const online = isConnected !== false;
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      void keyValueStorage.get(FB_CLICKED).then((value) => active && setCommunityClicked(!!value));
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  const joinCommunity = async () => {
+    await keyValueStorage.set(FB_CLICKED, 'true');
+    await Linking.openURL(buildSettings.communityUrl).catch((error: unknown) =>
+      console.log(failureReason(error)),
+    );
+  };
+
+  const sync = async () => {
+    setSyncing(true);
+    try {
+      await uploadPrivateChanges(currentUser);
+      dispatch({ type: BANNER_SUCCESS_VISIBLE, payload: 'Sync Successful' });
+    } catch (error) {
+      console.log(failureReason(error));
+      dispatch({
+        type: BANNER_VISIBLE,
+        payload: `Sync failed: ${failureReason(error)}. Your changes are kept on this device.`,
+      });
+    } finally {
+      setSyncing(false);
+    }
+  };
+
+  const logout = async () => {
+    setLoggingOut(true);
+    try {
+      await logOut({
+        upload: () => uploadPrivateChanges(currentUser),
+        client,
+        dispatch,
+        logOutCloudUser: async () => {
+          await (realmConfig.app as CloudAppLike | null | undefined)?.currentUser?.logOut();
+        },
+      });
+    } catch (error) {
+      // The user stays signed in, so nothing unsent is lost.
+      console.log(failureReason(error));
+      setLoggingOut(false);
+      dispatch({
+        type: BANNER_VISIBLE,
+        payload: `Logout failed: ${failureReason(error)}. You are still signed in.`,
+      });
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="more-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        {communityClicked === false && <CommunityCard onJoin={() => void joinCommunity()} />}
+        <CardGrid>
+          {MORE_CARDS.map((card) => {
+            const available = routeAvailable(navigation, card.route);
+            return (
+              <MenuCard
+                key={card.titleKey}
+                picture={card.picture}
+                title={t(card.titleKey)}
+                disabled={!available}
+                onPress={() => navigation.navigate(card.route, paramsFor(card, t))}
+                testID={`more-card-${card.route}`}
+              />
+            );
+          })}
+        </CardGrid>
+        <View style={styles.rows}>
+          {online && (
+            <Row
+              picture="restore"
+              title="Sync"
+              after={syncing ? 'Syncing...' : undefined}
+              onPress={() => void sync()}
+              testID="more-sync"
+            />
+          )}
+          <Row
+            picture="my-profile"
+            title={t('more.myProfile')}
+            onPress={() => navigation.navigate('Profile')}
+            testID="more-profile"
+          />
+          {online && (
+            <Row
+              picture="logout"
+              title={t('more.logout')}
+              onPress={() => void logout()}
+              testID="more-logout"
+            />
+          )}
+        </View>
+      </ScrollView>
+      {loggingOut && <Loader loader transparent />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  content: { paddingBottom: 24 },
+  rows: { marginTop: 8, marginHorizontal: 16, gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: theme.colors.white,
+  },
+  pressed: { opacity: 0.7 },
+  rowTitle: { fontFamily: theme.fonts.medium.fontFamily, fontSize: 16, color: theme.colors.text },
+  after: { color: theme.colors.error, fontFamily: theme.fonts.regular.fontFamily, fontSize: 14 },
+});
