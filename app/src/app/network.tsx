@@ -6,7 +6,7 @@ interface NetworkState {
   isConnected: boolean | null;
 }
 
-const NetworkContext = createContext<NetworkState>({ isConnected: null });
+export const NetworkContext = createContext<NetworkState>({ isConnected: null });
 
 function readConnected(state: NetInfoState): boolean | null {
   return state.isConnected;

@@ -10,6 +10,9 @@ import { Button, KeyboardAvoider } from '../../components/widgets';
 import { useRecordAccess } from '../../records';
 import { changedProfile, saveProfile, type ProfileValues } from './saveProfile';
 
+// The e-mail names the account's partition: it is shown, never changed here.
+const NOT_EDITABLE = { editable: false };
+
 /** The account's name and e-mail; the name can be changed. */
 export function ProfileScreen() {
   const [{ realmConfig }, dispatch] = useStateValue();
@@ -46,7 +49,13 @@ export function ProfileScreen() {
       <View style={styles.screen} testID="profile-screen">
         <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
           <FormField control={form.control} name="name" type="text" label="Name" />
-          <FormField control={form.control} name="email" type="email" label="Email" disabled />
+          <FormField
+            control={form.control}
+            name="email"
+            type="email"
+            label="Email"
+            textInputProps={NOT_EDITABLE}
+          />
         </ScrollView>
         <View style={styles.footer}>
           <Button
