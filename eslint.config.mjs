@@ -41,4 +41,12 @@ export default tseslint.config(
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The service worker runs in the browser's worker scope; the build defines BUILD and PRECACHE.
+    files: ['app/web/serviceWorker.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { ...globals.serviceworker, BUILD: 'readonly', PRECACHE: 'readonly' },
+    },
+  },
 );

@@ -12,6 +12,7 @@ const stampFile = path.join(distDir, '.build-stamp');
 
 const inputs = [
   'app/src',
+  'app/web',
   'app/index.ts',
   'app/app.json',
   'app/babel.config.js',
@@ -84,7 +85,33 @@ export function ensureWebBuild({ quiet = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${result.status ?? result.signal}).`);
   }
+  writeServiceWorker(hash);
   writeFileSync(stampFile, hash + '\n');
+}
+
+// What the service worker keeps at once: the bundles, the app's own assets and the icon font the
+// app draws with. Other files are kept the first time the app asks for them.
+function precached(file) {
+  return (
+    file.startsWith('_expo/') ||
+    file.startsWith('assets/src/') ||
+    file.startsWith('assets/_node_modules/@react-navigation/') ||
+    /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(file)
+  );
+}
+
+/** Writes dist/sw.js: the worker of app/web with this build's hash and files. */
+function writeServiceWorker(hash) {
+  const files = [...filesUnder(distDir)]
+    .map((file) => path.relative(distDir, file).split(path.sep).join('/'))
+    .filter(precached)
+    .sort()
+    .map((file) => '/' + file);
+  const source = readFileSync(path.join(appDir, 'web', 'serviceWorker.js'), 'utf8');
+  const header =
+    `const BUILD = ${JSON.stringify(hash.slice(0, 16))};\n` +
+    `const PRECACHE = ${JSON.stringify(files, null, 2)};\n`;
+  writeFileSync(path.join(distDir, 'sw.js'), header + source);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

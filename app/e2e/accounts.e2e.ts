@@ -10,8 +10,10 @@ import {
   newTestUser,
   openApp,
   register,
+  openTab,
   resetLinkFor,
   shown,
+  waitForValue,
   waitForMainRoutes,
 } from './journeys';
 
@@ -34,9 +36,11 @@ test('a new user signs up, passes the first-run settings, and signs in again els
   await finishFirstRun(page, { rabbitry: 'Clover Hill', dateFormat: 'DD/MM/YY' });
   await waitForMainRoutes(page);
   // The settings of the main routes show what the first run saved.
-  assert.equal(await page.getByTestId('field-name').inputValue(), 'Clover Hill');
-  assert.match(await page.getByTestId('field-dateformat-input').inputValue(), /^DD\/MM\/YY/);
-  await saveScreenshot(page, 'main-routes-after-first-run');
+  await openTab(page, 'more');
+  await shown(page, 'more-card-Settings').click();
+  await waitForValue(page, 'field-name', 'Clover Hill');
+  assert.match(await shown(page, 'field-dateformat-input').inputValue(), /^DD\/MM\/YY/);
+  await saveScreenshot(page, 'settings-after-first-run');
 
   // A second browser signs in and goes straight to the main routes, with the saved settings.
   const second = await newPhoneContext(running.browser(), { testBridge: true });

@@ -66,9 +66,9 @@ export async function finishFirstRun(
   await save.click();
 }
 
-/** The main route set: its settings screen saves changes instead of continuing. */
+/** The main route set opens on the home screen. */
 export async function waitForMainRoutes(page: Page): Promise<void> {
-  await shown(page, 'settings-save').getByText('Save Changes').waitFor({ timeout: 60_000 });
+  await shown(page, 'home-screen').waitFor({ timeout: 60_000 });
 }
 
 /** The banner's text once it shows one. */
@@ -108,5 +108,29 @@ export async function resetLinkFor(dataDir: string, email: string): Promise<stri
 export async function bannerCleared(page: Page): Promise<void> {
   await page.waitForFunction(
     () => document.querySelector('[data-testid="message-banner-text"]')?.textContent === '',
+  );
+}
+
+/** Opens a tab of the home screen by its route. */
+export async function openTab(page: Page, tab: string): Promise<void> {
+  await shown(page, `tab-${tab}`).click();
+}
+
+/** From anywhere in the main routes: More, then My Profile. */
+export async function openProfile(page: Page): Promise<void> {
+  await openTab(page, 'more');
+  await shown(page, 'more-profile').click();
+  await shown(page, 'profile-screen').waitFor();
+}
+
+/** Waits until the input with this test id shows `value`. */
+export async function waitForValue(page: Page, testId: string, value: string): Promise<void> {
+  await page.waitForFunction(
+    ([id, expected]) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].some(
+        (input) => (input as HTMLInputElement).value === expected,
+      ),
+    [testId, value] as const,
+    { timeout: 30_000 },
   );
 }

@@ -95,6 +95,10 @@ export function SignedInRoot() {
     };
   }, [appendAlert]);
 
+  // A sign-in or sign-out of the cloud user shows at the next render: ask for one.
+  const [, setUserChanges] = useState(0);
+  useEffect(() => app?.addListener(() => setUserChanges((count) => count + 1)), [app]);
+
   // Opening dispatches AUTH_SUCCESS for a stored user; sign-in and logout set it too.
   const signedIn = state.auth;
   const hasUser = Boolean(signedInUserOf(app));
@@ -167,6 +171,14 @@ export function SignedInRoot() {
     // and `auth`, which this opening sets itself, must not start it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [app, hasUser, appendAlert, dispatch]);
+
+  // Back online: the partitions sync at once rather than at their next retry.
+  useEffect(() => {
+    if (!isConnected) return;
+    for (const store of Object.values(partitions.current)) {
+      if (store && !store.isClosed) store.syncSession?.reconnectNow();
+    }
+  }, [isConnected]);
 
   // The token check: at mount, then every 25 s; a tick while offline is skipped.
   const tokenCheck = useMemo(

@@ -18,7 +18,22 @@ export function NetworkProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const unsubscribe = NetInfo.addEventListener((state) => setConnected(readConnected(state)));
     void NetInfo.fetch().then((state) => setConnected(readConnected(state)));
-    return unsubscribe;
+    // Browsers with the network information API tell NetInfo of changes of the connection's
+    // type only; going offline and back shows in these events.
+    const hasWindowEvents =
+      typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+    const reread = () => void NetInfo.refresh().then((state) => setConnected(readConnected(state)));
+    if (hasWindowEvents) {
+      window.addEventListener('online', reread);
+      window.addEventListener('offline', reread);
+    }
+    return () => {
+      unsubscribe();
+      if (hasWindowEvents) {
+        window.removeEventListener('online', reread);
+        window.removeEventListener('offline', reread);
+      }
+    };
   }, []);
   return <NetworkContext.Provider value={{ isConnected }}>{children}</NetworkContext.Provider>;
 }

@@ -115,6 +115,7 @@ export class CloudApp {
   readonly baseUrl: string;
   currentUser: CloudUser | null = null;
   private readonly storage: KeyValueStore;
+  private readonly listeners = new Set<() => void>();
   private readonly fetcher: typeof fetch;
 
   private constructor(options: CloudAppOptions) {
@@ -139,6 +140,16 @@ export class CloudApp {
       }
     }
     return app;
+  }
+
+  /** Called whenever a user signs in or out on this device; answers how to stop listening. */
+  addListener(callback: () => void): () => void {
+    this.listeners.add(callback);
+    return () => this.listeners.delete(callback);
+  }
+
+  private tell(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   private get storageKey(): string {
@@ -183,12 +194,14 @@ export class CloudApp {
       customData: user.customData,
     };
     await this.storage.setItem(this.storageKey, JSON.stringify(saved));
+    this.tell();
   }
 
   /** @internal */
   async forget(user: CloudUser): Promise<void> {
     if (this.currentUser === user) this.currentUser = null;
     await this.storage.removeItem(this.storageKey);
+    this.tell();
   }
 
   /** @internal */

@@ -165,6 +165,16 @@ export class SyncSession {
     void this.connect();
   }
 
+  /** The device is back online: a session waiting to retry tries at once, from the first delay. */
+  reconnectNow(): void {
+    if (this.state !== 'waiting') return;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.delay = this.options.initialDelayMs ?? 500;
+    this.state = 'connecting';
+    void this.connect();
+  }
+
   /** Stops syncing; waiting calls are told so. */
   stop(): void {
     this.state = 'stopped';
