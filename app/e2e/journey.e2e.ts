@@ -41,6 +41,8 @@ test('a new breeder’s first journey: home, sync, profile on two devices, offli
     await shown(page, `tab-${tab}`).waitFor();
   }
   await bannerCleared(page);
+  // The banner slides away after its text goes.
+  await page.waitForTimeout(800);
   await saveScreenshot(page, 'home');
 
   // More, and a manual sync.

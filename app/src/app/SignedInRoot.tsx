@@ -95,9 +95,13 @@ export function SignedInRoot() {
     };
   }, [appendAlert]);
 
-  // A sign-in or sign-out of the cloud user shows at the next render: ask for one.
-  const [, setUserChanges] = useState(0);
-  useEffect(() => app?.addListener(() => setUserChanges((count) => count + 1)), [app]);
+  // A sign-out of the cloud user must show at once: ask for a render. A sign-in shows at the
+  // render that its own AUTH_SUCCESS and APP_LOADER cause, once its account data is in place.
+  const [, setSignOuts] = useState(0);
+  useEffect(
+    () => app?.addListener(() => app.currentUser || setSignOuts((count) => count + 1)),
+    [app],
+  );
 
   // Opening dispatches AUTH_SUCCESS for a stored user; sign-in and logout set it too.
   const signedIn = state.auth;
