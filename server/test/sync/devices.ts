@@ -56,6 +56,7 @@ export function openDevice(
     partition = '',
     store: given = null as Store | null,
     start = true,
+    retryDelayMs = 20,
   } = {},
 ): Device {
   const schema =
@@ -81,8 +82,8 @@ export function openDevice(
     getToken: async () => user.accessToken,
     createSocket: (address) => new WebSocket(address) as unknown as SocketLike,
     onError: (error) => errors.push(error),
-    initialDelayMs: 20,
-    maxDelayMs: 200,
+    initialDelayMs: retryDelayMs,
+    maxDelayMs: Math.max(retryDelayMs, 200),
   });
   const device = { store, session, errors, storage: given?.storage ?? storage };
   running.push(device);

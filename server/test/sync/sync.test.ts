@@ -185,6 +185,20 @@ describeOnEachBackend('sync through the running back end', (backend) => {
     expect(names(tablet.store)).toEqual(['Offline Bella']);
   });
 
+  it('reconnects at once when told the device is back online, not at its next retry', async () => {
+    const ann = await newAccount(server);
+    const phone = openDevice(server, ann.user, 'private', { retryDelayMs: 120_000 });
+    await phone.session.downloadAllServerChanges();
+    await server.restart();
+    await eventually(() => expect(phone.session.state).toBe('waiting'));
+    write(phone, 'breeder', { name: 'Back online' });
+    phone.session.reconnectNow();
+    await phone.session.uploadAllLocalChanges(10_000);
+    const tablet = openDevice(server, ann.user, 'private', { path: 'tablet.store' });
+    await tablet.session.downloadAllServerChanges();
+    expect(names(tablet.store)).toEqual(['Back online']);
+  });
+
   it('keeps unsynced records through a client reset, by the backup and its restore', async () => {
     const ann = await newAccount(server);
     const storage = createNodeStorage(folder);

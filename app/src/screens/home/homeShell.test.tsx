@@ -19,6 +19,7 @@ import {
 import { theme } from '../../app/theme';
 import { tableClient, type Handler, type Journal } from '../auth/testSupport';
 import { ProfileScreen } from '../profile/ProfileScreen';
+import { uploadPrivateChanges } from '../more/syncAndLogout';
 import { HomeTabs } from './HomeTabs';
 
 jest.mock('../more/syncAndLogout', () => ({
@@ -196,5 +197,33 @@ describe('logout', () => {
     expect(cloudLogOut).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(USER_REF_TOKEN)).toBe('refresh-1');
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+});
+
+describe('sync', () => {
+  it('shows "Syncing..." while the upload runs, then the success banner', async () => {
+    let finish: () => void = () => undefined;
+    jest
+      .mocked(uploadPrivateChanges)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { journal } = renderShell();
+    await openMore();
+    fireEvent.press(screen.getByTestId('more-sync'));
+    expect(await screen.findByText('Syncing...')).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByText('Syncing...')).toBeNull();
+    expect(journal).toContain('BANNER_SUCCESS_VISIBLE');
+  });
+
+  it('says so when the upload fails, instead of syncing for ever', async () => {
+    jest
+      .mocked(uploadPrivateChanges)
+      .mockRejectedValueOnce(new Error('The upload did not finish within 30 s.'));
+    const { journal } = renderShell();
+    await openMore();
+    fireEvent.press(screen.getByTestId('more-sync'));
+    await waitFor(() => expect(journal).toContain('BANNER_VISIBLE'));
+    expect(journal).not.toContain('BANNER_SUCCESS_VISIBLE');
+    expect(screen.queryByText('Syncing...')).toBeNull();
   });
 });
