@@ -1,17 +1,13 @@
 import { Children, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** Lays cards out two to a row; an odd last card keeps half the width. */
+/** Lays cards out two to a row, each in half the width, an odd last one too. */
 export function CardGrid({ children }: { children?: ReactNode }) {
-  const cards = Children.toArray(children);
-  const rows: ReactNode[][] = [];
-  for (let i = 0; i < cards.length; i += 2) rows.push(cards.slice(i, i + 2));
   return (
     <View style={styles.grid}>
-      {rows.map((row, index) => (
-        <View key={index} style={styles.row}>
-          {row}
-          {row.length === 1 && <View style={styles.gap} />}
+      {Children.toArray(children).map((card, index) => (
+        <View key={index} style={styles.cell}>
+          {card}
         </View>
       ))}
     </View>
@@ -19,7 +15,6 @@ export function CardGrid({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { paddingHorizontal: 8 },
-  row: { flexDirection: 'row' },
-  gap: { flex: 1, margin: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
+  cell: { width: '50%' },
 });
