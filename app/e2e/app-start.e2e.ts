@@ -36,3 +36,23 @@ test('the GraphQL endpoint of the served origin answers unknown fields with an e
   assert.match(answer.errors?.[0]?.message ?? '', /nothingHere/);
   await context.close();
 });
+
+test('a second tab of the same browser is told to close the first, and keeps out of its store', async () => {
+  const context = await newPhoneContext(running.browser());
+  const first = await context.newPage();
+  await first.goto(running.backend().url);
+  await first.getByText('Hey! Welcome to Warrenkeep').waitFor();
+
+  const second = await context.newPage();
+  await second.goto(running.backend().url);
+  await second
+    .getByText('Warrenkeep is open in another tab or window of this browser.', { exact: false })
+    .waitFor({ timeout: 20_000 });
+  assert.equal(await second.getByText('Hey! Welcome to Warrenkeep').count(), 0);
+
+  // Once the first tab is gone, a reload opens the app.
+  await first.close();
+  await second.reload();
+  await second.getByText('Hey! Welcome to Warrenkeep').waitFor();
+  await context.close();
+});

@@ -207,7 +207,15 @@ export function SignedInRoot() {
     return () => clearInterval(timer);
   }, [tokenCheck, isConnected]);
 
-  if (!app) return <Loader />;
+  if (!app) {
+    // Opening the device's store may fail (another tab holds it): the bar says why.
+    return (
+      <View style={styles.root}>
+        <AlertBar visible={alert !== ''} message={alert} />
+        {alert === '' && <Loader />}
+      </View>
+    );
+  }
 
   const realmUser = state.realmConfig.user;
   let body;

@@ -113,4 +113,29 @@ describe('the browser store files', () => {
     expect(other.storage.paths()).toEqual([]);
     other.close();
   });
+
+  it('tells of a failed write, keeps the change and writes it at the next try', async () => {
+    const name = freshName();
+    const files = await openBrowserStoreFiles(name, { retryMs: 20 });
+    const errors: string[] = [];
+    files.onWriteError((error) => errors.push(error.message));
+    const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(() => {
+      throw new Error('The disk is full.');
+    });
+    const farm = files.storage.openFile('farm.store', options);
+    commit(farm, { upserts: [{ type: 'rabbit', id: 'a', data: 'kept' }] });
+    farm.close();
+    await expect(files.flush()).rejects.toThrow('The disk is full.');
+    expect(errors[0]).toBe('The disk is full.');
+
+    transaction.mockRestore();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await files.flush();
+    files.close();
+    const again = await openBrowserStoreFiles(name);
+    const reopened = again.storage.openFile('farm.store', { readOnly: true, schemaVersion: 1 });
+    expect([...reopened.readRecords()].map((row) => row.data)).toEqual(['kept']);
+    reopened.close();
+    again.close();
+  });
 });

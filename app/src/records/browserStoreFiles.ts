@@ -140,6 +140,7 @@ function asError(error: unknown): Error {
 /** Opens the browser's store files and reads them all into the working copy. */
 export async function openBrowserStoreFiles(
   name: string = STORE_FILES_DATABASE,
+  { retryMs = RETRY_MS }: { retryMs?: number } = {},
 ): Promise<BrowserStoreFiles> {
   const db = await openDB<StoreFilesSchema>(name, 1, {
     upgrade(database) {
@@ -180,7 +181,7 @@ export async function openBrowserStoreFiles(
           retryTimer ??= setTimeout(() => {
             retryTimer = null;
             void drain();
-          }, RETRY_MS);
+          }, retryMs);
           break;
         }
       }
