@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../app/theme';
 import { Picture } from '../assets/pictures';
+import { routeAvailable } from './routeAvailable';
 import { titleFor, type RouteSpec } from './routes';
 
 interface Props extends NativeStackHeaderProps {
@@ -47,11 +48,16 @@ export function SharedHeader({ navigation, route, back, spec }: Props) {
     );
   }
 
+  // Help lands with its own screen; until then its icon shows but leads nowhere.
+  const helpReady = routeAvailable(navigation, 'Help');
   const right = spec?.help ? null : (
     <Pressable
       testID="header-help"
       accessibilityRole="button"
       accessibilityLabel="Help"
+      accessibilityState={{ disabled: !helpReady }}
+      disabled={!helpReady}
+      style={!helpReady && styles.unavailable}
       onPress={() => navigation.navigate('Help', { tag: route.name })}
       hitSlop={8}
     >
@@ -78,6 +84,7 @@ export function SharedHeader({ navigation, route, back, spec }: Props) {
 }
 
 const styles = StyleSheet.create({
+  unavailable: { opacity: 0.5 },
   bar: { width: '100%' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   side: { width: 44, alignItems: 'flex-start', justifyContent: 'center' },
