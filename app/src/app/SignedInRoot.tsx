@@ -82,12 +82,17 @@ export function SignedInRoot() {
 
   useEffect(() => {
     let mounted = true;
+    let stopListening: () => void = () => undefined;
     void Promise.all([getCloudApp(), prepareDeviceStorage()]).then(
-      ([loaded]) => mounted && setApp(loaded),
+      ([loaded]) => {
+        if (!mounted) return;
+        // The device's store exists from here on: its write failures go on the bar.
+        stopListening = onDeviceStorageError((error) =>
+          appendAlert(`Your latest changes could not be saved on this device: ${error.message}`),
+        );
+        setApp(loaded);
+      },
       (error: unknown) => mounted && appendAlert(messageOf(error)),
-    );
-    const stopListening = onDeviceStorageError((error) =>
-      appendAlert(`Your latest changes could not be saved on this device: ${error.message}`),
     );
     return () => {
       mounted = false;
