@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -28,10 +29,13 @@ export function TappableInput({
   inputProps,
   testID,
 }: Props) {
+  const [width, setWidth] = useState(0);
   const open = () => {
     Keyboard.dismiss();
     onOpen();
   };
+  // A browser's text area keeps two rows unless told: room for all the chosen names, up to six.
+  const lines = multiline ? linesFor(value, width) : undefined;
   return (
     <Pressable
       onPress={open}
@@ -40,6 +44,7 @@ export function TappableInput({
       accessibilityLabel={label}
       accessibilityState={{ disabled: Boolean(disabled) }}
       testID={testID}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
       <View style={styles.noTouch}>
         <TextInput
@@ -51,6 +56,7 @@ export function TappableInput({
           error={error}
           textColor={error ? theme.colors.error : undefined}
           multiline={multiline}
+          numberOfLines={lines}
           left={
             leftIcon ? <TextInput.Icon icon={leftIcon} containerColor="transparent" /> : undefined
           }
@@ -63,6 +69,15 @@ export function TappableInput({
       </View>
     </Pressable>
   );
+}
+
+// About the width of a character of the field's font, and the room the arrow and padding take.
+const CHARACTER_WIDTH = 8.6;
+const SIDE_ROOM = 64;
+
+function linesFor(value: string, width: number): number {
+  const perLine = Math.max(10, Math.floor((width - SIDE_ROOM) / CHARACTER_WIDTH));
+  return Math.min(6, Math.max(1, Math.ceil(value.length / perLine)));
 }
 
 const styles = StyleSheet.create({
