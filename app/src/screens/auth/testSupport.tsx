@@ -1,14 +1,12 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CloudAppError, type Credentials, type CustomData } from '@warrenkeep/objectstore/sync';
-import type { GraphQLFormattedError } from 'graphql';
 import { useCallback, useReducer, type ComponentType, type ReactNode } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
-import { Observable } from 'rxjs';
 
 import '../../app/i18n';
 import { initialState, rootReducer, StateContext, type AnyAction } from '../../app/state';
@@ -20,47 +18,14 @@ export { CloudAppError };
 /** One entry per step, across the server, the cloud side, storage and the global store. */
 export type Journal = string[];
 
-/** What a table entry answers: data, GraphQL errors, or a thrown transport failure. */
-export type Answer = { data: Record<string, unknown> } | { errors: GraphQLFormattedError[] };
-export type Handler = (variables: Record<string, unknown>) => Answer | Promise<Answer>;
+import type { Handler } from '../../server/testSupport';
 
-export interface SentOperation {
-  name: string;
-  variables: Record<string, unknown>;
-}
-
-/** A GraphQL client whose link answers each operation from a table; unknown ones fail. */
-export function tableClient(table: Record<string, Handler>, journal?: Journal) {
-  const sent: SentOperation[] = [];
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable<ApolloLink.Result>((observer) => {
-        const name = operation.operationName ?? '';
-        const variables = { ...operation.variables };
-        sent.push({ name, variables });
-        journal?.push(name);
-        const handler = table[name];
-        Promise.resolve()
-          .then(() => {
-            if (!handler) throw new Error(`no answer for ${name}`);
-            return handler(variables);
-          })
-          .then(
-            (answer) => {
-              observer.next(answer as ApolloLink.Result);
-              observer.complete();
-            },
-            (error: unknown) => observer.error(error),
-          );
-      }),
-  );
-  const client = new ApolloClient({
-    link,
-    cache: new InMemoryCache(),
-    devtools: { enabled: false },
-  });
-  return { client, sent };
-}
+export {
+  tableClient,
+  type Answer,
+  type Handler,
+  type SentOperation,
+} from '../../server/testSupport';
 
 interface StoredAccount {
   id: string;

@@ -17,7 +17,7 @@ import {
   USER_REF_TOKEN,
 } from '../../app/storageKeys';
 import { theme } from '../../app/theme';
-import { tableClient, type Handler, type Journal } from '../auth/testSupport';
+import { tableClient, type Handler } from '../../server/testSupport';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { uploadPrivateChanges } from '../more/syncAndLogout';
 import { HomeTabs } from './HomeTabs';
@@ -35,7 +35,7 @@ interface Arrange {
 }
 
 function renderShell({ online = true, table = {} }: Arrange = {}) {
-  const journal: Journal = [];
+  const journal: string[] = [];
   const cloudLogOut = jest.fn(async () => {
     journal.push('cloud logOut');
   });
