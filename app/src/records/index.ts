@@ -5,8 +5,4 @@ export * from './schemas';
 export * from './signedInUser';
 export * from './access';
 export * from './useRecordAccess';
-export {
-  flushDeviceStorage,
-  onDeviceStorageError,
-  prepareDeviceStorage,
-} from './prepareDeviceStorage';
+export { onDeviceStorageError, prepareDeviceStorage } from './prepareDeviceStorage';

@@ -1,9 +1,6 @@
-// Phones open store files at once and commit them as they are written: nothing to prepare or flush.
+// Phones open store files at once and commit them as they are written: nothing to prepare.
 
 export async function prepareDeviceStorage(): Promise<void> {}
-
-/** Resolves once every committed change is on the device. */
-export async function flushDeviceStorage(): Promise<void> {}
 
 /** Told when the device refuses to keep a change; answers how to stop listening. */
 export function onDeviceStorageError(_listener: (error: Error) => void): () => void {

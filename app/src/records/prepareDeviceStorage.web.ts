@@ -38,10 +38,6 @@ export function prepareDeviceStorage(): Promise<void> {
   return prepared;
 }
 
-export function flushDeviceStorage(): Promise<void> {
-  return browserStoreFiles()?.flush() ?? Promise.resolve();
-}
-
 export function onDeviceStorageError(listener: (error: Error) => void): () => void {
   return browserStoreFiles()?.onWriteError(listener) ?? (() => undefined);
 }
