@@ -2,21 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Credentials } from '@warrenkeep/objectstore/sync';
 
-import { getCloudApp } from '../../app/cloud';
 import { pushService } from '../../push';
 import { Login } from './Login';
-import { prefetchPublicPartition } from './prefetchPartitions';
 import {
+  authScreenTests,
   CloudAppError,
   deferred,
-  fakeBackEnd,
-  holdAnimationsStill,
   journalStorage,
   press,
-  renderScreen,
-  tableClient,
   type,
-  type Journal,
 } from './testSupport';
 
 jest.mock('../../app/cloud', () => ({ getCloudApp: jest.fn() }));
@@ -26,38 +20,15 @@ jest.mock('./prefetchPartitions', () => ({
 }));
 
 const SIGN_IN_TIME = new Date('2026-03-29T00:30:15.250Z');
-holdAnimationsStill(SIGN_IN_TIME);
 
-let journal: Journal;
-let backEnd: ReturnType<typeof fakeBackEnd>;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  journal = [];
-  backEnd = fakeBackEnd(journal);
-  jest.mocked(getCloudApp).mockResolvedValue(backEnd.cloud as never);
-  jest.mocked(prefetchPublicPartition).mockImplementation(async () => {
-    journal.push('prefetchPublic');
-  });
-  pushService.setExternalUserId(null);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-function openLogin() {
-  const server = tableClient(backEnd.table, journal);
-  const { navigation } = renderScreen(Login, server.client, journal);
-  return { ...server, navigation };
-}
+const tests = authScreenTests(SIGN_IN_TIME);
+const openLogin = () => tests.open(Login);
 
 async function signInWith(email: string, password: string) {
   type('email', email);
   type('password', password);
   await press('login-submit');
 }
-
-const bannerMessages = () => journal.filter((entry) => entry.startsWith('BANNER_VISIBLE'));
 
 describe('Login', () => {
   it('asks for both fields before anything is sent, and sends any non-empty password', async () => {
@@ -70,7 +41,7 @@ describe('Login', () => {
     expect(screen.getByTestId('field-email-error')).toHaveTextContent('Invalid email');
     expect(sent).toEqual([]);
 
-    backEnd.addAccount({ email: 'doe@example.org', password: 'x' });
+    tests.backEnd.addAccount({ email: 'doe@example.org', password: 'x' });
     await signInWith('Doe@Example.org', 'x');
     expect(sent[0]).toEqual({
       name: 'login',
@@ -79,19 +50,19 @@ describe('Login', () => {
   });
 
   it('gives an account without a cloud user one at its first sign-in, and skips that later', async () => {
-    const account = backEnd.addAccount({ email: 'doe@example.org', password: 'secret1' });
+    const account = tests.backEnd.addAccount({ email: 'doe@example.org', password: 'secret1' });
     const first = openLogin();
     await signInWith('doe@example.org', 'secret1');
-    await waitFor(() => expect(journal).toContain('APP_LOADER:login'));
+    await waitFor(() => expect(tests.journal).toContain('APP_LOADER:login'));
     const token = Credentials.apiToken(`token-${account.id}`);
-    expect(backEnd.cloud.registerUser).toHaveBeenCalledWith(token);
-    expect(backEnd.cloud.logIn).toHaveBeenCalledWith(token);
+    expect(tests.backEnd.cloud.registerUser).toHaveBeenCalledWith(token);
+    expect(tests.backEnd.cloud.logIn).toHaveBeenCalledWith(token);
     expect(first.sent.map((each) => each.name)).toEqual(['login', 'updateRealmId']);
     expect(first.sent[1]?.variables).toEqual({
       user_id: account.id,
       owner_id: `cloud-${account.id}`,
     });
-    expect(journal.slice(0, 6)).toEqual([
+    expect(tests.journal.slice(0, 6)).toEqual([
       'login',
       'registerUser',
       'logIn',
@@ -101,27 +72,27 @@ describe('Login', () => {
     ]);
     screen.unmount();
 
-    journal.length = 0;
-    backEnd.cloud.registerUser.mockClear();
+    tests.journal.length = 0;
+    tests.backEnd.cloud.registerUser.mockClear();
     const next = openLogin();
     await signInWith('doe@example.org', 'secret1');
-    await waitFor(() => expect(journal).toContain('APP_LOADER:login'));
-    expect(backEnd.cloud.registerUser).not.toHaveBeenCalled();
+    await waitFor(() => expect(tests.journal).toContain('APP_LOADER:login'));
+    expect(tests.backEnd.cloud.registerUser).not.toHaveBeenCalled();
     expect(next.sent.map((each) => each.name)).toEqual(['login']);
-    expect(journal).not.toContain('refreshCustomData');
+    expect(tests.journal).not.toContain('refreshCustomData');
   });
 
   it('shows the settings placeholder while the cloud user is made, then the home placeholder', async () => {
-    backEnd.addAccount({ email: 'doe@example.org', password: 'secret1' });
+    tests.backEnd.addAccount({ email: 'doe@example.org', password: 'secret1' });
     const registering = deferred<{ id: string }>();
     const signingIn = deferred<never>();
-    const register = backEnd.cloud.registerUser.getMockImplementation()!;
-    const logIn = backEnd.cloud.logIn.getMockImplementation()!;
-    backEnd.cloud.registerUser.mockImplementationOnce(async (credentials) => {
+    const register = tests.backEnd.cloud.registerUser.getMockImplementation()!;
+    const logIn = tests.backEnd.cloud.logIn.getMockImplementation()!;
+    tests.backEnd.cloud.registerUser.mockImplementationOnce(async (credentials) => {
       await registering.promise;
       return register(credentials);
     });
-    backEnd.cloud.logIn.mockImplementationOnce(async (credentials) => {
+    tests.backEnd.cloud.logIn.mockImplementationOnce(async (credentials) => {
       await signingIn.promise;
       return logIn(credentials);
     });
@@ -133,22 +104,22 @@ describe('Login', () => {
     expect(screen.queryByTestId('settings-placeholder')).toBeNull();
     signingIn.reject(new CloudAppError(503, 'The sync service is busy.'));
     await waitFor(() => expect(screen.getByTestId('login-submit')).toBeTruthy());
-    expect(bannerMessages()).toEqual(['BANNER_VISIBLE:The sync service is busy.']);
+    expect(tests.bannerMessages()).toEqual(['BANNER_VISIBLE:The sync service is busy.']);
   });
 
   it('stores the tokens in order with a login time two hours on in UTC, then reports the sign-in', async () => {
-    const account = backEnd.addAccount({
+    const account = tests.backEnd.addAccount({
       email: 'doe@example.org',
       password: 'secret1',
       owner_id: 'cloud-acc1',
     });
-    const undo = journalStorage(journal);
+    const undo = journalStorage(tests.journal);
     openLogin();
     await signInWith('doe@example.org', 'secret1');
-    await waitFor(() => expect(journal).toContain('APP_LOADER:login'));
+    await waitFor(() => expect(tests.journal).toContain('APP_LOADER:login'));
     undo();
 
-    expect(journal.slice(journal.indexOf('prefetchPublic'))).toEqual([
+    expect(tests.journal.slice(tests.journal.indexOf('prefetchPublic'))).toEqual([
       'prefetchPublic',
       'set USER_ACCESS_TOKEN',
       'set USER_REF_TOKEN',
@@ -176,16 +147,16 @@ describe('Login', () => {
     ['a wrong password', 'Invalid email or password.', 'wrong'],
     ['a network failure', 'Something went wrong.', 'network'],
   ])('on %s shows the form again with the banner "%s"', async (_case, message, password) => {
-    backEnd.addAccount({ email: 'doe@example.org', password: 'secret1' });
+    tests.backEnd.addAccount({ email: 'doe@example.org', password: 'secret1' });
     if (password === 'network') {
-      backEnd.table.login = () => Promise.reject(new TypeError('Network request failed'));
+      tests.backEnd.table.login = () => Promise.reject(new TypeError('Network request failed'));
     }
     openLogin();
     await signInWith('doe@example.org', password);
-    await waitFor(() => expect(bannerMessages()).toEqual([`BANNER_VISIBLE:${message}`]));
+    await waitFor(() => expect(tests.bannerMessages()).toEqual([`BANNER_VISIBLE:${message}`]));
     expect(screen.getByTestId('login-submit')).not.toBeDisabled();
-    expect(backEnd.cloud.logIn).not.toHaveBeenCalled();
-    expect(journal).not.toContain('AUTH_SUCCESS');
+    expect(tests.backEnd.cloud.logIn).not.toHaveBeenCalled();
+    expect(tests.journal).not.toContain('AUTH_SUCCESS');
   });
 
   it('opens the password reset and the registration', async () => {

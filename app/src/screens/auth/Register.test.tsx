@@ -3,21 +3,15 @@ import { ServerError } from '@apollo/client/errors';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Credentials } from '@warrenkeep/objectstore/sync';
 
-import { getCloudApp } from '../../app/cloud';
 import { pushService } from '../../push';
-import { prefetchPrivatePartition, prefetchPublicPartition } from './prefetchPartitions';
 import { Register } from './Register';
 import {
+  authScreenTests,
   CloudAppError,
-  fakeBackEnd,
-  holdAnimationsStill,
   journalStorage,
   press,
-  renderScreen,
-  tableClient,
   type,
   type Answer,
-  type Journal,
 } from './testSupport';
 
 jest.mock('../../app/cloud', () => ({ getCloudApp: jest.fn() }));
@@ -26,33 +20,8 @@ jest.mock('./prefetchPartitions', () => ({
   prefetchPrivatePartition: jest.fn(),
 }));
 
-holdAnimationsStill(new Date('2026-07-01T23:15:40.900Z'));
-
-let journal: Journal;
-let backEnd: ReturnType<typeof fakeBackEnd>;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  journal = [];
-  backEnd = fakeBackEnd(journal);
-  jest.mocked(getCloudApp).mockResolvedValue(backEnd.cloud as never);
-  jest.mocked(prefetchPrivatePartition).mockImplementation(async (_user, accountId) => {
-    journal.push(`prefetchPrivate ${accountId}`);
-  });
-  jest.mocked(prefetchPublicPartition).mockImplementation(async () => {
-    journal.push('prefetchPublic');
-  });
-  pushService.setExternalUserId(null);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-function openRegister() {
-  const server = tableClient(backEnd.table, journal);
-  const { navigation } = renderScreen(Register, server.client, journal);
-  return { ...server, navigation };
-}
+const tests = authScreenTests(new Date('2026-07-01T23:15:40.900Z'));
+const openRegister = () => tests.open(Register);
 
 async function signUpWith(name: string, email: string, password: string) {
   type('name', name);
@@ -60,8 +29,6 @@ async function signUpWith(name: string, email: string, password: string) {
   type('password', password);
   await press('register-submit');
 }
-
-const bannerMessages = () => journal.filter((entry) => entry.startsWith('BANNER_VISIBLE'));
 
 describe('Register', () => {
   it('refuses a five-character password with its message before anything is sent', async () => {
@@ -76,14 +43,14 @@ describe('Register', () => {
       'Password should be minium 6 character',
     );
     expect(sent).toEqual([]);
-    expect(backEnd.cloud.registerUser).not.toHaveBeenCalled();
+    expect(tests.backEnd.cloud.registerUser).not.toHaveBeenCalled();
   });
 
   it('makes the account first, then its cloud user with the issued token, and prepares the partitions', async () => {
-    const undo = journalStorage(journal);
+    const undo = journalStorage(tests.journal);
     const { sent } = openRegister();
     await signUpWith('Ann Breeder', 'Ann@Example.org', 'abcdef');
-    await waitFor(() => expect(journal).toContain('APP_LOADER:home'));
+    await waitFor(() => expect(tests.journal).toContain('APP_LOADER:home'));
     undo();
 
     // The server gets the e-mail as typed and no cloud user id.
@@ -94,9 +61,9 @@ describe('Register', () => {
       },
     ]);
     const token = Credentials.apiToken('token-acc1');
-    expect(backEnd.cloud.registerUser).toHaveBeenCalledWith(token);
-    expect(backEnd.cloud.logIn).toHaveBeenCalledWith(token);
-    expect(journal).toEqual([
+    expect(tests.backEnd.cloud.registerUser).toHaveBeenCalledWith(token);
+    expect(tests.backEnd.cloud.logIn).toHaveBeenCalledWith(token);
+    expect(tests.journal).toEqual([
       'signup',
       'registerUser',
       'logIn',
@@ -124,20 +91,20 @@ describe('Register', () => {
       ['USER_LOGIN_TIME', '2026-07-02T01:15:40Z'],
     ]);
     expect(pushService.externalUserId).toBe('acc1');
-    expect(backEnd.sessions[0]?.customData).toMatchObject({ _id: 'acc1' });
+    expect(tests.backEnd.sessions[0]?.customData).toMatchObject({ _id: 'acc1' });
     expect(screen.getByTestId('settings-placeholder')).toBeTruthy();
   });
 
   it('shows the form again, quietly, when the server makes no session', async () => {
-    backEnd.table.signup = () => ({
+    tests.backEnd.table.signup = () => ({
       data: { signup: { __typename: 'Session', id: 'acc9', token: '', reftoken: '' } },
     });
     openRegister();
     await signUpWith('Ann', 'ann@example.org', 'abcdef');
     await waitFor(() => expect(screen.getByTestId('register-submit')).not.toBeDisabled());
-    expect(backEnd.cloud.registerUser).not.toHaveBeenCalled();
-    expect(bannerMessages()).toEqual([]);
-    expect(journal).not.toContain('AUTH_SUCCESS');
+    expect(tests.backEnd.cloud.registerUser).not.toHaveBeenCalled();
+    expect(tests.bannerMessages()).toEqual([]);
+    expect(tests.journal).not.toContain('AUTH_SUCCESS');
   });
 
   const failedResponse = (status: number, body: string) =>
@@ -146,7 +113,7 @@ describe('Register', () => {
       bodyText: body,
     });
 
-  type BackEnd = typeof backEnd;
+  type BackEnd = typeof tests.backEnd;
   const signupAnswers = (answer: () => Answer | Promise<Answer>) => (server: BackEnd) => {
     server.table.signup = answer;
   };
@@ -190,13 +157,13 @@ describe('Register', () => {
       cloudRefuses(new CloudAppError(0, 'No connection to the server.')),
     ],
   ])('on %s shows the form again with the banner "%s"', async (_case, message, fail) => {
-    fail(backEnd);
+    fail(tests.backEnd);
     openRegister();
     await signUpWith('Ann', 'ann@example.org', 'abcdef');
-    await waitFor(() => expect(bannerMessages()).toEqual([`BANNER_VISIBLE:${message}`]));
+    await waitFor(() => expect(tests.bannerMessages()).toEqual([`BANNER_VISIBLE:${message}`]));
     expect(screen.getByTestId('register-submit')).not.toBeDisabled();
     expect(screen.queryByTestId('settings-placeholder')).toBeNull();
-    expect(journal).not.toContain('AUTH_SUCCESS');
+    expect(tests.journal).not.toContain('AUTH_SUCCESS');
   });
 
   it('opens the sign-in', async () => {

@@ -8,17 +8,20 @@ import { CloudAppError, type Credentials, type CustomData } from '@warrenkeep/ob
 import { useCallback, useReducer, type ComponentType, type ReactNode } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 
+import { getCloudApp } from '../../app/cloud';
 import '../../app/i18n';
 import { initialState, rootReducer, StateContext, type AnyAction } from '../../app/state';
 import { theme } from '../../app/theme';
+import { pushService } from '../../push';
 import type { CloudAccounts, CloudSession } from './authServices';
+import { prefetchPrivatePartition, prefetchPublicPartition } from './prefetchPartitions';
 
 export { CloudAppError };
 
 /** One entry per step, across the server, the cloud side, storage and the global store. */
 export type Journal = string[];
 
-import type { Handler } from '../../server/testSupport';
+import { tableClient, type Handler } from '../../server/testSupport';
 
 export {
   tableClient,
@@ -209,4 +212,44 @@ export function deferred<T>() {
     reject = fail;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * What the sign-in screens' tests share, for files that mock `app/cloud` and
+ * `./prefetchPartitions`: a fixed clock, and before each test a fresh back end and journal.
+ */
+export function authScreenTests(now: Date) {
+  holdAnimationsStill(now);
+  let journal: Journal = [];
+  let backEnd = fakeBackEnd(journal);
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    journal = [];
+    backEnd = fakeBackEnd(journal);
+    jest.mocked(getCloudApp).mockResolvedValue(backEnd.cloud as never);
+    jest.mocked(prefetchPrivatePartition).mockImplementation(async (_user, accountId) => {
+      journal.push(`prefetchPrivate ${accountId}`);
+    });
+    jest.mocked(prefetchPublicPartition).mockImplementation(async () => {
+      journal.push('prefetchPublic');
+    });
+    pushService.setExternalUserId(null);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return {
+    get journal() {
+      return journal;
+    },
+    get backEnd() {
+      return backEnd;
+    },
+    /** Renders the screen over a client that the fake back end answers. */
+    open(Screen: ComponentType<NativeStackScreenProps<ParamListBase>>) {
+      const server = tableClient(backEnd.table, journal);
+      const { navigation } = renderScreen(Screen, server.client, journal);
+      return { ...server, navigation };
+    },
+    bannerMessages: () => journal.filter((entry) => entry.startsWith('BANNER_VISIBLE')),
+  };
 }
