@@ -40,6 +40,7 @@ import {
 } from './state';
 import { createTokenCheck, TOKEN_CHECK_INTERVAL_MS } from './tokenCheck';
 import { applyTranslations, buildResources } from './translations';
+import { errorMessage } from './errorMessage';
 
 type AccountRecord = { email?: string | null; setup?: boolean | null; [field: string]: unknown };
 type Partitions = Record<PartitionName, Store | null>;
@@ -51,8 +52,6 @@ const needHelpScreens = { NeedHelp };
 function plainCopy(record: object | undefined): AccountRecord {
   return record ? (JSON.parse(JSON.stringify(record)) as AccountRecord) : {};
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const signedInUserOf = (app: CloudApp | null): CloudUser | null =>
   app?.currentUser?.isLoggedIn ? app.currentUser : null;
@@ -92,7 +91,7 @@ export function SignedInRoot() {
         );
         setApp(loaded);
       },
-      (error: unknown) => mounted && appendAlert(messageOf(error)),
+      (error: unknown) => mounted && appendAlert(errorMessage(error)),
     );
     return () => {
       mounted = false;
@@ -171,7 +170,7 @@ export function SignedInRoot() {
       });
       if (!cancelled) setTranslationsReady(true);
     };
-    run().catch((error: unknown) => console.log(messageOf(error)));
+    run().catch((error: unknown) => console.log(errorMessage(error)));
     return () => {
       cancelled = true;
       for (const unsubscribe of unsubscribes) unsubscribe();

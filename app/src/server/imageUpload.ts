@@ -1,3 +1,4 @@
+import { errorMessage } from '../app/errorMessage';
 import { authHeaders } from './authHeader';
 import { serverAddress } from './serverAddress';
 
@@ -56,7 +57,7 @@ export async function uploadImage(picture: PictureToUpload, folder: string): Pro
       body: uploadForm(picture, folder),
     });
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorMessage(error);
     throw new ImageUploadError(`The picture could not be sent: ${reason}`);
   }
   const answer: unknown = await response.json().catch(() => null);

@@ -6,6 +6,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from '../../app/errorMessage';
 import { keyValueStorage } from '../../app/keyValueStorage';
 import { useNetwork } from '../../app/network';
 import { BANNER_SUCCESS_VISIBLE, BANNER_VISIBLE, useStateValue } from '../../app/state';
@@ -20,7 +21,7 @@ import { routeAvailable } from '../../navigation';
 import { paramsFor } from '../home/homeMenu';
 import { CommunityCard } from './CommunityCard';
 import { MORE_CARDS } from './moreMenu';
-import { failureReason, logOut, uploadPrivateChanges } from './syncAndLogout';
+import { logOut, uploadPrivateChanges } from './syncAndLogout';
 
 type Props = BottomTabScreenProps<ParamListBase>;
 
@@ -74,7 +75,7 @@ export function MoreScreen({ navigation }: Props) {
   const joinCommunity = async () => {
     await keyValueStorage.set(FB_CLICKED, 'true');
     await Linking.openURL(buildSettings.communityUrl).catch((error: unknown) =>
-      console.log(failureReason(error)),
+      console.log(errorMessage(error)),
     );
   };
 
@@ -84,10 +85,10 @@ export function MoreScreen({ navigation }: Props) {
       await uploadPrivateChanges(currentUser);
       dispatch({ type: BANNER_SUCCESS_VISIBLE, payload: 'Sync Successful' });
     } catch (error) {
-      console.log(failureReason(error));
+      console.log(errorMessage(error));
       dispatch({
         type: BANNER_VISIBLE,
-        payload: `Sync failed: ${failureReason(error)}. Your changes are kept on this device.`,
+        payload: `Sync failed: ${errorMessage(error)}. Your changes are kept on this device.`,
       });
     } finally {
       setSyncing(false);
@@ -107,11 +108,11 @@ export function MoreScreen({ navigation }: Props) {
       });
     } catch (error) {
       // The user stays signed in, so nothing unsent is lost.
-      console.log(failureReason(error));
+      console.log(errorMessage(error));
       setLoggingOut(false);
       dispatch({
         type: BANNER_VISIBLE,
-        payload: `Logout failed: ${failureReason(error)}. You are still signed in.`,
+        payload: `Logout failed: ${errorMessage(error)}. You are still signed in.`,
       });
     }
   };

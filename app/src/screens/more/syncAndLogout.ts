@@ -44,7 +44,3 @@ export async function logOut(services: LogoutServices): Promise<void> {
   services.dispatch({ type: LOG_OUT });
   await services.logOutCloudUser();
 }
-
-export function failureReason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -9,6 +9,7 @@ import { FormField } from '../../components/form';
 import { Button, KeyboardAvoider } from '../../components/widgets';
 import { useRecordAccess } from '../../records';
 import { changedProfile, saveProfile, type ProfileValues } from './saveProfile';
+import { errorMessage } from '../../app/errorMessage';
 
 // The e-mail names the account's partition: it is shown, never changed here.
 const NOT_EDITABLE = { editable: false };
@@ -40,7 +41,7 @@ export function ProfileScreen() {
         payload: 'Your profile has been successfully updated.',
       });
     } catch (error) {
-      console.log(error instanceof Error ? error.message : String(error));
+      console.log(errorMessage(error));
     }
   };
 
