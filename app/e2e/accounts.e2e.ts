@@ -5,36 +5,31 @@ import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './har
 import {
   bannerCleared,
   bannerText,
-  finishFirstRun,
   logIn,
+  newBreederPhone,
   newTestUser,
   openApp,
-  register,
   openTab,
+  register,
   resetLinkFor,
   shown,
-  waitForValue,
   waitForMainRoutes,
+  waitForPrivateField,
+  waitForValue,
 } from './journeys';
 
 const running = backendAndBrowserForFile();
 
-interface WithBridge {
-  __warrenkeep?: {
-    state: { realmConfig: { private?: { objects(type: string): { name?: string }[] } } };
-  };
-}
-
 test('a new user signs up, passes the first-run settings, and signs in again elsewhere', async () => {
-  const user = newTestUser('register');
-  const first = await newPhoneContext(running.browser());
-  const page = await first.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openApp(page, running.backend().url);
-  await register(page, user);
-  await finishFirstRun(page, { rabbitry: 'Clover Hill', dateFormat: 'DD/MM/YY' });
-  await waitForMainRoutes(page);
+  const {
+    user,
+    context: first,
+    page,
+    errors,
+  } = await newBreederPhone(running.browser(), running.backend().url, 'register', {
+    rabbitry: 'Clover Hill',
+    dateFormat: 'DD/MM/YY',
+  });
   // The settings of the main routes show what the first run saved.
   await openTab(page, 'more');
   await shown(page, 'more-card-Settings').click();
@@ -49,11 +44,7 @@ test('a new user signs up, passes the first-run settings, and signs in again els
   await logIn(other, user.email, user.password);
   await waitForMainRoutes(other);
   // What the first browser saved reaches the second one's store.
-  await other.waitForFunction(() => {
-    const bridge = (window as unknown as WithBridge).__warrenkeep;
-    const store = bridge?.state.realmConfig.private;
-    return store?.objects('setting')[0]?.name === 'Clover Hill';
-  });
+  await waitForPrivateField(other, 'setting', 'name', 'Clover Hill');
   assert.deepEqual(errors, []);
   await first.close();
   await second.close();
@@ -77,13 +68,12 @@ test('a wrong password shows the server’s message in the banner', async () => 
 });
 
 test('the reset link from the mail sets a new password that then signs in', async () => {
-  const user = newTestUser('reset');
-  const signUp = await newPhoneContext(running.browser());
-  const page = await signUp.newPage();
-  await openApp(page, running.backend().url);
-  await register(page, user);
-  await finishFirstRun(page, { rabbitry: 'Reset Warren', dateFormat: 'MM/DD/YY' });
-  await waitForMainRoutes(page);
+  const { user, context: signUp } = await newBreederPhone(
+    running.browser(),
+    running.backend().url,
+    'reset',
+    { rabbitry: 'Reset Warren', dateFormat: 'MM/DD/YY' },
+  );
   await signUp.close();
 
   const context = await newPhoneContext(running.browser());

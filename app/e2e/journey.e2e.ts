@@ -5,13 +5,11 @@ import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './har
 import {
   bannerCleared,
   bannerText,
-  finishFirstRun,
   logIn,
-  newTestUser,
+  newBreederPhone,
   openApp,
   openProfile,
   openTab,
-  register,
   shown,
   waitForMainRoutes,
   waitForValue,
@@ -20,17 +18,17 @@ import {
 const running = backendAndBrowserForFile();
 
 test('a new breeder’s first journey: home, sync, profile on two devices, offline and back', async () => {
-  const user = newTestUser('journey');
-  const phone = await newPhoneContext(running.browser());
-  const page = await phone.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await openApp(page, running.backend().url);
-  await register(page, user);
-  await finishFirstRun(page, { rabbitry: 'Journey Warren', dateFormat: 'MM/DD/YY' });
+  const {
+    user,
+    context: phone,
+    page,
+    errors,
+  } = await newBreederPhone(running.browser(), running.backend().url, 'journey', {
+    rabbitry: 'Journey Warren',
+    dateFormat: 'MM/DD/YY',
+  });
 
   // The home screen: eight cards and five tabs.
-  await waitForMainRoutes(page);
   assert.equal(
     await shown(page, 'home-screen')
       .getByTestId(/^home-card-/)

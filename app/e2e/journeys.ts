@@ -2,7 +2,9 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { newPhoneContext } from './harness';
 
 export interface TestUser {
   name: string;
@@ -102,6 +104,63 @@ export async function resetLinkFor(dataDir: string, email: string): Promise<stri
     if (link) return link[0];
   }
   return null;
+}
+
+/**
+ * A new user's phone: signed up, through the first-run settings and on the home screen. The
+ * page's script errors are collected in `errors`.
+ */
+export async function newBreederPhone(
+  browser: Browser,
+  url: string,
+  label: string,
+  firstRun: { rabbitry: string; dateFormat: string },
+) {
+  const user = newTestUser(label);
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page, url);
+  await register(page, user);
+  await finishFirstRun(page, firstRun);
+  await waitForMainRoutes(page);
+  return { user, context, page, errors };
+}
+
+interface WithBridge {
+  __warrenkeep?: {
+    state: {
+      realmConfig: { private?: { objects(type: string): Record<string, unknown>[] } | null };
+    };
+  };
+}
+
+/** A field of the first record of a type in the page's private partition (needs the test bridge). */
+export function privateField(page: Page, type: string, field: string): Promise<unknown> {
+  return page.evaluate(
+    ([name, key]) =>
+      (window as unknown as WithBridge).__warrenkeep?.state.realmConfig.private?.objects(name)[0]?.[
+        key
+      ] ?? null,
+    [type, field] as const,
+  );
+}
+
+/** Waits until that field holds `value`, as it arrives by sync. */
+export async function waitForPrivateField(
+  page: Page,
+  type: string,
+  field: string,
+  value: string,
+): Promise<void> {
+  await page.waitForFunction(
+    ([name, key, expected]) =>
+      (window as unknown as WithBridge).__warrenkeep?.state.realmConfig.private?.objects(name)[0]?.[
+        key
+      ] === expected,
+    [type, field, value] as const,
+  );
 }
 
 /** Waits until the banner has let its message go. */

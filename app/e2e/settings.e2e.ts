@@ -11,6 +11,7 @@ import {
   newTestUser,
   openApp,
   openTab,
+  privateField,
   register,
   shown,
   waitForMainRoutes,
@@ -63,14 +64,6 @@ async function keptPictures(dataDir: string): Promise<string[]> {
   }
 }
 
-interface WithBridge {
-  __warrenkeep?: {
-    state: {
-      realmConfig: { private?: { objects(type: string): { pedigree_logo?: string | null }[] } };
-    };
-  };
-}
-
 test('a logo picked in the browser is uploaded once and kept with the settings', async () => {
   const context = await newPhoneContext(running.browser(), { testBridge: true });
   const page = await context.newPage();
@@ -89,13 +82,8 @@ test('a logo picked in the browser is uploaded once and kept with the settings',
   await shown(page, 'settings-save').click();
   await waitForMainRoutes(page);
 
-  const address = await page.evaluate(
-    () =>
-      (window as unknown as WithBridge).__warrenkeep?.state.realmConfig.private?.objects(
-        'setting',
-      )[0]?.pedigree_logo ?? null,
-  );
-  assert.ok(address, 'the setting keeps the logo’s address');
+  const address = await privateField(page, 'setting', 'pedigree_logo');
+  assert.ok(typeof address === 'string' && address, 'the setting keeps the logo’s address');
   assert.ok(address.startsWith(running.backend().url), `${address} is on our own server`);
   // The picture is served back from where the service said it is kept.
   const served = await page.evaluate(async (url) => {
