@@ -1,5 +1,5 @@
 import { BreederType } from '../constants/codes';
-import { copyOf, namedRef, plainCopy } from './copies';
+import { assembleList, copyOf, namedRef } from './copies';
 import { byId, privateThenPublic, whereRef, type Row } from './lookups';
 import type { AccessQuery, PlainCopy, Partitions, RecordCopy } from './types';
 
@@ -110,7 +110,5 @@ export function assembleBreeders(
   records: Iterable<Row>,
   query: AccessQuery,
 ): (RecordCopy | PlainCopy)[] {
-  const list = [...records];
-  if (!query.kits) return list.map((record) => plainCopy(record));
-  return list.map((record) => assembleOne(partitions, record, query));
+  return assembleList(records, query, (record) => assembleOne(partitions, record, query));
 }

@@ -47,6 +47,17 @@ export function plainCopy(record: object): PlainCopy {
   return storePlainCopy(record);
 }
 
+/** A list as screens show it: plain copies without the `kits` flag, `joined` copies with it. */
+export function assembleList<R extends object>(
+  records: Iterable<R>,
+  query: { readonly kits?: unknown },
+  joined: (record: R) => RecordCopy,
+): (RecordCopy | PlainCopy)[] {
+  const list = [...records];
+  if (!query.kits) return list.map((record) => plainCopy(record));
+  return list.map(joined);
+}
+
 export function namedRef(record: { _id: unknown; name?: unknown } | null): NamedRef | null {
   if (!record) return null;
   return { _id: record._id, name: (record.name ?? null) as string | null } as NamedRef;

@@ -1,5 +1,5 @@
 import { kitsOf, weighedOn } from './breeders';
-import { copyOf, plainCopy } from './copies';
+import { assembleList, copyOf } from './copies';
 import { byId, type Row } from './lookups';
 import type { AccessQuery, PlainCopy, Partitions, RecordCopy } from './types';
 
@@ -47,7 +47,5 @@ export function assembleLitters(
   records: Iterable<Row>,
   query: AccessQuery,
 ): (RecordCopy | PlainCopy)[] {
-  const list = [...records];
-  if (!query.kits) return list.map((record) => plainCopy(record));
-  return list.map((record) => assembleOne(partitions, record, query));
+  return assembleList(records, query, (record) => assembleOne(partitions, record, query));
 }
