@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { theme } from '../../app/theme';
 import { Picture } from '../../assets/pictures';
 import { MoreScreen } from '../more/MoreScreen';
 import { HomeScreen } from './HomeScreen';
+import { HOME_TABS, type HomeTabRoute } from './homeTabRoutes';
 import { TabAvailability } from './tabAvailability';
 import { useUnreadCount } from './useUnreadCount';
 
@@ -15,40 +16,22 @@ const Tab = createBottomTabNavigator();
 const SELECTED = 'green';
 const ICON_SIZE = 26;
 
-interface TabSpec {
-  route: string;
-  labelKey: string;
-  icon: (focused: boolean, color: string) => React.ReactNode;
-}
-
 const mdi = (filled: string, outlined: string) => (focused: boolean, color: string) => (
   <Icon source={focused ? filled : outlined} size={ICON_SIZE} color={color} />
 );
 
-const TABS: readonly TabSpec[] = [
-  { route: 'home', labelKey: 'home.step1', icon: mdi('home', 'home-outline') },
-  {
-    route: 'breeder',
-    labelKey: 'general.breeders',
-    icon: (focused, color) =>
-      focused ? (
-        <Icon source="rabbit" size={ICON_SIZE} color={color} />
-      ) : (
-        <Picture name="breeder" width={ICON_SIZE} height={ICON_SIZE} tint={color} />
-      ),
-  },
-  { route: 'litter', labelKey: 'general.litters', icon: mdi('inbox-full', 'inbox-full-outline') },
-  {
-    route: 'chat',
-    labelKey: 'home.step5',
-    icon: mdi('chat-processing', 'chat-processing-outline'),
-  },
-  {
-    route: 'more',
-    labelKey: 'home.step4',
-    icon: mdi('dots-horizontal-circle', 'dots-horizontal-circle-outline'),
-  },
-];
+const TAB_ICONS: Record<HomeTabRoute, (focused: boolean, color: string) => ReactNode> = {
+  home: mdi('home', 'home-outline'),
+  breeder: (focused, color) =>
+    focused ? (
+      <Icon source="rabbit" size={ICON_SIZE} color={color} />
+    ) : (
+      <Picture name="breeder" width={ICON_SIZE} height={ICON_SIZE} tint={color} />
+    ),
+  litter: mdi('inbox-full', 'inbox-full-outline'),
+  chat: mdi('chat-processing', 'chat-processing-outline'),
+  more: mdi('dots-horizontal-circle', 'dots-horizontal-circle-outline'),
+};
 
 // The tabs' screens built so far; the others stay in the bar, inert, until theirs land.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take route-specific props
@@ -75,7 +58,7 @@ export function HomeTabs() {
           tabBarLabelStyle: styles.label,
         }}
       >
-        {TABS.map((tab) => {
+        {HOME_TABS.map((tab) => {
           const available = tabAvailable(tab.route);
           return (
             <Tab.Screen
@@ -84,7 +67,7 @@ export function HomeTabs() {
               component={TAB_SCREENS[tab.route] ?? NoScreen}
               options={{
                 tabBarLabel: t(tab.labelKey),
-                tabBarIcon: ({ focused, color }) => tab.icon(focused, color),
+                tabBarIcon: ({ focused, color }) => TAB_ICONS[tab.route](focused, color),
                 tabBarBadge: tab.route === 'chat' && unread > 0 ? unread : undefined,
                 tabBarButtonTestID: `tab-${tab.route}`,
                 ...(available
