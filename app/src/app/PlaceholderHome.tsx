@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Picture, type PictureName } from '../assets/pictures';
 import { Loader } from '../components/Loader';
+import { PleaseWaitFooter } from '../components/widgets/PleaseWaitFooter';
 import { SweepingGradient } from '../components/widgets/SweepingGradient';
 import { useSweepAcross } from '../components/widgets/useSweepAcross';
 import { theme } from './theme';
@@ -43,11 +43,7 @@ export function PlaceholderHome() {
         </ScrollView>
         <SweepingGradient colours={PAGE_SHIMMER} translateX={translateX} width={width} />
       </View>
-      <View style={styles.footer}>
-        <Button mode="contained" disabled loading testID="placeholder-home-wait">
-          Please Wait ...
-        </Button>
-      </View>
+      <PleaseWaitFooter testID="placeholder-home-wait" />
       <Loader transparent />
     </View>
   );
@@ -81,10 +77,4 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.border,
   },
   cardTitle: { color: theme.colors.text, fontSize: 15, fontFamily: theme.fonts.medium.fontFamily },
-  footer: {
-    padding: 12,
-    backgroundColor: theme.colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.colors.border,
-  },
 });

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { Loader } from '../Loader';
+import { PleaseWaitFooter } from './PleaseWaitFooter';
 import { SweepingGradient } from './SweepingGradient';
 import { useSweepAcross } from './useSweepAcross';
 
@@ -45,11 +45,7 @@ export function FormSkeleton() {
           testID="form-skeleton-shimmer"
         />
       </View>
-      <View style={styles.footer}>
-        <Button mode="contained" disabled loading testID="form-skeleton-wait">
-          Please Wait ...
-        </Button>
-      </View>
+      <PleaseWaitFooter testID="form-skeleton-wait" />
       <Loader transparent />
     </View>
   );
@@ -60,10 +56,4 @@ const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden', backgroundColor: '#f4f4f4' },
   content: { padding: 16, gap: 14, flexDirection: 'row', flexWrap: 'wrap' },
   bar: { backgroundColor: '#e2e2e2', borderRadius: 4 },
-  footer: {
-    padding: 12,
-    backgroundColor: theme.colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.colors.border,
-  },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { Loader } from '../../components/Loader';
+import { PleaseWaitFooter } from '../../components/widgets/PleaseWaitFooter';
 import { SlidingLight } from './SlidingLight';
 
 const BAND_COLOURS = ['#a0a0a0', '#b0b0b0', '#b0b0b0', '#a0a0a0'] as const;
@@ -42,12 +42,9 @@ export function SettingsPlaceholder() {
         </View>
         <SlidingLight colours={LIGHT_COLOURS} />
       </View>
-      <View style={styles.footer}>
-        <Button mode="contained" disabled loading testID="settings-placeholder-wait">
-          Please Wait ...
-        </Button>
+      <PleaseWaitFooter testID="settings-placeholder-wait">
         <SlidingLight colours={LIGHT_COLOURS} />
-      </View>
+      </PleaseWaitFooter>
       <Loader transparent />
     </View>
   );
@@ -76,11 +73,4 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1, color: theme.colors.placeholder, fontSize: 16 },
   mark: { color: theme.colors.placeholder, fontSize: 16 },
-  footer: {
-    padding: 12,
-    overflow: 'hidden',
-    backgroundColor: theme.colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.colors.border,
-  },
 });
