@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { theme } from '../app/theme';
 import { Picture, type PictureName } from '../assets/pictures';
+import { unavailableStyle } from '../navigation/routeAvailable';
 
 interface Props {
   picture: PictureName;
@@ -21,7 +22,11 @@ export function MenuCard({ picture, title, onPress, disabled, testID }: Props) {
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: Boolean(disabled) }}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [
+        styles.card,
+        pressed && styles.pressed,
+        disabled && unavailableStyle,
+      ]}
       testID={testID}
     >
       <Picture name={picture} width={64} height={64} />
@@ -51,7 +56,6 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { opacity: 0.7 },
-  disabled: { opacity: 0.45 },
   title: {
     fontFamily: theme.fonts.medium.fontFamily,
     fontSize: 15,

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../app/theme';
 import { Picture } from '../assets/pictures';
-import { routeAvailable } from './routeAvailable';
+import { routeAvailable, unavailableStyle } from './routeAvailable';
 import { titleFor, type RouteSpec } from './routes';
 
 interface Props extends NativeStackHeaderProps {
@@ -57,7 +57,7 @@ export function SharedHeader({ navigation, route, back, spec }: Props) {
       accessibilityLabel="Help"
       accessibilityState={{ disabled: !helpReady }}
       disabled={!helpReady}
-      style={!helpReady && styles.unavailable}
+      style={!helpReady && unavailableStyle}
       onPress={() => navigation.navigate('Help', { tag: route.name })}
       hitSlop={8}
     >
@@ -84,7 +84,6 @@ export function SharedHeader({ navigation, route, back, spec }: Props) {
 }
 
 const styles = StyleSheet.create({
-  unavailable: { opacity: 0.5 },
   bar: { width: '100%' },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   side: { width: 44, alignItems: 'flex-start', justifyContent: 'center' },

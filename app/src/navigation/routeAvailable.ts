@@ -1,4 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent'>;
 
@@ -11,3 +12,6 @@ export function routeAvailable(navigation: AnyNavigation, route: string): boolea
   }
   return false;
 }
+
+/** How a way to a screen that has not landed yet is drawn: there, but faded. */
+export const unavailableStyle = StyleSheet.create({ faded: { opacity: 0.45 } }).faded;

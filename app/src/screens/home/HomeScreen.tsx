@@ -11,7 +11,7 @@ import { theme } from '../../app/theme';
 import { Picture } from '../../assets/pictures';
 import { CardGrid } from '../../components/CardGrid';
 import { MenuCard } from '../../components/MenuCard';
-import { routeAvailable } from '../../navigation';
+import { routeAvailable, unavailableStyle } from '../../navigation';
 import { HOME_CARDS, paramsFor, QUICK_ADD_ACTIONS, type Destination } from './homeMenu';
 import { HOME_TAB_ROUTES } from './homeTabRoutes';
 import { useTabAvailable } from './tabAvailability';
@@ -52,7 +52,7 @@ export function HomeScreen({ navigation }: Props) {
           onPress={() => go({ route: 'chat' })}
           disabled={!canGo('chat')}
           accessibilityRole="button"
-          style={[styles.help, !canGo('chat') && styles.unavailable]}
+          style={[styles.help, !canGo('chat') && unavailableStyle]}
           testID="home-need-help"
         >
           <LinearGradient
@@ -80,8 +80,8 @@ export function HomeScreen({ navigation }: Props) {
           ),
           label: t(action.titleKey),
           labelTextColor: theme.colors.white,
-          containerStyle: [styles.actionLabel, !canGo(action.route) && styles.unavailable],
-          style: [styles.action, !canGo(action.route) && styles.unavailable],
+          containerStyle: [styles.actionLabel, !canGo(action.route) && unavailableStyle],
+          style: [styles.action, !canGo(action.route) && unavailableStyle],
           onPress: () => go(action),
           testID: `home-add-${action.route}`,
         }))}
@@ -105,5 +105,4 @@ const styles = StyleSheet.create({
   fab: { backgroundColor: theme.colors.primary },
   action: { backgroundColor: theme.colors.white },
   actionLabel: { backgroundColor: theme.colors.bar },
-  unavailable: { opacity: 0.45 },
 });

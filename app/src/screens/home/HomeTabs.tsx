@@ -6,6 +6,7 @@ import { Icon } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { Picture } from '../../assets/pictures';
+import { unavailableStyle } from '../../navigation';
 import { MoreScreen } from '../more/MoreScreen';
 import { HomeScreen } from './HomeScreen';
 import { HOME_TABS, type HomeTabRoute } from './homeTabRoutes';
@@ -77,7 +78,7 @@ export function HomeTabs() {
                         <Pressable
                           disabled
                           accessibilityState={{ disabled: true }}
-                          style={[style, styles.unavailable]}
+                          style={[style, unavailableStyle]}
                           testID={`tab-${tab.route}`}
                         >
                           {children}
@@ -101,5 +102,4 @@ const styles = StyleSheet.create({
     borderTopColor: theme.colors.placeholder,
   },
   label: { fontFamily: theme.fonts.regular.fontFamily, fontSize: 11 },
-  unavailable: { opacity: 0.45 },
 });
