@@ -9,7 +9,7 @@ export type { CollectionChanges } from './changes';
 export { Results, type ChangeCallback, type SortDescriptor } from './results';
 export type { StoredRecord } from './table';
 export * from './hlc';
-export type { OutboxEntry, RemoteChange } from './outbox';
+export type { OutboxEntry, RemoteApplyOptions, RemoteChange } from './outbox';
 export type {
   CommitBatch,
   OpenFileOptions,
@@ -27,17 +27,16 @@ export {
   type StorageChange,
   type StoreFileImage,
 } from './memoryStorage';
+export { open, openAsync, setDefaultStorage, storePath } from './openStore';
+export { Store } from './store';
 export {
-  open,
-  openAsync,
-  setDefaultStorage,
-  storePath,
-  Store,
+  consoleLogger,
   type OpenBehavior,
   type RecordValues,
   type StoreConfig,
+  type StoreLogger,
   type SyncConfig,
   type SyncUserLike,
   type UpdateMode,
-} from './store';
+} from './storeConfig';
 export { createSqliteStorage, type SqlExecutor, type SqliteHost, type SqlValue } from './sqlite';

@@ -34,3 +34,13 @@ export type RemoteChange =
       readonly fields: Readonly<Record<string, StoreValue>>;
     }
   | { readonly type: string; readonly id: ObjectId; readonly op: 'delete' };
+
+export interface RemoteApplyOptions {
+  readonly syncState?: Readonly<Record<string, string>>;
+  /** Outbox entries the back end acknowledged. */
+  readonly acknowledged?: readonly string[];
+  /** Entries to queue for upload as they are, stamps and ids kept (recovery of a reset copy). */
+  readonly requeue?: readonly OutboxEntry[];
+  /** The newest stamp seen in these changes. */
+  readonly observed?: string;
+}

@@ -1,5 +1,6 @@
 import { noChanges, type CollectionChanges } from './changes';
 import { StoreError } from './errors';
+import type { StoreLogger } from './storeConfig';
 import { compilePredicate, type CompiledPredicate, type Query } from './predicate';
 import type { StoredRecord, Table } from './table';
 import { compareValues } from './values';
@@ -22,6 +23,7 @@ export interface ResultsHost {
   readonly isInTransaction: boolean;
   watch(view: LiveView): void;
   unwatch(view: LiveView): void;
+  readonly logger: StoreLogger;
 }
 
 /** The query behind a collection and, once someone listens, what it last reported. */
@@ -89,7 +91,7 @@ export class LiveView {
     for (const [callback, state] of this.listeners) {
       if (!state.initialPending) continue;
       state.initialPending = false;
-      safeCall(callback, this.owner!, noChanges);
+      safeCall(callback, this.owner!, noChanges, this.host.logger);
     }
   }
 }
@@ -98,11 +100,12 @@ export function safeCall<T extends object>(
   callback: ChangeCallback<T>,
   collection: Results<T>,
   changes: CollectionChanges,
+  logger: StoreLogger,
 ) {
   try {
     callback(collection, changes);
   } catch (error) {
-    console.error('A change listener failed:', error);
+    logger.error('A change listener failed:', error);
   }
 }
 

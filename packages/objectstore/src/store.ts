@@ -1,32 +1,33 @@
 import { ObjectId } from 'bson';
 
 import { diffCollections, isEmptyChange } from './changes';
-import { decodeOutboxEntry, decodeRecord, encodeOutboxEntry, encodeRecord } from './codec';
+import { buildCommit, type ChangedKeys } from './commitBuilder';
+import { decodeOutboxEntry, decodeRecord } from './codec';
 import { StoreError } from './errors';
 import { META_CLIENT_ID, META_CLOCK, META_SYNC_PREFIX } from './fileFormat';
-import { formatStamp, parseStamp, tick, type HlcState } from './hlc';
-import type { OutboxEntry, RemoteChange } from './outbox';
-import type {
-  CommitBatch,
-  PersistenceAdapter,
-  StoredOutboxRow,
-  StoredRow,
-  StoreStorage,
-} from './persistence';
+import { observe, parseStamp, type HlcState } from './hlc';
+import type { OutboxEntry, RemoteApplyOptions, RemoteChange } from './outbox';
+import type { PersistenceAdapter, StoredOutboxRow, StoredRow, StoreStorage } from './persistence';
 import { LiveView, Results, safeCall, type ResultsHost } from './results';
 import {
   blankRecord,
-  compileSchema,
   defaultFor,
   recordTypeOf,
   sameSchema,
   type ObjectSchema,
   type TypeInfo,
 } from './schema';
+import {
+  consoleLogger,
+  type RecordValues,
+  type StoreConfig,
+  type StoreLogger,
+  type SyncConfig,
+  type UpdateMode,
+} from './storeConfig';
 import { Table, type StoredRecord } from './table';
-import { asSyncedStore } from './sync/storeAdapter';
-import { SyncSession } from './sync/syncSession';
 import { Transaction } from './transaction';
+import type { SyncSession } from './sync/syncSession';
 import {
   checkValue,
   indexKey,
@@ -36,135 +37,16 @@ import {
   type StoreValue,
 } from './values';
 
-export interface OpenBehavior {
-  readonly type: 'openImmediately' | 'downloadBeforeOpen';
-  /** How long `openAsync` waits for the download before it opens the local copy anyway. */
-  readonly timeOutMs?: number;
-}
-
-/** A signed-in cloud user that a store can sync as. */
-export interface SyncCapableUser extends SyncUserLike {
-  readonly accessToken: string | null;
-  readonly syncUrl: string;
-}
-
-function isSyncCapable(user: SyncUserLike): user is SyncCapableUser {
-  return 'accessToken' in user && typeof (user as { syncUrl?: unknown }).syncUrl === 'string';
-}
-
-export interface SyncUserLike {
-  readonly id: string;
-}
-
-/** How a store synchronises; kept with the store for the sync client. */
-export interface SyncConfig {
-  readonly user: SyncUserLike;
-  readonly partitionValue: string;
-  readonly schemaVersion?: number;
-  readonly newFileBehavior?: OpenBehavior;
-  readonly existingFileBehavior?: OpenBehavior;
-  readonly onError?: (session: unknown, error: Error & { name: string }) => void;
-}
-
-export interface StoreConfig {
-  readonly schema: readonly ObjectSchema[];
-  readonly schemaVersion?: number;
-  /** The store file; derived from the sync user and partition when absent. */
-  readonly path?: string;
-  readonly readOnly?: boolean;
-  readonly sync?: SyncConfig;
-  readonly storage?: StoreStorage;
-}
-
-/**
- * How a record is written when one with its `_id` exists: 'never' refuses, 'modified' changes the
- * given fields that differ, 'all' counts every given field as changed.
- */
-export type UpdateMode = 'never' | 'modified' | 'all';
-
-export type RecordValues = Readonly<Record<string, unknown>>;
-
-type ChangedKeys = Map<Table, Set<string>>;
-
-const openStores = new WeakMap<StoreStorage, Map<string, Store>>();
-let fallbackStorage: StoreStorage | null = null;
-
-/** The storage used when a configuration names none. */
-export function setDefaultStorage(storage: StoreStorage | null): void {
-  fallbackStorage = storage;
-}
-
-function safeName(text: string): string {
-  return text.replace(/[^A-Za-z0-9.-]/g, (c) => `_${c.charCodeAt(0).toString(16)}`);
-}
-
-/** The store file of a configuration. */
-export function storePath(config: Pick<StoreConfig, 'path' | 'sync'>): string {
-  if (config.path) return config.path;
-  if (config.sync) {
-    return `u-${safeName(config.sync.user.id)}-p-${safeName(config.sync.partitionValue)}.store`;
-  }
-  return 'default.store';
-}
-
-function storageOf(config: Pick<StoreConfig, 'storage'>): StoreStorage {
-  const storage = config.storage ?? fallbackStorage;
-  if (!storage) {
-    throw new StoreError('no-storage', 'No storage is configured for the object store');
-  }
-  return storage;
-}
-
-/** Opens a store from its local file at once; a store already open there is shared. */
-export function open(config: StoreConfig): Store {
-  const storage = storageOf(config);
-  const path = storePath(config);
-  const types = compileSchema(config.schema);
-  const schemaVersion = config.schemaVersion ?? 0;
-  const readOnly = config.readOnly === true;
-  let byPath = openStores.get(storage);
-  if (!byPath) {
-    byPath = new Map();
-    openStores.set(storage, byPath);
-  }
-  const existing = byPath.get(path);
-  if (existing) {
-    if (!existing.matches(types, schemaVersion, readOnly)) {
-      throw new StoreError(
-        'config-mismatch',
-        `The store "${path}" is already open with another schema or mode`,
-      );
-    }
-    existing.retain();
-    return existing;
-  }
-  const adapter = storage.openFile(path, { readOnly, schemaVersion });
-  let store: Store;
-  try {
-    store = new Store(config, storage, path, types, adapter);
-  } catch (error) {
-    adapter.close();
-    throw error;
-  }
-  byPath.set(path, store);
-  store.startSync();
-  return store;
-}
-
-/** Opens a store, waiting for the download first when its configuration asks for that. */
-export async function openAsync(config: StoreConfig): Promise<Store> {
-  const existed = storageOf(config).exists(storePath(config));
-  const store = open(config);
-  const behavior = existed ? config.sync?.existingFileBehavior : config.sync?.newFileBehavior;
-  if (behavior?.type === 'downloadBeforeOpen' && store.syncSession) {
-    try {
-      await store.syncSession.downloadAllServerChanges(behavior.timeOutMs ?? 30_000);
-    } catch {
-      // Offline or slow: the local copy opens; the download goes on in the background.
-    }
-  }
-  return store;
-}
+export type { RemoteApplyOptions } from './outbox';
+export type {
+  OpenBehavior,
+  RecordValues,
+  StoreConfig,
+  StoreLogger,
+  SyncConfig,
+  SyncUserLike,
+  UpdateMode,
+} from './storeConfig';
 
 export class Store implements ResultsHost {
   readonly path: string;
@@ -174,6 +56,7 @@ export class Store implements ResultsHost {
   readonly storage: StoreStorage;
   readonly sync: SyncConfig | undefined;
   readonly clientId: string;
+  readonly logger: StoreLogger;
   /** Keeps a synchronised store in step with the back end; null for local stores. */
   syncSession: SyncSession | null = null;
 
@@ -198,6 +81,7 @@ export class Store implements ResultsHost {
     path: string,
     types: Map<string, TypeInfo>,
     adapter: PersistenceAdapter,
+    private readonly onClosed: () => void = () => undefined,
   ) {
     this.path = path;
     this.schema = config.schema;
@@ -205,6 +89,7 @@ export class Store implements ResultsHost {
     this.readOnly = config.readOnly === true;
     this.storage = storage;
     this.sync = config.sync;
+    this.logger = config.logger ?? consoleLogger;
     this.types = types;
     this.adapter = adapter;
     for (const type of types.values()) this.tables.set(type.name, new Table(type));
@@ -479,17 +364,8 @@ export class Store implements ResultsHost {
 
   /** Drops uploaded changes from the outbox, durably. */
   acknowledgeOutbox(mutationIds: readonly string[]): void {
-    this.assertOpen();
     if (mutationIds.length === 0) return;
-    const done = new Set(mutationIds);
-    this.adapter.commit({
-      upserts: [],
-      deletes: [],
-      outboxAdd: [],
-      outboxRemove: [...done],
-      meta: {},
-    });
-    this.outboxEntries = this.outboxEntries.filter((entry) => !done.has(entry.mutationId));
+    this.applyRemoteChanges([], { acknowledged: mutationIds });
   }
 
   getSyncState(key: string): string | undefined {
@@ -498,18 +374,20 @@ export class Store implements ResultsHost {
 
   /**
    * Applies changes that came from the back end in one transaction: they are not queued for
-   * upload, and listeners hear of them as of local writes. Sync state is saved with them.
+   * upload, and listeners hear of them as of local writes. Sync state, the removal of
+   * acknowledged outbox entries and the clock's move past `observed` are saved with them.
    */
-  applyRemoteChanges(
-    changes: readonly RemoteChange[],
-    options: { readonly syncState?: Readonly<Record<string, string>> } = {},
-  ): void {
+  applyRemoteChanges(changes: readonly RemoteChange[], options: RemoteApplyOptions = {}): void {
     this.assertOpen();
     if (this.transaction) {
       throw new StoreError('nested-transaction', 'A write is already in progress');
     }
     const transaction = new Transaction(true);
     Object.assign(transaction.syncState, options.syncState ?? {});
+    transaction.acknowledged.push(...(options.acknowledged ?? []));
+    transaction.requeued.push(...(options.requeue ?? []));
+    const observed = options.observed ? parseStamp(options.observed) : null;
+    if (observed) transaction.observed = (clock) => observe(clock, observed, Date.now());
     this.runTransaction(transaction, () => {
       for (const change of changes) {
         const table = this.table(change.type);
@@ -526,110 +404,22 @@ export class Store implements ResultsHost {
   }
 
   private persist(transaction: Transaction): ChangedKeys {
-    const changed: ChangedKeys = new Map();
-    const upserts: StoredRow[] = [];
-    const deletes: { type: string; id: string }[] = [];
-    const entries: OutboxEntry[] = [];
-    const local = !transaction.remote;
-    let stamp = '';
-    let clock = this.clock;
-    if (local && transaction.touches.size > 0) {
-      clock = tick(this.clock, Date.now());
-      stamp = formatStamp(clock, this.clientId);
+    const built = buildCommit(transaction, this.clock, this.clientId, Date.now());
+    if (!built.batch) return built.changed;
+    this.adapter.commit(built.batch);
+    this.clock = built.clock;
+    for (const [key, value] of Object.entries(transaction.syncState))
+      this.syncState.set(key, value);
+    if (transaction.acknowledged.length > 0) {
+      const done = new Set(transaction.acknowledged);
+      this.outboxEntries = this.outboxEntries.filter((entry) => !done.has(entry.mutationId));
     }
-    const mark = (table: Table, key: string) => {
-      let keys = changed.get(table);
-      if (!keys) changed.set(table, (keys = new Set()));
-      keys.add(key);
-    };
-
-    for (const { table, key, before } of transaction.touches.values()) {
-      const type = table.type;
-      const after = table.get(key)?.record;
-      const old = before?.record;
-      if (!old && !after) continue;
-      const recordId = (after ?? old)!._id;
-      if (!after) {
-        deletes.push({ type: type.name, id: key });
-        if (local) {
-          entries.push({
-            mutationId: newMutationId(),
-            type: type.name,
-            recordId,
-            op: 'delete',
-            stamp,
-          });
-        }
-        mark(table, key);
-        continue;
-      }
-      const fields: Record<string, StoreValue> = {};
-      for (const field of type.fields) {
-        if (field.name === '_id') continue;
-        const value = after[field.name] ?? null;
-        if (old ? !valuesEqual(old[field.name] ?? null, value) : value !== null) {
-          fields[field.name] = value;
-        }
-      }
-      if (old && Object.keys(fields).length === 0) continue;
-      upserts.push({ type: type.name, id: key, data: encodeRecord(type, after) });
-      if (local) {
-        const stamps: Record<string, string> = {};
-        for (const field of Object.keys(fields)) stamps[field] = stamp;
-        entries.push({
-          mutationId: newMutationId(),
-          type: type.name,
-          recordId,
-          op: 'upsert',
-          created: !old,
-          fields,
-          stamps,
-        });
-      }
-      mark(table, key);
-    }
-
-    const syncEntries = Object.entries(transaction.syncState);
-    if (upserts.length === 0 && deletes.length === 0 && syncEntries.length === 0) return changed;
-    const meta: Record<string, string> = {};
-    if (stamp) meta[META_CLOCK] = stamp;
-    for (const [key, value] of syncEntries) meta[META_SYNC_PREFIX + key] = value;
-    const batch: CommitBatch = {
-      upserts,
-      deletes,
-      outboxAdd: entries.map((entry) => ({
-        mutationId: entry.mutationId,
-        data: encodeOutboxEntry(entry),
-      })),
-      outboxRemove: [],
-      meta,
-    };
-    this.adapter.commit(batch);
-    this.clock = clock;
-    for (const [key, value] of syncEntries) this.syncState.set(key, value);
-    if (entries.length > 0) {
-      if (this.decodedOutbox) this.decodedOutbox = this.decodedOutbox.concat(entries);
-      else this.outboxRows = [...(this.outboxRows ?? []), ...batch.outboxAdd];
+    if (built.entries.length > 0) {
+      if (this.decodedOutbox) this.decodedOutbox = this.decodedOutbox.concat(built.entries);
+      else this.outboxRows = [...(this.outboxRows ?? []), ...built.batch.outboxAdd];
       this.syncSession?.notifyLocalChange();
     }
-    return changed;
-  }
-
-  /** @internal Starts syncing when the configuration names a signed-in cloud user. */
-  startSync(): void {
-    const sync = this.sync;
-    if (!sync || this.readOnly || this.syncSession || !isSyncCapable(sync.user)) return;
-    const user = sync.user;
-    const session = new SyncSession({
-      store: asSyncedStore(this),
-      url: user.syncUrl,
-      partition: sync.partitionValue,
-      schemaVersion: sync.schemaVersion ?? this.schemaVersion,
-      getToken: async () => user.accessToken,
-      onError: (error) => sync.onError?.(session, error),
-    });
-    this.syncSession = session;
-    session.start();
+    return built.changed;
   }
 
   /** @internal */
@@ -659,7 +449,7 @@ export class Store implements ResultsHost {
           view.lastReported = now;
           if (isEmptyChange(changes)) continue;
           for (const callback of [...view.listeners.keys()]) {
-            safeCall(callback, view.owner!, changes);
+            safeCall(callback, view.owner!, changes, this.logger);
           }
         }
       }
@@ -681,15 +471,11 @@ export class Store implements ResultsHost {
     this.syncSession?.stop();
     for (const view of this.watchers) view.listeners.clear();
     this.watchers.clear();
-    openStores.get(this.storage)?.delete(this.path);
+    this.onClosed();
     this.adapter.close();
   }
 }
 
 function byFieldValue(given: readonly [string, StoreValue][], field: string) {
   return given.find(([name]) => name === field)?.[1];
-}
-
-function newMutationId(): string {
-  return new ObjectId().toHexString();
 }

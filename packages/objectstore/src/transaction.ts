@@ -1,3 +1,5 @@
+import type { HlcState } from './hlc';
+import type { OutboxEntry } from './outbox';
 import type { Slot, Table } from './table';
 
 export interface Touch {
@@ -12,6 +14,12 @@ export class Transaction {
   readonly touches = new Map<string, Touch>();
   readonly remote: boolean;
   readonly syncState: Record<string, string> = {};
+  /** Uploaded outbox entries to drop in the same commit. */
+  readonly acknowledged: string[] = [];
+  /** Outbox entries queued as they are (recovered from a reset copy), after the new ones. */
+  readonly requeued: OutboxEntry[] = [];
+  /** Moves the clock past stamps seen from elsewhere. */
+  observed: ((clock: HlcState) => HlcState) | null = null;
 
   constructor(remote: boolean) {
     this.remote = remote;

@@ -99,7 +99,7 @@ export interface ErrorMessage {
   type: 'error';
   code: ErrorCode;
   message: string;
-  /** Whether the connection stays usable after this error. */
+  /** Whether the server closes the connection after this error. */
   fatal: boolean;
 }
 

@@ -3,7 +3,8 @@ import type { ErrorCode } from './protocol';
 /** An error the sync session reports to the store's error handler. */
 export class SyncError extends Error {
   constructor(
-    readonly code: ErrorCode | 'timeout' | 'closed',
+    /** `rejected`: the server refused one change, which was undone on this device. */
+    readonly code: ErrorCode | 'timeout' | 'closed' | 'rejected',
     message: string,
   ) {
     super(message);

@@ -1,27 +1,19 @@
-import { ObjectId } from 'bson';
-
-import type { OutboxEntry, RemoteChange } from '../outbox';
-import type { StoreValue } from '../values';
+import type { OutboxEntry, RemoteApplyOptions, RemoteChange } from '../outbox';
+import { pendingOf, recordKey, toMutation, toRemote } from './outboxWire';
 import {
   MAX_UPLOAD_BATCH,
   PROTOCOL_VERSION,
-  type Mutation,
   type RecordChange,
   type ServerMessage,
 } from './protocol';
 import { ClientResetError, recoveryPathOf, SyncError } from './syncErrors';
-import { fromWire, toWire, type WireValue } from './wireValues';
 
 /** What the session needs of an open store. */
 export interface SyncedStore {
   readonly path: string;
   readonly clientId: string;
   readonly outbox: readonly OutboxEntry[];
-  acknowledgeOutbox(mutationIds: readonly string[]): void;
-  applyRemoteChanges(
-    changes: readonly RemoteChange[],
-    options?: { readonly syncState?: Readonly<Record<string, string>> },
-  ): void;
+  applyRemoteChanges(changes: readonly RemoteChange[], options?: RemoteApplyOptions): void;
   getSyncState(key: string): string | undefined;
   /** Whether the store holds a record type; changes of other types are skipped. */
   hasType(type: string): boolean;
@@ -75,69 +67,23 @@ const OPEN = 1;
 const VERSION_KEY = 'version';
 const EPOCH_KEY = 'epoch';
 
-export function toMutation(entry: OutboxEntry): Mutation {
-  const recordId = entry.recordId.toHexString();
-  if (entry.op === 'delete') {
-    return {
-      id: entry.mutationId,
-      type: entry.type,
-      recordId,
-      op: 'delete',
-      stamps: { _deleted: entry.stamp },
-    };
-  }
-  const fields: Record<string, WireValue> = {};
-  for (const [name, value] of Object.entries(entry.fields)) fields[name] = toWire(value);
-  return {
-    id: entry.mutationId,
-    type: entry.type,
-    recordId,
-    op: 'upsert',
-    fields,
-    stamps: { ...entry.stamps },
-  };
-}
-
-function recordKey(type: string, id: string): string {
-  return `${type}:${id}`;
-}
-
-/** Fields with local changes not yet acknowledged, per record; `true` for a pending deletion. */
-function pendingOf(outbox: readonly OutboxEntry[]): Map<string, Set<string> | true> {
-  const pending = new Map<string, Set<string> | true>();
-  for (const entry of outbox) {
-    const key = recordKey(entry.type, entry.recordId.toHexString());
-    if (entry.op === 'delete') {
-      pending.set(key, true);
-      continue;
-    }
-    const known = pending.get(key);
-    if (known === true) continue;
-    const fields = known ?? new Set<string>();
-    for (const name of Object.keys(entry.fields)) fields.add(name);
-    pending.set(key, fields);
-  }
-  return pending;
-}
-
-function toRemote(change: RecordChange, skip: Set<string> | true | undefined): RemoteChange | null {
-  if (skip === true) return null;
-  const id = ObjectId.createFromHexString(change.recordId);
-  if (change.deleted) return { type: change.type, id, op: 'delete' };
-  const fields: Record<string, StoreValue> = {};
-  for (const [name, value] of Object.entries(change.fields ?? {})) {
-    if (name === '_id' || skip?.has(name)) continue;
-    fields[name] = fromWire(value);
-  }
-  return { type: change.type, id, op: 'upsert', fields };
-}
-
 interface Waiter {
   resolve(): void;
   reject(error: Error): void;
 }
 
-/** Keeps one store in step with its partition on the back end. */
+/**
+ * Keeps one store in step with its partition on the back end.
+ *
+ *            start()                  socket open, hello sent          welcome
+ *   waiting ─────────▶ connecting ─────────────────────────────────────▶ active
+ *     ▲  ▲                 │ no token / socket failed                      │
+ *     │  └─────────────────┘                                               │ socket closed
+ *     │         retry timer (growing delay)                                │ (error, network)
+ *     └────────────────────────────────────────────────────────────────────┘
+ *   stop() from any state ▶ stopped; start() leaves stopped like waiting, with nothing in flight.
+ *   A client reset or a refusal (`forbidden`) stops the session.
+ */
 export class SyncSession {
   state: SessionState = 'waiting';
   private socket: SocketLike | null = null;
@@ -370,15 +316,17 @@ export class SyncSession {
     const entries = this.inFlight.entries;
     const ids = entries.map((entry) => entry.mutationId);
     this.inFlight = null;
-    store.acknowledgeOutbox(ids);
     // A refused change is undone locally (the server's state of the record, or none at all), and
     // fields that lost to newer values on the server take those values; newer local edits stay.
-    const pending = pendingOf(store.outbox);
+    const done = new Set(ids);
+    const pending = pendingOf(store.outbox.filter((entry) => !done.has(entry.mutationId)));
     const corrections: RemoteChange[] = [];
     outcomes.forEach((outcome, index) => {
       const entry = entries[index];
       if (!entry || !store.hasType(entry.type) || outcome.status === 'dropped') return;
-      if (outcome.status === 'rejected') console.log(`[Sync]: change refused: ${outcome.reason}`);
+      if (outcome.status === 'rejected') {
+        this.report(new SyncError('rejected', `A change could not be saved: ${outcome.reason}`));
+      }
       const skip = pending.get(recordKey(entry.type, entry.recordId.toHexString()));
       if (outcome.record) {
         const correction = toRemote(outcome.record, skip);
@@ -387,8 +335,7 @@ export class SyncSession {
         corrections.push({ type: entry.type, id: entry.recordId, op: 'delete' });
       }
     });
-    if (corrections.length > 0) store.applyRemoteChanges(corrections);
-    const done = new Set(ids);
+    store.applyRemoteChanges(corrections, { acknowledged: ids });
     this.uploadWaiters = this.uploadWaiters.filter(({ ids: wanted, waiter }) => {
       for (const id of done) wanted.delete(id);
       if (wanted.size > 0) return true;
