@@ -27,20 +27,26 @@ function writeBackup(fill: (backup: Store) => void, schemaVersion = 1) {
 }
 
 describe('restoreRealm', () => {
-  it('merges the backup into the live partition field by field, reports it and deletes the backup', async () => {
+  it('queues the backup for the server to merge by its own stamps, reports it and deletes the backup', async () => {
     const shared = new ObjectId();
     const onlyLive = new ObjectId();
     live.write(() => {
       live.create('breeder', { _id: shared, name: 'Live name', color: 'grey', ear: 'L1' });
       live.create('breeder', { _id: onlyLive, name: 'Only live' });
     });
-    const backupOnly = new ObjectId();
-    writeBackup((backup) => {
-      backup.create('breeder', { _id: shared, name: 'Offline rename', color: 'grey', ear: 'L1' });
-      backup.create('weight', { _id: backupOnly, breeder: shared, weight: '2.4' });
-      backup.create('setting', { _id: new ObjectId(), currency: 'EUR' });
+    live.acknowledgeOutbox(live.outbox.map((entry) => entry.mutationId));
+    const acknowledged = new ObjectId();
+    const backupPath = 'private.store~';
+    const backup = open({ ...config(user), storage, path: backupPath });
+    backup.write(() => {
+      backup.create('breeder', { _id: shared, name: 'Live name', color: 'grey', ear: 'L1' });
+      backup.create('weight', { _id: acknowledged, breeder: shared, weight: '2.4' });
     });
-    const outboxBefore = live.outbox.length;
+    // What the server had taken before the reset; the rename after it never went up.
+    backup.acknowledgeOutbox(backup.outbox.map((entry) => entry.mutationId));
+    backup.write(() => backup.create('breeder', { _id: shared, name: 'Offline rename' }, 'modified'));
+    const [rename] = backup.outbox;
+    backup.close();
     const messages: string[] = [];
 
     await restoreRealm(live, (message) => messages.push(message));
@@ -50,19 +56,18 @@ describe('restoreRealm', () => {
       color: 'grey',
     });
     expect(live.objectForPrimaryKey('breeder', onlyLive)).toMatchObject({ name: 'Only live' });
-    expect(live.objectForPrimaryKey('weight', backupOnly)).toMatchObject({ weight: '2.4' });
-    expect(live.objects('setting')[0]).toMatchObject({ currency: 'EUR' });
+    expect(live.objectForPrimaryKey('weight', acknowledged)).toMatchObject({ weight: '2.4' });
     expect(messages).toEqual([RESTORED_MESSAGE]);
-    expect(storage.exists('private.store~')).toBe(false);
-    // Restored changes go up with the next upload; unchanged fields are not sent again.
-    const queued = live.outbox.slice(outboxBefore);
-    const renamed = queued.find((entry) => entry.recordId.equals(shared));
-    // createdAt and updatedAt differ too: the backup's records were made separately.
-    expect(renamed?.op === 'upsert' && Object.keys(renamed.fields).sort()).toEqual([
-      'createdAt',
-      'name',
-      'updatedAt',
-    ]);
+    expect(storage.exists(backupPath)).toBe(false);
+    // The rename goes up as it was made; the record the server lacks fills in under the oldest
+    // stamp; the record the server has is not sent again.
+    expect(live.outbox.find((entry) => entry.mutationId === rename!.mutationId)).toEqual(rename);
+    const filled = live.outbox.filter((entry) => entry.recordId.equals(acknowledged));
+    expect(filled).toHaveLength(1);
+    expect(filled[0]!.op === 'upsert' && Object.values(filled[0]!.stamps)[0]).toMatch(
+      /^00000000000-00000-/,
+    );
+    expect(live.outbox).toHaveLength(2);
   });
 
   it('does nothing without a store or without a backup', async () => {

@@ -1,4 +1,4 @@
-import { open, type Store } from '@warrenkeep/objectstore';
+import { open, recoverInto, type Store } from '@warrenkeep/objectstore';
 
 import { privateTypeOrder } from './schemas';
 
@@ -10,8 +10,10 @@ export function backupPathOf(store: Pick<Store, 'path'>): string {
 }
 
 /**
- * Merges the records of a client-reset backup into the open private partition, then deletes the
- * backup. A backup that cannot be read or merged is kept, so nothing of it is lost.
+ * Merges a client-reset backup into the open private partition, then deletes the backup. Its
+ * unacknowledged changes go up with the stamps they carried, and records the server lost go up
+ * under the oldest stamp, so the back end's per-field merge keeps newer edits from other devices
+ * and deletions it knows of. A backup that cannot be read or merged is kept, so nothing is lost.
  */
 export async function restoreRealm(
   store: Store | null | undefined,
@@ -29,12 +31,7 @@ export async function restoreRealm(
     storage,
   });
   try {
-    const saved = privateTypeOrder.map((type) => [type, backup.objects(type).toArray()] as const);
-    store.write(() => {
-      for (const [type, records] of saved) {
-        for (const record of records) store.create(type, { ...record }, 'modified');
-      }
-    });
+    recoverInto(store, backup, privateTypeOrder);
   } finally {
     backup.close();
   }

@@ -18,7 +18,9 @@ export type StoreErrorCode =
   | 'file-exists'
   | 'file-in-use'
   | 'config-mismatch'
-  | 'no-storage';
+  | 'no-storage'
+  /** A record or a text over the bound the back end accepts. */
+  | 'too-large';
 
 export class StoreError extends Error {
   readonly code: StoreErrorCode;

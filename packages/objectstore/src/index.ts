@@ -40,3 +40,4 @@ export {
   type UpdateMode,
 } from './storeConfig';
 export { createSqliteStorage, type SqlExecutor, type SqliteHost, type SqlValue } from './sqlite';
+export { recoverInto } from './recovery';

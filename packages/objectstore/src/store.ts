@@ -1,4 +1,5 @@
 import { ObjectId } from 'bson';
+import { sizeProblemOf } from '@warrenkeep/records';
 
 import { diffCollections, isEmptyChange } from './changes';
 import { buildCommit, type ChangedKeys } from './commitBuilder';
@@ -57,6 +58,7 @@ export class Store implements ResultsHost {
   readonly sync: SyncConfig | undefined;
   readonly clientId: string;
   readonly logger: StoreLogger;
+  private readonly now: () => number;
   /** Keeps a synchronised store in step with the back end; null for local stores. */
   syncSession: SyncSession | null = null;
 
@@ -90,6 +92,7 @@ export class Store implements ResultsHost {
     this.storage = storage;
     this.sync = config.sync;
     this.logger = config.logger ?? consoleLogger;
+    this.now = config.now ?? Date.now;
     this.types = types;
     this.adapter = adapter;
     for (const type of types.values()) this.tables.set(type.name, new Table(type));
@@ -285,6 +288,7 @@ export class Store implements ResultsHost {
       for (const field of type.fields) next[field.name] = current[field.name] ?? null;
       for (const [field, value] of changes) next[field] = value;
       const record = next as StoredRecord;
+      if (!transaction.remote) checkSize(type.name, record);
       transaction.touch(table, key);
       table.replace(key, slot, record);
       return record;
@@ -297,6 +301,7 @@ export class Store implements ResultsHost {
         value !== undefined ? value : withDefaults ? defaultFor(type, field) : null;
     }
     const record = next as StoredRecord;
+    if (!transaction.remote) checkSize(type.name, record);
     transaction.touch(table, key);
     table.insert(key, record);
     return record;
@@ -387,7 +392,7 @@ export class Store implements ResultsHost {
     transaction.acknowledged.push(...(options.acknowledged ?? []));
     transaction.requeued.push(...(options.requeue ?? []));
     const observed = options.observed ? parseStamp(options.observed) : null;
-    if (observed) transaction.observed = (clock) => observe(clock, observed, Date.now());
+    if (observed) transaction.observed = (clock) => observe(clock, observed, this.now());
     this.runTransaction(transaction, () => {
       for (const change of changes) {
         const table = this.table(change.type);
@@ -404,7 +409,7 @@ export class Store implements ResultsHost {
   }
 
   private persist(transaction: Transaction): ChangedKeys {
-    const built = buildCommit(transaction, this.clock, this.clientId, Date.now());
+    const built = buildCommit(transaction, this.clock, this.clientId, this.now());
     if (!built.batch) return built.changed;
     this.adapter.commit(built.batch);
     this.clock = built.clock;
@@ -474,6 +479,12 @@ export class Store implements ResultsHost {
     this.onClosed();
     this.adapter.close();
   }
+}
+
+// The bound the back end holds every change to, so nothing is queued that it would refuse.
+function checkSize(typeName: string, record: StoredRecord): void {
+  const problem = sizeProblemOf(record);
+  if (problem) throw new StoreError('too-large', `${typeName}: ${problem}`);
 }
 
 function byFieldValue(given: readonly [string, StoreValue][], field: string) {

@@ -51,6 +51,8 @@ export interface StoreConfig {
   readonly storage?: StoreStorage;
   /** Defaults to the console. */
   readonly logger?: StoreLogger;
+  /** The device clock in milliseconds, for stamps; `Date.now` unless given. */
+  readonly now?: () => number;
 }
 
 /**

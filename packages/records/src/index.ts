@@ -2,3 +2,4 @@ export * from './fields';
 export * from './recordTypes';
 export * from './partitions';
 export * from './schemaVersion';
+export * from './limits';

@@ -4,7 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { up } from '../sync/syncMigration';
+import { createSyncTables } from '../sync/syncSchema';
 import { createSyncStore, type SyncStore } from '../sync/syncStore';
 import type { SyncTables } from '../sync/syncTables';
 import { publicRecord, type SeedRecord } from './publicRecord';
@@ -144,7 +144,7 @@ describe('seedPublicData on the sync store', () => {
     db = new Kysely<SyncTables>({
       dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
     });
-    await up(db as Kysely<unknown>);
+    await createSyncTables(db as Kysely<unknown>);
     store = createSyncStore(db, { lockRows: false });
   });
   afterEach(() => db.destroy());

@@ -56,7 +56,7 @@ export async function seedPublicData(
         );
       }
       if (outcome.status === 'applied') {
-        if (outcome.record) report.outdated += 1;
+        if (outcome.record && !outcome.replayed) report.outdated += 1;
       } else {
         report.problems.push({
           type: mutation.type,

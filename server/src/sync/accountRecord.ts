@@ -1,4 +1,4 @@
-import { formatStamp } from '@warrenkeep/objectstore';
+import { formatStamp, initialClock } from '@warrenkeep/objectstore';
 import type { Mutation } from '@warrenkeep/objectstore/sync';
 
 export interface AccountForRecord {
@@ -9,13 +9,13 @@ export interface AccountForRecord {
 }
 
 /**
- * The account's `user` record in its account partition. Its stamps are the account's creation
- * time, so anything the app writes later wins, and its id is fixed, so writing it again at the
- * first link of a cloud user changes nothing.
+ * The account's `user` record in its account partition. Its stamps are the oldest there are, so
+ * the app's first edits win whatever the device's clock says, and its id is fixed, so writing it
+ * again at the first link of a cloud user changes nothing.
  */
 export function accountRecordMutation(account: AccountForRecord): Mutation {
   const created = Date.parse(account.created_at);
-  const stamp = formatStamp({ wall: Number.isNaN(created) ? 0 : created, counter: 0 }, 'server');
+  const stamp = formatStamp(initialClock, 'server');
   const fields = {
     email: account.email_key,
     name: account.name,

@@ -14,7 +14,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as accountsMigration from '../db/migrations/0001_accounts';
 import { createCloudUserRoutes } from './cloudUserRoutes';
 import { createCloudUserService, type CloudUserService, type CloudUserTables } from './cloudUsers';
-import { up } from './syncMigration';
+import { createSyncTables } from './syncSchema';
 
 const accountId = '64b7f0c2a1b2c3d4e5f60718';
 let db: Kysely<CloudUserTables>;
@@ -38,7 +38,7 @@ beforeEach(async () => {
     dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
   });
   await accountsMigration.up(db as Kysely<unknown>);
-  await up(db as Kysely<unknown>);
+  await createSyncTables(db as Kysely<unknown>);
   await db
     .insertInto('account')
     .values({

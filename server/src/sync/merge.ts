@@ -1,5 +1,6 @@
 import type { Mutation } from '@warrenkeep/objectstore/sync';
 import type { WireValue } from '@warrenkeep/objectstore/sync';
+import { valueSize } from '@warrenkeep/records';
 
 /** The server's copy of one record: its fields, the stamp that wrote each, and whether it is gone. */
 export interface RecordState {
@@ -11,8 +12,11 @@ export interface RecordState {
 }
 
 export type MergeResult =
-  /** `lost` is true when some field of the mutation kept a newer value it already had. */
-  | { kind: 'changed'; state: RecordState; lost: boolean }
+  /**
+   * `lost` is true when some field of the mutation kept a newer value it already had; `growth` is
+   * how much the fields taken changed the record's size (as the record bound counts it).
+   */
+  | { kind: 'changed'; state: RecordState; lost: boolean; growth: number }
   /** Every field already carries a newer stamp: nothing to store, the mutation is still applied. */
   | { kind: 'unchanged'; lost: boolean }
   /** The record was deleted; updates to it are acknowledged and dropped. */
@@ -46,18 +50,21 @@ export function mergeMutation(current: RecordState | undefined, mutation: Mutati
         deleted: true,
       },
       lost: false,
+      growth: 0,
     };
   }
   const fields = { ...current?.fields };
   const stamps = { ...current?.stamps };
   let changed = current === undefined;
   let lost = false;
+  let growth = 0;
   for (const [name, value] of Object.entries(mutation.fields ?? {})) {
     const stamp = mutation.stamps[name];
     if (stamp === undefined || !isNewer(stamp, stamps[name])) {
       lost = true;
       continue;
     }
+    growth += sizeOf(name, value) - sizeOf(name, fields[name]);
     fields[name] = value;
     stamps[name] = stamp;
     changed = true;
@@ -67,5 +74,10 @@ export function mergeMutation(current: RecordState | undefined, mutation: Mutati
     kind: 'changed',
     state: { type: mutation.type, recordId: mutation.recordId, fields, stamps, deleted: false },
     lost,
+    growth,
   };
+}
+
+function sizeOf(name: string, value: WireValue | undefined): number {
+  return value === null || value === undefined ? 0 : name.length + valueSize(value);
 }

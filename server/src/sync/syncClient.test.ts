@@ -17,7 +17,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 
 import { eventually } from '../../test/support/eventually';
-import { up } from './syncMigration';
+import { createSyncTables } from './syncSchema';
 import { createSyncService, SYNC_PATH, type SyncService } from './syncService';
 import { createSyncStore } from './syncStore';
 import type { SyncTables } from './syncTables';
@@ -96,7 +96,7 @@ beforeEach(async () => {
   db = new Kysely<SyncTables>({
     dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
   });
-  await up(db as Kysely<unknown>);
+  await createSyncTables(db as Kysely<unknown>);
   await startServer();
 });
 

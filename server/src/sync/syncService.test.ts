@@ -7,7 +7,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 
-import { up } from './syncMigration';
+import { createSyncTables } from './syncSchema';
 import { createSyncService, DOWNLOAD_BATCH, SYNC_PATH, type SyncService } from './syncService';
 import { createSyncStore } from './syncStore';
 import type { SyncTables } from './syncTables';
@@ -79,7 +79,7 @@ class Client {
 
 function upsert(id: string, n: number, fields: Record<string, unknown>): Mutation {
   const stamps = Object.fromEntries(
-    Object.keys(fields).map((name) => [name, `0000000${id}-00000-c1`]),
+    Object.keys(fields).map((name) => [name, `${id.padStart(11, '0')}-00000-c1`]),
   );
   return {
     id,
@@ -95,7 +95,7 @@ beforeEach(async () => {
   db = new Kysely<SyncTables>({
     dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
   });
-  await up(db as Kysely<unknown>);
+  await createSyncTables(db as Kysely<unknown>);
   service = createSyncService({
     store: createSyncStore(db, { lockRows: false }),
     accountOfToken: async (token) => tokens[token] ?? null,
@@ -192,7 +192,7 @@ describe('sync service', () => {
     }
   });
 
-  it('resets clients after a partition reset, or when their version predates a compaction', async () => {
+  it('resets clients after a partition reset, and not after a compaction', async () => {
     const store = createSyncStore(db, { lockRows: false });
     await service.writeAsServer(alice.id, [
       upsert('1', 1, { name: 'a' }),
@@ -214,10 +214,17 @@ describe('sync service', () => {
 
     expect(await answerTo(hello)).toBe('welcome');
     await service.writeAsServer(alice.id, [
-      { id: 'd', type: 'breeder', recordId: rec(2), op: 'delete', stamps: { _deleted: 'z' } },
+      {
+        id: 'd',
+        type: 'breeder',
+        recordId: rec(2),
+        op: 'delete',
+        stamps: { _deleted: '00000000009-00000-c1' },
+      },
     ]);
+    // Compaction keeps tombstones, so an old copy still learns of the deletion without a reset.
     await store.compact(alice.id, new Date());
-    expect(await answerTo(hello)).toBe('client_reset');
+    expect(await answerTo(hello)).toBe('welcome');
     expect(await answerTo({ lastVersion: 3, epoch: welcome.epoch })).toBe('welcome');
 
     await store.resetPartition(alice.id);

@@ -102,9 +102,10 @@ export function createSyncService(options: SyncServiceOptions) {
           const version = complete
             ? Math.max(head.version, session.sentVersion)
             : session.sentVersion;
+          const versionId = await store.versionId(session.partition, version);
           sendText(
             session.socket,
-            `{"type":"changes","changes":${batch.json},"version":${version},"complete":${complete}}`,
+            `{"type":"changes","changes":${batch.json},"version":${version},"versionId":"${versionId}","complete":${complete}}`,
           );
         }
         if (complete) {
@@ -154,11 +155,15 @@ export function createSyncService(options: SyncServiceOptions) {
       throw new RefusedError('forbidden', 'This app is newer than the server. Try again later.');
     }
     const head = await store.head(hello.partition);
+    // A database restored from a backup hands version numbers out again: the client's version
+    // must also carry this history's name for it.
     const knownHistory =
       hello.epoch === null ||
       (hello.epoch === head.epoch &&
         hello.lastVersion <= head.version &&
-        (hello.lastVersion === 0 || hello.lastVersion >= head.floor));
+        (hello.lastVersion === 0 || hello.lastVersion >= head.floor) &&
+        (!hello.versionId ||
+          hello.versionId === (await store.versionId(hello.partition, hello.lastVersion))));
     if (!knownHistory) {
       throw new RefusedError('client_reset', 'This copy has to be downloaded afresh.');
     }

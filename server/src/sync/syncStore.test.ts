@@ -1,9 +1,10 @@
+import { formatStamp } from '@warrenkeep/objectstore';
 import type { Mutation } from '@warrenkeep/objectstore/sync';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { up } from './syncMigration';
+import { createSyncTables } from './syncSchema';
 import { createSyncStore, type SyncStore } from './syncStore';
 import type { SyncTables } from './syncTables';
 import type { WriteScope } from './validateMutation';
@@ -11,7 +12,7 @@ import type { WriteScope } from './validateMutation';
 const account = '64b7f0c2a1b2c3d4e5f60718';
 const scope: WriteScope = { kind: 'private', accountId: account };
 const rec = (n: number) => `64b7f0c2a1b2c3d4e5f6${String(n).padStart(4, '0')}`;
-const stamp = (ms: number) => `${String(ms).padStart(13, '0')}-0000-c1`;
+const stamp = (ms: number) => formatStamp({ wall: ms, counter: 0 }, 'c1');
 
 function upsert(
   id: string,
@@ -30,7 +31,7 @@ beforeEach(async () => {
   db = new Kysely<SyncTables>({
     dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
   });
-  await up(db as Kysely<unknown>);
+  await createSyncTables(db as Kysely<unknown>);
   store = createSyncStore(db, { lockRows: false });
 });
 afterEach(() => db.destroy());
@@ -58,7 +59,15 @@ describe('sync store', () => {
   it('answers a re-sent mutation with its first outcome and changes nothing', async () => {
     await store.commit(account, scope, [upsert('m1', 1, { name: 'Bella' })]);
     const again = await store.commit(account, scope, [upsert('m1', 1, { name: 'Bella' })]);
-    expect(again.outcomes).toEqual([{ mutationId: 'm1', status: 'applied' }]);
+    // Given again with the record as it is now.
+    expect(again.outcomes).toEqual([
+      {
+        mutationId: 'm1',
+        status: 'applied',
+        replayed: true,
+        record: expect.objectContaining({ fields: { name: 'Bella' }, version: 1 }),
+      },
+    ]);
     expect(again.changes).toEqual([]);
     expect(again.version).toBe(1);
   });
@@ -89,7 +98,13 @@ describe('sync store', () => {
     const late = await store.commit(account, scope, [upsert('m2', 1, { name: 'Again' }, 900)]);
     expect(late.outcomes[0]).toMatchObject({ status: 'dropped' });
     expect(await store.changesSince(account, 0, 10)).toEqual([
-      { type: 'breeder', recordId: rec(1), deleted: true, version: 2 },
+      {
+        type: 'breeder',
+        recordId: rec(1),
+        deleted: true,
+        stamps: { _deleted: stamp(50) },
+        version: 2,
+      },
     ]);
   });
 

@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { Mutation, MutationOutcome, RecordChange } from '@warrenkeep/objectstore/sync';
+import { MAX_RECORD_SIZE, RECORD_TOO_LARGE_MESSAGE, recordSize } from '@warrenkeep/records';
 import type { Kysely, Transaction } from 'kysely';
 
 import { mergeMutation, type RecordState } from './merge';
+import { sizeProblem, stampProblem } from './mutationChecks';
 import type { SyncRecordTable, SyncTables } from './syncTables';
 import { rejectionOf, type WriteScope } from './validateMutation';
 
@@ -11,6 +14,7 @@ export interface PartitionHead {
   epoch: string;
   version: number;
   floor: number;
+  size: number;
 }
 
 export interface CommitResult {
@@ -20,19 +24,41 @@ export interface CommitResult {
   version: number;
 }
 
-function newEpoch(): string {
+export interface SyncLimits {
+  /** Live record data one account may keep in its private partition, as the bound counts it. */
+  accountQuota: number;
+  /** How far ahead of the server's clock a client's stamp may be. */
+  maxClockAheadMs: number;
+}
+
+export const DEFAULT_SYNC_LIMITS: SyncLimits = {
+  accountQuota: 100_000_000,
+  maxClockAheadMs: 60 * 60 * 1000,
+};
+
+/** Mutations applied per database transaction; the event loop is free between two. */
+export const COMMIT_CHUNK = 100;
+
+function randomId(): string {
   return randomBytes(12).toString('hex');
 }
 
-function toChange(row: SyncRecordTable): RecordChange {
-  return row.deleted
-    ? { type: row.type, recordId: row.record_id, deleted: true, version: row.version }
+function stateChange(state: RecordState, version: number): RecordChange {
+  return state.deleted
+    ? {
+        type: state.type,
+        recordId: state.recordId,
+        deleted: true,
+        stamps: state.stamps,
+        version,
+      }
     : {
-        type: row.type,
-        recordId: row.record_id,
+        type: state.type,
+        recordId: state.recordId,
         deleted: false,
-        fields: JSON.parse(row.fields),
-        version: row.version,
+        fields: state.fields,
+        stamps: state.stamps,
+        version,
       };
 }
 
@@ -46,45 +72,44 @@ function toState(row: SyncRecordTable): RecordState {
   };
 }
 
+/** A record as one chunk of a commit holds it: read and parsed once, written once. */
+interface Held {
+  state: RecordState | undefined;
+  version: number;
+  size: number;
+  dirty: boolean;
+}
+
 export interface SyncStoreOptions {
   /** PostgreSQL needs the partition's row locked while versions are handed out. */
   lockRows: boolean;
   now?: () => Date;
+  limits?: SyncLimits;
 }
 
 /** Records per partition with per-field stamps, tombstones and a version counter. */
 export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOptions) {
   const now = options.now ?? (() => new Date());
+  const limits = options.limits ?? DEFAULT_SYNC_LIMITS;
 
   async function headIn(trx: Transaction<SyncTables>, partition: string): Promise<PartitionHead> {
     await trx
       .insertInto('sync_partition')
-      .values({ partition, epoch: newEpoch(), version: 0, floor: 0 })
+      .values({ partition, epoch: randomId(), version: 0, floor: 0, size: 0 })
       .onConflict((conflict) => conflict.column('partition').doNothing())
       .execute();
     let query = trx
       .selectFrom('sync_partition')
-      .select(['epoch', 'version', 'floor'])
+      .select(['epoch', 'version', 'floor', 'size'])
       .where('partition', '=', partition);
     if (options.lockRows) query = query.forUpdate();
     const row = await query.executeTakeFirstOrThrow();
-    return { epoch: row.epoch, version: Number(row.version), floor: Number(row.floor) };
-  }
-
-  async function recordIn(
-    trx: Transaction<SyncTables>,
-    partition: string,
-    type: string,
-    recordId: string,
-  ): Promise<SyncRecordTable | undefined> {
-    const row = await trx
-      .selectFrom('sync_record')
-      .selectAll()
-      .where('partition', '=', partition)
-      .where('type', '=', type)
-      .where('record_id', '=', recordId)
-      .executeTakeFirst();
-    return row ? { ...row, version: Number(row.version), deleted: Number(row.deleted) } : undefined;
+    return {
+      epoch: row.epoch,
+      version: Number(row.version),
+      floor: Number(row.floor),
+      size: Number(row.size),
+    };
   }
 
   async function rowsSince(partition: string, version: number, limit: number) {
@@ -103,12 +128,192 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     }));
   }
 
+  /** Applies one chunk of an upload in one transaction. */
+  async function applyChunk(
+    partition: string,
+    scope: WriteScope | null,
+    mutations: readonly Mutation[],
+    outcomes: MutationOutcome[],
+    changed: Map<string, RecordChange>,
+  ): Promise<number> {
+    return db.transaction().execute(async (trx) => {
+      const head = await headIn(trx, partition);
+      let version = head.version;
+      let size = head.size;
+      const nowMs = now().getTime();
+      const held = new Map<string, Held>();
+      const hold = async (type: string, recordId: string): Promise<Held> => {
+        const key = `${type}:${recordId}`;
+        let entry = held.get(key);
+        if (!entry) {
+          const row = await trx
+            .selectFrom('sync_record')
+            .selectAll()
+            .where('partition', '=', partition)
+            .where('type', '=', type)
+            .where('record_id', '=', recordId)
+            .executeTakeFirst();
+          const state = row ? toState({ ...row, deleted: Number(row.deleted) }) : undefined;
+          entry = {
+            state,
+            version: row ? Number(row.version) : 0,
+            size: state && !state.deleted ? recordSize(state.fields) : 0,
+            dirty: false,
+          };
+          held.set(key, entry);
+        }
+        return entry;
+      };
+      const current = (entry: Held) =>
+        entry.state ? stateChange(entry.state, entry.version) : null;
+
+      const seenRows =
+        mutations.length === 0
+          ? []
+          : await trx
+              .selectFrom('sync_mutation')
+              .select(['mutation_id', 'outcome'])
+              .where('partition', '=', partition)
+              .where(
+                'mutation_id',
+                'in',
+                mutations.map((mutation) => mutation.id),
+              )
+              .execute();
+      const seen = new Map(seenRows.map((row) => [row.mutation_id, row.outcome]));
+      const fresh: {
+        partition: string;
+        mutation_id: string;
+        outcome: string;
+        created_at: string;
+      }[] = [];
+
+      for (const mutation of mutations) {
+        const first = seen.get(mutation.id);
+        if (first !== undefined) {
+          // Given again with the record as it is now, never as it was: a replay cannot regress it.
+          const outcome = JSON.parse(first) as MutationOutcome;
+          const record = current(await hold(mutation.type, mutation.recordId));
+          if (outcome.status === 'rejected') outcome.record = record;
+          else {
+            outcome.replayed = true;
+            if (record) outcome.record = record;
+            else delete outcome.record;
+          }
+          outcomes.push(outcome);
+          continue;
+        }
+        const entry = await hold(mutation.type, mutation.recordId);
+        const rejection =
+          sizeProblem(mutation) ??
+          (scope ? rejectionOf(mutation, scope) : null) ??
+          stampProblem(mutation, nowMs, scope ? limits.maxClockAheadMs : null);
+        let outcome: MutationOutcome;
+        const refuse = (reason: string): MutationOutcome => ({
+          mutationId: mutation.id,
+          status: 'rejected',
+          reason,
+          record: current(entry),
+        });
+        if (rejection) {
+          outcome = refuse(rejection);
+        } else {
+          const merged = mergeMutation(entry.state, mutation);
+          if (merged.kind === 'dropped') {
+            outcome = { mutationId: mutation.id, status: 'dropped', reason: merged.reason };
+            const record = current(entry);
+            if (record) outcome.record = record;
+          } else if (merged.kind === 'unchanged') {
+            outcome = { mutationId: mutation.id, status: 'applied' };
+            const record = current(entry);
+            if (merged.lost && record) outcome.record = record;
+          } else {
+            const nextSize = merged.state.deleted ? 0 : entry.size + merged.growth;
+            if (nextSize > MAX_RECORD_SIZE && merged.growth > 0) {
+              outcome = refuse(RECORD_TOO_LARGE_MESSAGE);
+            } else if (
+              scope?.kind === 'private' &&
+              merged.growth > 0 &&
+              size + nextSize - entry.size > limits.accountQuota
+            ) {
+              outcome = refuse(
+                'Your account has no room left for more records: delete some you no longer need.',
+              );
+            } else {
+              version += 1;
+              size += nextSize - entry.size;
+              entry.state = merged.state;
+              entry.version = version;
+              entry.size = nextSize;
+              entry.dirty = true;
+              outcome = { mutationId: mutation.id, status: 'applied' };
+              if (merged.lost) outcome.record = current(entry)!;
+            }
+          }
+        }
+        outcomes.push(outcome);
+        // A mutation id sent twice in one upload: the second is a replay of the first.
+        seen.set(mutation.id, JSON.stringify(outcome));
+        fresh.push({
+          partition,
+          mutation_id: mutation.id,
+          outcome: JSON.stringify(outcome),
+          created_at: now().toISOString(),
+        });
+      }
+
+      for (const entry of held.values()) {
+        if (!entry.dirty || !entry.state) continue;
+        const row: SyncRecordTable = {
+          partition,
+          type: entry.state.type,
+          record_id: entry.state.recordId,
+          fields: JSON.stringify(entry.state.fields),
+          stamps: JSON.stringify(entry.state.stamps),
+          deleted: entry.state.deleted ? 1 : 0,
+          version: entry.version,
+        };
+        await trx
+          .insertInto('sync_record')
+          .values(row)
+          .onConflict((conflict) =>
+            conflict.columns(['partition', 'type', 'record_id']).doUpdateSet({
+              fields: row.fields,
+              stamps: row.stamps,
+              deleted: row.deleted,
+              version: row.version,
+            }),
+          )
+          .execute();
+        changed.set(`${row.type}:${row.record_id}`, stateChange(entry.state, entry.version));
+      }
+      if (fresh.length > 0) await trx.insertInto('sync_mutation').values(fresh).execute();
+      if (version !== head.version) {
+        await trx
+          .updateTable('sync_partition')
+          .set({ version, size })
+          .where('partition', '=', partition)
+          .execute();
+        await trx
+          .insertInto('sync_commit')
+          .values({
+            partition,
+            first_version: head.version + 1,
+            last_version: version,
+            commit_id: randomId(),
+          })
+          .execute();
+      }
+      return version;
+    });
+  }
+
   return {
     /** Starts the partition's history anew: every client holding a copy is reset. */
     async resetPartition(partition: string): Promise<PartitionHead> {
       return db.transaction().execute(async (trx) => {
         const head = await headIn(trx, partition);
-        const epoch = newEpoch();
+        const epoch = randomId();
         await trx
           .updateTable('sync_partition')
           .set({ epoch })
@@ -119,40 +324,14 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     },
 
     /**
-     * Forgets every tombstone, and the ids of mutations received before `before`; clients that
-     * last synced before the newest forgotten tombstone are reset instead of missing a deletion.
+     * Forgets the ids of mutations received before `before` (of one partition, or of all for
+     * null). Tombstones stay: they are small, and a deletion must never be undone.
      */
-    async compact(partition: string, before: Date): Promise<{ removed: number }> {
-      return db.transaction().execute(async (trx) => {
-        await headIn(trx, partition);
-        const cutoff = before.toISOString();
-        await trx
-          .deleteFrom('sync_mutation')
-          .where('partition', '=', partition)
-          .where('created_at', '<', cutoff)
-          .execute();
-        const newest = await trx
-          .selectFrom('sync_record')
-          .select((eb) => eb.fn.max('version').as('version'))
-          .where('partition', '=', partition)
-          .where('deleted', '=', 1)
-          .executeTakeFirst();
-        const floor = Number(newest?.version ?? 0);
-        if (floor === 0) return { removed: 0 };
-        const removed = await trx
-          .deleteFrom('sync_record')
-          .where('partition', '=', partition)
-          .where('deleted', '=', 1)
-          .where('version', '<=', floor)
-          .executeTakeFirst();
-        await trx
-          .updateTable('sync_partition')
-          .set({ floor })
-          .where('partition', '=', partition)
-          .where('floor', '<', floor)
-          .execute();
-        return { removed: Number(removed.numDeletedRows) };
-      });
+    async compact(partition: string | null, before: Date): Promise<{ removed: number }> {
+      let query = db.deleteFrom('sync_mutation').where('created_at', '<', before.toISOString());
+      if (partition !== null) query = query.where('partition', '=', partition);
+      const result = await query.executeTakeFirst();
+      return { removed: Number(result.numDeletedRows) };
     },
 
     /** The partition's epoch and version; creates the partition on first use. */
@@ -160,10 +339,24 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
       return db.transaction().execute((trx) => headIn(trx, partition));
     },
 
+    /** The id naming a version in this history; "" for a version the server has no name for. */
+    async versionId(partition: string, version: number): Promise<string> {
+      if (version === 0) return '';
+      const row = await db
+        .selectFrom('sync_commit')
+        .select(['first_version', 'commit_id'])
+        .where('partition', '=', partition)
+        .where('last_version', '>=', version)
+        .orderBy('last_version')
+        .limit(1)
+        .executeTakeFirst();
+      return row && Number(row.first_version) <= version ? row.commit_id : '';
+    },
+
     /** Records changed after `version`, oldest first, at most `limit`. */
     async changesSince(partition: string, version: number, limit: number): Promise<RecordChange[]> {
       const rows = await rowsSince(partition, version, limit);
-      return rows.map(toChange);
+      return rows.map((row) => stateChange(toState(row), row.version));
     },
 
     /**
@@ -178,8 +371,8 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
       const rows = await rowsSince(partition, version, limit);
       const parts = rows.map((row) =>
         row.deleted
-          ? `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":true,"version":${row.version}}`
-          : `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":false,"fields":${row.fields},"version":${row.version}}`,
+          ? `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":true,"stamps":${row.stamps},"version":${row.version}}`
+          : `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":false,"fields":${row.fields},"stamps":${row.stamps},"version":${row.version}}`,
       );
       return {
         json: `[${parts.join(',')}]`,
@@ -189,101 +382,26 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     },
 
     /**
-     * Applies mutations in order, in one transaction. A re-sent mutation gets its first outcome
-     * again; a refused one is answered with the record as the server holds it.
+     * Applies mutations in order, a chunk per database transaction, yielding the event loop in
+     * between. A re-sent mutation gets its first outcome again, with the record as it is now; a
+     * refused one is answered with the record as the server holds it.
      */
-    commit(
+    async commit(
       partition: string,
       scope: WriteScope | null,
       mutations: Mutation[],
     ): Promise<CommitResult> {
-      return db.transaction().execute(async (trx) => {
-        const head = await headIn(trx, partition);
-        let version = head.version;
-        const outcomes: MutationOutcome[] = [];
-        const changed = new Map<string, RecordChange>();
-
-        for (const mutation of mutations) {
-          const seen = await trx
-            .selectFrom('sync_mutation')
-            .select('outcome')
-            .where('partition', '=', partition)
-            .where('mutation_id', '=', mutation.id)
-            .executeTakeFirst();
-          if (seen) {
-            outcomes.push(JSON.parse(seen.outcome) as MutationOutcome);
-            continue;
-          }
-
-          const currentRow = await recordIn(trx, partition, mutation.type, mutation.recordId);
-          const rejection = scope ? rejectionOf(mutation, scope) : null;
-          let outcome: MutationOutcome;
-          if (rejection) {
-            outcome = {
-              mutationId: mutation.id,
-              status: 'rejected',
-              reason: rejection,
-              record: currentRow ? toChange(currentRow) : null,
-            };
-          } else {
-            const merged = mergeMutation(currentRow ? toState(currentRow) : undefined, mutation);
-            if (merged.kind === 'dropped') {
-              outcome = { mutationId: mutation.id, status: 'dropped', reason: merged.reason };
-            } else {
-              outcome = { mutationId: mutation.id, status: 'applied' };
-              if (merged.kind === 'unchanged' && merged.lost && currentRow) {
-                outcome.record = toChange(currentRow);
-              }
-              if (merged.kind === 'changed') {
-                version += 1;
-                const row: SyncRecordTable = {
-                  partition,
-                  type: mutation.type,
-                  record_id: mutation.recordId,
-                  fields: JSON.stringify(merged.state.fields),
-                  stamps: JSON.stringify(merged.state.stamps),
-                  deleted: merged.state.deleted ? 1 : 0,
-                  version,
-                };
-                await trx
-                  .insertInto('sync_record')
-                  .values(row)
-                  .onConflict((conflict) =>
-                    conflict.columns(['partition', 'type', 'record_id']).doUpdateSet({
-                      fields: row.fields,
-                      stamps: row.stamps,
-                      deleted: row.deleted,
-                      version: row.version,
-                    }),
-                  )
-                  .execute();
-                changed.set(`${row.type}:${row.record_id}`, toChange(row));
-                if (merged.lost) outcome.record = toChange(row);
-              }
-            }
-          }
-          outcomes.push(outcome);
-          await trx
-            .insertInto('sync_mutation')
-            .values({
-              partition,
-              mutation_id: mutation.id,
-              outcome: JSON.stringify(outcome),
-              created_at: now().toISOString(),
-            })
-            .execute();
-        }
-
-        if (version !== head.version) {
-          await trx
-            .updateTable('sync_partition')
-            .set({ version })
-            .where('partition', '=', partition)
-            .execute();
-        }
-        const changes = [...changed.values()].sort((a, b) => a.version - b.version);
-        return { outcomes, changes, version };
-      });
+      const outcomes: MutationOutcome[] = [];
+      const changed = new Map<string, RecordChange>();
+      let version = 0;
+      for (let start = 0; start < mutations.length || start === 0; start += COMMIT_CHUNK) {
+        if (start > 0) await nextTurn();
+        const chunk = mutations.slice(start, start + COMMIT_CHUNK);
+        version = await applyChunk(partition, scope, chunk, outcomes, changed);
+        if (mutations.length === 0) break;
+      }
+      const changes = [...changed.values()].sort((a, b) => a.version - b.version);
+      return { outcomes, changes, version };
     },
   };
 }

@@ -6,6 +6,16 @@ export interface SyncPartitionTable {
   version: number;
   /** Tombstones up to this version may be gone: a client holding an older version must reset. */
   floor: number;
+  /** The size of its live records, as the record bound counts it, for the account's quota. */
+  size: number;
+}
+
+/** One commit's run of versions and the random id that names them in this history. */
+export interface SyncCommitTable {
+  partition: string;
+  first_version: number;
+  last_version: number;
+  commit_id: string;
 }
 
 export interface SyncRecordTable {
@@ -50,4 +60,5 @@ export interface SyncTables {
   sync_partition: SyncPartitionTable;
   sync_record: SyncRecordTable;
   sync_mutation: SyncMutationTable;
+  sync_commit: SyncCommitTable;
 }

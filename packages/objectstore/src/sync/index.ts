@@ -1,4 +1,5 @@
 export * from './cloudApp';
+export * from './outboxWire';
 export * from './parseClientMessage';
 export * from './protocol';
 export * from './storeAdapter';

@@ -1,4 +1,5 @@
 import {
+  MAX_MESSAGE_BYTES,
   MAX_UPLOAD_BATCH,
   type ClientMessage,
   type HelloMessage,
@@ -9,14 +10,10 @@ import { fromWire, WireValueError, type WireValue } from './wireValues';
 
 export class ProtocolError extends Error {}
 
-/** Larger messages are refused before parsing. */
-export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
-
 const ID_TEXT = /^[A-Za-z0-9_-]{1,64}$/;
 const HEX_ID = /^[0-9a-f]{24}$/;
 const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 const MAX_FIELDS = 100;
-const MAX_TEXT = 1024 * 1024;
 
 type Json = Record<string, unknown>;
 
@@ -52,6 +49,10 @@ function parseHello(message: Json): HelloMessage {
     clientId: text(message.clientId, 'clientId', ID_TEXT),
     lastVersion: count(message.lastVersion, 'lastVersion'),
     epoch: message.epoch === null ? null : text(message.epoch, 'epoch', ID_TEXT),
+    versionId:
+      message.versionId === undefined || message.versionId === null || message.versionId === ''
+        ? undefined
+        : text(message.versionId, 'versionId', ID_TEXT),
   };
 }
 
@@ -63,9 +64,6 @@ function parseFields(value: unknown, where: string): Record<string, WireValue> {
   for (const name of names) {
     if (!FIELD_NAME.test(name)) throw new ProtocolError(`${where} has a malformed field name`);
     const raw = fields[name];
-    if (typeof raw === 'string' && raw.length > MAX_TEXT) {
-      throw new ProtocolError(`${where} field ${name} is too long`);
-    }
     try {
       fromWire(raw);
     } catch (error) {
@@ -102,6 +100,12 @@ function parseMutation(value: unknown, index: number): Mutation {
     op,
     stamps: parseStamps(raw.stamps, where),
   };
+  if (raw.tooLarge !== undefined) {
+    // Refused by the server whatever it holds: the fields never came.
+    mutation.tooLarge = count(raw.tooLarge, `${where} tooLarge`);
+    if (op === 'upsert') mutation.fields = {};
+    return mutation;
+  }
   if (op === 'upsert') {
     mutation.fields = parseFields(raw.fields, where);
     for (const name of Object.keys(mutation.fields)) {

@@ -6,6 +6,12 @@ export const PROTOCOL_VERSION = 1;
 /** The most mutations one upload message may carry; clients split larger queues. */
 export const MAX_UPLOAD_BATCH = 500;
 
+/** Larger messages are refused before parsing, and the connection closed. */
+export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
+
+/** Clients fill an upload up to this many bytes; a mutation alone may take up to the limit. */
+export const UPLOAD_BATCH_BYTES = 1024 * 1024;
+
 /** A change the client made, as queued in its outbox. */
 export interface Mutation {
   /** Made by the client; re-sending the same id is harmless. */
@@ -18,6 +24,11 @@ export interface Mutation {
   fields?: Record<string, WireValue>;
   /** Hybrid logical clock stamp per changed field (upsert) or of the deletion (`_deleted`). */
   stamps: Record<string, string>;
+  /**
+   * Set instead of fields and stamps when the change is too large for any message: its size in
+   * bytes. The server refuses it with the record as it holds it, and the queue moves on.
+   */
+  tooLarge?: number;
 }
 
 /** The server's current state of one record. */
@@ -27,22 +38,34 @@ export interface RecordChange {
   deleted: boolean;
   /** Every field of the record (absent when deleted). */
   fields?: Record<string, WireValue>;
+  /** The stamp of every field (of `_deleted` for a deletion); clients move their clock past them. */
+  stamps?: Record<string, string>;
   /** The partition version at which this state was committed. */
   version: number;
 }
 
 export type MutationOutcome =
-  /** `record` comes along when some field of the mutation lost to a newer value on the server. */
-  | { mutationId: string; status: 'applied'; record?: RecordChange }
-  /** Accepted but without effect, e.g. an update of a deleted record. */
-  | { mutationId: string; status: 'dropped'; reason: string }
+  /**
+   * `record` comes along when some field of the mutation lost to a newer value on the server, and
+   * with every outcome given again for a re-sent mutation: the record as the server holds it now.
+   */
+  | { mutationId: string; status: 'applied'; record?: RecordChange; replayed?: boolean }
+  /** Accepted but without effect, e.g. an update of a deleted record, which `record` shows. */
+  | {
+      mutationId: string;
+      status: 'dropped';
+      reason: string;
+      record?: RecordChange;
+      /** The outcome of a mutation received before, given again. */
+      replayed?: boolean;
+    }
   /** Refused; `record` is the server's state for the client to put back. */
   | { mutationId: string; status: 'rejected'; reason: string; record: RecordChange | null };
 
 export interface HelloMessage {
   type: 'hello';
   protocol: number;
-  /** The access token issued by the API. */
+  /** The cloud user's session token (from the sign-in at `/sync/auth/login`). */
   token: string;
   partition: string;
   schemaVersion: number;
@@ -51,6 +74,11 @@ export interface HelloMessage {
   lastVersion: number;
   /** The epoch that version belongs to (null for a fresh file). */
   epoch: string | null;
+  /**
+   * The identity of that version as the server named it; a server restored from a backup hands
+   * the same numbers out again under other identities, and answers a mismatch with a reset.
+   */
+  versionId?: string | null;
 }
 
 export interface UploadMessage {
@@ -77,6 +105,8 @@ export interface ChangesMessage {
   changes: RecordChange[];
   /** The partition's version after these changes. */
   version: number;
+  /** The identity of that version, for the client's next hello ("" when the server has none). */
+  versionId: string;
   /** True on the last batch of a download; live pushes are always complete. */
   complete: boolean;
 }

@@ -1,11 +1,6 @@
 import type { OutboxEntry, RemoteApplyOptions, RemoteChange } from '../outbox';
-import { pendingOf, recordKey, toMutation, toRemote } from './outboxWire';
-import {
-  MAX_UPLOAD_BATCH,
-  PROTOCOL_VERSION,
-  type RecordChange,
-  type ServerMessage,
-} from './protocol';
+import { buildUpload, newestStamp, pendingOf, recordKey, toRemote } from './outboxWire';
+import { PROTOCOL_VERSION, type RecordChange, type ServerMessage } from './protocol';
 import { ClientResetError, recoveryPathOf, SyncError } from './syncErrors';
 
 /** What the session needs of an open store. */
@@ -66,6 +61,7 @@ export type SessionState = 'connecting' | 'active' | 'waiting' | 'stopped';
 const OPEN = 1;
 const VERSION_KEY = 'version';
 const EPOCH_KEY = 'epoch';
+const VERSION_ID_KEY = 'versionId';
 
 interface Waiter {
   resolve(): void;
@@ -95,9 +91,13 @@ export class SyncSession {
   private uploadWaiters: { ids: Set<string>; waiter: Waiter }[] = [];
   private downloadWaiters: Waiter[] = [];
   private requestCounter = 0;
+  // After a server failure the upload is tried again later, with a growing delay.
+  private uploadTimer: ReturnType<typeof setTimeout> | null = null;
+  private uploadDelay: number;
 
   constructor(private readonly options: SyncSessionOptions) {
     this.delay = options.initialDelayMs ?? 500;
+    this.uploadDelay = this.delay;
     this.epoch = options.store.getSyncState(EPOCH_KEY) ?? null;
   }
 
@@ -107,6 +107,8 @@ export class SyncSession {
 
   start(): void {
     if (this.state === 'connecting' || this.state === 'active') return;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     this.state = 'connecting';
     void this.connect();
   }
@@ -128,6 +130,7 @@ export class SyncSession {
     this.retryTimer = null;
     const socket = this.socket;
     this.socket = null;
+    this.forgetConnection();
     socket?.close(1000, 'stopped');
     this.failWaiters(new SyncError('closed', 'Sync was stopped.'));
   }
@@ -216,6 +219,7 @@ export class SyncSession {
           clientId: options.store.clientId,
           lastVersion: Number(options.store.getSyncState(VERSION_KEY) ?? 0),
           epoch: this.epoch,
+          versionId: options.store.getSyncState(VERSION_ID_KEY) || null,
         }),
       );
     };
@@ -233,10 +237,18 @@ export class SyncSession {
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
-      this.inFlight = null;
-      this.downloaded = false;
+      this.forgetConnection();
       if (this.state !== 'stopped') this.scheduleRetry();
     };
+  }
+
+  /** What belongs to one connection; the next one starts without it. */
+  private forgetConnection(): void {
+    this.inFlight = null;
+    this.downloaded = false;
+    if (this.uploadTimer) clearTimeout(this.uploadTimer);
+    this.uploadTimer = null;
+    this.uploadDelay = this.options.initialDelayMs ?? 500;
   }
 
   private scheduleRetry(): void {
@@ -265,7 +277,7 @@ export class SyncSession {
         this.epoch = message.epoch;
         return;
       case 'changes':
-        this.applyChanges(message.changes, message.version);
+        this.applyChanges(message.changes, message.version, message.versionId ?? '');
         if (message.complete && !this.downloaded) {
           this.downloaded = true;
           for (const waiter of this.downloadWaiters.splice(0)) waiter.resolve();
@@ -283,7 +295,7 @@ export class SyncSession {
     }
   }
 
-  private applyChanges(changes: readonly RecordChange[], version: number): void {
+  private applyChanges(changes: readonly RecordChange[], version: number, versionId: string): void {
     const { store } = this.options;
     const pending = pendingOf(store.outbox);
     const remote: RemoteChange[] = [];
@@ -293,18 +305,25 @@ export class SyncSession {
       if (converted) remote.push(converted);
     }
     store.applyRemoteChanges(remote, {
-      syncState: { [VERSION_KEY]: String(version), [EPOCH_KEY]: this.epoch ?? '' },
+      syncState: {
+        [VERSION_KEY]: String(version),
+        [EPOCH_KEY]: this.epoch ?? '',
+        [VERSION_ID_KEY]: versionId,
+      },
+      observed: newestStamp(changes),
     });
   }
 
   private pushOutbox(): void {
     const socket = this.socket;
     if (!socket || socket.readyState !== OPEN || !this.downloaded || this.inFlight) return;
-    const batch = this.options.store.outbox.slice(0, MAX_UPLOAD_BATCH);
-    if (batch.length === 0) return;
+    if (this.uploadTimer) return;
+    const outbox = this.options.store.outbox;
+    if (outbox.length === 0) return;
     const requestId = `u${++this.requestCounter}`;
-    this.inFlight = { requestId, entries: batch };
-    socket.send(JSON.stringify({ type: 'upload', requestId, mutations: batch.map(toMutation) }));
+    const { frame, count } = buildUpload(requestId, outbox);
+    this.inFlight = { requestId, entries: outbox.slice(0, count) };
+    socket.send(frame);
   }
 
   private acknowledge(
@@ -316,26 +335,31 @@ export class SyncSession {
     const entries = this.inFlight.entries;
     const ids = entries.map((entry) => entry.mutationId);
     this.inFlight = null;
+    this.uploadDelay = this.options.initialDelayMs ?? 500;
     // A refused change is undone locally (the server's state of the record, or none at all), and
     // fields that lost to newer values on the server take those values; newer local edits stay.
     const done = new Set(ids);
     const pending = pendingOf(store.outbox.filter((entry) => !done.has(entry.mutationId)));
+    // Every record the server sends back is its state now: the device ends with it, except for
+    // fields with newer local edits still queued.
     const corrections: RemoteChange[] = [];
+    const records: RecordChange[] = [];
     outcomes.forEach((outcome, index) => {
       const entry = entries[index];
-      if (!entry || !store.hasType(entry.type) || outcome.status === 'dropped') return;
+      if (!entry || !store.hasType(entry.type)) return;
       if (outcome.status === 'rejected') {
         this.report(new SyncError('rejected', `A change could not be saved: ${outcome.reason}`));
       }
       const skip = pending.get(recordKey(entry.type, entry.recordId.toHexString()));
       if (outcome.record) {
+        records.push(outcome.record);
         const correction = toRemote(outcome.record, skip);
         if (correction) corrections.push(correction);
       } else if (outcome.status === 'rejected' && skip === undefined) {
         corrections.push({ type: entry.type, id: entry.recordId, op: 'delete' });
       }
     });
-    store.applyRemoteChanges(corrections, { acknowledged: ids });
+    store.applyRemoteChanges(corrections, { acknowledged: ids, observed: newestStamp(records) });
     this.uploadWaiters = this.uploadWaiters.filter(({ ids: wanted, waiter }) => {
       for (const id of done) wanted.delete(id);
       if (wanted.size > 0) return true;
@@ -359,5 +383,18 @@ export class SyncSession {
     const error = new SyncError(code, message);
     this.report(error);
     if (fatal && code === 'forbidden') this.stop();
+    if (code === 'server_error' && !fatal && this.inFlight) this.retryUploadLater();
+  }
+
+  // The server could not commit (a full disk, an I/O error): the same upload goes again later.
+  private retryUploadLater(): void {
+    this.inFlight = null;
+    const max = this.options.maxDelayMs ?? 30_000;
+    const wait = Math.min(this.uploadDelay, max);
+    this.uploadDelay = Math.min(this.uploadDelay * 2, max);
+    this.uploadTimer = setTimeout(() => {
+      this.uploadTimer = null;
+      this.pushOutbox();
+    }, wait);
   }
 }
