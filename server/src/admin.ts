@@ -10,8 +10,8 @@ import type { SyncTables } from './sync/syncTables';
 const usage = `Usage: npm run admin -- COMMAND
   reset-partition VALUE   start a partition's history anew: every device holding a copy is reset
                           and downloads it again (unsynced records are kept in its backup)
-  compact VALUE [DAYS]    forget the partition's tombstones and the ids of mutations older than
-                          DAYS days (default 30); devices that last synced before are reset
+  compact VALUE [DAYS]    forget the ids of the partition's mutations older than DAYS days
+                          (default 30; the server does this by itself); tombstones are kept
 ${accountCommandsUsage}`;
 
 async function main(args: string[]): Promise<number> {
@@ -37,7 +37,7 @@ async function main(args: string[]): Promise<number> {
         return 2;
       }
       const { removed } = await store.compact(partition, new Date(Date.now() - age * 86_400_000));
-      console.log(`Partition "${partition}": ${removed} tombstones removed.`);
+      console.log(`Partition "${partition}": ${removed} mutation ids forgotten.`);
     }
     return 0;
   } finally {

@@ -24,7 +24,9 @@ export function createResetHandler(partition: PartitionName, context: ResetConte
     try {
       const store = context.current();
       if (error.name !== 'ClientReset') {
-        console.log('Received error ' + error.message);
+        // A change the server refused was undone here: the alert bar says why.
+        if ((error as { code?: unknown }).code === 'rejected') context.appendAlert(error.message);
+        else console.log('Received error ' + error.message);
         return;
       }
       if (!store) return;

@@ -10,7 +10,8 @@ import { createCloudUserRoutes } from './cloudUserRoutes';
 import { createCloudUserService, type CloudUserTables } from './cloudUsers';
 import { createPostgresChangeFeed, type ChangeFeed } from './postgresChanges';
 import { createSyncService, PUBLIC_PARTITION, type SyncService } from './syncService';
-import { createSyncStore, type SyncStore } from './syncStore';
+import { createSyncStore, DEFAULT_SYNC_LIMITS, type SyncStore } from './syncStore';
+import type { SyncSettings } from './syncSettings';
 import type { SyncTables } from './syncTables';
 
 export interface SyncServices {
@@ -29,17 +30,32 @@ export interface SyncServicesOptions {
   databaseUrl: string | null;
   accessTokens: AccessTokens;
   background: BackgroundTasks;
+  settings?: SyncSettings;
 }
+
+/** How often the ids of old mutations are forgotten. */
+const COMPACTION_INTERVAL_MS = 6 * 60 * 60 * 1000;
 
 export async function createSyncServices({
   database,
   databaseUrl,
   accessTokens,
   background,
+  settings = { ...DEFAULT_SYNC_LIMITS, mutationIdDays: 30 },
 }: SyncServicesOptions): Promise<SyncServices> {
   const store = createSyncStore(database.db as unknown as Kysely<SyncTables>, {
     lockRows: database.dialect === 'postgres',
+    limits: settings,
   });
+  // The table of mutation ids stays bounded by itself; tombstones stay for good.
+  const compact = () =>
+    background.run('Forgetting old mutation ids', async () => {
+      const before = new Date(Date.now() - settings.mutationIdDays * 86_400_000);
+      await store.compact(null, before);
+    });
+  compact();
+  const compaction = setInterval(compact, COMPACTION_INTERVAL_MS);
+  compaction.unref();
 
   let feed: ChangeFeed | null = null;
   let service: SyncService | null = null;
@@ -83,6 +99,7 @@ export async function createSyncServices({
     accountCreated: (account) =>
       background.run('Writing the account record', () => writeAccountRecord(account)),
     async close() {
+      clearInterval(compaction);
       await service.close();
       await feed?.close();
     },
