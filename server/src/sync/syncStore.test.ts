@@ -1,5 +1,6 @@
 import { formatStamp } from '@warrenkeep/objectstore';
 import type { Mutation } from '@warrenkeep/objectstore/sync';
+import { MAX_RECORD_SIZE, MAX_TEXT_LENGTH } from '@warrenkeep/records';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -114,5 +115,113 @@ describe('sync store', () => {
     expect(a.epoch).not.toBe(b.epoch);
     expect(a.epoch).toMatch(/^[0-9a-f]{24}$/);
     expect((await store.head('a@example.com')).epoch).toBe(a.epoch);
+  });
+});
+
+describe('the bounds of a mutation', () => {
+  it.each([
+    ['a malformed stamp', 'zzzz', /malformed/],
+    ['a stamp two hours ahead', 'ahead', /clock is ahead/],
+  ])('refuses %s, which would make the field unchangeable', async (_case, kind, reason) => {
+    const wall = kind === 'ahead' ? Date.now() + 2 * 60 * 60 * 1000 : 0;
+    const bad = kind === 'ahead' ? formatStamp({ wall, counter: 0 }, 'c1') : kind;
+    const mutation: Mutation = {
+      ...upsert('m1', 1, { name: 'Bella' }),
+      stamps: { name: bad },
+    };
+    const result = await store.commit(account, scope, [mutation]);
+    expect(result.outcomes[0]).toMatchObject({
+      status: 'rejected',
+      reason: expect.stringMatching(reason),
+    });
+    const later = await store.commit(account, scope, [
+      upsert('m2', 1, { name: 'Max' }, Date.now()),
+    ]);
+    expect(later.outcomes[0]).toEqual({ mutationId: 'm2', status: 'applied' });
+  });
+
+  it('accepts a stamp a little ahead of the server, and the back end’s own writes', async () => {
+    const soon = formatStamp({ wall: Date.now() + 60_000, counter: 0 }, 'c1');
+    const result = await store.commit(account, scope, [
+      { ...upsert('m1', 1, { name: 'Bella' }), stamps: { name: soon } },
+    ]);
+    expect(result.outcomes[0]).toMatchObject({ status: 'applied' });
+  });
+
+  it('refuses a text over the bound and a record grown over it, and applies the rest', async () => {
+    const half = 'x'.repeat(MAX_TEXT_LENGTH);
+    const fields = Object.fromEntries(
+      Array.from({ length: Math.ceil(MAX_RECORD_SIZE / MAX_TEXT_LENGTH) }, (_, n) => [
+        ['name', 'color', 'ear', 'genotype', 'legs', 'prefix', 'reg', 'weight'][n]!,
+        half,
+      ]),
+    );
+    const names = Object.keys(fields);
+    const result = await store.commit(account, scope, [
+      upsert('long', 1, { name: `${half}x` }),
+      ...names.map((name, n) => upsert(`grow${n}`, 2, { [name]: half }, 100 + n)),
+      upsert('fine', 3, { name: 'Max' }),
+    ]);
+    expect(result.outcomes.map((outcome) => outcome.status)).toEqual([
+      'rejected',
+      ...names.slice(0, -1).map(() => 'applied'),
+      'rejected',
+      'applied',
+    ]);
+    expect(result.outcomes[0]).toMatchObject({ reason: expect.stringMatching(/too long/) });
+    expect(result.outcomes.at(-2)).toMatchObject({ reason: expect.stringMatching(/too large/) });
+  });
+
+  it('stops an account at its quota with a clear reason, and still takes deletions', async () => {
+    const small = createSyncStore(db, {
+      lockRows: false,
+      limits: { accountQuota: 40, maxClockAheadMs: 60_000 },
+    });
+    const first = await small.commit(account, scope, [upsert('m1', 1, { name: 'Bella' })]);
+    const full = await small.commit(account, scope, [upsert('m2', 2, { name: 'x'.repeat(40) })]);
+    expect(first.outcomes[0]).toMatchObject({ status: 'applied' });
+    expect(full.outcomes[0]).toMatchObject({
+      status: 'rejected',
+      reason: expect.stringMatching(/no room left/),
+    });
+    const deletion: Mutation = {
+      id: 'd1',
+      type: 'breeder',
+      recordId: rec(1),
+      op: 'delete',
+      stamps: { _deleted: stamp(500) },
+    };
+    const freed = await small.commit(account, scope, [deletion]);
+    expect(freed.outcomes[0]).toMatchObject({ status: 'applied' });
+    expect((await small.head(account)).size).toBe(0);
+  });
+
+  it('frees the event loop between chunks of a large upload', async () => {
+    const order: string[] = [];
+    const mutations = Array.from({ length: 3 * 100 }, (_, n) =>
+      upsert(`m${n}`, n, { name: `Kit ${n}` }),
+    );
+    setImmediate(() => order.push('other work'));
+    const result = await store.commit(account, scope, mutations);
+    order.push('commit');
+    expect(order).toEqual(['other work', 'commit']);
+    expect(result.version).toBe(300);
+  });
+
+  it('keeps tombstones and forgets only old mutation ids when compacting', async () => {
+    await store.commit(account, scope, [upsert('m1', 1, { name: 'Bella' })]);
+    const deletion: Mutation = {
+      id: 'd1',
+      type: 'breeder',
+      recordId: rec(1),
+      op: 'delete',
+      stamps: { _deleted: stamp(500) },
+    };
+    await store.commit(account, scope, [deletion]);
+    expect(await store.compact(null, new Date(Date.now() + 1000))).toEqual({ removed: 2 });
+    const [tombstone] = await store.changesSince(account, 0, 10);
+    expect(tombstone).toMatchObject({ recordId: rec(1), deleted: true });
+    const revived = await store.commit(account, scope, [upsert('m1', 1, { name: 'Again' }, 900)]);
+    expect(revived.outcomes[0]).toMatchObject({ status: 'dropped' });
   });
 });
