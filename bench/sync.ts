@@ -18,7 +18,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { WebSocket } from 'ws';
 
-import { up } from '../server/src/sync/syncMigration';
+import { createSyncTables } from '../server/src/sync/syncSchema';
 import { createSyncService, SYNC_PATH } from '../server/src/sync/syncService';
 import { createSyncStore } from '../server/src/sync/syncStore';
 import type { SyncTables } from '../server/src/sync/syncTables';
@@ -76,7 +76,7 @@ function mutation(n: number): Mutation {
 const db = new Kysely<SyncTables>({
   dialect: new SqliteDialect({ database: new BetterSqlite3(path.join(folder, 'server.sqlite')) }),
 });
-await up(db as Kysely<unknown>);
+await createSyncTables(db as Kysely<unknown>);
 const service = createSyncService({
   store: createSyncStore(db, { lockRows: false }),
   // Each bench device signs in as the account whose private partition it opens.
