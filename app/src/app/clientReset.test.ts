@@ -14,13 +14,17 @@ function context(alerts: string[]): ResetContext {
 }
 
 describe('the sync error handler', () => {
-  it('shows on the alert bar why the server refused a change, and nothing for other errors', () => {
+  it('shows on the alert bar why the server refused a change or a partition, and not other errors', () => {
     const alerts: string[] = [];
     const handle = createResetHandler('private', context(alerts));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     handle(null, new SyncError('rejected', 'A change could not be saved: too large.'));
     handle(null, new SyncError('timeout', 'No connection.'));
+    handle(null, new SyncError('forbidden', 'This app is newer than the server. Try again later.'));
     log.mockRestore();
-    expect(alerts).toEqual(['A change could not be saved: too large.']);
+    expect(alerts).toEqual([
+      'A change could not be saved: too large.',
+      'This app is newer than the server. Try again later.',
+    ]);
   });
 });

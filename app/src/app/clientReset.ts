@@ -24,8 +24,10 @@ export function createResetHandler(partition: PartitionName, context: ResetConte
     try {
       const store = context.current();
       if (error.name !== 'ClientReset') {
-        // A change the server refused was undone here: the alert bar says why.
-        if ((error as { code?: unknown }).code === 'rejected') context.appendAlert(error.message);
+        // A change the server refused (undone here) or a partition it will not sync: the alert
+        // bar says why.
+        const code = (error as { code?: unknown }).code;
+        if (code === 'rejected' || code === 'forbidden') context.appendAlert(error.message);
         else console.log('Received error ' + error.message);
         return;
       }
