@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readSyncLimits, type SyncLimits } from './sync/syncLimits';
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -20,6 +22,8 @@ export interface ServerConfig {
   publicUrl: string | null;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
+  /** Memory bounds of each sync connection. */
+  syncLimits: SyncLimits;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -69,5 +73,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mailFrom: env.MAIL_FROM || null,
     publicUrl: publicUrl && publicUrl.replace(/\/+$/, ''),
     trustProxy: parseFlag('TRUST_PROXY', env.TRUST_PROXY),
+    syncLimits: readSyncLimits(env, (message) => new ConfigError(message)),
   };
 }

@@ -52,6 +52,7 @@ export async function createServices(
     databaseUrl: config.databaseUrl,
     accessTokens,
     background,
+    limits: config.syncLimits,
   });
   const accounts = createAccountService({
     db: database.db,

@@ -9,6 +9,7 @@ import { accountRecordMutation, type AccountForRecord } from './accountRecord';
 import { createCloudUserRoutes } from './cloudUserRoutes';
 import { createCloudUserService, type CloudUserTables } from './cloudUsers';
 import { createPostgresChangeFeed, type ChangeFeed } from './postgresChanges';
+import type { SyncLimits } from './syncLimits';
 import { createSyncService, PUBLIC_PARTITION, type SyncService } from './syncService';
 import { createSyncStore, type SyncStore } from './syncStore';
 import type { SyncTables } from './syncTables';
@@ -29,6 +30,7 @@ export interface SyncServicesOptions {
   databaseUrl: string | null;
   accessTokens: AccessTokens;
   background: BackgroundTasks;
+  limits?: SyncLimits;
 }
 
 export async function createSyncServices({
@@ -36,6 +38,7 @@ export async function createSyncServices({
   databaseUrl,
   accessTokens,
   background,
+  limits,
 }: SyncServicesOptions): Promise<SyncServices> {
   const store = createSyncStore(database.db as unknown as Kysely<SyncTables>, {
     lockRows: database.dialect === 'postgres',
@@ -62,6 +65,7 @@ export async function createSyncServices({
       return session ? { id: session.account.id, email: session.account.email_key } : null;
     },
     publish: feed ? (partition) => feed.publish(partition) : undefined,
+    limits,
   });
 
   const report = await seedPublicData((mutations) =>

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Mutation, MutationOutcome, RecordChange } from '@warrenkeep/objectstore/sync';
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 
 import { mergeMutation, type RecordState } from './merge';
 import type { SyncRecordTable, SyncTables } from './syncTables';
@@ -103,6 +103,35 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     }));
   }
 
+  /**
+   * The first rows after `version` that fit in about `maxBytes` of fields (at least one), and
+   * whether they are all there is. Sizes first, rows after: only the rows that fit leave the
+   * database.
+   */
+  async function pageSince(partition: string, version: number, limit: number, maxBytes: number) {
+    const sizes = await db
+      .selectFrom('sync_record')
+      .select(['version', sql<number | string>`OCTET_LENGTH("fields")`.as('size')])
+      .where('partition', '=', partition)
+      .where('version', '>', version)
+      .orderBy('version')
+      .limit(limit)
+      .execute();
+    let taken = 0;
+    let bytes = 0;
+    while (
+      taken < sizes.length &&
+      (taken === 0 || bytes + Number(sizes[taken]!.size) <= maxBytes)
+    ) {
+      bytes += Number(sizes[taken]!.size);
+      taken += 1;
+    }
+    if (taken === 0) return { rows: [], complete: true };
+    const rows = await rowsSince(partition, version, taken);
+    // A commit in between may have added rows; those come with the next page.
+    return { rows, complete: sizes.length < limit && taken === sizes.length };
+  }
+
   return {
     /** Starts the partition's history anew: every client holding a copy is reset. */
     async resetPartition(partition: string): Promise<PartitionHead> {
@@ -167,15 +196,17 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     },
 
     /**
-     * The same as `changesSince`, already as JSON text, with its count and last version: a
-     * download passes the stored field JSON through instead of parsing and writing it again.
+     * The same as `changesSince`, already as JSON text, with its count, last version and whether
+     * nothing follows: a download passes the stored field JSON through instead of parsing and
+     * writing it again. At most about `maxBytes` of fields, and at least one change.
      */
     async changesSinceAsJson(
       partition: string,
       version: number,
       limit: number,
-    ): Promise<{ json: string; count: number; lastVersion: number | null }> {
-      const rows = await rowsSince(partition, version, limit);
+      maxBytes = Number.MAX_SAFE_INTEGER,
+    ): Promise<{ json: string; count: number; lastVersion: number | null; complete: boolean }> {
+      const { rows, complete } = await pageSince(partition, version, limit, maxBytes);
       const parts = rows.map((row) =>
         row.deleted
           ? `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":true,"version":${row.version}}`
@@ -185,6 +216,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
         json: `[${parts.join(',')}]`,
         count: rows.length,
         lastVersion: rows.at(-1)?.version ?? null,
+        complete,
       };
     },
 
