@@ -31,7 +31,7 @@ export class ProtocolClient {
     this.socket.send(JSON.stringify(message));
   }
 
-  hello(token: string, partition: string): void {
+  hello(token: string | null, partition: string): void {
     this.send({
       type: 'hello',
       protocol: 1,
