@@ -9,6 +9,7 @@ import { accountRecordMutation, type AccountForRecord } from './accountRecord';
 import { createCloudUserRoutes } from './cloudUserRoutes';
 import { createCloudUserService, type CloudUserTables } from './cloudUsers';
 import { createPostgresChangeFeed, type ChangeFeed } from './postgresChanges';
+import { watchSqliteChanges } from './sqliteChanges';
 import type { SyncLimits } from './syncLimits';
 import { createSyncService, PUBLIC_PARTITION, type SyncService } from './syncService';
 import { createSyncStore, type SyncStore } from './syncStore';
@@ -68,6 +69,12 @@ export async function createSyncServices({
     limits,
   });
 
+  // Writes of other processes (the admin command) reach connected devices at once.
+  const changes =
+    database.dialect === 'sqlite'
+      ? watchSqliteChanges(database.db, () => service.announce(null))
+      : null;
+
   const report = await seedPublicData((mutations) =>
     service.writeAsServer(PUBLIC_PARTITION, mutations),
   );
@@ -88,6 +95,9 @@ export async function createSyncServices({
       background.run('Writing the account record', () => writeAccountRecord(account)),
     async close() {
       await service.close();
+      // Writes of the server's own (account records) end first; then their notices go out.
+      await background.idle();
+      await changes?.close();
       await feed?.close();
     },
   };
