@@ -5,6 +5,7 @@ import type { AccessTokens } from '../accounts/accessTokens';
 import type { BackgroundTasks } from '../background';
 import type { Database } from '../db/database';
 import { describeSeedReport, seedPublicData } from '../public-data';
+import { followAccountRecord } from './accountFollower';
 import { accountRecordMutation, type AccountForRecord } from './accountRecord';
 import { createCloudUserRoutes } from './cloudUserRoutes';
 import { createCloudUserService, type CloudUserTables } from './cloudUsers';
@@ -43,6 +44,7 @@ export async function createSyncServices({
 }: SyncServicesOptions): Promise<SyncServices> {
   const store = createSyncStore(database.db as unknown as Kysely<SyncTables>, {
     lockRows: database.dialect === 'postgres',
+    afterCommit: followAccountRecord,
   });
 
   let feed: ChangeFeed | null = null;

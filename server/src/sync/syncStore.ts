@@ -50,6 +50,12 @@ export interface SyncStoreOptions {
   /** PostgreSQL needs the partition's row locked while versions are handed out. */
   lockRows: boolean;
   now?: () => Date;
+  /** Runs in a commit's transaction with the changes it made. */
+  afterCommit?(
+    trx: Transaction<SyncTables>,
+    partition: string,
+    changes: RecordChange[],
+  ): Promise<void>;
 }
 
 /** Records per partition with per-field stamps, tombstones and a version counter. */
@@ -314,6 +320,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
             .execute();
         }
         const changes = [...changed.values()].sort((a, b) => a.version - b.version);
+        if (changes.length > 0) await options.afterCommit?.(trx, partition, changes);
         return { outcomes, changes, version };
       });
     },
