@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 
 import { describeOnEachBackend } from '../support/backends';
 import { startTestServer, type TestServer } from '../support/testServer';
-import { closeDevices, eventually, newAccount, openDevice } from './devices';
+import { closeDevices, eventually, newAccount, openDevice, write } from './devices';
 import { ProtocolClient } from './protocolClient';
 
 const names = (store: Store) =>
@@ -45,11 +45,13 @@ describeOnEachBackend('a server whose disk refuses writes for a while', (backend
   });
   afterAll(() => server?.close());
 
-  it('answers a failed commit with an error the client may retry on, and applies the retry once', async () => {
-    const db = server.running.services.database.db;
-    const run = (statement: string) => sql.raw(statement).execute(db);
+  const run = (statement: string) =>
+    sql.raw(statement).execute(server.running.services.database.db);
+  beforeAll(async () => {
     for (const statement of faultInjection[backend.name]) await run(statement);
+  });
 
+  it('answers a failed commit with an error the client may retry on, and applies the retry once', async () => {
     const ann = await newAccount(server);
     const store = server.running.services.sync.store;
     const tablet = openDevice(server, ann.user, 'private', { path: 'tablet.store' });
@@ -99,5 +101,35 @@ describeOnEachBackend('a server whose disk refuses writes for a while', (backend
     await phone.next('ack', (message) => message.requestId === 'again');
     expect((await store.head(ann.id)).version).toBe(before.version + 1);
     expect(await store.changesSince(ann.id, before.version, 10)).toHaveLength(1);
+  });
+
+  // Known gap: today the app keeps the refused upload in flight and sends nothing more until it
+  // reconnects. The session's retry with backoff mends it; drop `.fails` when it lands.
+  it.fails('lets the app upload its changes once the disk takes writes again', async () => {
+    const ann = await newAccount(server);
+    const phone = openDevice(server, ann.user, 'private');
+    const tablet = openDevice(server, ann.user, 'private', { path: 'tablet.store' });
+    await Promise.all([
+      phone.session.downloadAllServerChanges(),
+      tablet.session.downloadAllServerChanges(),
+    ]);
+
+    await run(`INSERT INTO disk_fault VALUES ('now')`);
+    try {
+      write(phone, 'breeder', { name: 'Before the disk filled up' });
+      await eventually(() =>
+        expect(phone.errors.map((error) => error.code)).toContain('server_error'),
+      );
+    } finally {
+      await run('DELETE FROM disk_fault');
+    }
+    write(phone, 'breeder', { name: 'After it was freed' });
+    await phone.session.uploadAllLocalChanges(5_000);
+    await eventually(() =>
+      expect(names(tablet.store).sort()).toEqual([
+        'After it was freed',
+        'Before the disk filled up',
+      ]),
+    );
   });
 });
