@@ -1,15 +1,12 @@
-import { formatStamp, ObjectId, type Store } from '@warrenkeep/objectstore';
+import { formatStamp, ObjectId } from '@warrenkeep/objectstore';
 import type { Mutation } from '@warrenkeep/objectstore/sync';
 import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 
 import { describeOnEachBackend } from '../support/backends';
 import { startTestServer, type TestServer } from '../support/testServer';
-import { closeDevices, eventually, newAccount, openDevice, write } from './devices';
+import { breederNames, closeDevices, eventually, newAccount, openDevice, write } from './devices';
 import { ProtocolClient } from './protocolClient';
-
-const names = (store: Store) =>
-  [...store.objects('breeder')].map((record) => (record as unknown as { name: string }).name);
 
 /** Statements that make every commit of a mutation fail while `disk_fault` has a row. */
 const faultInjection = {
@@ -93,7 +90,7 @@ describeOnEachBackend('a server whose disk refuses writes for a while', (backend
     const ack = await phone.next('ack', (message) => message.requestId === 'retry');
     expect(ack.outcomes).toEqual([{ mutationId: mutation.id, status: 'applied' }]);
     await eventually(() =>
-      expect(names(tablet.store)).toEqual(['Written after the disk came back']),
+      expect(breederNames(tablet.store)).toEqual(['Written after the disk came back']),
     );
 
     // A retry whose answer was lost changes nothing more.
@@ -126,7 +123,7 @@ describeOnEachBackend('a server whose disk refuses writes for a while', (backend
     write(phone, 'breeder', { name: 'After it was freed' });
     await phone.session.uploadAllLocalChanges(5_000);
     await eventually(() =>
-      expect(names(tablet.store).sort()).toEqual([
+      expect(breederNames(tablet.store).sort()).toEqual([
         'After it was freed',
         'Before the disk filled up',
       ]),

@@ -4,19 +4,15 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import type { Store } from '@warrenkeep/objectstore';
 import pg from 'pg';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
 import { describeOnEachBackend } from '../support/backends';
 import { startTestServer, type TestServer } from '../support/testServer';
-import { closeDevices, eventually, newAccount, openDevice, write } from './devices';
+import { breederNames, closeDevices, eventually, newAccount, openDevice, write } from './devices';
 
 const run = promisify(execFile);
 const serverDir = path.resolve(import.meta.dirname, '..', '..');
-
-const names = (store: Store) =>
-  [...store.objects('breeder')].map((record) => (record as unknown as { name: string }).name);
 
 describeOnEachBackend('notices to connected devices', (backend) => {
   let server: TestServer;
@@ -102,7 +98,7 @@ describeOnEachBackend('notices to connected devices', (backend) => {
       } finally {
         await holder.end();
       }
-      await eventually(() => expect(names(tablet.store)).toEqual(['Sent while stopping']));
+      await eventually(() => expect(breederNames(tablet.store)).toEqual(['Sent while stopping']));
     });
   }
 });
