@@ -20,6 +20,9 @@ export interface CommitResult {
   version: number;
 }
 
+/** Rows read at once, without asking for their sizes first. */
+const FEW_ROWS = 8;
+
 function newEpoch(): string {
   return randomBytes(12).toString('hex');
 }
@@ -109,12 +112,31 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     }));
   }
 
+  /** The first of `sizes` that fit in `maxBytes` together, and always the first one. */
+  function fitting(sizes: number[], maxBytes: number): number {
+    let taken = 0;
+    let bytes = 0;
+    while (taken < sizes.length && (taken === 0 || bytes + sizes[taken]! <= maxBytes)) {
+      bytes += sizes[taken]!;
+      taken += 1;
+    }
+    return taken;
+  }
+
   /**
    * The first rows after `version` that fit in about `maxBytes` of fields (at least one), and
-   * whether they are all there is. Sizes first, rows after: only the rows that fit leave the
-   * database.
+   * whether they are all there is. A few rows (a live push) are read at once; a longer page by
+   * sizes first, rows after, so that only the rows that fit leave the database.
    */
   async function pageSince(partition: string, version: number, limit: number, maxBytes: number) {
+    const few = await rowsSince(partition, version, Math.min(limit, FEW_ROWS));
+    if (few.length < FEW_ROWS || few.length === limit) {
+      const taken = fitting(
+        few.map((row) => Buffer.byteLength(row.fields)),
+        maxBytes,
+      );
+      return { rows: few.slice(0, taken), complete: few.length < limit && taken === few.length };
+    }
     const sizes = await db
       .selectFrom('sync_record')
       .select(['version', sql<number | string>`OCTET_LENGTH("fields")`.as('size')])
@@ -123,15 +145,10 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
       .orderBy('version')
       .limit(limit)
       .execute();
-    let taken = 0;
-    let bytes = 0;
-    while (
-      taken < sizes.length &&
-      (taken === 0 || bytes + Number(sizes[taken]!.size) <= maxBytes)
-    ) {
-      bytes += Number(sizes[taken]!.size);
-      taken += 1;
-    }
+    const taken = fitting(
+      sizes.map((row) => Number(row.size)),
+      maxBytes,
+    );
     if (taken === 0) return { rows: [], complete: true };
     const rows = await rowsSince(partition, version, taken);
     // A commit in between may have added rows; those come with the next page.
