@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import { accountCommandsUsage, runAccountCommand } from './admin/accountCommands';
 import { readConfig } from './config';
 import { openDatabase } from './db/database';
+import { notifyChange } from './sync/postgresChanges';
 import { createSyncStore } from './sync/syncStore';
 import type { SyncTables } from './sync/syncTables';
 
@@ -29,6 +30,9 @@ async function main(args: string[]): Promise<number> {
     });
     if (command === 'reset-partition') {
       const head = await store.resetPartition(partition);
+      // Running servers reset the devices connected right now, not only at their next connect;
+      // on SQLite they notice the write by themselves.
+      if (database.dialect === 'postgres') await notifyChange(database.db, partition);
       console.log(`Partition "${partition}" now has epoch ${head.epoch}.`);
     } else {
       const age = days === undefined ? 30 : Number(days);

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { readSyncSettings, type SyncSettings } from './sync/syncSettings';
+import { readConnectionLimits, type ConnectionLimits } from './sync/connectionLimits';
 
 export interface ServerConfig {
   host: string;
@@ -24,6 +25,8 @@ export interface ServerConfig {
   trustProxy: boolean;
   /** Sync limits: record quota, clock lead, how long mutation ids are kept. */
   sync: SyncSettings;
+  /** Memory bounds of each sync connection. */
+  connectionLimits: ConnectionLimits;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -74,5 +77,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl: publicUrl && publicUrl.replace(/\/+$/, ''),
     trustProxy: parseFlag('TRUST_PROXY', env.TRUST_PROXY),
     sync: readSyncSettings(env, (message) => new ConfigError(message)),
+    connectionLimits: readConnectionLimits(env, (message) => new ConfigError(message)),
   };
 }

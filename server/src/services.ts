@@ -53,6 +53,7 @@ export async function createServices(
     accessTokens,
     background,
     settings: config.sync,
+    limits: config.connectionLimits,
   });
   const accounts = createAccountService({
     db: database.db,

@@ -1,7 +1,13 @@
+import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
 
 const CHANNEL = 'warrenkeep_sync';
 const RETRY_MS = 1000;
+
+/** Tells the servers sharing a PostgreSQL database that a partition changed, from any process. */
+export async function notifyChange<T>(db: Kysely<T>, partition: string): Promise<void> {
+  await sql`SELECT pg_notify(${CHANNEL}, ${partition})`.execute(db);
+}
 
 /** Carries "this partition changed" between server processes that share one PostgreSQL. */
 export interface ChangeFeed {
@@ -23,6 +29,7 @@ export async function createPostgresChangeFeed(
   let listener: pg.Client | null = null;
   let closed = false;
   let retry: NodeJS.Timeout | null = null;
+  const sending = new Set<Promise<unknown>>();
 
   async function listen(): Promise<void> {
     const client = new pg.Client({ connectionString: databaseUrl });
@@ -51,12 +58,21 @@ export async function createPostgresChangeFeed(
   await listen();
   return {
     async publish(partition) {
-      await pool.query('SELECT pg_notify($1, $2)', [CHANNEL, partition]);
+      const sent = pool.query('SELECT pg_notify($1, $2)', [CHANNEL, partition]);
+      sending.add(sent);
+      try {
+        await sent;
+      } finally {
+        sending.delete(sent);
+      }
     },
     async close() {
       closed = true;
       if (retry) clearTimeout(retry);
       await listener?.end().catch(() => {});
+      // Notices of commits made just before the stop still go out: other servers' clients wait
+      // for them.
+      await Promise.allSettled([...sending]);
       await pool.end();
     },
   };

@@ -15,6 +15,8 @@ import {
 import type { PartitionKind } from '@warrenkeep/records';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { createPacedSender, type PacedSender } from './pacedSender';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import type { SyncStore } from './syncStore';
 import type { WriteScope } from './validateMutation';
 
@@ -38,14 +40,33 @@ export interface SyncServiceOptions {
   schemaVersion: number;
   /** Tells other server processes about a commit; they call `announce` in turn. */
   publish?(partition: string): Promise<void>;
+  limits?: ConnectionLimits;
 }
 
 interface Session {
   socket: WebSocket;
+  sender: PacedSender;
   partition: string;
+  /** The history the client was welcomed to; another one means it has to reset. */
+  epoch: string;
   sentVersion: number;
   downloading: boolean;
-  pumping: Promise<void>;
+  /** The running download, if any; `again` asks it for one more round. */
+  pumping: Promise<void> | null;
+  again: boolean;
+}
+
+/** A download held back because its reader does not read. */
+export interface HeldBackDownload {
+  partition: string;
+  sentVersion: number;
+  /** Bytes waiting to be written to the connection. */
+  queuedBytes: number;
+}
+
+function sizeOf(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0);
+  return data.byteLength;
 }
 
 class RefusedError extends Error {
@@ -67,16 +88,15 @@ export function partitionKindFor(partition: string, account: SyncAccount): Parti
 
 export function createSyncService(options: SyncServiceOptions) {
   const { store } = options;
+  const limits = options.limits ?? DEFAULT_CONNECTION_LIMITS;
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const sessionsByPartition = new Map<string, Set<Session>>();
+  /** The message handling of each connection, so that a stop can wait for commits under way. */
+  const working = new Set<Promise<void>>();
   let closed = false;
 
-  function sendText(socket: WebSocket, text: string): void {
-    if (socket.readyState === WebSocket.OPEN) socket.send(text);
-  }
-
   function send(socket: WebSocket, message: ServerMessage): void {
-    sendText(socket, JSON.stringify(message));
+    if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
   }
 
   function refuse(socket: WebSocket, code: ErrorCode, message: string, fatal: boolean): void {
@@ -84,42 +104,59 @@ export function createSyncService(options: SyncServiceOptions) {
     if (fatal) socket.close(1008, code);
   }
 
-  /** Sends everything after the session's version, in batches; runs one at a time per session. */
-  function pump(session: Session): Promise<void> {
-    session.pumping = session.pumping.then(async () => {
+  /** Sends everything after the session's version, in batches, as fast as its reader reads. */
+  async function download(session: Session): Promise<void> {
+    while (session.again) {
+      session.again = false;
       for (;;) {
         if (closed || session.socket.readyState !== WebSocket.OPEN) return;
         // The head first: a commit landing in between is then in the changes, never skipped.
         const head = await store.head(session.partition);
+        if (head.epoch !== session.epoch) {
+          refuse(session.socket, 'client_reset', 'This copy has to be downloaded afresh.', true);
+          return;
+        }
         const batch = await store.changesSinceAsJson(
           session.partition,
           session.sentVersion,
           DOWNLOAD_BATCH,
+          limits.downloadBatchBytes,
         );
         if (batch.lastVersion !== null) session.sentVersion = batch.lastVersion;
-        const complete = batch.count < DOWNLOAD_BATCH;
+        const { complete } = batch;
         if (batch.count > 0 || session.downloading) {
           const version = complete
             ? Math.max(head.version, session.sentVersion)
             : session.sentVersion;
           const versionId = await store.versionId(session.partition, version);
-          sendText(
-            session.socket,
+          session.sender.send(
             `{"type":"changes","changes":${batch.json},"version":${version},"versionId":"${versionId}","complete":${complete}}`,
           );
+          await session.sender.room();
         }
         if (complete) {
           session.downloading = false;
           session.sentVersion = Math.max(head.version, session.sentVersion);
-          return;
+          break;
         }
       }
-    });
-    session.pumping = session.pumping.catch((error: unknown) => {
-      if (closed || session.socket.readyState !== WebSocket.OPEN) return;
-      console.error('Sync download failed:', error instanceof Error ? error.message : error);
-      refuse(session.socket, 'server_error', 'The server could not send the changes.', true);
-    });
+    }
+  }
+
+  /** Starts a download, or asks the running one for another round: one at a time per session. */
+  function pump(session: Session): Promise<void> {
+    session.again = true;
+    session.pumping ??= download(session)
+      .catch((error: unknown) => {
+        if (closed || session.socket.readyState !== WebSocket.OPEN) return;
+        console.error('Sync download failed:', error instanceof Error ? error.message : error);
+        refuse(session.socket, 'server_error', 'The server could not send the changes.', true);
+      })
+      .finally(() => {
+        session.pumping = null;
+        // Asked for between the last round and here.
+        if (session.again) void pump(session);
+      });
     return session.pumping;
   }
 
@@ -169,10 +206,13 @@ export function createSyncService(options: SyncServiceOptions) {
     }
     const session: Session = {
       socket,
+      sender: createPacedSender(socket, limits.sendBufferBytes),
       partition: hello.partition,
+      epoch: head.epoch,
       sentVersion: hello.epoch === null ? 0 : hello.lastVersion,
       downloading: true,
-      pumping: Promise.resolve(),
+      pumping: null,
+      again: false,
     };
     send(socket, { type: 'welcome', epoch: head.epoch, readOnly: kind === 'public' });
     const scope: WriteScope | null = { kind, accountId: account.id };
@@ -189,12 +229,27 @@ export function createSyncService(options: SyncServiceOptions) {
     let opened: { session: Session; scope: WriteScope | null } | null = null;
     let opening = false;
     let work = Promise.resolve();
+    let queuedMessages = 0;
+    let queuedBytes = 0;
+    let flooded = false;
     const helloTimer = setTimeout(() => {
       if (!opened) refuse(socket, 'bad_message', 'No hello received.', true);
     }, HELLO_TIMEOUT_MS);
 
     socket.on('message', (data: RawData, isBinary: boolean) => {
-      work = work.then(async () => {
+      if (flooded) return;
+      const size = sizeOf(data);
+      if (queuedMessages >= limits.queuedMessages || queuedBytes + size > limits.queuedBytes) {
+        // Each message waits for the ones before it; a peer that never waits for answers
+        // would otherwise grow this queue without end.
+        flooded = true;
+        refuse(socket, 'bad_message', 'Too many messages are waiting for an answer.', true);
+        return;
+      }
+      queuedMessages += 1;
+      queuedBytes += size;
+      const handled = work.then(async () => {
+        if (flooded || closed) return;
         try {
           if (isBinary) throw new ProtocolError('binary messages are not understood');
           const message = parseClientMessage(data.toString());
@@ -220,11 +275,19 @@ export function createSyncService(options: SyncServiceOptions) {
           } else if (error instanceof RefusedError) {
             refuse(socket, error.code, error.message, true);
           } else {
+            // A commit that failed (a full disk, an I/O error) left nothing behind: the client
+            // keeps the connection and sends the same upload again later.
             console.error('Sync failure:', error instanceof Error ? error.message : error);
             refuse(socket, 'server_error', 'Something went wrong on the server.', false);
           }
+        } finally {
+          queuedMessages -= 1;
+          queuedBytes -= size;
         }
       });
+      work = handled;
+      working.add(handled);
+      void handled.finally(() => working.delete(handled));
     });
 
     socket.on('close', () => {
@@ -257,6 +320,19 @@ export function createSyncService(options: SyncServiceOptions) {
     /** Changes committed by another process sharing the database. */
     announce,
 
+    /** Downloads waiting for their readers right now. */
+    heldBackDownloads(): HeldBackDownload[] {
+      return [...sessionsByPartition.values()].flatMap((sessions) =>
+        [...sessions]
+          .filter((session) => session.sender.waiting)
+          .map((session) => ({
+            partition: session.partition,
+            sentVersion: session.sentVersion,
+            queuedBytes: session.socket.bufferedAmount,
+          })),
+      );
+    },
+
     /** Drops every connection; apps reconnect by themselves. */
     disconnectAll(): void {
       for (const socket of sockets.clients) socket.terminate();
@@ -267,6 +343,8 @@ export function createSyncService(options: SyncServiceOptions) {
       closed = true;
       for (const socket of sockets.clients) socket.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      // A commit under way still ends, and still tells the other servers about itself.
+      await Promise.all([...working]);
     },
   };
 }

@@ -5,10 +5,13 @@ import type { AccessTokens } from '../accounts/accessTokens';
 import type { BackgroundTasks } from '../background';
 import type { Database } from '../db/database';
 import { describeSeedReport, seedPublicData } from '../public-data';
+import { followAccountRecord } from './accountFollower';
 import { accountRecordMutation, type AccountForRecord } from './accountRecord';
 import { createCloudUserRoutes } from './cloudUserRoutes';
 import { createCloudUserService, type CloudUserTables } from './cloudUsers';
 import { createPostgresChangeFeed, type ChangeFeed } from './postgresChanges';
+import { watchSqliteChanges } from './sqliteChanges';
+import type { ConnectionLimits } from './connectionLimits';
 import { createSyncService, PUBLIC_PARTITION, type SyncService } from './syncService';
 import { createSyncStore, DEFAULT_SYNC_LIMITS, type SyncStore } from './syncStore';
 import type { SyncSettings } from './syncSettings';
@@ -31,6 +34,7 @@ export interface SyncServicesOptions {
   accessTokens: AccessTokens;
   background: BackgroundTasks;
   settings?: SyncSettings;
+  limits?: ConnectionLimits;
 }
 
 /** How often the ids of old mutations are forgotten. */
@@ -42,10 +46,12 @@ export async function createSyncServices({
   accessTokens,
   background,
   settings = { ...DEFAULT_SYNC_LIMITS, mutationIdDays: 30 },
+  limits,
 }: SyncServicesOptions): Promise<SyncServices> {
   const store = createSyncStore(database.db as unknown as Kysely<SyncTables>, {
     lockRows: database.dialect === 'postgres',
     limits: settings,
+    afterCommit: followAccountRecord,
   });
   // The table of mutation ids stays bounded by itself; tombstones stay for good.
   const compact = () =>
@@ -78,7 +84,14 @@ export async function createSyncServices({
       return session ? { id: session.account.id, email: session.account.email_key } : null;
     },
     publish: feed ? (partition) => feed.publish(partition) : undefined,
+    limits,
   });
+
+  // Writes of other processes (the admin command) reach connected devices at once.
+  const changes =
+    database.dialect === 'sqlite'
+      ? watchSqliteChanges(database.db, () => service.announce(null))
+      : null;
 
   const report = await seedPublicData((mutations) =>
     service.writeAsServer(PUBLIC_PARTITION, mutations),
@@ -101,6 +114,9 @@ export async function createSyncServices({
     async close() {
       clearInterval(compaction);
       await service.close();
+      // Writes of the server's own (account records) end first; then their notices go out.
+      await background.idle();
+      await changes?.close();
       await feed?.close();
     },
   };

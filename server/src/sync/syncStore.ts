@@ -3,7 +3,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { Mutation, MutationOutcome, RecordChange } from '@warrenkeep/objectstore/sync';
 import { MAX_RECORD_SIZE, RECORD_TOO_LARGE_MESSAGE, recordSize } from '@warrenkeep/records';
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 
 import { mergeMutation, type RecordState } from './merge';
 import { sizeProblem, stampProblem } from './mutationChecks';
@@ -35,6 +35,9 @@ export const DEFAULT_SYNC_LIMITS: SyncLimits = {
   accountQuota: 100_000_000,
   maxClockAheadMs: 60 * 60 * 1000,
 };
+
+/** Rows read at once, without asking for their sizes first. */
+const FEW_ROWS = 8;
 
 /** Mutations applied per database transaction; the event loop is free between two. */
 export const COMMIT_CHUNK = 100;
@@ -85,6 +88,12 @@ export interface SyncStoreOptions {
   lockRows: boolean;
   now?: () => Date;
   limits?: SyncLimits;
+  /** Runs in a commit's transaction with the changes it made. */
+  afterCommit?(
+    trx: Transaction<SyncTables>,
+    partition: string,
+    changes: RecordChange[],
+  ): Promise<void>;
 }
 
 /** Records per partition with per-field stamps, tombstones and a version counter. */
@@ -262,6 +271,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
         });
       }
 
+      const chunkChanges: RecordChange[] = [];
       for (const entry of held.values()) {
         if (!entry.dirty || !entry.state) continue;
         const row: SyncRecordTable = {
@@ -285,7 +295,9 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
             }),
           )
           .execute();
-        changed.set(`${row.type}:${row.record_id}`, stateChange(entry.state, entry.version));
+        const change = stateChange(entry.state, entry.version);
+        changed.set(`${row.type}:${row.record_id}`, change);
+        chunkChanges.push(change);
       }
       if (fresh.length > 0) await trx.insertInto('sync_mutation').values(fresh).execute();
       if (version !== head.version) {
@@ -304,8 +316,55 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
           })
           .execute();
       }
+      if (chunkChanges.length > 0) {
+        chunkChanges.sort((a, b) => a.version - b.version);
+        await options.afterCommit?.(trx, partition, chunkChanges);
+      }
       return version;
     });
+  }
+
+  /** The first of `sizes` that fit in `maxBytes` together, and always the first one. */
+  function fitting(sizes: number[], maxBytes: number): number {
+    let taken = 0;
+    let bytes = 0;
+    while (taken < sizes.length && (taken === 0 || bytes + sizes[taken]! <= maxBytes)) {
+      bytes += sizes[taken]!;
+      taken += 1;
+    }
+    return taken;
+  }
+
+  /**
+   * The first rows after `version` that fit in about `maxBytes` of fields (at least one), and
+   * whether they are all there is. A few rows (a live push) are read at once; a longer page by
+   * sizes first, rows after, so that only the rows that fit leave the database.
+   */
+  async function pageSince(partition: string, version: number, limit: number, maxBytes: number) {
+    const few = await rowsSince(partition, version, Math.min(limit, FEW_ROWS));
+    if (few.length < FEW_ROWS || few.length === limit) {
+      const taken = fitting(
+        few.map((row) => Buffer.byteLength(row.fields)),
+        maxBytes,
+      );
+      return { rows: few.slice(0, taken), complete: few.length < limit && taken === few.length };
+    }
+    const sizes = await db
+      .selectFrom('sync_record')
+      .select(['version', sql<number | string>`OCTET_LENGTH("fields")`.as('size')])
+      .where('partition', '=', partition)
+      .where('version', '>', version)
+      .orderBy('version')
+      .limit(limit)
+      .execute();
+    const taken = fitting(
+      sizes.map((row) => Number(row.size)),
+      maxBytes,
+    );
+    if (taken === 0) return { rows: [], complete: true };
+    const rows = await rowsSince(partition, version, taken);
+    // A commit in between may have added rows; those come with the next page.
+    return { rows, complete: sizes.length < limit && taken === sizes.length };
   }
 
   return {
@@ -360,15 +419,17 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     },
 
     /**
-     * The same as `changesSince`, already as JSON text, with its count and last version: a
-     * download passes the stored field JSON through instead of parsing and writing it again.
+     * The same as `changesSince`, already as JSON text, with its count, last version and whether
+     * nothing follows: a download passes the stored field JSON through instead of parsing and
+     * writing it again. At most about `maxBytes` of fields, and at least one change.
      */
     async changesSinceAsJson(
       partition: string,
       version: number,
       limit: number,
-    ): Promise<{ json: string; count: number; lastVersion: number | null }> {
-      const rows = await rowsSince(partition, version, limit);
+      maxBytes = Number.MAX_SAFE_INTEGER,
+    ): Promise<{ json: string; count: number; lastVersion: number | null; complete: boolean }> {
+      const { rows, complete } = await pageSince(partition, version, limit, maxBytes);
       const parts = rows.map((row) =>
         row.deleted
           ? `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":true,"stamps":${row.stamps},"version":${row.version}}`
@@ -378,6 +439,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
         json: `[${parts.join(',')}]`,
         count: rows.length,
         lastVersion: rows.at(-1)?.version ?? null,
+        complete,
       };
     },
 

@@ -1,6 +1,7 @@
 import type { TestProject } from 'vitest/node';
 
 import { findPostgresBin, startPostgresCluster } from './postgresCluster';
+import { assertPostgresOptional } from './postgresPlan';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,6 +13,7 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<(() => Promise<void>) | void> {
   const bin = findPostgresBin();
   if (!bin) {
+    assertPostgresOptional(process.env);
     console.log(
       'PostgreSQL binaries not found under /usr/lib/postgresql/*/bin: ' +
         'skipping the PostgreSQL variant of the server tests (install the postgresql package to run it).',

@@ -105,3 +105,7 @@ export function write(device: Device, type: string, values: Record<string, unkno
 }
 
 export { eventually } from '../support/eventually';
+
+/** The names of the store's breeders, in store order. */
+export const breederNames = (store: Store) =>
+  [...store.objects('breeder')].map((record) => (record as unknown as { name: string }).name);
