@@ -12,6 +12,8 @@ export default tseslint.config(
       'data/**',
       'app/.expo/**',
       'app/e2e/artifacts/**',
+      '**/.stryker-tmp/**',
+      'reports/**',
     ],
   },
   js.configs.recommended,

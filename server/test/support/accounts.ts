@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 
 import { LOGIN, SIGNUP, type LoginResult, type SignupResult } from './documents';
-import type { TestServer } from './testServer';
+import type { ServerAddress } from './testServer';
 
 export const PASSWORD = 'correct horse';
 
@@ -13,7 +13,7 @@ export function uniqueEmail(prefix = 'breeder'): string {
 }
 
 export async function signUp(
-  server: TestServer,
+  server: ServerAddress,
   {
     email = uniqueEmail(),
     password = PASSWORD,
@@ -27,7 +27,7 @@ export async function signUp(
 }
 
 export function logIn(
-  server: TestServer,
+  server: ServerAddress,
   email: string,
   password: string,
   ref: boolean | null = true,

@@ -29,12 +29,48 @@ export interface TestServer {
   graphql<T = Record<string, unknown>>(
     document: DocumentNode | string,
     variables?: Record<string, unknown>,
-    options?: { token?: string | null; headers?: Record<string, string> },
+    options?: GraphQLRequestOptions,
   ): Promise<GraphQLAnswer<T>>;
   /** Stops and starts again on the same data, as after a deployment. */
   restart(): Promise<void>;
   close(): Promise<void>;
 }
+
+export interface GraphQLRequestOptions {
+  token?: string | null;
+  headers?: Record<string, string>;
+}
+
+/** Posts one GraphQL operation to the server at `url`, as the app does. */
+export async function graphqlAt<T>(
+  url: string,
+  document: DocumentNode | string,
+  variables: Record<string, unknown> = {},
+  { token, headers }: GraphQLRequestOptions = {},
+): Promise<GraphQLAnswer<T>> {
+  const response = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      // A client address of its own per request, for servers that trust the proxy (below).
+      'X-Forwarded-For': `10.${randomBytes(3).join('.')}`,
+      ...headers,
+    },
+    body: JSON.stringify({
+      query: typeof document === 'string' ? document : print(document),
+      variables,
+    }),
+  });
+  const body = (await response.json()) as {
+    data?: T | null;
+    errors?: GraphQLAnswer<T>['errors'];
+  };
+  return { status: response.status, data: body.data ?? null, errors: body.errors };
+}
+
+/** What a test needs of a running server to sign up and sync: its address and its API. */
+export type ServerAddress = Pick<TestServer, 'url' | 'graphql'>;
 
 export interface TestServerOptions {
   env?: Record<string, string>;
@@ -52,8 +88,8 @@ export async function startTestServer(
     DATA_DIR: dataDir,
     WEB_ROOT: path.join(dataDir, 'web'),
     TOKEN_SECRET: randomBytes(32).toString('hex'),
-    // Every request comes from 127.0.0.1; a client address of its own per request (below) keeps
-    // the limit on failed sign-ins out of tests that are not about it.
+    // Every request comes from 127.0.0.1; a client address of its own per request (graphqlAt)
+    // keeps the limit on failed sign-ins out of tests that are not about it.
     TRUST_PROXY: '1',
     ...(database.databaseUrl ? { DATABASE_URL: database.databaseUrl } : {}),
     ...options.env,
@@ -71,30 +107,8 @@ export async function startTestServer(
     },
     config,
     clock,
-    async graphql<T>(
-      document: DocumentNode | string,
-      variables: Record<string, unknown> = {},
-      { token, headers }: { token?: string | null; headers?: Record<string, string> } = {},
-    ) {
-      const response = await fetch(`${running.url}/graphql`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-          'X-Forwarded-For': `10.${randomBytes(3).join('.')}`,
-          ...headers,
-        },
-        body: JSON.stringify({
-          query: typeof document === 'string' ? document : print(document),
-          variables,
-        }),
-      });
-      const body = (await response.json()) as {
-        data?: T | null;
-        errors?: GraphQLAnswer<T>['errors'];
-      };
-      return { status: response.status, data: body.data ?? null, errors: body.errors };
-    },
+    graphql: (document, variables, requestOptions) =>
+      graphqlAt(running.url, document, variables, requestOptions),
     async restart() {
       // The same port, so that connected apps find the server again.
       const port = Number(new URL(running.url).port);

@@ -15,7 +15,7 @@ import { WebSocket } from 'ws';
 
 import { accountSchemas, privateSchemas, publicSchemas } from '../../../app/src/records/schemas';
 import { signUp, uniqueEmail } from '../support/accounts';
-import type { TestServer } from '../support/testServer';
+import type { ServerAddress } from '../support/testServer';
 
 export function memoryKeyValues(): KeyValueStore {
   const items = new Map<string, string>();
@@ -27,7 +27,7 @@ export function memoryKeyValues(): KeyValueStore {
 }
 
 /** Signs up a new account and signs its cloud user in, as the app does after registration. */
-export async function newAccount(server: TestServer, email = uniqueEmail()) {
+export async function newAccount(server: ServerAddress, email = uniqueEmail()) {
   const account = await signUp(server, { email });
   const app = await CloudApp.load({ id: 'test', baseUrl: server.url, storage: memoryKeyValues() });
   await app.registerUser(Credentials.apiToken(account.token));
@@ -47,7 +47,7 @@ export interface Device {
 const running: Device[] = [];
 
 export function openDevice(
-  server: TestServer,
+  server: ServerAddress,
   user: CloudUser,
   kind: PartitionKind,
   {

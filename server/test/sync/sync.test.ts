@@ -14,6 +14,7 @@ import { WebSocket } from 'ws';
 import { SCHEMA_VERSION } from '@warrenkeep/records';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
+import { createResetHandler } from '../../../app/src/app/clientReset';
 import { backupPathOf, restoreRealm } from '../../../app/src/records/restoreRealm';
 import { privateSchemas } from '../../../app/src/records/schemas';
 import { describeOnEachBackend } from '../support/backends';
@@ -217,11 +218,23 @@ describeOnEachBackend('sync through the running back end', (backend) => {
     const reset = resumed.errors[0] as ClientResetError;
     expect(reset.config.path).toBe(recoveryPathOf(filePath));
 
-    // What the app's reset handler does: close, reset, keep the moved file as the backup.
+    // The app's own handler: it closes the store, resets it and keeps the moved file as the backup.
     resumed.session.stop();
-    phone.store.close();
-    expect(ann.app.initiateClientReset(storage, filePath)).toBe(true);
-    storage.move(reset.config.path, `${filePath}~`);
+    const alerts: string[] = [];
+    let forgotten = false;
+    const handleReset = createResetHandler('private', {
+      app: ann.app,
+      current: () => (forgotten ? null : phone.store),
+      forget: () => void (forgotten = true),
+      appendAlert: (message) => alerts.push(message),
+      clearAccount: () => undefined,
+      publishNone: () => undefined,
+    });
+    handleReset(resumed.session, reset);
+    expect(phone.store.isClosed).toBe(true);
+    expect(forgotten).toBe(true);
+    expect(alerts.at(-1)).toBe('Backup completed. Please close and reopen the app');
+    expect(storage.exists(`${filePath}~`)).toBe(true);
 
     const fresh = openDevice(server, ann.user, 'private', { storage, path: filePath });
     await fresh.session.downloadAllServerChanges();
