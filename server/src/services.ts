@@ -7,6 +7,7 @@ import {
   type AccountService,
 } from './accounts/accountService';
 import { createPasswordResets, type PasswordResets } from './accounts/passwordReset';
+import { createSessionEnds } from './accounts/sessionEnds';
 import { createSignInLimiter } from './accounts/signInLimiter';
 import { loadSigningSecret } from './accounts/signingSecret';
 import { createBackgroundTasks, type BackgroundTasks } from './background';
@@ -46,7 +47,8 @@ export async function createServices(
     from: () => config.mailFrom ?? defaultSender(publicUrl()),
   });
   const background = createBackgroundTasks();
-  const accessTokens = await createAccessTokens(secret, clock);
+  const sessionEnds = createSessionEnds(database.db);
+  const accessTokens = await createAccessTokens(secret, clock, sessionEnds);
   const sync = await createSyncServices({
     database,
     databaseUrl: config.databaseUrl,
@@ -58,6 +60,7 @@ export async function createServices(
     accessTokens,
     clock,
     signInLimiter: createSignInLimiter(database.db, clock),
+    sessionEnds,
     hooks: {
       async afterSignUp(account, trx) {
         await options.accountHooks?.afterSignUp?.(account, trx);
@@ -66,7 +69,15 @@ export async function createServices(
       },
     },
   });
-  const passwordResets = createPasswordResets({ db: database.db, clock, mailer, publicUrl });
+  const passwordResets = createPasswordResets({
+    db: database.db,
+    clock,
+    mailer,
+    publicUrl,
+    sessionEnds,
+  });
+  // Sockets opened before the end are closed; their apps then meet the sign-in again.
+  sessionEnds.onEnded((accountId) => sync.service.closeAccount(accountId));
   return {
     database,
     accounts,

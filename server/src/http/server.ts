@@ -1,4 +1,9 @@
-import { createServer, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApi } from '../api/yoga';
@@ -9,6 +14,8 @@ import { createGraphQLRoute } from './graphqlRoute';
 import { createResetPageHandler } from './resetPage';
 import { createStaticHandler } from './staticFiles';
 import { createImageFilesHandler, readImageUploadSettings } from '../files';
+import { log } from '../log';
+import { requestUrlOf } from './requestUrl';
 
 export interface RunningServer {
   server: Server;
@@ -19,6 +26,15 @@ export interface RunningServer {
 }
 
 export type StartOptions = ServiceOptions;
+
+function answerPlain(response: ServerResponse, status: number, text: string): void {
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+  response.end(text);
+}
 
 export async function startServer(
   config: ServerConfig,
@@ -36,17 +52,21 @@ export async function startServer(
     publicUrl: config.publicUrl,
     accountOfAccessToken: services.sync.accountOfAccessToken,
   });
-  const server = createServer((request, response) => {
-    const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+  const route = (request: IncomingMessage, response: ServerResponse): void => {
+    const url = requestUrlOf(request);
+    if (!url) {
+      answerPlain(response, 400, 'Bad request');
+      return;
+    }
+    const { pathname } = url;
     if (pathname === '/graphql') {
       handleGraphQL(request, response);
       return;
     }
     if (pathname === RESET_PAGE_PATH) {
       resetPage(request, response).catch((error: unknown) => {
-        console.error('Password reset page failed:', error);
-        if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
-        response.end('Internal error');
+        log.error({ err: error }, 'Password reset page failed');
+        answerPlain(response, 500, 'Internal error');
       });
       return;
     }
@@ -57,10 +77,19 @@ export async function startServer(
       response.end();
       return;
     }
-    serveStatic(request, response).catch(() => {
-      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
-      response.end('Internal error');
+    serveStatic(request, response).catch((error: unknown) => {
+      log.error({ err: error, path: pathname }, 'Serving a file failed');
+      answerPlain(response, 500, 'Internal error');
     });
+  };
+  const server = createServer((request, response) => {
+    try {
+      route(request, response);
+    } catch (error) {
+      // One request's fault ends that request only; the server goes on serving the others.
+      log.error({ err: error, method: request.method }, 'Request failed');
+      answerPlain(response, 500, 'Internal error');
+    }
   });
 
   services.sync.service.attach(server);

@@ -15,6 +15,7 @@ import {
 import type { PartitionKind } from '@warrenkeep/records';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { requestUrlOf } from '../http/requestUrl';
 import type { SyncStore } from './syncStore';
 import type { WriteScope } from './validateMutation';
 
@@ -42,6 +43,7 @@ export interface SyncServiceOptions {
 
 interface Session {
   socket: WebSocket;
+  accountId: string;
   partition: string;
   sentVersion: number;
   downloading: boolean;
@@ -164,6 +166,7 @@ export function createSyncService(options: SyncServiceOptions) {
     }
     const session: Session = {
       socket,
+      accountId: account.id,
       partition: hello.partition,
       sentVersion: hello.epoch === null ? 0 : hello.lastVersion,
       downloading: true,
@@ -233,8 +236,12 @@ export function createSyncService(options: SyncServiceOptions) {
     /** Takes WebSocket upgrades of the sync path on the API's own HTTP server. */
     attach(server: Server): void {
       server.on('upgrade', (request: IncomingMessage, stream: Duplex, head: Buffer) => {
-        const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
-        if (pathname !== SYNC_PATH) {
+        const url = requestUrlOf(request);
+        if (!url) {
+          stream.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+          return;
+        }
+        if (url.pathname !== SYNC_PATH) {
           stream.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
           return;
         }
@@ -251,6 +258,17 @@ export function createSyncService(options: SyncServiceOptions) {
 
     /** Changes committed by another process sharing the database. */
     announce,
+
+    /** Closes the account's open sessions, as when all its sessions have ended. */
+    closeAccount(accountId: string): void {
+      for (const sessions of sessionsByPartition.values()) {
+        for (const session of sessions) {
+          if (session.accountId === accountId) {
+            refuse(session.socket, 'unauthorized', 'Your session has ended. Sign in again.', true);
+          }
+        }
+      }
+    },
 
     /** Drops every connection; apps reconnect by themselves. */
     disconnectAll(): void {

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 
 import * as accounts from './0001_accounts';
 import * as chat from './0002_chat';
+import * as limits from './0004_limits';
 import * as sync from '../../sync/syncMigration';
 
 /** Every migration, by name; names sort in the order they run. Never rename or edit one that shipped. */
@@ -9,4 +10,5 @@ export const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_chat': chat,
   '0003_sync': sync,
+  '0004_limits': limits,
 };
