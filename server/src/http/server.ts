@@ -11,6 +11,7 @@ import type { ServerConfig } from '../config';
 import { RESET_PAGE_PATH } from '../accounts/passwordReset';
 import { createServices, type ServiceOptions, type Services } from '../services';
 import { createGraphQLRoute } from './graphqlRoute';
+import { createOriginCheck } from './origins';
 import { createResetPageHandler } from './resetPage';
 import { createStaticHandler } from './staticFiles';
 import { createImageFilesHandler, readImageUploadSettings } from '../files';
@@ -42,10 +43,23 @@ export async function startServer(
 ): Promise<RunningServer> {
   let ownUrl = '';
   const services = await createServices(config, () => config.publicUrl ?? ownUrl, options);
-  const api = createApi(services, { trustProxy: config.trustProxy });
+  const originAllowed = createOriginCheck({
+    publicUrl: config.publicUrl,
+    ownUrl: () => ownUrl,
+    corsOrigins: config.corsOrigins,
+  });
+  const api = createApi(services, {
+    trustProxy: config.trustProxy,
+    originAllowed,
+    limits: config.limits,
+    introspection: config.introspection,
+  });
   const serveStatic = createStaticHandler(config.webRoot);
   const resetPage = createResetPageHandler(services.passwordResets);
-  const handleGraphQL = createGraphQLRoute(api);
+  const handleGraphQL = createGraphQLRoute(api, {
+    maxBodyBytes: config.limits.graphqlMaxBodyBytes,
+    originAllowed,
+  });
   const imageFiles = createImageFilesHandler({
     dataDir: config.dataDir,
     settings: readImageUploadSettings(),
