@@ -1,9 +1,4 @@
-import {
-  createServer,
-  type IncomingMessage,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApi } from '../api/yoga';
@@ -14,7 +9,7 @@ import { createGraphQLRoute } from './graphqlRoute';
 import { createOriginCheck } from './origins';
 import { createResetPageHandler } from './resetPage';
 import { createStaticHandler } from './staticFiles';
-import { createImageFilesHandler, readImageUploadSettings } from '../files';
+import { createImageFilesHandler, createPictureQuota, readImageUploadSettings } from '../files';
 import { log } from '../log';
 import { requestUrlOf } from './requestUrl';
 
@@ -63,7 +58,10 @@ export async function startServer(
   const imageFiles = createImageFilesHandler({
     dataDir: config.dataDir,
     settings: readImageUploadSettings(),
-    publicUrl: config.publicUrl,
+    address: () => config.publicUrl ?? ownUrl,
+    quota: createPictureQuota(services.database.db, config.limits.pictureBytesPerAccount, () =>
+      new Date().toISOString(),
+    ),
     accountOfAccessToken: services.sync.accountOfAccessToken,
   });
   const route = (request: IncomingMessage, response: ServerResponse): void => {
