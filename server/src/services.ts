@@ -66,7 +66,7 @@ export async function createServices(
     db: database.db,
     accessTokens,
     clock,
-    signInLimiter: createSignInLimiter(database.db, clock),
+    signInLimiter: createSignInLimiter(database.db, clock, config.limits),
     sessionEnds,
     hooks: {
       async afterSignUp(account, trx) {
