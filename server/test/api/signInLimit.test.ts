@@ -90,8 +90,9 @@ describeOnEachBackend('failed sign-in limit', (backend) => {
       () => address,
     );
     expect(await attempt(email, PASSWORD, address)).toBe('signed in');
+    // 14 failures of the pair in all, but only 5 since the success.
     await failTimes(
-      9,
+      5,
       () => email,
       () => address,
     );
