@@ -9,11 +9,7 @@ import type { AccessTokens } from './accessTokens';
 import type { SessionEnds } from './sessionEnds';
 import type { SignInLimiter } from './signInLimiter';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
-import {
-  accountOfRefreshToken,
-  issueRefreshToken,
-  revokeRefreshToken,
-} from './refreshTokens';
+import { accountOfRefreshToken, issueRefreshToken, revokeRefreshToken } from './refreshTokens';
 import {
   checkEmail,
   checkName,

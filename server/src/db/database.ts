@@ -5,6 +5,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { ensureDataDir, ensurePrivateFile } from '../dataDir';
+import { log } from '../log';
 import { migrations } from './migrations';
 import { withStatementCache } from './sqliteStatements';
 import type { Tables } from './tables';
@@ -46,7 +47,7 @@ function postgresDialect(databaseUrl: string): PostgresDialect {
   }
   const pool = new pg.Pool({ connectionString: databaseUrl });
   // An idle connection that drops must not take the process with it; the next query reconnects.
-  pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
+  pool.on('error', (error) => log.warn({ error: error.message }, 'PostgreSQL connection lost'));
   return new PostgresDialect({ pool });
 }
 

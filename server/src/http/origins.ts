@@ -31,7 +31,9 @@ export function createOriginCheck(settings: OriginSettings) {
     if (listed.has(origin) || origin === originOfUrl(settings.ownUrl())) return true;
     // The page came from this very server under the name the browser used for it.
     const host = request.headers.host;
-    return host !== undefined && /^https?:\/\/[^/]+$/.test(origin) && origin.split('//')[1] === host;
+    return (
+      host !== undefined && /^https?:\/\/[^/]+$/.test(origin) && origin.split('//')[1] === host
+    );
   };
 }
 
