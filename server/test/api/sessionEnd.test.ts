@@ -43,7 +43,9 @@ describeOnEachBackend('ending every session of an account', (backend) => {
       const syncToken = await syncSessionOf(server, account.token);
       const open = await openSyncSocket(server, syncToken, account.id);
       expect(await open.next('welcome')).not.toBeNull();
-      expect((await server.graphql(GET_CRISP, {}, { token: account.token })).errors).toBeUndefined();
+      expect(
+        (await server.graphql(GET_CRISP, {}, { token: account.token })).errors,
+      ).toBeUndefined();
 
       const password = await endSessions(account.email);
 
@@ -61,7 +63,11 @@ describeOnEachBackend('ending every session of an account', (backend) => {
       // A new sign-in works at once, with every route.
       const again = (await logIn(server, account.email, password)).data!.login;
       expect((await server.graphql(GET_CRISP, {}, { token: again.token })).errors).toBeUndefined();
-      const fresh = await openSyncSocket(server, await syncSessionOf(server, again.token), account.id);
+      const fresh = await openSyncSocket(
+        server,
+        await syncSessionOf(server, again.token),
+        account.id,
+      );
       expect(await fresh.next('welcome')).not.toBeNull();
       fresh.close();
     },
@@ -76,7 +82,9 @@ describeOnEachBackend('ending every session of an account', (backend) => {
     );
     expect(await socket.next('welcome')).not.toBeNull();
     await revokeTokens(server.running.services, ended.email, { line: () => {} });
-    expect((await server.graphql(GET_CRISP, {}, { token: bystander.token })).errors).toBeUndefined();
+    expect(
+      (await server.graphql(GET_CRISP, {}, { token: bystander.token })).errors,
+    ).toBeUndefined();
     socket.send({ type: 'ping' });
     expect(await socket.next('pong')).not.toBeNull();
     socket.close();

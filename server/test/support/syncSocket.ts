@@ -9,7 +9,10 @@ export async function cloudUserRequest(server: TestServer, route: string, token:
     headers: { Authorization: `Bearer ${token}` },
   });
   const text = await response.text();
-  return { status: response.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+  return {
+    status: response.status,
+    body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+  };
 }
 
 /** Registers the account's cloud user and signs it in; answers the sync session token. */
