@@ -38,6 +38,19 @@ class Refusal extends Error {
   }
 }
 
+/** The API builds the request's address from its Host header, which must then be one. */
+function hasReadableHost(request: IncomingMessage): boolean {
+  const host = request.headers.host;
+  // Without one (HTTP/1.0) it takes a stand-in of its own.
+  if (host === undefined) return true;
+  try {
+    new URL(`http://${host}/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function refuse(response: ServerResponse, status: number, message: string): void {
   if (response.headersSent) {
     response.destroy();
@@ -96,6 +109,11 @@ export function createGraphQLRoute(api: Api, options: GraphQLRouteOptions) {
   };
 
   return (request: IncomingMessage, response: ServerResponse): void => {
+    if (!hasReadableHost(request)) {
+      request.resume();
+      refuse(response, 400, 'The request names no valid host.');
+      return;
+    }
     if (!options.originAllowed(request)) {
       request.resume();
       refuse(response, 403, 'This site may not use the Warrenkeep API.');

@@ -48,6 +48,21 @@ describe('requests whose address is not an address', () => {
     expect(health.status).toBe(204);
   });
 
+  it.each([
+    ['[', 'HTTP/1.1 400 Bad Request'],
+    ['a b', 'HTTP/1.1 400 Bad Request'],
+    ['', 'HTTP/1.1 400 Bad Request'],
+    ['127.0.0.1', 'HTTP/1.1 200 OK'],
+  ])('answers a GraphQL POST with the Host "%s" and goes on serving', async (host, expected) => {
+    const line = await rawRequest(
+      server,
+      `POST /graphql HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n` +
+        'Connection: close\r\nContent-Length: 29\r\n\r\n{"query":"{ serverVersion }"}',
+    );
+    expect(line).toBe(expected);
+    expect((await fetch(`${server.url}/health`)).status).toBe(204);
+  });
+
   it('still serves a well-formed absolute address', async () => {
     const line = await rawRequest(
       server,
