@@ -64,7 +64,8 @@ async function measure(
 }
 
 async function benchOn(label: string, env: Record<string, string>): Promise<void> {
-  const server = await startServerProcess(env);
+  // Every bench account signs up from 127.0.0.1: lift the limit on sign-ups per address.
+  const server = await startServerProcess({ SIGNUPS_PER_ADDRESS_PER_HOUR: '100000', ...env });
   try {
     const signupClient = createClient(server.url, SIGNUP_CONCURRENCY);
     const sessions = await signUpAccounts(signupClient, POLLERS).finally(() =>

@@ -2,6 +2,8 @@
 import type { Kysely } from 'kysely';
 
 import { accountCommandsUsage, runAccountCommand } from './admin/accountCommands';
+import { AdminError } from './admin/commands';
+import { requireExistingDatabase } from './admin/existingDatabase';
 import { readConfig } from './config';
 import { openDatabase } from './db/database';
 import { notifyChange } from './sync/postgresChanges';
@@ -23,7 +25,15 @@ async function main(args: string[]): Promise<number> {
     console.error(usage);
     return 2;
   }
-  const database = await openDatabase(readConfig());
+  const config = readConfig();
+  try {
+    requireExistingDatabase(config);
+  } catch (error) {
+    if (!(error instanceof AdminError)) throw error;
+    console.error(error.message);
+    return 1;
+  }
+  const database = await openDatabase(config);
   try {
     const store = createSyncStore(database.db as unknown as Kysely<SyncTables>, {
       lockRows: database.dialect === 'postgres',

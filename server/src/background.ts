@@ -1,3 +1,5 @@
+import { log, messageOf } from './log';
+
 /** Work that goes on after a request has been answered; a stop waits for it. */
 export interface BackgroundTasks {
   run(label: string, task: () => Promise<void>): void;
@@ -12,9 +14,7 @@ export function createBackgroundTasks(): BackgroundTasks {
       const running = task()
         .catch((error: unknown) => {
           // The message only: a task's error may quote what it was handling.
-          console.error(
-            `${label} failed: ${error instanceof Error ? error.message : String(error)}`,
-          );
+          log.error({ task: label, error: messageOf(error) }, `${label} failed`);
         })
         .finally(() => pending.delete(running));
       pending.add(running);

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 import { readSyncSettings, type SyncSettings } from './sync/syncSettings';
 import { readConnectionLimits, type ConnectionLimits } from './sync/connectionLimits';
+import { LimitSettingError, readLimits, type Limits } from './limits';
 
 export interface ServerConfig {
   host: string;
@@ -27,6 +28,11 @@ export interface ServerConfig {
   sync: SyncSettings;
   /** Memory bounds of each sync connection. */
   connectionLimits: ConnectionLimits;
+  /** Origins of other sites whose pages may call the API, besides the server's own. */
+  corsOrigins: string[];
+  /** Answer GraphQL introspection (for development tools); off in production. */
+  introspection: boolean;
+  limits: Limits;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -63,12 +69,40 @@ function parseUrl(name: string, text: string | undefined, protocols: string[]): 
   return text;
 }
 
+function parseOrigins(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => {
+      const url = parseUrl('CORS_ORIGINS', part, ['https:', 'http:'])!;
+      // An origin is scheme, host and port only: a path would never match a browser's Origin.
+      const origin = new URL(url).origin;
+      if (origin !== url.replace(/\/+$/, '')) {
+        throw new ConfigError(
+          `CORS_ORIGINS takes origins such as https://example.org, not "${part}"`,
+        );
+      }
+      return origin;
+    });
+}
+
+function limitsOf(env: NodeJS.ProcessEnv): Limits {
+  try {
+    return readLimits(env);
+  } catch (error) {
+    if (error instanceof LimitSettingError) throw new ConfigError(error.message);
+    throw error;
+  }
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const publicUrl = parseUrl('PUBLIC_URL', env.PUBLIC_URL, ['https:', 'http:']);
   return {
     host: env.HOST || '127.0.0.1',
     port: parsePort(env.PORT),
-    dataDir: path.resolve(env.DATA_DIR || './data'),
+    // Relative to the repository, whichever folder the command runs in (npm start, npm run admin).
+    dataDir: path.resolve(repoRoot, env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || null,
     webRoot: path.resolve(env.WEB_ROOT || path.join(repoRoot, 'app', 'dist')),
     tokenSecret: env.TOKEN_SECRET || null,
@@ -78,5 +112,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: parseFlag('TRUST_PROXY', env.TRUST_PROXY),
     sync: readSyncSettings(env, (message) => new ConfigError(message)),
     connectionLimits: readConnectionLimits(env, (message) => new ConfigError(message)),
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
+    introspection: parseFlag('GRAPHQL_INTROSPECTION', env.GRAPHQL_INTROSPECTION),
+    limits: limitsOf(env),
   };
 }

@@ -7,18 +7,22 @@ import {
   type AccountService,
 } from './accounts/accountService';
 import { createPasswordResets, type PasswordResets } from './accounts/passwordReset';
+import { createRequestLimits, type RequestLimits } from './accounts/requestLimits';
+import { createSessionEnds } from './accounts/sessionEnds';
 import { createSignInLimiter } from './accounts/signInLimiter';
 import { loadSigningSecret } from './accounts/signingSecret';
 import { createBackgroundTasks, type BackgroundTasks } from './background';
 import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
 import { openDatabase, type Database } from './db/database';
-import { createMailer, defaultSender, MAIL_FOLDER_NAME } from './mail/mailer';
+import { createMailer, defaultSender, MAIL_FOLDER_NAME, type Mailer } from './mail/mailer';
 import { createSyncServices, type SyncServices } from './sync/syncServices';
 
 export interface ServiceOptions {
   clock?: Clock;
   accountHooks?: AccountHooks;
+  /** Outgoing mail in place of the configured one (tests hold it). */
+  mailer?: Mailer;
 }
 
 /** Everything behind the HTTP server, built once per process. */
@@ -27,6 +31,7 @@ export interface Services {
   accounts: AccountService;
   passwordResets: PasswordResets;
   background: BackgroundTasks;
+  requestLimits: RequestLimits;
   sync: SyncServices;
   close(): Promise<void>;
 }
@@ -40,13 +45,17 @@ export async function createServices(
   const clock = options.clock ?? systemClock;
   const secret = loadSigningSecret(config.tokenSecret, config.dataDir);
   const database = await openDatabase(config);
-  const mailer = createMailer({
-    smtpUrl: config.smtpUrl,
-    mailDir: path.join(config.dataDir, MAIL_FOLDER_NAME),
-    from: () => config.mailFrom ?? defaultSender(publicUrl()),
-  });
+  const mailer =
+    options.mailer ??
+    createMailer({
+      smtpUrl: config.smtpUrl,
+      mailDir: path.join(config.dataDir, MAIL_FOLDER_NAME),
+      from: () => config.mailFrom ?? defaultSender(publicUrl()),
+    });
   const background = createBackgroundTasks();
-  const accessTokens = await createAccessTokens(secret, clock);
+  const requestLimits = await createRequestLimits(config.limits, config.databaseUrl);
+  const sessionEnds = createSessionEnds(database.db);
+  const accessTokens = await createAccessTokens(secret, clock, sessionEnds);
   const sync = await createSyncServices({
     database,
     databaseUrl: config.databaseUrl,
@@ -59,7 +68,8 @@ export async function createServices(
     db: database.db,
     accessTokens,
     clock,
-    signInLimiter: createSignInLimiter(database.db, clock),
+    signInLimiter: createSignInLimiter(database.db, clock, config.limits),
+    sessionEnds,
     hooks: {
       async afterSignUp(account, trx) {
         await options.accountHooks?.afterSignUp?.(account, trx);
@@ -68,16 +78,26 @@ export async function createServices(
       },
     },
   });
-  const passwordResets = createPasswordResets({ db: database.db, clock, mailer, publicUrl });
+  const passwordResets = createPasswordResets({
+    db: database.db,
+    clock,
+    mailer,
+    publicUrl,
+    sessionEnds,
+  });
+  // Sockets opened before the end are closed; their apps then meet the sign-in again.
+  sessionEnds.onEnded((accountId) => sync.service.closeAccount(accountId));
   return {
     database,
     accounts,
     passwordResets,
     background,
+    requestLimits,
     sync,
     close: async () => {
       await sync.close();
       await background.idle();
+      await requestLimits.close();
       mailer.close();
       await database.close();
     },

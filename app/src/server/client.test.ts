@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Observable } from 'rxjs';
 
 import { USER_ACCESS_TOKEN } from '../app/storageKeys';
-import { createLink, createUploadTransport } from './client';
+import { createLink, createUploadTransport, CSRF_HEADER } from './client';
 import { FORGOT, GET_CRISP, IMPORT_FILE } from './documents';
 
 type Answer = (operation: ApolloLink.Operation) => Observable<ApolloLink.Result>;
@@ -90,12 +90,16 @@ describe('GraphQL client stages', () => {
 describe('upload transport', () => {
   it('sends a phone file record as a multipart part and plain requests as JSON', async () => {
     const bodies: unknown[] = [];
-    const fetchMock = jest.fn(async (_url: unknown, init?: { body?: unknown }) => {
-      bodies.push(init?.body);
-      return new Response(JSON.stringify({ data: { importFile: { message: 'ok' } } }), {
-        headers: { 'Content-Type': 'application/json' },
-      });
-    });
+    const headers: Record<string, string>[] = [];
+    const fetchMock = jest.fn(
+      async (_url: unknown, init?: { body?: unknown; headers?: Record<string, string> }) => {
+        bodies.push(init?.body);
+        headers.push(init?.headers ?? {});
+        return new Response(JSON.stringify({ data: { importFile: { message: 'ok' } } }), {
+          headers: { 'Content-Type': 'application/json' },
+        });
+      },
+    );
     const client = new ApolloClient({
       link: createLink(createUploadTransport(fetchMock as unknown as typeof fetch)),
       cache: new InMemoryCache(),
@@ -111,5 +115,7 @@ describe('upload transport', () => {
     expect(JSON.parse(String(form.get('map')))).toEqual({ '1': ['variables.file'] });
     expect(JSON.parse(String(form.get('operations'))).variables).toEqual({ brand: 1, file: null });
     expect(typeof json).toBe('string');
+    // The back end's guard against requests from pages of other sites needs it on both.
+    expect(headers.map((sent) => sent[CSRF_HEADER])).toEqual(['1', '1']);
   });
 });

@@ -14,10 +14,17 @@ export function graphqlEndpoint(): string {
 }
 
 /** The four stages in order: error log, retry of network failures, auth header, upload transport. */
+/**
+ * Sent with every request, uploads too: the back end refuses requests without it, which a page
+ * of another site could send from a form without the browser asking first.
+ */
+export const CSRF_HEADER = 'x-graphql-yoga-csrf';
+
 /** GraphQL over HTTP; a request whose variables hold a file goes as a multipart form. */
 export function createUploadTransport(fetchImpl?: typeof fetch): ApolloLink {
   return new UploadHttpLink({
     uri: graphqlEndpoint(),
+    headers: { [CSRF_HEADER]: '1' },
     isExtractableFile: isUploadableFile,
     formDataAppendFile: appendFile,
     ...(fetchImpl ? { fetch: fetchImpl } : {}),

@@ -12,12 +12,20 @@ const CHECKED_TOKENS_KEPT = 10_000;
 
 export type AccessTokenCheck =
   | { ok: true; accountId: string }
-  | { ok: false; reason: 'expired'; accountId: string }
+  | { ok: false; reason: 'expired' | 'ended'; accountId: string }
   | { ok: false; reason: 'invalid' };
+
+/** The session generation of each account (see sessionEnds.ts). */
+export interface SessionGenerations {
+  generationOf(accountId: string): Promise<number>;
+}
 
 export interface AccessTokens {
   issue(accountId: string): Promise<string>;
-  /** Checks signature, issuer, audience and expiry; an expired token still names its account. */
+  /**
+   * Checks signature, issuer, audience, expiry and that the account's sessions have not ended
+   * since it was issued; an expired or ended token still names its account.
+   */
   check(token: string): Promise<AccessTokenCheck>;
 }
 
@@ -25,9 +33,17 @@ interface Genuine {
   accountId: string;
   /** Expiry, seconds since the epoch. */
   exp: number;
+  /** The account's session generation when the token was issued. */
+  gen: number;
 }
 
-export async function createAccessTokens(secret: Uint8Array, clock: Clock): Promise<AccessTokens> {
+const GENERATION_CLAIM = 'gen';
+
+export async function createAccessTokens(
+  secret: Uint8Array,
+  clock: Clock,
+  generations: SessionGenerations,
+): Promise<AccessTokens> {
   // One imported key: importing it for every check would double the cost of a check.
   const key = await crypto.subtle.importKey(
     'raw',
@@ -58,8 +74,10 @@ export async function createAccessTokens(secret: Uint8Array, clock: Clock): Prom
         // Expiry is judged by the caller, against the same clock, so that cached checks agree.
         currentDate: new Date(0),
       });
+      const gen = payload[GENERATION_CLAIM] ?? 0;
       if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
-      return { accountId: payload.sub, exp: payload.exp };
+      if (typeof gen !== 'number' || !Number.isSafeInteger(gen)) return null;
+      return { accountId: payload.sub, exp: payload.exp, gen };
     } catch (error) {
       if (error instanceof errors.JOSEError) return null;
       throw error;
@@ -67,9 +85,10 @@ export async function createAccessTokens(secret: Uint8Array, clock: Clock): Prom
   };
 
   return {
-    issue: (accountId) => {
+    issue: async (accountId) => {
       const now = seconds();
-      return new SignJWT({})
+      const gen = await generations.generationOf(accountId);
+      return new SignJWT({ [GENERATION_CLAIM]: gen })
         .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
         .setSubject(accountId)
         .setIssuer(ISSUER)
@@ -85,9 +104,12 @@ export async function createAccessTokens(secret: Uint8Array, clock: Clock): Prom
         if (!genuine) return { ok: false, reason: 'invalid' };
         remember(token, genuine);
       }
-      return genuine.exp > seconds()
-        ? { ok: true, accountId: genuine.accountId }
-        : { ok: false, reason: 'expired', accountId: genuine.accountId };
+      const { accountId } = genuine;
+      if (genuine.exp <= seconds()) return { ok: false, reason: 'expired', accountId };
+      if (genuine.gen < (await generations.generationOf(accountId))) {
+        return { ok: false, reason: 'ended', accountId };
+      }
+      return { ok: true, accountId };
     },
   };
 }

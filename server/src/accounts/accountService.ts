@@ -6,14 +6,10 @@ import { isUniqueViolation } from '../db/errors';
 import type { AccountTable, Tables } from '../db/tables';
 import { UserError } from '../errors';
 import type { AccessTokens } from './accessTokens';
+import type { SessionEnds } from './sessionEnds';
 import type { SignInLimiter } from './signInLimiter';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
-import {
-  accountOfRefreshToken,
-  issueRefreshToken,
-  revokeAllRefreshTokens,
-  revokeRefreshToken,
-} from './refreshTokens';
+import { accountOfRefreshToken, issueRefreshToken, revokeRefreshToken } from './refreshTokens';
 import {
   checkEmail,
   checkName,
@@ -72,6 +68,7 @@ export interface AccountServiceOptions {
   accessTokens: AccessTokens;
   clock: Clock;
   signInLimiter: SignInLimiter;
+  sessionEnds: SessionEnds;
   hooks?: AccountHooks;
 }
 
@@ -82,6 +79,7 @@ export function createAccountService({
   accessTokens,
   clock,
   signInLimiter,
+  sessionEnds,
   hooks,
 }: AccountServiceOptions) {
   const findByEmail = (email: string) =>
@@ -207,10 +205,12 @@ export function createAccountService({
       if (!bearerToken) throw new UserError(messages.notSignedIn, 'UNAUTHENTICATED');
       const check = await accessTokens.check(bearerToken);
       if (check.ok) return check.accountId;
-      throw new UserError(
-        check.reason === 'expired' ? messages.sessionExpired : messages.sessionInvalid,
-        'UNAUTHENTICATED',
-      );
+      const message = {
+        expired: messages.sessionExpired,
+        ended: messages.sessionEnded,
+        invalid: messages.sessionInvalid,
+      }[check.reason];
+      throw new UserError(message, 'UNAUTHENTICATED');
     },
 
     async linkCloudUser(
@@ -258,7 +258,8 @@ export function createAccountService({
       return revokeRefreshToken(db, refreshToken);
     },
 
-    revokeAllSessions: (accountId: string) => revokeAllRefreshTokens(db, accountId),
+    /** Ends every session of the account; answers how many refresh tokens it had. */
+    revokeAllSessions: (accountId: string) => sessionEnds.endAll(accountId),
 
     findByEmail,
   };

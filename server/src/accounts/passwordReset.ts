@@ -6,6 +6,7 @@ import { escapeHtml } from '../http/html';
 import type { Mailer } from '../mail/mailer';
 import { hashOpaqueToken, newOpaqueToken } from './opaqueTokens';
 import { hashPassword } from './passwords';
+import type { SessionEnds } from './sessionEnds';
 import { checkNewPassword, emailKey, isEmailForm } from './validation';
 
 export const RESET_LINK_LIFETIME_MS = HOUR_MS;
@@ -20,6 +21,7 @@ export interface PasswordResetOptions {
   clock: Clock;
   mailer: Mailer;
   publicUrl: () => string;
+  sessionEnds: SessionEnds;
 }
 
 export type PasswordResets = ReturnType<typeof createPasswordResets>;
@@ -42,7 +44,13 @@ function resetMail(name: string, link: string) {
   };
 }
 
-export function createPasswordResets({ db, clock, mailer, publicUrl }: PasswordResetOptions) {
+export function createPasswordResets({
+  db,
+  clock,
+  mailer,
+  publicUrl,
+  sessionEnds,
+}: PasswordResetOptions) {
   return {
     /** Mails a single-use link when the e-mail has an account; does nothing otherwise. */
     async sendResetLink(email: string): Promise<void> {
@@ -86,7 +94,7 @@ export function createPasswordResets({ db, clock, mailer, publicUrl }: PasswordR
      */
     async resetPassword(token: string, newPassword: string): Promise<boolean> {
       const passwordHash = await hashPassword(checkNewPassword(newPassword));
-      return db.transaction().execute(async (trx) => {
+      const accountId = await db.transaction().execute(async (trx) => {
         // Taking the link and using it is one statement, so two submissions cannot both win.
         const taken = await trx
           .deleteFrom('password_reset')
@@ -94,7 +102,7 @@ export function createPasswordResets({ db, clock, mailer, publicUrl }: PasswordR
           .where('expires_at', '>', isoAt(clock()))
           .returning('account_id')
           .executeTakeFirst();
-        if (!taken) return false;
+        if (!taken) return null;
         const accountId = taken.account_id;
         await trx
           .updateTable('account')
@@ -102,9 +110,12 @@ export function createPasswordResets({ db, clock, mailer, publicUrl }: PasswordR
           .where('id', '=', accountId)
           .execute();
         await trx.deleteFrom('password_reset').where('account_id', '=', accountId).execute();
-        await trx.deleteFrom('refresh_token').where('account_id', '=', accountId).execute();
-        return true;
+        await sessionEnds.endAllWithin(trx, accountId);
+        return accountId;
       });
+      if (accountId === null) return false;
+      sessionEnds.ended(accountId);
+      return true;
     },
   };
 }

@@ -2,9 +2,8 @@ import { sql, type Kysely } from 'kysely';
 
 import { isoAt, MINUTE_MS, type Clock } from '../clock';
 import type { Tables } from '../db/tables';
+import type { Limits, Quota } from '../limits';
 
-export const MAX_FAILED_SIGN_INS = 10;
-export const FAILED_SIGN_IN_WINDOW_MS = 15 * MINUTE_MS;
 const CLEANUP_INTERVAL_MS = MINUTE_MS;
 
 export interface SignInKeys {
@@ -19,27 +18,54 @@ export interface SignInLimiter {
    * attempts in parallel cannot slip past the limit; false when a key is over it.
    */
   begin(keys: SignInKeys): Promise<boolean>;
-  /** The attempt succeeded: the e-mail starts afresh and the address gets its attempt back. */
+  /** The attempt succeeded: the pair starts afresh, the address and e-mail get their attempt back. */
   succeeded(keys: SignInKeys): Promise<void>;
 }
 
-function keyNames(keys: SignInKeys): string[] {
-  return [...(keys.email !== null ? [`email:${keys.email}`] : []), `address:${keys.address}`];
+export type SignInQuotas = Pick<
+  Limits,
+  'signInFailuresPerAddressAndEmail' | 'signInFailuresPerAddress' | 'signInFailuresPerEmail'
+>;
+
+interface Key {
+  name: string;
+  quota: Quota;
 }
 
 /**
- * Fixed windows per key: the first failure opens a window of 15 minutes; the 10 failures within
- * it are allowed, every attempt after them is refused until the window ends.
+ * Fixed windows per key. The pair of address and e-mail is held tightly, the address more
+ * loosely, and the e-mail only against guessing from many addresses, so that a stranger at one
+ * address runs out long before the owner's e-mail is locked.
  */
-export function createSignInLimiter(db: Kysely<Tables>, clock: Clock): SignInLimiter {
+export function createSignInLimiter(
+  db: Kysely<Tables>,
+  clock: Clock,
+  quotas: SignInQuotas,
+): SignInLimiter {
   let lastCleanup = 0;
+  const longestWindow = Math.max(
+    quotas.signInFailuresPerAddressAndEmail.windowMs,
+    quotas.signInFailuresPerAddress.windowMs,
+    quotas.signInFailuresPerEmail.windowMs,
+  );
 
-  const count = async (key: string, now: number): Promise<number> => {
+  const keysOf = ({ email, address }: SignInKeys): { pair: Key | null; all: Key[] } => {
+    const pair =
+      email !== null
+        ? { name: `pair:${address} ${email}`, quota: quotas.signInFailuresPerAddressAndEmail }
+        : null;
+    const byAddress = { name: `address:${address}`, quota: quotas.signInFailuresPerAddress };
+    const byEmail =
+      email !== null ? { name: `email:${email}`, quota: quotas.signInFailuresPerEmail } : null;
+    return { pair, all: [pair, byAddress, byEmail].filter((key): key is Key => key !== null) };
+  };
+
+  const count = async ({ name, quota }: Key, now: number): Promise<number> => {
     const nowText = isoAt(now);
-    const windowOver = isoAt(now - FAILED_SIGN_IN_WINDOW_MS);
+    const windowOver = isoAt(now - quota.windowMs);
     const row = await db
       .insertInto('sign_in_failure')
-      .values({ key, window_start: nowText, failures: 1 })
+      .values({ key: name, window_start: nowText, failures: 1 })
       .onConflict((conflict) =>
         conflict.column('key').doUpdateSet({
           failures: sql<number>`case when sign_in_failure.window_start <= ${windowOver} then 1 else sign_in_failure.failures + 1 end`,
@@ -51,11 +77,11 @@ export function createSignInLimiter(db: Kysely<Tables>, clock: Clock): SignInLim
     return Number(row.failures);
   };
 
-  const giveBack = async (key: string) => {
+  const giveBack = async (key: Key) => {
     await db
       .updateTable('sign_in_failure')
       .set({ failures: sql<number>`failures - 1` })
-      .where('key', '=', key)
+      .where('key', '=', key.name)
       .where('failures', '>', 0)
       .execute();
   };
@@ -65,7 +91,7 @@ export function createSignInLimiter(db: Kysely<Tables>, clock: Clock): SignInLim
     lastCleanup = now;
     await db
       .deleteFrom('sign_in_failure')
-      .where('window_start', '<=', isoAt(now - FAILED_SIGN_IN_WINDOW_MS))
+      .where('window_start', '<=', isoAt(now - longestWindow))
       .execute();
   };
 
@@ -73,9 +99,9 @@ export function createSignInLimiter(db: Kysely<Tables>, clock: Clock): SignInLim
     async begin(keys) {
       const now = clock();
       await cleanUp(now);
-      const counted: string[] = [];
-      for (const key of keyNames(keys)) {
-        if ((await count(key, now)) > MAX_FAILED_SIGN_INS) {
+      const counted: Key[] = [];
+      for (const key of keysOf(keys).all) {
+        if ((await count(key, now)) > key.quota.max) {
           // Refused by this key: the attempt does not use up what the earlier keys allow.
           for (const earlier of counted) await giveBack(earlier);
           return false;
@@ -85,10 +111,9 @@ export function createSignInLimiter(db: Kysely<Tables>, clock: Clock): SignInLim
       return true;
     },
     async succeeded(keys) {
-      if (keys.email !== null) {
-        await db.deleteFrom('sign_in_failure').where('key', '=', `email:${keys.email}`).execute();
-      }
-      await giveBack(`address:${keys.address}`);
+      const { pair, all } = keysOf(keys);
+      if (pair) await db.deleteFrom('sign_in_failure').where('key', '=', pair.name).execute();
+      for (const key of all) if (key !== pair) await giveBack(key);
     },
   };
 }

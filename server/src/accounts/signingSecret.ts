@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ConfigError } from '../config';
+import { ensureDataDir } from '../dataDir';
 
 export const SECRET_FILE_NAME = 'token-secret';
 export const MIN_SECRET_LENGTH = 32;
@@ -16,7 +17,7 @@ export function loadSigningSecret(setting: string | null, dataDir: string): Uint
     return new TextEncoder().encode(setting);
   }
   const file = path.join(dataDir, SECRET_FILE_NAME);
-  mkdirSync(dataDir, { recursive: true });
+  ensureDataDir(dataDir);
   try {
     // 'wx' keeps a secret that another process wrote first.
     writeFileSync(file, randomBytes(32).toString('base64url') + '\n', { flag: 'wx', mode: 0o600 });

@@ -6,6 +6,7 @@ import { DatabaseError } from '../db/database';
 import { UserError } from '../errors';
 import { createServices, type Services } from '../services';
 import { AdminError, createAccount, listAccounts, revokeTokens } from './commands';
+import { requireExistingDatabase } from './existingDatabase';
 import { readPassword } from './password';
 
 export const accountCommandsUsage = `  create-account --email EMAIL --name NAME
@@ -48,6 +49,7 @@ async function run(command: string, rest: string[]): Promise<number> {
   const publicUrl = () => config.publicUrl ?? `http://${config.host}:${config.port}`;
 
   const withServices = async (task: (services: Services) => Promise<void>) => {
+    requireExistingDatabase(config);
     const services = await createServices(config, publicUrl);
     try {
       await task(services);

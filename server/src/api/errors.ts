@@ -2,6 +2,7 @@ import { GraphQLError } from 'graphql';
 import { maskError } from 'graphql-yoga';
 
 import { UserError } from '../errors';
+import { log } from '../log';
 
 function isOriginalGraphQLError(error: GraphQLError): boolean {
   const original = error.originalError;
@@ -29,6 +30,6 @@ export function maskApiError(error: unknown, message: string): Error {
     if (isOriginalGraphQLError(error)) return error;
   }
   const original = error instanceof GraphQLError ? error.originalError : error;
-  console.error('Unexpected API failure:', original);
+  log.error({ err: original }, 'Unexpected API failure');
   return maskError(error, message, false);
 }

@@ -2,6 +2,7 @@ import { createSchema, createYoga } from 'graphql-yoga';
 
 import type { Database } from '../db/database';
 import { clientAddressOf } from '../http/clientAddress';
+import type { OriginCheck } from '../http/origins';
 import {
   bearerTokenOf,
   type ApiContext,
@@ -9,6 +10,7 @@ import {
   type NodeServerContext,
 } from './context';
 import { maskApiError } from './errors';
+import { CSRF_HEADER, limitPlugins, type LimitPluginOptions } from './limitPlugins';
 import { accountResolvers, type AccountResolverServices } from './resolvers/accounts';
 import { crispResolvers } from './resolvers/crisp';
 import { typeDefs } from './schema';
@@ -19,9 +21,10 @@ export interface ApiServices extends AccountResolverServices {
   database: Database;
 }
 
-export interface ApiOptions {
+export interface ApiOptions extends LimitPluginOptions {
   /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
   trustProxy: boolean;
+  originAllowed: OriginCheck;
 }
 
 export function createApi(services: ApiServices, options: ApiOptions) {
@@ -40,6 +43,20 @@ export function createApi(services: ApiServices, options: ApiOptions) {
       bearerToken: bearerTokenOf(request),
       clientAddress: clientAddressOf(req, options.trustProxy),
     }),
+    plugins: limitPlugins(options),
+    // Pages of other sites were refused before (src/http/graphqlRoute.ts); the app's own get
+    // the headers a preflight asks for.
+    cors: (request, serverContext) => {
+      const context = serverContext as NodeServerContext | undefined;
+      const origin = request.headers.get('origin');
+      if (!origin || !context || !options.originAllowed(context.req)) return false;
+      return {
+        origin: [origin],
+        credentials: true,
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: ['authorization', 'content-type', CSRF_HEADER],
+      };
+    },
     // Internal failures reach the caller as a plain message, never a stack or SQL text.
     maskedErrors: { maskError: maskApiError },
     // The HTTP route bounds every body before it gets here (src/http/graphqlRoute.ts).

@@ -1,10 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { ensureDataDir, ensurePrivateFile } from '../dataDir';
+import { log } from '../log';
 import { migrations } from './migrations';
 import { withStatementCache } from './sqliteStatements';
 import type { Tables } from './tables';
@@ -28,8 +29,11 @@ export const SQLITE_FILE_NAME = 'warrenkeep.sqlite';
 export class DatabaseError extends Error {}
 
 function sqliteDialect(dataDir: string): SqliteDialect {
-  mkdirSync(dataDir, { recursive: true });
-  const file = new BetterSqlite3(path.join(dataDir, SQLITE_FILE_NAME));
+  ensureDataDir(dataDir);
+  const fileName = path.join(dataDir, SQLITE_FILE_NAME);
+  // Password and token hashes and every record: never readable by other users of the machine.
+  ensurePrivateFile(fileName);
+  const file = new BetterSqlite3(fileName);
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
@@ -43,7 +47,7 @@ function postgresDialect(databaseUrl: string): PostgresDialect {
   }
   const pool = new pg.Pool({ connectionString: databaseUrl });
   // An idle connection that drops must not take the process with it; the next query reconnects.
-  pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
+  pool.on('error', (error) => log.warn({ error: error.message }, 'PostgreSQL connection lost'));
   return new PostgresDialect({ pool });
 }
 

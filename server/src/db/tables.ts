@@ -15,6 +15,15 @@ export interface AccountTable {
   created_at: string;
   /** Id of the account's cloud user; null until one is linked. */
   owner_id: string | null;
+  /** Raised each time every session of the account ends (password reset, revoke-tokens). */
+  session_generation?: number;
+}
+
+export interface PictureUploadTable {
+  public_id: string;
+  account_id: string;
+  bytes: number;
+  created_at: string;
 }
 
 export interface RefreshTokenTable {
@@ -55,4 +64,5 @@ export interface Tables extends SyncTables {
   password_reset: PasswordResetTable;
   sign_in_failure: SignInFailureTable;
   chat_message: ChatMessageTable;
+  picture_upload: PictureUploadTable;
 }

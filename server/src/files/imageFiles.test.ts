@@ -35,6 +35,9 @@ beforeAll(async () => {
   const handle = createImageFilesHandler({
     dataDir,
     settings,
+    address: () => base,
+    // The quota is the database's; its tests run on the real server.
+    quota: { reserve: async () => 'reserved', confirm: async () => {}, release: async () => {} },
     accountOfAccessToken: async (token) => (token === TOKEN ? 'account-1' : null),
   });
   server = createServer((request, response) => {

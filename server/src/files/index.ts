@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { createPictureRoute, PICTURES_PATH } from './pictureRoute';
+import type { PictureQuota } from './pictureQuota';
 import { createPictureStore } from './pictureStore';
 import type { ImageUploadSettings } from './settings';
 import { createUploadRoute } from './uploadRoute';
@@ -8,13 +9,16 @@ import { createUploadRoute } from './uploadRoute';
 export { PICTURES_PATH } from './pictureRoute';
 export { UPLOAD_PATH } from './uploadRoute';
 export { readImageUploadSettings, type ImageUploadSettings } from './settings';
+export { createPictureQuota, QUOTA_REACHED } from './pictureQuota';
 
 export interface ImageFilesOptions {
   /** The server's data folder; pictures go to `files/images` inside it. */
   dataDir: string;
   settings: ImageUploadSettings;
-  /** The address users reach the server at; null to answer with the request's own host. */
-  publicUrl?: string | null;
+  /** The address users reach the server at: the configured public one, or the server's own. */
+  address: () => string;
+  /** Room for pictures per account. */
+  quota: PictureQuota;
   /** The account a valid, unexpired API access token names; null otherwise. */
   accountOfAccessToken(token: string): Promise<string | null>;
 }
@@ -30,7 +34,8 @@ export function createImageFilesHandler(options: ImageFilesOptions): RequestHand
   const upload = createUploadRoute({
     settings: options.settings,
     store,
-    publicUrl: options.publicUrl ?? null,
+    address: options.address,
+    quota: options.quota,
     accountOfAccessToken: options.accountOfAccessToken,
     servedAt: PICTURES_PATH,
   });

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { BodyAbandonedError, dropBody, readBoundedBody } from './boundedBody';
+import { log, messageOf } from '../log';
+import { QUOTA_REACHED, type PictureQuota } from './pictureQuota';
 import { pictureTypeOf } from './pictureType';
 import { FOLDER_NAME, type PictureStore } from './pictureStore';
 import { replyError, replyJson } from './replies';
@@ -15,8 +17,9 @@ const DROP_FACTOR = 4;
 export interface UploadRouteOptions {
   settings: ImageUploadSettings;
   store: PictureStore;
-  /** Where the picture is served: the configured public address, or null for the request's host. */
-  publicUrl: string | null;
+  /** The address users reach the server at: the configured public one, or the server's own. */
+  address: () => string;
+  quota: PictureQuota;
   /** The account a valid, unexpired API access token names; null otherwise. */
   accountOfAccessToken(token: string): Promise<string | null>;
   /** Where the pictures are served, below the address. */
@@ -35,15 +38,6 @@ class Refusal extends Error {
 function bearer(request: IncomingMessage): string | null {
   const match = /^Bearer\s+(\S{1,4096})$/i.exec(request.headers.authorization?.trim() ?? '');
   return match?.[1] ?? null;
-}
-
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-function addressOf(request: IncomingMessage, publicUrl: string | null): string {
-  if (publicUrl) return publicUrl.replace(/\/+$/, '');
-  const host = request.headers.host ?? '';
-  if (!HOST.test(host)) throw new Refusal(400, 'The request names no valid host.');
-  return `http://${host}`;
 }
 
 function textPart(form: FormData, name: string): string | null {
@@ -98,8 +92,18 @@ export function createUploadRoute(options: UploadRouteOptions) {
     const type = pictureTypeOf(bytes);
     if (!type) throw new Refusal(415, 'Only JPEG, PNG, WebP and GIF pictures can be uploaded.');
 
-    const address = addressOf(request, options.publicUrl);
-    const stored = await store.save(folder, bytes, type);
+    // Never the request's Host header: a forged one would make a link to another site.
+    const address = options.address().replace(/\/+$/, '');
+    const reservation = await options.quota.reserve(account, bytes.length);
+    if (!reservation) throw new Refusal(403, QUOTA_REACHED);
+    let stored;
+    try {
+      stored = await store.save(folder, bytes, type);
+    } catch (error) {
+      await options.quota.release(reservation);
+      throw error;
+    }
+    await options.quota.confirm(reservation, stored.publicId);
     return {
       secure_url: `${address}${options.servedAt}${stored.folder}/${stored.fileName}`,
       public_id: stored.publicId,
@@ -131,7 +135,7 @@ export function createUploadRoute(options: UploadRouteOptions) {
       .catch(async (error: unknown) => {
         if (error instanceof BodyAbandonedError) return;
         if (error instanceof Refusal) return refuse(request, response, error);
-        console.error('Image upload failed:', error instanceof Error ? error.message : error);
+        log.error({ error: messageOf(error) }, 'Image upload failed');
         return refuse(request, response, new Refusal(500, 'The picture could not be stored.'));
       })
       .catch(() => {

@@ -1,11 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { NodeServerContext } from '../api/context';
+import { log } from '../log';
+import {
+  boundaryOf,
+  MAX_OPERATIONS_PART_BYTES,
+  operationsPart,
+  takesUpload,
+} from './multipartOperations';
+import type { OriginCheck } from './origins';
 import {
   BodyTooLargeError,
   declaredLength,
   isMultipart,
-  MAX_BODY_BYTES,
   MAX_MULTIPART_BYTES,
   readBody,
 } from './requestBody';
@@ -16,7 +23,39 @@ type Api = (
   context: NodeServerContext,
 ) => unknown;
 
+export interface GraphQLRouteOptions {
+  /** Largest body of a request without an upload. */
+  maxBodyBytes: number;
+  originAllowed: OriginCheck;
+}
+
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The API builds the request's address from its Host header, which must then be one. */
+function hasReadableHost(request: IncomingMessage): boolean {
+  const host = request.headers.host;
+  // Without one (HTTP/1.0) it takes a stand-in of its own.
+  if (host === undefined) return true;
+  try {
+    new URL(`http://${host}/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function refuse(response: ServerResponse, status: number, message: string): void {
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
   response.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     Connection: 'close',
@@ -25,34 +64,84 @@ function refuse(response: ServerResponse, status: number, message: string): void
 }
 
 /**
- * Bounds request bodies before the API sees them. A body read here reaches the API whole, which
- * spares it a stream per request; the API itself is set to check no size again.
+ * A multipart body, read only as far as its first part until that part shows an operation
+ * that takes an upload; anything else is refused before the files are read.
  */
-export function createGraphQLRoute(api: Api) {
-  const pass = (request: IncomingMessage, response: ServerResponse) =>
-    void api(request, response, { req: request, res: response });
+async function readUploadBody(request: IncomingMessage): Promise<Buffer> {
+  const boundary = boundaryOf(request.headers['content-type'] ?? '');
+  if (!boundary) throw new Refusal(400, 'The multipart request names no boundary.');
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let checked = false;
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    chunks.push(chunk);
+    size += chunk.length;
+    if (size > MAX_MULTIPART_BYTES) throw new BodyTooLargeError();
+    if (checked) continue;
+    const head = Buffer.concat(chunks);
+    chunks.splice(0, chunks.length, head);
+    const operations = operationsPart(head, boundary);
+    if (operations === undefined || (operations === null && size > MAX_OPERATIONS_PART_BYTES)) {
+      throw new Refusal(400, 'A multipart request starts with its operations.');
+    }
+    if (operations === null) continue;
+    if (!takesUpload(operations)) {
+      throw new Refusal(400, 'Only operations that take an upload may be sent as multipart.');
+    }
+    checked = true;
+  }
+  if (!checked) throw new Refusal(400, 'A multipart request starts with its operations.');
+  return Buffer.concat(chunks);
+}
+
+/**
+ * Refuses pages of other sites and bounds request bodies before the API sees them. A body read
+ * here reaches the API whole, which spares it a stream per request; the API checks no size again.
+ */
+export function createGraphQLRoute(api: Api, options: GraphQLRouteOptions) {
+  const pass = (request: IncomingMessage, response: ServerResponse) => {
+    Promise.resolve(api(request, response, { req: request, res: response })).catch(
+      (error: unknown) => {
+        log.error({ err: error }, 'GraphQL request failed');
+        refuse(response, 500, 'Something went wrong on the server.');
+      },
+    );
+  };
 
   return (request: IncomingMessage, response: ServerResponse): void => {
+    if (!hasReadableHost(request)) {
+      request.resume();
+      refuse(response, 400, 'The request names no valid host.');
+      return;
+    }
+    if (!options.originAllowed(request)) {
+      request.resume();
+      refuse(response, 403, 'This site may not use the Warrenkeep API.');
+      return;
+    }
     if (request.method !== 'POST') {
       pass(request, response);
       return;
     }
-    if (isMultipart(request)) {
+    const multipart = isMultipart(request);
+    if (multipart) {
       // Node never delivers more than the declared length, so the header is a true bound.
       const length = declaredLength(request);
-      if (length === null) refuse(response, 411, 'An upload must state its length.');
-      else if (length > MAX_MULTIPART_BYTES) refuse(response, 413, 'The upload is too large.');
-      else pass(request, response);
-      return;
+      if (length === null) return refuse(response, 411, 'An upload must state its length.');
+      if (length > MAX_MULTIPART_BYTES) return refuse(response, 413, 'The upload is too large.');
     }
-    readBody(request, MAX_BODY_BYTES).then(
+    (multipart ? readUploadBody(request) : readBody(request, options.maxBodyBytes)).then(
       (body) => {
         Object.assign(request, { body });
         pass(request, response);
       },
       (error: unknown) => {
         if (error instanceof BodyTooLargeError) refuse(response, 413, 'The request is too large.');
-        else {
+        else if (error instanceof Refusal) {
+          // Read to its (declared, bounded) end, so the client hears the answer.
+          request.resume();
+          refuse(response, error.status, error.message);
+        } else {
           refuse(response, 400, 'The request could not be read.');
           request.destroy();
         }

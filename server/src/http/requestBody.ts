@@ -1,7 +1,5 @@
 import type { IncomingMessage } from 'node:http';
 
-/** Larger GraphQL requests are refused before they are parsed. */
-export const MAX_BODY_BYTES = 4 * 1024 * 1024;
 /** Multipart requests carry uploads; their parts are limited again where they are read. */
 export const MAX_MULTIPART_BYTES = 25 * 1024 * 1024;
 

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApi } from '../api/yoga';
@@ -6,9 +6,12 @@ import type { ServerConfig } from '../config';
 import { RESET_PAGE_PATH } from '../accounts/passwordReset';
 import { createServices, type ServiceOptions, type Services } from '../services';
 import { createGraphQLRoute } from './graphqlRoute';
+import { createOriginCheck } from './origins';
 import { createResetPageHandler } from './resetPage';
 import { createStaticHandler } from './staticFiles';
-import { createImageFilesHandler, readImageUploadSettings } from '../files';
+import { createImageFilesHandler, createPictureQuota, readImageUploadSettings } from '../files';
+import { log } from '../log';
+import { requestUrlOf } from './requestUrl';
 
 export interface RunningServer {
   server: Server;
@@ -20,33 +23,62 @@ export interface RunningServer {
 
 export type StartOptions = ServiceOptions;
 
+function answerPlain(response: ServerResponse, status: number, text: string): void {
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+  response.end(text);
+}
+
 export async function startServer(
   config: ServerConfig,
   options: StartOptions = {},
 ): Promise<RunningServer> {
   let ownUrl = '';
   const services = await createServices(config, () => config.publicUrl ?? ownUrl, options);
-  const api = createApi(services, { trustProxy: config.trustProxy });
+  const originAllowed = createOriginCheck({
+    publicUrl: config.publicUrl,
+    ownUrl: () => ownUrl,
+    corsOrigins: config.corsOrigins,
+  });
+  const api = createApi(services, {
+    trustProxy: config.trustProxy,
+    originAllowed,
+    limits: config.limits,
+    introspection: config.introspection,
+  });
   const serveStatic = createStaticHandler(config.webRoot);
   const resetPage = createResetPageHandler(services.passwordResets);
-  const handleGraphQL = createGraphQLRoute(api);
+  const handleGraphQL = createGraphQLRoute(api, {
+    maxBodyBytes: config.limits.graphqlMaxBodyBytes,
+    originAllowed,
+  });
   const imageFiles = createImageFilesHandler({
     dataDir: config.dataDir,
     settings: readImageUploadSettings(),
-    publicUrl: config.publicUrl,
+    address: () => config.publicUrl ?? ownUrl,
+    quota: createPictureQuota(services.database.db, config.limits.pictureBytesPerAccount, () =>
+      new Date().toISOString(),
+    ),
     accountOfAccessToken: services.sync.accountOfAccessToken,
   });
-  const server = createServer((request, response) => {
-    const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+  const route = (request: IncomingMessage, response: ServerResponse): void => {
+    const url = requestUrlOf(request);
+    if (!url) {
+      answerPlain(response, 400, 'Bad request');
+      return;
+    }
+    const { pathname } = url;
     if (pathname === '/graphql') {
       handleGraphQL(request, response);
       return;
     }
     if (pathname === RESET_PAGE_PATH) {
       resetPage(request, response).catch((error: unknown) => {
-        console.error('Password reset page failed:', error);
-        if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
-        response.end('Internal error');
+        log.error({ err: error }, 'Password reset page failed');
+        answerPlain(response, 500, 'Internal error');
       });
       return;
     }
@@ -57,10 +89,19 @@ export async function startServer(
       response.end();
       return;
     }
-    serveStatic(request, response).catch(() => {
-      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
-      response.end('Internal error');
+    serveStatic(request, response).catch((error: unknown) => {
+      log.error({ err: error, path: pathname }, 'Serving a file failed');
+      answerPlain(response, 500, 'Internal error');
     });
+  };
+  const server = createServer((request, response) => {
+    try {
+      route(request, response);
+    } catch (error) {
+      // One request's fault ends that request only; the server goes on serving the others.
+      log.error({ err: error, method: request.method }, 'Request failed');
+      answerPlain(response, 500, 'Internal error');
+    }
   });
 
   services.sync.service.attach(server);

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { log, messageOf } from '../log';
 import { CloudUserError, customDataOf, type CloudUserService } from './cloudUsers';
 
 export const CLOUD_AUTH_PREFIX = '/sync/auth/';
@@ -84,7 +85,7 @@ export function createCloudUserRoutes({
           reply(response, error.status, { error: error.message });
           return;
         }
-        console.error('Cloud user request failed:', error instanceof Error ? error.message : error);
+        log.error({ error: messageOf(error) }, 'Cloud user request failed');
         reply(response, 500, { error: 'Something went wrong on the server.' });
       },
     );

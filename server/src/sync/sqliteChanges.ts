@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { log, messageOf } from '../log';
 
 const POLL_MS = 1000;
 
@@ -23,10 +24,7 @@ export function watchSqliteChanges<T>(
   };
   const timer = setInterval(() => {
     polling = polling.then(poll).catch((error: unknown) => {
-      console.error(
-        'Watching the database failed:',
-        error instanceof Error ? error.message : error,
-      );
+      log.error({ error: messageOf(error) }, 'Watching the database failed');
     });
   }, pollMs);
   timer.unref();

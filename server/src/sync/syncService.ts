@@ -17,8 +17,10 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import { createPacedSender, type PacedSender } from './pacedSender';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
+import { requestUrlOf } from '../http/requestUrl';
 import type { SyncStore } from './syncStore';
 import type { WriteScope } from './validateMutation';
+import { log, messageOf } from '../log';
 
 export const SYNC_PATH = '/sync';
 export const PUBLIC_PARTITION = 'public';
@@ -46,6 +48,7 @@ export interface SyncServiceOptions {
 interface Session {
   socket: WebSocket;
   sender: PacedSender;
+  accountId: string;
   partition: string;
   /** The history the client was welcomed to; another one means it has to reset. */
   epoch: string;
@@ -149,7 +152,7 @@ export function createSyncService(options: SyncServiceOptions) {
     session.pumping ??= download(session)
       .catch((error: unknown) => {
         if (closed || session.socket.readyState !== WebSocket.OPEN) return;
-        console.error('Sync download failed:', error instanceof Error ? error.message : error);
+        log.error({ error: messageOf(error) }, 'Sync download failed');
         refuse(session.socket, 'server_error', 'The server could not send the changes.', true);
       })
       .finally(() => {
@@ -172,7 +175,7 @@ export function createSyncService(options: SyncServiceOptions) {
   function committed(partition: string): void {
     announce(partition);
     options.publish?.(partition).catch((error: unknown) => {
-      console.error('Sync change feed failed:', error instanceof Error ? error.message : error);
+      log.error({ error: messageOf(error) }, 'Sync change feed failed');
     });
   }
 
@@ -207,6 +210,7 @@ export function createSyncService(options: SyncServiceOptions) {
     const session: Session = {
       socket,
       sender: createPacedSender(socket, limits.sendBufferBytes),
+      accountId: account.id,
       partition: hello.partition,
       epoch: head.epoch,
       sentVersion: hello.epoch === null ? 0 : hello.lastVersion,
@@ -277,7 +281,7 @@ export function createSyncService(options: SyncServiceOptions) {
           } else {
             // A commit that failed (a full disk, an I/O error) left nothing behind: the client
             // keeps the connection and sends the same upload again later.
-            console.error('Sync failure:', error instanceof Error ? error.message : error);
+            log.error({ error: messageOf(error) }, 'Sync failure');
             refuse(socket, 'server_error', 'Something went wrong on the server.', false);
           }
         } finally {
@@ -301,8 +305,12 @@ export function createSyncService(options: SyncServiceOptions) {
     /** Takes WebSocket upgrades of the sync path on the API's own HTTP server. */
     attach(server: Server): void {
       server.on('upgrade', (request: IncomingMessage, stream: Duplex, head: Buffer) => {
-        const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
-        if (pathname !== SYNC_PATH) {
+        const url = requestUrlOf(request);
+        if (!url) {
+          stream.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+          return;
+        }
+        if (url.pathname !== SYNC_PATH) {
           stream.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
           return;
         }
@@ -331,6 +339,17 @@ export function createSyncService(options: SyncServiceOptions) {
             queuedBytes: session.socket.bufferedAmount,
           })),
       );
+    },
+
+    /** Closes the account's open sessions, as when all its sessions have ended. */
+    closeAccount(accountId: string): void {
+      for (const sessions of sessionsByPartition.values()) {
+        for (const session of sessions) {
+          if (session.accountId === accountId) {
+            refuse(session.socket, 'unauthorized', 'Your session has ended. Sign in again.', true);
+          }
+        }
+      }
     },
 
     /** Drops every connection; apps reconnect by themselves. */

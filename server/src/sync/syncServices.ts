@@ -4,6 +4,7 @@ import { SCHEMA_VERSION } from '@warrenkeep/records';
 import type { AccessTokens } from '../accounts/accessTokens';
 import type { BackgroundTasks } from '../background';
 import type { Database } from '../db/database';
+import { log } from '../log';
 import { describeSeedReport, seedPublicData } from '../public-data';
 import { followAccountRecord } from './accountFollower';
 import { accountRecordMutation, type AccountForRecord } from './accountRecord';
@@ -96,7 +97,10 @@ export async function createSyncServices({
   const report = await seedPublicData((mutations) =>
     service.writeAsServer(PUBLIC_PARTITION, mutations),
   );
-  console.log(describeSeedReport(report));
+  log.info(
+    { records: report.records, outdated: report.outdated, problems: report.problems.length },
+    describeSeedReport(report),
+  );
 
   const accountOfAccessToken = async (token: string) => {
     const check = await accessTokens.check(token);

@@ -33,6 +33,9 @@ describe('rejectionOf', () => {
   it.each([
     ['a type of another partition', upsert('user', { name: 'x' }), priv, 'does not belong'],
     ['an unknown field', upsert('breeder', { nickname: 'x' }), priv, 'Unknown field'],
+    ['the field constructor', upsert('breeder', { constructor: 'x' }), priv, 'Unknown field'],
+    ['the field toString', upsert('breeder', { toString: 'x' }), priv, 'Unknown field'],
+    ['the field __proto__', upsert('breeder', JSON.parse('{"__proto__":"x"}')), priv, 'Unknown'],
     ['a text where a number goes', upsert('breeder', { sex: '2' }), priv, 'type int'],
     ['a fraction where an integer goes', upsert('breeder', { sex: 1.5 }), priv, 'type int'],
     ['a text where a date goes', upsert('breeder', { born: '2026-01-01' }), priv, 'type date'],

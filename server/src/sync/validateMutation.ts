@@ -61,7 +61,8 @@ export function rejectionOf(mutation: Mutation, scope: WriteScope): string | nul
   if (mutation.op === 'delete') return null;
 
   for (const [name, value] of Object.entries(mutation.fields ?? {})) {
-    const field = definition.fields[name];
+    // Own fields only: `constructor` or `toString` are on every object, never record fields.
+    const field = Object.hasOwn(definition.fields, name) ? definition.fields[name] : undefined;
     if (!field) return `Unknown field "${name}" of ${mutation.type}.`;
     if (name === '_id') {
       if (typeof value !== 'object' || value === null || !('$oid' in value)) {

@@ -1,10 +1,13 @@
 import { execFile } from 'node:child_process';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { createAccount, listAccounts, revokeTokens } from '../../src/admin/commands';
+import { readConfig } from '../../src/config';
 import { firstError, logIn, PASSWORD, signUp, uniqueEmail } from '../support/accounts';
 import { backends, describeOnEachBackend } from '../support/backends';
 import { REF_TOKEN } from '../support/documents';
@@ -99,3 +102,29 @@ it.skipIf(!backends[0]!.available)(
     }
   },
 );
+
+it.each([['list-accounts'], ['compact', 'public']])(
+  'refuses %s on a data folder without a database, and makes none',
+  async (...args) => {
+    const empty = await mkdtemp(path.join(os.tmpdir(), 'warrenkeep-admin-'));
+    try {
+      const env = { ...process.env, DATA_DIR: empty, DATABASE_URL: '' };
+      await expect(
+        run(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], {
+          cwd: serverDir,
+          env,
+        }),
+      ).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining('No database at') });
+      expect(await readdir(empty)).toEqual([]);
+    } finally {
+      await rm(empty, { recursive: true, force: true });
+    }
+  },
+);
+
+it('reads a relative DATA_DIR from the repository root, like npm start', () => {
+  const repoRoot = path.resolve(serverDir, '..');
+  expect(readConfig({ DATA_DIR: 'data' }).dataDir).toBe(path.join(repoRoot, 'data'));
+  expect(readConfig({}).dataDir).toBe(path.join(repoRoot, 'data'));
+  expect(readConfig({ DATA_DIR: '/srv/barn' }).dataDir).toBe('/srv/barn');
+});

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { log } from '../../src/log';
+
 import { describeOnEachBackend } from '../support/backends';
 import { firstError, logIn, PASSWORD, signUp, uniqueEmail } from '../support/accounts';
 import { SIGNUP, UPDATE_REALM_ID, type UpdateRealmIdResult } from '../support/documents';
@@ -208,7 +210,7 @@ describeOnEachBackend('an internal failure', (backend) => {
   afterAll(() => server?.close());
 
   it('shows a generic message, nothing of the inside, and leaves no half-made account', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(log, 'error').mockImplementation(() => {});
     try {
       const email = uniqueEmail();
       const answer = await server.graphql(SIGNUP, { email, password: PASSWORD, name: 'Ada' });

@@ -7,6 +7,8 @@ import { describeOnEachBackend } from '../support/backends';
 import { LOGIN, SIGNUP, UPDATE_REALM_ID } from '../support/documents';
 import { startTestServer, type GraphQLAnswer, type TestServer } from '../support/testServer';
 
+// Far past every field's bound, yet inside the body limit of a request without an upload.
+const HUGE = 'x'.repeat(200 * 1024);
 const MEGABYTE = 'x'.repeat(1024 * 1024);
 const SQL_LOOKING = [
   "x'); DROP TABLE account; --",
@@ -37,11 +39,11 @@ describeOnEachBackend('outside input', (backend) => {
   afterAll(() => server?.close());
 
   it.each([
-    ['e-mail', { email: `${MEGABYTE}@example.com` }],
-    ['password', { password: MEGABYTE }],
-    ['name', { name: MEGABYTE }],
-    ['cloud user id', { owner_id: MEGABYTE }],
-  ])('refuses a sign-up with a 1 MB %s', async (_, change) => {
+    ['e-mail', { email: `${HUGE}@example.com` }],
+    ['password', { password: HUGE }],
+    ['name', { name: HUGE }],
+    ['cloud user id', { owner_id: HUGE }],
+  ])('refuses a sign-up with a 200 KB %s', async (_, change) => {
     const answer = await server.graphql(SIGNUP, {
       email: uniqueEmail(),
       password: PASSWORD,
@@ -53,12 +55,18 @@ describeOnEachBackend('outside input', (backend) => {
   });
 
   it.each([
-    ['e-mail', `${MEGABYTE}@example.com`, PASSWORD],
-    ['password', 'someone@example.com', MEGABYTE],
-  ])('answers a sign-in with a 1 MB %s as a failed sign-in', async (_, email, password) => {
+    ['e-mail', `${HUGE}@example.com`, PASSWORD],
+    ['password', 'someone@example.com', HUGE],
+  ])('answers a sign-in with a 200 KB %s as a failed sign-in', async (_, email, password) => {
     const answer = await logIn(server, email, password);
     expectCleanError(answer);
     expect(firstError(answer)?.message).toBe('Incorrect e-mail or password.');
+  });
+
+  it('refuses a 1 MB request without an upload before reading it as GraphQL', async () => {
+    const answer = await logIn(server, 'someone@example.com', MEGABYTE);
+    expect(answer.status).toBe(413);
+    expect(answer.errors?.[0]?.message).toBe('The request is too large.');
   });
 
   it.each([

@@ -7,36 +7,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { MINUTE_MS } from '../../src/clock';
 import { firstError, logIn, PASSWORD, signUp, uniqueEmail } from '../support/accounts';
 import { backends, describeOnEachBackend } from '../support/backends';
-import { FORGOT, REF_TOKEN, type ForgotResult } from '../support/documents';
+import { REF_TOKEN } from '../support/documents';
 import { decodeQuotedPrintable, readMailFiles, resetLinksIn } from '../support/mail';
+import { forgot, latestLinkTo, submitNewPassword } from '../support/passwordResets';
 import { startTestServer, type TestServer } from '../support/testServer';
 
 const NEW_PASSWORD = 'a brand new secret';
-
-async function forgot(server: TestServer, email: string) {
-  const answer = await server.graphql<ForgotResult>(FORGOT, { email });
-  await server.running.services.background.idle();
-  return answer;
-}
-
-function submitNewPassword(link: string, password: string, confirm = password) {
-  const token = new URL(link).searchParams.get('token') ?? '';
-  return fetch(link, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ token, password, confirm }).toString(),
-  });
-}
-
-/** The link of the newest reset mail to `email`. */
-async function latestLinkTo(server: TestServer, email: string): Promise<string> {
-  const mails = (await readMailFiles(server.config.dataDir)).filter((mail) =>
-    mail.includes(`To: ${email}`),
-  );
-  const links = resetLinksIn(mails.at(-1) ?? '');
-  expect(links.length).toBeGreaterThan(0);
-  return links[0]!;
-}
 
 describeOnEachBackend('password reset', (backend) => {
   let server: TestServer;

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
+import { setTimeout as delay } from 'node:timers/promises';
 import path from 'node:path';
 
 import { print, type DocumentNode } from 'graphql';
@@ -113,6 +114,9 @@ export async function startTestServer(
       // The same port, so that connected apps find the server again.
       const port = Number(new URL(running.url).port);
       await running.close();
+      // Clients learn of their closed keep-alive sockets on a later turn; a request sent before
+      // would go out on a dead one.
+      await delay(50);
       running = await startServer({ ...config, port }, { clock: clock.now, ...options.start });
     },
     async close() {

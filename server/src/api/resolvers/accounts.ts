@@ -1,6 +1,8 @@
 import type { AccountService } from '../../accounts/accountService';
 import { FORGOT_MESSAGE, type PasswordResets } from '../../accounts/passwordReset';
-import { checkEmail } from '../../accounts/validation';
+import type { RequestLimits } from '../../accounts/requestLimits';
+import { checkEmail, emailKey } from '../../accounts/validation';
+import { UserError } from '../../errors';
 import type { BackgroundTasks } from '../../background';
 import type { ApiContext } from '../context';
 
@@ -25,12 +27,16 @@ export interface AccountResolverServices {
   accounts: AccountService;
   passwordResets: PasswordResets;
   background: BackgroundTasks;
+  requestLimits: RequestLimits;
 }
+
+export const TOO_MANY_SIGNUPS = 'Too many sign-ups from this address. Please try again later.';
 
 export function accountResolvers({
   accounts,
   passwordResets,
   background,
+  requestLimits,
 }: AccountResolverServices) {
   return {
     Mutation: {
@@ -49,17 +55,26 @@ export function accountResolvers({
           createdAt: session.createdAt,
         };
       },
-      signup: (_: unknown, { input, owner_id }: SignupArgs) =>
-        accounts.signUp({ ...input, ownerId: owner_id }),
+      signup: async (_: unknown, { input, owner_id }: SignupArgs, context: ApiContext) => {
+        if (!(await requestLimits.take('signupsPerAddress', context.clientAddress))) {
+          throw new UserError(TOO_MANY_SIGNUPS, 'TOO_MANY_REQUESTS');
+        }
+        return accounts.signUp({ ...input, ownerId: owner_id });
+      },
       updateRealmId: async (_: unknown, args: UpdateRealmIdArgs, context: ApiContext) => {
         const callerId = await accounts.authenticate(context.bearerToken);
         await accounts.linkCloudUser(callerId, args.user_id, args.owner_id);
         return { message: 'The cloud user is linked to your account.' };
       },
-      forgot: (_: unknown, { email }: { email: string }) => {
+      forgot: async (_: unknown, { email }: { email: string }, context: ApiContext) => {
         checkEmail(email);
+        // Past a limit the mail is quietly not sent: the answer is the same either way.
+        const allowed =
+          (await requestLimits.take('forgotPerAddress', context.clientAddress)) &&
+          (await requestLimits.take('forgotPerEmail', emailKey(email)));
         // Answered before the look-up and the mail, so the time taken tells nothing either.
-        background.run('Password-reset mail', () => passwordResets.sendResetLink(email));
+        if (allowed)
+          background.run('Password-reset mail', () => passwordResets.sendResetLink(email));
         return { message: FORGOT_MESSAGE };
       },
       refToken: async (_: unknown, args: RefTokenArgs) => ({

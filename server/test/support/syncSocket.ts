@@ -1,0 +1,83 @@
+// A bare sync connection and the cloud-user requests of the object store, for tests about access.
+import { WebSocket } from 'ws';
+
+import type { TestServer } from './testServer';
+
+export async function cloudUserRequest(server: TestServer, route: string, token: string) {
+  const response = await fetch(`${server.url}/sync/auth/${route}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+  };
+}
+
+/** Registers the account's cloud user and signs it in; answers the sync session token. */
+export async function syncSessionOf(server: TestServer, accessToken: string): Promise<string> {
+  await cloudUserRequest(server, 'register', accessToken);
+  const login = await cloudUserRequest(server, 'login', accessToken);
+  if (login.status !== 200) throw new Error(`cloud sign-in failed: ${login.status}`);
+  return login.body.token as string;
+}
+
+export interface SyncSocket {
+  /** The server's messages so far. */
+  messages: { type: string; code?: string }[];
+  closed: Promise<number>;
+  /** The first message of a type, waiting for it; null when the socket closes first. */
+  next(type: string): Promise<{ type: string; code?: string } | null>;
+  send(message: unknown): void;
+  close(): void;
+}
+
+/** Opens a socket and says hello for a partition with a sync session token. */
+export async function openSyncSocket(
+  server: TestServer,
+  token: string,
+  partition: string,
+): Promise<SyncSocket> {
+  const socket = new WebSocket(server.url.replace(/^http/, 'ws') + '/sync');
+  const messages: SyncSocket['messages'] = [];
+  const wakers: (() => void)[] = [];
+  const wake = () => wakers.splice(0).forEach((w) => w());
+  socket.on('message', (data) => {
+    messages.push(JSON.parse(data.toString()) as SyncSocket['messages'][number]);
+    wake();
+  });
+  const closed = new Promise<number>((resolve) =>
+    socket.on('close', (code) => {
+      wake();
+      resolve(code);
+    }),
+  );
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  socket.send(
+    JSON.stringify({
+      type: 'hello',
+      protocol: 1,
+      token,
+      partition,
+      schemaVersion: 1,
+      clientId: 'test-client',
+      lastVersion: 0,
+      epoch: null,
+    }),
+  );
+  return {
+    messages,
+    closed,
+    async next(type) {
+      for (;;) {
+        const found = messages.find((message) => message.type === type);
+        if (found) return found;
+        if (socket.readyState === WebSocket.CLOSED) return null;
+        await new Promise<void>((resolve) => wakers.push(resolve));
+      }
+    },
+    send: (message) => socket.send(JSON.stringify(message)),
+    close: () => socket.terminate(),
+  };
+}
