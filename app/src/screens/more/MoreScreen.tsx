@@ -21,7 +21,7 @@ import { routeAvailable } from '../../navigation';
 import { paramsFor } from '../home/homeMenu';
 import { CommunityCard } from './CommunityCard';
 import { MORE_CARDS } from './moreMenu';
-import { logOut, uploadPrivateChanges } from './syncAndLogout';
+import { logOut, sentenceOf, syncOpenPartitions } from './syncAndLogout';
 
 type Props = BottomTabScreenProps<ParamListBase>;
 
@@ -82,13 +82,13 @@ export function MoreScreen({ navigation }: Props) {
   const sync = async () => {
     setSyncing(true);
     try {
-      await uploadPrivateChanges(currentUser);
+      await syncOpenPartitions(realmConfig, currentUser, { confirm: true });
       dispatch({ type: BANNER_SUCCESS_VISIBLE, payload: 'Sync Successful' });
     } catch (error) {
       console.log(errorMessage(error));
       dispatch({
         type: BANNER_VISIBLE,
-        payload: `Sync failed: ${errorMessage(error)}. Your changes are kept on this device.`,
+        payload: `Sync failed: ${sentenceOf(errorMessage(error))} Your changes are kept on this device.`,
       });
     } finally {
       setSyncing(false);
@@ -99,7 +99,7 @@ export function MoreScreen({ navigation }: Props) {
     setLoggingOut(true);
     try {
       await logOut({
-        upload: () => uploadPrivateChanges(currentUser),
+        upload: () => syncOpenPartitions(realmConfig, currentUser),
         client,
         dispatch,
         logOutCloudUser: async () => {
@@ -112,7 +112,7 @@ export function MoreScreen({ navigation }: Props) {
       setLoggingOut(false);
       dispatch({
         type: BANNER_VISIBLE,
-        payload: `Logout failed: ${errorMessage(error)}. You are still signed in.`,
+        payload: `Logout failed: ${sentenceOf(errorMessage(error))} You are still signed in.`,
       });
     }
   };
