@@ -90,11 +90,18 @@ describe('GraphQL client stages', () => {
 describe('upload transport', () => {
   it('sends a phone file record as a multipart part and plain requests as JSON', async () => {
     const bodies: unknown[] = [];
+    // Each answer is the data of the operation asked for, whichever form carried it.
+    const operationOf = (body: unknown) =>
+      JSON.parse(body instanceof FormData ? String(body.get('operations')) : String(body)) as {
+        operationName: string;
+      };
     const fetchMock = jest.fn(async (_url: unknown, init?: { body?: unknown }) => {
       bodies.push(init?.body);
-      return new Response(JSON.stringify({ data: { importFile: { message: 'ok' } } }), {
-        headers: { 'Content-Type': 'application/json' },
-      });
+      const name = operationOf(init?.body).operationName;
+      return new Response(
+        JSON.stringify({ data: { [name]: { __typename: 'Message', message: `${name} ok` } } }),
+        { headers: { 'Content-Type': 'application/json' } },
+      );
     });
     const client = new ApolloClient({
       link: createLink(createUploadTransport(fetchMock as unknown as typeof fetch)),
@@ -102,8 +109,12 @@ describe('upload transport', () => {
       devtools: { enabled: false },
     });
     const file = { uri: 'file:///export.csv', name: 'export.csv', type: 'text/csv' };
-    await client.mutate({ mutation: IMPORT_FILE, variables: { brand: 1, file } });
-    await client.mutate({ mutation: FORGOT, variables: { email: 'a@b.c' } });
+    const imported = await client.mutate({ mutation: IMPORT_FILE, variables: { brand: 1, file } });
+    const reset = await client.mutate({ mutation: FORGOT, variables: { email: 'a@b.c' } });
+    expect(imported.data).toEqual({
+      importFile: { __typename: 'Message', message: 'importFile ok' },
+    });
+    expect(reset.data).toEqual({ forgot: { __typename: 'Message', message: 'forgot ok' } });
 
     const [multipart, json] = bodies;
     expect(multipart).toBeInstanceOf(FormData);
