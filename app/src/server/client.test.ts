@@ -25,7 +25,7 @@ function clientWith(answer: Answer) {
 describe('GraphQL client stages', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log = jest.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(async () => {
     log.mockRestore();

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../app/errorMessage';
+import { log } from '../../app/log';
 import { keyValueStorage } from '../../app/keyValueStorage';
 import { useNetwork } from '../../app/network';
 import { BANNER_SUCCESS_VISIBLE, BANNER_VISIBLE, useStateValue } from '../../app/state';
@@ -75,7 +76,7 @@ export function MoreScreen({ navigation }: Props) {
   const joinCommunity = async () => {
     await keyValueStorage.set(FB_CLICKED, 'true');
     await Linking.openURL(buildSettings.communityUrl).catch((error: unknown) =>
-      console.log(errorMessage(error)),
+      log.warn('The community page could not be opened', { error }),
     );
   };
 
@@ -85,7 +86,7 @@ export function MoreScreen({ navigation }: Props) {
       await syncOpenPartitions(realmConfig, currentUser, { confirm: true });
       dispatch({ type: BANNER_SUCCESS_VISIBLE, payload: 'Sync Successful' });
     } catch (error) {
-      console.log(errorMessage(error));
+      log.error('Sync failed', { error });
       dispatch({
         type: BANNER_VISIBLE,
         payload: `Sync failed: ${sentenceOf(errorMessage(error))} Your changes are kept on this device.`,
@@ -108,7 +109,7 @@ export function MoreScreen({ navigation }: Props) {
       });
     } catch (error) {
       // The user stays signed in, so nothing unsent is lost.
-      console.log(errorMessage(error));
+      log.error('Logout failed', { error });
       setLoggingOut(false);
       dispatch({
         type: BANNER_VISIBLE,

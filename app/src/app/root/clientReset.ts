@@ -1,6 +1,8 @@
 import type { Store } from '@warrenkeep/objectstore';
 import type { CloudApp } from '@warrenkeep/objectstore/sync';
 
+import { log } from '../log';
+
 export type PartitionName = 'user' | 'private' | 'public';
 
 export interface ResetContext {
@@ -24,7 +26,7 @@ export function createResetHandler(partition: PartitionName, context: ResetConte
     try {
       const store = context.current();
       if (error.name !== 'ClientReset') {
-        console.log('Received error ' + error.message);
+        log.error('Received error ' + error.message);
         return;
       }
       if (!store) return;
@@ -47,7 +49,7 @@ export function createResetHandler(partition: PartitionName, context: ResetConte
       context.forget();
       context.publishNone();
     } catch (exception) {
-      console.log('Error:', exception);
+      log.error('Error:', { error: exception });
     }
   };
 }
