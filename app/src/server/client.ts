@@ -13,7 +13,6 @@ export function graphqlEndpoint(): string {
   return serverAddress() + '/graphql';
 }
 
-/** The four stages in order: error log, retry of network failures, auth header, upload transport. */
 /** GraphQL over HTTP; a request whose variables hold a file goes as a multipart form. */
 export function createUploadTransport(fetchImpl?: typeof fetch): ApolloLink {
   return new UploadHttpLink({
@@ -24,6 +23,7 @@ export function createUploadTransport(fetchImpl?: typeof fetch): ApolloLink {
   });
 }
 
+/** The four stages in order: error log, retry of network failures, auth header, upload transport. */
 export function createLink(transport: ApolloLink = createUploadTransport()) {
   return ApolloLink.from([
     new ErrorLink(({ error }) => logOperationError(error)),

@@ -7,6 +7,7 @@ import { useCallback, useReducer } from 'react';
 import { Linking } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { ObjectId } from '@warrenkeep/objectstore';
+import type { CloudApp } from '@warrenkeep/objectstore/sync';
 
 import '../../app/i18n';
 import { NetworkContext } from '../../app/network';
@@ -59,7 +60,7 @@ function renderShell({ online = true, reachable = true, table = {} }: Arrange = 
       user: stores.user,
       private: stores.private,
       public: stores.public,
-      app: { currentUser: { logOut: cloudLogOut } },
+      app: { currentUser: { logOut: cloudLogOut } } as unknown as CloudApp,
     },
   };
   function State({ children }: { children: React.ReactNode }) {

@@ -26,10 +26,6 @@ import { logOut, sentenceOf, syncOpenPartitions } from './syncAndLogout';
 
 type Props = BottomTabScreenProps<ParamListBase>;
 
-interface CloudAppLike {
-  currentUser?: { logOut(): Promise<void> } | null;
-}
-
 function Row(props: {
   picture: PictureName;
   title: string;
@@ -104,7 +100,7 @@ export function MoreScreen({ navigation }: Props) {
         client,
         dispatch,
         logOutCloudUser: async () => {
-          await (realmConfig.app as CloudAppLike | null | undefined)?.currentUser?.logOut();
+          await realmConfig.app?.currentUser?.logOut();
         },
       });
     } catch (error) {
