@@ -75,11 +75,8 @@ test('a new breeder’s first journey: home, sync, profile on two devices, offli
   await shown(page, 'profile-save').click();
   assert.equal(await bannerText(page), 'Your profile has been successfully updated.');
   await page.reload();
-  // The app opens from the files it keeps offline: on the page it was on, or at home when a
-  // slow start showed another route set first.
-  const profile = shown(page, 'profile-screen');
-  await profile.or(shown(page, 'home-screen')).waitFor({ timeout: 60_000 });
-  if (!(await profile.isVisible())) await openProfile(page);
+  // The app opens from the files it keeps offline, on the page it was on.
+  await shown(page, 'profile-screen').waitFor({ timeout: 60_000 });
   await waitForValue(page, 'field-name', 'Ann, written offline');
   await waitForValue(other, 'field-name', 'Ann of Journey Warren');
   await phone.setOffline(false);

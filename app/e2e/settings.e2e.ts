@@ -99,7 +99,8 @@ test('a logo picked in the browser is uploaded once and kept with the settings',
   await shown(page, 'more-card-Settings').click();
   await shown(page, 'field-prefix').fill('LW');
   await shown(page, 'settings-save').click();
-  assert.match(await bannerText(page), /\S/);
+  assert.equal(await bannerText(page), 'Your settings have been saved.');
+  assert.equal(await privateField(page, 'setting', 'prefix'), 'LW');
   assert.equal((await keptPictures(running.backend().dataDir)).length, 1);
   await context.close();
 });

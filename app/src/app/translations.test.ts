@@ -2,7 +2,7 @@ import { buildResources } from './translations';
 
 describe('buildResources', () => {
   it('lets the earlier record win on a shared code and skips a table that is not JSON', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const resources = buildResources([
       { code: 'en', translation: '{"a":"first"}' },
       { code: 'fr', translation: 'not json' },

@@ -1,6 +1,7 @@
 import type { Resource } from 'i18next';
 
 import { builtInEnglish, i18n } from './i18n';
+import { log } from './log';
 
 interface LanguageRecord {
   code?: string | null;
@@ -20,7 +21,7 @@ export function buildResources(records: Iterable<LanguageRecord>): Resource {
     try {
       resources[code] = { translation: JSON.parse(translation ?? '') as Record<string, unknown> };
     } catch (error) {
-      console.log(`Skipped the "${code}" translation table: ${String(error)}`);
+      log.warn(`Skipped the "${code}" translation table`, { error, partition: 'public' });
     }
   }
   return resources;

@@ -24,9 +24,9 @@ function Page({ route, navigation }: Props) {
 
 const screens = { Home: Page, AddTask: Page, Help: Page, Settings: Page, BreederFilter: Page };
 
-function renderApp() {
+function renderApp(initialState?: { routes: { name: string }[] }) {
   render(
-    <NavigationContainer>
+    <NavigationContainer initialState={initialState}>
       <RouteSet set="AppRoutes" screens={screens} />
     </NavigationContainer>,
   );
@@ -67,6 +67,13 @@ describe('AppRoutes', () => {
     renderApp();
     fireEvent.press(screen.getByTestId('header-settings'));
     expect(screen.getAllByTestId('page').at(-1)?.props.children).toBe('Settings {"setup":false}');
+  });
+
+  it('shows no settings action on Settings itself, even alone in its stack', () => {
+    renderApp({ routes: [{ name: 'Settings' }] });
+    expect(title()).toBe('route.settings');
+    expect(screen.queryByTestId('header-settings')).toBeNull();
+    expect(screen.queryByTestId('header-back')).toBeNull();
   });
 });
 

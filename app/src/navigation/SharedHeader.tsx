@@ -34,7 +34,8 @@ export function SharedHeader({ navigation, route, back, spec }: Props) {
         <MaterialCommunityIcons name="arrow-left" size={26} color={theme.colors.white} />
       </Pressable>
     );
-  } else if (!spec?.set) {
+  } else if (!spec?.set && route.name !== 'Settings') {
+    // On the settings screen itself the gear would lead nowhere new.
     left = (
       <Pressable
         testID="header-settings"

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { log } from '../app/log';
 import type { PushService } from './pushService';
 
 export function createExpoPushService(): PushService {
@@ -14,7 +15,7 @@ export function createExpoPushService(): PushService {
         .then(({ granted }) =>
           granted && appId ? Notifications.getExpoPushTokenAsync({ projectId: appId }) : null,
         )
-        .catch((error: unknown) => console.log('[Push]: ' + String(error)));
+        .catch((error: unknown) => log.warn('Push notifications are off', { error }));
       return () => {
         received.remove();
         opened.remove();

@@ -25,7 +25,7 @@ function clientWith(answer: Answer) {
 describe('GraphQL client stages', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log = jest.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(async () => {
     log.mockRestore();
@@ -91,13 +91,20 @@ describe('upload transport', () => {
   it('sends a phone file record as a multipart part and plain requests as JSON', async () => {
     const bodies: unknown[] = [];
     const headers: Record<string, string>[] = [];
+    // Each answer is the data of the operation asked for, whichever form carried it.
+    const operationOf = (body: unknown) =>
+      JSON.parse(body instanceof FormData ? String(body.get('operations')) : String(body)) as {
+        operationName: string;
+      };
     const fetchMock = jest.fn(
       async (_url: unknown, init?: { body?: unknown; headers?: Record<string, string> }) => {
         bodies.push(init?.body);
         headers.push(init?.headers ?? {});
-        return new Response(JSON.stringify({ data: { importFile: { message: 'ok' } } }), {
-          headers: { 'Content-Type': 'application/json' },
-        });
+        const name = operationOf(init?.body).operationName;
+        return new Response(
+          JSON.stringify({ data: { [name]: { __typename: 'Message', message: `${name} ok` } } }),
+          { headers: { 'Content-Type': 'application/json' } },
+        );
       },
     );
     const client = new ApolloClient({
@@ -106,8 +113,12 @@ describe('upload transport', () => {
       devtools: { enabled: false },
     });
     const file = { uri: 'file:///export.csv', name: 'export.csv', type: 'text/csv' };
-    await client.mutate({ mutation: IMPORT_FILE, variables: { brand: 1, file } });
-    await client.mutate({ mutation: FORGOT, variables: { email: 'a@b.c' } });
+    const imported = await client.mutate({ mutation: IMPORT_FILE, variables: { brand: 1, file } });
+    const reset = await client.mutate({ mutation: FORGOT, variables: { email: 'a@b.c' } });
+    expect(imported.data).toEqual({
+      importFile: { __typename: 'Message', message: 'importFile ok' },
+    });
+    expect(reset.data).toEqual({ forgot: { __typename: 'Message', message: 'forgot ok' } });
 
     const [multipart, json] = bodies;
     expect(multipart).toBeInstanceOf(FormData);

@@ -13,13 +13,11 @@ export function graphqlEndpoint(): string {
   return serverAddress() + '/graphql';
 }
 
-/** The four stages in order: error log, retry of network failures, auth header, upload transport. */
 /**
  * Sent with every request, uploads too: the back end refuses requests without it, which a page
  * of another site could send from a form without the browser asking first.
  */
 export const CSRF_HEADER = 'x-graphql-yoga-csrf';
-
 /** GraphQL over HTTP; a request whose variables hold a file goes as a multipart form. */
 export function createUploadTransport(fetchImpl?: typeof fetch): ApolloLink {
   return new UploadHttpLink({
@@ -31,6 +29,7 @@ export function createUploadTransport(fetchImpl?: typeof fetch): ApolloLink {
   });
 }
 
+/** The four stages in order: error log, retry of network failures, auth header, upload transport. */
 export function createLink(transport: ApolloLink = createUploadTransport()) {
   return ApolloLink.from([
     new ErrorLink(({ error }) => logOperationError(error)),

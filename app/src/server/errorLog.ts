@@ -1,6 +1,8 @@
 import { CombinedGraphQLErrors, type ErrorLike } from '@apollo/client';
 import type { GraphQLFormattedError } from 'graphql';
 
+import { log } from '../app/log';
+
 function graphQLErrorLine(error: GraphQLFormattedError): string {
   return (
     '[GraphQL error]: Message: ' +
@@ -15,8 +17,8 @@ function graphQLErrorLine(error: GraphQLFormattedError): string {
 /** One console line per GraphQL error, or one for a failure in transport. */
 export function logOperationError(error: ErrorLike): void {
   if (CombinedGraphQLErrors.is(error)) {
-    for (const each of error.errors) console.log(graphQLErrorLine(each));
+    for (const each of error.errors) log.error(graphQLErrorLine(each));
     return;
   }
-  console.log('[Network error]: ' + String(error));
+  log.error('[Network error]: ' + String(error));
 }

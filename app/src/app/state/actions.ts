@@ -1,3 +1,6 @@
+import type { Store } from '@warrenkeep/objectstore';
+import type { CloudApp } from '@warrenkeep/objectstore/sync';
+
 export const BANNER_VISIBLE = 'BANNER_VISIBLE';
 export const BANNER_SUCCESS_VISIBLE = 'BANNER_SUCCESS_VISIBLE';
 export const BANNER_HIDE = 'BANNER_HIDE';
@@ -25,12 +28,12 @@ export interface CloudUserLike {
   [member: string]: unknown;
 }
 
-/** The open partitions; typed loosely here so the store package can fill them later. */
+/** The open partitions, and the cloud application they sync through; null while none is open. */
 export interface RealmObjects {
-  user: unknown;
-  private: unknown;
-  public: unknown;
-  app?: unknown;
+  user: Store | null;
+  private: Store | null;
+  public: Store | null;
+  app?: CloudApp | null;
 }
 
 export type BreedersFilter = Record<string, unknown>;

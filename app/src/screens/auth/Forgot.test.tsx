@@ -51,10 +51,11 @@ describe('Forgot', () => {
 
   it.each<[string, string, Handler]>([
     ['a network failure', 'Something went wrong.', () => Promise.reject(new TypeError('offline'))],
+    // The back end never says whether an account exists: its errors are about the input only.
     [
       'a GraphQL error',
-      'No account uses this e-mail.',
-      () => ({ errors: [{ message: 'No account uses this e-mail.' }] }),
+      'Please enter a valid e-mail address.',
+      () => ({ errors: [{ message: 'Please enter a valid e-mail address.' }] }),
     ],
   ])('on %s shows the banner "%s"', async (_case, message, forgot) => {
     const { journal } = openForgot(forgot);

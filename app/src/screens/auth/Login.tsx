@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderHome } from '../../app/PlaceholderHome';
+import { PlaceholderHome } from '../../components/PlaceholderHome';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import { FormField } from '../../components/form';

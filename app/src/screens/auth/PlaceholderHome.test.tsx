@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { PlaceholderHome } from '../../app/PlaceholderHome';
+import { PlaceholderHome } from '../../components/PlaceholderHome';
 import { holdAnimationsStill, renderScreen, tableClient } from './testSupport';
 
 holdAnimationsStill(new Date('2026-05-01T12:00:00Z'));

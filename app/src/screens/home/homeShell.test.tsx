@@ -6,6 +6,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useCallback, useReducer } from 'react';
 import { Linking } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
+import { ObjectId } from '@warrenkeep/objectstore';
+import type { CloudApp } from '@warrenkeep/objectstore/sync';
 
 import '../../app/i18n';
 import { NetworkContext } from '../../app/network';
@@ -19,23 +21,30 @@ import {
 import { theme } from '../../app/theme';
 import { tableClient, type Handler } from '../../server/testSupport';
 import { ProfileScreen } from '../profile/ProfileScreen';
-import { uploadPrivateChanges } from '../more/syncAndLogout';
+import { SYNC_TIMEOUT_MS } from '../more/syncAndLogout';
+import { syncedPartitions, type SyncedPartitions } from '../more/testSupport';
 import { HomeTabs } from './HomeTabs';
-
-jest.mock('../more/syncAndLogout', () => ({
-  ...jest.requireActual('../more/syncAndLogout'),
-  uploadPrivateChanges: jest.fn(async () => undefined),
-}));
 
 const Stack = createNativeStackNavigator();
 
 interface Arrange {
   online?: boolean;
+  /** Whether the sync service answers. */
+  reachable?: boolean;
   table?: Record<string, Handler>;
 }
 
-function renderShell({ online = true, table = {} }: Arrange = {}) {
+let partitions: SyncedPartitions | null = null;
+afterEach(() => {
+  partitions?.close();
+  partitions = null;
+});
+
+function renderShell({ online = true, reachable = true, table = {} }: Arrange = {}) {
   const journal: string[] = [];
+  const banners: string[] = [];
+  const stores = syncedPartitions(journal, reachable);
+  partitions = stores;
   const cloudLogOut = jest.fn(async () => {
     journal.push('cloud logOut');
   });
@@ -46,18 +55,21 @@ function renderShell({ online = true, table = {} }: Arrange = {}) {
   const start = {
     ...initialState,
     auth: true,
-    currentUser: { id: 'cloud-1', customData: { _id: 'acc1', email: 'ann@example.com' } },
+    currentUser: stores.cloudUser,
     realmConfig: {
-      user: null,
-      private: null,
-      public: null,
-      app: { currentUser: { logOut: cloudLogOut } },
+      user: stores.user,
+      private: stores.private,
+      public: stores.public,
+      app: { currentUser: { logOut: cloudLogOut } } as unknown as CloudApp,
     },
   };
   function State({ children }: { children: React.ReactNode }) {
     const [state, dispatch] = useReducer(rootReducer, start);
     const logged = useCallback((action: AnyAction) => {
       journal.push(action.type);
+      if (action.type === 'BANNER_VISIBLE' || action.type === 'BANNER_SUCCESS_VISIBLE') {
+        banners.push(String(action.payload));
+      }
       dispatch(action);
     }, []);
     return <StateContext.Provider value={[state, logged]}>{children}</StateContext.Provider>;
@@ -78,8 +90,25 @@ function renderShell({ online = true, table = {} }: Arrange = {}) {
       </State>
     </ApolloProvider>,
   );
-  return { journal, sent, cloudLogOut };
+  return { journal, banners, sent, cloudLogOut, stores };
 }
+
+/** A profile change waiting in the account partition, as the profile screen writes it. */
+function renameOffline(stores: SyncedPartitions) {
+  stores.user.write(() =>
+    stores.user.create('user', { _id: new ObjectId(), name: 'Ann', email: 'ann@example.com' }),
+  );
+}
+
+/** A setting waiting in the private partition. */
+function changeSetting(stores: SyncedPartitions) {
+  stores.private.write(() =>
+    stores.private.create('setting', { _id: new ObjectId(), name: 'Ann’s Warren' }),
+  );
+}
+
+/** Runs the clock past the time Sync and logout give the back end. */
+const waitOutTheBackEnd = () => act(() => jest.advanceTimersByTimeAsync(SYNC_TIMEOUT_MS + 1_000));
 
 const openMore = async () => {
   fireEvent.press(await screen.findByTestId('tab-more'));
@@ -158,6 +187,45 @@ describe('the community card', () => {
 });
 
 describe('logout', () => {
+  it('uploads the waiting changes of every partition before it gives up the tokens', async () => {
+    await AsyncStorage.setItem(USER_REF_TOKEN, 'refresh-1');
+    const { journal, stores, cloudLogOut } = renderShell({
+      table: { logout: () => ({ data: { logout: true } }) },
+    });
+    await openMore();
+    await act(async () => undefined);
+    renameOffline(stores);
+    changeSetting(stores);
+    fireEvent.press(screen.getByTestId('more-logout'));
+    await waitFor(() => expect(cloudLogOut).toHaveBeenCalled());
+    const order = journal.filter((entry) => /^(uploaded|logout|LOG_OUT)/.test(entry));
+    expect(order.slice(2)).toEqual(['logout', 'LOG_OUT']);
+    expect(order.slice(0, 2).sort()).toEqual(['uploaded setting', 'uploaded user']);
+  });
+
+  it('stops and keeps the user signed in when the upload cannot reach the server', async () => {
+    jest.useFakeTimers();
+    try {
+      await AsyncStorage.setItem(USER_REF_TOKEN, 'refresh-1');
+      const { journal, banners, sent, stores, cloudLogOut } = renderShell({ reachable: false });
+      renameOffline(stores);
+      await openMore();
+      fireEvent.press(screen.getByTestId('more-logout'));
+      await waitOutTheBackEnd();
+      expect(banners).toEqual([
+        'Logout failed: The upload did not finish: no connection to the server. You are still signed in.',
+      ]);
+      expect(sent.map((operation) => operation.name)).not.toContain('logout');
+      expect(journal).not.toContain('LOG_OUT');
+      expect(cloudLogOut).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem(USER_REF_TOKEN)).toBe('refresh-1');
+      expect(stores.user.outbox).toHaveLength(1);
+      expect(screen.queryByTestId('loader')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('skips the server call without a stored refresh token and still signs out', async () => {
     await AsyncStorage.multiSet([
       [USER_ACCESS_TOKEN, 'access'],
@@ -202,28 +270,40 @@ describe('logout', () => {
 
 describe('sync', () => {
   it('shows "Syncing..." while the upload runs, then the success banner', async () => {
-    let finish: () => void = () => undefined;
-    jest
-      .mocked(uploadPrivateChanges)
-      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
-    const { journal } = renderShell();
+    const { journal, banners, stores } = renderShell();
     await openMore();
+    await act(async () => undefined);
+    renameOffline(stores);
+    changeSetting(stores);
     fireEvent.press(screen.getByTestId('more-sync'));
     expect(await screen.findByText('Syncing...')).toBeTruthy();
-    await act(async () => finish());
+    await waitFor(() => expect(banners).toEqual(['Sync Successful']));
     expect(screen.queryByText('Syncing...')).toBeNull();
-    expect(journal).toContain('BANNER_SUCCESS_VISIBLE');
+    expect(journal).toEqual(expect.arrayContaining(['uploaded user', 'uploaded setting']));
+    expect(stores.user.outbox).toHaveLength(0);
+    expect(stores.private.outbox).toHaveLength(0);
   });
 
-  it('says so when the upload fails, instead of syncing for ever', async () => {
-    jest
-      .mocked(uploadPrivateChanges)
-      .mockRejectedValueOnce(new Error('The upload did not finish within 30 s.'));
-    const { journal } = renderShell();
-    await openMore();
-    fireEvent.press(screen.getByTestId('more-sync'));
-    await waitFor(() => expect(journal).toContain('BANNER_VISIBLE'));
-    expect(journal).not.toContain('BANNER_SUCCESS_VISIBLE');
-    expect(screen.queryByText('Syncing...')).toBeNull();
-  });
+  it.each([
+    ['only a profile change', renameOffline, 'upload'],
+    ['nothing', () => undefined, 'download'],
+  ])(
+    'with %s waiting and the server out of reach, says the sync failed',
+    async (_case, change, what) => {
+      jest.useFakeTimers();
+      try {
+        const { banners, stores } = renderShell({ reachable: false });
+        change(stores);
+        await openMore();
+        fireEvent.press(screen.getByTestId('more-sync'));
+        await waitOutTheBackEnd();
+        expect(banners).toEqual([
+          `Sync failed: The ${what} did not finish: no connection to the server. Your changes are kept on this device.`,
+        ]);
+        expect(screen.queryByText('Syncing...')).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

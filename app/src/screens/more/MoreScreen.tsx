@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../app/errorMessage';
+import { log } from '../../app/log';
 import { keyValueStorage } from '../../app/keyValueStorage';
 import { useNetwork } from '../../app/network';
 import { BANNER_SUCCESS_VISIBLE, BANNER_VISIBLE, useStateValue } from '../../app/state';
@@ -21,13 +22,9 @@ import { routeAvailable } from '../../navigation';
 import { paramsFor } from '../home/homeMenu';
 import { CommunityCard } from './CommunityCard';
 import { MORE_CARDS } from './moreMenu';
-import { logOut, uploadPrivateChanges } from './syncAndLogout';
+import { logOut, sentenceOf, syncOpenPartitions } from './syncAndLogout';
 
 type Props = BottomTabScreenProps<ParamListBase>;
-
-interface CloudAppLike {
-  currentUser?: { logOut(): Promise<void> } | null;
-}
 
 function Row(props: {
   picture: PictureName;
@@ -75,20 +72,20 @@ export function MoreScreen({ navigation }: Props) {
   const joinCommunity = async () => {
     await keyValueStorage.set(FB_CLICKED, 'true');
     await Linking.openURL(buildSettings.communityUrl).catch((error: unknown) =>
-      console.log(errorMessage(error)),
+      log.warn('The community page could not be opened', { error }),
     );
   };
 
   const sync = async () => {
     setSyncing(true);
     try {
-      await uploadPrivateChanges(currentUser);
+      await syncOpenPartitions(realmConfig, currentUser, { confirm: true });
       dispatch({ type: BANNER_SUCCESS_VISIBLE, payload: 'Sync Successful' });
     } catch (error) {
-      console.log(errorMessage(error));
+      log.error('Sync failed', { error });
       dispatch({
         type: BANNER_VISIBLE,
-        payload: `Sync failed: ${errorMessage(error)}. Your changes are kept on this device.`,
+        payload: `Sync failed: ${sentenceOf(errorMessage(error))} Your changes are kept on this device.`,
       });
     } finally {
       setSyncing(false);
@@ -99,20 +96,20 @@ export function MoreScreen({ navigation }: Props) {
     setLoggingOut(true);
     try {
       await logOut({
-        upload: () => uploadPrivateChanges(currentUser),
+        upload: () => syncOpenPartitions(realmConfig, currentUser),
         client,
         dispatch,
         logOutCloudUser: async () => {
-          await (realmConfig.app as CloudAppLike | null | undefined)?.currentUser?.logOut();
+          await realmConfig.app?.currentUser?.logOut();
         },
       });
     } catch (error) {
       // The user stays signed in, so nothing unsent is lost.
-      console.log(errorMessage(error));
+      log.error('Logout failed', { error });
       setLoggingOut(false);
       dispatch({
         type: BANNER_VISIBLE,
-        payload: `Logout failed: ${errorMessage(error)}. You are still signed in.`,
+        payload: `Logout failed: ${sentenceOf(errorMessage(error))} You are still signed in.`,
       });
     }
   };

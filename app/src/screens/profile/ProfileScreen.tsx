@@ -9,7 +9,7 @@ import { FormField } from '../../components/form';
 import { Button, KeyboardAvoider } from '../../components/widgets';
 import { useRecordAccess } from '../../records';
 import { changedProfile, saveProfile, type ProfileValues } from './saveProfile';
-import { errorMessage } from '../../app/errorMessage';
+import { log } from '../../app/log';
 
 // The e-mail names the account's partition: it is shown, never changed here.
 const NOT_EDITABLE = { editable: false };
@@ -41,7 +41,7 @@ export function ProfileScreen() {
         payload: 'Your profile has been successfully updated.',
       });
     } catch (error) {
-      console.log(errorMessage(error));
+      log.error('The profile could not be saved', { error, partition: 'user' });
     }
   };
 

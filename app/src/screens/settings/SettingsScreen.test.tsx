@@ -194,7 +194,11 @@ describe('settings after first run', () => {
     const { goBack } = await renderSettings(partitions, false);
     await choose('weight', 'g');
     await saveAndSettle();
-    expect(consoleError).toHaveBeenCalledWith('Saving the settings failed:', 'disk full');
+    expect(consoleError).toHaveBeenCalledWith(
+      'Saving the settings failed',
+      new Error('disk full'),
+      { partition: 'private' },
+    );
     expect(screen.queryByTestId('banner-success')).toBeNull();
     expect(goBack).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
+import { log } from '../../app/log';
 import type { PickedImage } from '../../components/form';
 import { changedFields, filledFields, isPickedImage, type SettingsValues } from './settingsValues';
 
@@ -41,7 +42,7 @@ export type SaveResult =
   | { outcome: 'failed'; written: WrittenSetting | null };
 
 function logFailure(what: string, error: unknown): void {
-  console.error(`${what}:`, error instanceof Error ? error.message : error);
+  log.error(what, { error, partition: 'private' });
 }
 
 function markSetUp(target: SaveTarget, now: Date): boolean {

@@ -9,7 +9,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
 }));
-import { useStateValue } from './state';
+import { useStateValue } from '../state';
 
 function Main() {
   const [state] = useStateValue();

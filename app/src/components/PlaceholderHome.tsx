@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Picture, type PictureName } from '../assets/pictures';
-import { Loader } from '../components/Loader';
-import { PleaseWaitFooter } from '../components/widgets/PleaseWaitFooter';
-import { SweepingGradient } from '../components/widgets/SweepingGradient';
-import { useSweepAcross } from '../components/widgets/useSweepAcross';
-import { theme } from './theme';
+import { Loader } from './Loader';
+import { PleaseWaitFooter } from './widgets/PleaseWaitFooter';
+import { SweepingGradient } from './widgets/SweepingGradient';
+import { useSweepAcross } from './widgets/useSweepAcross';
+import { theme } from '../app/theme';
 
 const SWEEP_MS = 1000;
 const BAR_SHIMMER = ['#a0a0a0', '#b0b0b0', '#a0a0a0'] as const;

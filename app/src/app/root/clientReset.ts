@@ -1,6 +1,8 @@
 import type { Store } from '@warrenkeep/objectstore';
 import type { CloudApp } from '@warrenkeep/objectstore/sync';
 
+import { log } from '../log';
+
 export type PartitionName = 'user' | 'private' | 'public';
 
 export interface ResetContext {
@@ -28,7 +30,7 @@ export function createResetHandler(partition: PartitionName, context: ResetConte
         // bar says why.
         const code = (error as { code?: unknown }).code;
         if (code === 'rejected' || code === 'forbidden') context.appendAlert(error.message);
-        else console.log('Received error ' + error.message);
+        else log.error('Received error ' + error.message);
         return;
       }
       if (!store) return;
@@ -51,7 +53,7 @@ export function createResetHandler(partition: PartitionName, context: ResetConte
       context.forget();
       context.publishNone();
     } catch (exception) {
-      console.log('Error:', exception);
+      log.error('Error:', { error: exception });
     }
   };
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { OFFLINE_APP, USER_ACCESS_TOKEN, USER_LOGIN_TIME, USER_REF_TOKEN } from './storageKeys';
+import { OFFLINE_APP, USER_ACCESS_TOKEN, USER_LOGIN_TIME, USER_REF_TOKEN } from '../storageKeys';
 import { createTokenCheck, refreshDueFrom } from './tokenCheck';
 
 const at = (iso: string) => () => new Date(iso);
@@ -21,7 +21,7 @@ function setup({ signedIn = true, answer = 'fresh' as string | Error } = {}) {
 describe('token check', () => {
   let log: jest.SpyInstance;
   beforeEach(async () => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log = jest.spyOn(console, 'error').mockImplementation(() => {});
     await AsyncStorage.clear();
     await AsyncStorage.multiSet([
       [USER_ACCESS_TOKEN, 'old'],

@@ -6,15 +6,16 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Loader } from '../components/Loader';
-import { pushService } from '../push';
-import { buildClient } from '../server/client';
-import { buildSettings } from './buildSettings';
-import './i18n';
-import { NetworkProvider } from './network';
+import { Loader } from '../../components/Loader';
+import { pushService } from '../../push';
+import { buildClient } from '../../server/client';
+import { buildSettings } from '../buildSettings';
+import { log } from '../log';
+import '../i18n';
+import { NetworkProvider } from '../network';
 import { SignedInRoot } from './SignedInRoot';
-import { initialState, rootReducer, StateProvider } from './state';
-import { fontFiles, theme } from './theme';
+import { initialState, rootReducer, StateProvider } from '../state';
+import { fontFiles, theme } from '../theme';
 
 interface Props {
   /** Builds the GraphQL client; tests pass their own. */
@@ -33,7 +34,7 @@ export function Root({ createClient = buildClient, Main = SignedInRoot }: Props)
     let mounted = true;
     createClient()
       .then((built) => mounted && setClient(built))
-      .catch((error: unknown) => console.log('[GraphQL client]: ' + String(error)));
+      .catch((error: unknown) => log.error('The GraphQL client could not be built', { error }));
     // Hidden at once, without waiting for the client: the loader shows meanwhile.
     void SplashScreen.hideAsync().catch(() => {});
     return () => {

@@ -1,8 +1,9 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { REF_TOKEN, type RefTokenResult } from '../server/documents';
-import { keyValueStorage } from './keyValueStorage';
-import { OFFLINE_APP, USER_ACCESS_TOKEN, USER_LOGIN_TIME, USER_REF_TOKEN } from './storageKeys';
+import { REF_TOKEN, type RefTokenResult } from '../../server/documents';
+import { keyValueStorage } from '../keyValueStorage';
+import { log } from '../log';
+import { OFFLINE_APP, USER_ACCESS_TOKEN, USER_LOGIN_TIME, USER_REF_TOKEN } from '../storageKeys';
 
 export const TOKEN_CHECK_INTERVAL_MS = 25_000;
 const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
@@ -42,7 +43,7 @@ export function createTokenCheck(deps: TokenCheckDeps) {
       refreshing = false;
       await keyValueStorage.set(USER_LOGIN_TIME, refreshDueFrom(now()));
     } catch (error) {
-      console.log('error', error);
+      log.error('error', { error });
     } finally {
       refreshing = false;
     }
