@@ -19,11 +19,7 @@ import {
   restoreRealm,
   userConfig,
 } from '../records';
-import { authScreens } from '../screens/auth';
-import { NeedHelp } from '../screens/help/NeedHelp';
-import { HomeTabs } from '../screens/home/HomeTabs';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { settingsScreens } from '../screens/settings';
+import { screens } from '../screens';
 import { createResetHandler, type PartitionName } from './clientReset';
 import { getCloudApp } from './cloud';
 import { i18n } from './i18n';
@@ -44,10 +40,6 @@ import { errorMessage } from './errorMessage';
 
 type AccountRecord = { email?: string | null; setup?: boolean | null; [field: string]: unknown };
 type Partitions = Record<PartitionName, Store | null>;
-
-const appScreens = { Home: HomeTabs, Profile: ProfileScreen, Settings: settingsScreens.Settings };
-const setupScreens = { Setting: settingsScreens.Setting };
-const needHelpScreens = { NeedHelp };
 
 function plainCopy(record: object | undefined): AccountRecord {
   return record ? (JSON.parse(JSON.stringify(record)) as AccountRecord) : {};
@@ -232,12 +224,12 @@ export function SignedInRoot() {
           <NavigationContainer linking={linking}>
             {signedIn ? (
               account.setup === true ? (
-                <RouteSet key="app" set="AppRoutes" screens={appScreens} />
+                <RouteSet key="app" set="AppRoutes" screens={screens} />
               ) : (
-                <RouteSet key="setup" set="SetupRoutes" screens={setupScreens} />
+                <RouteSet key="setup" set="SetupRoutes" screens={screens} />
               )
             ) : (
-              <RouteSet key="auth" set="AuthRoutes" screens={authScreens} />
+              <RouteSet key="auth" set="AuthRoutes" screens={screens} />
             )}
           </NavigationContainer>
           <OfflineAlert
@@ -252,7 +244,7 @@ export function SignedInRoot() {
   } else {
     body = (
       <NavigationContainer linking={linking}>
-        <RouteSet key="help" set="NeedHelpRoutes" screens={needHelpScreens} />
+        <RouteSet key="help" set="NeedHelpRoutes" screens={screens} />
       </NavigationContainer>
     );
   }
