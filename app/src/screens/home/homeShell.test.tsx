@@ -17,6 +17,7 @@ import {
   USER_REF_TOKEN,
 } from '../../app/storageKeys';
 import { theme } from '../../app/theme';
+import type { RouteParams } from '../../navigation';
 import { tableClient, type Handler } from '../../server/testSupport';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { uploadPrivateChanges } from '../more/syncAndLogout';
@@ -27,7 +28,7 @@ jest.mock('../more/syncAndLogout', () => ({
   uploadPrivateChanges: jest.fn(async () => undefined),
 }));
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RouteParams>();
 
 interface Arrange {
   online?: boolean;

@@ -15,6 +15,7 @@ import { Text } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import '../../app/i18n';
+import { applyTranslations, buildResources } from '../../app/translations';
 import {
   initialState,
   rootReducer,
@@ -26,6 +27,9 @@ import {
 import { theme } from '../../app/theme';
 import type { RouteName, RouteParams, ScreenProps } from '../../navigation';
 import { keeper, openPartitions } from '../../records/access/testRabbitry';
+import { en } from '../../../../server/src/public-data/translations/en';
+import { fr } from '../../../../server/src/public-data/translations/fr';
+import { nestKeys } from '../../../../server/src/public-data/translations/nestKeys';
 
 /** One entry per dispatched action (with its payload), in order; tests add their own steps. */
 export type Journal = string[];
@@ -42,15 +46,34 @@ export interface Rabbitry {
   fill?: (partitions: Partitions) => void;
 }
 
-/** The two interface languages most tests need, as public records. */
+// The tables the back end seeds into the public partition: screens show their real texts.
+const TABLES = [
+  { code: 'en', name: 'English', texts: en },
+  { code: 'fr', name: 'Français', texts: fr },
+] as const;
+
+/** The interface languages with their translation tables, as the public partition holds them. */
 export function withLanguages({ public: shared }: Partitions): void {
-  shared.write(() => {
-    shared.create('language', { _id: new ObjectId(), code: 'en', name: 'English' });
-    shared.create('language', { _id: new ObjectId(), code: 'fr', name: 'Français' });
-  });
+  // The back end writes the public partition: its records arrive as remote changes.
+  shared.applyRemoteChanges(
+    TABLES.map(({ code, name, texts }) => ({
+      type: 'language',
+      id: new ObjectId(),
+      op: 'upsert' as const,
+      fields: { code, name, translation: JSON.stringify(nestKeys(texts)) },
+    })),
+  );
 }
 
-/** Opens memory partitions holding the account record and whatever the rabbitry adds. */
+/** Loads the rabbitry's translation tables, as the signed-in root does, in a language. */
+export async function applyRabbitryTranslations(partitions: Partitions, language = 'en') {
+  const records = partitions.public.objects<{ code: string | null; translation: string | null }>(
+    'language',
+  );
+  await applyTranslations(buildResources(records), async () => language);
+}
+
+/** Opens memory partitions holding the account, the languages and whatever the rabbitry adds. */
 export function openRabbitry({ account, fill }: Rabbitry = {}): Partitions {
   const partitions = openPartitions() as Partitions;
   partitions.user.write(() =>
@@ -61,6 +84,7 @@ export function openRabbitry({ account, fill }: Rabbitry = {}): Partitions {
       ...account,
     }),
   );
+  withLanguages(partitions);
   fill?.(partitions);
   return partitions;
 }
