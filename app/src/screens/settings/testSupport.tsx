@@ -1,16 +1,11 @@
 import { ObjectId } from '@warrenkeep/objectstore';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import {
-  accountOf,
-  applyRabbitryTranslations,
-  openRabbitry,
-  renderScreen,
-  type Partitions,
-} from '../testing/renderScreen';
+import { applyRabbitryTranslations, openRabbitry, renderScreen } from '../testing/renderScreen';
+import type { Partitions } from '../testing/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
-export { accountOf, type Partitions };
+export { accountOf, type Partitions } from '../testing/renderScreen';
 
 interface Arrange {
   /** The account's `setup`. */
