@@ -63,6 +63,7 @@ test('a new breeder’s first journey: home, sync, profile on two devices, offli
   await shown(page, 'more-profile').click();
   await shown(page, 'profile-screen').waitFor();
   await waitForValue(page, 'field-name', user.name);
+  await saveScreenshot(page, 'profile');
   await shown(page, 'field-name').fill('Ann of Journey Warren');
   await shown(page, 'profile-save').click();
   assert.equal(await bannerText(page), 'Your profile has been successfully updated.');

@@ -1,13 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { routeSets, type RouteSetName, type RouteSpec } from './routes';
+import { routeSets, type RouteParams, type RouteSetName, type RouteSpec } from './routes';
+import type { ScreenRegistry } from './screenProps';
 import { SharedHeader } from './SharedHeader';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take route-specific props
-export type ScreenRegistry = Partial<Record<string, ComponentType<any>>>;
-
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RouteParams>();
 
 interface Props {
   set: RouteSetName;
@@ -15,8 +13,11 @@ interface Props {
   screens: ScreenRegistry;
 }
 
+// One cast for every route: the registry's type pairs each route with its own screen's props.
+type AnyScreen = ComponentType<object>;
+
 function screenFor(spec: RouteSpec, screens: ScreenRegistry) {
-  const component = screens[spec.name];
+  const component = screens[spec.name] as AnyScreen | undefined;
   if (!component) return null;
   return (
     <Stack.Screen
@@ -32,7 +33,7 @@ function screenFor(spec: RouteSpec, screens: ScreenRegistry) {
 /** One route set as a stack: ordinary screens first, then the modal sheets. */
 export function RouteSet({ set, screens }: Props) {
   const specs = routeSets[set];
-  const byName = new Map(specs.map((spec) => [spec.name, spec]));
+  const byName = new Map<string, RouteSpec>(specs.map((spec) => [spec.name, spec]));
   const withHeader = set !== 'AuthRoutes';
   return (
     <Stack.Navigator

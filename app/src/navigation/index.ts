@@ -5,8 +5,20 @@ export {
   withAddressParams,
   type NestedRoutes,
 } from './linking';
+export { navigateTo, type Destination } from './navigateTo';
 export { useRequiredParams, missingParams, type ParamNeeds } from './requiredParams';
-export { RouteSet, type ScreenRegistry } from './RouteSet';
-export { routeSets, titleFor, type RouteSetName, type RouteSpec, type TitleRule } from './routes';
+export { RouteSet } from './RouteSet';
+export {
+  routeSets,
+  titleFor,
+  type FormStart,
+  type IdText,
+  type RouteName,
+  type RouteParams,
+  type RouteSetName,
+  type RouteSpec,
+  type TitleRule,
+} from './routes';
+export type { ScreenProps, ScreenRegistry, TabRouteName, TabScreenProps } from './screenProps';
 export { routeAvailable, unavailableStyle } from './routeAvailable';
 export { SharedHeader } from './SharedHeader';

@@ -1,4 +1,165 @@
-// Every route of the four route sets, with its title rule and header switches, as data.
+// Every route of the four route sets, with its parameters, title rule and header switches.
+
+/** A record's id as 24-character hexadecimal text, as ids travel between screens. */
+export type IdText = string;
+
+/** The values a form starts from, as its opener hands them over. */
+export type FormStart = Readonly<Record<string, unknown>>;
+
+/** A calling form's setter; a modal checks that it has one, since a reload or a link brings none. */
+export type SetFieldValue = (field: string, value: unknown) => void;
+
+type Titled = { title: string };
+
+/** A chart of the statistics: a bar chart's settings. */
+export type ChartParams = Titled & {
+  data: readonly unknown[];
+  height?: number;
+  labels?: readonly string[] | ((value: string) => string);
+  minDomain?: number;
+  type: number;
+};
+
+/**
+ * Every route's parameters, by route name: the stacks of the four route sets and the home tabs.
+ * `undefined` means the route takes none. This is the navigator's root parameter list.
+ */
+export type RouteParams = {
+  // Signed out.
+  Welcome: undefined;
+  Login: undefined;
+  Register: undefined;
+  Forgot: undefined;
+  // First run.
+  Setting: { setup?: boolean } | undefined;
+  // While the partitions open.
+  NeedHelp: undefined;
+  chat: undefined;
+  // The home tabs.
+  home: undefined;
+  breeder:
+    | {
+        title?: string;
+        id?: IdText;
+        litter?: IdText;
+        litterInput?: { litter: IdText };
+        kits?: true;
+      }
+    | undefined;
+  litter: undefined;
+  more: undefined;
+  // Signed in and set up.
+  Home: { refetch?: boolean } | undefined;
+  BreederForm: Titled & {
+    edit?: boolean;
+    kitEdit?: boolean;
+    initialValues?: FormStart;
+    redirect?: string;
+  };
+  BreedPlanForm: Titled & {
+    edit?: boolean;
+    initialValues?: FormStart;
+    setFieldValue?: SetFieldValue;
+  };
+  BreedPlan: undefined;
+  LitterForm: Titled & {
+    edit?: boolean;
+    id?: IdText;
+    initialValues?: FormStart;
+    redirect?: string;
+    /** Recording a birth: true (the user picks the plan) or the plan's id. */
+    breeding?: true | IdText;
+  };
+  AddTask: { title?: string; edit?: boolean; initialValues?: FormStart } | undefined;
+  KitsProfile: Titled & { id: IdText; sex?: number | null; kits?: boolean };
+  Spending: Titled & { breeder?: IdText; litter?: IdText };
+  SpendingForm: Titled & { edit?: boolean; initialValues?: FormStart; type?: number };
+  BreederProfile: Titled & { id: IdText; sex?: number | null; kits?: boolean };
+  BreederManyForm: Titled & {
+    edit?: boolean;
+    field?: readonly string[];
+    initialValues?: FormStart;
+    kits?: IdText;
+    variables?: FormStart;
+  };
+  BreederUpdateMany: Titled & {
+    initialValues?: FormStart;
+    litter?: IdText;
+    littercard?: boolean;
+    litterRecord?: boolean;
+    /** 1 weighing (the default), 2 status change. */
+    type?: number;
+    variables?: FormStart;
+  };
+  LitterProfile: Titled & { id: IdText; litter?: IdText };
+  BreederMany: Titled & { initialValues?: FormStart; kits?: IdText; variables?: FormStart };
+  Profile: undefined;
+  Settings: { setup?: boolean; title?: string; pedigree?: boolean } | undefined;
+  BreedChain: undefined;
+  BreedChainForm: {
+    title?: string;
+    breedchain?: IdText;
+    tasks?: readonly FormStart[];
+    setFieldValue?: SetFieldValue;
+  };
+  Category: undefined;
+  Cage: undefined;
+  OtherBreeders: undefined;
+  SpendingCategory: undefined;
+  Pedigree: { id: IdText };
+  Reports: undefined;
+  Tasks: undefined;
+  Chart: ChartParams;
+  Import: undefined;
+  Help: { tag?: string } | undefined;
+  // Modal sheets.
+  GenoCustomDialog: {
+    value?: string;
+    visible?: boolean;
+    initialValues?: { gentypes: readonly string[] };
+    setVal?: (value: string) => void;
+    changeString?: (value: string) => string;
+  };
+  OtherBreederForm: {
+    currentUser?: unknown;
+    fieldName: string;
+    initialValues?: { sex: number };
+    other?: boolean;
+    setFieldValue?: SetFieldValue;
+  };
+  PedigreeBreederForm: Titled & {
+    edit?: boolean;
+    initialValues?: FormStart;
+    pedigree: { id: IdText; type: number };
+  };
+  BreederStatus: Titled & {
+    status: { type: number; initial: FormStart };
+    settings?: FormStart;
+    diereason?: readonly { id: IdText; name: string | null }[];
+    onConfirm?: (values: FormStart, status: number) => void;
+    currentUser?: unknown;
+    realmConfig?: unknown;
+  };
+  BreederFilter: {
+    initialValues?: FormStart;
+    breed?: readonly { id: IdText; name: string | null }[];
+    cage?: readonly { id: IdText; name: string | null }[];
+    category?: readonly { id: IdText; name: string | null }[];
+    applyFilter?: (values: FormStart) => void;
+    resetFilter?: () => void;
+  };
+};
+
+export type RouteName = keyof RouteParams;
+
+declare global {
+  // The navigator's own hooks (`useNavigation`, links) take their route names from here.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RouteParams {}
+  }
+}
 
 export type TitleRule =
   /** A fixed text shown as it stands. */
@@ -8,8 +169,8 @@ export type TitleRule =
   /** The caller's `title` parameter, or the fallback text when none was passed. */
   | { param: true; fallback?: string };
 
-export interface RouteSpec {
-  name: string;
+interface RouteSpecOf<R extends RouteName> {
+  name: R;
   title?: TitleRule;
   /** No settings action in the header. */
   set?: boolean;
@@ -19,8 +180,11 @@ export interface RouteSpec {
   modal?: boolean;
   /** The swipe-back gesture is off. */
   noSwipeBack?: boolean;
-  initialParams?: Record<string, unknown>;
+  initialParams?: Partial<NonNullable<RouteParams[R]>>;
 }
+
+/** One route of a route set; its initial parameters are checked against that route's. */
+export type RouteSpec = { [R in RouteName]: RouteSpecOf<R> }[RouteName];
 
 const param: TitleRule = { param: true };
 
@@ -46,7 +210,7 @@ export const needHelpRoutes: readonly RouteSpec[] = [
   { name: 'chat', title: { text: 'Chat With Us!' }, set: true, help: true },
 ];
 
-const modal = (name: string, title: TitleRule): RouteSpec => ({
+const modal = <R extends RouteName>(name: R, title: TitleRule): RouteSpecOf<R> => ({
   name,
   title,
   modal: true,

@@ -5,4 +5,6 @@ export * from './schemas';
 export * from './signedInUser';
 export * from './access';
 export * from './useRecordAccess';
+export * from './live';
+export { usePartitions } from './usePartitions';
 export { onDeviceStorageError, prepareDeviceStorage } from './prepareDeviceStorage';

@@ -44,7 +44,9 @@ describe('restoreRealm', () => {
     });
     // What the server had taken before the reset; the rename after it never went up.
     backup.acknowledgeOutbox(backup.outbox.map((entry) => entry.mutationId));
-    backup.write(() => backup.create('breeder', { _id: shared, name: 'Offline rename' }, 'modified'));
+    backup.write(() =>
+      backup.create('breeder', { _id: shared, name: 'Offline rename' }, 'modified'),
+    );
     const [rename] = backup.outbox;
     backup.close();
     const messages: string[] = [];

@@ -1,7 +1,5 @@
-import type { Store } from '@warrenkeep/objectstore';
 import { useEffect, useMemo, useState } from 'react';
 
-import { useStateValue } from '../app/state';
 import {
   createRecordAccess,
   initialAccessState,
@@ -9,6 +7,7 @@ import {
   type AccessState,
   type RecordAccess,
 } from './access';
+import { usePartitions } from './usePartitions';
 
 export type RecordAccessHook = AccessState &
   Pick<
@@ -24,23 +23,18 @@ export type RecordAccessHook = AccessState &
     | '_setLoading'
   >;
 
-const asStore = (value: unknown): Store | null => (value ? (value as Store) : null);
-
 /**
  * A screen's record access layer over the open partitions of the global state. The options are
  * read once, when the screen first renders.
  */
 export function useRecordAccess(options: AccessOptions = {}): RecordAccessHook {
-  const [{ realmConfig }] = useStateValue();
+  const partitions = usePartitions();
   const [flags] = useState(options);
   const [state, setState] = useState<AccessState>(initialAccessState);
-  const account = asStore(realmConfig.user);
-  const own = asStore(realmConfig.private);
-  const shared = asStore(realmConfig.public);
 
   const access = useMemo(
-    () => createRecordAccess({ user: account, private: own, public: shared }, flags, setState),
-    [account, own, shared, flags],
+    () => createRecordAccess(partitions, flags, setState),
+    [partitions, flags],
   );
 
   useEffect(() => {

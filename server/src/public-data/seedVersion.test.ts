@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 2,
-  digest: '808a32c34bdf7cf278fe241096bcc56f3a9e407e6c3f126bc3b22f1ba13702fa',
+  version: 3,
+  digest: 'f4298b68a43591cd64f50971af81437e58682b1eb09eea18db809019501583a5',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {

@@ -14,7 +14,7 @@ import { i18n } from '../i18n';
 import { useNetwork } from '../network';
 import { useStateValue } from '../state';
 import { pickRouteSet } from './pickRouteSet';
-import { nestedRoutes, routeSetScreens } from './routeSetScreens';
+import { nestedRoutes, screens } from '../../screens';
 import { useCloudApp } from './useCloudApp';
 import { usePartitions } from './usePartitions';
 import { useTokenCheck } from './useTokenCheck';
@@ -23,7 +23,7 @@ import { useTokenCheck } from './useTokenCheck';
 function RouteSetContainer({ set }: { set: RouteSetName }) {
   return (
     <NavigationContainer key={set} linking={linkingFor(set, nestedRoutes)}>
-      <RouteSet set={set} screens={routeSetScreens[set]} />
+      <RouteSet set={set} screens={screens} />
     </NavigationContainer>
   );
 }

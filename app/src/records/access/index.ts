@@ -6,5 +6,6 @@ export * from './litters';
 export * from './options';
 export * from './recordAccess';
 export * from './report';
+export * from './selections';
 export * from './totals';
 export type * from './types';

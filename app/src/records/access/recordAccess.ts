@@ -18,6 +18,16 @@ import {
   type TypedPickOption,
 } from './options';
 import { buildReport, emptyReport, type Report } from './report';
+import {
+  EXPENSE_ORDER,
+  LITTER_ORDER,
+  NOTE_ORDER,
+  PLAN_ORDER,
+  selectBreeders,
+  selectRecords,
+  TASK_ORDER,
+  type Ordering,
+} from './selections';
 import { expenseTotals, type ExpenseTotals } from './totals';
 import type {
   AccessQuery,
@@ -247,15 +257,10 @@ export function createRecordAccess(
     type: string,
     query: AccessQuery,
     collection: LiveList | undefined,
-    order?: readonly [string, boolean],
-    orderAll = false,
+    order?: Ordering,
   ): LiveList | null => {
     const store = live().private;
-    if (!store) return null;
-    const source = collection ?? (store.objects(type) as LiveList);
-    let result = query.filtered ? source.filtered(...query.filtered) : source;
-    if (order && (query.filtered || orderAll)) result = result.sorted(order[0], order[1]);
-    return result;
+    return store ? selectRecords(store, type, query, collection, order) : null;
   };
 
   const access: RecordAccess = {
@@ -295,12 +300,7 @@ export function createRecordAccess(
       if (!query) return undefined;
       const store = live().private;
       if (!store) return undefined;
-      const source = collection ?? (store.objects('breeder') as LiveList);
-      let result = source;
-      if (query.filtered) {
-        result = source.filtered(...query.filtered);
-        if (query.sorted) result = result.sorted(query.sorted[0], query.sorted[1] === true);
-      }
+      const result = selectBreeders(store, query, collection);
       const breeders = assembleBreeders(live(), result as unknown as Iterable<Row>, query);
       set({ breeders, breeder: breeders[0] ?? {}, loading: false });
       return result;
@@ -308,7 +308,7 @@ export function createRecordAccess(
 
     _renderLitters(query, collection) {
       if (!query) return undefined;
-      const result = select('litter', query, collection, ['createdAt', true]);
+      const result = select('litter', query, collection, LITTER_ORDER);
       if (!result) return undefined;
       const litters = assembleLitters(live(), result as unknown as Iterable<Row>, query);
       set({ litters, litter: litters[0] ?? {} });
@@ -317,7 +317,7 @@ export function createRecordAccess(
 
     _renderTasks(query, collection) {
       if (!query) return undefined;
-      const result = select('task', query, collection, ['date', false]);
+      const result = select('task', query, collection, TASK_ORDER);
       if (!result) return undefined;
       set({ tasks: result });
       return result;
@@ -325,7 +325,7 @@ export function createRecordAccess(
 
     _renderBreedPlan(query, collection) {
       if (!query) return undefined;
-      const result = select('breedplan', query, collection, ['createdAt', true], true);
+      const result = select('breedplan', query, collection, PLAN_ORDER);
       if (!result) return undefined;
       set({ breedPlan: result });
       return result;
@@ -359,7 +359,7 @@ export function createRecordAccess(
 
     _renderNotes(query, collection) {
       if (!query?.filtered) return undefined;
-      const result = select('note', query, collection, ['createdAt', true]);
+      const result = select('note', query, collection, NOTE_ORDER);
       if (!result) return undefined;
       set({ notes: result });
       return result;
@@ -367,7 +367,7 @@ export function createRecordAccess(
 
     _renderExpense(query, collection) {
       if (!query) return undefined;
-      const result = select('expense', query, collection, ['createdAt', true], true);
+      const result = select('expense', query, collection, EXPENSE_ORDER);
       if (!result) return undefined;
       set({ expense: result, expInfo: expenseTotals(result as unknown as Iterable<Row>) });
       return result;

@@ -1,15 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { Forgot } from './Forgot';
-import {
-  fakeBackEnd,
-  press,
-  renderScreen,
-  tableClient,
-  type,
-  type Handler,
-  type Journal,
-} from './testSupport';
+import { fakeBackEnd, press, tableClient, type, type Handler, type Journal } from './testSupport';
+import { renderScreen } from '../testing/renderScreen';
 
 const banners = (journal: Journal) => journal.filter((entry) => entry.startsWith('BANNER_'));
 
@@ -18,7 +11,7 @@ function openForgot(forgot?: Handler) {
   const backEnd = fakeBackEnd(journal);
   if (forgot) backEnd.table.forgot = forgot;
   const server = tableClient(backEnd.table);
-  const { navigation } = renderScreen(Forgot, server.client, journal);
+  const { navigation } = renderScreen(Forgot, { route: 'Forgot', client: server.client, journal });
   return { ...server, navigation, journal };
 }
 

@@ -1,11 +1,10 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useApolloClient } from '@apollo/client/react';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import type { ScreenProps } from '../../navigation';
 import { BANNER_SUCCESS_VISIBLE, BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { FormField } from '../../components/form';
 import { Background, Button, Header, Logo } from '../../components/widgets';
@@ -15,7 +14,7 @@ import { signInFailureMessage } from './failureMessage';
 import { forgotSchema, type ForgotForm } from './formSchemas';
 import { TextLink } from './TextLink';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = ScreenProps<'Forgot'>;
 
 export function Forgot({ navigation }: Props) {
   const client = useApolloClient();

@@ -22,7 +22,7 @@ jest.mock('./prefetchPartitions', () => ({
 const SIGN_IN_TIME = new Date('2026-03-29T00:30:15.250Z');
 
 const tests = authScreenTests(SIGN_IN_TIME);
-const openLogin = () => tests.open(Login);
+const openLogin = () => tests.open(Login, 'Login');
 
 async function signInWith(email: string, password: string) {
   type('email', email);

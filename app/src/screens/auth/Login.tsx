@@ -1,11 +1,10 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlaceholderHome } from '../../components/PlaceholderHome';
+import type { ScreenProps } from '../../navigation';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import { FormField } from '../../components/form';
@@ -19,7 +18,7 @@ import { signIn, type SignInValues } from './signIn';
 import { TextLink } from './TextLink';
 import { useAuthServices } from './useAuthServices';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = ScreenProps<'Login'>;
 
 export function Login({ navigation }: Props) {
   const [state, dispatch] = useStateValue();

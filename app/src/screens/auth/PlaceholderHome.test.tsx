@@ -1,13 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
 import { PlaceholderHome } from '../../components/PlaceholderHome';
-import { holdAnimationsStill, renderScreen, tableClient } from './testSupport';
+import { renderScreen } from '../testing/renderScreen';
+import { holdAnimationsStill, tableClient } from './testSupport';
 
 holdAnimationsStill(new Date('2026-05-01T12:00:00Z'));
 
 describe('PlaceholderHome', () => {
   it('draws the home cards, a busy disabled wait button and the loader over it', () => {
-    renderScreen(PlaceholderHome, tableClient({}).client);
+    renderScreen(PlaceholderHome, { route: 'Login', client: tableClient({}).client });
     expect(screen.getByText('Warrenkeep')).toBeTruthy();
     for (const title of [
       'Breeding Plan',

@@ -21,7 +21,7 @@ jest.mock('./prefetchPartitions', () => ({
 }));
 
 const tests = authScreenTests(new Date('2026-07-01T23:15:40.900Z'));
-const openRegister = () => tests.open(Register);
+const openRegister = () => tests.open(Register, 'Register');
 
 async function signUpWith(name: string, email: string, password: string) {
   type('name', name);

@@ -1,10 +1,9 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
+import type { ScreenProps } from '../../navigation';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { FormField } from '../../components/form';
 import { Background, Button, Header, Logo } from '../../components/widgets';
@@ -16,7 +15,7 @@ import { registerAccount } from './registerAccount';
 import { TextLink } from './TextLink';
 import { useAuthServices } from './useAuthServices';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = ScreenProps<'Register'>;
 
 export function Register({ navigation }: Props) {
   const [state, dispatch] = useStateValue();

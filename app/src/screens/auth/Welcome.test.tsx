@@ -2,14 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { PageDots } from './PageDots';
-import { renderScreen, tableClient } from './testSupport';
+import { renderScreen } from '../testing/renderScreen';
+import { tableClient } from './testSupport';
 import { Welcome } from './Welcome';
 import { welcomeSlides } from './welcomeSlides';
 
 const { width } = Dimensions.get('window');
 
 function openWelcome() {
-  return renderScreen(Welcome, tableClient({}).client);
+  return renderScreen(Welcome, { route: 'Welcome', client: tableClient({}).client });
 }
 
 const shownTitles = () => welcomeSlides.filter(({ title }) => screen.queryByText(title) !== null);
@@ -71,10 +72,10 @@ describe('Welcome', () => {
 
 describe('PageDots', () => {
   it('draws no dot for a single page', () => {
-    renderScreen(
-      () => <PageDots count={1} current={0} onPick={() => {}} />,
-      tableClient({}).client,
-    );
+    renderScreen(() => <PageDots count={1} current={0} onPick={() => {}} />, {
+      route: 'Welcome',
+      client: tableClient({}).client,
+    });
     expect(screen.queryByTestId('page-dots')).toBeNull();
   });
 });

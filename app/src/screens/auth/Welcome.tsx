@@ -1,15 +1,14 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ScreenProps } from '../../navigation';
 import { BACKGROUND_COLOUR } from '../../components/widgets/Background';
 import { Button } from '../../components/widgets';
 import { WelcomeSlider } from './WelcomeSlider';
 import { welcomeSlides } from './welcomeSlides';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = ScreenProps<'Welcome'>;
 
 /** The first screen a signed-out user sees: the slides, then sign-in or sign-up. */
 export function Welcome({ navigation }: Props) {

@@ -1,25 +1,22 @@
-import type { ApolloClient } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CloudAppError, type Credentials, type CustomData } from '@warrenkeep/objectstore/sync';
-import { useCallback, useReducer, type ComponentType, type ReactNode } from 'react';
-import { Provider as PaperProvider } from 'react-native-paper';
+import type { ComponentType } from 'react';
 
 import { getCloudApp } from '../../app/cloud';
 import '../../app/i18n';
-import { initialState, rootReducer, StateContext, type AnyAction } from '../../app/state';
-import { theme } from '../../app/theme';
+import type { ScreenProps } from '../../navigation';
 import { pushService } from '../../push';
+import { renderScreen, type Journal } from '../testing/renderScreen';
 import type { CloudAccounts, CloudSession } from './authServices';
 import { prefetchPrivatePartition, prefetchPublicPartition } from './prefetchPartitions';
 
 export { CloudAppError };
 
+type AuthRoute = 'Welcome' | 'Login' | 'Register' | 'Forgot';
+
 /** One entry per step, across the server, the cloud side, storage and the global store. */
-export type Journal = string[];
+export type { Journal } from '../testing/renderScreen';
 
 import { tableClient, type Handler } from '../../server/testSupport';
 
@@ -129,45 +126,6 @@ export function fakeBackEnd(journal: Journal = []) {
   return { accounts, table, cloud, sessions, addAccount };
 }
 
-function LoggingState({ children, journal }: { children: ReactNode; journal: Journal }) {
-  const [state, dispatch] = useReducer(rootReducer, initialState);
-  const logged = useCallback(
-    (action: AnyAction) => {
-      const payload =
-        'payload' in action && action.payload !== undefined ? ':' + String(action.payload) : '';
-      journal.push(action.type + payload);
-      dispatch(action);
-    },
-    [journal],
-  );
-  return <StateContext.Provider value={[state, logged]}>{children}</StateContext.Provider>;
-}
-
-export type Navigation = { navigate: jest.Mock };
-
-/** Renders one screen of the signed-out routes with a fake navigation and the app's providers. */
-export function renderScreen(
-  Screen: ComponentType<NativeStackScreenProps<ParamListBase>>,
-  client: ApolloClient,
-  journal: Journal = [],
-) {
-  const navigation: Navigation = { navigate: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'screen', name: Screen.name },
-  } as unknown as NativeStackScreenProps<ParamListBase>;
-  render(
-    <ApolloProvider client={client}>
-      <LoggingState journal={journal}>
-        <PaperProvider theme={theme}>
-          <Screen {...props} />
-        </PaperProvider>
-      </LoggingState>
-    </ApolloProvider>,
-  );
-  return { navigation, journal };
-}
-
 /** Records every write to key-value storage in the journal; returns the undo. */
 export function journalStorage(journal: Journal): () => void {
   const setItem = jest.mocked(AsyncStorage.setItem);
@@ -245,9 +203,9 @@ export function authScreenTests(now: Date) {
       return backEnd;
     },
     /** Renders the screen over a client that the fake back end answers. */
-    open(Screen: ComponentType<NativeStackScreenProps<ParamListBase>>) {
+    open<R extends AuthRoute>(Screen: ComponentType<ScreenProps<R>>, route: R) {
       const server = tableClient(backEnd.table, journal);
-      const { navigation } = renderScreen(Screen, server.client, journal);
+      const { navigation } = renderScreen(Screen, { route, client: server.client, journal });
       return { ...server, navigation };
     },
     bannerMessages: () => journal.filter((entry) => entry.startsWith('BANNER_VISIBLE')),

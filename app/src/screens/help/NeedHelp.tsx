@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Loader } from '../../components/Loader';
+import type { ScreenProps } from '../../navigation';
 
-type Props = NativeStackScreenProps<ParamListBase> & { canChat?: boolean };
+type Props = ScreenProps<'NeedHelp'> & { canChat?: boolean };
 
 /** Shown while the account's data is on its way: the loader, and help when the chat is there. */
 export function NeedHelp({ navigation, canChat = false }: Props) {

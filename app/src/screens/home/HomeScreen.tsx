@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,12 +9,23 @@ import { theme } from '../../app/theme';
 import { Picture } from '../../assets/pictures';
 import { CardGrid } from '../../components/CardGrid';
 import { MenuCard } from '../../components/MenuCard';
-import { routeAvailable, unavailableStyle } from '../../navigation';
-import { HOME_CARDS, paramsFor, QUICK_ADD_ACTIONS, type Destination } from './homeMenu';
+import {
+  navigateTo,
+  routeAvailable,
+  unavailableStyle,
+  type RouteName,
+  type TabScreenProps,
+} from '../../navigation';
+import {
+  HOME_CARDS,
+  QUICK_ADD_ACTIONS,
+  translatedDestination,
+  type MenuDestination,
+} from './homeMenu';
 import { HOME_TAB_ROUTES } from './homeTabRoutes';
 import { useTabAvailable } from './tabAvailability';
 
-type Props = BottomTabScreenProps<ParamListBase>;
+type Props = TabScreenProps<'home'>;
 
 /** The hub: eight cards to the main screens, a way to the support chat and the quick-add group. */
 export function HomeScreen({ navigation }: Props) {
@@ -25,10 +34,10 @@ export function HomeScreen({ navigation }: Props) {
   const tabAvailable = useTabAvailable();
   const [open, setOpen] = useState(false);
 
-  const canGo = (route: string) =>
+  const canGo = (route: RouteName) =>
     HOME_TAB_ROUTES.includes(route) ? tabAvailable(route) : routeAvailable(navigation, route);
-  const go = (destination: Destination) => {
-    if (canGo(destination.route)) navigation.navigate(destination.route, paramsFor(destination, t));
+  const go = (destination: MenuDestination) => {
+    if (canGo(destination.route)) navigateTo(navigation, translatedDestination(destination, t));
   };
 
   return (

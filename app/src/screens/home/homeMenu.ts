@@ -1,18 +1,15 @@
 // The home screen's cards and quick-add actions, as data.
 import type { PictureName } from '../../assets/pictures';
+import type { Destination, RouteName, RouteParams } from '../../navigation';
 import { GENERAL_EXPENSE_CATEGORY_ID } from '../../records';
 
-export interface Destination {
-  route: string;
-  /** Parameters; keys listed in `translated` hold translation keys to pass as their texts. */
-  params?: Record<string, unknown>;
-  translated?: readonly string[];
-}
+/** A way to a screen; parameters named in `translated` hold translation keys, passed as texts. */
+export type MenuDestination = Destination & { translated?: readonly string[] };
 
-export interface HomeEntry extends Destination {
+export type HomeEntry = MenuDestination & {
   picture: PictureName;
   titleKey: string;
-}
+};
 
 export const HOME_CARDS: readonly HomeEntry[] = [
   { picture: 'matting-line', titleKey: 'home.menu1', route: 'BreedPlan' },
@@ -43,13 +40,13 @@ export const HOME_CARDS: readonly HomeEntry[] = [
   { picture: 'growth', titleKey: 'home.menu8', route: 'Reports' },
 ];
 
-const titled = (picture: PictureName, titleKey: string, route: string): HomeEntry => ({
-  picture,
-  titleKey,
-  route,
-  params: { title: titleKey },
-  translated: ['title'],
-});
+/** The routes whose screens can open with a title alone. */
+type TitleOnlyRoute = {
+  [R in RouteName]: { title: string } extends RouteParams[R] ? R : never;
+}[RouteName];
+
+const titled = (picture: PictureName, titleKey: string, route: TitleOnlyRoute): HomeEntry =>
+  ({ picture, titleKey, route, params: { title: titleKey }, translated: ['title'] }) as HomeEntry;
 
 export const QUICK_ADD_ACTIONS: readonly HomeEntry[] = [
   titled('breeder', 'home.add1', 'BreederForm'),
@@ -69,13 +66,13 @@ export const QUICK_ADD_ACTIONS: readonly HomeEntry[] = [
   },
 ];
 
-/** The parameters to navigate with, translation keys turned into their texts. */
-export function paramsFor(
-  destination: Destination,
+/** The destination to navigate to, translation keys turned into their texts. */
+export function translatedDestination(
+  { translated, ...destination }: MenuDestination,
   t: (key: string) => string,
-): Record<string, unknown> | undefined {
-  if (!destination.params) return undefined;
-  const params = { ...destination.params };
-  for (const key of destination.translated ?? []) params[key] = t(String(params[key]));
-  return params;
+): Destination {
+  if (!destination.params || !translated) return destination;
+  const params: Record<string, unknown> = { ...destination.params };
+  for (const key of translated) params[key] = t(String(params[key]));
+  return { ...destination, params } as Destination;
 }

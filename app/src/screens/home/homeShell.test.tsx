@@ -19,13 +19,14 @@ import {
   USER_REF_TOKEN,
 } from '../../app/storageKeys';
 import { theme } from '../../app/theme';
+import type { RouteParams } from '../../navigation';
 import { tableClient, type Handler } from '../../server/testSupport';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { SYNC_TIMEOUT_MS } from '../more/syncAndLogout';
 import { syncedPartitions, type SyncedPartitions } from '../more/testSupport';
 import { HomeTabs } from './HomeTabs';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RouteParams>();
 
 interface Arrange {
   online?: boolean;

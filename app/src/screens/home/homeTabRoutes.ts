@@ -1,3 +1,5 @@
+import type { TabRouteName } from '../../navigation';
+
 /** The home screen's tabs, left to right, with the keys of their labels. */
 export const HOME_TABS = [
   { route: 'home', labelKey: 'home.step1' },
@@ -5,7 +7,7 @@ export const HOME_TABS = [
   { route: 'litter', labelKey: 'general.litters' },
   { route: 'chat', labelKey: 'home.step5' },
   { route: 'more', labelKey: 'home.step4' },
-] as const;
+] as const satisfies readonly { route: TabRouteName; labelKey: string }[];
 
 export type HomeTabRoute = (typeof HOME_TABS)[number]['route'];
 

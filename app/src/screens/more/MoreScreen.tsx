@@ -1,6 +1,4 @@
 import { useApolloClient } from '@apollo/client/react';
-import type { ParamListBase } from '@react-navigation/native';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,13 +16,13 @@ import { Picture, type PictureName } from '../../assets/pictures';
 import { CardGrid } from '../../components/CardGrid';
 import { Loader } from '../../components/Loader';
 import { MenuCard } from '../../components/MenuCard';
-import { routeAvailable } from '../../navigation';
-import { paramsFor } from '../home/homeMenu';
+import { navigateTo, routeAvailable, type TabScreenProps } from '../../navigation';
+import { translatedDestination } from '../home/homeMenu';
 import { CommunityCard } from './CommunityCard';
 import { MORE_CARDS } from './moreMenu';
 import { logOut, sentenceOf, syncOpenPartitions } from './syncAndLogout';
 
-type Props = BottomTabScreenProps<ParamListBase>;
+type Props = TabScreenProps<'more'>;
 
 function Row(props: {
   picture: PictureName;
@@ -127,7 +125,7 @@ export function MoreScreen({ navigation }: Props) {
                 picture={card.picture}
                 title={t(card.titleKey)}
                 disabled={!available}
-                onPress={() => navigation.navigate(card.route, paramsFor(card, t))}
+                onPress={() => navigateTo(navigation, translatedDestination(card, t))}
                 testID={`more-card-${card.route}`}
               />
             );

@@ -1,10 +1,10 @@
 import type { PictureName } from '../../assets/pictures';
-import type { Destination } from '../home/homeMenu';
+import type { MenuDestination } from '../home/homeMenu';
 
-export interface MoreCard extends Destination {
+export type MoreCard = MenuDestination & {
   picture: PictureName;
   titleKey: string;
-}
+};
 
 export const MORE_CARDS: readonly MoreCard[] = [
   { titleKey: 'route.help', picture: 'help', route: 'Help', params: { tag: 'More' } },

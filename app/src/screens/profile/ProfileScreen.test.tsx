@@ -1,46 +1,26 @@
-import { ObjectId, plainCopy, type Store } from '@warrenkeep/objectstore';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { plainCopy, type Store } from '@warrenkeep/objectstore';
 
-import { initialState, rootReducer, StateProvider, useStateValue } from '../../app/state';
-import { theme } from '../../app/theme';
-import { keeper, openPartitions } from '../../records/access/testRabbitry';
+import { i18n } from '../../app/i18n';
+import { keeper } from '../../records/access/testRabbitry';
+import {
+  accountId,
+  accountOf,
+  applyRabbitryTranslations,
+  openRabbitry,
+  renderScreen,
+  type Partitions,
+} from '../testing/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
 
-const accountId = new ObjectId(keeper.customData._id);
 const created = new Date('2026-01-05T08:00:00.000Z');
+let partitions: Partitions;
 
-function BannerProbe() {
-  const [{ app }] = useStateValue();
-  return app.banner.visible ? <Text testID="banner">{app.banner.content}</Text> : null;
-}
-
-function arrange() {
-  const partitions = openPartitions() as { user: Store; private: Store; public: Store };
-  partitions.user.write(() =>
-    partitions.user.create('user', {
-      _id: accountId,
-      name: 'Ann',
-      email: keeper.customData.email,
-      setup: true,
-      updatedAt: created,
-    }),
-  );
-  const state = {
-    ...initialState,
-    auth: true,
-    currentUser: keeper,
-    realmConfig: { user: partitions.user, private: partitions.private, public: partitions.public },
-  };
-  render(
-    <StateProvider reducer={rootReducer} initialState={state}>
-      <PaperProvider theme={theme}>
-        <ProfileScreen />
-        <BannerProbe />
-      </PaperProvider>
-    </StateProvider>,
-  );
+async function arrange(language = 'en') {
+  partitions = openRabbitry({ account: { name: 'Ann', updatedAt: created } });
+  await applyRabbitryTranslations(partitions, language);
+  renderScreen(ProfileScreen, { route: 'Profile', partitions });
+  await waitFor(() => expect(screen.getByTestId('field-name').props.value).toBe('Ann'));
   return partitions;
 }
 
@@ -50,17 +30,27 @@ const account = (store: Store) =>
     unknown
   >;
 
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  consoleError.mockRestore();
+  partitions.close();
+  await i18n.changeLanguage('en');
+});
+
 describe('the profile', () => {
   it('saves a changed name with the time and shows the success banner', async () => {
-    const partitions = arrange();
-    await waitFor(() => expect(screen.getByTestId('field-name').props.value).toBe('Ann'));
+    await arrange();
     expect(screen.getByTestId('profile-save')).toBeDisabled();
+    expect(screen.getByTestId('profile-save')).toHaveTextContent('SAVE CHANGES');
     const outboxBefore = partitions.user.outbox.length;
 
     fireEvent.changeText(screen.getByTestId('field-name'), 'Ann Hollow');
     fireEvent.press(screen.getByTestId('profile-save'));
 
-    expect(await screen.findByTestId('banner')).toHaveTextContent(
+    expect(await screen.findByTestId('banner-success')).toHaveTextContent(
       'Your profile has been successfully updated.',
     );
     const saved = account(partitions.user);
@@ -75,24 +65,44 @@ describe('the profile', () => {
       'name',
       'updatedAt',
     ]);
+    // The saved name is the new start: nothing left to save.
+    await waitFor(() => expect(screen.getByTestId('profile-save')).toBeDisabled());
   });
 
   it('shows the e-mail without letting it be changed', async () => {
-    arrange();
-    await waitFor(() =>
-      expect(screen.getByTestId('field-email').props.value).toBe(keeper.customData.email),
-    );
+    await arrange();
+    expect(screen.getByTestId('field-email').props.value).toBe(keeper.customData.email);
     expect(screen.getByTestId('field-email').props.editable).toBe(false);
   });
 
   it('follows a name changed on another device', async () => {
-    const partitions = arrange();
-    await waitFor(() => expect(screen.getByTestId('field-name').props.value).toBe('Ann'));
+    await arrange();
     act(() => {
       partitions.user.write(() =>
         partitions.user.create('user', { _id: accountId, name: 'Ann of Elm' }, 'modified'),
       );
     });
     await waitFor(() => expect(screen.getByTestId('field-name').props.value).toBe('Ann of Elm'));
+  });
+
+  it('tells the user when the write fails and keeps the typed name', async () => {
+    await arrange();
+    jest.spyOn(partitions.user, 'write').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Ann Hollow');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(await screen.findByTestId('banner-error')).toHaveTextContent(
+      'Your changes could not be saved: disk full',
+    );
+    expect(consoleError).toHaveBeenCalledWith('Saving the profile failed:', 'disk full');
+    expect(accountOf(partitions)?.name).toBe('Ann');
+    expect(screen.getByTestId('field-name').props.value).toBe('Ann Hollow');
+  });
+
+  it('shows its texts in the chosen language', async () => {
+    await arrange('fr');
+    expect(screen.getByTestId('profile-save')).toHaveTextContent('ENREGISTRER LES MODIFICATIONS');
+    expect(screen.getAllByText('E-mail').length).toBeGreaterThan(0);
   });
 });

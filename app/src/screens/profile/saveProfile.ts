@@ -1,29 +1,33 @@
-import { ObjectId, type Store } from '@warrenkeep/objectstore';
+import type { Store } from '@warrenkeep/objectstore';
+import type { User } from '@warrenkeep/records';
+
+import { errorMessage } from '../../app/errorMessage';
+import { failed, quiet, saved, type SaveResult } from '../../components/scaffolds';
 
 export interface ProfileValues {
   name: string;
   email: string;
 }
 
-/** The fields the user changed, or null when nothing changed. */
-export function changedProfile(
-  record: Record<string, unknown>,
-  values: ProfileValues,
-): Partial<ProfileValues> | null {
-  const changed: Partial<ProfileValues> = {};
-  if ((values.name ?? '') !== String(record.name ?? '')) changed.name = values.name;
-  return Object.keys(changed).length > 0 ? changed : null;
-}
-
-/** Writes the changed fields with the record's id and the time, as one update of the account. */
+/**
+ * Writes the changed name with the record's id and the time, as one update of the account; the
+ * e-mail is never written here.
+ */
 export function saveProfile(
-  store: Store,
-  record: Record<string, unknown>,
+  store: Store | null,
+  account: User | null,
   changed: Partial<ProfileValues>,
   now: Date = new Date(),
-): void {
-  const id = record._id instanceof ObjectId ? record._id : new ObjectId(String(record._id));
-  store.write(() => {
-    store.create('user', { ...changed, _id: id, updatedAt: now }, 'modified');
-  });
+): SaveResult {
+  if (changed.name === undefined) return quiet;
+  try {
+    if (!store || store.isClosed || !account) throw new Error('The account is not open.');
+    store.write(() => {
+      store.create('user', { _id: account._id, name: changed.name, updatedAt: now }, 'modified');
+    });
+    return saved;
+  } catch (error) {
+    console.error('Saving the profile failed:', errorMessage(error));
+    return failed(error);
+  }
 }

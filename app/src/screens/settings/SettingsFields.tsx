@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Control } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
 
 import { FormField, type Option } from '../../components/form';
 import { currency, dateFormat, pedigreeFields, weightUnits } from '../../records';
@@ -17,7 +16,7 @@ export function SettingsFields({ control, languages }: Props) {
   const { t } = useTranslation();
   const fieldOptions = useMemo(() => pedigreeFields(t), [t]);
   return (
-    <View style={styles.fields}>
+    <>
       <FormField control={control} name="name" type="text" label={t('reports.settings.rabName')} />
       <FormField
         control={control}
@@ -63,10 +62,6 @@ export function SettingsFields({ control, languages }: Props) {
         label={t('reports.settings.currency')}
         options={currency}
       />
-    </View>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  fields: { padding: 16, gap: 12 },
-});

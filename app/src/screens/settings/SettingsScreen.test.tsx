@@ -109,6 +109,19 @@ describe('first run', () => {
     expect(goBack).not.toHaveBeenCalled();
   });
 
+  it('tells the user when the account cannot be marked as set up', async () => {
+    partitions = arrangePartitions({ setUp: false });
+    jest.spyOn(partitions.user, 'write').mockImplementation(() => {
+      throw new Error('storage refused');
+    });
+    await renderSettings(partitions, true);
+    await saveAndSettle();
+    expect(accountOf(partitions)?.setup).toBe(false);
+    expect(screen.getByTestId('banner-error')).toHaveTextContent(
+      'Your changes could not be saved: storage refused',
+    );
+  });
+
   it('does not make a second record when saved again before the route set changes', async () => {
     partitions = arrangePartitions({ setUp: false });
     await renderSettings(partitions, true);
@@ -186,7 +199,7 @@ describe('settings after first run', () => {
     );
   });
 
-  it('logs a failed write and stays, without a banner', async () => {
+  it('logs a failed write, tells the user with the error banner and stays', async () => {
     partitions = arrangePartitions({ setUp: true, setting: stored });
     jest.spyOn(partitions.private, 'write').mockImplementation(() => {
       throw new Error('disk full');
@@ -200,6 +213,10 @@ describe('settings after first run', () => {
       { partition: 'private' },
     );
     expect(screen.queryByTestId('banner-success')).toBeNull();
+    expect(screen.getByTestId('banner-error')).toHaveTextContent(
+      'Your changes could not be saved: disk full',
+    );
+    expect(shown('weight')).toBe('Gram');
     expect(goBack).not.toHaveBeenCalled();
   });
 });
@@ -243,7 +260,9 @@ describe('the logo', () => {
     await saveAndSettle();
     expect(settingsOf(partitions)).toEqual([]);
     expect(accountOf(partitions)?.setup).toBe(false);
-    expect(screen.getByTestId('banner-error')).toHaveTextContent('The logo could not be uploaded.');
+    expect(screen.getByTestId('banner-error')).toHaveTextContent(
+      'The logo could not be uploaded. Check your connection and try again.',
+    );
     expect(goBack).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
 import { log } from '../../app/log';
 import type { PickedImage } from '../../components/form';
-import { changedFields, filledFields, isPickedImage, type SettingsValues } from './settingsValues';
+import { filledFields, isPickedImage, type SettingsValues } from './settingsValues';
 
 /** Where the settings are saved. */
 export interface SaveTarget {
@@ -39,22 +39,23 @@ export type SaveResult =
   /** The logo could not be stored; nothing was written. */
   | { outcome: 'uploadFailed'; error: unknown }
   /** A write failed (logged); `written` tells whether the record got through before it. */
-  | { outcome: 'failed'; written: WrittenSetting | null };
+  | { outcome: 'failed'; error: unknown; written: WrittenSetting | null };
 
 function logFailure(what: string, error: unknown): void {
   log.error(what, { error, partition: 'private' });
 }
 
-function markSetUp(target: SaveTarget, now: Date): boolean {
+/** Marks the account as set up; the error when that failed. */
+function markSetUp(target: SaveTarget, now: Date): { error: unknown } | null {
   const store = target.accountStore;
   try {
-    if (!store || !target.accountId) throw new Error('the account record is not open');
+    if (!store || !target.accountId) throw new Error('The account record is not open.');
     const _id = new ObjectId(target.accountId);
     store.write(() => store.create('user', { _id, setup: true, updatedAt: now }, 'modified'));
-    return true;
+    return null;
   } catch (error) {
     logFailure('Marking the account as set up failed', error);
-    return false;
+    return { error };
   }
 }
 
@@ -64,16 +65,16 @@ function markSetUp(target: SaveTarget, now: Date): boolean {
  * as set up, also when nothing changed.
  */
 export async function saveSettings(
-  start: SettingsValues,
+  changed: Partial<SettingsValues>,
   current: SettingsValues,
   target: SaveTarget,
   services: SaveServices,
 ): Promise<SaveResult> {
   const now = services.now ?? (() => new Date());
-  const changed = changedFields(start, current);
   if (Object.keys(changed).length === 0) {
     if (target.setUp) return { outcome: 'unchanged' };
-    return markSetUp(target, now()) ? { outcome: 'setUp' } : { outcome: 'failed', written: null };
+    const failure = markSetUp(target, now());
+    return failure ? { outcome: 'failed', ...failure, written: null } : { outcome: 'setUp' };
   }
 
   const values: Partial<SettingsValues> = target.recordId ? changed : filledFields(current);
@@ -89,16 +90,16 @@ export async function saveSettings(
   const id = target.recordId ?? new ObjectId().toHexString();
   const store = target.privateStore;
   try {
-    if (!store) throw new Error('the private partition is not open');
+    if (!store) throw new Error('The private partition is not open.');
     const record = { ...values, _id: new ObjectId(id), updatedAt: now() };
     store.write(() => store.create('setting', record, 'modified'));
   } catch (error) {
     logFailure('Saving the settings failed', error);
-    return { outcome: 'failed', written: null };
+    return { outcome: 'failed', error, written: null };
   }
   const written = { id, values };
 
   if (values.language) services.switchLanguage(values.language);
-  if (!target.setUp && !markSetUp(target, now())) return { outcome: 'failed', written };
-  return { outcome: 'saved', written };
+  const failure = target.setUp ? null : markSetUp(target, now());
+  return failure ? { outcome: 'failed', ...failure, written } : { outcome: 'saved', written };
 }

@@ -53,27 +53,6 @@ export function isPickedImage(value: unknown): value is PickedImage {
   );
 }
 
-// An emptied field counts as unchanged from an empty start; a picked picture as new.
-function sameValue(a: unknown, b: unknown): boolean {
-  if (isEmpty(a) || isEmpty(b)) return isEmpty(a) && isEmpty(b);
-  if (isPickedImage(a) && isPickedImage(b)) return a.uri === b.uri;
-  return a === b;
-}
-
-/** The fields whose value differs from the starting values. */
-export function changedFields(
-  start: SettingsValues,
-  current: Partial<SettingsValues>,
-): Partial<SettingsValues> {
-  const changed: Partial<Record<SettingsField, unknown>> = {};
-  for (const field of SETTINGS_FIELDS) {
-    if (field in current && !sameValue(start[field], current[field])) {
-      changed[field] = current[field];
-    }
-  }
-  return changed as Partial<SettingsValues>;
-}
-
 /** The form's values that hold something; empty ones leave the record's defaults in place. */
 export function filledFields(values: SettingsValues): Partial<SettingsValues> {
   const filled: Partial<Record<SettingsField, unknown>> = {};

@@ -33,6 +33,7 @@ export const en = {
   'general.reset': 'Reset',
   'general.save': 'Save',
   'general.saveChanges': 'Save Changes',
+  'general.saveFailed': 'Your changes could not be saved: {{message}}',
   'general.show': 'Show',
   'general.status': 'Status',
 
@@ -285,6 +286,12 @@ export const en = {
   'reports.rp6': 'Missed Pregnancies',
   'reports.rp7': 'Meat Produced',
   'reports.rp8': 'Causes of Death',
+
+  // Profile
+  'profile.name': 'Name',
+  'profile.email': 'Email',
+  'profile.save': 'SAVE CHANGES',
+  'profile.success': 'Your profile has been successfully updated.',
 
   // Settings
   'reports.settings.rabName': 'Rabbitry Name',

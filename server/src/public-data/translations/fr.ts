@@ -30,6 +30,7 @@ export const fr = {
   'general.reset': 'Réinitialiser',
   'general.save': 'Enregistrer',
   'general.saveChanges': 'Enregistrer les modifications',
+  'general.saveFailed': "Vos modifications n'ont pas pu être enregistrées : {{message}}",
   'general.show': 'Afficher',
   'general.status': 'Statut',
 
@@ -274,6 +275,12 @@ export const fr = {
   'reports.rp6': 'Gestations manquées',
   'reports.rp7': 'Viande produite',
   'reports.rp8': 'Causes de décès',
+
+  // Profile
+  'profile.name': 'Nom',
+  'profile.email': 'E-mail',
+  'profile.save': 'ENREGISTRER LES MODIFICATIONS',
+  'profile.success': 'Votre profil a été mis à jour.',
 
   'reports.settings.rabName': "Nom de l'élevage",
   'reports.settings.preferedLanguage': "Langue de l'application",

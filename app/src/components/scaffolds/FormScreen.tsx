@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { theme } from '../../app/theme';
+import { Loader } from '../Loader';
+import { Button, KeyboardAvoider } from '../widgets';
+
+interface Props {
+  /** Prefix of the test ids: `<testID>-screen` and `<testID>-save`. */
+  testID: string;
+  /** False while the records the form starts from are loading. */
+  ready?: boolean;
+  /** The save button's label. */
+  saveLabel: string;
+  /** From `useFormScreen`. */
+  form: { canSave: boolean; saving: boolean; submit: () => unknown };
+  children: ReactNode;
+}
+
+/** A record form: its fields scroll above a bar with the save button. */
+export function FormScreen({ testID, ready = true, saveLabel, form, children }: Props) {
+  if (!ready) return <Loader loader />;
+  return (
+    <KeyboardAvoider>
+      <View style={styles.screen} testID={`${testID}-screen`}>
+        <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button
+            mode="contained"
+            onPress={() => void form.submit()}
+            loading={form.saving}
+            disabled={!form.canSave}
+            testID={`${testID}-save`}
+          >
+            {saveLabel}
+          </Button>
+        </View>
+      </View>
+    </KeyboardAvoider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  fields: { padding: 16, gap: 12 },
+  footer: {
+    paddingHorizontal: 16,
+    backgroundColor: theme.colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.border,
+  },
+});

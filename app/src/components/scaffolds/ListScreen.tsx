@@ -1,0 +1,63 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { theme } from '../../app/theme';
+import { Loader } from '../Loader';
+import { EmptyState } from '../widgets';
+
+interface Props<T> {
+  /** Prefix of the test ids: `<testID>-screen` and `<testID>-list`. */
+  testID: string;
+  /** The records, or null while they load. */
+  items: readonly T[] | null;
+  renderItem: (item: T, index: number) => ReactElement | null;
+  keyOf: (item: T) => string;
+  /** The empty state's translated texts. */
+  empty: { title?: string; description?: string };
+  /** Shown while loading; a spinner when not given. */
+  placeholder?: ReactNode;
+  /** Above the list: a search bar, a filter line. */
+  header?: ReactElement;
+  /** Over the list: the floating buttons. */
+  children?: ReactNode;
+}
+
+/** A record list: the placeholder while loading, the empty state, or a virtualised list. */
+export function ListScreen<T>({
+  testID,
+  items,
+  renderItem,
+  keyOf,
+  empty,
+  placeholder,
+  header,
+  children,
+}: Props<T>) {
+  let body: ReactNode;
+  if (items === null) body = placeholder ?? <Loader loader />;
+  else if (items.length === 0) body = <EmptyState {...empty} />;
+  else
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => renderItem(item, index)}
+        contentContainerStyle={styles.content}
+        initialNumToRender={12}
+        windowSize={7}
+        testID={`${testID}-list`}
+      />
+    );
+  return (
+    <View style={styles.screen} testID={`${testID}-screen`}>
+      {header}
+      {body}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  content: { paddingBottom: 96 },
+});

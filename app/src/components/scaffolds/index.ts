@@ -1,0 +1,10 @@
+export { changedFields, hasChanges } from './changedFields';
+export { FormScreen } from './FormScreen';
+export { ListScreen } from './ListScreen';
+export { failed, quiet, saved, SAVE_FAILED_KEY, type SaveResult } from './saveResult';
+export {
+  useFormScreen,
+  type FormSave,
+  type FormScreenOptions,
+  type FormScreenState,
+} from './useFormScreen';

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  applyRabbitryTranslations,
+  openRabbitry,
+  renderScreen,
+  type Partitions,
+} from '../../screens/testing/renderScreen';
+import { FormField } from '../form';
+import { FormScreen } from './FormScreen';
+import { ListScreen } from './ListScreen';
+import { failed, quiet, saved, type SaveResult } from './saveResult';
+import { useFormScreen, type FormSave } from './useFormScreen';
+
+type Values = { name: string; note: string };
+const START: Values = { name: 'Ann', note: '' };
+
+let partitions: Partitions;
+beforeEach(async () => {
+  partitions = openRabbitry();
+  await applyRabbitryTranslations(partitions);
+});
+afterEach(() => partitions.close());
+
+function openForm(
+  save: (given: FormSave<Values>) => Promise<SaveResult> | SaveResult,
+  savesUnchanged = false,
+) {
+  function Form() {
+    const form = useFormScreen({
+      start: START,
+      save,
+      successKey: 'profile.success',
+      savesUnchanged,
+    });
+    return (
+      <FormScreen testID="form" saveLabel="Save" form={form}>
+        <FormField control={form.control} name="name" type="text" label="Name" />
+        <FormField control={form.control} name="note" type="text" label="Note" />
+      </FormScreen>
+    );
+  }
+  return renderScreen(Form, { route: 'Profile', partitions });
+}
+
+const button = () => screen.getByTestId('form-save');
+const typeIn = (field: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`field-${field}`), text);
+const pressSave = () => act(async () => fireEvent.press(button()));
+
+describe('the form scaffold', () => {
+  it('keeps the save button off while the form is unchanged, also after undoing a change', () => {
+    openForm(() => saved);
+    expect(button()).toBeDisabled();
+    typeIn('name', 'Ann Hollow');
+    expect(button()).not.toBeDisabled();
+    typeIn('name', 'Ann');
+    typeIn('note', '');
+    expect(button()).toBeDisabled();
+  });
+
+  it('saves only the changed fields and shows the translated success banner', async () => {
+    const save = jest.fn(() => saved);
+    openForm(save);
+    typeIn('note', 'Quiet doe');
+    await pressSave();
+    expect(save).toHaveBeenCalledWith({
+      values: { name: 'Ann', note: 'Quiet doe' },
+      changed: { note: 'Quiet doe' },
+    });
+    expect(screen.getByTestId('banner-success')).toHaveTextContent(
+      'Your profile has been successfully updated.',
+    );
+  });
+
+  it.each<[string, SaveResult, string]>([
+    ['its message', failed(new Error('disk full')), 'Your changes could not be saved: disk full'],
+    [
+      'a text of its own',
+      failed(new Error('offline'), 'reports.settings.uploadFailed'),
+      'The logo could not be uploaded. Check your connection and try again.',
+    ],
+  ])('tells the user of a failed save with %s', async (_case, result, text) => {
+    openForm(() => result);
+    typeIn('name', 'Bea');
+    await pressSave();
+    expect(screen.queryByTestId('banner-success')).toBeNull();
+    expect(screen.getByTestId('banner-error')).toHaveTextContent(text);
+    expect(screen.getByTestId('field-name').props.value).toBe('Bea');
+  });
+
+  it('shows no banner for a quiet result', async () => {
+    openForm(() => quiet, true);
+    await pressSave();
+    expect(screen.queryByTestId('banner-success')).toBeNull();
+    expect(screen.queryByTestId('banner-error')).toBeNull();
+  });
+
+  it('keeps the button off while saving, and on for a form that saves unchanged', async () => {
+    let finish!: (result: SaveResult) => void;
+    openForm(() => new Promise<SaveResult>((resolve) => (finish = resolve)), true);
+    expect(button()).not.toBeDisabled();
+    await pressSave();
+    expect(button()).toBeDisabled();
+    await act(async () => finish(saved));
+    await waitFor(() => expect(button()).not.toBeDisabled());
+  });
+});
+
+describe('the list scaffold', () => {
+  const names = Array.from({ length: 500 }, (_, index) => `Rabbit ${index}`);
+  const open = (items: readonly string[] | null) =>
+    renderScreen(
+      () => (
+        <ListScreen
+          testID="rabbits"
+          items={items}
+          keyOf={(name) => name}
+          renderItem={(name) => <Text testID={`row-${name}`}>{name}</Text>}
+          empty={{ title: 'No rabbits yet', description: 'Add your first breeder.' }}
+        />
+      ),
+      { route: 'Home', partitions },
+    );
+
+  it('shows the placeholder while loading', () => {
+    open(null);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+  });
+
+  it('shows the empty state when nothing was found', () => {
+    open([]);
+    expect(screen.getByTestId('empty-state-title')).toHaveTextContent('No rabbits yet');
+    expect(screen.getByTestId('empty-state-description')).toHaveTextContent(
+      'Add your first breeder.',
+    );
+  });
+
+  it('draws only the first rows of a long list', () => {
+    open(names);
+    expect(screen.getByTestId('row-Rabbit 0')).toBeTruthy();
+    expect(screen.queryByTestId('row-Rabbit 499')).toBeNull();
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+  });
+});

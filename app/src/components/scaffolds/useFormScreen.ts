@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { useForm, useWatch, type DefaultValues, type FieldValues } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+
+import { errorMessage } from '../../app/errorMessage';
+import { BANNER_SUCCESS_VISIBLE, BANNER_VISIBLE, useStateValue } from '../../app/state';
+import { changedFields, hasChanges } from './changedFields';
+import { SAVE_FAILED_KEY, type SaveResult } from './saveResult';
+
+export interface FormSave<V> {
+  /** Every value of the form. */
+  values: V;
+  /** Only the fields that differ from the starting values. */
+  changed: Partial<V>;
+}
+
+export interface FormScreenOptions<V extends FieldValues> {
+  /** The values the form starts from; the form starts again whenever they change. */
+  start: V;
+  /** Writes the record (one write transaction) and says what to tell the user. */
+  save: (save: FormSave<V>) => Promise<SaveResult> | SaveResult;
+  /** The translation key of the success banner. */
+  successKey: string;
+  /** The save button works on an unchanged form too (a first-run step that only confirms). */
+  savesUnchanged?: boolean;
+}
+
+/**
+ * A record form's state: the values, what changed, the save button's rule (off while unchanged
+ * or saving) and a save whose result becomes the translated success or error banner.
+ */
+export function useFormScreen<V extends FieldValues>({
+  start,
+  save,
+  successKey,
+  savesUnchanged = false,
+}: FormScreenOptions<V>) {
+  const { i18n } = useTranslation();
+  const [, dispatch] = useStateValue();
+  const form = useForm<V>({ defaultValues: start as DefaultValues<V> });
+  const { reset, control, handleSubmit } = form;
+  useEffect(() => reset(start), [reset, start]);
+  const current = useWatch({ control }) as Partial<V>;
+  const changed = changedFields(start, { ...start, ...current });
+  const saving = form.formState.isSubmitting;
+
+  const submit = handleSubmit(async (values) => {
+    const result = await save({ values, changed: changedFields(start, values) });
+    // Read at the time of the banner: a save may have switched the language.
+    if (result.outcome === 'saved') {
+      dispatch({ type: BANNER_SUCCESS_VISIBLE, payload: i18n.t(successKey) });
+    } else if (result.outcome === 'failed') {
+      const message = errorMessage(result.error);
+      dispatch({
+        type: BANNER_VISIBLE,
+        payload: i18n.t(result.messageKey ?? SAVE_FAILED_KEY, { message }),
+      });
+    }
+  });
+
+  return {
+    form,
+    control,
+    changed,
+    saving,
+    /** The save button's rule. */
+    canSave: !saving && (savesUnchanged || hasChanges(changed)),
+    submit,
+  };
+}
+
+export type FormScreenState<V extends FieldValues> = ReturnType<typeof useFormScreen<V>>;

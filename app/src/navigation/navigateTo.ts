@@ -1,0 +1,19 @@
+import type { NavigationProp } from '@react-navigation/native';
+
+import type { RouteName, RouteParams } from './routes';
+
+/** A way to a screen written down as data: a route and that route's parameters. */
+export type Destination = {
+  [R in RouteName]: { route: R; params?: RouteParams[R] };
+}[RouteName];
+
+type Navigation = Pick<NavigationProp<RouteParams>, 'navigate'>;
+
+/**
+ * Follows a destination held as data. Its name and parameters were checked as a pair where the
+ * data was written; the navigator's overloads cannot see that pairing through a union.
+ */
+export function navigateTo(navigation: Navigation, destination: Destination): void {
+  const navigate = navigation.navigate as (route: RouteName, params?: object) => void;
+  navigate(destination.route, destination.params);
+}

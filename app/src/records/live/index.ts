@@ -1,0 +1,2 @@
+export * from './resources';
+export { useLiveQuery, type PartitionName, type Watched } from './useLiveQuery';

@@ -1,0 +1,20 @@
+// Every screen built so far, by route name: each area lists its own, and they meet here only.
+import type { NestedRoutes, ScreenRegistry } from '../navigation';
+import { authScreens } from './auth';
+import { helpScreens } from './help';
+import { homeScreens } from './home';
+import { HOME_TAB_ROUTES } from './home/homeTabRoutes';
+import { profileScreens } from './profile';
+import { settingsScreens } from './settings';
+
+/** The screens of every route set; a route set takes those of its own routes. */
+export const screens: ScreenRegistry = {
+  ...authScreens,
+  ...helpScreens,
+  ...homeScreens,
+  ...profileScreens,
+  ...settingsScreens,
+};
+
+/** The routes inside routes, for their addresses: the home tabs. */
+export const nestedRoutes: NestedRoutes = { Home: HOME_TAB_ROUTES };
