@@ -6,7 +6,7 @@ import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
-import { FormField } from '../../components/form';
+import { FormField, submitOnEnter } from '../../components/form';
 import { Background, Button, Header, Logo } from '../../components/widgets';
 import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
 import { authFormStyles as styles } from './authFormStyles';
@@ -53,7 +53,13 @@ export function Register({ navigation }: Props) {
       <View style={styles.fields}>
         <FormField name="name" type="text" label="Name" control={control} />
         <FormField name="email" type="email" label="Email" control={control} />
-        <FormField name="password" type="password" label="Password" control={control} />
+        <FormField
+          name="password"
+          type="password"
+          label="Password"
+          control={control}
+          textInputProps={submitOnEnter(submit, running)}
+        />
       </View>
       <Button
         mode="contained"

@@ -75,9 +75,12 @@ export function HomeTabs() {
                   ? {}
                   : {
                       tabBarButton: ({ children, style }) => (
+                        // Still a tab of the tab list, announced as one that cannot be chosen yet.
                         <Pressable
                           disabled
-                          accessibilityState={{ disabled: true }}
+                          accessibilityRole="tab"
+                          accessibilityLabel={t(tab.labelKey)}
+                          accessibilityState={{ disabled: true, selected: false }}
                           style={[style, unavailableStyle]}
                           testID={`tab-${tab.route}`}
                         >

@@ -41,7 +41,7 @@ export function TappableInput({
       onPress={open}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={value && label ? `${label}: ${value}` : label}
       accessibilityState={{ disabled: Boolean(disabled) }}
       testID={testID}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
@@ -57,19 +57,22 @@ export function TappableInput({
           textColor={error ? theme.colors.error : undefined}
           multiline={multiline}
           numberOfLines={lines}
-          left={
-            leftIcon ? <TextInput.Icon icon={leftIcon} containerColor="transparent" /> : undefined
-          }
-          right={<TextInput.Icon icon="menu-down" containerColor="transparent" />}
+          left={leftIcon ? <TextInput.Icon icon={leftIcon} {...notFocusable} /> : undefined}
+          right={<TextInput.Icon icon="menu-down" {...notFocusable} />}
           testID={`${testID}-input`}
           {...inputProps}
-          // Never typed into: the chooser sets the value.
+          // Never typed into: the chooser sets the value. Out of the tab order too, so the button
+          // around it is the one control a keyboard or screen reader meets.
           editable={false}
+          aria-disabled
         />
       </View>
     </Pressable>
   );
 }
+
+// The arrow and the leading icon only draw; the button around them takes the taps.
+const notFocusable = { containerColor: 'transparent', 'aria-disabled': true } as const;
 
 // About the width of a character of the field's font, and the room the arrow and padding take.
 const CHARACTER_WIDTH = 8.6;

@@ -19,6 +19,8 @@ export function TextKind({ bound, props }: KindProps) {
         mode="outlined"
         dense
         label={label}
+        // The floating label is drawn text; the input itself carries the name for screen readers.
+        accessibilityLabel={label}
         value={asInputText(bound.value)}
         onChangeText={bound.onChange}
         onBlur={bound.onBlur}
