@@ -14,13 +14,6 @@ export function DotPattern({ style }: { style?: StyleProp<ViewStyle> }) {
   const reactId = useId();
   const xml = useMemo(() => dotPatternFill(patternIdFor(reactId)), [reactId]);
   return (
-    <SvgXml
-      xml={xml}
-      width="100%"
-      height="100%"
-      style={style}
-      pointerEvents="none"
-      aria-hidden
-    />
+    <SvgXml xml={xml} width="100%" height="100%" style={style} pointerEvents="none" aria-hidden />
   );
 }

@@ -67,6 +67,8 @@ export function HomeTabs() {
               name={tab.route}
               component={TAB_SCREENS[tab.route] ?? NoScreen}
               options={{
+                // Also the page's title in a browser ("Home", not the route's name).
+                title: t(tab.labelKey),
                 tabBarLabel: t(tab.labelKey),
                 tabBarIcon: ({ focused, color }) => TAB_ICONS[tab.route](focused, color),
                 tabBarBadge: tab.route === 'chat' && unread > 0 ? unread : undefined,

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { theme } from '../../../app/theme';
+import { inertRef } from '../../widgets/inertRef';
 
 interface Props {
   label?: string;
@@ -46,7 +47,8 @@ export function TappableInput({
       testID={testID}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      <View style={styles.noTouch}>
+      {/* The input only shows the value: the button around it is the one control. */}
+      <View style={styles.noTouch} ref={inertRef}>
         <TextInput
           mode="outlined"
           dense
@@ -57,22 +59,19 @@ export function TappableInput({
           textColor={error ? theme.colors.error : undefined}
           multiline={multiline}
           numberOfLines={lines}
-          left={leftIcon ? <TextInput.Icon icon={leftIcon} {...notFocusable} /> : undefined}
-          right={<TextInput.Icon icon="menu-down" {...notFocusable} />}
+          left={
+            leftIcon ? <TextInput.Icon icon={leftIcon} containerColor="transparent" /> : undefined
+          }
+          right={<TextInput.Icon icon="menu-down" containerColor="transparent" />}
           testID={`${testID}-input`}
           {...inputProps}
-          // Never typed into: the chooser sets the value. Out of the tab order too, so the button
-          // around it is the one control a keyboard or screen reader meets.
+          // Never typed into: the chooser sets the value.
           editable={false}
-          aria-disabled
         />
       </View>
     </Pressable>
   );
 }
-
-// The arrow and the leading icon only draw; the button around them takes the taps.
-const notFocusable = { containerColor: 'transparent', 'aria-disabled': true } as const;
 
 // About the width of a character of the field's font, and the room the arrow and padding take.
 const CHARACTER_WIDTH = 8.6;
