@@ -43,6 +43,9 @@ try {
   await finishFirstRun(p2, { rabbitry: 'Survey', dateFormat: 'MM/DD/YY' });
   await waitForMainRoutes(p2);
   await check(p2, 'home');
+  await shown(p2, 'home-quick-add').click();
+  await check(p2, 'home-quick-add-open');
+  await shown(p2, 'home-quick-add').click();
   await openTab(p2, 'more');
   await shown(p2, 'more-screen').waitFor();
   await check(p2, 'more');

@@ -112,16 +112,16 @@ test('the home tab’s page title is the tab’s name', async () => {
   await context.close();
 });
 
-test('the accessibility check refuses an unnamed field and an empty button', async () => {
+test('the accessibility check refuses a field without a name and an empty button', async () => {
   const context = await newPhoneContext(running.browser());
   const page = await context.newPage();
   await page.setContent(
     '<html lang="en"><head><title>Check</title></head><body><main>' +
-      '<input type="text" placeholder="Email"><button></button></main></body></html>',
+      '<input type="text"><button></button></main></body></html>',
   );
   const found = (await blockingViolations(page)).map((violation) => violation.id).sort();
   assert.deepEqual(found, ['button-name', 'label']);
-  await assert.rejects(expectAccessible(page, 'refused'), /label[\s\S]*|button-name/);
+  await assert.rejects(expectAccessible(page, 'refused'), /label/);
   await page.setContent(
     '<html lang="en"><head><title>Check</title></head><body><main>' +
       '<label>Email <input type="text"></label><button>Send</button></main></body></html>',

@@ -76,6 +76,8 @@ export function HomeTabs() {
                 ...(available
                   ? {}
                   : {
+                      // Dark under the fade, so the faded label still reads.
+                      tabBarInactiveTintColor: theme.colors.text,
                       tabBarButton: ({ children, style }) => (
                         // Still a tab of the tab list, announced as one that cannot be chosen yet.
                         <Pressable
