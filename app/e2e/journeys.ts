@@ -35,25 +35,38 @@ export async function openApp(page: Page, url: string): Promise<void> {
   await expectAccessible(page, 'welcome');
 }
 
-export async function register(page: Page, user: TestUser): Promise<void> {
+/** How a form is sent: its button, or Enter in its last field. */
+export type SubmitBy = 'button' | 'enter';
+
+async function submitForm(page: Page, by: SubmitBy, button: string, lastField: string) {
+  if (by === 'enter') await shown(page, lastField).press('Enter');
+  else await shown(page, button).click();
+}
+
+export async function register(page: Page, user: TestUser, by: SubmitBy = 'button'): Promise<void> {
   await shown(page, 'welcome-sign-up').click();
   await shown(page, 'register-submit').waitFor();
   await expectAccessible(page, 'register');
   await shown(page, 'field-name').fill(user.name);
   await shown(page, 'field-email').fill(user.email);
   await shown(page, 'field-password').fill(user.password);
-  await shown(page, 'register-submit').click();
+  await submitForm(page, by, 'register-submit', 'field-password');
 }
 
 /** From the welcome screen, or from the login screen when already there. */
-export async function logIn(page: Page, email: string, password: string): Promise<void> {
+export async function logIn(
+  page: Page,
+  email: string,
+  password: string,
+  by: SubmitBy = 'button',
+): Promise<void> {
   const welcomeLogin = shown(page, 'welcome-login');
   if (await welcomeLogin.isVisible()) await welcomeLogin.click();
   await shown(page, 'login-submit').waitFor();
   await expectAccessible(page, 'login');
   await shown(page, 'field-email').fill(email);
   await shown(page, 'field-password').fill(password);
-  await shown(page, 'login-submit').click();
+  await submitForm(page, by, 'login-submit', 'field-password');
 }
 
 export async function chooseOption(page: Page, field: string, id: string): Promise<void> {

@@ -8,8 +8,10 @@ import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './har
 import {
   bannerText,
   finishFirstRun,
+  logIn,
   newTestUser,
   openApp,
+  register,
   shown,
   waitForMainRoutes,
 } from './journeys';
@@ -64,11 +66,7 @@ test('Enter in the last field submits Register, Login and Forgot', async () => {
   const first = await newPhoneContext(running.browser());
   const signUp = await first.newPage();
   await openApp(signUp, running.backend().url);
-  await shown(signUp, 'welcome-sign-up').click();
-  await shown(signUp, 'field-name').fill(user.name);
-  await shown(signUp, 'field-email').fill(user.email);
-  await shown(signUp, 'field-password').fill(user.password);
-  await shown(signUp, 'field-password').press('Enter');
+  await register(signUp, user, 'enter');
   await finishFirstRun(signUp, { rabbitry: 'Enter Warren', dateFormat: 'MM/DD/YY' });
   await waitForMainRoutes(signUp);
   await first.close();
@@ -76,10 +74,7 @@ test('Enter in the last field submits Register, Login and Forgot', async () => {
   const second = await newPhoneContext(running.browser());
   const page = await second.newPage();
   await openApp(page, running.backend().url);
-  await shown(page, 'welcome-login').click();
-  await shown(page, 'field-email').fill(user.email);
-  await shown(page, 'field-password').fill(user.password);
-  await shown(page, 'field-password').press('Enter');
+  await logIn(page, user.email, user.password, 'enter');
   await waitForMainRoutes(page);
   await second.close();
 
@@ -99,11 +94,7 @@ test('the home tab’s page title is the tab’s name', async () => {
   const page = await context.newPage();
   const user = newTestUser('title');
   await openApp(page, running.backend().url);
-  await shown(page, 'welcome-sign-up').click();
-  await shown(page, 'field-name').fill(user.name);
-  await shown(page, 'field-email').fill(user.email);
-  await shown(page, 'field-password').fill(user.password);
-  await shown(page, 'register-submit').click();
+  await register(page, user);
   await finishFirstRun(page, { rabbitry: 'Title Warren', dateFormat: 'MM/DD/YY' });
   await waitForMainRoutes(page);
   await page.waitForFunction(() => document.title === 'Home');

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PlaceholderHome } from '../../app/PlaceholderHome';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
-import { FormField, submitOnEnter } from '../../components/form';
+import { FormField } from '../../components/form';
 import { Background, Button, Header, Logo } from '../../components/widgets';
 import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
 import type { WaitingScreen } from './authServices';
@@ -16,6 +16,7 @@ import { authFormStyles } from './authFormStyles';
 import { signInFailureMessage } from './failureMessage';
 import { loginSchema } from './formSchemas';
 import { signIn, type SignInValues } from './signIn';
+import { PasswordField } from './PasswordField';
 import { TextLink } from './TextLink';
 import { useAuthServices } from './useAuthServices';
 
@@ -52,13 +53,7 @@ export function Login({ navigation }: Props) {
       <Header>Login</Header>
       <View style={styles.fields}>
         <FormField name="email" type="email" label="Email" control={control} />
-        <FormField
-          name="password"
-          type="password"
-          label="Password"
-          control={control}
-          textInputProps={submitOnEnter(submit, running)}
-        />
+        <PasswordField control={control} submit={submit} busy={running} />
       </View>
       <View style={styles.forgot}>
         <TextLink

@@ -6,13 +6,14 @@ import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
-import { FormField, submitOnEnter } from '../../components/form';
+import { FormField } from '../../components/form';
 import { Background, Button, Header, Logo } from '../../components/widgets';
 import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
 import { authFormStyles as styles } from './authFormStyles';
 import { registrationFailureMessage } from './failureMessage';
 import { registerSchema, type RegisterForm } from './formSchemas';
 import { registerAccount } from './registerAccount';
+import { PasswordField } from './PasswordField';
 import { TextLink } from './TextLink';
 import { useAuthServices } from './useAuthServices';
 
@@ -53,13 +54,7 @@ export function Register({ navigation }: Props) {
       <View style={styles.fields}>
         <FormField name="name" type="text" label="Name" control={control} />
         <FormField name="email" type="email" label="Email" control={control} />
-        <FormField
-          name="password"
-          type="password"
-          label="Password"
-          control={control}
-          textInputProps={submitOnEnter(submit, running)}
-        />
+        <PasswordField control={control} submit={submit} busy={running} />
       </View>
       <Button
         mode="contained"
