@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectAccessible } from './accessibility';
 import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
 import {
   bannerCleared,
@@ -35,6 +36,7 @@ test('a new user signs up, passes the first-run settings, and signs in again els
   await shown(page, 'more-card-Settings').click();
   await waitForValue(page, 'field-name', 'Clover Hill');
   assert.match(await shown(page, 'field-dateformat-input').inputValue(), /^DD\/MM\/YY/);
+  await expectAccessible(page, 'settings');
   await saveScreenshot(page, 'settings-after-first-run');
 
   // A second browser signs in and goes straight to the main routes, with the saved settings.
@@ -81,6 +83,8 @@ test('the reset link from the mail sets a new password that then signs in', asyn
   await openApp(app, running.backend().url);
   await shown(app, 'welcome-login').click();
   await shown(app, 'login-forgot').click();
+  await shown(app, 'forgot-submit').waitFor();
+  await expectAccessible(app, 'forgot');
   await shown(app, 'field-email').fill(user.email);
   await shown(app, 'forgot-submit').click();
   assert.match(await bannerText(app), /we have sent it instructions/);

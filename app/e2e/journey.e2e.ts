@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectAccessible } from './accessibility';
 import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
 import {
   bannerCleared,
@@ -46,6 +47,7 @@ test('a new breeder’s first journey: home, sync, profile on two devices, offli
   // More, and a manual sync.
   await openTab(page, 'more');
   await shown(page, 'more-screen').waitFor();
+  await expectAccessible(page, 'more');
   await saveScreenshot(page, 'more-menu');
   await shown(page, 'more-sync').click();
   assert.equal(await bannerText(page), 'Sync Successful');

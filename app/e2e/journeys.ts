@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { newPhoneContext } from './harness';
 
 export interface TestUser {
@@ -31,23 +32,41 @@ export function shown(page: Page, testId: string): Locator {
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByText('Hey! Welcome to Warrenkeep').waitFor();
+  await expectAccessible(page, 'welcome');
 }
 
-export async function register(page: Page, user: TestUser): Promise<void> {
+/** How a form is sent: its button, or Enter in its last field. */
+export type SubmitBy = 'button' | 'enter';
+
+async function submitForm(page: Page, by: SubmitBy, button: string, lastField: string) {
+  if (by === 'enter') await shown(page, lastField).press('Enter');
+  else await shown(page, button).click();
+}
+
+export async function register(page: Page, user: TestUser, by: SubmitBy = 'button'): Promise<void> {
   await shown(page, 'welcome-sign-up').click();
+  await shown(page, 'register-submit').waitFor();
+  await expectAccessible(page, 'register');
   await shown(page, 'field-name').fill(user.name);
   await shown(page, 'field-email').fill(user.email);
   await shown(page, 'field-password').fill(user.password);
-  await shown(page, 'register-submit').click();
+  await submitForm(page, by, 'register-submit', 'field-password');
 }
 
 /** From the welcome screen, or from the login screen when already there. */
-export async function logIn(page: Page, email: string, password: string): Promise<void> {
+export async function logIn(
+  page: Page,
+  email: string,
+  password: string,
+  by: SubmitBy = 'button',
+): Promise<void> {
   const welcomeLogin = shown(page, 'welcome-login');
   if (await welcomeLogin.isVisible()) await welcomeLogin.click();
+  await shown(page, 'login-submit').waitFor();
+  await expectAccessible(page, 'login');
   await shown(page, 'field-email').fill(email);
   await shown(page, 'field-password').fill(password);
-  await shown(page, 'login-submit').click();
+  await submitForm(page, by, 'login-submit', 'field-password');
 }
 
 export async function chooseOption(page: Page, field: string, id: string): Promise<void> {
@@ -61,6 +80,7 @@ export async function finishFirstRun(
   { rabbitry, dateFormat }: { rabbitry: string; dateFormat: string },
 ): Promise<void> {
   await shown(page, 'settings-screen').waitFor();
+  await expectAccessible(page, 'first-run-settings');
   await shown(page, 'field-name').fill(rabbitry);
   await chooseOption(page, 'field-dateformat', dateFormat);
   const save = shown(page, 'settings-save');
@@ -71,6 +91,7 @@ export async function finishFirstRun(
 /** The main route set opens on the home screen. */
 export async function waitForMainRoutes(page: Page): Promise<void> {
   await shown(page, 'home-screen').waitFor({ timeout: 60_000 });
+  await expectAccessible(page, 'home');
 }
 
 /** The banner's text once it shows one. */
@@ -178,8 +199,11 @@ export async function openTab(page: Page, tab: string): Promise<void> {
 /** From anywhere in the main routes: More, then My Profile. */
 export async function openProfile(page: Page): Promise<void> {
   await openTab(page, 'more');
+  await shown(page, 'more-screen').waitFor();
+  await expectAccessible(page, 'more');
   await shown(page, 'more-profile').click();
   await shown(page, 'profile-screen').waitFor();
+  await expectAccessible(page, 'profile');
 }
 
 /** Waits until the input with this test id shows `value`. */

@@ -35,9 +35,11 @@ export const theme: AppTheme = {
   fonts: { ...fonts, bold: fontConfig.bold },
   colors: {
     ...MD2LightTheme.colors,
-    primary: '#37a000',
-    accent: '#37a000',
-    placeholder: '#999999',
+    // The brand green and grey, darkened until text in them (or white text on the green) reads at
+    // the 4.5:1 contrast that small text needs; the pictures keep the lighter brand green.
+    primary: '#2b7f00',
+    accent: '#2b7f00',
+    placeholder: '#6b6b6b',
     white: '#FFFFFF',
     border: '#e9e9e9',
     text: '#222222',

@@ -13,5 +13,8 @@ export function routeAvailable(navigation: AnyNavigation, route: string): boolea
   return false;
 }
 
-/** How a way to a screen that has not landed yet is drawn: there, but faded. */
-export const unavailableStyle = StyleSheet.create({ faded: { opacity: 0.45 } }).faded;
+/**
+ * How a way to a screen that has not landed yet is drawn: there, but faded; no further than dark
+ * text stays readable (4.5:1 on white).
+ */
+export const unavailableStyle = StyleSheet.create({ faded: { opacity: 0.65 } }).faded;

@@ -7,6 +7,7 @@ import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Loader } from '../../components/Loader';
+import { kitSettings } from '../../components/widgets/DecorativeIcon';
 import { pushService } from '../../push';
 import { buildClient } from '../../server/client';
 import { buildSettings } from '../buildSettings';
@@ -47,7 +48,7 @@ export function Root({ createClient = buildClient, Main = SignedInRoot }: Props)
     <ApolloProvider client={client}>
       <StateProvider reducer={rootReducer} initialState={initialState}>
         <SafeAreaProvider>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={kitSettings}>
             <NetworkProvider>
               <Main />
             </NetworkProvider>

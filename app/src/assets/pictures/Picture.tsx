@@ -12,11 +12,13 @@ export interface PictureProps {
   /** Draws the picture in this one colour (white parts stay white), like a tinted icon. */
   tint?: string;
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows, for screen readers; without it the picture is decoration. */
+  label?: string;
   testID?: string;
 }
 
 /** One of the app's own pictures, drawn as vector graphics so it stays sharp at any size. */
-export function Picture({ name, width, height, tint, style, testID }: PictureProps) {
+export function Picture({ name, width, height, tint, style, label, testID }: PictureProps) {
   const xml = useMemo(
     () => (tint ? tintMarkup(pictureMarkup[name], tint) : pictureMarkup[name]),
     [name, tint],
@@ -28,8 +30,7 @@ export function Picture({ name, width, height, tint, style, testID }: PicturePro
       height={height}
       style={style}
       testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...(label ? { role: 'img' as const, 'aria-label': label } : { 'aria-hidden': true })}
     />
   );
 }

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { BANNER_SUCCESS_VISIBLE, BANNER_VISIBLE, useStateValue } from '../../app/state';
-import { FormField } from '../../components/form';
+import { FormField, submitOnEnter } from '../../components/form';
 import { Background, Button, Header, Logo } from '../../components/widgets';
 import { FORGOT, type ForgotResult } from '../../server/documents';
 import { authFormStyles } from './authFormStyles';
@@ -45,7 +45,13 @@ export function Forgot({ navigation }: Props) {
       <Logo />
       <Header>Restore Password</Header>
       <View style={styles.fields}>
-        <FormField name="email" type="email" label="Email" control={control} />
+        <FormField
+          name="email"
+          type="email"
+          label="Email"
+          control={control}
+          textInputProps={submitOnEnter(submit, sending)}
+        />
       </View>
       <Button
         mode="contained"

@@ -15,6 +15,7 @@ import { authFormStyles } from './authFormStyles';
 import { signInFailureMessage } from './failureMessage';
 import { loginSchema } from './formSchemas';
 import { signIn, type SignInValues } from './signIn';
+import { PasswordField } from './PasswordField';
 import { TextLink } from './TextLink';
 import { useAuthServices } from './useAuthServices';
 
@@ -51,7 +52,7 @@ export function Login({ navigation }: Props) {
       <Header>Login</Header>
       <View style={styles.fields}>
         <FormField name="email" type="email" label="Email" control={control} />
-        <FormField name="password" type="password" label="Password" control={control} />
+        <PasswordField control={control} submit={submit} busy={running} />
       </View>
       <View style={styles.forgot}>
         <TextLink

@@ -12,6 +12,7 @@ import { authFormStyles as styles } from './authFormStyles';
 import { registrationFailureMessage } from './failureMessage';
 import { registerSchema, type RegisterForm } from './formSchemas';
 import { registerAccount } from './registerAccount';
+import { PasswordField } from './PasswordField';
 import { TextLink } from './TextLink';
 import { useAuthServices } from './useAuthServices';
 
@@ -52,7 +53,7 @@ export function Register({ navigation }: Props) {
       <View style={styles.fields}>
         <FormField name="name" type="text" label="Name" control={control} />
         <FormField name="email" type="email" label="Email" control={control} />
-        <FormField name="password" type="password" label="Password" control={control} />
+        <PasswordField control={control} submit={submit} busy={running} />
       </View>
       <Button
         mode="contained"

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { theme } from '../../app/theme';
+import { GREEN_ON_BACKGROUND } from '../../components/widgets/Background';
 
 interface Props {
   children: string;
@@ -25,5 +26,5 @@ export function TextLink({ children, onPress, style, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  link: { fontFamily: theme.fonts.bold.fontFamily, color: theme.colors.primary },
+  link: { fontFamily: theme.fonts.bold.fontFamily, color: GREEN_ON_BACKGROUND },
 });

@@ -58,6 +58,10 @@ export function WelcomeSlider({ slides }: Props) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Reachable from the keyboard, so the arrow keys can turn the slides.
+        focusable
+        role="region"
+        aria-label="Welcome slides"
         testID="welcome-slider"
       >
         {slides.map((slide, index) => {

@@ -1,14 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FAB, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { useNetwork } from '../../app/network';
 import { theme } from '../../app/theme';
-import { Picture } from '../../assets/pictures';
 import { CardGrid } from '../../components/CardGrid';
 import { MenuCard } from '../../components/MenuCard';
+import { QuickAddGroup } from '../../components/QuickAddGroup';
 import {
   navigateTo,
   routeAvailable,
@@ -32,7 +31,6 @@ export function HomeScreen({ navigation }: Props) {
   const { t } = useTranslation();
   const { isConnected } = useNetwork();
   const tabAvailable = useTabAvailable();
-  const [open, setOpen] = useState(false);
 
   const canGo = (route: RouteName) =>
     HOME_TAB_ROUTES.includes(route) ? tabAvailable(route) : routeAvailable(navigation, route);
@@ -75,23 +73,13 @@ export function HomeScreen({ navigation }: Props) {
           </LinearGradient>
         </Pressable>
       )}
-      <FAB.Group
-        open={open}
-        visible
-        icon={open ? 'close' : 'plus'}
-        color={theme.colors.white}
-        fabStyle={styles.fab}
-        onStateChange={({ open: next }) => setOpen(next)}
+      <QuickAddGroup
         testID="home-quick-add"
         actions={QUICK_ADD_ACTIONS.map((action) => ({
-          icon: ({ size }: { size: number }) => (
-            <Picture name={action.picture} width={size} height={size} />
-          ),
+          picture: action.picture,
           label: t(action.titleKey),
-          labelTextColor: theme.colors.white,
-          containerStyle: [styles.actionLabel, !canGo(action.route) && unavailableStyle],
-          style: [styles.action, !canGo(action.route) && unavailableStyle],
           onPress: () => go(action),
+          disabled: !canGo(action.route),
           testID: `home-add-${action.route}`,
         }))}
       />
@@ -111,7 +99,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   helpText: { color: theme.colors.white, fontFamily: theme.fonts.medium.fontFamily, fontSize: 15 },
-  fab: { backgroundColor: theme.colors.primary },
-  action: { backgroundColor: theme.colors.white },
-  actionLabel: { backgroundColor: theme.colors.bar },
 });

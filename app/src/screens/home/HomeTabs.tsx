@@ -67,6 +67,8 @@ export function HomeTabs() {
               name={tab.route}
               component={TAB_SCREENS[tab.route] ?? NoScreen}
               options={{
+                // Also the page's title in a browser ("Home", not the route's name).
+                title: t(tab.labelKey),
                 tabBarLabel: t(tab.labelKey),
                 tabBarIcon: ({ focused, color }) => TAB_ICONS[tab.route](focused, color),
                 tabBarBadge: tab.route === 'chat' && unread > 0 ? unread : undefined,
@@ -74,10 +76,15 @@ export function HomeTabs() {
                 ...(available
                   ? {}
                   : {
+                      // Dark under the fade, so the faded label still reads.
+                      tabBarInactiveTintColor: theme.colors.text,
                       tabBarButton: ({ children, style }) => (
+                        // Still a tab of the tab list, announced as one that cannot be chosen yet.
                         <Pressable
                           disabled
-                          accessibilityState={{ disabled: true }}
+                          accessibilityRole="tab"
+                          accessibilityLabel={t(tab.labelKey)}
+                          accessibilityState={{ disabled: true, selected: false }}
                           style={[style, unavailableStyle]}
                           testID={`tab-${tab.route}`}
                         >

@@ -1,15 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
+
+const JOIN_BLUE = '#29487D';
 
 /** The invitation to the breeders' community group. */
 export function CommunityCard({ onJoin }: { onJoin: () => void }) {
   return (
+    // The whole card is the one button; "Join Now" only looks like one, since a button inside a
+    // button is lost to keyboards and screen readers.
     <Pressable onPress={onJoin} accessibilityRole="button" testID="community-card">
       <LinearGradient
-        colors={['#29487D', '#3B5998']}
+        colors={[JOIN_BLUE, '#3B5998']}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.card}
@@ -20,17 +24,9 @@ export function CommunityCard({ onJoin }: { onJoin: () => void }) {
             Join our community and see how other breeders work. Share Knowledge &amp; Clear your
             doubts.
           </Text>
-          <Button
-            mode="contained"
-            compact
-            buttonColor={theme.colors.white}
-            textColor="#29487D"
-            style={styles.button}
-            onPress={onJoin}
-            testID="community-join"
-          >
-            Join Now
-          </Button>
+          <View style={styles.join} testID="community-join">
+            <Text style={styles.joinText}>Join Now</Text>
+          </View>
         </View>
         <Icon source="facebook" size={56} color={theme.colors.white} />
       </LinearGradient>
@@ -51,5 +47,13 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 6 },
   title: { color: theme.colors.white, fontFamily: theme.fonts.bold.fontFamily, fontSize: 17 },
   body: { color: theme.colors.white, fontFamily: theme.fonts.regular.fontFamily, fontSize: 13 },
-  button: { alignSelf: 'flex-start', marginTop: 4 },
+  join: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 4,
+    backgroundColor: theme.colors.white,
+  },
+  joinText: { color: JOIN_BLUE, fontFamily: theme.fonts.bold.fontFamily, fontSize: 14 },
 });

@@ -65,9 +65,16 @@ export const brandPictures = {
   ),
 } as const;
 
-/** The dot pattern repeated over a whole area, whatever its size, in points. */
-export const dotPatternFill =
-  `<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%">` +
-  `<defs><pattern id="warrenkeep-dots" width="16" height="16" patternUnits="userSpaceOnUse">` +
-  `<circle cx="8" cy="8" r="1.6" fill="${green}" fill-opacity="0.25"/></pattern></defs>` +
-  `<rect width="100%" height="100%" fill="url(#warrenkeep-dots)"/></svg>`;
+/**
+ * The dot pattern repeated over a whole area, whatever its size, in points. `patternId` must be
+ * unique in the page: a browser takes the first pattern of an id, and when that one sits in a
+ * screen hidden behind the one in front, the dots of the front screen vanish.
+ */
+export function dotPatternFill(patternId: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%">` +
+    `<defs><pattern id="${patternId}" width="16" height="16" patternUnits="userSpaceOnUse">` +
+    `<circle cx="8" cy="8" r="1.6" fill="${green}" fill-opacity="0.25"/></pattern></defs>` +
+    `<rect width="100%" height="100%" fill="url(#${patternId})"/></svg>`
+  );
+}

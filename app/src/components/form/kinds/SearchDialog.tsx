@@ -41,6 +41,7 @@ export function SearchDialog({
           <Appbar.Action
             icon="close"
             onPress={onClose}
+            accessibilityLabel="Close"
             containerColor="transparent"
             testID={`${testID}-close`}
           />
@@ -48,6 +49,7 @@ export function SearchDialog({
           <Appbar.Action
             icon="check"
             onPress={onConfirm}
+            accessibilityLabel="Done"
             disabled={pending.length === 0}
             containerColor="transparent"
             testID={`${testID}-confirm`}

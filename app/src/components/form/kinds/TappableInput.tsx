@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { theme } from '../../../app/theme';
+import { inertRef } from '../../widgets/inertRef';
 
 interface Props {
   label?: string;
@@ -41,12 +42,13 @@ export function TappableInput({
       onPress={open}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={value && label ? `${label}: ${value}` : label}
       accessibilityState={{ disabled: Boolean(disabled) }}
       testID={testID}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      <View style={styles.noTouch}>
+      {/* The input only shows the value: the button around it is the one control. */}
+      <View style={styles.noTouch} ref={inertRef}>
         <TextInput
           mode="outlined"
           dense

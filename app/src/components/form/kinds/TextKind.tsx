@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { theme } from '../../../app/theme';
 import { FieldError } from '../FieldError';
 import type { KindProps } from './kindProps';
 
@@ -13,12 +14,15 @@ export function asInputText(value: unknown): string {
 export function TextKind({ bound, props }: KindProps) {
   const { type, label, multiline, flexView, textInputProps } = props;
   const email = type === 'email';
+  const readOnly = textInputProps?.editable === false;
   return (
     <View style={flexView && styles.flex}>
       <TextInput
         mode="outlined"
         dense
         label={label}
+        // The floating label is drawn text; the input itself carries the name for screen readers.
+        accessibilityLabel={label}
         value={asInputText(bound.value)}
         onChangeText={bound.onChange}
         onBlur={bound.onBlur}
@@ -30,6 +34,7 @@ export function TextKind({ bound, props }: KindProps) {
         autoCorrect={!email && type !== 'password'}
         secureTextEntry={type === 'password'}
         testID={bound.testID}
+        {...(readOnly && readOnlyLook)}
         {...textInputProps}
       />
       <FieldError message={bound.error} testID={`${bound.testID}-error`} />
@@ -39,4 +44,13 @@ export function TextKind({ bound, props }: KindProps) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  readOnly: { backgroundColor: theme.colors.border },
 });
+
+// A value shown but never typed into: greyed in, with no outline that lights up on focus.
+const readOnlyLook = {
+  style: styles.readOnly,
+  outlineColor: theme.colors.border,
+  activeOutlineColor: theme.colors.border,
+  textColor: theme.colors.black,
+} as const;
