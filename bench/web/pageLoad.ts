@@ -62,7 +62,7 @@ export async function loadOnce(
   const welcomeMs = performance.now() - started;
   const bytesToWelcome = proxy.counts().down;
   // The service worker keeps the build's files after the first load; its fetches count as well.
-  await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+  await page.evaluate('navigator.serviceWorker?.ready.then(() => true)');
   await page.waitForTimeout(settleMs);
   const bytesSettled = proxy.counts().down;
   await session.detach();
