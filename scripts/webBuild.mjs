@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(repoRoot, 'app');
 export const distDir = path.join(appDir, 'dist');
@@ -21,6 +23,9 @@ const inputs = [
   'packages/records/src',
   'packages/objectstore/src',
   'package-lock.json',
+  'scripts/webBuild.mjs',
+  'scripts/webFonts.mjs',
+  'scripts/precompress.mjs',
 ];
 
 function* filesUnder(target) {
@@ -73,30 +78,56 @@ export function ensureWebBuild({ quiet = false } = {}) {
   }
   console.log('Building the web app (expo export) ...');
   const hash = inputsHash();
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const fonts = spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'webFonts.mjs')], {
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  if (fonts.status !== 0) {
+    throw new Error(
+      `The web fonts could not be written (exit code ${fonts.status ?? fonts.signal}).`,
+    );
+  }
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
       cwd: appDir,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env,
     },
   );
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${result.status ?? result.signal}).`);
   }
   writeServiceWorker(hash);
+  writeWebSettings();
+  const { before, after } = precompress(distDir);
+  if (!quiet) {
+    console.log(
+      `Compressed copies written: ${kilobytes(before)} of text files, ${kilobytes(after)} sent.`,
+    );
+  }
   writeFileSync(stampFile, hash + '\n');
 }
 
-// What the service worker keeps at once: the bundles, the app's own assets and the icon font the
-// app draws with. Other files are kept the first time the app asks for them.
+const kilobytes = (bytes) => `${Math.round(bytes / 1024)} KB`;
+
+/** What the server needs to know of the build: the back end it talks to, when not its own origin. */
+function writeWebSettings() {
+  const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL?.trim() ?? '';
+  writeFileSync(path.join(distDir, 'web-settings.json'), JSON.stringify({ serverUrl }) + '\n');
+}
+
+// What the service worker keeps at once: the bundles, the app's own assets, its web fonts and the
+// icon font the app draws with. Other files are kept the first time the app asks for them.
 function precached(file) {
+  if (file.endsWith('.br') || file.endsWith('.gz')) return false;
   return (
     file.startsWith('_expo/') ||
     file.startsWith('assets/src/') ||
+    file.startsWith('assets/web-fonts/') ||
     file.startsWith('assets/_node_modules/@react-navigation/') ||
-    /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(file)
+    /\/MaterialCommunityIcons\.[0-9a-f]+\.(ttf|woff2)$/.test(file)
   );
 }
 

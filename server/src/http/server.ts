@@ -27,7 +27,7 @@ export async function startServer(
   let ownUrl = '';
   const services = await createServices(config, () => config.publicUrl ?? ownUrl, options);
   const api = createApi(services, { trustProxy: config.trustProxy });
-  const serveStatic = createStaticHandler(config.webRoot);
+  const serveStatic = createStaticHandler(config.webRoot, { publicUrl: config.publicUrl });
   const resetPage = createResetPageHandler(services.passwordResets);
   const handleGraphQL = createGraphQLRoute(api);
   const imageFiles = createImageFilesHandler({
