@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
+import { TEXT_FONTS } from './webFonts.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(repoRoot, 'app');
@@ -99,6 +100,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${result.status ?? result.signal}).`);
   }
+  preloadFonts();
   writeServiceWorker(hash);
   writeWebSettings();
   const { before, after } = precompress(distDir);
@@ -111,6 +113,26 @@ export function ensureWebBuild({ quiet = false } = {}) {
 }
 
 const kilobytes = (bytes) => `${Math.round(bytes / 1024)} KB`;
+
+// The first screen waits for the text fonts, which the page would only ask for once the script has
+// run: named in the page, they come down alongside the script instead.
+function preloadFonts() {
+  const folder = path.join(distDir, 'assets', 'web-fonts');
+  if (!existsSync(folder)) return;
+  const links = readdirSync(folder)
+    .filter(
+      (file) => TEXT_FONTS.some((name) => file.startsWith(name + '.')) && file.endsWith('.woff2'),
+    )
+    .sort()
+    .map(
+      (file) =>
+        `<link rel="preload" href="/assets/web-fonts/${file}" as="font" type="font/woff2" crossorigin />`,
+    );
+  const page = path.join(distDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error("The web build's page has no </head>.");
+  writeFileSync(page, html.replace('</head>', links.join('') + '</head>'));
+}
 
 /** What the server needs to know of the build: the back end it talks to, when not its own origin. */
 function writeWebSettings() {

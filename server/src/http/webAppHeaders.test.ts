@@ -12,7 +12,7 @@ const directive = (policy: string, name: string) =>
 describe('appContentSecurityPolicy', () => {
   it('keeps scripts, sockets and framing to the own origin by default', () => {
     const policy = appContentSecurityPolicy();
-    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
     expect(directive(policy, 'frame-ancestors')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
@@ -40,7 +40,7 @@ describe('appContentSecurityPolicy', () => {
     (serverUrl) => {
       const policy = appContentSecurityPolicy({ serverUrl });
       expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
-      expect(policy).not.toContain('unsafe-eval');
+      expect(policy).toBe(appContentSecurityPolicy());
     },
   );
 });

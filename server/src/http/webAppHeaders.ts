@@ -35,7 +35,7 @@ export function readBuildOrigins(webRoot: string): WebAppOrigins {
 }
 
 /**
- * The Content-Security-Policy of the app's page: its own scripts, styles inline (react-native-web
+ * The Content-Security-Policy of the app's page: its own scripts and WebAssembly, styles inline (react-native-web
  * writes them at run time), pictures from its own origin and https, its own API and sync socket
  * (and those of the configured back end), framed by nothing but its own origin.
  */
@@ -52,7 +52,8 @@ export function appContentSecurityPolicy(origins: WebAppOrigins = {}): string {
   for (const origin of [server, pictures]) if (origin) images.add(origin);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // Compiling WebAssembly (the record ids' 64-bit arithmetic) is not evaluating script text.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${[...images].join(' ')}`,
     "font-src 'self'",
