@@ -79,7 +79,15 @@ export function ensureWebBuild({ quiet = false } = {}) {
   }
   console.log('Building the web app (expo export) ...');
   const hash = inputsHash();
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    // Leaves out the exports nothing imports (a fifth of the script): less to send and to parse.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
   const fonts = spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'webFonts.mjs')], {
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
