@@ -7,6 +7,7 @@ import path from 'node:path';
 import { repoRoot } from './webBuild.mjs';
 
 const resultsDir = mkdtempSync(path.join(os.tmpdir(), 'warrenkeep-results-'));
+const phoneBuildsDir = mkdtempSync(path.join(os.tmpdir(), 'warrenkeep-phone-builds-'));
 const workspaces = ['packages/records', 'packages/objectstore', 'server', 'app', 'bench'];
 
 function packageScripts(workspace) {
@@ -43,6 +44,22 @@ const steps = [
         counts: file,
       };
     }),
+  // The phones stay real targets: a screen importing what only the web has, or a module that does
+  // not resolve for a phone, fails here although every web test passes.
+  ...['android', 'ios'].map((platform) => ({
+    title: `Bundle for ${platform}`,
+    cmd: [
+      'npx',
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      path.join(phoneBuildsDir, platform),
+    ],
+    cwd: path.join(repoRoot, 'app'),
+    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  })),
   {
     title: 'Browser tests',
     cmd: ['npm', 'run', 'test:e2e', '--workspace', 'app'],
@@ -63,9 +80,9 @@ const started = Date.now();
 for (const step of steps) {
   console.log(`\n=== ${step.title} ===`);
   const result = spawnSync(step.cmd[0], step.cmd.slice(1), {
-    cwd: repoRoot,
+    cwd: step.cwd ?? repoRoot,
     stdio: 'inherit',
-    env: { ...process.env, WARRENKEEP_TEST_RESULTS: step.counts ?? '' },
+    env: { ...process.env, ...step.env, WARRENKEEP_TEST_RESULTS: step.counts ?? '' },
   });
   const counts = countsOf(step.counts);
   if (counts) {
@@ -75,6 +92,7 @@ for (const step of steps) {
   if (result.status !== 0) failedSteps.push(step.title);
 }
 rmSync(resultsDir, { recursive: true, force: true });
+rmSync(phoneBuildsDir, { recursive: true, force: true });
 
 console.log(`\nFinished in ${Math.round((Date.now() - started) / 1000)} s.`);
 if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(', ')}`);

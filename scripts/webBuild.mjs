@@ -5,6 +5,9 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+import { TEXT_FONTS } from './webFonts.mjs';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(repoRoot, 'app');
 export const distDir = path.join(appDir, 'dist');
@@ -21,6 +24,9 @@ const inputs = [
   'packages/records/src',
   'packages/objectstore/src',
   'package-lock.json',
+  'scripts/webBuild.mjs',
+  'scripts/webFonts.mjs',
+  'scripts/precompress.mjs',
 ];
 
 function* filesUnder(target) {
@@ -73,30 +79,85 @@ export function ensureWebBuild({ quiet = false } = {}) {
   }
   console.log('Building the web app (expo export) ...');
   const hash = inputsHash();
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    // Leaves out the exports nothing imports (a fifth of the script): less to send and to parse.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
+  const fonts = spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'webFonts.mjs')], {
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  if (fonts.status !== 0) {
+    throw new Error(
+      `The web fonts could not be written (exit code ${fonts.status ?? fonts.signal}).`,
+    );
+  }
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
       cwd: appDir,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env,
     },
   );
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${result.status ?? result.signal}).`);
   }
+  preloadFonts();
   writeServiceWorker(hash);
+  writeWebSettings();
+  const { before, after } = precompress(distDir);
+  if (!quiet) {
+    console.log(
+      `Compressed copies written: ${kilobytes(before)} of text files, ${kilobytes(after)} sent.`,
+    );
+  }
   writeFileSync(stampFile, hash + '\n');
 }
 
-// What the service worker keeps at once: the bundles, the app's own assets and the icon font the
-// app draws with. Other files are kept the first time the app asks for them.
+const kilobytes = (bytes) => `${Math.round(bytes / 1024)} KB`;
+
+// The first screen waits for the text fonts, which the page would only ask for once the script has
+// run: named in the page, they come down alongside the script instead.
+function preloadFonts() {
+  const folder = path.join(distDir, 'assets', 'web-fonts');
+  if (!existsSync(folder)) return;
+  const links = readdirSync(folder)
+    .filter(
+      (file) => TEXT_FONTS.some((name) => file.startsWith(name + '.')) && file.endsWith('.woff2'),
+    )
+    .sort()
+    .map(
+      (file) =>
+        `<link rel="preload" href="/assets/web-fonts/${file}" as="font" type="font/woff2" crossorigin />`,
+    );
+  const page = path.join(distDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error("The web build's page has no </head>.");
+  writeFileSync(page, html.replace('</head>', links.join('') + '</head>'));
+}
+
+/** What the server needs to know of the build: the back end it talks to, when not its own origin. */
+function writeWebSettings() {
+  const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL?.trim() ?? '';
+  writeFileSync(path.join(distDir, 'web-settings.json'), JSON.stringify({ serverUrl }) + '\n');
+}
+
+// What the service worker keeps at once: the bundles, the app's own assets, its web fonts and the
+// icon font the app draws with. Other files are kept the first time the app asks for them.
 function precached(file) {
+  if (file.endsWith('.br') || file.endsWith('.gz')) return false;
   return (
     file.startsWith('_expo/') ||
     file.startsWith('assets/src/') ||
+    file.startsWith('assets/web-fonts/') ||
     file.startsWith('assets/_node_modules/@react-navigation/') ||
-    /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/.test(file)
+    /\/MaterialCommunityIcons\.[0-9a-f]+\.(ttf|woff2)$/.test(file)
   );
 }
 

@@ -15,6 +15,8 @@ const pageHeaders = {
   'Content-Security-Policy':
     "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   'X-Content-Type-Options': 'nosniff',
+  // For browsers older than frame-ancestors.
+  'X-Frame-Options': 'DENY',
 };
 
 function page(title: string, body: string): string {

@@ -49,7 +49,7 @@ export async function startServer(
     limits: config.limits,
     introspection: config.introspection,
   });
-  const serveStatic = createStaticHandler(config.webRoot);
+  const serveStatic = createStaticHandler(config.webRoot, { publicUrl: config.publicUrl });
   const resetPage = createResetPageHandler(services.passwordResets);
   const handleGraphQL = createGraphQLRoute(api, {
     maxBodyBytes: config.limits.graphqlMaxBodyBytes,

@@ -13,7 +13,7 @@ import { SCHEMA_VERSION } from '@warrenkeep/records';
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
-import { createResetHandler } from '../../../app/src/app/clientReset';
+import { createResetHandler } from '../../../app/src/app/root/clientReset';
 import { restoreRealm } from '../../../app/src/records/restoreRealm';
 import { accountSchemas, privateSchemas } from '../../../app/src/records/schemas';
 import type { SyncTables } from '../../src/sync/syncTables';

@@ -14,7 +14,7 @@ import { WebSocket } from 'ws';
 import { SCHEMA_VERSION } from '@warrenkeep/records';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
-import { createResetHandler } from '../../../app/src/app/clientReset';
+import { createResetHandler } from '../../../app/src/app/root/clientReset';
 import { backupPathOf, restoreRealm } from '../../../app/src/records/restoreRealm';
 import { privateSchemas } from '../../../app/src/records/schemas';
 import { describeOnEachBackend } from '../support/backends';

@@ -1,0 +1,74 @@
+// The web app's first and later loads in Chromium, over loopback and over an emulated slow mobile
+// link: bytes down the wire and the time to the welcome text. It serves the current web build
+// (`npm run build:web` makes it); it builds nothing itself. Only 127.0.0.1 is contacted.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startServerProcess } from './api/serverProcess';
+import { startCountingProxy } from './web/countingProxy';
+import { loadOnce, SLOW_LINK, type LoadFigures } from './web/pageLoad';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const webRoot = path.resolve(process.env.WEB_ROOT || path.join(repoRoot, 'app', 'dist'));
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const SETTLE_MS = 3000;
+const ROUNDS = 3;
+
+if (!existsSync(path.join(webRoot, 'index.html'))) {
+  console.error(`No web build in ${webRoot}: run \`npm run build:web\` first.`);
+  process.exit(2);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+function describe(label: string, runs: LoadFigures[]) {
+  const pick = (key: 'welcomeMs' | 'bytesToWelcome' | 'bytesSettled') =>
+    median(runs.map((run) => run[key]));
+  const last = runs[runs.length - 1]!;
+  const missing = [...new Set(runs.flatMap((run) => run.notFound))];
+  console.log(
+    `${label.padEnd(22)} welcome text ${(pick('welcomeMs') / 1000).toFixed(2).padStart(6)} s` +
+      `   down to welcome ${kb(pick('bytesToWelcome')).padStart(8)}` +
+      `   down settled ${kb(pick('bytesSettled')).padStart(8)}` +
+      `   requests ${last.requests} (${last.fromCache} from cache)` +
+      (missing.length ? `   404: ${missing.join(', ')}` : ''),
+  );
+}
+
+const backend = await startServerProcess({ WEB_ROOT: webRoot });
+const proxy = await startCountingProxy(backend.url);
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  headless: true,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-quic', '--no-first-run'],
+});
+try {
+  console.log(`Web build ${webRoot}, median of ${ROUNDS} rounds.`);
+  console.log(
+    `Slow link: ${(SLOW_LINK.downloadThroughput * 8) / 1e6} Mbit/s down, ` +
+      `${SLOW_LINK.latency} ms round trip (the page's own requests; the service worker's are not slowed).`,
+  );
+  for (const slow of [false, true]) {
+    const cold: LoadFigures[] = [];
+    const warm: LoadFigures[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      // A fresh context is a browser that has never seen the app: empty caches, no service worker.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      cold.push(await loadOnce(context, proxy, proxy.url, { slow, settleMs: SETTLE_MS }));
+      warm.push(await loadOnce(context, proxy, proxy.url, { slow, settleMs: SETTLE_MS }));
+      await context.close();
+    }
+    const link = slow ? 'slow link' : 'loopback';
+    describe(`cold, ${link}`, cold);
+    describe(`warm, ${link}`, warm);
+  }
+} finally {
+  await browser.close();
+  await proxy.close();
+  await backend.stop();
+}
