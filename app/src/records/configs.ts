@@ -3,6 +3,7 @@ import { partitionValueOf, SCHEMA_VERSION } from '@warrenkeep/records';
 
 import { deviceStorage } from './deviceStorage';
 import { accountSchemas, privateSchemas, publicSchemas } from './schemas';
+import { storeLogger } from './storeLog';
 import type { MaybeUser } from './signedInUser';
 
 export { SCHEMA_VERSION };
@@ -23,6 +24,7 @@ export function config(user: MaybeUser, onError: SyncErrorHandler = ignoreSyncEr
   return {
     schema: privateSchemas(user),
     schemaVersion: SCHEMA_VERSION,
+    logger: storeLogger,
     storage: deviceStorage,
     sync: {
       user: syncUser(user),
@@ -43,6 +45,7 @@ export function userConfig(
   return {
     schema: accountSchemas(user),
     schemaVersion: SCHEMA_VERSION,
+    logger: storeLogger,
     storage: deviceStorage,
     sync: {
       user: syncUser(user),
@@ -63,6 +66,7 @@ export function publicConfig(
   return {
     schema: publicSchemas(user),
     schemaVersion: SCHEMA_VERSION,
+    logger: storeLogger,
     storage: deviceStorage,
     sync: {
       user: syncUser(user),

@@ -95,7 +95,9 @@ describe('the profile', () => {
     expect(await screen.findByTestId('banner-error')).toHaveTextContent(
       'Your changes could not be saved: disk full',
     );
-    expect(consoleError).toHaveBeenCalledWith('Saving the profile failed:', 'disk full');
+    expect(consoleError).toHaveBeenCalledWith('Saving the profile failed', new Error('disk full'), {
+      partition: 'user',
+    });
     expect(accountOf(partitions)?.name).toBe('Ann');
     expect(screen.getByTestId('field-name').props.value).toBe('Ann Hollow');
   });

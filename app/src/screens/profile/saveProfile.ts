@@ -1,7 +1,7 @@
 import type { Store } from '@warrenkeep/objectstore';
 import type { User } from '@warrenkeep/records';
 
-import { errorMessage } from '../../app/errorMessage';
+import { log } from '../../app/log';
 import { failed, quiet, saved, type SaveResult } from '../../components/scaffolds';
 
 export interface ProfileValues {
@@ -27,7 +27,7 @@ export function saveProfile(
     });
     return saved;
   } catch (error) {
-    console.error('Saving the profile failed:', errorMessage(error));
+    log.error('Saving the profile failed', { error, partition: 'user' });
     return failed(error);
   }
 }
