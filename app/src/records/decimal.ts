@@ -1,0 +1,95 @@
+import Decimal from 'decimal.js';
+import * as yup from 'yup';
+
+// Weights and amounts are kept as text; every sum and display goes through here so that no binary
+// float ever rounds money.
+const NonNegative = /^(?:\d+(?:\.\d+)?|\.\d+)$/;
+
+/** Whether a text is a non-negative decimal with "." (at most `maxDecimals` after it when given). */
+export function isDecimalText(text: string, maxDecimals?: number): boolean {
+  const trimmed = text.trim();
+  if (!NonNegative.test(trimmed)) return false;
+  if (maxDecimals === undefined) return true;
+  const point = trimmed.indexOf('.');
+  return point < 0 || trimmed.length - point - 1 <= maxDecimals;
+}
+
+/** The exact value of a decimal text, or null for anything that is not one. */
+export function parseDecimalText(text: unknown): Decimal | null {
+  if (typeof text !== 'string' || !isDecimalText(text)) return null;
+  return new Decimal(text.trim());
+}
+
+function toMinorUnits(value: Decimal): Decimal {
+  return value.times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
+}
+
+/** Minor units (cents) of each amount, added as integers; texts that are not decimals add nothing. */
+export function sumMinorUnits(texts: Iterable<string | null | undefined>): Decimal {
+  let sum = new Decimal(0);
+  for (const text of texts) {
+    const value = parseDecimalText(text);
+    if (value) sum = sum.plus(toMinorUnits(value));
+  }
+  return sum;
+}
+
+/** The exact sum of amounts with two decimals ("12.50"); texts that are not decimals add nothing. */
+export function sumAmounts(texts: Iterable<string | null | undefined>): string {
+  return sumMinorUnits(texts).dividedBy(100).toFixed(2);
+}
+
+/** The exact sum of decimal texts at full precision (weights); texts that are not decimals add nothing. */
+export function sumDecimalTexts(texts: Iterable<string | null | undefined>): string {
+  let sum = new Decimal(0);
+  for (const text of texts) {
+    const value = parseDecimalText(text);
+    if (value) sum = sum.plus(value);
+  }
+  return sum.toString();
+}
+
+/** A decimal text (a sign allowed, for balances) rounded half away from zero; null if not one. */
+function signed(text: string): Decimal | null {
+  const trimmed = text.trim();
+  const negative = trimmed.startsWith('-');
+  const value = parseDecimalText(negative || trimmed.startsWith('+') ? trimmed.slice(1) : trimmed);
+  if (!value) return null;
+  return negative ? value.negated() : value;
+}
+
+/** A decimal text with a fixed number of decimals, half away from zero; other texts as they stand. */
+export function formatDecimal(text: string, decimals = 2): string {
+  const value = signed(text);
+  if (!value) return text;
+  const rounded = value.toDecimalPlaces(decimals, Decimal.ROUND_HALF_UP);
+  // "-0.00" is no amount anyone owes.
+  return (rounded.isZero() ? rounded.abs() : rounded).toFixed(decimals);
+}
+
+/** An amount with two decimals, followed by the currency code ("12.50 USD"). */
+export function formatAmount(text: string, currency: string): string {
+  const amount = formatDecimal(text, 2);
+  return currency ? `${amount} ${currency}` : amount;
+}
+
+export const decimalMessages = {
+  weight: 'Enter a weight such as 2.5',
+  amount: 'Enter an amount such as 12.50',
+} as const;
+
+/** An optional weight: empty, or a non-negative decimal with ".". */
+export function weightSchema() {
+  return yup
+    .string()
+    .trim()
+    .test('decimal', decimalMessages.weight, (value) => !value || isDecimalText(value));
+}
+
+/** An optional amount of money: empty, or a non-negative decimal with at most two decimals. */
+export function amountSchema() {
+  return yup
+    .string()
+    .trim()
+    .test('amount', decimalMessages.amount, (value) => !value || isDecimalText(value, 2));
+}
