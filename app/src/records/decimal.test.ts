@@ -32,10 +32,12 @@ test.each([
   { texts: ['0.1', '0.2'], sum: '0.30', name: 'tenths that floats miss' },
   { texts: ['19.99', '0.01', '100'], sum: '120.00', name: 'cents carried' },
   {
-    texts: ['12,50', 'abc', '', null, undefined, '-4', '5'],
+    texts: ['12,50', 'abc', '', null, undefined, '1e3', NaN, '5'],
     sum: '5.00',
     name: 'texts that are not amounts',
   },
+  // Stored texts count as they always did, a sign or a trailing point included.
+  { texts: ['-4', '+1.5', '3.', 2.25], sum: '2.75', name: 'stored texts of every shape' },
   { texts: [], sum: '0.00', name: 'nothing' },
   // A stored amount with more than two decimals counts as its nearest cent, half away from zero.
   { texts: ['0.005', '0.005', '0.004'], sum: '0.02', name: 'fractions of a cent' },

@@ -14,10 +14,16 @@ export function isDecimalText(text: string, maxDecimals?: number): boolean {
   return point < 0 || trimmed.length - point - 1 <= maxDecimals;
 }
 
-/** The exact value of a decimal text, or null for anything that is not one. */
-export function parseDecimalText(text: unknown): Decimal | null {
-  if (typeof text !== 'string' || !isDecimalText(text)) return null;
-  return new Decimal(text.trim());
+// Stored texts are read as they always were: a sign, a trailing "." or a number are kept, so that no
+// record written before the form rules counts differently now.
+const Stored = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** The exact value of a stored decimal (text or finite number), or null for anything else. */
+export function parseDecimalText(value: unknown): Decimal | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return Stored.test(text) ? new Decimal(text.endsWith('.') ? text.slice(0, -1) : text) : null;
 }
 
 function toMinorUnits(value: Decimal): Decimal {
@@ -25,7 +31,7 @@ function toMinorUnits(value: Decimal): Decimal {
 }
 
 /** Minor units (cents) of each amount, added as integers; texts that are not decimals add nothing. */
-export function sumMinorUnits(texts: Iterable<string | null | undefined>): Decimal {
+export function sumMinorUnits(texts: Iterable<unknown>): Decimal {
   let sum = new Decimal(0);
   for (const text of texts) {
     const value = parseDecimalText(text);
@@ -35,12 +41,12 @@ export function sumMinorUnits(texts: Iterable<string | null | undefined>): Decim
 }
 
 /** The exact sum of amounts with two decimals ("12.50"); texts that are not decimals add nothing. */
-export function sumAmounts(texts: Iterable<string | null | undefined>): string {
+export function sumAmounts(texts: Iterable<unknown>): string {
   return sumMinorUnits(texts).dividedBy(100).toFixed(2);
 }
 
 /** The exact sum of decimal texts at full precision (weights); texts that are not decimals add nothing. */
-export function sumDecimalTexts(texts: Iterable<string | null | undefined>): string {
+export function sumDecimalTexts(texts: Iterable<unknown>): string {
   let sum = new Decimal(0);
   for (const text of texts) {
     const value = parseDecimalText(text);
@@ -49,18 +55,9 @@ export function sumDecimalTexts(texts: Iterable<string | null | undefined>): str
   return sum.toString();
 }
 
-/** A decimal text (a sign allowed, for balances) rounded half away from zero; null if not one. */
-function signed(text: string): Decimal | null {
-  const trimmed = text.trim();
-  const negative = trimmed.startsWith('-');
-  const value = parseDecimalText(negative || trimmed.startsWith('+') ? trimmed.slice(1) : trimmed);
-  if (!value) return null;
-  return negative ? value.negated() : value;
-}
-
 /** A decimal text with a fixed number of decimals, half away from zero; other texts as they stand. */
 export function formatDecimal(text: string, decimals = 2): string {
-  const value = signed(text);
+  const value = parseDecimalText(text);
   if (!value) return text;
   const rounded = value.toDecimalPlaces(decimals, Decimal.ROUND_HALF_UP);
   // "-0.00" is no amount anyone owes.
