@@ -13,7 +13,7 @@ import {
   type BreederMode,
   type BreederValues,
 } from './breederValues';
-import { putWeight } from './sameDayWeight';
+import { putWeight } from '../../records/weights';
 
 export interface BreederSave {
   store: Store | null;

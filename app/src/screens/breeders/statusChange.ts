@@ -15,7 +15,7 @@ import {
 } from '../../records';
 import { weightSchema } from '../../records/decimal';
 import { weightChanged, weightText } from './breederValues';
-import { putWeight } from './sameDayWeight';
+import { putWeight } from '../../records/weights';
 
 type Translate = (key: string) => string;
 
