@@ -4,6 +4,7 @@ import { authScreens } from './auth';
 import { breederFormScreens } from './breeders/formScreens';
 import { cageAndOtherBreederScreens } from './breeders/lists';
 import { financeScreens } from './finance';
+import { genotypeScreens } from './breeders/genotypeScreens';
 import { helpScreens } from './help';
 import { homeScreens } from './home';
 import { HOME_TAB_ROUTES } from './home/homeTabRoutes';
@@ -16,6 +17,7 @@ export const screens: ScreenRegistry = {
   ...breederFormScreens,
   ...cageAndOtherBreederScreens,
   ...financeScreens,
+  ...genotypeScreens,
   ...helpScreens,
   ...homeScreens,
   ...profileScreens,
