@@ -8,6 +8,7 @@ import { theme } from '../../app/theme';
 import { FormField, type Option } from '../../components/form';
 import { breederStatus, sex as sexOptions } from '../../records';
 import type { BreederMode } from './breederValues';
+import { FieldQuickAdd } from './FieldQuickAdd';
 
 export const OTHER_BREEDER_NOTE =
   "Note: Other breeder won't come under your breeder's list since it is owned by someone.";
@@ -33,8 +34,6 @@ export interface BreederFieldsProps {
   fieldIndex?: number;
   /** Opens the other-breeder form for the sire or dam field at this path. */
   onOtherBreeder: (fieldName: string, sex: number) => void;
-  /** The quick-add dialogs of category and cage, which receive the field's path. */
-  renderQuickAdd?: (kind: 'category' | 'cage', fieldName: string) => ReactNode;
   /** Under the weight row in edit mode: the breeder's weighings. */
   renderWeights?: () => ReactNode;
 }
@@ -84,7 +83,12 @@ export function BreederFields(props: BreederFieldsProps) {
   const withQuickAdd = (key: 'category' | 'cage', labelKey: string, options: readonly Option[]) => (
     <View style={styles.row}>
       <View style={styles.grow}>{pick(key, labelKey, options)}</View>
-      {props.renderQuickAdd?.(key, path(key))}
+      <FieldQuickAdd
+        kind={key}
+        fieldName={path(key)}
+        setFieldValue={props.setFieldValue}
+        label={t(labelKey)}
+      />
     </View>
   );
 

@@ -17,6 +17,7 @@ import { Button } from '../../components/widgets';
 import { leaveRoute, useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
 import { BreederStatus, useBreeder, useRecordAccess, useSetting } from '../../records';
+import { FieldQuickAdd } from './FieldQuickAdd';
 import {
   currentWeight,
   isDialogStatus,
@@ -111,14 +112,26 @@ function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
           format={setting?.dateformat ?? undefined}
         />
         {status === BreederStatus.died && (
-          <FormField
-            control={control}
-            name="diereason"
-            type="select"
-            label="Cause of death"
-            options={reasons}
-            modal
-          />
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <FormField
+                control={control}
+                name="diereason"
+                type="select"
+                label="Cause of death"
+                options={reasons}
+                modal
+              />
+            </View>
+            <FieldQuickAdd
+              kind="diereason"
+              fieldName="diereason"
+              setFieldValue={(field, value) =>
+                form.setValue(field as 'diereason', String(value), { shouldDirty: true })
+              }
+              label={t('diereason.name')}
+            />
+          </View>
         )}
         {status === BreederStatus.butchered &&
           withUnit(
@@ -167,6 +180,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   fields: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
   unit: { color: theme.colors.text },
   actions: { padding: 16, gap: 8 },
 });
