@@ -134,6 +134,7 @@ export type FakeNavigation = {
   navigate: jest.Mock;
   goBack: jest.Mock;
   canGoBack: jest.Mock;
+  setParams: jest.Mock;
   dispatch: jest.Mock;
   pop: jest.Mock;
   setOptions: jest.Mock;
@@ -147,6 +148,7 @@ function fakeNavigation(route: RouteName): FakeNavigation {
     navigate: jest.fn(),
     goBack: jest.fn(),
     canGoBack: jest.fn(() => true),
+    setParams: jest.fn(),
     dispatch: jest.fn(),
     pop: jest.fn(),
     setOptions: jest.fn(),
