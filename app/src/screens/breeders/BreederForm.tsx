@@ -12,7 +12,6 @@ import {
   failed,
   FormScreen,
   quiet,
-  saved,
   useFormScreen,
   type FormSave,
   type SaveResult,
@@ -54,9 +53,13 @@ const SIRES_AND_DAMS = { filtered: ['type == 1 || type == 3'] as const };
 
 /** What the form can start from; null when the route came without what it needs (a reload). */
 function usableParams(routeName: string, params: AnyParams | undefined): AnyParams | null {
-  if (routeName === 'OtherBreederForm' && typeof params?.setFieldValue !== 'function') return null;
-  if (params?.edit && !params.initialValues) return null;
-  return params ?? {};
+  const given = params ?? {};
+  if (given.edit) return given.initialValues ? given : null;
+  if (routeName === 'OtherBreederForm') {
+    return typeof given.setFieldValue === 'function' ? { ...given, other: true } : null;
+  }
+  if (routeName === 'PedigreeBreederForm') return given.pedigree?.id ? given : null;
+  return given;
 }
 
 const asOptions = (list: readonly { id: string; name: string | null }[]): Option[] =>
@@ -121,7 +124,8 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
       case 'failed':
         return failed(result.error);
       default:
-        return saved;
+        navigation.goBack();
+        return quiet;
     }
   };
 

@@ -5,7 +5,6 @@ import type { Breeder } from '@warrenkeep/records';
 import dayjs from 'dayjs';
 import * as yup from 'yup';
 
-import { log } from '../../app/log';
 import { dateFromValue } from '../../components/form';
 import {
   BREEDER_EXPENSE_CATEGORY_ID,
@@ -85,11 +84,9 @@ export function currentWeight(store: Store | null, breeder: Breeder): string | n
   return newest?.weight ?? breeder.weight ?? null;
 }
 
-export const statusMessages = { date: 'Required' } as const;
-
-/** The dialog checks what it stores: a day, a weight and an amount of money, each when given. */
+/** The dialog checks what it stores: a weight and an amount of money, each when given. */
 export const statusSchema = yup.object({
-  statusdate: yup.string().required(statusMessages.date),
+  statusdate: yup.string().default(''),
   diereason: yup.string().default(''),
   weight: weightSchema(),
   amount: amountSchema(),
@@ -149,17 +146,4 @@ export function writeStatusChange(store: Store | null, change: StatusWrite): voi
     }
     if (weight !== null) putWeight(store, { breederId: breeder._id, weight, date: day, now });
   });
-}
-
-/** An undo, archive or unarchive: the status alone, so the last dialog's day and cause stay. */
-export function writeStatusOnly(store: Store | null, breederId: string, status: number): boolean {
-  try {
-    if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-    const _id = ObjectId.createFromHexString(breederId);
-    store.write(() => store.create('breeder', { _id, status }, 'modified'));
-    return true;
-  } catch (error) {
-    log.error('Changing the breeder status failed', { error, partition: 'private' });
-    return false;
-  }
 }
