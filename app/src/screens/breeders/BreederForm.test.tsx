@@ -119,4 +119,73 @@ describe('BreederForm', () => {
     expect(screen.queryByTestId('breeder-screen')).toBeNull();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
+
+  const KEYS = [
+    'name',
+    'kitlitter',
+    'ear',
+    'prefix',
+    'sex',
+    'father',
+    'mother',
+    'weightDate',
+    'weight',
+    'color',
+    'born',
+    'acquired',
+    'reg',
+    'champ',
+    'legs',
+    'category',
+    'cage',
+    'breed',
+    'genotype',
+    'status',
+  ];
+  const shownKeys = () => [
+    ...(screen.queryByTestId('field-avatar-media') ? ['avatar'] : []),
+    ...KEYS.filter((key) => screen.queryByTestId(`field-${key}`)),
+  ];
+  const edit = { title: 'Edit', edit: true, initialValues: { _id: '0123456789abcdef01234567' } };
+
+  it.each([
+    [
+      'other',
+      'OtherBreederForm',
+      { fieldName: 'father', setFieldValue: jest.fn(), other: true },
+      ['name', 'ear', 'breed'],
+    ],
+    [
+      'kit edit',
+      'BreederForm',
+      { ...edit, kitEdit: true },
+      [
+        'avatar',
+        'name',
+        'kitlitter',
+        'ear',
+        'prefix',
+        'sex',
+        'weightDate',
+        'weight',
+        'color',
+        'breed',
+      ],
+    ],
+    [
+      'edit',
+      'BreederForm',
+      edit,
+      ['avatar', ...KEYS.filter((key) => !['kitlitter', 'status'].includes(key))],
+    ],
+    [
+      'create',
+      'BreederForm',
+      { title: 'Add' },
+      ['avatar', ...KEYS.filter((key) => !['kitlitter', 'weightDate'].includes(key))],
+    ],
+  ] as const)('shows the fields of %s', (_mode, route, params, keys) => {
+    renderScreen(BreederForm, { route, params: params as never, partitions });
+    expect(shownKeys()).toEqual(keys);
+  });
 });
