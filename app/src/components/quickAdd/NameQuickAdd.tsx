@@ -8,6 +8,7 @@ import * as yup from 'yup';
 
 import { usePartitions } from '../../records';
 import { FormField } from '../form';
+import { KeyboardAvoider } from '../widgets';
 import { submitOnEnter } from '../form/submitOnEnter';
 import { useWriteWithBanner } from '../nameList/useWriteWithBanner';
 import { saveListEntry, type ListEntryStart, type ListEntryType } from './saveListEntry';
@@ -120,16 +121,18 @@ export function NameQuickAdd({
       onRequestClose={onDismiss}
       testID={`${testID}-dialog`}
     >
-      <View style={styles.centre}>
-        <Pressable
-          style={styles.dimmed}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={t('general.cancel')}
-          testID={`${testID}-outside`}
-        />
-        <Card style={styles.card}>{form}</Card>
-      </View>
+      <KeyboardAvoider>
+        <View style={styles.centre}>
+          <Pressable
+            style={styles.dimmed}
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel={t('general.cancel')}
+            testID={`${testID}-outside`}
+          />
+          <Card style={styles.card}>{form}</Card>
+        </View>
+      </KeyboardAvoider>
     </Modal>
   );
 }
