@@ -8,23 +8,21 @@ import { SAVE_FAILED_KEY } from '../scaffolds';
 
 /**
  * Runs a write; a failure is logged with `what` and shown with the error banner and its message.
- * Tells whether the write went through.
+ * Gives null when the write went through, else the banner's text.
  */
 export function useWriteWithBanner() {
   const { t } = useTranslation();
   const [, dispatch] = useStateValue();
   return useCallback(
-    (what: string, write: () => void): boolean => {
+    (what: string, write: () => void): string | null => {
       try {
         write();
-        return true;
+        return null;
       } catch (error) {
         log.error(what, { error, partition: 'private' });
-        dispatch({
-          type: BANNER_VISIBLE,
-          payload: t(SAVE_FAILED_KEY, { message: errorMessage(error) }),
-        });
-        return false;
+        const text = t(SAVE_FAILED_KEY, { message: errorMessage(error) });
+        dispatch({ type: BANNER_VISIBLE, payload: text });
+        return text;
       }
     },
     [dispatch, t],

@@ -2,12 +2,13 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useEffect, useMemo } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
 import * as yup from 'yup';
 
 import { usePartitions } from '../../records';
 import { FormField } from '../form';
+import { KeyboardAvoider } from '../widgets';
 import { submitOnEnter } from '../form/submitOnEnter';
 import { useWriteWithBanner } from '../nameList/useWriteWithBanner';
 import { saveListEntry, type ListEntryStart, type ListEntryType } from './saveListEntry';
@@ -59,7 +60,7 @@ export function NameQuickAdd({
     [edit, initialValues],
   );
   const startName = start.name ?? '';
-  const { control, handleSubmit, reset, formState } = useForm<Values>({
+  const { control, handleSubmit, reset, setError, formState } = useForm<Values>({
     defaultValues: { name: startName },
     resolver: yupResolver(schema),
   });
@@ -71,10 +72,14 @@ export function NameQuickAdd({
 
   const submit = handleSubmit(({ name: typed }) => {
     let id = '';
-    const written = guarded(`Saving the ${type} failed`, () => {
+    const failure = guarded(`Saving the ${type} failed`, () => {
       id = saveListEntry(store, type, start, typed);
     });
-    if (!written) return;
+    // The banner lies under a dialog: the form says it too.
+    if (failure) {
+      setError('name', { type: 'write', message: failure });
+      return;
+    }
     reset({ name: startName });
     if (!start.id) onAdded?.(id);
     onDismiss?.();
@@ -106,16 +111,43 @@ export function NameQuickAdd({
   );
 
   if (visible === undefined) return form;
+  // The platform's own modal, not a portal: it shows over the modal screens too (the status
+  // dialog), where a portal's host lies underneath.
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID={`${testID}-dialog`}>
-        <Dialog.Content>{form}</Dialog.Content>
-      </Dialog>
-    </Portal>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      testID={`${testID}-dialog`}
+    >
+      <KeyboardAvoider>
+        <View style={styles.centre}>
+          <Pressable
+            style={styles.dimmed}
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel={t('general.cancel')}
+            testID={`${testID}-outside`}
+          />
+          <Card style={styles.card}>{form}</Card>
+        </View>
+      </KeyboardAvoider>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', padding: 16 },
+  dimmed: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  card: { borderRadius: 8 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 10 },
   field: { flex: 1 },
   button: { marginTop: 6 },

@@ -150,5 +150,19 @@ describe('a quick-add', () => {
     expect(onAdded).not.toHaveBeenCalled();
     expect(onDismiss).not.toHaveBeenCalled();
     expect(screen.getByTestId('quick-name').props.value).toBe('Show');
+    // The banner lies under the dialog: the dialog says it too.
+    expect(screen.getByTestId('quick-name-error')).toHaveTextContent(
+      'Your changes could not be saved: disk full',
+    );
+  });
+
+  it('closes without writing when tapped outside', async () => {
+    await open(CageQuickAdd);
+    fireEvent.changeText(screen.getByTestId('quick-name'), 'Shed 2');
+    fireEvent.press(screen.getByTestId('quick-outside'));
+    await act(async () => {});
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(records('cage')).toEqual([]);
+    expect(onAdded).not.toHaveBeenCalled();
   });
 });
