@@ -8,3 +8,11 @@ export * from './useRecordAccess';
 export * from './live';
 export { usePartitions } from './usePartitions';
 export { onDeviceStorageError, prepareDeviceStorage } from './prepareDeviceStorage';
+export { changeAlias } from './changeAlias';
+export {
+  GENOTYPE_SLOTS,
+  OPEN_SLOT,
+  genotypeSlots,
+  genotypeText,
+  pairedGenotype,
+} from './genotypeText';

@@ -9,7 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Divider, IconButton, List, RadioButton, Searchbar, Text } from 'react-native-paper';
+import { Divider, IconButton, List, Searchbar, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { theme } from '../../app/theme';
@@ -51,6 +51,7 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID={`${testID}-outside`}
         />
@@ -90,12 +91,12 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
                   onPress={() => onSelect(item.value ?? '')}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: marked }}
-                  right={() => (
-                    <RadioButton.Android
-                      value={item._id.toHexString()}
-                      status={marked ? 'checked' : 'unchecked'}
-                      onPress={() => onSelect(item.value ?? '')}
-                      color={theme.colors.primary}
+                  // A mark, not a second control inside the row.
+                  right={(props) => (
+                    <List.Icon
+                      {...props}
+                      icon={marked ? 'radiobox-marked' : 'radiobox-blank'}
+                      color={marked ? theme.colors.primary : theme.colors.placeholder}
                     />
                   )}
                   testID={`${testID}-item-${item._id.toHexString()}`}
