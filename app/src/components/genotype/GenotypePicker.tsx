@@ -78,6 +78,7 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
           />
           <FlatList
             data={shown}
+            style={styles.list}
             keyExtractor={(record) => record._id.toHexString()}
             keyboardShouldPersistTaps="handled"
             ItemSeparatorComponent={Divider}
@@ -141,5 +142,6 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   title: { flex: 1, fontSize: 18, fontFamily: theme.fonts.bold.fontFamily },
   search: { marginHorizontal: 12, marginBottom: 8 },
+  list: { flex: 1 },
   empty: { padding: 24, textAlign: 'center', color: theme.colors.placeholder },
 });
