@@ -24,3 +24,11 @@ export {
 } from './decimal';
 export * from './localDay';
 export { newestWeighing, putWeight, removeWeight, type WeightEntry } from './weights';
+export { changeAlias } from './changeAlias';
+export {
+  GENOTYPE_SLOTS,
+  OPEN_SLOT,
+  genotypeSlots,
+  genotypeText,
+  pairedGenotype,
+} from './genotypeText';

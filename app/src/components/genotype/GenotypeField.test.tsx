@@ -111,10 +111,13 @@ describe('the genotype field', () => {
     expect(screen.getByText('No data available')).toBeTruthy();
   });
 
-  it('closes the sheet from its close button without a change', async () => {
+  it.each([
+    ['its close button', 'close'],
+    ['a tap outside it', 'outside'],
+  ])('closes the sheet from %s without a change', async (_way, part) => {
     await arrange(valueOf('Blue'));
     await openPicker();
-    fireEvent.press(screen.getByTestId('field-genotype-picker-close'));
+    fireEvent.press(screen.getByTestId(`field-genotype-picker-${part}`));
     await settle();
     expect(screen.queryByTestId('field-genotype-picker-sheet')).toBeNull();
     expect(screen.getByTestId('value')).toHaveTextContent(valueOf('Blue'));

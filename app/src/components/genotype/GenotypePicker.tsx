@@ -9,7 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Divider, IconButton, List, RadioButton, Searchbar, Text } from 'react-native-paper';
+import { Divider, IconButton, List, Searchbar, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { theme } from '../../app/theme';
@@ -51,6 +51,7 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID={`${testID}-outside`}
         />
@@ -77,6 +78,7 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
           />
           <FlatList
             data={shown}
+            style={styles.list}
             keyExtractor={(record) => record._id.toHexString()}
             keyboardShouldPersistTaps="handled"
             ItemSeparatorComponent={Divider}
@@ -90,12 +92,12 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
                   onPress={() => onSelect(item.value ?? '')}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: marked }}
-                  right={() => (
-                    <RadioButton.Android
-                      value={item._id.toHexString()}
-                      status={marked ? 'checked' : 'unchecked'}
-                      onPress={() => onSelect(item.value ?? '')}
-                      color={theme.colors.primary}
+                  // A mark, not a second control inside the row.
+                  right={(props) => (
+                    <List.Icon
+                      {...props}
+                      icon={marked ? 'radiobox-marked' : 'radiobox-blank'}
+                      color={marked ? theme.colors.primary : theme.colors.placeholder}
                     />
                   )}
                   testID={`${testID}-item-${item._id.toHexString()}`}
@@ -140,5 +142,6 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   title: { flex: 1, fontSize: 18, fontFamily: theme.fonts.bold.fontFamily },
   search: { marginHorizontal: 12, marginBottom: 8 },
+  list: { flex: 1 },
   empty: { padding: 24, textAlign: 'center', color: theme.colors.placeholder },
 });
