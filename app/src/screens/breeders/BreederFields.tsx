@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button as PaperButton, Text } from 'react-native-paper';
+import { IconButton, Button as PaperButton, Text } from 'react-native-paper';
 import type { Control, FieldValues } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { theme } from '../../app/theme';
 import { FormField, type Option } from '../../components/form';
+import { WeightTable } from '../../components/weights';
 import { breederStatus, sex as sexOptions } from '../../records';
 import type { BreederMode } from './breederValues';
 import { FieldQuickAdd } from './FieldQuickAdd';
@@ -34,8 +35,8 @@ export interface BreederFieldsProps {
   fieldIndex?: number;
   /** Opens the other-breeder form for the sire or dam field at this path. */
   onOtherBreeder: (fieldName: string, sex: number) => void;
-  /** Under the weight row in edit mode: the breeder's weighings. */
-  renderWeights?: () => ReactNode;
+  /** Edit mode: the record's id, for its weighings under the weight row. */
+  breederId?: string;
 }
 
 type FieldKey = string;
@@ -142,7 +143,9 @@ export function BreederFields(props: BreederFieldsProps) {
           {settings.weight ? <Text style={styles.unit}>{settings.weight}</Text> : null}
         </View>
       )}
-      {editing && !other && listed('weight') && props.renderWeights?.()}
+      {editing && listed('weight') && props.breederId && (
+        <WeightToggle breederId={props.breederId} />
+      )}
       {show('color', !other) && text('color', 'constants.fields.f6')}
       {(['born', 'acquired'] as const).map(
         (key) =>
@@ -174,6 +177,22 @@ export function BreederFields(props: BreederFieldsProps) {
       )}
       {show('status', mode === 'create') &&
         pick('status', 'constants.fields.f17', breederStatus(t))}
+    </View>
+  );
+}
+
+/** The breeder's weighings, shown or hidden under the weight row. */
+function WeightToggle({ breederId }: { breederId: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <IconButton
+        icon={open ? 'chevron-up' : 'chevron-down'}
+        accessibilityLabel="Weights"
+        onPress={() => setOpen(!open)}
+        testID="weights-toggle"
+      />
+      {open && <WeightTable breeder={breederId} />}
     </View>
   );
 }

@@ -185,7 +185,11 @@ describe('BreederForm', () => {
       ['avatar', ...KEYS.filter((key) => !['kitlitter', 'weightDate'].includes(key))],
     ],
   ] as const)('shows the fields of %s', (_mode, route, params, keys) => {
-    renderScreen(BreederForm, { route, params: params as never, partitions });
+    renderScreen(BreederForm, {
+      route: route as 'BreederForm',
+      params: params as never,
+      partitions,
+    });
     expect(shownKeys()).toEqual(keys);
   });
 });

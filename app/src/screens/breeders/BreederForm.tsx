@@ -62,6 +62,11 @@ function usableParams(routeName: string, params: AnyParams | undefined): AnyPara
   return given;
 }
 
+const breederIdOf = (start: BreederValues): string | null => {
+  const id = start._id ?? start.id;
+  return typeof id === 'string' && /^[0-9a-f]{24}$/i.test(id) ? id : null;
+};
+
 const asOptions = (list: readonly { id: string; name: string | null }[]): Option[] =>
   list.map(({ id, name }) => ({ id, name: name ?? '' }));
 
@@ -169,6 +174,7 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
         setFieldValue={setFieldValue}
         mode={mode}
         kitEdit={kitEdit}
+        breederId={breederIdOf(start) ?? undefined}
         network={online}
         sires={sires}
         dams={dams}
