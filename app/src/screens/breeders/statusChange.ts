@@ -14,7 +14,7 @@ import {
 } from '../../records';
 import { weightSchema } from '../../records/decimal';
 import { weightChanged, weightText } from './breederValues';
-import { putWeight } from '../../records/weights';
+import { newestWeighing, putWeight } from '../../records/weights';
 
 type Translate = (key: string) => string;
 
@@ -77,10 +77,7 @@ export function statusStart(
 
 /** The current weight: the newest weighing's, else the breeder's own. */
 export function currentWeight(store: Store | null, breeder: Breeder): string | null {
-  const newest = store
-    ?.objects<{ weight: string | null }>('weight')
-    .filtered('breeder == $0', breeder._id)
-    .sorted('date', true)[0];
+  const newest = store ? newestWeighing(store, breeder._id) : null;
   return newest?.weight ?? breeder.weight ?? null;
 }
 
