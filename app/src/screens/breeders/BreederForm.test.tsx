@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Store } from '@warrenkeep/objectstore';
+import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
 import { i18n } from '../../app/i18n';
 import { pickPhoto } from '../../components/form/pickers';
 import { press } from '../../components/form/testSupport';
+import type { ScreenProps } from '../../navigation';
 import { uploadImage } from '../../server/imageUpload';
 import { openRabbitry, renderScreen, type Partitions } from '../testing/renderScreen';
 import { BreederForm, UPLOAD_FAILED_TEXT } from './BreederForm';
@@ -39,8 +41,17 @@ afterEach(() => {
   consoleError.mockRestore();
 });
 
+/** Renders the form and waits for it to be past its entry transition. */
+async function renderForm<R extends 'BreederForm' | 'OtherBreederForm'>(
+  options: Parameters<typeof renderScreen<R>>[1],
+) {
+  const rendered = renderScreen(BreederForm as ComponentType<ScreenProps<R>>, options);
+  await screen.findByTestId('breeder-screen');
+  return rendered;
+}
+
 async function createWithPhoto() {
-  const rendered = renderScreen(BreederForm, {
+  const rendered = await renderForm({
     route: 'BreederForm',
     params: { title: 'Add Breeder' },
     partitions,
@@ -83,7 +94,7 @@ describe('BreederForm', () => {
   });
 
   it('shows what is wrong under the fields and writes nothing', async () => {
-    renderScreen(BreederForm, { route: 'BreederForm', params: { title: 'Add' }, partitions });
+    await renderForm({ route: 'BreederForm', params: { title: 'Add' }, partitions });
     fireEvent.changeText(screen.getByTestId('field-weight'), '2,5');
     await press('breeder-save');
     await act(async () => {});
@@ -96,7 +107,7 @@ describe('BreederForm', () => {
 
   it('hands the new other breeder to the calling field', async () => {
     const setFieldValue = jest.fn();
-    renderScreen(BreederForm, {
+    await renderForm({
       route: 'OtherBreederForm',
       params: { initialValues: { sex: 1 }, fieldName: 'father', setFieldValue, other: true },
       partitions,
@@ -184,8 +195,8 @@ describe('BreederForm', () => {
       { title: 'Add' },
       ['avatar', ...KEYS.filter((key) => !['kitlitter', 'weightDate'].includes(key))],
     ],
-  ] as const)('shows the fields of %s', (_mode, route, params, keys) => {
-    renderScreen(BreederForm, {
+  ] as const)('shows the fields of %s', async (_mode, route, params, keys) => {
+    await renderForm({
       route: route as 'BreederForm',
       params: params as never,
       partitions,

@@ -30,6 +30,7 @@ import {
   type BreederValues,
 } from './breederValues';
 import { parentOptions } from './parentOptions';
+import { ReadinessGate } from './ReadinessGate';
 import { saveBreeder } from './saveBreeder';
 
 export const UPLOAD_FAILED_TEXT = 'An Error Occured While Uploading';
@@ -79,7 +80,11 @@ export function BreederForm({ navigation, route }: BreederFormProps) {
     if (missing) leaveRoute(navigation);
   }, [missing, navigation]);
   if (!params) return null;
-  return <BreederFormBody params={params} routeName={route.name} navigation={navigation} />;
+  return (
+    <ReadinessGate>
+      <BreederFormBody params={params} routeName={route.name} navigation={navigation} />
+    </ReadinessGate>
+  );
 }
 
 interface BodyProps {

@@ -141,6 +141,7 @@ export type FakeNavigation = {
   getState: jest.Mock;
   getParent: jest.Mock;
   addListener: jest.Mock;
+  isFocused: jest.Mock;
 };
 
 function fakeNavigation(route: RouteName): FakeNavigation {
@@ -155,6 +156,7 @@ function fakeNavigation(route: RouteName): FakeNavigation {
     getState: jest.fn(() => ({ routeNames: [route] })),
     getParent: jest.fn(() => undefined),
     addListener: jest.fn(() => () => undefined),
+    isFocused: jest.fn(() => true),
   };
 }
 
