@@ -58,6 +58,33 @@ describe('BreederStatus', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('stays open with its values after a failed write, and its retry writes one income', async () => {
+    const { navigation } = open(BreederStatus.butchered);
+    fireEvent.changeText(screen.getByTestId('field-amount'), '20');
+    fireEvent.changeText(screen.getByTestId('field-weight'), '2.5');
+    const write = store().write.bind(store());
+    const failing = jest.spyOn(store(), 'write').mockImplementationOnce((run) =>
+      write(() => {
+        run();
+        throw new Error('disk full');
+      }),
+    );
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await confirm();
+    expect(screen.getByTestId('banner-error')).toHaveTextContent(/disk full/);
+    expect(rows('expense')).toEqual([]);
+    expect(rows('weight')).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    failing.mockRestore();
+    consoleError.mockRestore();
+
+    await confirm();
+    expect(rows('expense')).toHaveLength(1);
+    expect(rows('weight')).toEqual([expect.objectContaining({ weight: '2.5' })]);
+    expect(rows('breeder')[0]).toMatchObject({ status: BreederStatus.butchered, weight: '2.5' });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses a weight that is no number', async () => {
     open(BreederStatus.butchered);
     expect(screen.getByTestId('field-weight').props.value).toBe('3');
