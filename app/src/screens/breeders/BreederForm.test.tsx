@@ -3,12 +3,16 @@ import type { Store } from '@warrenkeep/objectstore';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-import { i18n } from '../../app/i18n';
 import { pickPhoto } from '../../components/form/pickers';
 import { press } from '../../components/form/testSupport';
 import type { ScreenProps } from '../../navigation';
 import { uploadImage } from '../../server/imageUpload';
-import { openRabbitry, renderScreen, type Partitions } from '../testing/renderScreen';
+import {
+  applyRabbitryTranslations,
+  openRabbitry,
+  renderScreen,
+  type Partitions,
+} from '../testing/renderScreen';
 import { BreederForm, UPLOAD_FAILED_TEXT } from './BreederForm';
 
 jest.mock('../../server/imageUpload', () => ({ uploadImage: jest.fn() }));
@@ -32,8 +36,8 @@ beforeEach(async () => {
   library.mockReset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await i18n.changeLanguage('en');
   partitions = openRabbitry();
+  await applyRabbitryTranslations(partitions);
 });
 afterEach(() => {
   partitions.close();
@@ -89,6 +93,23 @@ describe('BreederForm', () => {
     const { navigation } = await createWithPhoto();
     await waitFor(() => expect(alert).toHaveBeenCalledWith(UPLOAD_FAILED_TEXT));
     expect(breeders()).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('field-name').props.value).toBe('Daisy');
+  });
+
+  it('shows a failed write with its message and stays open', async () => {
+    const { navigation } = await renderForm({
+      route: 'BreederForm',
+      params: { title: 'Add' },
+      partitions,
+    });
+    jest.spyOn(partitions.private, 'write').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Daisy');
+    await press('breeder-save');
+    await act(async () => {});
+    expect(screen.getByTestId('banner-error')).toHaveTextContent(/disk full/);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('field-name').props.value).toBe('Daisy');
   });
