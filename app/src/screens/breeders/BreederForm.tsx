@@ -143,7 +143,10 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
     start,
     save,
     successKey: 'general.success',
-    resolver: yupResolver(breederSchema) as unknown as Resolver<BreederValues>,
+    resolver: useMemo(
+      () => yupResolver(breederSchema(mode)) as unknown as Resolver<BreederValues>,
+      [mode],
+    ),
   });
 
   const sires = useMemo(() => parentOptions(breeders ?? [], 1), [breeders]);

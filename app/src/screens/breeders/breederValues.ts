@@ -54,18 +54,21 @@ export function startValues(
 
 export const breederMessages = { required: 'Required' } as const;
 
-/** The form's checks: sex and name required, the weight empty or a non-negative decimal. */
-export const breederSchema = yup.object({
-  sex: yup
-    .mixed<number | string>()
-    .test(
-      'required',
-      breederMessages.required,
-      (value) => value !== undefined && value !== null && value !== '',
-    ),
-  name: yup.string().trim().required(breederMessages.required),
-  weight: weightSchema(),
-});
+const given = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/**
+ * The form's checks: sex and name required, the weight empty or a non-negative decimal. An other
+ * breeder's form has no sex field, so its sex (given by the opener) is not asked for.
+ */
+export function breederSchema(mode: BreederMode) {
+  return yup.object({
+    sex: yup
+      .mixed<number | string>()
+      .test('required', breederMessages.required, (value) => mode === 'other' || given(value)),
+    name: yup.string().trim().required(breederMessages.required),
+    weight: weightSchema(),
+  });
+}
 
 /** Fields of the record a form may write, by how a form value becomes a stored value. */
 const TEXT_FIELDS = [
