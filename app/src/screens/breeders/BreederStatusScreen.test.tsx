@@ -85,6 +85,20 @@ describe('BreederStatus', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('picks a cause of death added from the dialog, and stores it with the death', async () => {
+    open(BreederStatus.died);
+    await press('quick-add-diereason');
+    fireEvent.changeText(screen.getByTestId('diereason-quick-add-name'), 'Heat stroke');
+    await press('diereason-quick-add-save');
+    await confirm();
+    const [reason] = rows('diereason');
+    expect(reason).toMatchObject({ name: 'Heat stroke' });
+    expect(rows('breeder')[0]).toMatchObject({
+      status: BreederStatus.died,
+      diereason: reason!._id,
+    });
+  });
+
   it('refuses a weight that is no number', async () => {
     open(BreederStatus.butchered);
     expect(screen.getByTestId('field-weight').props.value).toBe('3');
