@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Store } from '@warrenkeep/objectstore';
+import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
@@ -140,6 +140,36 @@ describe('BreederForm', () => {
     const [sire] = breeders();
     expect(sire).toMatchObject({ name: 'Sir Hop', sex: 1, type: 3 });
     expect(setFieldValue).toHaveBeenCalledWith('father', String(sire!._id));
+  });
+
+  it('takes the sire made through "Other Breeder" and a cage added beside its field', async () => {
+    const { navigation } = await renderForm({
+      route: 'BreederForm',
+      params: { title: 'Add' },
+      partitions,
+    });
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Daisy');
+    await press('other-father');
+    const [route, opened] = navigation.navigate.mock.calls[0] as [
+      string,
+      { setFieldValue: (field: string, value: unknown) => void },
+    ];
+    expect(route).toBe('OtherBreederForm');
+    expect(opened).toMatchObject({ initialValues: { sex: 1 }, fieldName: 'father', other: true });
+    const sire = new ObjectId();
+    const own = partitions.private as Store;
+    own.write(() => own.create('breeder', { _id: sire, name: 'Sir Hop', sex: 1, type: 3 }));
+    act(() => opened.setFieldValue('father', sire.toHexString()));
+
+    await press('quick-add-cage');
+    fireEvent.changeText(screen.getByTestId('cage-quick-add-name'), 'Hutch 4');
+    await press('cage-quick-add-save');
+    await press('breeder-save');
+    await act(async () => {});
+
+    const cage = own.objects<Record<string, unknown>>('cage').toArray()[0]!;
+    const daisy = breeders().find((breeder) => breeder.name === 'Daisy');
+    expect(daisy).toMatchObject({ father: sire, cage: cage._id });
   });
 
   it('goes back when opened by a reload without its caller’s setter', () => {
