@@ -16,3 +16,19 @@ export {
   genotypeText,
   pairedGenotype,
 } from './genotypeText';
+// The record schema builders own the name `weightSchema`; the form rule of a weight is imported from
+// './decimal' or by its other name here.
+export {
+  amountSchema,
+  decimalMessages,
+  formatAmount,
+  formatDecimal,
+  isDecimalText,
+  parseDecimalText,
+  sumAmounts,
+  sumDecimalTexts,
+  sumMinorUnits,
+  weightSchema as weightValueSchema,
+} from './decimal';
+export * from './localDay';
+export { newestWeighing, putWeight, removeWeight, type WeightEntry } from './weights';

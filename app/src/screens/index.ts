@@ -2,6 +2,8 @@
 import type { NestedRoutes, ScreenRegistry } from '../navigation';
 import { authScreens } from './auth';
 import { genotypeScreens } from './breeders/genotypeScreens';
+import { cageAndOtherBreederScreens } from './breeders/lists';
+import { financeScreens } from './finance';
 import { helpScreens } from './help';
 import { homeScreens } from './home';
 import { HOME_TAB_ROUTES } from './home/homeTabRoutes';
@@ -12,6 +14,8 @@ import { settingsScreens } from './settings';
 export const screens: ScreenRegistry = {
   ...authScreens,
   ...genotypeScreens,
+  ...cageAndOtherBreederScreens,
+  ...financeScreens,
   ...helpScreens,
   ...homeScreens,
   ...profileScreens,

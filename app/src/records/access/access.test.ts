@@ -3,6 +3,7 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import { createRecordAccess, type AccessOptions, type AccessState } from './recordAccess';
 import { deleteBreedChain, deleteBreedPlan, deleteRecord } from './deletion';
 import { fillRabbitry, ids, openPartitions, year2024 } from './testRabbitry';
+import { expenseTotals } from './totals';
 import type { Partitions, RecordCopy } from './types';
 
 let partitions: ReturnType<typeof openPartitions>;
@@ -250,6 +251,16 @@ describe('reports', () => {
 });
 
 describe('other operations', () => {
+  it('sums money to the cent, where adding floats drifts', () => {
+    const dimes = Array.from({ length: 10 }, () => ({ type: 2, amount: '0.10' }));
+    const totals = expenseTotals([
+      ...dimes,
+      { type: 1, amount: '0.1' },
+      { type: 1, amount: '0.2' },
+    ]);
+    expect(totals).toEqual({ exp: 1, income: 0.3 });
+  });
+
   it('sum income and expense, an amount that is no number adding nothing', () => {
     const access = layer();
     access._renderExpense({});

@@ -1,14 +1,9 @@
-import {
-  BreederStatus,
-  BreederType,
-  BreedPlanStatus,
-  LitterStatus,
-  SpendingType,
-} from '../constants/codes';
+import { BreederStatus, BreederType, BreedPlanStatus, LitterStatus } from '../constants/codes';
 import { kitsOf } from './breeders';
 import { copyOf } from './copies';
-import { parseDecimal } from './decimal';
+import { sumMoney } from './decimal';
 import { byId, privateThenPublic, type Row } from './lookups';
+import { splitAmounts } from './totals';
 import type { Partitions, RecordCopy } from './types';
 
 export interface StatusCounts<T> {
@@ -84,14 +79,7 @@ export function buildReport(partitions: Partitions, period?: Period): Report {
 
   const kitCopies = (litter: Row) => kitsOf(partitions, litter._id).map((kit) => copyOf(kit));
 
-  let inc = 0;
-  let exp = 0;
-  for (const entry of store.objects<Row>('expense')) {
-    if (!within(entry.date)) continue;
-    const amount = parseDecimal(entry.amount) ?? 0;
-    if (entry.type === SpendingType.income) inc += amount;
-    else exp += amount;
-  }
+  const money = splitAmounts(store.objects<Row>('expense').filter((entry) => within(entry.date)));
 
   const plans = store.objects<Row>('breedplan');
   const died: { reason: Row }[] = [];
@@ -120,7 +108,7 @@ export function buildReport(partitions: Partitions, period?: Period): Report {
         return { ...copyOf(litter), kits: kitCopies(litter), doe: doe ? copyOf(doe) : {} };
       }),
     },
-    spending: { inc, exp },
+    spending: { inc: sumMoney(money.income), exp: sumMoney(money.exp) },
     breeders: breeders
       .filter(
         (row) =>

@@ -1,19 +1,22 @@
 import { SpendingType } from '../constants/codes';
-import { parseDecimal } from './decimal';
+import { sumMoney } from './decimal';
 
 export interface ExpenseTotals {
   readonly exp: number;
   readonly income: number;
 }
 
-/** Income and expense sums; an amount that is not a decimal number adds nothing. */
+/** Splits amounts into income and expense; every other type counts as expense. */
+export function splitAmounts(entries: Iterable<Readonly<Record<string, unknown>>>) {
+  const income: unknown[] = [];
+  const exp: unknown[] = [];
+  for (const entry of entries)
+    (entry.type === SpendingType.income ? income : exp).push(entry.amount);
+  return { income, exp };
+}
+
+/** Income and expense sums, exact to the cent; an amount that is not a decimal number adds nothing. */
 export function expenseTotals(entries: Iterable<Readonly<Record<string, unknown>>>): ExpenseTotals {
-  let exp = 0;
-  let income = 0;
-  for (const entry of entries) {
-    const amount = parseDecimal(entry.amount) ?? 0;
-    if (entry.type === SpendingType.income) income += amount;
-    else exp += amount;
-  }
-  return { exp, income };
+  const { income, exp } = splitAmounts(entries);
+  return { exp: sumMoney(exp), income: sumMoney(income) };
 }

@@ -1,0 +1,44 @@
+import type { Predicate } from '@warrenkeep/objectstore';
+
+// A local day is the half-open range [its midnight, the next midnight): it holds every instant of the
+// day, the last millisecond included, and days of 23 or 25 hours around a clock change as they are.
+
+function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The same local time of day, `days` calendar days later (or earlier when negative). */
+export function addLocalDays(date: Date, days: number): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
+
+/** The local day of `day` as [start, start of the next day). */
+export function localDayRange(day: Date): { start: Date; end: Date } {
+  const start = startOfLocalDay(day);
+  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
+  return { start, end };
+}
+
+/** Whether an instant lies within a range made by `localDayRange` (end excluded). */
+export function isInLocalDay(instant: Date, range: { start: Date; end: Date }): boolean {
+  const time = instant.getTime();
+  return time >= range.start.getTime() && time < range.end.getTime();
+}
+
+/** Whether two instants fall on the same local calendar day. */
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return isInLocalDay(b, localDayRange(a));
+}
+
+/** A store predicate for a date field on the local day of `day`, whatever time of day it holds. */
+export function onLocalDay(field: string, day: Date): Predicate {
+  const { start, end } = localDayRange(day);
+  return {
+    and: [
+      { field, op: '>=', value: start },
+      { field, op: '<', value: end },
+    ],
+  };
+}
