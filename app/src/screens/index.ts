@@ -2,9 +2,9 @@
 import type { NestedRoutes, ScreenRegistry } from '../navigation';
 import { authScreens } from './auth';
 import { breederFormScreens } from './breeders/formScreens';
+import { genotypeScreens } from './breeders/genotypeScreens';
 import { cageAndOtherBreederScreens } from './breeders/lists';
 import { financeScreens } from './finance';
-import { genotypeScreens } from './breeders/genotypeScreens';
 import { helpScreens } from './help';
 import { homeScreens } from './home';
 import { HOME_TAB_ROUTES } from './home/homeTabRoutes';
@@ -15,9 +15,9 @@ import { settingsScreens } from './settings';
 export const screens: ScreenRegistry = {
   ...authScreens,
   ...breederFormScreens,
+  ...genotypeScreens,
   ...cageAndOtherBreederScreens,
   ...financeScreens,
-  ...genotypeScreens,
   ...helpScreens,
   ...homeScreens,
   ...profileScreens,

@@ -25,6 +25,10 @@ function upsert(
   return { id, type: 'breeder', recordId: rec(n), op: 'upsert', fields, stamps };
 }
 
+function remove(id: string, n: number, at: number): Mutation {
+  return { id, type: 'breeder', recordId: rec(n), op: 'delete', stamps: { _deleted: stamp(at) } };
+}
+
 let db: Kysely<SyncTables>;
 let store: SyncStore;
 
@@ -88,13 +92,7 @@ describe('sync store', () => {
 
   it('keeps tombstones, so a deleted record stays deleted for late readers', async () => {
     await store.commit(account, scope, [upsert('m1', 1, { name: 'Bella' })]);
-    const deletion: Mutation = {
-      id: 'd1',
-      type: 'breeder',
-      recordId: rec(1),
-      op: 'delete',
-      stamps: { _deleted: stamp(50) },
-    };
+    const deletion = remove('d1', 1, 50);
     await store.commit(account, scope, [deletion]);
     const late = await store.commit(account, scope, [upsert('m2', 1, { name: 'Again' }, 900)]);
     expect(late.outcomes[0]).toMatchObject({ status: 'dropped' });
@@ -184,13 +182,7 @@ describe('the bounds of a mutation', () => {
       status: 'rejected',
       reason: expect.stringMatching(/no room left/),
     });
-    const deletion: Mutation = {
-      id: 'd1',
-      type: 'breeder',
-      recordId: rec(1),
-      op: 'delete',
-      stamps: { _deleted: stamp(500) },
-    };
+    const deletion = remove('d1', 1, 500);
     const freed = await small.commit(account, scope, [deletion]);
     expect(freed.outcomes[0]).toMatchObject({ status: 'applied' });
     expect((await small.head(account)).size).toBe(0);
@@ -210,13 +202,7 @@ describe('the bounds of a mutation', () => {
 
   it('keeps tombstones and forgets only old mutation ids when compacting', async () => {
     await store.commit(account, scope, [upsert('m1', 1, { name: 'Bella' })]);
-    const deletion: Mutation = {
-      id: 'd1',
-      type: 'breeder',
-      recordId: rec(1),
-      op: 'delete',
-      stamps: { _deleted: stamp(500) },
-    };
+    const deletion = remove('d1', 1, 500);
     await store.commit(account, scope, [deletion]);
     expect(await store.compact(null, new Date(Date.now() + 1000))).toEqual({ removed: 2 });
     const [tombstone] = await store.changesSince(account, 0, 10);

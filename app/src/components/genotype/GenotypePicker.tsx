@@ -16,6 +16,7 @@ import { theme } from '../../app/theme';
 import { changeAlias } from '../../records/changeAlias';
 import { pairedGenotype } from '../../records/genotypeText';
 import { useGenotypes } from '../../records/live';
+import { DecorativeIcon } from '../widgets/DecorativeIcon';
 import { USE_NATIVE_DRIVER } from '../widgets/nativeDriver';
 
 const SLIDE_MS = 300;
@@ -73,6 +74,9 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
             value={keyword}
             onChangeText={setKeyword}
             autoCapitalize="none"
+            // The bar draws its own icons, past the kit's decorative ones: these carry no name.
+            icon={searchIcon}
+            clearIcon={clearIcon}
             style={styles.search}
             testID={`${testID}-search`}
           />
@@ -89,9 +93,11 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
                 <List.Item
                   title={item.name ?? ''}
                   description={pairedGenotype(item.value)}
+                  descriptionStyle={styles.description}
                   onPress={() => onSelect(item.value ?? '')}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: marked }}
+                  aria-checked={marked}
                   // A mark, not a second control inside the row.
                   right={(props) => (
                     <List.Icon
@@ -110,6 +116,14 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
     </Modal>
   );
 }
+
+type IconProps = { size: number; color: string; direction?: 'rtl' | 'ltr' };
+const searchIcon = ({ size, color, direction = 'ltr' }: IconProps) => (
+  <DecorativeIcon name="magnify" size={size} color={color} direction={direction} />
+);
+const clearIcon = ({ size, color, direction = 'ltr' }: IconProps) => (
+  <DecorativeIcon name="close-circle-outline" size={size} color={color} direction={direction} />
+);
 
 /** The sheet slides up on opening and down before the modal goes. */
 function useSlide(visible: boolean, height: number) {
@@ -143,5 +157,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 18, fontFamily: theme.fonts.bold.fontFamily },
   search: { marginHorizontal: 12, marginBottom: 8 },
   list: { flex: 1 },
+  // The kit's faded description is too light to read on white.
+  description: { color: theme.colors.placeholder },
   empty: { padding: 24, textAlign: 'center', color: theme.colors.placeholder },
 });

@@ -8,7 +8,7 @@ import {
   renderScreen,
   type Partitions,
 } from '../testing/renderScreen';
-import { GenoCustomDialog } from './GenoCustomDialog';
+import { customGenotypeSchema, GenoCustomDialog } from './GenoCustomDialog';
 
 let partitions: Partitions;
 
@@ -105,5 +105,22 @@ describe('the custom genotype dialog', () => {
     fireEvent.press(screen.getByTestId('genotype-dialog-cancel'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(setVal).not.toHaveBeenCalled();
+  });
+});
+
+describe('the custom genotype rules', () => {
+  const open = Array<string>(12).fill('_');
+  it.each<[string, unknown, string | null]>([
+    ['twelve open slots', open, null],
+    ['a ready-made genotype', seededGenotypes['Lynx']!.value.split('/'), null],
+    ['no list', undefined, 'Required'],
+    ['eleven slots', open.slice(1), 'Please fill in minimum 10 fields'],
+    ['an allele of another series', ['B', ...open.slice(1)], 'Please fill in minimum 10 fields'],
+  ])('%s: %p', async (_case, gentypes, message) => {
+    const checked = customGenotypeSchema.validate({ gentypes }).then(
+      () => null,
+      (error: Error) => error.message,
+    );
+    await expect(checked).resolves.toBe(message);
   });
 });

@@ -64,7 +64,7 @@ function CustomGenotypeForm({ value, onSave, onCancel }: FormProps) {
   const defaultValues = useMemo(() => ({ gentypes: genotypeSlots(value) }), [value]);
   const { control, handleSubmit, formState } = useForm<CustomGenotypeValues>({
     defaultValues,
-    resolver: yupResolver(customGenotypeSchema) as never,
+    resolver: yupResolver(customGenotypeSchema),
   });
   const save = handleSubmit(({ gentypes }) => onSave(genotypeText(gentypes)));
   const listError = formState.errors.gentypes?.message ?? formState.errors.gentypes?.root?.message;
