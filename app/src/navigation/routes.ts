@@ -113,12 +113,10 @@ export type RouteParams = {
   Import: undefined;
   Help: { tag?: string } | undefined;
   // Modal sheets.
+  /** Starts its twelve selects from `value`; hands the composed text to `setVal`. */
   GenoCustomDialog: {
     value?: string;
-    visible?: boolean;
-    initialValues?: { gentypes: readonly string[] };
     setVal?: (value: string) => void;
-    changeString?: (value: string) => string;
   };
   OtherBreederForm: {
     currentUser?: unknown;

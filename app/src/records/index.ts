@@ -8,6 +8,14 @@ export * from './useRecordAccess';
 export * from './live';
 export { usePartitions } from './usePartitions';
 export { onDeviceStorageError, prepareDeviceStorage } from './prepareDeviceStorage';
+export { changeAlias } from './changeAlias';
+export {
+  GENOTYPE_SLOTS,
+  OPEN_SLOT,
+  genotypeSlots,
+  genotypeText,
+  pairedGenotype,
+} from './genotypeText';
 // The record schema builders own the name `weightSchema`; the form rule of a weight is imported from
 // './decimal' or by its other name here.
 export {

@@ -1,6 +1,7 @@
 // Every screen built so far, by route name: each area lists its own, and they meet here only.
 import type { NestedRoutes, ScreenRegistry } from '../navigation';
 import { authScreens } from './auth';
+import { genotypeScreens } from './breeders/genotypeScreens';
 import { cageAndOtherBreederScreens } from './breeders/lists';
 import { financeScreens } from './finance';
 import { helpScreens } from './help';
@@ -12,6 +13,7 @@ import { settingsScreens } from './settings';
 /** The screens of every route set; a route set takes those of its own routes. */
 export const screens: ScreenRegistry = {
   ...authScreens,
+  ...genotypeScreens,
   ...cageAndOtherBreederScreens,
   ...financeScreens,
   ...helpScreens,
