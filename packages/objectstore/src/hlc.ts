@@ -12,6 +12,11 @@ export type HlcStamp = string;
 const WALL_DIGITS = 11;
 const COUNTER_DIGITS = 5;
 
+/** A well-formed stamp: the wall clock, the counter and a client id. */
+export function isStamp(text: string): boolean {
+  return /^[0-9a-z]{11}-[0-9a-z]{5}-[0-9A-Za-z_-]{1,64}$/.test(text);
+}
+
 export function formatStamp(state: HlcState, clientId: string): HlcStamp {
   return `${state.wall.toString(36).padStart(WALL_DIGITS, '0')}-${state.counter
     .toString(36)

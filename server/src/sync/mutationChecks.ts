@@ -1,10 +1,8 @@
-import { parseStamp } from '@warrenkeep/objectstore';
+import { isStamp, parseStamp } from '@warrenkeep/objectstore';
 import type { Mutation } from '@warrenkeep/objectstore/sync';
 import { TEXT_TOO_LONG_MESSAGE, textFits } from '@warrenkeep/records';
 
 // Checks of a mutation that hold for every writer, the back end's own writes included.
-
-const STAMP = /^[0-9a-z]{11}-[0-9a-z]{5}-[0-9A-Za-z_-]{1,64}$/;
 
 /** Why a mutation's stamps cannot be taken, or null. `maxAheadMs` null skips the clock check. */
 export function stampProblem(
@@ -14,7 +12,7 @@ export function stampProblem(
 ): string | null {
   for (const name in mutation.stamps) {
     const stamp = mutation.stamps[name]!;
-    if (!STAMP.test(stamp)) return `The stamp of "${name}" is malformed.`;
+    if (!isStamp(stamp)) return `The stamp of "${name}" is malformed.`;
     if (maxAheadMs !== null && parseStamp(stamp).wall > nowMs + maxAheadMs) {
       return "This device's clock is ahead of the server's: set it right, then change the record again.";
     }

@@ -1,5 +1,6 @@
 import { ObjectId } from 'bson';
 
+import { isStamp } from '../hlc';
 import type { OutboxEntry, RemoteChange } from '../outbox';
 import type { StoreValue } from '../values';
 import {
@@ -127,15 +128,13 @@ export function buildUpload(
   return { frame, count: parts.length };
 }
 
-const STAMP = /^[0-9a-z]{11}-[0-9a-z]{5}-[0-9A-Za-z_-]{1,64}$/;
-
 /** The newest well-formed stamp of some server records, for the clock to move past. */
 export function newestStamp(changes: readonly RecordChange[]): string | undefined {
   let newest: string | undefined;
   for (const change of changes) {
     for (const name in change.stamps ?? {}) {
       const stamp = change.stamps![name]!;
-      if ((newest === undefined || stamp > newest) && STAMP.test(stamp)) newest = stamp;
+      if ((newest === undefined || stamp > newest) && isStamp(stamp)) newest = stamp;
     }
   }
   return newest;
