@@ -90,6 +90,12 @@ export function describeBreederSaves(zone: string) {
     { typed: { name: 'Daisy May' }, weighings: ['3.1'], weight: '3.1' },
     { typed: { weight: '3.10' }, weighings: ['3.1'], weight: '3.1', outcome: 'unchanged' },
     { typed: { weight: '' }, weighings: ['3.1'], weight: '3.1', outcome: 'unchanged' },
+    {
+      typed: { weightDate: '2026-03-01' },
+      weighings: ['3.1'],
+      weight: '3.1',
+      outcome: 'unchanged',
+    },
     // The same local day as the weighing of 00:10: that weighing is updated.
     { typed: { weight: '3.4' }, weighings: ['3.4'], weight: '3.4' },
     { typed: { weight: '3.4', weightDate: '2026-03-03' }, weighings: ['3.4'], weight: '3.4' },

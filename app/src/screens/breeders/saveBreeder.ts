@@ -13,6 +13,7 @@ import {
   type BreederMode,
   type BreederValues,
 } from './breederValues';
+import { isSameLocalDay } from '../../records/localDay';
 import { putWeight } from '../../records/weights';
 
 export interface BreederSave {
@@ -62,8 +63,7 @@ function valuesToWrite(save: BreederSave): BreederValues {
 function weighingDate(values: Readonly<BreederValues>, now: Date): Date {
   const chosen = dateFromValue(values.weightDate);
   if (!chosen) return now;
-  const sameDay = chosen.toDateString() === now.toDateString();
-  return sameDay ? now : chosen;
+  return isSameLocalDay(chosen, now) ? now : chosen;
 }
 
 /** Saves the form by its mode; a photo the upload service did not take stops the save. */
@@ -73,7 +73,9 @@ export async function saveBreeder(
 ): Promise<BreederSaveResult> {
   const now = (services.now ?? (() => new Date()))();
   const values = valuesToWrite(save);
-  if (save.mode === 'edit' && Object.keys(values).length === 0) return { outcome: 'unchanged' };
+  // A weight date alone changes no record: it only dates a weighing.
+  const writes = Object.keys(recordFields(values)).length > 0 || values.weight !== undefined;
+  if (save.mode === 'edit' && !writes) return { outcome: 'unchanged' };
 
   if (isPickedImage(values.avatar)) {
     try {
