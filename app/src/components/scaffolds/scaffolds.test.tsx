@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { yupResolver } from '@hookform/resolvers/yup';
+import type { Resolver } from 'react-hook-form';
 import { Text } from 'react-native';
+import * as yup from 'yup';
 
 import {
   applyRabbitryTranslations,
@@ -26,6 +29,7 @@ afterEach(() => partitions.close());
 function openForm(
   save: (given: FormSave<Values>) => Promise<SaveResult> | SaveResult,
   savesUnchanged = false,
+  resolver?: Resolver<Values>,
 ) {
   function Form() {
     const form = useFormScreen({
@@ -33,6 +37,7 @@ function openForm(
       save,
       successKey: 'profile.success',
       savesUnchanged,
+      resolver,
     });
     return (
       <FormScreen testID="form" saveLabel="Save" form={form}>
@@ -58,6 +63,17 @@ describe('the form scaffold', () => {
     typeIn('name', 'Ann');
     typeIn('note', '');
     expect(button()).toBeDisabled();
+  });
+
+  it('with a resolver, shows its messages under the fields and does not save', async () => {
+    const save = jest.fn(() => saved);
+    const schema = yup.object({ name: yup.string().required('Required'), note: yup.string() });
+    openForm(save, false, yupResolver(schema) as unknown as Resolver<Values>);
+    typeIn('name', '');
+    typeIn('note', 'Quiet doe');
+    await pressSave();
+    expect(screen.getByTestId('field-name-error')).toHaveTextContent('Required');
+    expect(save).not.toHaveBeenCalled();
   });
 
   it('saves only the changed fields and shows the translated success banner', async () => {
