@@ -4,7 +4,7 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import { setLogSink } from '../../app/log';
 import { openPartitions } from '../../records/access/testRabbitry';
 import { changedFields } from '../../components/scaffolds';
-import { startValues, type BreederMode, type BreederValues } from './breederValues';
+import { recordFields, startValues, type BreederMode, type BreederValues } from './breederValues';
 import { saveBreeder } from './saveBreeder';
 
 const NOW = new Date(2026, 2, 3, 9, 15);
@@ -177,5 +177,32 @@ export function describeBreederSaves(zone: string) {
     expect(setup.record(parentId)).toMatchObject({ type: 3, name: 'Granny' });
     expect(String(setup.record(child).mother)).toBe(parentId);
     setup.close();
+  });
+
+  test('form values become record fields; the form’s own keys and joined views stay out', () => {
+    const litter = new ObjectId();
+    const fields = recordFields({
+      _id: litter.toHexString(),
+      id: litter.toHexString(),
+      weightDate: '2026-03-01',
+      growth: [],
+      litters: [],
+      createdAt: '2026-01-01T00:00:00.000Z',
+      kitlitter: litter.toHexString(),
+      cage: '',
+      sex: '1',
+      born: '2026-02-28',
+      acquired: '',
+      name: 'Bun',
+      weight: '2',
+    });
+    expect(fields).toEqual({
+      litter,
+      cage: null,
+      sex: 1,
+      born: new Date(2026, 1, 28),
+      acquired: null,
+      name: 'Bun',
+    });
   });
 }
