@@ -6,16 +6,11 @@ import { IconButton, Menu } from 'react-native-paper';
 import { unavailableStyle, type RouteName } from '../../navigation';
 import { BreederStatus, BreederType } from '../../records';
 import { ConfirmDialog } from '../widgets';
-import {
-  breedParams,
-  editParams,
-  statusDialogParams,
-  statusItems,
-  type StatusItem,
-} from './breederActions';
+import { breedParams, editParams, statusItems, type StatusItem } from './breederActions';
 import { canGo, go, type BreederNavigation } from './breederNavigation';
 import { displayName, idText, isFilled, type BreederRow } from './breederText';
-import { deleteBreeder, writeBreederStatus, writeBreederType } from './breederWrites';
+import { deleteBreeder, writeBreederType } from './breederWrites';
+import { statusAction } from './statusAction';
 
 interface Props {
   breeder: BreederRow;
@@ -49,20 +44,15 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
   };
 
   const statusEntry = (item: StatusItem) => {
-    if (item.kind !== 'dialog') {
-      return {
-        onPress: () => writeBreederStatus(store, id, item.kind === 'undo' ? 1 : item.status),
-      };
-    }
-    return leadsTo('BreederStatus', () =>
-      go(
-        navigation,
-        'BreederStatus',
-        statusDialogParams(breeder, item.status, t, (values, status) =>
-          writeBreederStatus(store, id, status, values),
-        ),
-      ),
-    );
+    const { opens, onPress, ...drawn } = statusAction(item, breeder, navigation, store, t);
+    return {
+      ...drawn,
+      onPress: () => {
+        // A change opens its dialog, so the menu closes; an undo leaves it open.
+        if (opens) setOpen(false);
+        onPress();
+      },
+    };
   };
 
   const confirmDelete = (breederId: string) => {

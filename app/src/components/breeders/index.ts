@@ -1,5 +1,6 @@
 export { BreederAvatar, avatarUri, sexColour } from './BreederAvatar';
 export { BreederCard, sexKey } from './BreederCard';
+export { BreederInfoCard } from './BreederInfoCard';
 export { BreederMenu } from './BreederMenu';
 export { ListSkeleton } from './ListSkeleton';
 export {
