@@ -113,12 +113,10 @@ export type RouteParams = {
   Import: undefined;
   Help: { tag?: string } | undefined;
   // Modal sheets.
+  /** Starts its twelve selects from `value`; hands the composed text to `setVal`. */
   GenoCustomDialog: {
     value?: string;
-    visible?: boolean;
-    initialValues?: { gentypes: readonly string[] };
     setVal?: (value: string) => void;
-    changeString?: (value: string) => string;
   };
   OtherBreederForm: {
     currentUser?: unknown;
@@ -132,14 +130,8 @@ export type RouteParams = {
     initialValues?: FormStart;
     pedigree: { id: IdText; type: number };
   };
-  BreederStatus: Titled & {
-    status: { type: number; initial: FormStart };
-    settings?: FormStart;
-    diereason?: readonly { id: IdText; name: string | null }[];
-    onConfirm?: (values: FormStart, status: number) => void;
-    currentUser?: unknown;
-    realmConfig?: unknown;
-  };
+  /** A status change of one breeder; it reads the breeder itself, so a reload reopens it. */
+  BreederStatus: { title?: string; id: IdText; status: number };
   BreederFilter: {
     initialValues?: FormStart;
     breed?: readonly { id: IdText; name: string | null }[];

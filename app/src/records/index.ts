@@ -23,3 +23,4 @@ export {
   weightSchema as weightValueSchema,
 } from './decimal';
 export * from './localDay';
+export { newestWeighing, putWeight, removeWeight, type WeightEntry } from './weights';

@@ -2,6 +2,10 @@
 import type { NestedRoutes, ScreenRegistry } from '../navigation';
 import { authScreens } from './auth';
 import { breederScreens } from './breeders';
+import { breederFormScreens } from './breeders/formScreens';
+import { cageAndOtherBreederScreens } from './breeders/lists';
+import { financeScreens } from './finance';
+import { genotypeScreens } from './breeders/genotypeScreens';
 import { helpScreens } from './help';
 import { homeScreens } from './home';
 import { HOME_TAB_ROUTES } from './home/homeTabRoutes';
@@ -12,6 +16,10 @@ import { settingsScreens } from './settings';
 export const screens: ScreenRegistry = {
   ...authScreens,
   ...breederScreens,
+  ...breederFormScreens,
+  ...cageAndOtherBreederScreens,
+  ...financeScreens,
+  ...genotypeScreens,
   ...helpScreens,
   ...homeScreens,
   ...profileScreens,

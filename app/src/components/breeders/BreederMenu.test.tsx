@@ -106,13 +106,9 @@ describe('the breeder menu', () => {
     await press(item('status-6'));
     const [route, dialog] = navigation.navigate.mock.calls[2];
     expect(route).toBe('BreederStatus');
-    expect(dialog.title).toBe('Butchered: Daisy');
-    expect(dialog.status).toMatchObject({
-      type: 6,
-      initial: { breeder: daisyId.toHexString(), name: 'Butchered Daisy', weight: '3.0' },
-    });
-    act(() => dialog.onConfirm({ statusdate: statusDay }, 6));
-    expect(daisy()?.status).toBe(6);
+    expect(dialog).toEqual({ title: 'Butchered: Daisy', id: daisyId.toHexString(), status: 6 });
+    // Nothing is written before the dialog confirms.
+    expect(daisy()?.status).toBe(1);
   });
 
   it('deletes the breeder alone once asked, naming it', async () => {

@@ -99,16 +99,7 @@ export function statusDialogParams(
   row: BreederRow,
   status: number,
   t: Translate,
-  onConfirm: (values: Readonly<Record<string, unknown>>, status: number) => void,
-  now = new Date(),
 ): RouteParams['BreederStatus'] {
   const label = t(STATUS_LABELS[status] ?? 'constants.fields.f17');
-  const name = displayName(row);
-  const initial: Record<string, unknown> = { statusdate: dayjs(now).format('YYYY-MM-DD') };
-  if (status === BreederStatus.sold || status === BreederStatus.butchered) {
-    initial.breeder = idText(row);
-    initial.name = `${label} ${name}`;
-  }
-  if (status === BreederStatus.butchered) initial.weight = row.weight ?? null;
-  return { title: `${label}: ${name}`, status: { type: status, initial }, onConfirm };
+  return { title: `${label}: ${displayName(row)}`, id: idText(row), status };
 }

@@ -31,9 +31,8 @@ export function statusAction(
       go(
         navigation,
         'BreederStatus',
-        statusDialogParams(breeder, item.status, t, (values, status) =>
-          writeBreederStatus(store, id, status, values),
-        ),
+        // The dialog reads the breeder and writes the whole change itself.
+        statusDialogParams(breeder, item.status, t),
       ),
   };
 }

@@ -154,12 +154,4 @@ describe('FormField genotype kind', () => {
     fireEvent.press(screen.getByTestId('genotype'));
     expect(value('genotype')).toBe('Aa Bb');
   });
-
-  it('draws nothing without a selector', () => {
-    const { toJSON } = renderInForm({ genotype: 'AA' }, (control) => (
-      <FormField name="genotype" type="genotype" control={control} />
-    ));
-    // Only the theme provider's own view is left.
-    expect(toJSON()).toMatchObject({ children: null });
-  });
 });

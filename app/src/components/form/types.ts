@@ -40,6 +40,8 @@ export interface GenotypeInputProps {
   onBlur: () => void;
   label?: string;
   disabled?: boolean;
+  /** Base of the test ids of the selector's parts. */
+  testID?: string;
 }
 
 export type FieldKind =
@@ -87,7 +89,7 @@ export interface FormFieldProps<
   DateTime?: boolean;
   title?: string;
   customImg?: boolean;
-  /** The selector drawn by the "genotype" kind. */
+  /** The selector drawn by the "genotype" kind, in place of the genotype field. */
   GenotypeInput?: ComponentType<GenotypeInputProps>;
   /** Base of the test ids of the field's parts; `field-` and the name when absent. */
   testID?: string;

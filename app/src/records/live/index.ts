@@ -1,2 +1,3 @@
 export * from './resources';
 export { useLiveQuery, type PartitionName, type Watched } from './useLiveQuery';
+export { useGenotypes } from './genotypes';

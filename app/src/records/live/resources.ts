@@ -4,11 +4,17 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import type { Breeder, Language, Litter, Setting, User } from '@warrenkeep/records';
 
 import {
+  cageOptions,
+  categoryOptions,
+  dieReasonOptions,
+  expCategoryOptions,
   selectBreeders,
   selectRecords,
   LITTER_ORDER,
   type AccessQuery,
   type LiveList,
+  type PickOption,
+  type TypedPickOption,
 } from '../access';
 import { useLiveQuery } from './useLiveQuery';
 
@@ -76,6 +82,47 @@ export function useLanguages(): readonly Language[] | null {
   return useLiveQuery(
     [['public', 'language']],
     (p) => asList<Language>(p.public!.objects('language') as LiveList),
+    [],
+  );
+}
+
+/** The rabbitry's cages as a pick-list. */
+export function useCages(): readonly PickOption[] | null {
+  return useLiveQuery([['private', 'cage']], cageOptions, []);
+}
+
+/** The breeder categories: the built-in ones, then the user's own. */
+export function useCategories(): readonly TypedPickOption[] | null {
+  return useLiveQuery(
+    [
+      ['public', 'category'],
+      ['private', 'category'],
+    ],
+    categoryOptions,
+    [],
+  );
+}
+
+/** The finance categories: the built-in ones in the order they were made, then the user's own. */
+export function useExpenseCategories(): readonly TypedPickOption[] | null {
+  return useLiveQuery(
+    [
+      ['public', 'expensecategory'],
+      ['private', 'expensecategory'],
+    ],
+    expCategoryOptions,
+    [],
+  );
+}
+
+/** The causes of death: the built-in ones, then the user's own. */
+export function useDieReasons(): readonly PickOption[] | null {
+  return useLiveQuery(
+    [
+      ['public', 'diereason'],
+      ['private', 'diereason'],
+    ],
+    dieReasonOptions,
     [],
   );
 }

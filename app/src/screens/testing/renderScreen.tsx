@@ -2,6 +2,7 @@
 // navigation and, for signed-in screens, a rabbitry in memory partitions.
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
+import { NavigationContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import {
@@ -138,6 +139,9 @@ function BannerProbe() {
 export type FakeNavigation = {
   navigate: jest.Mock;
   goBack: jest.Mock;
+  canGoBack: jest.Mock;
+  setParams: jest.Mock;
+  dispatch: jest.Mock;
   pop: jest.Mock;
   setOptions: jest.Mock;
   getState: jest.Mock;
@@ -149,6 +153,9 @@ function fakeNavigation(route: RouteName): FakeNavigation {
   return {
     navigate: jest.fn(),
     goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    setParams: jest.fn(),
+    dispatch: jest.fn(),
     pop: jest.fn(),
     setOptions: jest.fn(),
     getState: jest.fn(() => ({ routeNames: [route] })),
@@ -185,7 +192,10 @@ export function renderScreen<R extends RouteName>(
   let tree: ReactElement = (
     <JournalledState start={seen.current} journal={journal} onState={onState}>
       <PaperProvider theme={theme}>
-        <Screen {...props} />
+        {/* Components that find the navigation themselves (a field opening a dialog) get it too. */}
+        <NavigationContext.Provider value={navigation as never}>
+          <Screen {...props} />
+        </NavigationContext.Provider>
         <BannerProbe />
       </PaperProvider>
     </JournalledState>

@@ -1,17 +1,18 @@
+import { GenotypeField } from '../../genotype/GenotypeField';
 import type { KindProps } from './kindProps';
 
-/** The slot of the genotype selector, which the form hands in. */
+/** The genotype selector; a form may hand in one of its own. */
 export function GenotypeKind({ bound, props }: KindProps) {
-  const { GenotypeInput } = props;
-  if (!GenotypeInput) return null;
+  const Input = props.GenotypeInput ?? GenotypeField;
   return (
-    <GenotypeInput
+    <Input
       name={bound.name}
       value={bound.value}
       onChange={bound.onChange}
       onBlur={bound.onBlur}
       label={props.label}
       disabled={props.disabled}
+      testID={bound.testID}
     />
   );
 }

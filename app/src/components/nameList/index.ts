@@ -1,0 +1,4 @@
+export { deleteById } from './deleteById';
+export { NameListScreen } from './NameListScreen';
+export { NameRow, NameTableHeader } from './NameTable';
+export { useWriteWithBanner } from './useWriteWithBanner';

@@ -1,0 +1,5 @@
+export { CageQuickAdd } from './CageQuickAdd';
+export { CategoryQuickAdd } from './CategoryQuickAdd';
+export { DieReasonQuickAdd } from './DieReasonQuickAdd';
+export type { QuickAddProps } from './NameQuickAdd';
+export { saveListEntry, type ListEntryStart, type ListEntryType } from './saveListEntry';

@@ -1,0 +1,188 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import type { Store } from '@warrenkeep/objectstore';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import type { Control, FieldValues, Resolver } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+
+import { useNetwork } from '../../app/network';
+import { useStateValue } from '../../app/state';
+import type { Option } from '../../components/form';
+import { platformAlert } from '../../components/form/platformAlert';
+import {
+  failed,
+  FormScreen,
+  quiet,
+  saved,
+  useFormScreen,
+  type FormSave,
+  type SaveResult,
+} from '../../components/scaffolds';
+import { Button } from '../../components/widgets';
+import { leaveRoute } from '../../navigation/requiredParams';
+import type { FormStart, RouteParams, ScreenProps } from '../../navigation';
+import { useBreeders, useLitters, useRecordAccess, useSetting } from '../../records';
+import { uploadImage } from '../../server/imageUpload';
+import { BreederFields } from './BreederFields';
+import {
+  breederSchema,
+  modeOf,
+  startValues,
+  type BreederMode,
+  type BreederValues,
+} from './breederValues';
+import { parentOptions } from './parentOptions';
+import { saveBreeder } from './saveBreeder';
+
+export const UPLOAD_FAILED_TEXT = 'An Error Occured While Uploading';
+const PHOTO_FOLDER = 'breeder';
+
+export type BreederFormProps =
+  ScreenProps<'BreederForm'> | ScreenProps<'OtherBreederForm'> | ScreenProps<'PedigreeBreederForm'>;
+
+type AnyParams = Partial<
+  RouteParams['BreederForm'] & RouteParams['OtherBreederForm'] & RouteParams['PedigreeBreederForm']
+>;
+
+const SAVE_LABELS: Record<BreederMode, string> = {
+  other: 'breeders.form.create',
+  pedigree: 'general.saveChanges',
+  edit: 'breeders.form.updateBreeder',
+  create: 'breeders.form.createBreeder',
+};
+
+const SIRES_AND_DAMS = { filtered: ['type == 1 || type == 3'] as const };
+
+/** What the form can start from; null when the route came without what it needs (a reload). */
+function usableParams(routeName: string, params: AnyParams | undefined): AnyParams | null {
+  if (routeName === 'OtherBreederForm' && typeof params?.setFieldValue !== 'function') return null;
+  if (params?.edit && !params.initialValues) return null;
+  return params ?? {};
+}
+
+const asOptions = (list: readonly { id: string; name: string | null }[]): Option[] =>
+  list.map(({ id, name }) => ({ id, name: name ?? '' }));
+
+/** The breeder form under its three routes: full screen, other breeder and pedigree parent. */
+export function BreederForm({ navigation, route }: BreederFormProps) {
+  const params = usableParams(route.name, route.params as AnyParams | undefined);
+  const missing = params === null;
+  useEffect(() => {
+    // A reload brings no callbacks or records: leave rather than save into nothing.
+    if (missing) leaveRoute(navigation);
+  }, [missing, navigation]);
+  if (!params) return null;
+  return <BreederFormBody params={params} routeName={route.name} navigation={navigation} />;
+}
+
+interface BodyProps {
+  params: AnyParams;
+  routeName: string;
+  navigation: BreederFormProps['navigation'];
+}
+
+function BreederFormBody({ params, routeName, navigation }: BodyProps) {
+  const { t } = useTranslation();
+  const [{ realmConfig }] = useStateValue();
+  const online = useNetwork().isConnected !== false;
+  const mode = modeOf(params);
+  const kitEdit = mode === 'edit' && Boolean(params.kitEdit);
+  const setting = useSetting();
+  const access = useRecordAccess({ cageOption: true, categoryOption: true, breedOption: true });
+  const breeders = useBreeders(SIRES_AND_DAMS);
+  const litters = useLitters();
+
+  const initialValues = params.initialValues as FormStart | undefined;
+  const prefix = setting?.prefix ?? '';
+  const start = useMemo(
+    () => startValues(mode, initialValues, prefix),
+    [mode, initialValues, prefix],
+  );
+
+  const save = async ({ values, changed }: FormSave<BreederValues>): Promise<SaveResult> => {
+    const result = await saveBreeder(
+      {
+        store: (realmConfig.private as Store | null) ?? null,
+        mode,
+        start,
+        values,
+        changed,
+        pedigree: params.pedigree ?? null,
+      },
+      { upload: (picture) => uploadImage(picture, PHOTO_FOLDER) },
+    );
+    switch (result.outcome) {
+      case 'saved':
+        if (mode === 'other') params.setFieldValue?.(params.fieldName ?? '', result.id);
+        navigation.goBack();
+        return quiet;
+      case 'uploadFailed':
+        platformAlert(UPLOAD_FAILED_TEXT);
+        return quiet;
+      case 'failed':
+        return failed(result.error);
+      default:
+        return saved;
+    }
+  };
+
+  const form = useFormScreen<BreederValues>({
+    start,
+    save,
+    successKey: 'general.success',
+    resolver: yupResolver(breederSchema) as unknown as Resolver<BreederValues>,
+  });
+
+  const sires = useMemo(() => parentOptions(breeders ?? [], 1), [breeders]);
+  const dams = useMemo(() => parentOptions(breeders ?? [], 2), [breeders]);
+  const litterOptions = useMemo<Option[]>(
+    () =>
+      (litters ?? []).map((litter) => ({ id: litter._id.toHexString(), name: litter.name ?? '' })),
+    [litters],
+  );
+  const setFieldValue = (field: string, value: unknown) =>
+    form.form.setValue(field, value as never, { shouldDirty: true });
+
+  const modal = routeName !== 'BreederForm';
+  const label = kitEdit ? 'breeders.form.updateKit' : SAVE_LABELS[mode];
+  let cancel: ReactNode = null;
+  if (modal) {
+    cancel = (
+      <Button mode="outlined" onPress={() => navigation.goBack()} testID="breeder-cancel">
+        {t('general.cancel')}
+      </Button>
+    );
+  }
+
+  return (
+    <FormScreen
+      testID="breeder"
+      ready={setting !== null && breeders !== null}
+      saveLabel={t(label)}
+      form={form}
+    >
+      <BreederFields
+        control={form.control as unknown as Control<FieldValues>}
+        setFieldValue={setFieldValue}
+        mode={mode}
+        kitEdit={kitEdit}
+        network={online}
+        sires={sires}
+        dams={dams}
+        litters={litterOptions}
+        category={asOptions(access.category)}
+        cage={asOptions(access.cage)}
+        breed={asOptions(access.breed)}
+        settings={{ dateformat: setting?.dateformat, weight: setting?.weight }}
+        onOtherBreeder={(fieldName, sex) =>
+          navigation.navigate('OtherBreederForm', {
+            initialValues: { sex },
+            fieldName,
+            setFieldValue,
+            other: true,
+          })
+        }
+      />
+      {cancel}
+    </FormScreen>
+  );
+}

@@ -1,0 +1,130 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useMemo } from 'react';
+import { useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import * as yup from 'yup';
+
+import { theme } from '../../app/theme';
+import { FormField } from '../../components/form';
+import { FieldError } from '../../components/form/FieldError';
+import { Button } from '../../components/widgets';
+import { useRequiredParams, type RouteParams, type ScreenProps } from '../../navigation';
+import { genTypes } from '../../records';
+import { GENOTYPE_SLOTS, genotypeSlots, genotypeText } from '../../records/genotypeText';
+
+export interface CustomGenotypeValues {
+  gentypes: string[];
+}
+
+const allelesOf = (slot: number) => genTypes[slot]?.options.map((option) => option.id) ?? [];
+
+/** Twelve slots, each an allele of its own series or open. */
+export const customGenotypeSchema = yup.object({
+  gentypes: yup
+    .array(yup.string().default(''))
+    .required('Required')
+    .length(GENOTYPE_SLOTS, 'Please fill in minimum 10 fields')
+    .test('series', 'Please fill in minimum 10 fields', (slots) =>
+      slots.every((token, slot) => allelesOf(slot).includes(token ?? '')),
+    ),
+});
+
+/** Pairs of slots: one row per series, one column per allele of the pair. */
+const ROWS = Array.from({ length: GENOTYPE_SLOTS / 2 }, (_, row) => [row * 2, row * 2 + 1]);
+
+/** Composes a genotype slot by slot and hands its text to the field that opened it. */
+export function GenoCustomDialog({ navigation, route }: ScreenProps<'GenoCustomDialog'>) {
+  // Opened by a reload or a link there is no field to hand the genotype to.
+  const params = useRequiredParams<RouteParams['GenoCustomDialog']>(navigation, route.params, {
+    setVal: 'function',
+  });
+  const setVal = params?.setVal;
+  if (!setVal) return null;
+  return (
+    <CustomGenotypeForm
+      value={params.value ?? ''}
+      onSave={(text) => {
+        setVal(text);
+        navigation.goBack();
+      }}
+      onCancel={() => navigation.goBack()}
+    />
+  );
+}
+
+interface FormProps {
+  value: string;
+  onSave: (text: string) => void;
+  onCancel: () => void;
+}
+
+function CustomGenotypeForm({ value, onSave, onCancel }: FormProps) {
+  const { t } = useTranslation();
+  const defaultValues = useMemo(() => ({ gentypes: genotypeSlots(value) }), [value]);
+  const { control, handleSubmit, formState } = useForm<CustomGenotypeValues>({
+    defaultValues,
+    resolver: yupResolver(customGenotypeSchema) as never,
+  });
+  const save = handleSubmit(({ gentypes }) => onSave(genotypeText(gentypes)));
+  const listError = formState.errors.gentypes?.message ?? formState.errors.gentypes?.root?.message;
+
+  return (
+    <View style={styles.screen} testID="genotype-dialog">
+      <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+        <FieldError message={listError} testID="genotype-dialog-error" />
+        {ROWS.map((slots) => (
+          <View key={slots[0]} style={styles.row}>
+            {slots.map((slot) => (
+              <View key={slot} style={styles.column}>
+                <FormField
+                  control={control}
+                  name={`gentypes.${slot}`}
+                  type="select"
+                  modal
+                  label={genTypes[slot]!.label}
+                  options={genTypes[slot]!.options}
+                  testID={`genotype-slot-${slot}`}
+                />
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button
+          mode="outlined"
+          style={styles.action}
+          onPress={onCancel}
+          testID="genotype-dialog-cancel"
+        >
+          {t('general.cancel')}
+        </Button>
+        <Button
+          mode="contained"
+          style={styles.action}
+          onPress={() => void save()}
+          disabled={!formState.isDirty || formState.isSubmitting}
+          testID="genotype-dialog-save"
+        >
+          {t('general.saveChanges')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  fields: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  column: { flex: 1 },
+  footer: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.border,
+  },
+  action: { flex: 1, width: undefined },
+});

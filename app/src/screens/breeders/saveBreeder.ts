@@ -1,0 +1,124 @@
+// Saving the breeder form: the photo first, then the breeder, its weighing and a pedigree link in
+// one write transaction.
+import { ObjectId, type Store } from '@warrenkeep/objectstore';
+
+import { log } from '../../app/log';
+import type { PickedImage } from '../../components/form';
+import { dateFromValue } from '../../components/form';
+import {
+  OTHER_TYPE,
+  recordFields,
+  weightChanged,
+  weightText,
+  type BreederMode,
+  type BreederValues,
+} from './breederValues';
+import { putWeight } from '../../records/weights';
+
+export interface BreederSave {
+  store: Store | null;
+  mode: BreederMode;
+  /** The values the form started from; in edit mode they carry the record's `_id` (or `id`). */
+  start: Readonly<BreederValues>;
+  values: Readonly<BreederValues>;
+  /** The fields that differ from the start. */
+  changed: Readonly<BreederValues>;
+  /** Pedigree mode: the record whose sire (type 1) or dam (otherwise) the new one becomes. */
+  pedigree?: { id: string; type: number } | null;
+}
+
+export interface SaveServices {
+  /** Stores a picked photo and returns its address; throws when the service did not take it. */
+  upload(picture: PickedImage): Promise<string>;
+  now?: () => Date;
+}
+
+export type BreederSaveResult =
+  | { outcome: 'saved'; id: string }
+  | { outcome: 'unchanged' }
+  /** The photo was not taken: nothing was written. */
+  | { outcome: 'uploadFailed'; error: unknown }
+  | { outcome: 'failed'; error: unknown };
+
+export const isPickedImage = (value: unknown): value is PickedImage =>
+  typeof value === 'object' && value !== null && typeof (value as PickedImage).uri === 'string';
+
+const idText = (value: unknown): string | null => {
+  const text = value instanceof ObjectId ? value.toHexString() : value;
+  return typeof text === 'string' && /^[0-9a-f]{24}$/i.test(text) ? text : null;
+};
+
+/** The values to write: what changed when editing, everything otherwise; no emptied weight. */
+function valuesToWrite(save: BreederSave): BreederValues {
+  const values: BreederValues = { ...(save.mode === 'edit' ? save.changed : save.values) };
+  if (save.mode === 'edit' && !weightChanged(save.start.weight, save.values.weight)) {
+    delete values.weight;
+  }
+  if (weightText(values.weight) === null) delete values.weight;
+  return values;
+}
+
+/** The day a weighing is recorded on: the chosen weight date, else now. */
+function weighingDate(values: Readonly<BreederValues>, now: Date): Date {
+  const chosen = dateFromValue(values.weightDate);
+  if (!chosen) return now;
+  const sameDay = chosen.toDateString() === now.toDateString();
+  return sameDay ? now : chosen;
+}
+
+/** Saves the form by its mode; a photo the upload service did not take stops the save. */
+export async function saveBreeder(
+  save: BreederSave,
+  services: SaveServices,
+): Promise<BreederSaveResult> {
+  const now = (services.now ?? (() => new Date()))();
+  const values = valuesToWrite(save);
+  if (save.mode === 'edit' && Object.keys(values).length === 0) return { outcome: 'unchanged' };
+
+  if (isPickedImage(values.avatar)) {
+    try {
+      values.avatar = await services.upload(values.avatar);
+    } catch (error) {
+      log.error('Uploading the breeder photo failed', { error });
+      return { outcome: 'uploadFailed', error };
+    }
+  } else if (values.avatar !== undefined && typeof values.avatar !== 'string') {
+    delete values.avatar;
+  }
+
+  const existing = idText(save.start._id) ?? idText(save.start.id);
+  const editing = save.mode === 'edit';
+  const store = save.store;
+  try {
+    if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
+    if (editing && !existing) throw new Error('The breeder to edit has no id.');
+    const _id = editing ? ObjectId.createFromHexString(existing!) : new ObjectId();
+    const weight = weightText(values.weight);
+    const record: Record<string, unknown> = { ...recordFields(values), _id };
+    if (weight !== null) record.weight = weight;
+    if (editing) record.updatedAt = now;
+    else record.createdAt = now;
+    if (save.mode === 'other' || save.mode === 'pedigree') record.type = OTHER_TYPE;
+
+    store.write(() => {
+      store.create('breeder', record, 'modified');
+      if (weight !== null) {
+        const date = editing ? weighingDate(save.values, now) : now;
+        putWeight(store, { breederId: _id, weight, date, now });
+      }
+      const child = save.mode === 'pedigree' ? idText(save.pedigree?.id) : null;
+      if (child) {
+        const parent = save.pedigree?.type === 1 ? 'father' : 'mother';
+        store.create(
+          'breeder',
+          { _id: ObjectId.createFromHexString(child), [parent]: _id, updatedAt: now },
+          'modified',
+        );
+      }
+    });
+    return { outcome: 'saved', id: _id.toHexString() };
+  } catch (error) {
+    log.error('Saving the breeder failed', { error, partition: 'private' });
+    return { outcome: 'failed', error };
+  }
+}

@@ -1,0 +1,165 @@
+// A breeder's status change: the dialog's starting values, its checks, and the one write that
+// stores the status with its income and weight records.
+import { ObjectId, type Store } from '@warrenkeep/objectstore';
+import type { Breeder } from '@warrenkeep/records';
+import dayjs from 'dayjs';
+import * as yup from 'yup';
+
+import { log } from '../../app/log';
+import { dateFromValue } from '../../components/form';
+import {
+  BREEDER_EXPENSE_CATEGORY_ID,
+  BreederStatus,
+  SpendingType,
+  amountSchema,
+} from '../../records';
+import { weightSchema } from '../../records/decimal';
+import { weightChanged, weightText } from './breederValues';
+import { putWeight } from '../../records/weights';
+
+type Translate = (key: string) => string;
+
+/** The changes the status dialog asks about; archive and every undo are written at once. */
+export const DIALOG_STATUSES: readonly number[] = [
+  BreederStatus.died,
+  BreederStatus.culled,
+  BreederStatus.sold,
+  BreederStatus.butchered,
+];
+
+export const isDialogStatus = (status: number) => DIALOG_STATUSES.includes(status);
+
+const withIncome = (status: number) =>
+  status === BreederStatus.sold || status === BreederStatus.butchered;
+
+export const STATUS_LABEL_KEYS: Readonly<Record<number, string>> = {
+  [BreederStatus.active]: 'constants.breederStatus.s1',
+  [BreederStatus.died]: 'constants.breederStatus.s2',
+  [BreederStatus.archived]: 'constants.breederStatus.s3',
+  [BreederStatus.culled]: 'constants.breederStatus.s4',
+  [BreederStatus.sold]: 'constants.breederStatus.s5',
+  [BreederStatus.butchered]: 'constants.breederStatus.s6',
+};
+
+type Named = Pick<Breeder, '_id' | 'name' | 'ear'>;
+
+/** A breeder's name as lists show it: its name, else its ear number, else the end of its id. */
+export function displayName(breeder: Named): string {
+  if (breeder.name) return breeder.name;
+  if (breeder.ear) return breeder.ear;
+  return breeder._id.toHexString().slice(-5);
+}
+
+/** The dialog's title names the change and the breeder ("Sold: Daisy"). */
+export function statusTitle(breeder: Named, status: number, t: Translate): string {
+  return `${t(STATUS_LABEL_KEYS[status] ?? 'constants.fields.f17')}: ${displayName(breeder)}`;
+}
+
+export interface StatusValues {
+  statusdate: string;
+  diereason: string;
+  weight: string;
+  amount: string;
+}
+
+/** What the dialog starts from: today, and for a butchering the breeder's current weight. */
+export function statusStart(
+  currentWeight: string | null | undefined,
+  status: number,
+  today: Date = new Date(),
+): StatusValues {
+  return {
+    statusdate: dayjs(today).format('YYYY-MM-DD'),
+    diereason: '',
+    weight: status === BreederStatus.butchered ? (currentWeight ?? '') : '',
+    amount: '',
+  };
+}
+
+/** The current weight: the newest weighing's, else the breeder's own. */
+export function currentWeight(store: Store | null, breeder: Breeder): string | null {
+  const newest = store
+    ?.objects<{ weight: string | null }>('weight')
+    .filtered('breeder == $0', breeder._id)
+    .sorted('date', true)[0];
+  return newest?.weight ?? breeder.weight ?? null;
+}
+
+export const statusMessages = { date: 'Required' } as const;
+
+/** The dialog checks what it stores: a day, a weight and an amount of money, each when given. */
+export const statusSchema = yup.object({
+  statusdate: yup.string().required(statusMessages.date),
+  diereason: yup.string().default(''),
+  weight: weightSchema(),
+  amount: amountSchema(),
+});
+
+export interface StatusWrite {
+  breeder: Breeder;
+  status: number;
+  values: StatusValues;
+  start: StatusValues;
+  /** The income record's id, made once per dialog: writing twice cannot add a second income. */
+  incomeId: ObjectId;
+  t: Translate;
+  now?: Date;
+}
+
+const idOf = (text: string) =>
+  /^[0-9a-f]{24}$/i.test(text) ? ObjectId.createFromHexString(text) : null;
+
+/**
+ * Writes a change the dialog confirmed, all in one transaction: the status and its day (and the
+ * cause of death), for a sale or butchering the income when a price is given, for a butchering the
+ * weight when it changed.
+ */
+export function writeStatusChange(store: Store | null, change: StatusWrite): void {
+  const { breeder, status, values, start, incomeId, t } = change;
+  const now = change.now ?? new Date();
+  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
+  const day = dateFromValue(values.statusdate) ?? now;
+  const record: Record<string, unknown> = { _id: breeder._id, status, statusdate: day };
+  if (status === BreederStatus.died) {
+    const reason = idOf(values.diereason);
+    if (reason) record.diereason = reason;
+  }
+  const amount = values.amount.trim();
+  const weight =
+    status === BreederStatus.butchered && weightChanged(start.weight, values.weight)
+      ? weightText(values.weight)
+      : null;
+
+  store.write(() => {
+    store.create('breeder', record, 'modified');
+    if (withIncome(status) && amount !== '') {
+      store.create(
+        'expense',
+        {
+          _id: incomeId,
+          name: `${t(STATUS_LABEL_KEYS[status]!)} ${displayName(breeder)}`,
+          category: ObjectId.createFromHexString(BREEDER_EXPENSE_CATEGORY_ID),
+          date: day,
+          type: SpendingType.income,
+          amount,
+          breeder: breeder._id,
+        },
+        'modified',
+      );
+    }
+    if (weight !== null) putWeight(store, { breederId: breeder._id, weight, date: day, now });
+  });
+}
+
+/** An undo, archive or unarchive: the status alone, so the last dialog's day and cause stay. */
+export function writeStatusOnly(store: Store | null, breederId: string, status: number): boolean {
+  try {
+    if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
+    const _id = ObjectId.createFromHexString(breederId);
+    store.write(() => store.create('breeder', { _id, status }, 'modified'));
+    return true;
+  } catch (error) {
+    log.error('Changing the breeder status failed', { error, partition: 'private' });
+    return false;
+  }
+}
