@@ -75,18 +75,18 @@ export const decimalMessages = {
   amount: 'Enter an amount such as 12.50',
 } as const;
 
-/** An optional weight: empty, or a non-negative decimal with ".". */
-export function weightSchema() {
+/** An optional weight: empty, or a non-negative decimal with "."; the message shows under it. */
+export function weightSchema(message: string = decimalMessages.weight) {
   return yup
     .string()
     .trim()
-    .test('decimal', decimalMessages.weight, (value) => !value || isDecimalText(value));
+    .test('decimal', message, (value) => !value || isDecimalText(value));
 }
 
 /** An optional amount of money: empty, or a non-negative decimal with at most two decimals. */
-export function amountSchema() {
+export function amountSchema(message: string = decimalMessages.amount) {
   return yup
     .string()
     .trim()
-    .test('amount', decimalMessages.amount, (value) => !value || isDecimalText(value, 2));
+    .test('amount', message, (value) => !value || isDecimalText(value, 2));
 }

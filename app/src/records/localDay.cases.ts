@@ -1,4 +1,7 @@
-import { addLocalDays, isSameLocalDay, localDayRange } from './localDay';
+import { ObjectId } from '@warrenkeep/objectstore';
+
+import { openPartitions } from './access/testRabbitry';
+import { addLocalDays, isSameLocalDay, localDayRange, onLocalDay } from './localDay';
 
 type Zone = 'Asia/Tokyo' | 'America/New_York';
 
@@ -80,5 +83,31 @@ export function describeLocalDay(zone: Zone) {
     const [y, m, d] = date.split('-').map(Number) as [number, number, number];
     const [hh, mm] = time.split(':').map(Number) as [number, number];
     expect(localText(addLocalDays(new Date(y, m - 1, d, hh, mm), days))).toBe(to);
+  });
+
+  // A record written in another zone, by an import or with a time of day still matches its day.
+  test('a filter on a day finds every record of that local day and no other', () => {
+    const partitions = openPartitions();
+    const store = partitions.private!;
+    const born = {
+      midnight: new Date(2026, 2, 8),
+      lastMoment: new Date(2026, 2, 8, 23, 59, 59, 999),
+      nextMidnight: new Date(2026, 2, 9),
+      dayBefore: new Date(2026, 2, 7, 23, 59, 59, 999),
+      importedEvening: new Date('2026-03-07T20:00:00.000Z'),
+      importedAfternoon: new Date('2026-03-08T16:00:00.000Z'),
+    };
+    store.write(() => {
+      for (const [name, date] of Object.entries(born))
+        store.create('breeder', { _id: new ObjectId(), name, born: date });
+    });
+    const found = store
+      .objects<{ name: string }>('breeder')
+      .filtered(onLocalDay('born', new Date(2026, 2, 8, 15, 20)))
+      .map((row) => row.name)
+      .sort();
+    const imported = { 'Asia/Tokyo': 'importedEvening', 'America/New_York': 'importedAfternoon' };
+    expect(found).toEqual([imported[zone], 'lastMoment', 'midnight'].sort());
+    partitions.close();
   });
 }

@@ -1,3 +1,5 @@
+import type { Predicate } from '@warrenkeep/objectstore';
+
 // A local day is the half-open range [its midnight, the next midnight): it holds every instant of the
 // day, the last millisecond included, and days of 23 or 25 hours around a clock change as they are.
 
@@ -28,4 +30,15 @@ export function isInLocalDay(instant: Date, range: { start: Date; end: Date }): 
 /** Whether two instants fall on the same local calendar day. */
 export function isSameLocalDay(a: Date, b: Date): boolean {
   return isInLocalDay(b, localDayRange(a));
+}
+
+/** A store predicate for a date field on the local day of `day`, whatever time of day it holds. */
+export function onLocalDay(field: string, day: Date): Predicate {
+  const { start, end } = localDayRange(day);
+  return {
+    and: [
+      { field, op: '>=', value: start },
+      { field, op: '<', value: end },
+    ],
+  };
 }

@@ -5,7 +5,7 @@ import type { BreedersFilter } from '../../app/state';
 import { dateFromValue } from '../../components/form';
 import { BreederStatus, BreederType } from '../../records';
 import type { AccessQuery } from '../../records';
-import { localDayRange } from '../../records/localDay';
+import { onLocalDay } from '../../records/localDay';
 
 const ID_FIELDS = ['breed', 'cage', 'category', 'litter'] as const;
 const DAY_FIELDS = ['born', 'acquired'] as const;
@@ -47,14 +47,7 @@ function testFor(field: string, value: unknown): Predicate | null {
   if ((DAY_FIELDS as readonly string[]).includes(field)) {
     // The picked local day, whatever the time of day or the zone the record was written in.
     const day = dateFromValue(value);
-    if (!day) return null;
-    const { start, end } = localDayRange(day);
-    return {
-      and: [
-        { field, op: '>=', value: start },
-        { field, op: '<', value: end },
-      ],
-    };
+    return day ? onLocalDay(field, day) : null;
   }
   if ((NUMBER_FIELDS as readonly string[]).includes(field)) {
     return { field, op: '==', value: Number(value) };

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import type { IdText } from '../../../navigation';
 import { InfoTab } from './InfoTab';
+import { WeightTab } from './WeightTab';
 
 /** What every tab of the profile receives. */
 export interface ProfileTabParams {
@@ -14,7 +15,7 @@ export interface ProfileTabParams {
 }
 
 export interface ProfileTab {
-  name: 'info' | 'litter' | 'stats' | 'note' | 'spend' | (string & {});
+  name: 'info' | 'weight' | 'litter' | 'stats' | 'note' | 'spend' | (string & {});
   labelKey: string;
   icon: string;
   component: ComponentType<ProfileTabProps>;
@@ -33,6 +34,13 @@ export const PROFILE_TABS: readonly ProfileTab[] = [
     labelKey: 'breeders.tabs.tab1',
     icon: 'information-outline',
     component: InfoTab,
+    kits: true,
+  },
+  {
+    name: 'weight',
+    labelKey: 'constants.fields.f7',
+    icon: 'scale',
+    component: WeightTab,
     kits: true,
   },
 ];

@@ -1,0 +1,189 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ObjectId } from '@warrenkeep/objectstore';
+import { Pressable, View } from 'react-native';
+
+import {
+  applyRabbitryTranslations,
+  openRabbitry,
+  renderScreen,
+  type Partitions,
+} from '../../screens/testing/renderScreen';
+import { WeightTable } from './WeightTable';
+
+type Zone = 'Asia/Tokyo' | 'America/New_York';
+
+// The picker stands in with one button that picks `mockPicked`.
+let mockPicked = new Date();
+function MockPicker(props: { onConfirm: (picked: Date) => void }) {
+  return (
+    <View testID="picker">
+      <Pressable testID="picker-ok" onPress={() => props.onConfirm(mockPicked)} />
+    </View>
+  );
+}
+jest.mock('../form/DateTimePicker', () => ({
+  DateTimePicker: (props: { onConfirm: (picked: Date) => void }) => MockPicker(props),
+}));
+
+interface Row {
+  _id: ObjectId;
+  date: Date;
+  weight: string;
+}
+
+const doe = new ObjectId();
+
+/** A doe with weighings at local times, and the settings' kilogrammes and day-first dates. */
+function herd(weighings: [Date, string][]) {
+  const ids = weighings.map(() => new ObjectId());
+  const partitions = openRabbitry({
+    fill: ({ private: own }) =>
+      own.write(() => {
+        own.create('setting', { _id: new ObjectId(), weight: 'kg', dateformat: 'DD/MM/YY' });
+        own.create('breeder', { _id: doe, name: 'Daisy', weight: weighings[0]?.[1] ?? null });
+        weighings.forEach(([date, weight], index) =>
+          own.create('weight', { _id: ids[index], breeder: doe, date, weight }),
+        );
+      }),
+  });
+  return { partitions, ids: ids.map((id) => id.toHexString()) };
+}
+
+async function show(partitions: Partitions) {
+  await applyRabbitryTranslations(partitions);
+  const Table = () => <WeightTable breeder={doe.toHexString()} />;
+  renderScreen(Table, {
+    route: 'BreederProfile',
+    params: { id: doe.toHexString(), title: 'Daisy' },
+    partitions,
+  });
+  await act(async () => {});
+}
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(async () => {});
+}
+
+// The cells' texts in the order shown; the kit gives each cell's text box its own test id.
+const cellTexts = (part: string) =>
+  screen
+    .queryAllByTestId(new RegExp(`^weight-${part}-.*-text-container$`))
+    .map((cell) => within(cell).getByText(/./).props.children as string);
+
+const shownRows = () => {
+  const values = cellTexts('value');
+  return cellTexts('date').map((date, index) => [date, values[index]]);
+};
+
+const stored = (partitions: Partitions) =>
+  partitions.private
+    .objects<Row>('weight')
+    .toArray()
+    .map((row) => ({ id: row._id.toHexString(), date: row.date.getTime(), weight: row.weight }));
+
+const ownWeight = (partitions: Partitions) =>
+  partitions.private.objectForPrimaryKey<{ weight: string | null }>('breeder', doe)!.weight;
+
+async function editRow(id: string) {
+  await press(`weight-more-${id}`);
+  await press('weight-edit');
+}
+
+/** The weight table and its dialog, in the zone the calling test file runs in. */
+export function describeWeightTable(zone: Zone) {
+  // The kit's menu measures itself frame after frame until it has a size, which a test never gives.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate', 'Date'] }),
+  );
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  test('runs in its zone', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+  });
+
+  test('shows the weighings newest first in the settings’ unit and date format', async () => {
+    const { partitions } = herd([
+      [new Date(2026, 4, 9, 0, 15), '2.4'],
+      [new Date(2026, 4, 12, 23, 45), '3.1'],
+    ]);
+    await show(partitions);
+    expect(shownRows()).toEqual([
+      ['12/05/26', '3.1 kg'],
+      ['09/05/26', '2.4 kg'],
+    ]);
+  });
+
+  test('shows the empty state without weighings', async () => {
+    const { partitions } = herd([]);
+    await show(partitions);
+    expect(screen.getByTestId('empty-state-description')).toHaveTextContent(
+      'No weight records yet.',
+    );
+  });
+
+  test('refuses a weight that is not a decimal and saves nothing', async () => {
+    const { partitions, ids } = herd([[new Date(2026, 4, 9, 8), '2.4']]);
+    await show(partitions);
+    await editRow(ids[0]!);
+    expect(screen.getByTestId('weight-dialog-save')).toBeDisabled();
+    for (const bad of ['abc', '2,5', '']) {
+      fireEvent.changeText(screen.getByTestId('field-weight'), bad);
+      await press('weight-dialog-save');
+      expect(screen.getByTestId('field-weight-error')).toHaveTextContent(/Enter a weight/);
+    }
+    expect(stored(partitions)).toEqual([
+      { id: ids[0], date: new Date(2026, 4, 9, 8).getTime(), weight: '2.4' },
+    ]);
+  });
+
+  test('an edited weight of the newest weighing becomes the breeder’s weight', async () => {
+    const { partitions, ids } = herd([
+      [new Date(2026, 4, 12, 8), '3.1'],
+      [new Date(2026, 4, 9, 8), '2.4'],
+    ]);
+    await show(partitions);
+    await editRow(ids[0]!);
+    fireEvent.changeText(screen.getByTestId('field-weight'), '3.25');
+    await press('weight-dialog-save');
+    expect(screen.queryByTestId('weight-dialog')).toBeNull();
+    expect(shownRows()[0]).toEqual(['12/05/26', '3.25 kg']);
+    expect(ownWeight(partitions)).toBe('3.25');
+  });
+
+  test('moving a weighing onto a day that has one keeps one weighing for that day', async () => {
+    const { partitions, ids } = herd([
+      [new Date(2026, 4, 12, 23, 30), '3.1'],
+      [new Date(2026, 4, 9, 0, 30), '2.4'],
+    ]);
+    await show(partitions);
+    await editRow(ids[1]!);
+    mockPicked = new Date(2026, 4, 12, 0, 0);
+    await press('field-date');
+    await press('picker-ok');
+    await press('weight-dialog-save');
+    // The moved weighing keeps its time of day and its weight, and takes the day's place.
+    expect(stored(partitions)).toEqual([
+      { id: ids[1], date: new Date(2026, 4, 12, 0, 30).getTime(), weight: '2.4' },
+    ]);
+    expect(shownRows()).toEqual([['12/05/26', '2.4 kg']]);
+    expect(ownWeight(partitions)).toBe('2.4');
+  });
+
+  test('deleting the newest weighing makes the next newest the breeder’s weight', async () => {
+    const { partitions, ids } = herd([
+      [new Date(2026, 4, 12, 8), '3.1'],
+      [new Date(2026, 4, 9, 8), '2.4'],
+    ]);
+    await show(partitions);
+    await press(`weight-more-${ids[0]}`);
+    await press('weight-delete');
+    expect(screen.getByText('Do you want to delete this weight record?')).toBeTruthy();
+    await press('confirm-dialog-confirm');
+    expect(shownRows()).toEqual([['09/05/26', '2.4 kg']]);
+    expect(ownWeight(partitions)).toBe('2.4');
+  });
+}

@@ -1,0 +1,140 @@
+import type { Weight } from '@warrenkeep/records';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Card, DataTable, IconButton, Menu } from 'react-native-paper';
+
+import { errorMessage } from '../../app/errorMessage';
+import { BANNER_VISIBLE, useStateValue } from '../../app/state';
+import { useSetting } from '../../records/live/resources';
+import { useWeights } from '../../records/live/useWeights';
+import { usePartitions } from '../../records/usePartitions';
+import { DEFAULT_DATE_FORMAT, formatDateValue } from '../form/dates';
+import { SAVE_FAILED_KEY } from '../scaffolds/saveResult';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { EmptyState } from '../widgets/EmptyState';
+import { deleteWeighing, type Weighing } from './weighingWrites';
+import { WeightDialog } from './WeightDialog';
+
+interface Props {
+  /** The animal whose weighings are shown, as id text. */
+  breeder: string;
+}
+
+const idOf = (row: Weight) => row._id.toHexString();
+
+/** One animal's weighings, newest first, each with edit and delete. */
+export function WeightTable({ breeder }: Props) {
+  const { t } = useTranslation();
+  const [, dispatch] = useStateValue();
+  const { private: store } = usePartitions();
+  const setting = useSetting();
+  const weights = useWeights(breeder);
+  const [menuFor, setMenuFor] = useState<string | null>(null);
+  const [editing, setEditing] = useState<Weighing | null>(null);
+  const [deleting, setDeleting] = useState<string | null>(null);
+
+  const format = setting?.dateformat || DEFAULT_DATE_FORMAT;
+  const unit = setting?.weight ?? '';
+  const settings = { dateformat: format, weight: unit };
+
+  const remove = (id: string) => {
+    const result = deleteWeighing(store, id);
+    if (result.outcome === 'failed') {
+      dispatch({
+        type: BANNER_VISIBLE,
+        payload: t(SAVE_FAILED_KEY, { message: errorMessage(result.error) }),
+      });
+    }
+    setDeleting(null);
+  };
+
+  return (
+    <Card style={styles.card} testID="weight-table">
+      <DataTable>
+        <DataTable.Header>
+          <DataTable.Title>{t('constants.fields.f18')}</DataTable.Title>
+          <DataTable.Title>{t('constants.fields.f7')}</DataTable.Title>
+          <DataTable.Title numeric>{t('general.more')}</DataTable.Title>
+        </DataTable.Header>
+        {weights === null ? (
+          <ActivityIndicator style={styles.loading} />
+        ) : weights.length === 0 ? (
+          <EmptyState description={t('weight.noFound')} />
+        ) : (
+          weights.map((row) => {
+            const id = idOf(row);
+            return (
+              <DataTable.Row key={id} testID={`weight-row-${id}`}>
+                <DataTable.Cell testID={`weight-date-${id}`}>
+                  {formatDateValue(row.date ?? row.createdAt, format)}
+                </DataTable.Cell>
+                <DataTable.Cell testID={`weight-value-${id}`}>
+                  {unit ? `${row.weight ?? ''} ${unit}` : (row.weight ?? '')}
+                </DataTable.Cell>
+                <DataTable.Cell numeric>
+                  <Menu
+                    key={String(menuFor === id)}
+                    visible={menuFor === id}
+                    onDismiss={() => setMenuFor(null)}
+                    anchor={
+                      <IconButton
+                        icon="dots-vertical"
+                        size={20}
+                        accessibilityLabel={t('general.more')}
+                        onPress={() => setMenuFor(id)}
+                        testID={`weight-more-${id}`}
+                      />
+                    }
+                  >
+                    <Menu.Item
+                      title={t('general.edit')}
+                      onPress={() => {
+                        setMenuFor(null);
+                        setEditing({
+                          _id: id,
+                          date: row.date ?? row.createdAt,
+                          weight: row.weight,
+                        });
+                      }}
+                      testID="weight-edit"
+                    />
+                    <Menu.Item
+                      title={t('general.delete')}
+                      onPress={() => {
+                        setMenuFor(null);
+                        setDeleting(id);
+                      }}
+                      testID="weight-delete"
+                    />
+                  </Menu>
+                </DataTable.Cell>
+              </DataTable.Row>
+            );
+          })
+        )}
+      </DataTable>
+      {editing && (
+        <WeightDialog
+          key={editing._id}
+          visible
+          close={() => setEditing(null)}
+          breeder={breeder}
+          initialValues={editing}
+          settings={settings}
+        />
+      )}
+      <ConfirmDialog
+        visible={deleting}
+        close={() => setDeleting(null)}
+        text={t('weight.delete')}
+        onConfirm={remove}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 10 },
+  loading: { margin: 16 },
+});

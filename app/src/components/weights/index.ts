@@ -1,0 +1,3 @@
+export { WeightDialog, type WeightSettings } from './WeightDialog';
+export { WeightTable } from './WeightTable';
+export { deleteWeighing, saveWeighing, type Weighing, type WeighingValues } from './weighingWrites';
