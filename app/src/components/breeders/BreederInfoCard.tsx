@@ -7,6 +7,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { theme } from '../../app/theme';
 import { unavailableStyle, type RouteName } from '../../navigation';
 import { BreederStatus } from '../../records';
+import { pairedGenotype } from '../../records/genotypeText';
 import { getCurrentAge } from '../../stats';
 import type { DateInput } from '../../stats/calendar';
 import { DEFAULT_DATE_FORMAT, formatDateValue } from '../form';
@@ -187,7 +188,7 @@ export function BreederInfoCard({
             [t('constants.fields.f12'), dash(breeder.legs)],
           ] as [string, ReactNode][],
           [
-            [t('constants.fields.f14'), dash(breeder.genotype)],
+            [t('constants.fields.f14'), dash(pairedGenotype(breeder.genotype as string | null))],
             [t('constants.fields.f15'), nameOf(breeder.category)],
           ] as [string, ReactNode][],
         ]),

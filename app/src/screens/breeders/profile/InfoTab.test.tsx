@@ -9,6 +9,7 @@ import {
   renderScreen,
   type Partitions,
 } from '../../testing/renderScreen';
+import { pairedGenotype } from '../../../records/genotypeText';
 import { InfoTab } from './InfoTab';
 
 let partitions: Partitions;
@@ -70,7 +71,7 @@ const buttons = () =>
 
 describe('the profile info tab', () => {
   it('shows the newest weighing, the parents, the cage and no litters in the user’s formats', async () => {
-    await arrange({});
+    await arrange({ genotype: 'A/at/B/_' });
     expect(value('Weight')).toHaveTextContent('3.4 lb');
     expect(value('Born')).toHaveTextContent('01/15/25');
     expect(value('Sire')).toHaveTextContent('Bruno');
@@ -78,6 +79,8 @@ describe('the profile info tab', () => {
     expect(value('Cage')).toHaveTextContent('Top row');
     expect(value('Litters')).toHaveTextContent('0');
     expect(value('Kits')).toHaveTextContent('0');
+    expect(value('Genotype').props.children).toBe(pairedGenotype('A/at/B/_'));
+    expect(value('Genotype').props.children).toMatch(/^Aat/);
   });
 
   it.each<[string, number, string[]]>([
