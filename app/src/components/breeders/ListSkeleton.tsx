@@ -14,7 +14,7 @@ const noop = () => undefined;
 export function ListSkeleton() {
   const { width, translateX } = useSweepAcross(1000);
   return (
-    <View style={styles.screen} pointerEvents="none" testID="list-skeleton">
+    <View style={styles.screen} testID="list-skeleton">
       <View style={styles.header}>
         <Searchbar value="" placeholder="Search" style={styles.search} editable={false} />
         <Button mode="outlined" icon="filter-variant">
@@ -43,7 +43,12 @@ export function ListSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: theme.colors.background },
+  screen: {
+    flex: 1,
+    overflow: 'hidden',
+    backgroundColor: theme.colors.background,
+    pointerEvents: 'none',
+  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
   search: { flex: 1 },
   card: { marginHorizontal: 10, marginTop: 10, backgroundColor: theme.colors.white },
