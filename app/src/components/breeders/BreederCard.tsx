@@ -47,22 +47,19 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
     !kitMode && isFilled(breeder.ear) ? `- ${t('general.id')}#: ${String(breeder.ear)}` : '';
   const description = sex ? `${t(sex)} ${ear}`.trimEnd() : ear;
   const profile = kitMode ? 'KitsProfile' : 'BreederProfile';
-  const opens = canGo(navigation, profile);
 
   return (
     <Card
       style={styles.card}
-      onPress={
-        opens
-          ? () =>
-              go(navigation, profile, {
-                title: displayName(breeder),
-                id,
-                sex: isFilled(breeder.sex) ? Number(breeder.sex) : null,
-                ...(kitMode ? { kits: true } : {}),
-              })
-          : undefined
-      }
+      onPress={() => {
+        if (!canGo(navigation, profile)) return;
+        go(navigation, profile, {
+          title: displayName(breeder),
+          id,
+          sex: isFilled(breeder.sex) ? Number(breeder.sex) : null,
+          ...(kitMode ? { kits: true } : {}),
+        });
+      }}
       testID={`breeder-card-${id}`}
     >
       {badge && (

@@ -99,6 +99,45 @@ describe('the breeder list', () => {
     );
   });
 
+  it('draws each card by its rules and opens the profile with the display name', async () => {
+    const { ids, navigation } = await arrange(
+      [
+        { name: 'Daisy', ear: 'D1', sex: 2, status: 5, born: new Date(2025, 0, 1) },
+        { ear: 'B7', sex: 1, status: 5 },
+      ],
+      { status: 5 },
+    );
+    const [daisy, buck] = ids.map((id) => id!.toHexString());
+    partitions.private.write(() => {
+      for (const kits of [3, 2]) {
+        const litter = new ObjectId();
+        partitions.private.create('litter', { _id: litter, doe: ids[0] });
+        for (let kit = 0; kit < kits; kit++) {
+          partitions.private.create('breeder', { _id: new ObjectId(), litter, type: 2 });
+        }
+      }
+    });
+    // A new kit changes the breeder collection: the list loads again.
+    await waitFor(() =>
+      expect(screen.getByTestId(`breeder-card-${daisy}-count`)).toHaveTextContent('Kits: 5'),
+    );
+    expect(screen.getByTestId(`breeder-card-${daisy}-description`)).toHaveTextContent(
+      'Doe - ID#: D1',
+    );
+    expect(screen.getByTestId(`breeder-card-${daisy}-badge`)).toHaveTextContent('Sold');
+    expect(screen.getByTestId(`breeder-card-${buck}-title`)).toHaveTextContent('ID: B7');
+    expect(screen.getByTestId(`breeder-card-${buck}-count`)).toHaveTextContent('Kits: 0');
+    expect(screen.getByTestId(`breeder-card-${buck}-age`)).toHaveTextContent('Age: -');
+
+    navigation.getState.mockReturnValue({ routeNames: ['breeder', 'BreederProfile'] });
+    fireEvent.press(screen.getByTestId(`breeder-card-${buck}`));
+    expect(navigation.navigate).toHaveBeenCalledWith('BreederProfile', {
+      title: 'B7',
+      id: buck,
+      sex: 1,
+    });
+  });
+
   it('opens the filter without callbacks, and draws the ways to screens not there yet faded', async () => {
     const { navigation } = await arrange([{ name: 'Rex' }]);
     expect(screen.getByTestId('breeders-add')).toBeDisabled();
