@@ -16,15 +16,10 @@ function attempt(what: string, store: Store | null, write: (store: Store) => voi
   }
 }
 
-/** Writes a status with the values a status dialog hands back (an undo or archive: none). */
-export function writeBreederStatus(
-  store: Store | null,
-  id: string,
-  status: number,
-  values: Readonly<Record<string, unknown>> = {},
-): boolean {
+/** An undo or an archive: the status alone, so the last change's day and cause stay. */
+export function writeBreederStatus(store: Store | null, id: string, status: number): boolean {
   return attempt('Changing the breeder status failed', store, (open) => {
-    open.create('breeder', { ...values, _id: objectId(id), status }, 'modified');
+    open.create('breeder', { _id: objectId(id), status }, 'modified');
   });
 }
 
