@@ -1,6 +1,7 @@
 // Every screen built so far, by route name: each area lists its own, and they meet here only.
 import type { NestedRoutes, ScreenRegistry } from '../navigation';
 import { authScreens } from './auth';
+import { breederScreens } from './breeders';
 import { breederFormScreens } from './breeders/formScreens';
 import { genotypeScreens } from './breeders/genotypeScreens';
 import { cageAndOtherBreederScreens } from './breeders/lists';
@@ -14,6 +15,7 @@ import { settingsScreens } from './settings';
 /** The screens of every route set; a route set takes those of its own routes. */
 export const screens: ScreenRegistry = {
   ...authScreens,
+  ...breederScreens,
   ...breederFormScreens,
   ...genotypeScreens,
   ...cageAndOtherBreederScreens,

@@ -20,6 +20,11 @@ interface Props<T> {
   header?: ReactElement;
   /** Over the list: the floating buttons. */
   children?: ReactNode;
+  /**
+   * Whether the query found records though `items` shows none of them (a search hides them all):
+   * the list is then simply empty, without the empty state.
+   */
+  found?: boolean;
 }
 
 /** A record list: the placeholder while loading, the empty state, or a virtualised list. */
@@ -32,10 +37,11 @@ export function ListScreen<T>({
   placeholder,
   header,
   children,
+  found = false,
 }: Props<T>) {
   let body: ReactNode;
   if (items === null) body = placeholder ?? <Loader loader />;
-  else if (items.length === 0) body = <EmptyState {...empty} />;
+  else if (items.length === 0 && !found) body = <EmptyState {...empty} />;
   else
     body = (
       <FlatList

@@ -7,6 +7,7 @@ import { Icon } from 'react-native-paper';
 import { theme } from '../../app/theme';
 import { Picture } from '../../assets/pictures';
 import { unavailableStyle } from '../../navigation';
+import { BreederList } from '../breeders/BreederList';
 import { MoreScreen } from '../more/MoreScreen';
 import { HomeScreen } from './HomeScreen';
 import { HOME_TABS, type HomeTabRoute } from './homeTabRoutes';
@@ -38,6 +39,7 @@ const TAB_ICONS: Record<HomeTabRoute, (focused: boolean, color: string) => React
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take route-specific props
 const TAB_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   home: HomeScreen,
+  breeder: BreederList,
   more: MoreScreen,
 };
 const NoScreen = () => null;

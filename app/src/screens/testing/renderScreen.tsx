@@ -7,6 +7,7 @@ import { render } from '@testing-library/react-native';
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import {
   useCallback,
+  useEffect,
   useReducer,
   type ComponentType,
   type ReactElement,
@@ -98,18 +99,23 @@ interface Options<R extends RouteName> {
   /** The GraphQL client; screens that call the server need one. */
   client?: ApolloClient;
   journal?: Journal;
+  /** Slices of the global state to start from besides the signed-in ones (a breeder filter). */
+  state?: Partial<State>;
 }
 
 function JournalledState({
   children,
   start,
   journal,
+  onState,
 }: {
   children: ReactNode;
   start: State;
   journal: Journal;
+  onState: (state: State) => void;
 }) {
   const [state, dispatch] = useReducer(rootReducer, start);
+  useEffect(() => onState(state), [state, onState]);
   const logged = useCallback(
     (action: AnyAction) => {
       const payload =
@@ -166,7 +172,7 @@ function fakeNavigation(route: RouteName): FakeNavigation {
  */
 export function renderScreen<R extends RouteName>(
   Screen: ComponentType<ScreenProps<R>>,
-  { route, params, partitions, client, journal = [] }: Options<R>,
+  { route, params, partitions, client, journal = [], state }: Options<R>,
 ) {
   const navigation = fakeNavigation(route);
   const props = {
@@ -181,8 +187,12 @@ export function renderScreen<R extends RouteName>(
         realmConfig: { ...initialState.realmConfig, ...pick(partitions) },
       }
     : initialState;
+  const seen = { current: { ...start, ...state } };
+  const onState = (next: State) => {
+    seen.current = next;
+  };
   let tree: ReactElement = (
-    <JournalledState start={start} journal={journal}>
+    <JournalledState start={seen.current} journal={journal} onState={onState}>
       <PaperProvider theme={theme}>
         {/* Components that find the navigation themselves (a field opening a dialog) get it too. */}
         <NavigationContext.Provider value={navigation as never}>
@@ -194,7 +204,9 @@ export function renderScreen<R extends RouteName>(
   );
   if (client) tree = <ApolloProvider client={client}>{tree}</ApolloProvider>;
   const utils = render(tree);
-  return { ...utils, navigation, journal };
+  /** The global state as the screen last rendered with it. */
+  const currentState = () => seen.current;
+  return { ...utils, navigation, journal, currentState };
 }
 
 const pick = ({ user, private: own, public: shared }: Partitions) => ({

@@ -1,0 +1,121 @@
+import type { Store } from '@warrenkeep/objectstore';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { theme } from '../../app/theme';
+import { Sex } from '../../records';
+import { getCurrentAge } from '../../stats';
+import type { DateInput } from '../../stats/calendar';
+import { BreederAvatar, sexColour } from './BreederAvatar';
+import { BreederMenu } from './BreederMenu';
+import { canGo, go, type BreederNavigation } from './breederNavigation';
+import {
+  cardTitle,
+  displayName,
+  idText,
+  isFilled,
+  kitCount,
+  statusBadge,
+  type BreederRow,
+} from './breederText';
+
+interface Props {
+  breeder: BreederRow;
+  navigation: BreederNavigation;
+  store: Store | null;
+  /** Kits mode: the number of kits listed. */
+  kits?: number;
+}
+
+/** The sex's word, or nothing when the sex is not set. */
+export function sexKey(sex: unknown): string | null {
+  if (Number(sex) === Sex.buck) return 'general.buck';
+  if (Number(sex) === Sex.doe) return 'general.doe';
+  return null;
+}
+
+/** One breeder of the list: badge, photo, name, sex and ear number, kits and age, its menu. */
+export const BreederCard = memo(function BreederCard({ breeder, navigation, store, kits }: Props) {
+  const { t } = useTranslation();
+  const kitMode = kits !== undefined;
+  const id = idText(breeder);
+  const badge = statusBadge(breeder.status);
+  const sex = sexKey(breeder.sex);
+  const ear =
+    !kitMode && isFilled(breeder.ear) ? `- ${t('general.id')}#: ${String(breeder.ear)}` : '';
+  const description = sex ? `${t(sex)} ${ear}`.trimEnd() : ear;
+  const profile = kitMode ? 'KitsProfile' : 'BreederProfile';
+
+  return (
+    <Card
+      style={styles.card}
+      onPress={() => {
+        if (!canGo(navigation, profile)) return;
+        go(navigation, profile, {
+          title: displayName(breeder),
+          id,
+          sex: isFilled(breeder.sex) ? Number(breeder.sex) : null,
+          ...(kitMode ? { kits: true } : {}),
+        });
+      }}
+      testID={`breeder-card-${id}`}
+    >
+      {badge && (
+        <Text style={styles.badge} testID={`breeder-card-${id}-badge`}>
+          {badge}
+        </Text>
+      )}
+      <View style={styles.row}>
+        <BreederAvatar avatar={breeder.avatar} sex={breeder.sex} size={64} />
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={1} testID={`breeder-card-${id}-title`}>
+            {cardTitle(breeder)}
+          </Text>
+          <Text
+            style={[styles.description, { color: sexColour(breeder.sex) }]}
+            numberOfLines={1}
+            testID={`breeder-card-${id}-description`}
+          >
+            {description}
+          </Text>
+          <View style={styles.values}>
+            <Text style={styles.value} testID={`breeder-card-${id}-count`}>
+              {kitMode
+                ? `${t('breeders.info.ear')}#: ${isFilled(breeder.ear) ? String(breeder.ear) : '-'}`
+                : `${t('general.kits')}: ${kitCount(breeder.litters)}`}
+            </Text>
+            <Text style={styles.value} testID={`breeder-card-${id}-age`}>
+              {`${t('general.age')}: ${isFilled(breeder.born) ? getCurrentAge(breeder.born as DateInput) : '-'}`}
+            </Text>
+          </View>
+        </View>
+        <BreederMenu breeder={breeder} navigation={navigation} store={store} kitMode={kitMode} />
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginTop: 10, backgroundColor: theme.colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  body: { flex: 1 },
+  title: { fontSize: 17, fontFamily: theme.fonts.medium.fontFamily, color: theme.colors.text },
+  description: { fontSize: 14, marginTop: 2 },
+  values: { flexDirection: 'row', gap: 16, marginTop: 4 },
+  value: { fontSize: 13, color: theme.colors.black },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    zIndex: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderBottomRightRadius: 8,
+    overflow: 'hidden',
+    fontSize: 11,
+    color: theme.colors.white,
+    backgroundColor: theme.colors.error,
+  },
+});

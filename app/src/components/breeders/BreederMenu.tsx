@@ -1,0 +1,142 @@
+import type { Store } from '@warrenkeep/objectstore';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { IconButton, Menu } from 'react-native-paper';
+
+import { unavailableStyle, type RouteName } from '../../navigation';
+import { BreederStatus, BreederType } from '../../records';
+import { ConfirmDialog } from '../widgets';
+import { breedParams, editParams, statusItems, type StatusItem } from './breederActions';
+import { canGo, go, type BreederNavigation } from './breederNavigation';
+import { displayName, idText, isFilled, type BreederRow } from './breederText';
+import { deleteBreeder, writeBreederType } from './breederWrites';
+import { statusAction } from './statusAction';
+
+interface Props {
+  breeder: BreederRow;
+  navigation: BreederNavigation;
+  /** The private partition, where the menu writes. */
+  store: Store | null;
+  /** The list of a litter's kits. */
+  kitMode?: boolean;
+  /** Called once the breeder was deleted (a profile closes itself). */
+  onDeleted?: () => void;
+}
+
+/** Three dots and the breeder's menu: edit, pedigree, breed, status changes and delete. */
+export function BreederMenu({ breeder, navigation, store, kitMode = false, onDeleted }: Props) {
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+  const [asking, setAsking] = useState<string | null>(null);
+  const id = idText(breeder);
+  const testID = `breeder-menu-${id}`;
+
+  const leadsTo = (route: RouteName, onPress: () => void) => {
+    const there = canGo(navigation, route);
+    return {
+      disabled: !there,
+      style: there ? undefined : unavailableStyle,
+      onPress: () => {
+        setOpen(false);
+        onPress();
+      },
+    };
+  };
+
+  const statusEntry = (item: StatusItem) => {
+    const { opens, onPress, ...drawn } = statusAction(item, breeder, navigation, store, t);
+    return {
+      ...drawn,
+      onPress: () => {
+        // A change opens its dialog, so the menu closes; an undo leaves it open.
+        if (opens) setOpen(false);
+        onPress();
+      },
+    };
+  };
+
+  const confirmDelete = (breederId: string) => {
+    if (deleteBreeder(store, breederId)) onDeleted?.();
+    setAsking(null);
+  };
+
+  return (
+    <>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={
+          <IconButton
+            icon="dots-vertical"
+            onPress={() => setOpen(true)}
+            accessibilityLabel={t('general.more')}
+            testID={testID}
+          />
+        }
+      >
+        <Menu.Item
+          title={t('general.edit')}
+          testID={`${testID}-edit`}
+          {...leadsTo('BreederForm', () =>
+            go(navigation, 'BreederForm', editParams(breeder, kitMode)),
+          )}
+        />
+        <Menu.Item
+          title={t('breeders.menu.pedigree')}
+          testID={`${testID}-pedigree`}
+          {...leadsTo('Pedigree', () => go(navigation, 'Pedigree', { id }))}
+        />
+        {kitMode && (
+          <Menu.Item
+            title={t(
+              Number(breeder.type) === BreederType.own
+                ? 'breeders.menu.markAsKit'
+                : 'breeders.menu.markAsBreeder',
+            )}
+            testID={`${testID}-type`}
+            onPress={() =>
+              writeBreederType(
+                store,
+                id,
+                Number(breeder.type) === BreederType.own ? BreederType.kit : BreederType.own,
+              )
+            }
+          />
+        )}
+        {!kitMode && isFilled(breeder.sex) && (
+          <Menu.Item
+            title={t('constants.fields.f13')}
+            testID={`${testID}-breed`}
+            {...leadsTo('BreedPlanForm', () =>
+              go(navigation, 'BreedPlanForm', breedParams(breeder)),
+            )}
+          />
+        )}
+        {statusItems(breeder.status ?? BreederStatus.active, t).map((item) => (
+          <Menu.Item
+            key={item.key}
+            title={item.label}
+            testID={`${testID}-${item.key}`}
+            {...statusEntry(item)}
+          />
+        ))}
+        <Menu.Item
+          title={t('general.delete')}
+          testID={`${testID}-delete`}
+          onPress={() => {
+            setOpen(false);
+            setAsking(id);
+          }}
+        />
+      </Menu>
+      {asking && (
+        <ConfirmDialog
+          visible={asking}
+          close={() => setAsking(null)}
+          text={t('breeders.info.deleteBreeder', { breederName: displayName(breeder) })}
+          onConfirm={confirmDelete}
+        />
+      )}
+    </>
+  );
+}

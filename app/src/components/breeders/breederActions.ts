@@ -1,0 +1,105 @@
+// Where a breeder's menu and buttons lead: the status items, and each route with its parameters.
+import { ObjectId } from '@warrenkeep/objectstore';
+import dayjs from 'dayjs';
+
+import type { RouteParams } from '../../navigation';
+import { BreederStatus, Sex, STANDARD_BREED_CHAIN_ID } from '../../records';
+import { displayName, idText, type BreederRow } from './breederText';
+
+type Translate = (key: string) => string;
+
+/** One status item: its undo while the breeder has that status, else the change. */
+export interface StatusItem {
+  key: string;
+  label: string;
+  status: number;
+  /** `undo` writes active; `archive` writes at once; `dialog` opens the status dialog. */
+  kind: 'undo' | 'archive' | 'dialog';
+}
+
+// [status, label of the change, label of its undo], in the menu's order.
+const STATUS_ITEMS = [
+  [BreederStatus.sold, 'constants.breederStatus.s5', 'breeders.menu.unSold'],
+  [BreederStatus.butchered, 'constants.breederStatus.s6', 'breeders.menu.undoButcher'],
+  [BreederStatus.died, 'constants.breederStatus.s2', 'breeders.menu.undoDied'],
+  [BreederStatus.archived, 'breeders.menu.archieve', 'breeders.menu.unArchieve'],
+  [BreederStatus.culled, 'constants.breederStatus.s4', 'breeders.menu.unCull'],
+] as const;
+
+/** The status items of a breeder, in the menu's order. */
+export function statusItems(current: unknown, t: Translate): StatusItem[] {
+  return STATUS_ITEMS.map(([status, change, undo]) => {
+    const undoing = Number(current) === status;
+    const kind = undoing ? 'undo' : status === BreederStatus.archived ? 'archive' : 'dialog';
+    return { key: `status-${status}`, label: t(undoing ? undo : change), status, kind };
+  });
+}
+
+const hexOf = (value: unknown): unknown => {
+  if (value instanceof ObjectId) return value.toHexString();
+  if (value && typeof value === 'object' && '_id' in value) {
+    return hexOf((value as { _id: unknown })._id);
+  }
+  return value;
+};
+
+const LINKED = ['breed', 'category', 'cage', 'father', 'mother', 'user'] as const;
+// Joined views the form does not edit.
+const NOT_FORM_VALUES = ['litters', 'growth', 'id', 'diereason', 'litter', 'statusdate'];
+
+/** A row as form values: links as id text, dates as date-and-time texts, no unset sex. */
+export function breederFormValues(row: BreederRow): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(row)) {
+    if (NOT_FORM_VALUES.includes(field) || value === undefined) continue;
+    if (field === 'sex' && (value === null || value === '')) continue;
+    if (value instanceof Date) values[field] = value.toISOString();
+    else if ((LINKED as readonly string[]).includes(field) || field === '_id') {
+      values[field] = hexOf(value);
+    } else values[field] = value;
+  }
+  return values;
+}
+
+/** The breeder form opened to edit this row; a kit keeps its litter. */
+export function editParams(row: BreederRow, kitMode: boolean): RouteParams['BreederForm'] {
+  const initialValues = breederFormValues(row);
+  if (kitMode && row.litter) initialValues.kitlitter = hexOf(row.litter);
+  return {
+    title: `Edit ${displayName(row)}`,
+    edit: true,
+    ...(kitMode ? { kitEdit: true } : {}),
+    initialValues,
+  };
+}
+
+/** A breeding plan for this doe or buck, from today on the standard chain. */
+export function breedParams(row: BreederRow, now = new Date()): RouteParams['BreedPlanForm'] {
+  const id = idText(row);
+  return {
+    title: 'Add Breeding Plan',
+    initialValues: {
+      ...(Number(row.sex) === Sex.doe ? { doe: id } : {}),
+      ...(Number(row.sex) === Sex.buck ? { buck: id } : {}),
+      date: dayjs(now).startOf('day').toISOString(),
+      breedchain: STANDARD_BREED_CHAIN_ID,
+    },
+  };
+}
+
+const STATUS_LABELS: Readonly<Record<number, string>> = {
+  [BreederStatus.died]: 'constants.breederStatus.s2',
+  [BreederStatus.culled]: 'constants.breederStatus.s4',
+  [BreederStatus.sold]: 'constants.breederStatus.s5',
+  [BreederStatus.butchered]: 'constants.breederStatus.s6',
+};
+
+/** The status dialog for a change: titled with the change, not with the delete question. */
+export function statusDialogParams(
+  row: BreederRow,
+  status: number,
+  t: Translate,
+): RouteParams['BreederStatus'] {
+  const label = t(STATUS_LABELS[status] ?? 'constants.fields.f17');
+  return { title: `${label}: ${displayName(row)}`, id: idText(row), status };
+}

@@ -1,0 +1,24 @@
+export { BreederAvatar, avatarUri, sexColour } from './BreederAvatar';
+export { BreederCard, sexKey } from './BreederCard';
+export { BreederInfoCard } from './BreederInfoCard';
+export { BreederMenu } from './BreederMenu';
+export { ListSkeleton } from './ListSkeleton';
+export {
+  breedParams,
+  breederFormValues,
+  editParams,
+  statusDialogParams,
+  statusItems,
+  type StatusItem,
+} from './breederActions';
+export { canGo, go, type BreederNavigation } from './breederNavigation';
+export {
+  cardTitle,
+  displayName,
+  idText,
+  isFilled,
+  kitCount,
+  statusBadge,
+  type BreederRow,
+} from './breederText';
+export { deleteBreeder, writeBreederStatus, writeBreederType } from './breederWrites';

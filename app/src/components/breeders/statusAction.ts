@@ -1,0 +1,38 @@
+import type { Store } from '@warrenkeep/objectstore';
+
+import { unavailableStyle } from '../../navigation';
+import { BreederStatus } from '../../records';
+import { statusDialogParams, type StatusItem } from './breederActions';
+import { canGo, go, type BreederNavigation } from './breederNavigation';
+import { idText, type BreederRow } from './breederText';
+import { writeBreederStatus } from './breederWrites';
+
+type Translate = (key: string) => string;
+
+/** What pressing a status item does: an undo or archive writes at once, a change opens the dialog. */
+export function statusAction(
+  item: StatusItem,
+  breeder: BreederRow,
+  navigation: BreederNavigation,
+  store: Store | null,
+  t: Translate,
+) {
+  const id = idText(breeder);
+  if (item.kind !== 'dialog') {
+    const status = item.kind === 'undo' ? BreederStatus.active : item.status;
+    return { opens: false, onPress: () => writeBreederStatus(store, id, status) };
+  }
+  const there = canGo(navigation, 'BreederStatus');
+  return {
+    opens: true,
+    disabled: !there,
+    style: there ? undefined : unavailableStyle,
+    onPress: () =>
+      go(
+        navigation,
+        'BreederStatus',
+        // The dialog reads the breeder and writes the whole change itself.
+        statusDialogParams(breeder, item.status, t),
+      ),
+  };
+}

@@ -1,0 +1,151 @@
+import { useMemo } from 'react';
+import { useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { BREDEERS_FILTER, useStateValue } from '../../app/state';
+import { theme } from '../../app/theme';
+import { DEFAULT_DATE_FORMAT, FormField, type Option } from '../../components/form';
+import type { ScreenProps } from '../../navigation';
+import { leaveRoute } from '../../navigation/requiredParams';
+import { useRecordAccess } from '../../records';
+import { filterRecord, FILTER_FIELDS } from './listQuery';
+
+type Props = ScreenProps<'BreederFilter'>;
+
+const ACCESS = { cageOption: true, breedOption: true, categoryOption: true, settingOption: true };
+const STATUSES = [1, 2, 3, 4, 5, 6];
+const SEXES: Option[] = [
+  { id: 1, name: 'Buck' },
+  { id: 2, name: 'Doe' },
+];
+
+type Named = { id: string; name: string | null };
+const options = (list: readonly Named[]): Option[] =>
+  list.map((entry) => ({ id: entry.id, name: entry.name ?? '' }));
+
+/**
+ * The breeder filter. It reads and writes the app's one filter record in the global state, and
+ * loads its own pick-lists, so a reload that brings no opener still opens a working filter.
+ */
+export function BreederFilter({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const [{ breedersList }, dispatch] = useStateValue();
+  const access = useRecordAccess(ACCESS);
+  const params = route.params ?? {};
+
+  const start = useMemo(() => {
+    const values: Record<string, unknown> = {};
+    for (const field of FILTER_FIELDS) values[field] = breedersList.filter[field] ?? '';
+    return values;
+    // The form starts from the filter as it was when the screen opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const form = useForm<Record<string, unknown>>({ defaultValues: start });
+  const { isDirty, isSubmitting } = form.formState;
+
+  const statuses = useMemo<Option[]>(
+    () => STATUSES.map((id) => ({ id, name: t(`constants.breederStatus.s${id}`) })),
+    [t],
+  );
+  const dateFormat = String(access.settings.dateformat ?? '') || DEFAULT_DATE_FORMAT;
+
+  const back = () => leaveRoute(navigation);
+  const apply = form.handleSubmit((values) => {
+    dispatch({ type: BREDEERS_FILTER, payload: filterRecord(values) });
+    back();
+  });
+  const reset = () => {
+    dispatch({ type: BREDEERS_FILTER, payload: {} });
+    back();
+  };
+
+  const { control } = form;
+  return (
+    <View style={styles.screen} testID="breeder-filter">
+      <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+        <FormField
+          control={control}
+          name="status"
+          type="autocomplete"
+          label={t('general.show')}
+          options={statuses}
+        />
+        <FormField
+          control={control}
+          name="category"
+          type="select"
+          modal
+          label={t('constants.fields.f15')}
+          options={options(params.category ?? access.category)}
+        />
+        <FormField
+          control={control}
+          name="sex"
+          type="select"
+          modal
+          label={t('constants.fields.f5')}
+          options={SEXES}
+        />
+        <FormField
+          control={control}
+          name="cage"
+          type="autocomplete"
+          label={t('constants.fields.f16')}
+          options={options(params.cage ?? access.cage)}
+        />
+        <FormField
+          control={control}
+          name="breed"
+          type="autocomplete"
+          label={t('constants.fields.f13')}
+          options={options(params.breed ?? access.breed)}
+        />
+        <FormField
+          control={control}
+          name="born"
+          type="date"
+          format={dateFormat}
+          label={t('general.born')}
+        />
+        <FormField
+          control={control}
+          name="acquired"
+          type="date"
+          format={dateFormat}
+          label={t('constants.fields.f9')}
+        />
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Button mode="text" onPress={back} testID="breeder-filter-cancel">
+          {t('general.cancel')}
+        </Button>
+        <Button mode="outlined" onPress={reset} testID="breeder-filter-reset">
+          {t('general.reset')}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={apply}
+          disabled={!isDirty || isSubmitting}
+          testID="breeder-filter-apply"
+        >
+          {t('general.applyFilter')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  fields: { padding: 16, gap: 8 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    padding: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.placeholder,
+  },
+});

@@ -1,0 +1,100 @@
+// The Breeders tab, its filter and the profile under the real route set: what a breeder does.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, render } from '@testing-library/react-native';
+import { Provider as PaperProvider } from 'react-native-paper';
+
+import { initialState, rootReducer, StateProvider } from '../../app/state';
+import { theme } from '../../app/theme';
+import { RouteSet, type ScreenRegistry } from '../../navigation';
+import { keeper } from '../../records/access/testRabbitry';
+import { applyRabbitryTranslations, openRabbitry, type Partitions } from '../testing/renderScreen';
+import { BreederFilter } from './BreederFilter';
+import { BreederList } from './BreederList';
+import { BreederProfile } from './profile/BreederProfile';
+import { writeHerd } from './testSupport';
+
+jest.mock('../../components/widgets/useScreenReadiness', () => ({
+  useScreenReadiness: () => true,
+}));
+
+let partitions: Partitions;
+afterEach(() => partitions.close());
+
+const navigationRef = createNavigationContainerRef();
+const routesNow = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+// The list stands in for the home tabs: the tab bar is the home piece's.
+const screens = {
+  Home: BreederList,
+  BreederFilter,
+  BreederProfile,
+} as unknown as ScreenRegistry;
+
+async function arrange() {
+  partitions = openRabbitry();
+  const ids = writeHerd(partitions, [
+    { name: 'Daisy', sex: 2 },
+    { name: 'Bruno', sex: 1 },
+  ]);
+  await applyRabbitryTranslations(partitions);
+  const { user, private: own, public: shared } = partitions;
+  render(
+    <StateProvider
+      reducer={rootReducer}
+      initialState={{
+        ...initialState,
+        auth: true,
+        currentUser: keeper,
+        realmConfig: { user, private: own, public: shared },
+      }}
+    >
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigationRef}>
+          <RouteSet set="AppRoutes" screens={screens} />
+        </NavigationContainer>
+      </PaperProvider>
+    </StateProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('breeders-screen')).toBeVisible());
+  return ids.map((id) => id.toHexString());
+}
+
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(async () => {});
+};
+
+describe('the breeders journey', () => {
+  it('filters by sex through the filter screen, then clears it', async () => {
+    const [daisy, bruno] = await arrange();
+    await press('breeder-filter-button');
+    await waitFor(() => expect(screen.getByTestId('breeder-filter')).toBeVisible());
+    await press('field-sex');
+    await press('field-sex-option-2');
+    await press('breeder-filter-apply');
+    await waitFor(() => expect(routesNow()).toEqual(['Home']));
+    expect(screen.getByTestId(`breeder-card-${daisy}`)).toBeVisible();
+    expect(screen.queryByTestId(`breeder-card-${bruno}`)).toBeNull();
+    expect(screen.getByTestId('breeder-filter-badge')).toHaveTextContent('1');
+
+    await press('breeder-filter-button');
+    await waitFor(() => expect(screen.getByTestId('breeder-filter-reset')).toBeVisible());
+    await press('breeder-filter-reset');
+    await waitFor(() => expect(screen.getByTestId(`breeder-card-${bruno}`)).toBeVisible());
+  });
+
+  it('opens the profile from a card and closes it once the breeder is deleted there', async () => {
+    const [daisy, bruno] = await arrange();
+    await press(`breeder-card-${daisy}`);
+    await waitFor(() =>
+      expect(screen.getByTestId('breeder-info-title')).toHaveTextContent('Daisy'),
+    );
+    expect(routesNow()).toEqual(['Home', 'BreederProfile']);
+
+    await press('breeder-info-delete');
+    await press('confirm-dialog-confirm');
+    await waitFor(() => expect(routesNow()).toEqual(['Home']));
+    expect(screen.queryByTestId(`breeder-card-${daisy}`)).toBeNull();
+    expect(screen.getByTestId(`breeder-card-${bruno}`)).toBeVisible();
+  });
+});

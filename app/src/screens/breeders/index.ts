@@ -1,0 +1,13 @@
+import type { ScreenRegistry } from '../../navigation';
+import { BreederFilter } from './BreederFilter';
+import { BreederList } from './BreederList';
+import { BreederProfile } from './profile/BreederProfile';
+
+export { BreederFilter, BreederList, BreederProfile };
+
+/** The breeder screens: the list's filter and the profile of a breeder or a kit. */
+export const breederScreens = {
+  BreederFilter,
+  BreederProfile,
+  KitsProfile: BreederProfile,
+} satisfies ScreenRegistry;

@@ -1,0 +1,92 @@
+// The list's query over a real store, run by a test file in a zone ahead of UTC and one behind.
+import { ObjectId } from '@warrenkeep/objectstore';
+
+import { selectBreeders } from '../../records';
+import { openPartitions } from '../../records/access/testRabbitry';
+import { breederListQuery, filterFieldCount, filterRecord } from './listQuery';
+
+const local = (day: number, hours = 0, minutes = 0, seconds = 0, ms = 0) =>
+  new Date(2026, 2, day, hours, minutes, seconds, ms);
+
+export function describeListQuery(zone: string) {
+  describe(`the breeder list's query in ${zone}`, () => {
+    it('runs outside UTC', () => {
+      expect(new Date(2026, 2, 14).getTimezoneOffset()).not.toBe(0);
+    });
+
+    const cage = new ObjectId();
+    // [name, born, acquired, extra fields]
+    const herd: [string, Date, Date?, Record<string, unknown>?][] = [
+      ['midnight', local(14)],
+      ['last instant', local(14, 23, 59, 59, 999)],
+      ['imported at noon UTC', new Date(Date.UTC(2026, 2, 14, 12))],
+      ['day before, last instant', local(13, 23, 59, 59, 999)],
+      ['next midnight', local(15)],
+      ['acquired that day', local(1), local(14, 17, 30)],
+      ['caged buck', local(14, 9), undefined, { sex: 1, cage }],
+      ['kit of that day', local(14, 10), undefined, { type: 2 }],
+    ];
+
+    function namesFor(filter: Record<string, unknown>) {
+      const partitions = openPartitions();
+      try {
+        const store = partitions.private!;
+        store.write(() =>
+          herd.forEach(([name, born, acquired, extra], index) =>
+            store.create('breeder', {
+              _id: new ObjectId(),
+              name,
+              born,
+              acquired: acquired ?? null,
+              createdAt: new Date(Date.UTC(2026, 0, 1, 0, index)),
+              ...extra,
+            }),
+          ),
+        );
+        const result = selectBreeders(store, breederListQuery(filter));
+        return result.toArray().map((breeder) => breeder.name);
+      } finally {
+        partitions.close();
+      }
+    }
+
+    it.each<[string, Record<string, unknown>, string[]]>([
+      [
+        'a born day as the date field gives it',
+        { born: '2026-03-14' },
+        ['caged buck', 'imported at noon UTC', 'last instant', 'midnight'],
+      ],
+      [
+        'a born day as a date-and-time text of its local midnight',
+        { born: local(14).toISOString() },
+        ['caged buck', 'imported at noon UTC', 'last instant', 'midnight'],
+      ],
+      ['an acquired day', { acquired: '2026-03-14' }, ['acquired that day']],
+      [
+        'a day and a sex and a cage',
+        { born: '2026-03-14', sex: 1, cage: cage.toHexString() },
+        ['caged buck'],
+      ],
+      ['a cage id that is no id', { cage: 'not-an-id' }, []],
+    ])('matches %s', (_case, filter, names) => {
+      expect(namesFor(filter)).toEqual(names);
+    });
+  });
+
+  describe('the filter record', () => {
+    it('keeps only chosen fields, dates as texts, and counts them', () => {
+      const record = filterRecord({
+        status: 2,
+        category: '',
+        sex: null,
+        cage: undefined,
+        born: local(14),
+        acquired: '2026-03-01',
+        search: 'not a filter field',
+      });
+      expect(record).toEqual({ status: 2, born: local(14).toISOString(), acquired: '2026-03-01' });
+      expect(filterFieldCount(record)).toBe(3);
+      expect(filterFieldCount({})).toBe(0);
+    });
+  });
+}

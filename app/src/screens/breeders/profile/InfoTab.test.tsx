@@ -1,0 +1,124 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { ObjectId } from '@warrenkeep/objectstore';
+import type { ComponentType } from 'react';
+
+import type { ScreenProps } from '../../../navigation';
+import {
+  applyRabbitryTranslations,
+  openRabbitry,
+  renderScreen,
+  type Partitions,
+} from '../../testing/renderScreen';
+import { pairedGenotype } from '../../../records/genotypeText';
+import { InfoTab } from './InfoTab';
+
+let partitions: Partitions;
+afterEach(() => partitions.close());
+
+const daisyId = new ObjectId();
+const fatherId = new ObjectId();
+const cageId = new ObjectId();
+
+async function arrange(fields: Record<string, unknown>, kits = false, routes: string[] = []) {
+  partitions = openRabbitry();
+  const own = partitions.private;
+  own.write(() => {
+    own.create('setting', { _id: new ObjectId(), weight: 'lb', dateformat: 'MM/DD/YY' });
+    own.create('cage', { _id: cageId, name: 'Top row' });
+    own.create('breeder', { _id: fatherId, name: 'Bruno', sex: 1 });
+    own.create('breeder', {
+      _id: daisyId,
+      name: 'Daisy',
+      sex: 2,
+      born: new Date(2025, 0, 15),
+      father: fatherId,
+      cage: cageId,
+      weight: '3.0',
+      ...fields,
+    });
+    own.create('weight', {
+      _id: new ObjectId(),
+      breeder: daisyId,
+      weight: '3.4',
+      date: new Date(2026, 0, 2),
+    });
+    own.create('weight', {
+      _id: new ObjectId(),
+      breeder: daisyId,
+      weight: '3.1',
+      date: new Date(2025, 11, 2),
+    });
+  });
+  await applyRabbitryTranslations(partitions);
+  const rendered = renderScreen(
+    InfoTab as unknown as ComponentType<ScreenProps<'BreederProfile'>>,
+    {
+      route: 'BreederProfile',
+      params: { id: daisyId.toHexString(), title: 'Daisy', kits },
+      partitions,
+    },
+  );
+  rendered.navigation.getState.mockReturnValue({ routeNames: ['BreederProfile', ...routes] });
+  await waitFor(() => expect(screen.getByTestId('breeder-info')).toBeVisible());
+  return rendered;
+}
+
+const value = (caption: string) => screen.getByTestId(`breeder-info-value-${caption}`);
+const buttons = () =>
+  screen
+    .queryAllByTestId(/^breeder-info-(edit|status-\d|breed|cage-card|pedigree|delete)$/)
+    .map((node) => node.props.testID);
+
+describe('the profile info tab', () => {
+  it('shows the newest weighing, the parents, the cage and no litters in the user’s formats', async () => {
+    await arrange({ genotype: 'A/at/B/_' });
+    expect(value('Weight')).toHaveTextContent('3.4 lb');
+    expect(value('Born')).toHaveTextContent('01/15/25');
+    expect(value('Sire')).toHaveTextContent('Bruno');
+    expect(value('Dam')).toHaveTextContent('-');
+    expect(value('Cage')).toHaveTextContent('Top row');
+    expect(value('Litters')).toHaveTextContent('0');
+    expect(value('Kits')).toHaveTextContent('0');
+    expect(value('Genotype').props.children).toBe(pairedGenotype('A/at/B/_'));
+    expect(value('Genotype').props.children).toMatch(/^Aat/);
+  });
+
+  it.each<[string, number, string[]]>([
+    [
+      'an active breeder',
+      1,
+      ['edit', 'status-5', 'breed', 'cage-card', 'pedigree', 'status-2', 'status-6', 'delete'],
+    ],
+    ['a sold breeder', 5, ['status-5']],
+    ['a died breeder', 2, ['status-2']],
+  ])('offers %s the buttons of its status', async (_case, status, shown) => {
+    await arrange({ status });
+    expect(buttons()).toEqual(shown.map((key) => `breeder-info-${key}`));
+    if (status === 5) expect(screen.queryByTestId('breeder-info-actions-2')).toBeNull();
+  });
+
+  it('leaves out the litters, registration and genotype lines for a kit', async () => {
+    await arrange({ type: 2, reg: 'R-1', genotype: 'Aa' }, true);
+    expect(screen.queryByTestId('breeder-info-value-Litters')).toBeNull();
+    expect(screen.queryByTestId('breeder-info-value-Registration')).toBeNull();
+    expect(screen.queryByTestId('breeder-info-value-Genotype')).toBeNull();
+    expect(screen.queryByTestId('breeder-info-breed')).toBeNull();
+  });
+
+  it('closes the profile once the breeder is deleted instead of drawing it', async () => {
+    const { navigation } = await arrange({});
+    const stack = {
+      goBack: jest.fn(),
+      getState: () => ({ routeNames: [] }),
+      getParent: () => undefined,
+    };
+    navigation.getParent.mockReturnValue(stack);
+    act(() =>
+      partitions.private.write(() =>
+        partitions.private.delete(partitions.private.objectForPrimaryKey('breeder', daisyId)),
+      ),
+    );
+    await waitFor(() => expect(stack.goBack).toHaveBeenCalled());
+    expect(screen.queryByTestId('breeder-info')).toBeNull();
+  });
+});

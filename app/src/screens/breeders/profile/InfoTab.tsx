@@ -1,0 +1,93 @@
+import { ObjectId } from '@warrenkeep/objectstore';
+import { useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { useStateValue } from '../../../app/state';
+import { theme } from '../../../app/theme';
+import {
+  BreederInfoCard,
+  canGo,
+  go,
+  type BreederNavigation,
+  type BreederRow,
+} from '../../../components/breeders';
+import { Loader } from '../../../components/Loader';
+import { unavailableStyle } from '../../../navigation';
+import { Recur, TaskCategory, useRecordAccess, type AccessQuery } from '../../../records';
+import type { ProfileTabProps } from './profileTabs';
+
+const ACCESS = { breederUnMount: true, settingOption: true, dieReasonOption: true };
+
+/** The query of one breeder with everything the card shows joined. */
+export function profileQuery(id: string): AccessQuery | null {
+  if (!/^[0-9a-f]{24}$/i.test(id)) return null;
+  return {
+    filtered: [{ field: '_id', op: '==', value: ObjectId.createFromHexString(id) }],
+    kits: true,
+    litters: true,
+    category: true,
+    breed: true,
+    cage: true,
+    parents: true,
+  };
+}
+
+/** The info tab: the breeder's card, and the way to a new task for it. */
+export function InfoTab({ route, navigation }: ProfileTabProps) {
+  const { id, kits } = route.params;
+  const nav = navigation as BreederNavigation;
+  const [{ realmConfig }] = useStateValue();
+  const access = useRecordAccess(ACCESS);
+  const { _renderBreeders, breederListener } = access;
+  const query = useMemo(() => profileQuery(id), [id]);
+
+  useEffect(() => {
+    if (query) _renderBreeders(query);
+  }, [_renderBreeders, query, breederListener]);
+
+  const breeder = (access.breeders?.[0] ?? null) as BreederRow | null;
+  const gone = access.breeders !== null && breeder === null;
+  // Deleted here or elsewhere: the profile closes rather than draw a missing breeder.
+  useEffect(() => {
+    if (gone) (nav.getParent() as { goBack?: () => void } | undefined)?.goBack?.();
+  }, [gone, nav]);
+
+  if (!breeder) return gone ? null : <Loader transparent />;
+
+  const taskDefaults = {
+    breeder: id,
+    category: TaskCategory.breeder,
+    recur: Recur.once,
+    icon: 'breeder',
+  };
+  const canAddTask = canGo(nav, 'AddTask');
+  return (
+    <View style={styles.screen} testID="breeder-profile-info">
+      <ScrollView contentContainerStyle={styles.content}>
+        <BreederInfoCard
+          breeder={breeder}
+          navigation={nav}
+          store={realmConfig.private}
+          settings={access.settings}
+          kitMode={Boolean(kits)}
+        />
+      </ScrollView>
+      <FAB
+        icon="plus"
+        label="Task"
+        onPress={() => go(nav, 'AddTask', { title: 'Add New Task', initialValues: taskDefaults })}
+        disabled={!canAddTask}
+        style={[styles.fab, !canAddTask && unavailableStyle]}
+        color={theme.colors.white}
+        testID="breeder-profile-add-task"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  content: { paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: theme.colors.primary },
+});

@@ -1,0 +1,49 @@
+// The profile's tabs, in order. Each piece adds its own tab here as its screen lands; a tab whose
+// content does not exist yet is simply not listed.
+import type { ComponentType } from 'react';
+
+import type { IdText } from '../../../navigation';
+import { InfoTab } from './InfoTab';
+import { WeightTab } from './WeightTab';
+
+/** What every tab of the profile receives. */
+export interface ProfileTabParams {
+  id: IdText;
+  title: string;
+  sex?: number | null;
+  kits?: boolean;
+}
+
+export interface ProfileTab {
+  name: 'info' | 'weight' | 'litter' | 'stats' | 'note' | 'spend' | (string & {});
+  labelKey: string;
+  icon: string;
+  component: ComponentType<ProfileTabProps>;
+  /** Shown on a kit's profile too. */
+  kits: boolean;
+}
+
+export interface ProfileTabProps {
+  route: { params: ProfileTabParams };
+  navigation: unknown;
+}
+
+export const PROFILE_TABS: readonly ProfileTab[] = [
+  {
+    name: 'info',
+    labelKey: 'breeders.tabs.tab1',
+    icon: 'information-outline',
+    component: InfoTab,
+    kits: true,
+  },
+  {
+    name: 'weight',
+    labelKey: 'constants.fields.f7',
+    icon: 'scale',
+    component: WeightTab,
+    kits: true,
+  },
+];
+
+/** The tabs of a breeder's profile, or of a kit's. */
+export const tabsFor = (kitMode: boolean) => PROFILE_TABS.filter((tab) => !kitMode || tab.kits);
