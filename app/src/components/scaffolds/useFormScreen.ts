@@ -1,5 +1,11 @@
 import { useEffect } from 'react';
-import { useForm, useWatch, type DefaultValues, type FieldValues } from 'react-hook-form';
+import {
+  useForm,
+  useWatch,
+  type DefaultValues,
+  type FieldValues,
+  type Resolver,
+} from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { errorMessage } from '../../app/errorMessage';
@@ -23,6 +29,8 @@ export interface FormScreenOptions<V extends FieldValues> {
   successKey: string;
   /** The save button works on an unchanged form too (a first-run step that only confirms). */
   savesUnchanged?: boolean;
+  /** Checks the values before `save`; its messages show under their fields. */
+  resolver?: Resolver<V>;
 }
 
 /**
@@ -34,10 +42,11 @@ export function useFormScreen<V extends FieldValues>({
   save,
   successKey,
   savesUnchanged = false,
+  resolver,
 }: FormScreenOptions<V>) {
   const { i18n } = useTranslation();
   const [, dispatch] = useStateValue();
-  const form = useForm<V>({ defaultValues: start as DefaultValues<V> });
+  const form = useForm<V>({ defaultValues: start as DefaultValues<V>, resolver });
   const { reset, control, handleSubmit } = form;
   useEffect(() => reset(start), [reset, start]);
   const current = useWatch({ control }) as Partial<V>;
