@@ -1,6 +1,7 @@
 // Every screen built so far, by route name: each area lists its own, and they meet here only.
 import type { NestedRoutes, ScreenRegistry } from '../navigation';
 import { authScreens } from './auth';
+import { chainScreens } from './breeding/chainScreens';
 import { helpScreens } from './help';
 import { homeScreens } from './home';
 import { HOME_TAB_ROUTES } from './home/homeTabRoutes';
@@ -10,6 +11,7 @@ import { settingsScreens } from './settings';
 /** The screens of every route set; a route set takes those of its own routes. */
 export const screens: ScreenRegistry = {
   ...authScreens,
+  ...chainScreens,
   ...helpScreens,
   ...homeScreens,
   ...profileScreens,
