@@ -98,8 +98,8 @@ export type RouteParams = {
   BreedChain: undefined;
   BreedChainForm: {
     title?: string;
+    /** The chain whose steps the new chain starts from; none starts without steps. */
     breedchain?: IdText;
-    tasks?: readonly FormStart[];
     setFieldValue?: SetFieldValue;
   };
   Category: undefined;

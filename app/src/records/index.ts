@@ -32,3 +32,4 @@ export {
 } from './decimal';
 export * from './localDay';
 export { newestWeighing, putWeight, removeWeight, type WeightEntry } from './weights';
+export * from './breedChains';

@@ -1,6 +1,7 @@
 // Every screen built so far, by route name: each area lists its own, and they meet here only.
 import type { NestedRoutes, ScreenRegistry } from '../navigation';
 import { authScreens } from './auth';
+import { chainScreens } from './breeding/chainScreens';
 import { breederScreens } from './breeders';
 import { breederFormScreens } from './breeders/formScreens';
 import { genotypeScreens } from './breeders/genotypeScreens';
@@ -20,6 +21,7 @@ export const screens: ScreenRegistry = {
   ...genotypeScreens,
   ...cageAndOtherBreederScreens,
   ...financeScreens,
+  ...chainScreens,
   ...helpScreens,
   ...homeScreens,
   ...profileScreens,

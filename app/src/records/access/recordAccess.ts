@@ -1,6 +1,7 @@
 import type { ChangeCallback, Results, Store } from '@warrenkeep/objectstore';
+import type { BreedChain } from '@warrenkeep/records';
 
-import { OwnerKind, TaskCategory } from '../constants/codes';
+import { stepsOf } from '../breedChains';
 import { assembleBreeders } from './breeders';
 import { copyOf } from './copies';
 import { assembleLitters } from './litters';
@@ -338,19 +339,8 @@ export function createRecordAccess(
       if (!own || !p.private) return undefined;
       const builtIn = p.public ? p.public.objects<Row>('breedchain').toArray() : [];
       const chains = [...builtIn, ...(own as unknown as Iterable<Row>)].map((chain) => {
-        const home = chain.type === OwnerKind.builtIn ? p.public : p.private;
-        const tasks = home
-          ? home
-              .objects<Row>('task')
-              .filtered({
-                and: [
-                  { field: 'breedchain', op: '==', value: chain._id },
-                  { field: 'category', op: '==', value: TaskCategory.chainStep },
-                ],
-              })
-              .sorted('order')
-              .toArray()
-          : [];
+        // Built-in chains keep their steps in the public partition, the user's in the private.
+        const tasks = stepsOf(p, chain as unknown as Pick<BreedChain, '_id' | 'type'>);
         return { ...copyOf(chain), tasks };
       });
       set({ breedChain: chains });

@@ -2,3 +2,4 @@ export * from './resources';
 export { useLiveQuery, type PartitionName, type Watched } from './useLiveQuery';
 export { useGenotypes } from './genotypes';
 export { useWeights } from './useWeights';
+export { useBreedChains, useChainSteps } from './useBreedChains';
