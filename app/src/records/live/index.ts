@@ -1,3 +1,4 @@
 export * from './resources';
 export { useLiveQuery, type PartitionName, type Watched } from './useLiveQuery';
 export { useWeights } from './useWeights';
+export { useTasks } from './useTasks';
