@@ -69,11 +69,9 @@ export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete
       accessibilityLabel={task.name ?? undefined}
     >
       <View style={styles.row}>
-        <TaskIcon
-          iconKey={taskPicture(task)}
-          size={40}
-          testID={`task-${id}-picture-${taskPicture(task)}`}
-        />
+        <View testID={`task-${id}-picture-${taskPicture(task)}`}>
+          <TaskIcon iconKey={taskPicture(task)} size={40} />
+        </View>
         <View style={styles.texts}>
           <Text numberOfLines={2} style={styles.name} testID={`task-${id}-name`}>
             {task.name}
@@ -88,6 +86,8 @@ export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete
           </Text>
         )}
         <Menu
+          // A new menu at each opening: the kit's menu can lose track of its own visibility.
+          key={String(menu)}
           visible={menu}
           onDismiss={() => setMenu(false)}
           anchor={
