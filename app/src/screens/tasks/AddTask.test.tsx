@@ -211,4 +211,10 @@ describe('the task form', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('field-name').props.value).toBe('Clean cages');
   });
+
+  it('goes back when opened to edit without the task, as a reload opens it', async () => {
+    const { navigation } = await open({ title: 'Clean cages', edit: true });
+    expect(screen.queryByTestId('add-task-screen')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
 });

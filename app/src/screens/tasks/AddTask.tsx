@@ -1,5 +1,5 @@
 import type { Store } from '@warrenkeep/objectstore';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
@@ -11,7 +11,7 @@ import { useBreeders, useLitters, useSetting } from '../../records';
 import { recurring, taskCategory, taskIcons } from '../../records/constants/lists';
 import { TASK_CATEGORY } from '../../records/taskCalendar';
 import { breederOption, litterOption, taskStart } from './taskStart';
-import { saveTask, type TaskValues } from './taskWrites';
+import { idOfText, saveTask, type TaskValues } from './taskWrites';
 
 const REQUIRED = { required: 'Required' };
 
@@ -24,6 +24,11 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
   const breeders = useBreeders();
   const litters = useLitters();
   const start = useMemo(() => taskStart(initialValues), [initialValues]);
+  // A reload or a link brings no task to edit: back to where the task was chosen.
+  const lost = edit && !idOfText(initialValues?._id);
+  useEffect(() => {
+    if (lost) navigation.goBack();
+  }, [lost, navigation]);
 
   const form = useFormScreen<TaskValues>({
     start,
@@ -44,6 +49,7 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
   const breederOptions = useMemo(() => (breeders ?? []).map(breederOption), [breeders]);
   const litterOptions = useMemo(() => (litters ?? []).map(litterOption), [litters]);
   const format = `${setting?.dateformat || DEFAULT_DATE_FORMAT} LT`;
+  if (lost) return null;
 
   return (
     <FormScreen
