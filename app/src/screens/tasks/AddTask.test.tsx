@@ -217,4 +217,23 @@ describe('the task form', () => {
     expect(screen.queryByTestId('add-task-screen')).toBeNull();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
+
+  it('refuses to save a task deleted elsewhere while it was being edited', async () => {
+    const id = new ObjectId();
+    await open((store) => {
+      store.write(() => store.create('task', { _id: id, name: 'Wean', date: new Date() }));
+      return editTaskParams(store.objectForPrimaryKey<Task>('task', id)!);
+    });
+    act(() => {
+      partitions.private.write(() =>
+        partitions.private.delete(partitions.private.objectForPrimaryKey('task', id)),
+      );
+    });
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Wean the kits');
+    await save();
+    expect(screen.getByTestId('banner-error')).toHaveTextContent('This task no longer exists.', {
+      exact: false,
+    });
+    expect(tasks(partitions.private)).toEqual([]);
+  });
 });

@@ -18,6 +18,7 @@ export interface TaskValues {
 }
 
 const NOT_OPEN = 'The rabbitry is not open.';
+const GONE = 'This task no longer exists.';
 
 /** An id text as an object id; null for anything else. */
 export function idOfText(text: unknown): ObjectId | null {
@@ -58,6 +59,8 @@ export function saveTask(
     if (!id) throw new Error('The task to edit is not known.');
     const fields = taskFields(task.edit ? task.changed : task.values);
     store.write(() => {
+      // Deleted elsewhere while the form was open: the changed fields alone would be half a task.
+      if (task.edit && !store.objectForPrimaryKey('task', id)) throw new Error(GONE);
       store.create('task', { ...fields, _id: id }, 'modified');
     });
     return saved;
@@ -72,9 +75,11 @@ export function toggleTaskDone(
   store: Store | null,
   task: TaskFacts & { _id: ObjectId },
 ): unknown | null {
-  return writeTask(store, 'Marking the task failed', () =>
-    store!.create('task', { _id: task._id, status: toggledStatus(task) }, 'modified'),
-  );
+  return writeTask(store, 'Marking the task failed', () => {
+    // A task deleted elsewhere a moment ago stays deleted.
+    if (!store!.objectForPrimaryKey('task', task._id)) return;
+    store!.create('task', { _id: task._id, status: toggledStatus(task) }, 'modified');
+  });
 }
 
 /** Deletes one task and nothing else; the error when the write failed. */
