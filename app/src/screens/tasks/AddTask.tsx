@@ -32,6 +32,7 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
 
   const form = useFormScreen<TaskValues>({
     start,
+    // Never shown: a saved task goes back without a banner.
     successKey: 'tasks.form.createTask',
     save: ({ values, changed }: FormSave<TaskValues>) => {
       const result = saveTask(realmConfig.private as Store | null, {
