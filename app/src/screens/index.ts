@@ -12,6 +12,7 @@ import { homeScreens } from './home';
 import { HOME_TAB_ROUTES } from './home/homeTabRoutes';
 import { profileScreens } from './profile';
 import { settingsScreens } from './settings';
+import { taskScreens } from './tasks';
 
 /** The screens of every route set; a route set takes those of its own routes. */
 export const screens: ScreenRegistry = {
@@ -26,6 +27,7 @@ export const screens: ScreenRegistry = {
   ...homeScreens,
   ...profileScreens,
   ...settingsScreens,
+  ...taskScreens,
 };
 
 /** The routes inside routes, for their addresses: the home tabs. */

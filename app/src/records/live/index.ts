@@ -3,3 +3,4 @@ export { useLiveQuery, type PartitionName, type Watched } from './useLiveQuery';
 export { useGenotypes } from './genotypes';
 export { useWeights } from './useWeights';
 export { useBreedChains, useChainSteps } from './useBreedChains';
+export { useTasks } from './useTasks';

@@ -1,0 +1,120 @@
+import type { Store } from '@warrenkeep/objectstore';
+import { useEffect, useMemo } from 'react';
+import { useWatch } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+
+import { useStateValue } from '../../app/state';
+import { DEFAULT_DATE_FORMAT, FormField } from '../../components/form';
+import { FormScreen, quiet, useFormScreen, type FormSave } from '../../components/scaffolds';
+import type { ScreenProps } from '../../navigation';
+import { useBreeders, useLitters, useSetting } from '../../records';
+import { recurring, taskCategory, taskIcons } from '../../records/constants/lists';
+import { TASK_CATEGORY } from '../../records/taskCalendar';
+import { breederOption, litterOption, taskStart } from './taskStart';
+import { idOfText, saveTask, type TaskValues } from './taskWrites';
+
+const REQUIRED = { required: 'Required' };
+
+/** Creates or edits one task of the rabbitry, a breeder or a litter. */
+export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
+  const { t } = useTranslation();
+  const [{ realmConfig }] = useStateValue();
+  const { initialValues, edit = false } = route.params ?? {};
+  const setting = useSetting();
+  const breeders = useBreeders();
+  const litters = useLitters();
+  const start = useMemo(() => taskStart(initialValues), [initialValues]);
+  // A reload or a link brings no task to edit: back to where the task was chosen.
+  const lost = edit && !idOfText(initialValues?._id);
+  useEffect(() => {
+    if (lost) navigation.goBack();
+  }, [lost, navigation]);
+
+  const form = useFormScreen<TaskValues>({
+    start,
+    // Never shown: a saved task goes back without a banner.
+    successKey: 'tasks.form.createTask',
+    save: ({ values, changed }: FormSave<TaskValues>) => {
+      const result = saveTask(realmConfig.private as Store | null, {
+        edit,
+        id: initialValues?._id,
+        values,
+        changed,
+      });
+      if (result.outcome !== 'saved') return result;
+      navigation.goBack();
+      return quiet;
+    },
+  });
+  const category = String(useWatch({ control: form.control, name: 'category' }));
+  const breederOptions = useMemo(() => (breeders ?? []).map(breederOption), [breeders]);
+  const litterOptions = useMemo(() => (litters ?? []).map(litterOption), [litters]);
+  const format = `${setting?.dateformat || DEFAULT_DATE_FORMAT} LT`;
+  if (lost) return null;
+
+  return (
+    <FormScreen
+      testID="add-task"
+      saveLabel={t(edit ? 'tasks.form.updateTask' : 'tasks.form.createTask')}
+      form={form}
+    >
+      <FormField
+        control={form.control}
+        name="name"
+        type="text"
+        label={t('general.name')}
+        rules={REQUIRED}
+      />
+      <FormField
+        control={form.control}
+        name="date"
+        type="date"
+        mode="datetime"
+        DateTime
+        format={format}
+        label={t('constants.fields.f18')}
+        rules={REQUIRED}
+      />
+      <FormField
+        control={form.control}
+        name="recur"
+        type="select"
+        label={t('tasks.form.recur')}
+        options={recurring}
+      />
+      <FormField
+        control={form.control}
+        name="category"
+        type="select"
+        label={t('constants.fields.f15')}
+        options={taskCategory}
+        rules={REQUIRED}
+      />
+      {category === String(TASK_CATEGORY.breeder) && (
+        <FormField
+          control={form.control}
+          name="breeder"
+          type="autocomplete"
+          label={t('general.breeder')}
+          options={breederOptions}
+        />
+      )}
+      {category === String(TASK_CATEGORY.litter) && (
+        <FormField
+          control={form.control}
+          name="litter"
+          type="autocomplete"
+          label={t('general.litter')}
+          options={litterOptions}
+        />
+      )}
+      <FormField
+        control={form.control}
+        name="icon"
+        type="icons"
+        label={t('tasks.form.icons')}
+        options={taskIcons}
+      />
+    </FormScreen>
+  );
+}

@@ -1,0 +1,86 @@
+import dayjs from 'dayjs';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { theme } from '../../app/theme';
+import { addLocalDays, isSameLocalDay } from '../../records/localDay';
+import { isChoosable, localDayKey, weekOf, type DayBounds } from '../../records/taskCalendar';
+
+interface Props {
+  /** Any day of the week shown. */
+  week: Date;
+  chosen: Date;
+  bounds: DayBounds;
+  onWeek: (day: Date) => void;
+  onChoose: (day: Date) => void;
+}
+
+/** One week of days with arrows to the weeks before and after; days out of bounds are off. */
+export function DayStrip({ week, chosen, bounds, onWeek, onChoose }: Props) {
+  const days = weekOf(week);
+  const earlier = weekOf(addLocalDays(days[0]!, -7));
+  const later = weekOf(addLocalDays(days[0]!, 7));
+  const reachable = (list: Date[]) => list.some((day) => isChoosable(day, bounds));
+
+  return (
+    <View style={styles.strip} testID="day-strip">
+      <Text style={styles.month} testID="day-strip-month">
+        {dayjs(days[0]).format('MMMM YYYY')}
+      </Text>
+      <View style={styles.row}>
+        <IconButton
+          icon="chevron-left"
+          iconColor={theme.colors.white}
+          disabled={!reachable(earlier)}
+          onPress={() => onWeek(earlier[0]!)}
+          accessibilityLabel="Previous week"
+          testID="day-strip-previous"
+        />
+        {days.map((day) => {
+          const key = localDayKey(day);
+          const selected = isSameLocalDay(day, chosen);
+          const enabled = isChoosable(day, bounds);
+          return (
+            <Pressable
+              key={key}
+              style={[styles.day, selected && styles.selected]}
+              disabled={!enabled}
+              onPress={() => onChoose(day)}
+              accessibilityRole="button"
+              accessibilityState={{ selected, disabled: !enabled }}
+              accessibilityLabel={dayjs(day).format('dddd D MMMM YYYY')}
+              testID={`day-${key}`}
+            >
+              <Text style={[styles.weekday, !enabled && styles.off]}>
+                {dayjs(day).format('ddd')}
+              </Text>
+              <Text style={[styles.date, !enabled && styles.off, selected && styles.selectedText]}>
+                {day.getDate()}
+              </Text>
+            </Pressable>
+          );
+        })}
+        <IconButton
+          icon="chevron-right"
+          iconColor={theme.colors.white}
+          disabled={!reachable(later)}
+          onPress={() => onWeek(later[0]!)}
+          accessibilityLabel="Next week"
+          testID="day-strip-next"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: theme.colors.bar, paddingTop: 8, paddingBottom: 4 },
+  month: { color: theme.colors.white, textAlign: 'center', fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  day: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 8 },
+  selected: { backgroundColor: theme.colors.white },
+  weekday: { color: theme.colors.white, fontSize: 12 },
+  date: { color: theme.colors.white, fontSize: 16 },
+  selectedText: { color: theme.colors.bar },
+  off: { opacity: 0.45 },
+});

@@ -1,0 +1,142 @@
+import type { Task } from '@warrenkeep/records';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, IconButton, Menu, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+
+import { theme } from '../../app/theme';
+import { formatDateValue } from '../../components/form';
+import { TaskIcon } from '../../components/form/kinds/TaskIcon';
+import {
+  canMarkDone,
+  recurrenceLabel,
+  TASK_CATEGORY,
+  TASK_STATUS,
+  taskState,
+  type TaskState,
+} from '../../records/taskCalendar';
+
+interface Props {
+  task: Task;
+  now: Date;
+  /** The settings' date format; the local time is added. */
+  dateFormat: string;
+  onEdit: (task: Task) => void;
+  onToggleDone: (task: Task) => void;
+  onDelete: (task: Task) => void;
+}
+
+const LOOK: Record<TaskState, { border: string; faded: boolean }> = {
+  done: { border: theme.colors.primary, faded: true },
+  missed: { border: theme.colors.error, faded: true },
+  recurring: { border: theme.colors.bar, faded: false },
+  expired: { border: theme.colors.error, faded: true },
+  open: { border: theme.colors.border, faded: false },
+};
+
+/** The picture of a task: success when done, else its icon, else by its category. */
+export function taskPicture(task: Pick<Task, 'status' | 'icon' | 'category'>): string {
+  if (task.status === TASK_STATUS.done) return 'success';
+  if (task.icon) return task.icon;
+  if (task.category === TASK_CATEGORY.general) return 'general';
+  return task.category === TASK_CATEGORY.breeder ? 'breeder' : 'litter';
+}
+
+/** One task with its state's badge and look, and its menu: edit, done or not done, delete. */
+export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete }: Props) {
+  const { t } = useTranslation();
+  const [menu, setMenu] = useState(false);
+  const state = taskState(task, now);
+  const look = LOOK[state];
+  const id = task._id.toHexString();
+  const badge: Record<TaskState, string | null> = {
+    done: t('tasks.done'),
+    missed: t('breedplan.main.missed'),
+    recurring: recurrenceLabel(task.recur),
+    expired: t('tasks.expired'),
+    open: null,
+  };
+  const act = (action: (task: Task) => void) => () => {
+    setMenu(false);
+    action(task);
+  };
+
+  return (
+    <Card
+      mode="outlined"
+      style={[styles.card, { borderColor: look.border }, look.faded && styles.faded]}
+      testID={`task-${id}`}
+      accessibilityLabel={task.name ?? undefined}
+    >
+      <View style={styles.row}>
+        <View testID={`task-${id}-picture-${taskPicture(task)}`}>
+          <TaskIcon iconKey={taskPicture(task)} size={40} />
+        </View>
+        <View style={styles.texts}>
+          <Text numberOfLines={2} style={styles.name} testID={`task-${id}-name`}>
+            {task.name}
+          </Text>
+          <Text style={styles.date} testID={`task-${id}-date`}>
+            {formatDateValue(task.date, `${dateFormat} LT`)}
+          </Text>
+        </View>
+        {badge[state] && (
+          <Text style={[styles.badge, { borderColor: look.border }]} testID={`task-${id}-badge`}>
+            {badge[state]}
+          </Text>
+        )}
+        <Menu
+          // A new menu at each opening: the kit's menu can lose track of its own visibility.
+          key={String(menu)}
+          visible={menu}
+          onDismiss={() => setMenu(false)}
+          anchor={
+            <IconButton
+              icon="dots-vertical"
+              onPress={() => setMenu(true)}
+              accessibilityLabel={`${task.name ?? ''} menu`}
+              testID={`task-${id}-menu`}
+            />
+          }
+        >
+          <Menu.Item title={t('general.edit')} onPress={act(onEdit)} testID={`task-${id}-edit`} />
+          {canMarkDone(task) && (
+            <Menu.Item
+              title={t(task.status === TASK_STATUS.done ? 'tasks.unDone' : 'tasks.done')}
+              onPress={act(onToggleDone)}
+              testID={`task-${id}-done`}
+            />
+          )}
+          <Menu.Item
+            title={t('general.delete')}
+            onPress={act(onDelete)}
+            testID={`task-${id}-delete`}
+          />
+        </Menu>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderWidth: 1,
+    backgroundColor: theme.colors.white,
+  },
+  faded: { opacity: 0.6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 8, gap: 12 },
+  texts: { flex: 1 },
+  name: { fontSize: 15, color: theme.colors.text },
+  date: { fontSize: 13, color: theme.colors.black, marginTop: 2 },
+  badge: {
+    fontSize: 12,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    color: theme.colors.text,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,68 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ObjectId, Store } from '@warrenkeep/objectstore';
+import type { Task } from '@warrenkeep/records';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { errorMessage } from '../../app/errorMessage';
+import { BANNER_VISIBLE, useStateValue } from '../../app/state';
+import { DEFAULT_DATE_FORMAT } from '../../components/form';
+import { SAVE_FAILED_KEY } from '../../components/scaffolds';
+import { ConfirmDialog } from '../../components/widgets';
+import type { RouteParams } from '../../navigation';
+import { useSetting } from '../../records';
+import { editTaskParams } from './taskStart';
+import { TaskItem } from './TaskItem';
+import { deleteTask, toggleTaskDone } from './taskWrites';
+import { useNow } from './useNow';
+
+interface Props {
+  tasks: readonly Task[];
+  testID: string;
+}
+
+/** Task items with their actions; each write is one transaction, a failed one is told. */
+export function TaskList({ tasks, testID }: Props) {
+  const { t } = useTranslation();
+  const navigation = useNavigation<NavigationProp<RouteParams>>();
+  const [{ realmConfig }, dispatch] = useStateValue();
+  const setting = useSetting();
+  const [deleting, setDeleting] = useState<ObjectId | null>(null);
+  const now = useNow(tasks.map((task) => task.date));
+  const store = realmConfig.private as Store | null;
+  const dateFormat = setting?.dateformat || DEFAULT_DATE_FORMAT;
+
+  const tell = (error: unknown) => {
+    if (error === null) return;
+    dispatch({
+      type: BANNER_VISIBLE,
+      payload: t(SAVE_FAILED_KEY, { message: errorMessage(error) }),
+    });
+  };
+
+  return (
+    <View testID={testID}>
+      {tasks.map((task) => (
+        <TaskItem
+          key={task._id.toHexString()}
+          task={task}
+          now={now}
+          dateFormat={dateFormat}
+          onEdit={(edited) => navigation.navigate('AddTask', editTaskParams(edited))}
+          onToggleDone={(marked) => tell(toggleTaskDone(store, marked))}
+          onDelete={(removed) => setDeleting(removed._id)}
+        />
+      ))}
+      <ConfirmDialog
+        visible={deleting}
+        close={() => setDeleting(null)}
+        text={t('tasks.delete')}
+        onConfirm={(id) => {
+          tell(deleteTask(store, id));
+          setDeleting(null);
+        }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+
+import { theme } from '../../app/theme';
+import { Loader } from '../../components/Loader';
+import type { ScreenProps } from '../../navigation';
+import { useTasks } from '../../records';
+import { localDayRange } from '../../records/localDay';
+import { calendarPredicate, dayBounds, localDayKey } from '../../records/taskCalendar';
+import { DayStrip } from './DayStrip';
+import { TaskList } from './TaskList';
+
+/** The rabbitry's tasks day by day: a week strip over the tasks of the chosen day. */
+export function TasksScreen({ navigation }: ScreenProps<'Tasks'>) {
+  const { t } = useTranslation();
+  // The bounds are those of the day the screen opened on.
+  const [bounds] = useState(() => dayBounds(new Date()));
+  const [chosen, setChosen] = useState(() => localDayRange(new Date()).start);
+  const [week, setWeek] = useState(chosen);
+  const tasks = useTasks(calendarPredicate(chosen));
+
+  return (
+    <View style={styles.screen} testID="tasks-screen">
+      <DayStrip week={week} chosen={chosen} bounds={bounds} onWeek={setWeek} onChoose={setChosen} />
+      {tasks === null ? (
+        <Loader loader />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          <TaskList tasks={tasks} testID={`tasks-of-${localDayKey(chosen)}`} />
+        </ScrollView>
+      )}
+      <FAB
+        icon="plus"
+        label={t('tasks.task')}
+        style={styles.fab}
+        color={theme.colors.white}
+        onPress={() => navigation.navigate('AddTask', { title: t('tasks.addTask') })}
+        testID="tasks-add"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  list: { paddingTop: 6, paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: theme.colors.primary },
+});

@@ -1,0 +1,41 @@
+import { plainCopy } from '@warrenkeep/objectstore';
+import type { Breeder, Litter, Task } from '@warrenkeep/records';
+
+import type { FormStart, RouteParams } from '../../navigation';
+import type { TaskValues } from './taskWrites';
+
+const BLANK: TaskValues = { name: '', date: '', category: 1, recur: 1, icon: 'general' };
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const code = (value: unknown, fallback: number | string) =>
+  typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : fallback;
+
+/** The values the task form starts from: a new task's, laid over with those it was given. */
+export function taskStart(initial: FormStart | undefined): TaskValues {
+  if (!initial) return BLANK;
+  return {
+    name: text(initial.name),
+    date: text(initial.date),
+    category: code(initial.category, BLANK.category),
+    recur: code(initial.recur, BLANK.recur),
+    icon: text(initial.icon) || BLANK.icon,
+    breeder: text(initial.breeder),
+    litter: text(initial.litter),
+  };
+}
+
+/** How a task is opened in the task form to be edited: a plain copy, ids and dates as texts. */
+export function editTaskParams(task: Task): NonNullable<RouteParams['AddTask']> {
+  return { title: task.name ?? '', edit: true, initialValues: plainCopy(task) };
+}
+
+/** A breeder's choice: its name and, when it has an ear tag, "- " and the tag. */
+export const breederOption = (breeder: Breeder) => ({
+  id: breeder._id.toHexString(),
+  name: [breeder.name ?? '', breeder.ear ? `- ${breeder.ear}` : ''].join(' ').trim(),
+});
+
+export const litterOption = (litter: Litter) => ({
+  id: litter._id.toHexString(),
+  name: litter.name ?? '',
+});
