@@ -9,6 +9,7 @@ import { cageAndOtherBreederScreens } from './breeders/lists';
 import { financeScreens } from './finance';
 import { helpScreens } from './help';
 import { homeScreens } from './home';
+import { litterFormScreens } from './litters/formScreens';
 import { HOME_TAB_ROUTES } from './home/homeTabRoutes';
 import { profileScreens } from './profile';
 import { settingsScreens } from './settings';
@@ -25,6 +26,7 @@ export const screens: ScreenRegistry = {
   ...chainScreens,
   ...helpScreens,
   ...homeScreens,
+  ...litterFormScreens,
   ...profileScreens,
   ...settingsScreens,
   ...taskScreens,
