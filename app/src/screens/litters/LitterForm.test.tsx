@@ -146,6 +146,24 @@ describe('LitterForm, a new litter', () => {
     expect(screen.getByTestId(`field-doe-item-${String(doe)}`)).toHaveTextContent('Daisy - D1');
   });
 
+  it('takes the buck entered as another breeder and a quick-added cage', async () => {
+    const { navigation } = await renderForm({ title: 'Add Litter' });
+    await press('other-buck');
+    const [route, opened] = navigation.navigate.mock.calls.at(-1)!;
+    expect([route, opened.initialValues, opened.fieldName]).toEqual([
+      'OtherBreederForm',
+      { sex: 1 },
+      'buck',
+    ]);
+    const [someone] = writeHerd(partitions, [{ name: 'Rex', sex: 1, type: 3 }]);
+    act(() => opened.setFieldValue('buck', String(someone)));
+    expect(screen.getByTestId('field-buck-input').props.value).toBe('Rex');
+    await press('quick-add-cage');
+    fireEvent.changeText(screen.getByTestId('cage-quick-add-name'), 'Hutch 7');
+    await press('cage-quick-add-save');
+    expect(screen.getByTestId('field-cage-input').props.value).toBe('Hutch 7');
+  });
+
   it.each([
     { live: '-1', dead: '0', kits: countMessages.range, died: null },
     { live: '', dead: '500', kits: countMessages.required, died: countMessages.range },
@@ -245,6 +263,20 @@ describe('LitterForm, recording a birth', () => {
     expect(kitsOf(all('litter')[0]!._id)).toHaveLength(4);
     await press('field-breeding');
     expect(screen.queryByTestId(`field-breeding-item-${String(plan)}`)).toBeNull();
+  });
+
+  it('fills the form from a plan made with New Plan', async () => {
+    const { navigation } = await renderForm({ title: 'Record Birth', breeding: true });
+    expect(screen.getByTestId('new-plan')).toBeDisabled();
+    navigation.getState.mockReturnValue({ routeNames: ['LitterForm', 'BreedPlanForm'] });
+    fireEvent.changeText(screen.getByTestId('field-kits'), '1');
+    await press('new-plan');
+    const [route, opened] = navigation.navigate.mock.calls.at(-1)!;
+    expect([route, opened.title]).toEqual(['BreedPlanForm', 'Add Breeding Plan']);
+    const plan = writePlan('Daisy x Max', [doe, buck], local(2026, 3, 1));
+    await act(async () => opened.setFieldValue('breeding', String(plan)));
+    expect(screen.getByTestId('field-name').props.value).toBe('Daisy x Max');
+    expect(screen.getByTestId('field-born-input').props.value).toBe('01/04/2026');
   });
 
   it('writes neither litter nor plan when the plan was deleted meanwhile', async () => {
