@@ -135,6 +135,29 @@ describe('LitterForm, a new litter', () => {
     expect(kits[2]).toMatchObject({ statusdate: local(2026, 3, 1), mother: doe, father: buck });
   });
 
+  it('tags the kits so that no ear the herd already wears is given again', async () => {
+    await renderForm({ title: 'Add Litter', initialValues: days });
+    fireEvent.changeText(screen.getByTestId('field-name'), 'L1');
+    typeCounts('2', '1');
+    await choose('doe', doe);
+    await choose('buck', buck);
+    // The ids made next would carry these stems: breeders already wear their first tags.
+    const counter = parseInt(new ObjectId().toHexString().slice(-6), 16);
+    const worn = Array.from({ length: 64 }, (_, n) =>
+      ((counter + n + 1) & 0xffff).toString(16).padStart(4, '0').toUpperCase(),
+    );
+    writeHerd(
+      partitions,
+      worn.map((stem, n) => ({ ear: `${stem}${(n % 3) + 1}` })),
+    );
+    await save();
+    const ears = kitsOf(all('litter')[0]!._id).map((kit) => String(kit.ear));
+    expect(ears).toHaveLength(3);
+    expect(worn).not.toContain(ears[0]!.slice(0, 4));
+    const everyEar = all('breeder').flatMap((breeder) => (breeder.ear ? [breeder.ear] : []));
+    expect(new Set(everyEar).size).toBe(everyEar.length);
+  });
+
   it('offers own breeders whatever their status and only active other breeders', async () => {
     await renderForm({ title: 'Add Litter' });
     await press('field-buck');
