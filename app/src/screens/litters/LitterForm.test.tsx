@@ -141,14 +141,20 @@ describe('LitterForm, a new litter', () => {
     typeCounts('2', '1');
     await choose('doe', doe);
     await choose('buck', buck);
-    // The ids made next would carry these stems: breeders already wear their first tags.
+    // The ids made next would carry these stems, and breeders already wear their first tags.
+    // They arrive as remote changes, which take no ids of this device.
+    const ids = Array.from({ length: 64 }, () => new ObjectId());
     const counter = parseInt(new ObjectId().toHexString().slice(-6), 16);
-    const worn = Array.from({ length: 64 }, (_, n) =>
+    const worn = ids.map((_, n) =>
       ((counter + n + 1) & 0xffff).toString(16).padStart(4, '0').toUpperCase(),
     );
-    writeHerd(
-      partitions,
-      worn.map((stem, n) => ({ ear: `${stem}${(n % 3) + 1}` })),
+    partitions.private.applyRemoteChanges(
+      ids.map((id, n) => ({
+        type: 'breeder',
+        id,
+        op: 'upsert' as const,
+        fields: { ear: `${worn[n]}${(n % 3) + 1}`, type: 1 },
+      })),
     );
     await save();
     const ears = kitsOf(all('litter')[0]!._id).map((kit) => String(kit.ear));
