@@ -38,8 +38,8 @@ export function LitterForm({ navigation, route }: Props) {
   const params = route.params;
   const mode = modeOf(params);
   const setting = useSetting();
-  const stored = useEditStart(mode === 'edit' ? params?.id : null);
   const passed = params?.initialValues as LitterValues | undefined;
+  const stored = useEditStart(mode === 'edit' ? (params?.id ?? String(passed?._id ?? '')) : null);
   // An edit reads its litter by id, so a reload edits it again; the values passed do otherwise.
   const editStart = useFirst(
     mode === 'edit' && stored !== null ? (stored ?? passed ?? null) : null,
@@ -88,7 +88,7 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
     const result = saveLitter({
       store: (realmConfig.private as Store | null) ?? null,
       mode,
-      litterId: mode === 'edit' ? String(route.params?.id ?? start?._id ?? '') : null,
+      litterId: mode === 'edit' ? String(route.params?.id || start?._id || '') : null,
       values,
       changed,
     });
