@@ -308,21 +308,34 @@ describe('LitterForm, recording a birth', () => {
     expect(screen.getByTestId('field-born-input').props.value).toBe('01/04/2026');
   });
 
-  it('writes neither litter nor plan when the plan was deleted meanwhile', async () => {
+  it.each([
+    {
+      meanwhile: 'deleted',
+      change: (plan: ObjectId) =>
+        partitions.private.delete(partitions.private.objectForPrimaryKey('breedplan', plan)!),
+      message: /no longer exists/,
+    },
+    {
+      meanwhile: 'birthed',
+      change: (plan: ObjectId) =>
+        partitions.private.create('breedplan', { _id: plan, status: 3 }, 'modified'),
+      message: /no longer active/,
+    },
+  ])('writes no litter when the plan was $meanwhile meanwhile', async (example) => {
     const plan = writePlan('Daisy x Max', [doe, buck], local(2026, 3, 1));
     const { navigation } = await renderForm({ title: 'Record Birth', breeding: String(plan) });
     typeCounts('2', '0');
     const write = partitions.private.write.bind(partitions.private);
     jest.spyOn(partitions.private, 'write').mockImplementationOnce((work) =>
       write(() => {
-        partitions.private.delete(partitions.private.objectForPrimaryKey('breedplan', plan)!);
+        example.change(plan);
         work();
       }),
     );
     await save();
-    expect(screen.getByTestId('banner-error')).toHaveTextContent(/no longer exists/);
+    expect(screen.getByTestId('banner-error')).toHaveTextContent(example.message);
     expect(all('litter')).toEqual([]);
-    expect(all('breedplan')).toHaveLength(1);
+    expect(all('breeder')).toHaveLength(4);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 });

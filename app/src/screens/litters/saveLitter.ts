@@ -5,6 +5,7 @@ import type { Breeder, BreedPlan, Litter } from '@warrenkeep/records';
 
 import { log } from '../../app/log';
 import { dateFromValue } from '../../components/form';
+import { BreedPlanStatus } from '../../records';
 import {
   birthedPlan,
   birthKits,
@@ -73,6 +74,10 @@ function createLitter(store: Store, save: LitterSave, now: Date): ObjectId {
       const planId = idOf(save.values.breeding);
       plan = planId ? store.objectForPrimaryKey<BreedPlan>('breedplan', planId) : null;
       if (!plan) throw new Error('This breeding plan no longer exists.');
+      // Only an active plan is offered; one birthed or missed elsewhere meanwhile is not born twice.
+      if (Number(plan.status ?? BreedPlanStatus.open) !== BreedPlanStatus.open) {
+        throw new Error('This breeding plan is no longer active.');
+      }
       fields.doe = plan.doe ?? fields.doe ?? null;
       fields.buck = plan.buck ?? fields.buck ?? null;
     }
