@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import type { IdText } from '../../../navigation';
 import { InfoTab } from './InfoTab';
+import { NoteTab } from './NoteTab';
 import { WeightTab } from './WeightTab';
 
 /** What every tab of the profile receives. */
@@ -41,6 +42,13 @@ export const PROFILE_TABS: readonly ProfileTab[] = [
     labelKey: 'constants.fields.f7',
     icon: 'scale',
     component: WeightTab,
+    kits: true,
+  },
+  {
+    name: 'note',
+    labelKey: 'breeders.tabs.tab4',
+    icon: 'note-text-outline',
+    component: NoteTab,
     kits: true,
   },
 ];
