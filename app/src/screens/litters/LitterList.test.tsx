@@ -153,6 +153,8 @@ describe('the litter list', () => {
       id,
       litter: id,
     });
+    // The button is drawn again with the filter's route there.
+    fireEvent.changeText(screen.getByTestId('litter-search'), 'S');
     fireEvent.press(screen.getByTestId('litter-filter-button'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('LitterFilter', {});
   });
