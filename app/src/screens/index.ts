@@ -10,6 +10,7 @@ import { financeScreens } from './finance';
 import { helpScreens } from './help';
 import { homeScreens } from './home';
 import { HOME_TAB_ROUTES } from './home/homeTabRoutes';
+import { litterScreens } from './litters';
 import { profileScreens } from './profile';
 import { settingsScreens } from './settings';
 import { taskScreens } from './tasks';
@@ -25,6 +26,7 @@ export const screens: ScreenRegistry = {
   ...chainScreens,
   ...helpScreens,
   ...homeScreens,
+  ...litterScreens,
   ...profileScreens,
   ...settingsScreens,
   ...taskScreens,

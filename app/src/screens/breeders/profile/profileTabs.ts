@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { IdText } from '../../../navigation';
+import { BreederLittersTab } from '../../litters/LitterList';
 import { InfoTab } from './InfoTab';
 import { NoteTab } from './NoteTab';
 import { WeightTab } from './WeightTab';
@@ -43,6 +44,13 @@ export const PROFILE_TABS: readonly ProfileTab[] = [
     icon: 'scale',
     component: WeightTab,
     kits: true,
+  },
+  {
+    name: 'litter',
+    labelKey: 'general.litters',
+    icon: 'inbox-full-outline',
+    component: BreederLittersTab,
+    kits: false,
   },
   {
     name: 'note',
