@@ -16,7 +16,7 @@ import {
   type FormSave,
   type SaveResult,
 } from '../../components/scaffolds';
-import { routeAvailable, type ScreenProps } from '../../navigation';
+import type { ScreenProps } from '../../navigation';
 import {
   createPlan,
   renamePlan,
@@ -85,7 +85,6 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
     [chains],
   );
   const dateFormat = setting?.dateformat || DEFAULT_DATE_FORMAT;
-  const canAddChain = routeAvailable(navigation, 'BreedChainForm');
   if (lost) return null;
 
   const addChain = () => {
@@ -158,7 +157,6 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
               mode="text"
               icon="plus"
               onPress={addChain}
-              disabled={!canAddChain}
               textColor={theme.colors.primary}
               testID="breedplan-new-chain"
             >
