@@ -103,7 +103,13 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
           onDelete={setAsking}
         />
       )}
-      empty={{}}
+      empty={{
+        title: t('breeders.main.noDataTitle', { typeData: 'Breeding Plans' }),
+        description: t('breeders.main.noDataDesc', {
+          typeData: 'Breeding Plans',
+          typeBtn: '+ button',
+        }),
+      }}
     >
       <FAB
         icon="plus"
