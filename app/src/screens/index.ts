@@ -2,6 +2,7 @@
 import type { NestedRoutes, ScreenRegistry } from '../navigation';
 import { authScreens } from './auth';
 import { chainScreens } from './breeding/chainScreens';
+import { planScreens } from './breeding/planScreens';
 import { breederScreens } from './breeders';
 import { breederFormScreens } from './breeders/formScreens';
 import { genotypeScreens } from './breeders/genotypeScreens';
@@ -24,6 +25,7 @@ export const screens: ScreenRegistry = {
   ...cageAndOtherBreederScreens,
   ...financeScreens,
   ...chainScreens,
+  ...planScreens,
   ...helpScreens,
   ...homeScreens,
   ...litterScreens,
