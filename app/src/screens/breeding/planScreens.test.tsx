@@ -57,7 +57,11 @@ beforeEach(async () => {
   partitions = openRabbitry({ fill: fillPlans });
   await applyRabbitryTranslations(partitions);
 });
-afterEach(() => partitions.close());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  partitions.close();
+});
 
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
@@ -81,6 +85,8 @@ describe('the ways to the breeding plans', () => {
   });
 
   it('the breeder menu’s Breed item opens the plan form for that doe', async () => {
+    // The kit's menu measures itself frame after frame until it has a size, which a test never gives.
+    jest.useFakeTimers();
     await open('Profile');
     const menu = `breeder-menu-${breederIds.luna.toHexString()}`;
     await press(menu);
