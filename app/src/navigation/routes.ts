@@ -140,6 +140,8 @@ export type RouteParams = {
     applyFilter?: (values: FormStart) => void;
     resetFilter?: () => void;
   };
+  /** A litter list's filter: the Litters tab's, or that of the breeder's litters when given. */
+  LitterFilter: { breeder?: IdText } | undefined;
 };
 
 export type RouteName = keyof RouteParams;
@@ -244,6 +246,7 @@ export const appRoutes: readonly RouteSpec[] = [
   modal('PedigreeBreederForm', param),
   modal('BreederStatus', param),
   modal('BreederFilter', { text: 'Filter' }),
+  modal('LitterFilter', { text: 'Filter' }),
 ];
 
 export type RouteSetName = 'AuthRoutes' | 'SetupRoutes' | 'AppRoutes' | 'NeedHelpRoutes';

@@ -33,3 +33,4 @@ export {
 export * from './localDay';
 export { newestWeighing, putWeight, removeWeight, type WeightEntry } from './weights';
 export * from './breedChains';
+export * from './breedPlans';

@@ -2,6 +2,7 @@
 import type { NestedRoutes, ScreenRegistry } from '../navigation';
 import { authScreens } from './auth';
 import { chainScreens } from './breeding/chainScreens';
+import { planScreens } from './breeding/planScreens';
 import { breederScreens } from './breeders';
 import { breederFormScreens } from './breeders/formScreens';
 import { genotypeScreens } from './breeders/genotypeScreens';
@@ -9,8 +10,9 @@ import { cageAndOtherBreederScreens } from './breeders/lists';
 import { financeScreens } from './finance';
 import { helpScreens } from './help';
 import { homeScreens } from './home';
-import { litterFormScreens } from './litters/formScreens';
 import { HOME_TAB_ROUTES } from './home/homeTabRoutes';
+import { litterScreens } from './litters';
+import { litterFormScreens } from './litters/formScreens';
 import { profileScreens } from './profile';
 import { settingsScreens } from './settings';
 import { taskScreens } from './tasks';
@@ -24,8 +26,10 @@ export const screens: ScreenRegistry = {
   ...cageAndOtherBreederScreens,
   ...financeScreens,
   ...chainScreens,
+  ...planScreens,
   ...helpScreens,
   ...homeScreens,
+  ...litterScreens,
   ...litterFormScreens,
   ...profileScreens,
   ...settingsScreens,

@@ -18,7 +18,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { createPacedSender, type PacedSender } from './pacedSender';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import { requestUrlOf } from '../http/requestUrl';
-import type { SyncStore } from './syncStore';
+import type { PartitionHead, SyncStore } from './syncStore';
 import type { WriteScope } from './validateMutation';
 import { log, messageOf } from '../log';
 
@@ -72,6 +72,17 @@ function sizeOf(data: RawData): number {
   return data.byteLength;
 }
 
+/** One page of a download, as every session at that place is sent it. */
+interface DownloadPage {
+  json: string;
+  count: number;
+  lastVersion: number | null;
+  complete: boolean;
+  /** The version the page brings the client to, and its identity. */
+  version: number;
+  versionId: string;
+}
+
 class RefusedError extends Error {
   constructor(
     readonly code: ErrorCode,
@@ -107,6 +118,37 @@ export function createSyncService(options: SyncServiceOptions) {
     if (fatal) socket.close(1008, code);
   }
 
+  const sharedPages = new Map<string, { key: string; page: Promise<DownloadPage> }>();
+
+  /**
+   * The page after `sentVersion`, shared by the sessions of a partition that ask for the same one
+   * at about the same moment: a commit pushed to a hundred devices is read once, not a hundred times.
+   */
+  function pageFor(partition: string, head: PartitionHead, sentVersion: number) {
+    const key = `${head.epoch}:${head.version}:${sentVersion}`;
+    const known = sharedPages.get(partition);
+    if (known?.key === key) return known.page;
+    const page = (async (): Promise<DownloadPage> => {
+      const batch = await store.changesSinceAsJson(
+        partition,
+        sentVersion,
+        DOWNLOAD_BATCH,
+        limits.downloadBatchBytes,
+      );
+      const last = batch.lastVersion ?? sentVersion;
+      const version = batch.complete ? Math.max(head.version, last) : last;
+      return { ...batch, version, versionId: await store.versionId(partition, version) };
+    })();
+    const entry = { key, page };
+    sharedPages.set(partition, entry);
+    const forget = () =>
+      setImmediate(() => {
+        if (sharedPages.get(partition) === entry) sharedPages.delete(partition);
+      });
+    page.then(forget, forget);
+    return page;
+  }
+
   /** Sends everything after the session's version, in batches, as fast as its reader reads. */
   async function download(session: Session): Promise<void> {
     while (session.again) {
@@ -119,21 +161,12 @@ export function createSyncService(options: SyncServiceOptions) {
           refuse(session.socket, 'client_reset', 'This copy has to be downloaded afresh.', true);
           return;
         }
-        const batch = await store.changesSinceAsJson(
-          session.partition,
-          session.sentVersion,
-          DOWNLOAD_BATCH,
-          limits.downloadBatchBytes,
-        );
+        const batch = await pageFor(session.partition, head, session.sentVersion);
         if (batch.lastVersion !== null) session.sentVersion = batch.lastVersion;
-        const { complete } = batch;
+        const { complete, version } = batch;
         if (batch.count > 0 || session.downloading) {
-          const version = complete
-            ? Math.max(head.version, session.sentVersion)
-            : session.sentVersion;
-          const versionId = await store.versionId(session.partition, version);
           session.sender.send(
-            `{"type":"changes","changes":${batch.json},"version":${version},"versionId":"${versionId}","complete":${complete}}`,
+            `{"type":"changes","changes":${batch.json},"version":${version},"versionId":"${batch.versionId}","complete":${complete}}`,
           );
           await session.sender.room();
         }

@@ -36,6 +36,9 @@ export const DEFAULT_SYNC_LIMITS: SyncLimits = {
   maxClockAheadMs: 60 * 60 * 1000,
 };
 
+/** Rows read at once, without asking for their sizes first. */
+const FEW_ROWS = 8;
+
 /** Mutations applied per database transaction; the event loop is free between two. */
 export const COMMIT_CHUNK = 100;
 
@@ -334,60 +337,34 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
 
   /**
    * The first rows after `version` that fit in about `maxBytes` of fields (at least one), and
-   * whether they are all there is. Small records come in the one query; the fields of big ones
-   * are read after, only when they fit, so a page of big records never leaves the database at once.
+   * whether they are all there is. A few rows (a live push) are read at once; a longer page by
+   * sizes first, rows after, so that only the rows that fit leave the database.
    */
   async function pageSince(partition: string, version: number, limit: number, maxBytes: number) {
-    const small = Math.max(1, Math.floor(maxBytes / limit));
-    const page = await db
+    const few = await rowsSince(partition, version, Math.min(limit, FEW_ROWS));
+    if (few.length < FEW_ROWS || few.length === limit) {
+      const taken = fitting(
+        few.map((row) => Buffer.byteLength(row.fields)),
+        maxBytes,
+      );
+      return { rows: few.slice(0, taken), complete: few.length < limit && taken === few.length };
+    }
+    const sizes = await db
       .selectFrom('sync_record')
-      .select([
-        'partition',
-        'type',
-        'record_id',
-        'stamps',
-        'deleted',
-        'version',
-        sql<number | string>`OCTET_LENGTH("fields")`.as('size'),
-        sql<string | null>`CASE WHEN OCTET_LENGTH("fields") <= ${small} THEN "fields" END`.as(
-          'small_fields',
-        ),
-      ])
+      .select(['version', sql<number | string>`OCTET_LENGTH("fields")`.as('size')])
       .where('partition', '=', partition)
       .where('version', '>', version)
       .orderBy('version')
       .limit(limit)
       .execute();
     const taken = fitting(
-      page.map((row) => Number(row.size)),
+      sizes.map((row) => Number(row.size)),
       maxBytes,
     );
-    const rows = page.slice(0, taken);
-    const big = rows.filter((row) => row.small_fields === null).map((row) => Number(row.version));
-    const bigFields = new Map<number, string>();
-    if (big.length > 0) {
-      const found = await db
-        .selectFrom('sync_record')
-        .select(['version', 'fields'])
-        .where('partition', '=', partition)
-        .where('version', 'in', big)
-        .execute();
-      for (const row of found) bigFields.set(Number(row.version), row.fields);
-    }
-    const fetched: Array<
-      Omit<(typeof rows)[number], 'size' | 'small_fields' | 'version' | 'deleted'> & {
-        fields: string;
-        version: number;
-        deleted: number;
-      }
-    > = [];
-    for (const { size: _size, small_fields, ...row } of rows) {
-      const fields = small_fields ?? bigFields.get(Number(row.version));
-      // A big record changed since the page was read comes again with a later page: stop before it.
-      if (fields === undefined) return { rows: fetched, complete: false };
-      fetched.push({ ...row, fields, version: Number(row.version), deleted: Number(row.deleted) });
-    }
-    return { rows: fetched, complete: page.length < limit && taken === page.length };
+    if (taken === 0) return { rows: [], complete: true };
+    const rows = await rowsSince(partition, version, taken);
+    // A commit in between may have added rows; those come with the next page.
+    return { rows, complete: sizes.length < limit && taken === sizes.length };
   }
 
   return {

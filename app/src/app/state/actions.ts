@@ -11,6 +11,7 @@ export const CURRENT_USER = 'CURRENT_USER';
 export const REALM_OBJECTS = 'REALM_OBJECTS';
 // Spelled so on purpose: stored filters and every caller use this text.
 export const BREDEERS_FILTER = 'BREDEERS_FILTER';
+export const LITTERS_FILTER = 'LITTERS_FILTER';
 
 export type LoaderMode = 'full' | 'login' | 'home';
 
@@ -38,6 +39,9 @@ export interface RealmObjects {
 
 export type BreedersFilter = Record<string, unknown>;
 
+/** A litter list's filter record; each list (the Litters tab, a breeder's litters) has its own. */
+export type LittersFilter = Record<string, unknown>;
+
 export type Action =
   | { type: typeof BANNER_VISIBLE; payload: string }
   | { type: typeof BANNER_SUCCESS_VISIBLE; payload: string }
@@ -47,6 +51,7 @@ export type Action =
   | { type: typeof LOG_OUT }
   | { type: typeof CURRENT_USER; payload: CloudUserLike }
   | { type: typeof REALM_OBJECTS; payload: RealmObjects }
-  | { type: typeof BREDEERS_FILTER; payload: BreedersFilter };
+  | { type: typeof BREDEERS_FILTER; payload: BreedersFilter }
+  | { type: typeof LITTERS_FILTER; payload: { scope: string; filter: LittersFilter } };
 
 export type ActionType = Action['type'];

@@ -6,11 +6,13 @@ import {
   BANNER_VISIBLE,
   BREDEERS_FILTER,
   CURRENT_USER,
+  LITTERS_FILTER,
   LOG_OUT,
   REALM_OBJECTS,
   type Action,
   type BreedersFilter,
   type CloudUserLike,
+  type LittersFilter,
   type LoaderMode,
   type RealmObjects,
 } from './actions';
@@ -30,12 +32,18 @@ export interface BreedersListSlice {
   filter: BreedersFilter;
 }
 
+export interface LittersListSlice {
+  /** By list: the Litters tab's scope, or a breeder's id for that breeder's litters. */
+  filters: Readonly<Record<string, LittersFilter>>;
+}
+
 export interface State {
   app: AppSlice;
   auth: boolean;
   currentUser: CloudUserLike;
   realmConfig: RealmObjects;
   breedersList: BreedersListSlice;
+  littersList: LittersListSlice;
 }
 
 // Actions are dispatched from anywhere, also with types no reducer knows.
@@ -47,6 +55,7 @@ export const initialState: State = {
   currentUser: {},
   realmConfig: { user: null, private: null, public: null, app: null },
   breedersList: { filter: {} },
+  littersList: { filters: {} },
 };
 
 export function appReducer(slice: AppSlice, action: AnyAction): AppSlice {
@@ -95,6 +104,13 @@ export function breedersListReducer(
   return known.type === BREDEERS_FILTER ? { ...slice, filter: known.payload } : slice;
 }
 
+export function littersListReducer(slice: LittersListSlice, action: AnyAction): LittersListSlice {
+  const known = action as Action;
+  if (known.type !== LITTERS_FILTER) return slice;
+  const { scope, filter } = known.payload;
+  return { ...slice, filters: { ...slice.filters, [scope]: filter } };
+}
+
 export function rootReducer(state: State, action: AnyAction): State {
   return {
     app: appReducer(state.app, action),
@@ -102,6 +118,7 @@ export function rootReducer(state: State, action: AnyAction): State {
     currentUser: currentUserReducer(state.currentUser, action),
     realmConfig: realmConfigReducer(state.realmConfig, action),
     breedersList: breedersListReducer(state.breedersList, action),
+    littersList: littersListReducer(state.littersList, action),
   };
 }
 

@@ -97,4 +97,17 @@ describe('the breeders journey', () => {
     expect(screen.queryByTestId(`breeder-card-${daisy}`)).toBeNull();
     expect(screen.getByTestId(`breeder-card-${bruno}`)).toBeVisible();
   });
+
+  it('keeps a note on the breeder from its profile’s notes tab', async () => {
+    const [daisy] = await arrange();
+    await press(`breeder-card-${daisy}`);
+    await waitFor(() => expect(screen.getByTestId('profile-tab-note')).toBeVisible());
+    await press('profile-tab-note');
+    fireEvent.changeText(screen.getByTestId('notes-add-text'), 'Calm doe');
+    await press('notes-add-save');
+
+    await waitFor(() => expect(screen.getByTestId('notes-list')).toHaveTextContent(/Calm doe/));
+    const notes = partitions.private.objects<{ breeder: { toHexString(): string } | null }>('note');
+    expect(notes.map((note) => note.breeder?.toHexString())).toEqual([daisy]);
+  });
 });

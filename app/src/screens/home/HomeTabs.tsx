@@ -8,6 +8,7 @@ import { theme } from '../../app/theme';
 import { Picture } from '../../assets/pictures';
 import { unavailableStyle } from '../../navigation';
 import { BreederList } from '../breeders/BreederList';
+import { LitterList } from '../litters/LitterList';
 import { MoreScreen } from '../more/MoreScreen';
 import { HomeScreen } from './HomeScreen';
 import { HOME_TABS, type HomeTabRoute } from './homeTabRoutes';
@@ -40,6 +41,7 @@ const TAB_ICONS: Record<HomeTabRoute, (focused: boolean, color: string) => React
 const TAB_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   home: HomeScreen,
   breeder: BreederList,
+  litter: LitterList,
   more: MoreScreen,
 };
 const NoScreen = () => null;

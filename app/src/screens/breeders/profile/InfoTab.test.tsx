@@ -1,15 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
-import type { ComponentType } from 'react';
+import type { ComponentProps } from 'react';
 
 import type { ScreenProps } from '../../../navigation';
 import {
   applyRabbitryTranslations,
   openRabbitry,
   renderScreen,
+  type FakeNavigation,
   type Partitions,
 } from '../../testing/renderScreen';
 import { pairedGenotype } from '../../../records/genotypeText';
+import { listedNames, press, putTask } from '../../tasks/testSupport';
 import { InfoTab } from './InfoTab';
 
 let partitions: Partitions;
@@ -50,15 +52,18 @@ async function arrange(fields: Record<string, unknown>, kits = false, routes: st
     });
   });
   await applyRabbitryTranslations(partitions);
-  const rendered = renderScreen(
-    InfoTab as unknown as ComponentType<ScreenProps<'BreederProfile'>>,
-    {
-      route: 'BreederProfile',
-      params: { id: daisyId.toHexString(), title: 'Daisy', kits },
-      partitions,
-    },
-  );
-  rendered.navigation.getState.mockReturnValue({ routeNames: ['BreederProfile', ...routes] });
+  // The routes there are, known from the first drawing on, as the navigator would know them.
+  const Tab = (props: ScreenProps<'BreederProfile'>) => {
+    (props.navigation as unknown as FakeNavigation).getState.mockReturnValue({
+      routeNames: ['BreederProfile', ...routes],
+    });
+    return <InfoTab {...(props as unknown as ComponentProps<typeof InfoTab>)} />;
+  };
+  const rendered = renderScreen(Tab, {
+    route: 'BreederProfile',
+    params: { id: daisyId.toHexString(), title: 'Daisy', kits },
+    partitions,
+  });
   await waitFor(() => expect(screen.getByTestId('breeder-info')).toBeVisible());
   return rendered;
 }
@@ -103,6 +108,42 @@ describe('the profile info tab', () => {
     expect(screen.queryByTestId('breeder-info-value-Registration')).toBeNull();
     expect(screen.queryByTestId('breeder-info-value-Genotype')).toBeNull();
     expect(screen.queryByTestId('breeder-info-breed')).toBeNull();
+  });
+
+  it('lists the breeder’s own tasks under the card, and opens a new one for it', async () => {
+    const other = new ObjectId();
+    const litter = new ObjectId();
+    const own = () => partitions.private;
+    const { navigation } = await arrange({}, false, ['AddTask']);
+    act(() => {
+      putTask(own(), {
+        name: 'Palpate',
+        date: new Date(2026, 6, 15),
+        category: 2,
+        breeder: daisyId,
+      });
+      putTask(own(), { name: 'Mate', date: new Date(2026, 6, 1), category: 2, breeder: daisyId });
+      putTask(own(), {
+        name: 'Bruno’s check',
+        date: new Date(2026, 6, 2),
+        category: 2,
+        breeder: other,
+      });
+      putTask(own(), {
+        name: 'Clean cages',
+        date: new Date(2026, 6, 3),
+        category: 1,
+        breeder: daisyId,
+      });
+      putTask(own(), { name: 'Wean', date: new Date(2026, 6, 4), category: 3, litter });
+    });
+    expect(listedNames('breeder-tasks-list')).toEqual(['Mate', 'Palpate']);
+
+    await press('breeder-profile-add-task');
+    expect(navigation.navigate).toHaveBeenCalledWith('AddTask', {
+      title: 'Add New Task',
+      initialValues: { breeder: daisyId.toHexString(), category: 2, recur: 1, icon: 'breeder' },
+    });
   });
 
   it('closes the profile once the breeder is deleted instead of drawing it', async () => {

@@ -15,6 +15,7 @@ import {
 import { Loader } from '../../../components/Loader';
 import { unavailableStyle } from '../../../navigation';
 import { Recur, TaskCategory, useRecordAccess, type AccessQuery } from '../../../records';
+import { BreederTasks } from '../../tasks';
 import type { ProfileTabProps } from './profileTabs';
 
 const ACCESS = { breederUnMount: true, settingOption: true, dieReasonOption: true };
@@ -33,7 +34,7 @@ export function profileQuery(id: string): AccessQuery | null {
   };
 }
 
-/** The info tab: the breeder's card, and the way to a new task for it. */
+/** The info tab: the breeder's card and tasks, and the way to a new task for it. */
 export function InfoTab({ route, navigation }: ProfileTabProps) {
   const { id, kits } = route.params;
   const nav = navigation as BreederNavigation;
@@ -72,6 +73,7 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
           settings={access.settings}
           kitMode={Boolean(kits)}
         />
+        <BreederTasks breederId={id} />
       </ScrollView>
       <FAB
         icon="plus"

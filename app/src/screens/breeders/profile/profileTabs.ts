@@ -3,7 +3,9 @@
 import type { ComponentType } from 'react';
 
 import type { IdText } from '../../../navigation';
+import { BreederLittersTab } from '../../litters/LitterList';
 import { InfoTab } from './InfoTab';
+import { NoteTab } from './NoteTab';
 import { WeightTab } from './WeightTab';
 
 /** What every tab of the profile receives. */
@@ -41,6 +43,20 @@ export const PROFILE_TABS: readonly ProfileTab[] = [
     labelKey: 'constants.fields.f7',
     icon: 'scale',
     component: WeightTab,
+    kits: true,
+  },
+  {
+    name: 'litter',
+    labelKey: 'general.litters',
+    icon: 'inbox-full-outline',
+    component: BreederLittersTab,
+    kits: false,
+  },
+  {
+    name: 'note',
+    labelKey: 'breeders.tabs.tab4',
+    icon: 'note-text-outline',
+    component: NoteTab,
     kits: true,
   },
 ];

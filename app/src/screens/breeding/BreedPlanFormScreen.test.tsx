@@ -1,0 +1,231 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ObjectId } from '@warrenkeep/objectstore';
+import { Pressable, View } from 'react-native';
+
+import type { RouteParams } from '../../navigation';
+import {
+  applyRabbitryTranslations,
+  openRabbitry,
+  renderScreen,
+  type Partitions,
+} from '../testing/renderScreen';
+import { breedParams } from '../../components/breeders/breederActions';
+import { BreedPlanFormScreen } from './BreedPlanFormScreen';
+import { editPlanParams } from './planActions';
+import { breederIds, fillPlans } from './planTestSupport';
+import { chainIds } from './testSupport';
+
+// The picker stands in with one button that picks `mockPicked`: local midnight of 10 May.
+const mockPicked = new Date(2026, 4, 10);
+function MockPicker({ onConfirm }: { onConfirm: (picked: Date) => void }) {
+  return (
+    <View>
+      <Pressable testID="picker-ok" onPress={() => onConfirm(mockPicked)} />
+    </View>
+  );
+}
+jest.mock('../../components/form/DateTimePicker', () => ({
+  DateTimePicker: (props: { onConfirm: (picked: Date) => void }) => MockPicker(props),
+}));
+
+let partitions: Partitions;
+let consoleError: jest.SpyInstance;
+beforeEach(async () => {
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  partitions = openRabbitry({ fill: fillPlans });
+  await applyRabbitryTranslations(partitions);
+});
+afterEach(() => {
+  consoleError.mockRestore();
+  partitions.close();
+});
+
+const hex = (id: ObjectId) => id.toHexString();
+// Local midnight of 1 March: the chain's days count from here.
+const MARCH_FIRST = new Date(2026, 2, 1);
+const fromLuna = (): RouteParams['BreedPlanForm'] => ({
+  ...breedParams({ _id: breederIds.luna, sex: 2 }),
+  initialValues: {
+    ...breedParams({ _id: breederIds.luna, sex: 2 }).initialValues,
+    date: MARCH_FIRST.toISOString(),
+  },
+});
+
+async function open(params: RouteParams['BreedPlanForm']) {
+  const rendered = renderScreen(BreedPlanFormScreen, {
+    route: 'BreedPlanForm',
+    params,
+    partitions,
+  });
+  await act(async () => {});
+  return rendered;
+}
+
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(async () => {});
+};
+const choose = async (field: string, id: string) => {
+  await press(`field-${field}`);
+  await press(`field-${field}-item-${id}`);
+  await press(`field-${field}-confirm`);
+};
+const preview = () =>
+  screen.queryAllByTestId('plan-preview-step').map((step) =>
+    within(step)
+      .getAllByText(/./)
+      .map((text) => text.props.children),
+  );
+type Row = Record<string, unknown> & { _id: ObjectId; order: number };
+// Besides the plan the chains' rabbitry already holds.
+const plans = () =>
+  partitions.private
+    .objects<Row>('breedplan')
+    .toArray()
+    .filter((plan) => !plan._id.equals(chainIds.plan));
+const tasksOf = (plan: ObjectId) =>
+  partitions.private
+    .objects<Row>('task')
+    .filtered({ field: 'breedplan', op: '==', value: plan })
+    .sorted('order')
+    .toArray();
+
+describe('the breeding plan form', () => {
+  it('from a doe’s menu locks the doe and previews the standard chain’s steps on their days', async () => {
+    await open(fromLuna());
+    expect(screen.getByTestId('field-doe')).toBeDisabled();
+    expect(screen.getByTestId('field-doe-input').props.value).toBe('Luna - A12');
+    expect(screen.getByTestId('field-buck')).not.toBeDisabled();
+    expect(screen.getByTestId('field-breedchain')).not.toBeDisabled();
+    expect(preview()).toEqual([
+      ['Mating', '0 days - 01/03/2026'],
+      ['Birth', '31 days - 01/04/2026'],
+      ['Nest box', '28 days - 29/03/2026'],
+    ]);
+    await press('field-date');
+    await press('picker-ok');
+    expect(preview()[1]).toEqual(['Birth', '31 days - 10/06/2026']);
+  });
+
+  it('from a buck’s menu locks the buck and the chain', async () => {
+    await open(breedParams({ _id: breederIds.max, sex: 1 }));
+    expect(screen.getByTestId('field-buck')).toBeDisabled();
+    expect(screen.getByTestId('field-breedchain')).toBeDisabled();
+    expect(screen.getByTestId('field-doe')).not.toBeDisabled();
+  });
+
+  it('offers every own doe whatever her status and the active does of others', async () => {
+    await open({ title: 'New Breeding Plan' });
+    await press('field-doe');
+    const { luna, soldDoe, otherDoe, goneOtherDoe, max } = breederIds;
+    for (const id of [luna, soldDoe, otherDoe])
+      expect(screen.getByTestId(`field-doe-item-${hex(id)}`)).toBeTruthy();
+    for (const id of [goneOtherDoe, max])
+      expect(screen.queryByTestId(`field-doe-item-${hex(id)}`)).toBeNull();
+  });
+
+  it('refuses a plan without a doe or a buck', async () => {
+    const { navigation } = await open({ title: 'New Breeding Plan' });
+    await choose('breedchain', hex(chainIds.quick));
+    await press('breedplan-save');
+    expect(screen.getByTestId('field-doe-error')).toHaveTextContent('Required');
+    expect(screen.getByTestId('field-buck-error')).toHaveTextContent('Required');
+    expect(plans()).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('writes a plan on a second public chain with one task per step of that chain, and hands it to its opener', async () => {
+    const setFieldValue = jest.fn();
+    const { navigation } = await open({ ...fromLuna(), setFieldValue });
+    await choose('buck', hex(breederIds.max));
+    await choose('breedchain', hex(chainIds.quick));
+    expect(preview()).toEqual([['Quick mating', '0 days - 01/03/2026']]);
+    const writes = jest.spyOn(partitions.private, 'write');
+    await press('breedplan-save');
+
+    expect(writes).toHaveBeenCalledTimes(1);
+    const [plan, ...more] = plans();
+    expect(more).toEqual([]);
+    expect(plan).toMatchObject({
+      name: 'Luna - A12 x Max',
+      doe: breederIds.luna,
+      buck: breederIds.max,
+      breedchain: chainIds.quick,
+      date: MARCH_FIRST,
+      status: 1,
+    });
+    expect(tasksOf(plan!._id)).toEqual([
+      expect.objectContaining({
+        name: 'Luna - A12 x Max Quick mating',
+        breeder: breederIds.luna,
+        category: 2,
+        date: MARCH_FIRST,
+        event: 1,
+        status: 0,
+      }),
+    ]);
+    expect(setFieldValue).toHaveBeenCalledWith('breeding', hex(plan!._id));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('selects the chain made with its new-chain button', async () => {
+    const { navigation } = await open(fromLuna());
+    await press('breedplan-new-chain');
+    const [route, params] = navigation.navigate.mock.calls[0]!;
+    expect(route).toBe('BreedChainForm');
+    expect(params).toMatchObject({ title: 'Add Breed Chain', breedchain: hex(chainIds.standard) });
+    await act(async () => params.setFieldValue('breedchain', hex(chainIds.mine)));
+    expect(preview()).toEqual([
+      ['My mating', '0 days - 01/03/2026'],
+      ['My check', '12 days - 13/03/2026'],
+    ]);
+  });
+
+  it('tells of a failed write, writes no plan and no task, and stays open', async () => {
+    const { navigation } = await open(fromLuna());
+    await choose('buck', hex(breederIds.max));
+    jest.spyOn(partitions.private, 'write').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    await press('breedplan-save');
+    expect(screen.getByTestId('banner-error')).toHaveTextContent(
+      'Your changes could not be saved: disk full',
+    );
+    expect(plans()).toEqual([]);
+    // Only the task of the plan the rabbitry started with.
+    expect(
+      partitions.private.objects('task').filtered({ field: 'category', op: '==', value: 2 }).length,
+    ).toBe(1);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('renames a plan and leaves its tasks’ names as they were', async () => {
+    const own = partitions.private;
+    const plan = chainIds.plan;
+    own.write(() =>
+      own.create(
+        'breedplan',
+        { _id: plan, doe: breederIds.luna, buck: breederIds.max },
+        'modified',
+      ),
+    );
+    const record = own.objectForPrimaryKey<Row>('breedplan', plan)!;
+    const { navigation } = await open(editPlanParams(record as never));
+    expect(screen.queryByTestId('field-date')).toBeNull();
+    expect(screen.queryByTestId('field-breedchain')).toBeNull();
+    expect(screen.getByTestId('field-doe')).toBeDisabled();
+    expect(screen.getByTestId('field-buck')).toBeDisabled();
+    expect(screen.getByTestId('breedplan-save')).toHaveTextContent('Update Plan');
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Spring again');
+    await press('breedplan-save');
+    expect(own.objectForPrimaryKey<Row>('breedplan', plan)).toMatchObject({ name: 'Spring again' });
+    expect(tasksOf(plan).map((task) => task.name)).toEqual(['Spring check']);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back when opened to rename without the plan, as a reload opens it', async () => {
+    const { navigation } = await open({ title: 'Spring', edit: true });
+    expect(screen.queryByTestId('breedplan-screen')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

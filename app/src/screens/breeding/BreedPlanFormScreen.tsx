@@ -1,0 +1,176 @@
+import type { Store } from '@warrenkeep/objectstore';
+import { useEffect, useMemo } from 'react';
+import { useWatch } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { log } from '../../app/log';
+import { theme } from '../../app/theme';
+import { DEFAULT_DATE_FORMAT, FormField } from '../../components/form';
+import {
+  failed,
+  FormScreen,
+  quiet,
+  useFormScreen,
+  type FormSave,
+  type SaveResult,
+} from '../../components/scaffolds';
+import type { ScreenProps } from '../../navigation';
+import {
+  createPlan,
+  renamePlan,
+  useBreedChains,
+  useBreeders,
+  useChainSteps,
+  usePartitions,
+  useSetting,
+} from '../../records';
+import { idOfText } from '../tasks/taskWrites';
+import { parentChoices, planStart, type PlanValues } from './planValues';
+import { SchedulePreview } from './SchedulePreview';
+
+const REQUIRED = { required: 'Required' };
+
+/**
+ * A new breeding plan with the schedule its chain gives it, or an existing plan renamed. Saving a
+ * new plan writes it with one task per step of its chain in one transaction.
+ */
+export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPlanForm'>) {
+  const { t } = useTranslation();
+  const partitions = usePartitions();
+  const { initialValues, edit = false, setFieldValue } = route.params ?? {};
+  const setting = useSetting();
+  const breeders = useBreeders();
+  const chains = useBreedChains();
+  const start = useMemo(() => planStart(initialValues), [initialValues]);
+  // A reload or a link brings no plan to rename: back to the list.
+  const lost = edit && !idOfText(initialValues?.id ?? initialValues?._id);
+  useEffect(() => {
+    if (lost) navigation.goBack();
+  }, [lost, navigation]);
+
+  const save = ({ values, changed }: FormSave<PlanValues>): SaveResult => {
+    try {
+      const store = partitions.private as Store | null;
+      if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
+      if (edit) {
+        if (changed.name !== undefined)
+          renamePlan(store, String(initialValues?.id ?? initialValues?._id), changed.name);
+      } else {
+        const id = createPlan(partitions, values);
+        if (typeof setFieldValue === 'function') setFieldValue('breeding', id.toHexString());
+      }
+      navigation.goBack();
+      return quiet;
+    } catch (error) {
+      log.error('Saving the breeding plan failed', { error, partition: 'private' });
+      return failed(error);
+    }
+  };
+
+  const form = useFormScreen<PlanValues>({
+    start,
+    save,
+    // Never shown: a saved plan goes back without a banner.
+    successKey: 'breedplan.form.createPlan',
+  });
+  const date = useWatch({ control: form.control, name: 'date' });
+  const chain = useWatch({ control: form.control, name: 'breedchain' });
+  const steps = useChainSteps(chain);
+  const { does, bucks } = useMemo(() => parentChoices(breeders ?? []), [breeders]);
+  const chainOptions = useMemo(
+    () =>
+      (chains ?? []).map(({ chain }) => ({ id: chain._id.toHexString(), name: chain.name ?? '' })),
+    [chains],
+  );
+  const dateFormat = setting?.dateformat || DEFAULT_DATE_FORMAT;
+  if (lost) return null;
+
+  const addChain = () => {
+    const first = chains?.[0]?.chain;
+    navigation.navigate('BreedChainForm', {
+      title: t('breedplan.form.addBreedChain'),
+      ...(first ? { breedchain: first._id.toHexString() } : {}),
+      setFieldValue: (field, value) => {
+        if (field === 'breedchain')
+          form.form.setValue('breedchain', String(value), { shouldDirty: true });
+      },
+    });
+  };
+
+  return (
+    <FormScreen
+      testID="breedplan"
+      ready={breeders !== null && chains !== null}
+      saveLabel={t(edit ? 'breedplan.form.updatePlan' : 'breedplan.form.createPlan')}
+      form={form}
+    >
+      {edit ? (
+        <FormField control={form.control} name="name" type="text" label={t('general.name')} />
+      ) : null}
+      <FormField
+        control={form.control}
+        name="doe"
+        type="autocomplete"
+        label={t('general.doe')}
+        options={does}
+        disabled={Boolean(initialValues?.doe)}
+        rules={REQUIRED}
+      />
+      <FormField
+        control={form.control}
+        name="buck"
+        type="autocomplete"
+        label={t('general.buck')}
+        options={bucks}
+        disabled={Boolean(initialValues?.buck)}
+        rules={REQUIRED}
+      />
+      {edit ? null : (
+        <>
+          <FormField
+            control={form.control}
+            name="date"
+            type="date"
+            mode="datetime"
+            DateTime
+            format={`${dateFormat} LT`}
+            label={t('constants.fields.f18')}
+            rules={REQUIRED}
+          />
+          <View style={styles.chainRow}>
+            <View style={styles.chainField}>
+              <FormField
+                control={form.control}
+                name="breedchain"
+                type="autocomplete"
+                label={t('breedplan.form.breedChain')}
+                options={chainOptions}
+                // From a buck's menu the plan follows the standard chain.
+                disabled={Boolean(initialValues?.buck)}
+                rules={REQUIRED}
+              />
+            </View>
+            <Button
+              compact
+              mode="text"
+              icon="plus"
+              onPress={addChain}
+              textColor={theme.colors.primary}
+              testID="breedplan-new-chain"
+            >
+              {t('breedplan.form.newChain')}
+            </Button>
+          </View>
+          <SchedulePreview steps={steps ?? []} date={date} format={dateFormat} />
+        </>
+      )}
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  chainRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chainField: { flex: 1 },
+});

@@ -1,0 +1,161 @@
+import type { Store } from '@warrenkeep/objectstore';
+import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Card, IconButton, Menu, Text } from 'react-native-paper';
+
+import { theme } from '../../app/theme';
+import { BreederAvatar, canGo, go, type BreederNavigation } from '../../components/breeders';
+import { ConfirmDialog } from '../../components/widgets';
+import { unavailableStyle, type RouteName } from '../../navigation';
+import { LitterStatus, Sex } from '../../records';
+import {
+  deleteQuestion,
+  editParams,
+  profileParams,
+  updateManyParams,
+  useLitterWrites,
+} from './litterActions';
+import type { LitterRow } from './litterRows';
+
+interface Props {
+  row: LitterRow;
+  navigation: BreederNavigation;
+  store: Store | null;
+}
+
+/** One litter of the list: its parents, name and active kits, and its menu. */
+export const LitterCard = memo(function LitterCard({ row, navigation, store }: Props) {
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+  const [asking, setAsking] = useState<string | null>(null);
+  const { toggleArchive, remove } = useLitterWrites(store);
+  const testID = `litter-card-${row.id}`;
+  const active = Number(row.litter.status) === LitterStatus.active;
+
+  const leadsTo = (route: RouteName, onPress: () => void) => {
+    const there = canGo(navigation, route);
+    return {
+      disabled: !there,
+      style: there ? undefined : unavailableStyle,
+      onPress: () => {
+        setOpen(false);
+        onPress();
+      },
+    };
+  };
+
+  return (
+    <Card
+      style={styles.card}
+      onPress={() => {
+        if (canGo(navigation, 'LitterProfile')) go(navigation, 'LitterProfile', profileParams(row));
+      }}
+      testID={testID}
+    >
+      {!active && (
+        <Text style={styles.badge} testID={`${testID}-badge`}>
+          Archieve
+        </Text>
+      )}
+      <View style={styles.row}>
+        <View style={styles.parents}>
+          <BreederAvatar avatar={row.buck?.avatar} sex={Sex.buck} size={56} />
+          <View style={styles.doe}>
+            <BreederAvatar avatar={row.doe?.avatar} sex={Sex.doe} size={56} />
+          </View>
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
+            {String(row.litter.name ?? '')}
+          </Text>
+          <Text style={styles.value} testID={`${testID}-kits`}>
+            {`${t('litters.main.activeKits')}: ${row.activeKits}`}
+          </Text>
+        </View>
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchor={
+            <IconButton
+              icon="dots-vertical"
+              onPress={() => setOpen(true)}
+              accessibilityLabel={t('general.more')}
+              testID={`litter-menu-${row.id}`}
+            />
+          }
+        >
+          <Menu.Item
+            title={t('general.edit')}
+            testID={`litter-menu-${row.id}-edit`}
+            {...leadsTo('LitterForm', () => go(navigation, 'LitterForm', editParams(row, t)))}
+          />
+          <Menu.Item
+            title={t('litters.main.recordWeight')}
+            testID={`litter-menu-${row.id}-weight`}
+            {...leadsTo('BreederUpdateMany', () =>
+              go(navigation, 'BreederUpdateMany', updateManyParams(row, 1, t)),
+            )}
+          />
+          <Menu.Item
+            title={t('litters.main.kitStatus')}
+            testID={`litter-menu-${row.id}-status`}
+            {...leadsTo('BreederUpdateMany', () =>
+              go(navigation, 'BreederUpdateMany', updateManyParams(row, 2, t)),
+            )}
+          />
+          <Menu.Item
+            title={t(active ? 'litters.main.archieve' : 'litters.main.unArchieve')}
+            testID={`litter-menu-${row.id}-archive`}
+            onPress={() => {
+              setOpen(false);
+              toggleArchive(row);
+            }}
+          />
+          <Menu.Item
+            title={t('general.delete')}
+            testID={`litter-menu-${row.id}-delete`}
+            onPress={() => {
+              setOpen(false);
+              setAsking(row.id);
+            }}
+          />
+        </Menu>
+      </View>
+      {asking && (
+        <ConfirmDialog
+          visible={asking}
+          close={() => setAsking(null)}
+          text={deleteQuestion(row)}
+          onConfirm={(id) => {
+            remove(id);
+            setAsking(null);
+          }}
+        />
+      )}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginTop: 10, backgroundColor: theme.colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  parents: { flexDirection: 'row', width: 90 },
+  doe: { marginLeft: -22 },
+  body: { flex: 1 },
+  title: { fontSize: 17, fontFamily: theme.fonts.medium.fontFamily, color: theme.colors.text },
+  value: { fontSize: 13, color: theme.colors.black, marginTop: 4 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    zIndex: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderBottomRightRadius: 8,
+    overflow: 'hidden',
+    fontSize: 11,
+    color: theme.colors.white,
+    backgroundColor: theme.colors.error,
+  },
+});

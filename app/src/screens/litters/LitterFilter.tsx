@@ -1,0 +1,174 @@
+import type { Breeder } from '@warrenkeep/records';
+import { useMemo } from 'react';
+import { useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { LITTERS_FILTER, useStateValue } from '../../app/state';
+import { theme } from '../../app/theme';
+import { DEFAULT_DATE_FORMAT, FormField, type Option } from '../../components/form';
+import type { ScreenProps } from '../../navigation';
+import { leaveRoute } from '../../navigation/requiredParams';
+import {
+  BreederType,
+  Sex,
+  useBreeder,
+  useBreeders,
+  useRecordAccess,
+  type RecordFilter,
+} from '../../records';
+import { ALL_LITTERS, LITTER_FILTER_FIELDS, litterFilterRecord } from './litterQuery';
+
+type Props = ScreenProps<'LitterFilter'>;
+
+const ACCESS = { cageOption: true, breedOption: true, settingOption: true };
+const STATUSES: Option[] = [
+  { id: 1, name: 'Active' },
+  { id: 2, name: 'Archieve' },
+];
+// The parents offered: every breeder that is not a kit, newest first.
+const PARENTS: RecordFilter = {
+  filtered: [{ field: 'type', op: '!=', value: BreederType.kit }],
+  sorted: ['createdAt', true],
+};
+
+type Named = { id: string; name: string | null };
+const options = (list: readonly Named[]): Option[] =>
+  list.map((entry) => ({ id: entry.id, name: entry.name ?? '' }));
+const parentOptions = (breeders: readonly Breeder[] | null, sex: number): Option[] =>
+  (breeders ?? [])
+    .filter((breeder) => Number(breeder.sex) === sex)
+    .map((breeder) => ({ id: breeder._id.toHexString(), name: String(breeder.name ?? '') }));
+
+const ID_TEXT = /^[0-9a-f]{24}$/i;
+
+/**
+ * A litter list's filter. It reads and writes that list's filter record in the global state and
+ * loads its own pick-lists, so a reload that brings no opener still opens a working filter.
+ */
+export function LitterFilter({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const [{ littersList }, dispatch] = useStateValue();
+  const access = useRecordAccess(ACCESS);
+  const breederId = route.params?.breeder;
+  const scope = breederId && ID_TEXT.test(breederId) ? breederId : ALL_LITTERS;
+  // On a breeder's litters the breeder is one parent already: that field is left out.
+  const breeder = useBreeder(scope === ALL_LITTERS ? null : scope);
+  const fixedSex = scope === ALL_LITTERS ? null : Number(breeder?.sex ?? 0);
+  const parents = useBreeders(PARENTS);
+
+  const start = useMemo(() => {
+    const current = littersList.filters[scope] ?? {};
+    const values: Record<string, unknown> = {};
+    for (const field of LITTER_FILTER_FIELDS) values[field] = current[field] ?? '';
+    return values;
+    // The form starts from the filter as it was when the screen opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const form = useForm<Record<string, unknown>>({ defaultValues: start });
+  const { isDirty, isSubmitting } = form.formState;
+  const dateFormat = String(access.settings.dateformat ?? '') || DEFAULT_DATE_FORMAT;
+  const showBuck = fixedSex === null || fixedSex === Sex.doe;
+  const showDoe = fixedSex === null || fixedSex === Sex.buck;
+
+  const back = () => leaveRoute(navigation);
+  const apply = form.handleSubmit((values) => {
+    dispatch({ type: LITTERS_FILTER, payload: { scope, filter: litterFilterRecord(values) } });
+    back();
+  });
+  const reset = () => {
+    dispatch({ type: LITTERS_FILTER, payload: { scope, filter: {} } });
+    back();
+  };
+
+  const { control } = form;
+  return (
+    <View style={styles.screen} testID="litter-filter">
+      <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+        <FormField
+          control={control}
+          name="status"
+          type="autocomplete"
+          label={t('general.show')}
+          options={STATUSES}
+        />
+        {showBuck && (
+          <FormField
+            control={control}
+            name="buck"
+            type="autocomplete"
+            label={t('general.buck')}
+            options={parentOptions(parents, Sex.buck)}
+          />
+        )}
+        {showDoe && (
+          <FormField
+            control={control}
+            name="doe"
+            type="autocomplete"
+            label={t('general.doe')}
+            options={parentOptions(parents, Sex.doe)}
+          />
+        )}
+        <FormField
+          control={control}
+          name="cage"
+          type="autocomplete"
+          label={t('constants.fields.f16')}
+          options={options(access.cage)}
+        />
+        <FormField
+          control={control}
+          name="breed"
+          type="autocomplete"
+          label={t('constants.fields.f13')}
+          options={options(access.breed)}
+        />
+        <FormField
+          control={control}
+          name="born"
+          type="date"
+          format={dateFormat}
+          label={t('constants.fields.f8')}
+        />
+        <FormField
+          control={control}
+          name="mate"
+          type="date"
+          format={dateFormat}
+          label={t('litters.filter.mate')}
+        />
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Button mode="text" onPress={back} testID="litter-filter-cancel">
+          {t('general.cancel')}
+        </Button>
+        <Button mode="outlined" onPress={reset} testID="litter-filter-reset">
+          {t('general.reset')}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={apply}
+          disabled={!isDirty || isSubmitting}
+          testID="litter-filter-apply"
+        >
+          {t('general.applyFilter')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  fields: { padding: 16, gap: 8 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    padding: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.placeholder,
+  },
+});

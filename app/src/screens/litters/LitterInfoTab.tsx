@@ -1,0 +1,258 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, FAB, List, Text } from 'react-native-paper';
+
+import { useStateValue } from '../../app/state';
+import { theme } from '../../app/theme';
+import {
+  BreederAvatar,
+  canGo,
+  displayName,
+  go,
+  statusBadge,
+  type BreederNavigation,
+} from '../../components/breeders';
+import { DEFAULT_DATE_FORMAT, formatDateValue } from '../../components/form';
+import { Loader } from '../../components/Loader';
+import { ConfirmDialog } from '../../components/widgets';
+import { unavailableStyle } from '../../navigation';
+import { LitterStatus, Recur, Sex, TaskCategory, useSetting } from '../../records';
+import { LitterTasks } from '../tasks';
+import { deleteQuestion, editParams, useLitterWrites } from './litterActions';
+import type { LitterTabProps } from './litterTabs';
+import { useLitterDetails, type LitterDetails } from './useLitterDetails';
+
+const dash = (value: unknown) =>
+  value === null || value === undefined || value === '' ? '-' : String(value);
+
+/** The details tab: the litter's card with its actions and values, its kits and its tasks. */
+export function LitterInfoTab({ route, navigation }: LitterTabProps) {
+  const { t } = useTranslation();
+  const { id } = route.params;
+  const nav = navigation as BreederNavigation;
+  const [{ realmConfig }] = useStateValue();
+  const details = useLitterDetails(id);
+  const setting = useSetting();
+  const { toggleArchive, remove } = useLitterWrites(realmConfig.private);
+  const [asking, setAsking] = useState<string | null>(null);
+  const [deleted, setDeleted] = useState(false);
+
+  const gone = details === undefined;
+  // Deleted elsewhere: the profile closes rather than draw a missing litter.
+  useEffect(() => {
+    if (gone && !deleted) (nav.getParent() as { goBack?: () => void } | undefined)?.goBack?.();
+  }, [gone, deleted, nav]);
+
+  if (!details) return gone ? null : <Loader transparent />;
+
+  const dateFormat = String(setting?.dateformat ?? '') || DEFAULT_DATE_FORMAT;
+  const active = Number(details.litter.status) === LitterStatus.active;
+  const taskDefaults = {
+    litter: id,
+    category: TaskCategory.litter,
+    recur: Recur.once,
+    icon: 'litter',
+  };
+  const canAddTask = canGo(nav, 'AddTask');
+  const canEdit = canGo(nav, 'LitterForm');
+
+  const confirmDelete = (litterId: string) => {
+    setAsking(null);
+    if (!remove(litterId)) return;
+    setDeleted(true);
+    go(nav, 'Home', undefined);
+  };
+
+  return (
+    <View style={styles.screen} testID="litter-info">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card style={styles.card}>
+          {!active && (
+            <Text style={styles.badge} testID="litter-info-badge">
+              Archieve
+            </Text>
+          )}
+          <View style={styles.photo}>
+            <BreederAvatar avatar={details.doe?.avatar} sex={Sex.doe} size={110} />
+          </View>
+          <View style={styles.actions}>
+            {active && (
+              <Button
+                mode="outlined"
+                compact
+                onPress={() => go(nav, 'LitterForm', editParams(details, t))}
+                disabled={!canEdit}
+                style={!canEdit && unavailableStyle}
+                testID="litter-info-edit"
+              >
+                {t('general.edit')}
+              </Button>
+            )}
+            {active && (
+              // The cage card dialog lands with the documents.
+              <Button
+                mode="outlined"
+                compact
+                disabled
+                style={unavailableStyle}
+                testID="litter-info-cage-card"
+              >
+                {t('litters.main.cageCard')}
+              </Button>
+            )}
+          </View>
+          <View style={styles.actions}>
+            <Button
+              mode="outlined"
+              compact
+              onPress={() => toggleArchive(details)}
+              testID="litter-info-archive"
+            >
+              {t(active ? 'litters.main.archieve' : 'litters.main.unArchieve')}
+            </Button>
+            {active && (
+              <Button
+                mode="outlined"
+                compact
+                textColor={theme.colors.error}
+                onPress={() => setAsking(details.id)}
+                testID="litter-info-delete"
+              >
+                {t('general.delete')}
+              </Button>
+            )}
+          </View>
+          {valueLines(details, t, dateFormat).map((line, index) => (
+            <View key={index} style={styles.line}>
+              {line.map(([key, caption, value]) => (
+                <View key={key} style={styles.value}>
+                  <Text style={styles.caption}>{caption}</Text>
+                  <Text style={styles.valueText} testID={`litter-info-${key}`}>
+                    {value}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ))}
+        </Card>
+        <KitList details={details} navigation={nav} />
+        <LitterTasks litterId={id} />
+      </ScrollView>
+      <FAB
+        icon="plus"
+        label={t('litters.main.task')}
+        onPress={() =>
+          go(nav, 'AddTask', { title: t('litters.main.addNewTask'), initialValues: taskDefaults })
+        }
+        disabled={!canAddTask}
+        style={[styles.fab, !canAddTask && unavailableStyle]}
+        color={theme.colors.white}
+        testID="litter-info-add-task"
+      />
+      {asking && (
+        <ConfirmDialog
+          visible={asking}
+          close={() => setAsking(null)}
+          text={deleteQuestion(details)}
+          onConfirm={confirmDelete}
+        />
+      )}
+    </View>
+  );
+}
+
+type Line = [key: string, caption: string, value: string][];
+
+function valueLines(
+  details: LitterDetails,
+  t: (key: string) => string,
+  dateFormat: string,
+): Line[] {
+  const { litter } = details;
+  return [
+    [
+      ['doe', t('general.doe'), dash(details.doe?.name)],
+      ['buck', t('general.buck'), dash(details.buck?.name)],
+    ],
+    [
+      ['cage', t('constants.fields.f16'), dash(details.cageName)],
+      ['active-kits', t('litters.main.activeKits'), String(details.activeKits)],
+    ],
+    [
+      // A missing mating day shows nothing, as it always has.
+      ['mate', t('litters.main.mate'), formatDateValue(litter.mate, dateFormat)],
+      ['born', t('general.born'), formatDateValue(litter.born, dateFormat) || '-'],
+    ],
+    [
+      ['prefix', t('constants.fields.f4'), dash(litter.prefix)],
+      ['breed', t('constants.fields.f13'), dash(details.breedName)],
+    ],
+  ];
+}
+
+/** The litter's breeders, each to its own profile, with its ear tag and a status badge. */
+function KitList({
+  details,
+  navigation,
+}: {
+  details: LitterDetails;
+  navigation: BreederNavigation;
+}) {
+  const { t } = useTranslation();
+  if (details.breeders.length === 0) return null;
+  const canOpen = canGo(navigation, 'KitsProfile');
+  return (
+    <Card style={styles.card} testID="litter-info-kits">
+      <List.Subheader>{t('general.kits')}</List.Subheader>
+      {details.breeders.map((kit) => {
+        const kitId = kit._id.toHexString();
+        const badge = statusBadge(kit.status);
+        return (
+          <List.Item
+            key={kitId}
+            title={displayName(kit)}
+            description={badge}
+            disabled={!canOpen}
+            onPress={() =>
+              go(navigation, 'KitsProfile', {
+                title: displayName(kit),
+                id: kitId,
+                sex: kit.sex ?? null,
+                kits: true,
+              })
+            }
+            left={(props) => <List.Icon {...props} icon="rabbit" />}
+            testID={`litter-kit-${kitId}`}
+          />
+        );
+      })}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  content: { paddingBottom: 96 },
+  card: { margin: 10, backgroundColor: theme.colors.white },
+  photo: { alignItems: 'center', paddingTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginTop: 12 },
+  line: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  value: { flex: 1 },
+  caption: { fontSize: 12, color: theme.colors.placeholder },
+  valueText: { fontSize: 15, color: theme.colors.text },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: theme.colors.primary },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    zIndex: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderBottomRightRadius: 8,
+    overflow: 'hidden',
+    fontSize: 11,
+    color: theme.colors.white,
+    backgroundColor: theme.colors.error,
+  },
+});

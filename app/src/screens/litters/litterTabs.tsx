@@ -1,0 +1,45 @@
+// The litter profile's tabs, in order. Each piece adds its own tab here as its screen lands; a tab
+// whose content does not exist yet is simply not listed.
+import type { ComponentType } from 'react';
+
+import type { IdText } from '../../navigation';
+import { Notes } from '../notes';
+import { LitterInfoTab } from './LitterInfoTab';
+
+/** What every tab of the litter profile receives. */
+export interface LitterTabParams {
+  title: string;
+  id: IdText;
+  litter: IdText;
+}
+
+export interface LitterTabProps {
+  route: { params: LitterTabParams };
+  navigation: unknown;
+}
+
+export interface LitterTab {
+  name: 'kits' | 'stats' | 'info' | 'note' | 'spend' | (string & {});
+  labelKey: string;
+  icon: string;
+  component: ComponentType<LitterTabProps>;
+}
+
+export const LITTER_TABS: readonly LitterTab[] = [
+  {
+    name: 'info',
+    labelKey: 'litters.tabs.tab3',
+    icon: 'information-outline',
+    component: LitterInfoTab,
+  },
+  {
+    name: 'note',
+    labelKey: 'litters.tabs.tab4',
+    icon: 'note-text-outline',
+    component: LitterNoteTab,
+  },
+];
+
+function LitterNoteTab({ route }: LitterTabProps) {
+  return <Notes litter={route.params.id} />;
+}

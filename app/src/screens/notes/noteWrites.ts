@@ -1,0 +1,59 @@
+import { ObjectId, type Store } from '@warrenkeep/objectstore';
+
+import { deleteRecord } from '../../records';
+
+/** Whose notes a tab shows and writes: a litter's, or a breeder's. */
+export interface NoteOwner {
+  readonly field: 'breeder' | 'litter';
+  readonly id: ObjectId;
+}
+
+const idOf = (text: unknown): ObjectId | null =>
+  typeof text === 'string' && text.length === 24 && ObjectId.isValid(text)
+    ? ObjectId.createFromHexString(text)
+    : null;
+
+/**
+ * The owner of the notes: the litter when one is named, else the breeder; null when the id is
+ * not one, so nothing is listed and nothing written under a bad id.
+ */
+export function noteOwner(target: { breeder?: string; litter?: string }): NoteOwner | null {
+  if (target.litter !== undefined) {
+    const id = idOf(target.litter);
+    return id && { field: 'litter', id };
+  }
+  const id = idOf(target.breeder);
+  return id && { field: 'breeder', id };
+}
+
+function openStore(store: Store | null): Store {
+  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
+  return store;
+}
+
+/** Writes a new note on its owner alone, in one write transaction; gives its id text. */
+export function addNote(store: Store | null, owner: NoteOwner | null, text: string): string {
+  const open = openStore(store);
+  if (!owner) throw new Error('There is no breeder or litter to put this note on.');
+  const id = new ObjectId();
+  open.write(() => open.create('note', { _id: id, note: text, [owner.field]: owner.id }));
+  return id.toHexString();
+}
+
+/**
+ * Writes a note's new text in one write transaction. A note deleted meanwhile (on another
+ * device) is not brought back as a bare text without its breeder or litter: the write fails.
+ */
+export function editNote(store: Store | null, id: string, text: string, now = new Date()): void {
+  const open = openStore(store);
+  const _id = ObjectId.createFromHexString(id);
+  open.write(() => {
+    if (!open.objectForPrimaryKey('note', _id)) throw new Error('This note has been deleted.');
+    open.create('note', { _id, note: text, updatedAt: now }, 'modified');
+  });
+}
+
+/** Deletes one note in one write transaction; nothing else goes with it. */
+export function deleteNote(store: Store | null, id: string): void {
+  deleteRecord(openStore(store), 'note', { _id: ObjectId.createFromHexString(id) });
+}
