@@ -1,0 +1,102 @@
+// Recording a birth under the real route set: from the plan list to the new litter's profile.
+import { ApolloProvider } from '@apollo/client/react';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ObjectId } from '@warrenkeep/objectstore';
+import { Provider as PaperProvider } from 'react-native-paper';
+
+import { initialState, rootReducer, StateProvider } from '../../app/state';
+import { theme } from '../../app/theme';
+import { RouteSet } from '../../navigation';
+import { keeper } from '../../records/access/testRabbitry';
+import { tableClient } from '../../server/testSupport';
+import { screens } from '..';
+import { applyRabbitryTranslations, openRabbitry, type Partitions } from '../testing/renderScreen';
+
+jest.mock('../../components/widgets/useScreenReadiness', () => ({
+  useScreenReadiness: () => true,
+}));
+
+let partitions: Partitions;
+afterEach(() => partitions.close());
+
+const navigationRef = createNavigationContainerRef();
+const routesNow = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const doe = new ObjectId();
+const buck = new ObjectId();
+const plan = new ObjectId();
+const hex = (id: ObjectId) => id.toHexString();
+
+async function arrange() {
+  partitions = openRabbitry({
+    fill: ({ private: own }) =>
+      own.write(() => {
+        own.create('breeder', { _id: doe, name: 'Daisy', sex: 2 });
+        own.create('breeder', { _id: buck, name: 'Max', sex: 1 });
+        own.create('breedplan', {
+          _id: plan,
+          name: 'Daisy x Max',
+          doe,
+          buck,
+          date: new Date(2026, 2, 1),
+          status: 1,
+        });
+      }),
+  });
+  await applyRabbitryTranslations(partitions);
+  const { client } = tableClient({ getCrisp: () => ({ data: { crisp: { unread: 0 } } }) });
+  const { user, private: own, public: shared } = partitions;
+  render(
+    <ApolloProvider client={client}>
+      <StateProvider
+        reducer={rootReducer}
+        initialState={{
+          ...initialState,
+          auth: true,
+          currentUser: keeper,
+          realmConfig: { user, private: own, public: shared },
+        }}
+      >
+        <PaperProvider theme={theme}>
+          <NavigationContainer ref={navigationRef}>
+            <RouteSet set="AppRoutes" screens={screens} />
+          </NavigationContainer>
+        </PaperProvider>
+      </StateProvider>
+    </ApolloProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('home-screen')).toBeVisible());
+}
+
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(async () => {});
+};
+
+it('records 3 live and 1 dead kits from the plan list; the profile shows them tagged', async () => {
+  await arrange();
+  act(() => navigationRef.navigate('BreedPlan'));
+  await waitFor(() => expect(screen.getByTestId(`plan-${hex(plan)}`)).toBeVisible());
+  await press('breedplans-record-birth');
+  await waitFor(() => expect(screen.getByTestId('litter-screen')).toBeVisible());
+  await press('field-breeding');
+  await press(`field-breeding-item-${hex(plan)}`);
+  await press('field-breeding-confirm');
+  fireEvent.changeText(screen.getByTestId('field-kits'), '3');
+  fireEvent.changeText(screen.getByTestId('field-died'), '1');
+  await press('litter-save');
+  await waitFor(() => expect(screen.getByTestId('litter-info-kits')).toBeVisible());
+  expect(routesNow()).toEqual(['Home', 'BreedPlan', 'LitterProfile']);
+
+  const [litter] = partitions.private.objects<{ _id: ObjectId }>('litter').toArray();
+  const stem = hex(litter!._id).slice(-4).toUpperCase();
+  const kits = within(screen.getByTestId('litter-info-kits'));
+  for (const n of [1, 2, 3, 4]) expect(kits.getByText(`${stem}${n}`)).toBeTruthy();
+  expect(
+    partitions.private.objectForPrimaryKey<{ status: number }>('breedplan', plan)?.status,
+  ).toBe(3);
+
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(screen.getByTestId('plan-search')).toBeVisible());
+  expect(screen.queryByTestId(`plan-${hex(plan)}`)).toBeNull();
+});
