@@ -100,3 +100,29 @@ it('records 3 live and 1 dead kits from the plan list; the profile shows them ta
   await waitFor(() => expect(screen.getByTestId('plan-search')).toBeVisible());
   expect(screen.queryByTestId(`plan-${hex(plan)}`)).toBeNull();
 });
+
+it('edits the litter from its profile, by id, and goes back to it', async () => {
+  await arrange();
+  const litter = new ObjectId();
+  partitions.private.write(() =>
+    partitions.private.create('litter', {
+      _id: litter,
+      name: 'Spring',
+      doe,
+      buck,
+      born: new Date(2026, 3, 1),
+      mate: new Date(2026, 2, 1),
+    }),
+  );
+  act(() => navigationRef.navigate('LitterProfile', { title: 'Spring', id: hex(litter) }));
+  await waitFor(() => expect(screen.getByTestId('litter-info-edit')).toBeVisible());
+  await press('litter-info-edit');
+  await waitFor(() => expect(screen.getByTestId('litter-screen')).toBeVisible());
+  expect(screen.getByTestId('field-name').props.value).toBe('Spring');
+  fireEvent.changeText(screen.getByTestId('field-name'), 'Spring 2');
+  await press('litter-save');
+  await waitFor(() => expect(routesNow()).toEqual(['Home', 'LitterProfile']));
+  expect(partitions.private.objectForPrimaryKey<{ name: string }>('litter', litter)?.name).toBe(
+    'Spring 2',
+  );
+});
