@@ -1,11 +1,9 @@
 import { useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { BREDEERS_FILTER, useStateValue } from '../../app/state';
-import { theme } from '../../app/theme';
+import { FilterSheet } from '../../components/filters';
 import { DEFAULT_DATE_FORMAT, FormField, type Option } from '../../components/form';
 import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
@@ -63,89 +61,64 @@ export function BreederFilter({ navigation, route }: Props) {
 
   const { control } = form;
   return (
-    <View style={styles.screen} testID="breeder-filter">
-      <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
-        <FormField
-          control={control}
-          name="status"
-          type="autocomplete"
-          label={t('general.show')}
-          options={statuses}
-        />
-        <FormField
-          control={control}
-          name="category"
-          type="select"
-          modal
-          label={t('constants.fields.f15')}
-          options={options(params.category ?? access.category)}
-        />
-        <FormField
-          control={control}
-          name="sex"
-          type="select"
-          modal
-          label={t('constants.fields.f5')}
-          options={SEXES}
-        />
-        <FormField
-          control={control}
-          name="cage"
-          type="autocomplete"
-          label={t('constants.fields.f16')}
-          options={options(params.cage ?? access.cage)}
-        />
-        <FormField
-          control={control}
-          name="breed"
-          type="autocomplete"
-          label={t('constants.fields.f13')}
-          options={options(params.breed ?? access.breed)}
-        />
-        <FormField
-          control={control}
-          name="born"
-          type="date"
-          format={dateFormat}
-          label={t('general.born')}
-        />
-        <FormField
-          control={control}
-          name="acquired"
-          type="date"
-          format={dateFormat}
-          label={t('constants.fields.f9')}
-        />
-      </ScrollView>
-      <View style={styles.buttons}>
-        <Button mode="text" onPress={back} testID="breeder-filter-cancel">
-          {t('general.cancel')}
-        </Button>
-        <Button mode="outlined" onPress={reset} testID="breeder-filter-reset">
-          {t('general.reset')}
-        </Button>
-        <Button
-          mode="contained"
-          onPress={apply}
-          disabled={!isDirty || isSubmitting}
-          testID="breeder-filter-apply"
-        >
-          {t('general.applyFilter')}
-        </Button>
-      </View>
-    </View>
+    <FilterSheet
+      testID="breeder-filter"
+      onCancel={back}
+      onReset={reset}
+      onApply={apply}
+      applyDisabled={!isDirty || isSubmitting}
+    >
+      <FormField
+        control={control}
+        name="status"
+        type="autocomplete"
+        label={t('general.show')}
+        options={statuses}
+      />
+      <FormField
+        control={control}
+        name="category"
+        type="select"
+        modal
+        label={t('constants.fields.f15')}
+        options={options(params.category ?? access.category)}
+      />
+      <FormField
+        control={control}
+        name="sex"
+        type="select"
+        modal
+        label={t('constants.fields.f5')}
+        options={SEXES}
+      />
+      <FormField
+        control={control}
+        name="cage"
+        type="autocomplete"
+        label={t('constants.fields.f16')}
+        options={options(params.cage ?? access.cage)}
+      />
+      <FormField
+        control={control}
+        name="breed"
+        type="autocomplete"
+        label={t('constants.fields.f13')}
+        options={options(params.breed ?? access.breed)}
+      />
+      <FormField
+        control={control}
+        name="born"
+        type="date"
+        format={dateFormat}
+        label={t('general.born')}
+      />
+      <FormField
+        control={control}
+        name="acquired"
+        type="date"
+        format={dateFormat}
+        label={t('constants.fields.f9')}
+      />
+    </FilterSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.white },
-  fields: { padding: 16, gap: 8 },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: 8,
-    padding: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.colors.placeholder,
-  },
-});

@@ -2,11 +2,9 @@ import type { Breeder } from '@warrenkeep/records';
 import { useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { LITTERS_FILTER, useStateValue } from '../../app/state';
-import { theme } from '../../app/theme';
+import { FilterSheet } from '../../components/filters';
 import { DEFAULT_DATE_FORMAT, FormField, type Option } from '../../components/form';
 import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
@@ -84,91 +82,66 @@ export function LitterFilter({ navigation, route }: Props) {
 
   const { control } = form;
   return (
-    <View style={styles.screen} testID="litter-filter">
-      <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+    <FilterSheet
+      testID="litter-filter"
+      onCancel={back}
+      onReset={reset}
+      onApply={apply}
+      applyDisabled={!isDirty || isSubmitting}
+    >
+      <FormField
+        control={control}
+        name="status"
+        type="autocomplete"
+        label={t('general.show')}
+        options={STATUSES}
+      />
+      {showBuck && (
         <FormField
           control={control}
-          name="status"
+          name="buck"
           type="autocomplete"
-          label={t('general.show')}
-          options={STATUSES}
+          label={t('general.buck')}
+          options={parentOptions(parents, Sex.buck)}
         />
-        {showBuck && (
-          <FormField
-            control={control}
-            name="buck"
-            type="autocomplete"
-            label={t('general.buck')}
-            options={parentOptions(parents, Sex.buck)}
-          />
-        )}
-        {showDoe && (
-          <FormField
-            control={control}
-            name="doe"
-            type="autocomplete"
-            label={t('general.doe')}
-            options={parentOptions(parents, Sex.doe)}
-          />
-        )}
+      )}
+      {showDoe && (
         <FormField
           control={control}
-          name="cage"
+          name="doe"
           type="autocomplete"
-          label={t('constants.fields.f16')}
-          options={options(access.cage)}
+          label={t('general.doe')}
+          options={parentOptions(parents, Sex.doe)}
         />
-        <FormField
-          control={control}
-          name="breed"
-          type="autocomplete"
-          label={t('constants.fields.f13')}
-          options={options(access.breed)}
-        />
-        <FormField
-          control={control}
-          name="born"
-          type="date"
-          format={dateFormat}
-          label={t('constants.fields.f8')}
-        />
-        <FormField
-          control={control}
-          name="mate"
-          type="date"
-          format={dateFormat}
-          label={t('litters.filter.mate')}
-        />
-      </ScrollView>
-      <View style={styles.buttons}>
-        <Button mode="text" onPress={back} testID="litter-filter-cancel">
-          {t('general.cancel')}
-        </Button>
-        <Button mode="outlined" onPress={reset} testID="litter-filter-reset">
-          {t('general.reset')}
-        </Button>
-        <Button
-          mode="contained"
-          onPress={apply}
-          disabled={!isDirty || isSubmitting}
-          testID="litter-filter-apply"
-        >
-          {t('general.applyFilter')}
-        </Button>
-      </View>
-    </View>
+      )}
+      <FormField
+        control={control}
+        name="cage"
+        type="autocomplete"
+        label={t('constants.fields.f16')}
+        options={options(access.cage)}
+      />
+      <FormField
+        control={control}
+        name="breed"
+        type="autocomplete"
+        label={t('constants.fields.f13')}
+        options={options(access.breed)}
+      />
+      <FormField
+        control={control}
+        name="born"
+        type="date"
+        format={dateFormat}
+        label={t('constants.fields.f8')}
+      />
+      <FormField
+        control={control}
+        name="mate"
+        type="date"
+        format={dateFormat}
+        label={t('litters.filter.mate')}
+      />
+    </FilterSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.white },
-  fields: { padding: 16, gap: 8 },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: 8,
-    padding: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.colors.placeholder,
-  },
-});
