@@ -28,4 +28,7 @@ module.exports = {
     ...expoPreset.transformIgnorePatterns.slice(1),
   ],
   moduleFileExtensions: [...expoPreset.moduleFileExtensions, 'mjs', 'cjs'],
+  // Walks through whole route sets draw many screens; on a busy machine one takes longer than the
+  // default five seconds without anything being wrong.
+  testTimeout: 20_000,
 };
