@@ -1,1 +1,2 @@
 export { FilterSheet } from './FilterSheet';
+export { SearchFilterBar } from './SearchFilterBar';

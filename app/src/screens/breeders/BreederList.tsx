@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Badge, Button, FAB, Searchbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
 
 import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
@@ -14,6 +14,7 @@ import {
   type BreederNavigation,
   type BreederRow,
 } from '../../components/breeders';
+import { SearchFilterBar } from '../../components/filters';
 import { ListScreen } from '../../components/scaffolds';
 import { useScreenReadiness } from '../../components/widgets';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
@@ -65,32 +66,15 @@ export function BreederList({ navigation }: Props) {
   const canAdd = canGo(nav, 'BreederForm');
   const canAddMany = canGo(nav, 'BreederMany');
   const header = (
-    <View style={styles.header}>
-      <Searchbar
-        value={search}
-        onChangeText={setSearch}
-        onClearIconPress={() => setSearch('')}
-        placeholder={t('breeders.main.search')}
-        style={styles.search}
-        inputStyle={styles.searchInput}
-        testID="breeder-search"
-      />
-      <View>
-        <Button
-          mode="outlined"
-          icon="filter-variant"
-          onPress={() => go(nav, 'BreederFilter', {})}
-          disabled={!canFilter}
-          style={[styles.filter, !canFilter && unavailableStyle]}
-          testID="breeder-filter-button"
-        >
-          {t('general.filter')}
-        </Button>
-        <Badge visible={count > 0} style={styles.badge} testID="breeder-filter-badge">
-          {count}
-        </Badge>
-      </View>
-    </View>
+    <SearchFilterBar
+      testID="breeder"
+      search={search}
+      onSearch={setSearch}
+      placeholder={t('breeders.main.search')}
+      onFilter={() => go(nav, 'BreederFilter', {})}
+      canFilter={canFilter}
+      count={count}
+    />
   );
 
   return (
@@ -129,11 +113,6 @@ export function BreederList({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
-  search: { flex: 1, height: 48, backgroundColor: theme.colors.white },
-  searchInput: { minHeight: 48 },
-  filter: { borderColor: theme.colors.primary },
-  badge: { position: 'absolute', top: -6, right: -6 },
   fab: { position: 'absolute', bottom: 16, backgroundColor: theme.colors.primary },
   left: { left: 16 },
   right: { right: 16 },

@@ -2,14 +2,15 @@ import type { Store } from '@warrenkeep/objectstore';
 import type { BreedPlan } from '@warrenkeep/records';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Badge, Button, FAB, Searchbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
 
 import { errorMessage } from '../../app/errorMessage';
 import { log } from '../../app/log';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import { DEFAULT_DATE_FORMAT } from '../../components/form';
+import { SearchFilterBar } from '../../components/filters';
 import { ListScreen, SAVE_FAILED_KEY } from '../../components/scaffolds';
 import { ConfirmDialog } from '../../components/widgets';
 import { routeAvailable, unavailableStyle, type ScreenProps } from '../../navigation';
@@ -50,32 +51,15 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
   };
 
   const header = (
-    <View style={styles.header}>
-      <Searchbar
-        value={search}
-        onChangeText={setSearch}
-        onClearIconPress={() => setSearch('')}
-        placeholder={t('breedplan.main.search')}
-        style={styles.search}
-        inputStyle={styles.searchInput}
-        testID="plan-search"
-      />
-      <View>
-        <Button
-          mode="outlined"
-          icon="filter-variant"
-          onPress={() => setFiltering(true)}
-          style={styles.filter}
-          testID="plan-filter-button"
-        >
-          {t('general.filter')}
-        </Button>
-        {/* The filter always holds the status. */}
-        <Badge style={styles.badge} testID="plan-filter-badge">
-          1
-        </Badge>
-      </View>
-    </View>
+    <SearchFilterBar
+      testID="plan"
+      search={search}
+      onSearch={setSearch}
+      placeholder={t('breedplan.main.search')}
+      onFilter={() => setFiltering(true)}
+      // The filter always holds the status.
+      count={1}
+    />
   );
 
   return (
@@ -148,11 +132,6 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
-  search: { flex: 1, height: 48, backgroundColor: theme.colors.white },
-  searchInput: { minHeight: 48 },
-  filter: { borderColor: theme.colors.primary },
-  badge: { position: 'absolute', top: -6, right: -6 },
   fab: { position: 'absolute', bottom: 16, backgroundColor: theme.colors.primary },
   left: { left: 16 },
   right: { right: 16 },

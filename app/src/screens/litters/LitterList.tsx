@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { Badge, Button, FAB, Searchbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
 
 import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import { canGo, go, ListSkeleton, type BreederNavigation } from '../../components/breeders';
+import { SearchFilterBar } from '../../components/filters';
 import { ListScreen } from '../../components/scaffolds';
 import { useScreenReadiness } from '../../components/widgets';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
@@ -60,32 +61,16 @@ function LitterListView({ scope, navigation }: Props) {
   const canFilter = canGo(navigation, 'LitterFilter');
   const canAdd = canGo(navigation, 'LitterForm');
   const header = (
-    <View style={styles.header}>
-      <Searchbar
-        value={search}
-        onChangeText={setSearch}
-        onClearIconPress={() => setSearch('')}
-        placeholder={t('litters.main.search')}
-        style={styles.search}
-        inputStyle={styles.searchInput}
-        testID="litter-search"
-      />
-      <View>
-        <Button
-          mode="outlined"
-          icon="filter-variant"
-          onPress={() => go(navigation, 'LitterFilter', breederId ? { breeder: breederId } : {})}
-          disabled={!canFilter}
-          style={[styles.filter, !canFilter && unavailableStyle]}
-          testID="litter-filter-button"
-        >
-          filter
-        </Button>
-        <Badge visible={count > 0} style={styles.badge} testID="litter-filter-badge">
-          {count}
-        </Badge>
-      </View>
-    </View>
+    <SearchFilterBar
+      testID="litter"
+      search={search}
+      onSearch={setSearch}
+      placeholder={t('litters.main.search')}
+      onFilter={() => go(navigation, 'LitterFilter', breederId ? { breeder: breederId } : {})}
+      canFilter={canFilter}
+      count={count}
+      filterLabel="filter"
+    />
   );
 
   return (
@@ -128,11 +113,6 @@ export function BreederLittersTab({ route, navigation }: ProfileTabProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
-  search: { flex: 1, height: 48, backgroundColor: theme.colors.white },
-  searchInput: { minHeight: 48 },
-  filter: { borderColor: theme.colors.primary },
-  badge: { position: 'absolute', top: -6, right: -6 },
   fab: {
     position: 'absolute',
     right: 16,
