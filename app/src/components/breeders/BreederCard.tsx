@@ -20,6 +20,7 @@ import {
   statusBadge,
   type BreederRow,
 } from './breederText';
+import { cornerBadge } from '../widgets/cornerBadge';
 
 interface Props {
   breeder: BreederRow;
@@ -105,17 +106,5 @@ const styles = StyleSheet.create({
   description: { fontSize: 14, marginTop: 2 },
   values: { flexDirection: 'row', gap: 16, marginTop: 4 },
   value: { fontSize: 13, color: theme.colors.black },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    zIndex: 1,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderBottomRightRadius: 8,
-    overflow: 'hidden',
-    fontSize: 11,
-    color: theme.colors.white,
-    backgroundColor: theme.colors.error,
-  },
+  badge: cornerBadge,
 });

@@ -17,6 +17,7 @@ import {
   useLitterWrites,
 } from './litterActions';
 import type { LitterRow } from './litterRows';
+import { cornerBadge } from '../../components/widgets/cornerBadge';
 
 interface Props {
   row: LitterRow;
@@ -145,17 +146,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   title: { fontSize: 17, fontFamily: theme.fonts.medium.fontFamily, color: theme.colors.text },
   value: { fontSize: 13, color: theme.colors.black, marginTop: 4 },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    zIndex: 1,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderBottomRightRadius: 8,
-    overflow: 'hidden',
-    fontSize: 11,
-    color: theme.colors.white,
-    backgroundColor: theme.colors.error,
-  },
+  badge: cornerBadge,
 });

@@ -22,6 +22,7 @@ import { LitterTasks } from '../tasks';
 import { deleteQuestion, editParams, useLitterWrites } from './litterActions';
 import type { LitterTabProps } from './litterTabs';
 import { useLitterDetails, type LitterDetails } from './useLitterDetails';
+import { cornerBadge } from '../../components/widgets/cornerBadge';
 
 const dash = (value: unknown) =>
   value === null || value === undefined || value === '' ? '-' : String(value);
@@ -242,17 +243,5 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, color: theme.colors.placeholder },
   valueText: { fontSize: 15, color: theme.colors.text },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: theme.colors.primary },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    zIndex: 1,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderBottomRightRadius: 8,
-    overflow: 'hidden',
-    fontSize: 11,
-    color: theme.colors.white,
-    backgroundColor: theme.colors.error,
-  },
+  badge: cornerBadge,
 });
