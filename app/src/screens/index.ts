@@ -3,6 +3,7 @@ import type { NestedRoutes, ScreenRegistry } from '../navigation';
 import { authScreens } from './auth';
 import { chainScreens } from './breeding/chainScreens';
 import { breederScreens } from './breeders';
+import { bulkScreens } from './breeders/bulkScreens';
 import { breederFormScreens } from './breeders/formScreens';
 import { genotypeScreens } from './breeders/genotypeScreens';
 import { cageAndOtherBreederScreens } from './breeders/lists';
@@ -18,6 +19,7 @@ import { taskScreens } from './tasks';
 export const screens: ScreenRegistry = {
   ...authScreens,
   ...breederScreens,
+  ...bulkScreens,
   ...breederFormScreens,
   ...genotypeScreens,
   ...cageAndOtherBreederScreens,
