@@ -14,12 +14,17 @@ import { Button, FormSkeleton, KeyboardAvoider } from '../../components/widgets'
 import { useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
 import { useBreeders, useRecordAccess, useSetting } from '../../records';
-import { kitTabLabel, manyFormSchema, type TabValues } from '../../records/bulkBreeders';
+import {
+  kitTabLabel,
+  firstRefusedTab,
+  manyFormSchema,
+  type TabValues,
+} from '../../records/bulkBreeders';
 import { BreederFields } from './BreederFields';
 import { writeKitEdits, writeManyBreeders } from './bulkWrites';
 import { parentOptions } from './parentOptions';
 import { ReadinessGate } from './ReadinessGate';
-import { firstTabWithError, TabStrip } from './TabStrip';
+import { TabStrip } from './TabStrip';
 
 type Props = ScreenProps<'BreederManyForm'>;
 type Params = RouteParams['BreederManyForm'];
@@ -97,10 +102,10 @@ function ManyFormBody({ params, tabs, navigation }: BodyProps) {
   });
 
   // A refused save shows the first tab that has a message.
-  const submit = async () => {
-    if (await form.form.trigger()) return form.submit();
-    const first = firstTabWithError(form.form.formState.errors.breeders);
+  const submit = () => {
+    const first = firstRefusedTab(manyFormSchema, form.form.getValues());
     if (first >= 0) setCurrent(first);
+    return form.submit();
   };
 
   const select = (index: number) => {
