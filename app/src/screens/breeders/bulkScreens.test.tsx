@@ -131,6 +131,38 @@ describe('creating many breeders', () => {
   });
 });
 
+describe('editing a litter’s kits together', () => {
+  test('saves only the kits whose tab changed', async () => {
+    const { kit } = litterWithKits();
+    const start = [0, 1].map((index) => ({
+      _id: kit(index)._id.toHexString(),
+      name: kit(index).name,
+      ear: kit(index).ear,
+      weight: '0.5',
+    }));
+    const { navigation } = renderScreen(BreederManyForm, {
+      route: 'BreederManyForm',
+      params: {
+        title: 'Edit Spring Kits',
+        field: ['name', 'ear', 'weight', 'weightDate'],
+        edit: true,
+        kits: 'litter',
+        initialValues: { breeders: start },
+      },
+      partitions,
+    });
+    await screen.findByTestId('breeder-many-form-screen');
+    expect(screen.getByTestId('breeder-many-form-save')).toBeEnabled();
+    await press('many-tab-1');
+    fireEvent.changeText(screen.getByTestId('field-breeders.1.name'), 'Pip');
+    await press('breeder-many-form-save');
+    expect([kit(0).name, kit(1).name]).toEqual(['Kit1', 'Pip']);
+    expect(kit(0).updatedAt?.getTime()).not.toBe(kit(1).updatedAt?.getTime());
+    expect(records('weight').map((weighing) => weighing.weight)).toEqual([]);
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
 function litterWithKits() {
   const litter = new ObjectId();
   const kits = [new ObjectId(), new ObjectId()];
