@@ -65,6 +65,38 @@ describe('the count of breeders', () => {
   });
 });
 
+describe('new kits of a litter', () => {
+  test('start from the litter itself, also when opened without its values (a reload)', async () => {
+    const litter = new ObjectId();
+    const doe = new ObjectId();
+    const born = new Date(2026, 2, 1);
+    store().write(() => store().create('litter', { _id: litter, doe, born, prefix: 'LP' }));
+    const { navigation } = renderScreen(BreederMany, {
+      route: 'BreederMany',
+      params: { title: 'Create Kits', kits: litter.toHexString() },
+      partitions,
+    });
+    await screen.findByTestId('breeder-many-screen');
+    await press('breeder-many-save');
+    const [, params] = navigation.navigate.mock.calls[0] as [
+      string,
+      { kits: string; initialValues: { breeders: unknown[] } },
+    ];
+    expect(params.kits).toBe(litter.toHexString());
+    expect(params.initialValues.breeders).toEqual([
+      ...Array.from({ length: 2 }, () => ({
+        litter: litter.toHexString(),
+        mother: doe.toHexString(),
+        born: born.toISOString(),
+        prefix: 'LP',
+        sex: 2,
+        type: 2,
+        status: 1,
+      })),
+    ]);
+  });
+});
+
 const tabsOf = (count: number) =>
   Array.from({ length: count }, () => ({ sex: 2, status: 1, prefix: 'WK' }));
 
