@@ -1,6 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import type { Store } from '@warrenkeep/objectstore';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { Control, FieldValues, Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -11,10 +11,11 @@ import { theme } from '../../app/theme';
 import type { Option } from '../../components/form';
 import { failed, quiet, useFormScreen, type SaveResult } from '../../components/scaffolds';
 import { Button, FormSkeleton, KeyboardAvoider } from '../../components/widgets';
-import { useRequiredParams } from '../../navigation/requiredParams';
+import { leaveRoute, useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
 import { useBreeders, useRecordAccess, useSetting } from '../../records';
 import {
+  COUNT_MAX,
   kitTabLabel,
   firstRefusedTab,
   manyFormSchema,
@@ -39,15 +40,21 @@ const ACCESS = { cageOption: true, categoryOption: true, breedOption: true };
 const asOptions = (list: readonly { id: string; name: string | null }[]): Option[] =>
   list.map(({ id, name }) => ({ id, name: name ?? '' }));
 
-const tabsOf = (params: Params): TabValues[] | null => {
-  const breeders = (params.initialValues as { breeders?: unknown } | undefined)?.breeders;
-  return Array.isArray(breeders) ? (breeders as TabValues[]) : null;
+/** The tabs to show: a list of at most as many as a count may ask for. */
+const tabsOf = (params: Params | null): TabValues[] | null => {
+  const breeders = (params?.initialValues as { breeders?: unknown } | undefined)?.breeders;
+  if (!Array.isArray(breeders) || breeders.length === 0 || breeders.length > COUNT_MAX) return null;
+  return breeders as TabValues[];
 };
 
 /** One tab per breeder: creates them all, or saves the edits of a litter's kits. */
 export function BreederManyForm({ navigation, route }: Props) {
   const params = useRequiredParams<Params>(navigation, route.params, { initialValues: 'value' });
-  const tabs = params ? tabsOf(params) : null;
+  const tabs = tabsOf(params);
+  const unusable = params !== null && tabs === null;
+  useEffect(() => {
+    if (unusable) leaveRoute(navigation);
+  }, [unusable, navigation]);
   if (!params || !tabs) return null;
   return (
     <ReadinessGate>

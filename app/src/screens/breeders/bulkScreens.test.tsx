@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import type { Breeder } from '@warrenkeep/records';
 
@@ -131,6 +131,17 @@ describe('creating many breeders', () => {
     ]);
     expect(records('weight')).toHaveLength(1);
     expect(navigation.pop).toHaveBeenCalledWith(2);
+  });
+
+  test('more tabs than a count may ask for are refused: the form goes back', async () => {
+    const { navigation } = renderScreen(BreederManyForm, {
+      route: 'BreederManyForm',
+      params: { title: 'Add Many', field: ['name'], initialValues: { breeders: tabsOf(101) } },
+      partitions,
+    });
+    await act(async () => {});
+    expect(navigation.goBack).toHaveBeenCalled();
+    expect(screen.queryByTestId('many-tab-0')).toBeNull();
   });
 
   test('a weight that is no number is shown on its tab and nothing is written', async () => {
