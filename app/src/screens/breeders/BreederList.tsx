@@ -16,6 +16,7 @@ import {
 } from '../../components/breeders';
 import { ListScreen } from '../../components/scaffolds';
 import { useScreenReadiness } from '../../components/widgets';
+import { searchBarIcons } from '../../components/widgets/DecorativeIcon';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
 import { useRecordAccess } from '../../records';
 import { breederListQuery, filterFieldCount, searchRows } from './listQuery';
@@ -73,6 +74,7 @@ export function BreederList({ navigation }: Props) {
         placeholder={t('breeders.main.search')}
         style={styles.search}
         inputStyle={styles.searchInput}
+        {...searchBarIcons}
         testID="breeder-search"
       />
       <View>
