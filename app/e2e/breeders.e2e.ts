@@ -185,6 +185,7 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   await shown(page, 'field-ear').fill('D-101');
   await chooseOption(page, 'field-sex', '2');
   await shown(page, 'field-weight').fill('3.25');
+  await saveScreenshot(page, 'breeders-form-top');
   const days = await pickerDays(page);
   await pickDay(page, 'field-born', days.today);
   await shown(page, 'field-genotype').click();
@@ -308,18 +309,18 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   };
   await weighAgain('3.40');
   let weights = await waitForRecords(page, 'weight', 'the same day keeps one weighing', (rows) =>
-    weighings(rows).some((row) => row.weight === '3.40'),
+    weighings(rows).some((row) => Number(row.weight) === 3.4),
   );
   assert.equal(weighings(weights).length, 1, 'one weighing for the day');
   await weighAgain('3.55', days.tomorrow);
   weights = await waitForRecords(page, 'weight', 'the next day adds one', (rows) =>
-    weighings(rows).some((row) => row.weight === '3.55'),
+    weighings(rows).some((row) => Number(row.weight) === 3.55),
   );
   assert.deepEqual(
     weighings(weights)
-      .map((row) => row.weight)
+      .map((row) => Number(row.weight))
       .sort(),
-    ['3.40', '3.55'],
+    [3.4, 3.55],
   );
   await shown(page, 'profile-tab-weight').click();
   await shown(page, 'breeder-profile-weights').waitFor();
