@@ -185,6 +185,8 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   await shown(page, 'field-ear').fill('D-101');
   await chooseOption(page, 'field-sex', '2');
   await shown(page, 'field-weight').fill('3.25');
+  // The field's label floats up as it fills: the picture waits for it.
+  await page.waitForTimeout(500);
   await saveScreenshot(page, 'breeders-form-top');
   const days = await pickerDays(page);
   await pickDay(page, 'field-born', days.today);
@@ -344,6 +346,7 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   await shown(page, 'field-amount').fill('12,50');
   await shown(page, 'status-confirm').click();
   await shown(page, 'field-amount-error').waitFor();
+  await saveScreenshot(page, 'breeders-status-dialog-error');
   await shown(page, 'field-amount').fill('12.50');
   await expectAccessible(page, 'breeder-status');
   await saveScreenshot(page, 'breeders-status-dialog');

@@ -107,9 +107,15 @@ function timeUntilFirstCard(page: Page, event: string, testId: string): Promise<
 }
 
 /** One round: a fresh load of the app, the tab opened, one digit typed into the search. */
-async function round(page: Page, ids: string[]): Promise<BreederTabFigures> {
-  await page.reload();
-  await shown(page, 'home-screen').waitFor({ timeout: 60_000 });
+async function round(page: Page, url: string, ids: string[]): Promise<BreederTabFigures> {
+  // The app's own address opens on the home screen; a reload would open the tab again.
+  await page.goto(url);
+  await shown(page, 'home-screen')
+    .waitFor({ timeout: 60_000 })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: '/tmp/j15/bench-stuck.png' });
+      throw error;
+    });
   const firstCard = timeUntilFirstCard(page, 'pointerdown', `breeder-card-${ids[0]}`);
   await shown(page, 'tab-breeder').click();
   const firstRenderMs = await firstCard;
@@ -137,7 +143,7 @@ export async function measureBreederTab(
     const ids = await writeHerd(page);
     await uploaded(page);
     const figures: BreederTabFigures[] = [];
-    for (let index = 0; index < rounds; index++) figures.push(await round(page, ids));
+    for (let index = 0; index < rounds; index++) figures.push(await round(page, url, ids));
     return figures;
   } finally {
     await context.close();
