@@ -346,6 +346,7 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   await shown(page, 'field-amount').fill('12,50');
   await shown(page, 'status-confirm').click();
   await shown(page, 'field-amount-error').waitFor();
+  await page.waitForTimeout(500);
   await saveScreenshot(page, 'breeders-status-dialog-error');
   await shown(page, 'field-amount').fill('12.50');
   await expectAccessible(page, 'breeder-status');
