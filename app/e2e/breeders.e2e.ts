@@ -333,12 +333,18 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
     'the weight tab lists both weighings',
   );
   await shown(page, 'profile-tab-info').click();
+  // The breeder's own weight follows its newest weighing.
+  await shown(page, 'breeder-info-value-Weight').getByText('3.55', { exact: false }).waitFor();
   await waitForRecords(
     tablet,
     'weight',
     'the weighings reach the tablet',
     (rows) => weighings(rows).length === 2,
   );
+  // The tablet watches the doe's profile while the phone sells her.
+  await cardOf(tablet, doeId).click();
+  await shown(tablet, 'breeder-info-title').getByText('Clover').waitFor();
+  await shown(tablet, 'breeder-info-value-Weight').getByText('3.55', { exact: false }).waitFor();
 
   // Sold for a price: one income of that amount; then undone.
   await shown(page, 'breeder-info-status-5').click();
@@ -363,6 +369,7 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
     rows.some((row) => row.amount === '12.50'),
   );
   assert.equal(incomes.length, 1, 'one income record');
+  assert.equal(await shown(tablet, 'breeder-info-badge').textContent(), 'Sold');
   await shown(page, 'breeder-info-status-5').click();
   await waitForRecords(
     tablet,
@@ -370,7 +377,8 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
     'the sale is undone',
     (rows) => named(rows, 'Clover')?.status === 1,
   );
-  await shown(page, 'header-back').click();
+  await shown(tablet, 'breeder-info-badge').waitFor({ state: 'detached' });
+  for (const device of [page, tablet]) await shown(device, 'header-back').click();
   await waitForCards(page, [doeId, buckId]);
 
   // A cage and a breeder category: add, rename, delete; the tablet follows each.
