@@ -335,6 +335,17 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   await shown(page, 'profile-tab-info').click();
   // The breeder's own weight follows its newest weighing.
   await shown(page, 'breeder-info-value-Weight').getByText('3.55', { exact: false }).waitFor();
+  // Deleting the newest weighing puts the one before it back.
+  const newest = weighings(weights).find((row) => Number(row.weight) === 3.55)!;
+  await shown(page, 'profile-tab-weight').click();
+  await shown(page, `weight-more-${newest._id}`).click();
+  await shown(page, 'weight-delete').click();
+  await shown(page, 'confirm-dialog-confirm').click();
+  await shown(page, `weight-row-${newest._id}`).waitFor({ state: 'detached' });
+  await shown(page, 'profile-tab-info').click();
+  await shown(page, 'breeder-info-value-Weight').getByText('3.4', { exact: false }).waitFor();
+  await weighAgain('3.55', days.tomorrow);
+  await shown(page, 'breeder-info-value-Weight').getByText('3.55', { exact: false }).waitFor();
   await waitForRecords(
     tablet,
     'weight',
