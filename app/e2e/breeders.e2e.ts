@@ -332,6 +332,7 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
     2,
     'the weight tab lists both weighings',
   );
+  await saveScreenshot(page, 'breeders-weights');
   await shown(page, 'profile-tab-info').click();
   // The breeder's own weight follows its newest weighing.
   await shown(page, 'breeder-info-value-Weight').getByText('3.55', { exact: false }).waitFor();

@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.colors.placeholder,
+    borderBottomColor: 'rgba(0, 0, 0, 0.12)',
   },
   cell: { flex: 1, fontSize: 14, color: theme.colors.text },
   more: { flex: 1, alignItems: 'flex-end' },
