@@ -106,8 +106,14 @@ async function pickerDays(page: Page): Promise<{ today: string; tomorrow: string
 async function pickDay(page: Page, field: string, dayTestId: string): Promise<void> {
   await shown(page, field).click();
   const day = shown(page, dayTestId);
-  if (!(await day.first().isVisible())) {
-    await shown(page, 'react-native-paper-dates-next-month').first().click();
+  // The picker opens on this month; the day may lie in the next or, from another zone, the last.
+  for (const [button, times] of [
+    ['next', 1],
+    ['prev', 2],
+  ] as const) {
+    for (let step = 0; step < times && !(await day.first().isVisible()); step++) {
+      await shown(page, `react-native-paper-dates-${button}-month`).first().click();
+    }
   }
   await day.first().click();
   await shown(page, 'react-native-paper-dates-save').first().click();
@@ -294,6 +300,15 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   await shown(page, 'breeder-filter-button').click();
   await shown(page, 'breeder-filter-reset').click();
   await waitForCards(page, [doeId, buckId]);
+
+  // The tablet, in a zone ahead, finds the doe by the day the phone gave as her birthday.
+  await shown(tablet, 'breeder-filter-button').click();
+  await pickDay(tablet, 'field-born', days.today);
+  await shown(tablet, 'breeder-filter-apply').click();
+  await waitForCards(tablet, [doeId]);
+  await shown(tablet, 'breeder-filter-button').click();
+  await shown(tablet, 'breeder-filter-reset').click();
+  await waitForCards(tablet, [doeId, buckId]);
 
   // The profile.
   await cardOf(page, doeId).click();
