@@ -1,6 +1,8 @@
 // The web app's first and later loads in Chromium, over loopback and over an emulated slow mobile
 // link: bytes down the wire and the time to the welcome text. It serves the current web build
 // (`npm run build:web` makes it); it builds nothing itself. Only 127.0.0.1 is contacted.
+// Then the Breeders tab with a herd of 2 000: its first render and one search keystroke.
+// `WEB_CASES=load` or `WEB_CASES=breeders` runs one of the two.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { startServerProcess } from './api/serverProcess';
 import { startCountingProxy } from './web/countingProxy';
+import { HERD, measureBreederTab } from './web/breederTab';
 import { loadOnce, SLOW_LINK, type LoadFigures } from './web/pageLoad';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,6 +19,8 @@ const webRoot = path.resolve(process.env.WEB_ROOT || path.join(repoRoot, 'app', 
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const SETTLE_MS = 3000;
 const ROUNDS = 3;
+const BREEDER_ROUNDS = 5;
+const cases = (process.env.WEB_CASES || 'load,breeders').split(',').map((name) => name.trim());
 
 if (!existsSync(path.join(webRoot, 'index.html'))) {
   console.error(`No web build in ${webRoot}: run \`npm run build:web\` first.`);
@@ -48,24 +53,40 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-quic', '--no-first-run'],
 });
 try {
-  console.log(`Web build ${webRoot}, median of ${ROUNDS} rounds.`);
-  console.log(
-    `Slow link: ${(SLOW_LINK.downloadThroughput * 8) / 1e6} Mbit/s down, ` +
-      `${SLOW_LINK.latency} ms round trip (the page's own requests; the service worker's are not slowed).`,
-  );
-  for (const slow of [false, true]) {
-    const cold: LoadFigures[] = [];
-    const warm: LoadFigures[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      // A fresh context is a browser that has never seen the app: empty caches, no service worker.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      cold.push(await loadOnce(context, proxy, proxy.url, { slow, settleMs: SETTLE_MS }));
-      warm.push(await loadOnce(context, proxy, proxy.url, { slow, settleMs: SETTLE_MS }));
-      await context.close();
+  if (cases.includes('load')) {
+    console.log(`Web build ${webRoot}, median of ${ROUNDS} rounds.`);
+    console.log(
+      `Slow link: ${(SLOW_LINK.downloadThroughput * 8) / 1e6} Mbit/s down, ` +
+        `${SLOW_LINK.latency} ms round trip (the page's own requests; the service worker's are not slowed).`,
+    );
+    for (const slow of [false, true]) {
+      const cold: LoadFigures[] = [];
+      const warm: LoadFigures[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        // A fresh context is a browser that has never seen the app: empty caches, no service worker.
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        cold.push(await loadOnce(context, proxy, proxy.url, { slow, settleMs: SETTLE_MS }));
+        warm.push(await loadOnce(context, proxy, proxy.url, { slow, settleMs: SETTLE_MS }));
+        await context.close();
+      }
+      const link = slow ? 'slow link' : 'loopback';
+      describe(`cold, ${link}`, cold);
+      describe(`warm, ${link}`, warm);
     }
-    const link = slow ? 'slow link' : 'loopback';
-    describe(`cold, ${link}`, cold);
-    describe(`warm, ${link}`, warm);
+  }
+  if (cases.includes('breeders')) {
+    // Straight to the back end: the proxy only counts bytes, which this case does not report.
+    const runs = await measureBreederTab(browser, backend.url, BREEDER_ROUNDS);
+    const pick = (key: 'firstRenderMs' | 'keystrokeMs') => median(runs.map((run) => run[key]));
+    const all = (key: 'firstRenderMs' | 'keystrokeMs') =>
+      runs.map((run) => run[key].toFixed(0)).join(', ');
+    console.log(`\nBreeders tab, ${HERD} breeders, loopback, median of ${BREEDER_ROUNDS} rounds:`);
+    console.log(
+      `first render (tap to first card)      ${pick('firstRenderMs').toFixed(0).padStart(6)} ms   (${all('firstRenderMs')})`,
+    );
+    console.log(
+      `search keystroke (key to new first card) ${pick('keystrokeMs').toFixed(0).padStart(4)} ms   (${all('keystrokeMs')})`,
+    );
   }
 } finally {
   await browser.close();

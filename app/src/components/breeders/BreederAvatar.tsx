@@ -11,6 +11,18 @@ export function sexColour(sex: unknown): string {
   return theme.colors.placeholder;
 }
 
+// The ring's blue and pink are too light for small text on white; these darker shades of them
+// keep the contrast of body text (4.5:1 and more).
+const BUCK_TEXT = '#0277bd';
+const DOE_TEXT = '#c2185b';
+
+/** The colour of a text naming the sex, as the ring is coloured. */
+export function sexTextColour(sex: unknown): string {
+  if (Number(sex) === Sex.buck) return BUCK_TEXT;
+  if (Number(sex) === Sex.doe) return DOE_TEXT;
+  return theme.colors.placeholder;
+}
+
 /** The photo's address: a URL text, or a picked file with its URI. */
 export function avatarUri(avatar: unknown): string | null {
   if (typeof avatar === 'string') return avatar.trim() === '' ? null : avatar;

@@ -8,7 +8,7 @@ import { theme } from '../../app/theme';
 import { Sex } from '../../records';
 import { getCurrentAge } from '../../stats';
 import type { DateInput } from '../../stats/calendar';
-import { BreederAvatar, sexColour } from './BreederAvatar';
+import { BreederAvatar, sexTextColour } from './BreederAvatar';
 import { BreederMenu } from './BreederMenu';
 import { canGo, go, type BreederNavigation } from './breederNavigation';
 import {
@@ -75,7 +75,7 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
             {cardTitle(breeder)}
           </Text>
           <Text
-            style={[styles.description, { color: sexColour(breeder.sex) }]}
+            style={[styles.description, { color: sexTextColour(breeder.sex) }]}
             numberOfLines={1}
             testID={`breeder-card-${id}-description`}
           >

@@ -12,7 +12,7 @@ import { getCurrentAge } from '../../stats';
 import type { DateInput } from '../../stats/calendar';
 import { DEFAULT_DATE_FORMAT, formatDateValue } from '../form';
 import { ConfirmDialog } from '../widgets';
-import { BreederAvatar, sexColour } from './BreederAvatar';
+import { BreederAvatar, sexTextColour } from './BreederAvatar';
 import { sexKey } from './BreederCard';
 import { BreederMenu } from './BreederMenu';
 import { breedParams, editParams, statusItems, type StatusItem } from './breederActions';
@@ -215,7 +215,7 @@ export function BreederInfoCard({
           <Text style={styles.title} testID="breeder-info-title">
             {displayName(breeder)}
           </Text>
-          {sex && <Text style={[styles.sex, { color: sexColour(breeder.sex) }]}>{t(sex)}</Text>}
+          {sex && <Text style={[styles.sex, { color: sexTextColour(breeder.sex) }]}>{t(sex)}</Text>}
         </View>
         <BreederMenu
           breeder={breeder}

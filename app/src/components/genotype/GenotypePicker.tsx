@@ -16,7 +16,7 @@ import { theme } from '../../app/theme';
 import { changeAlias } from '../../records/changeAlias';
 import { pairedGenotype } from '../../records/genotypeText';
 import { useGenotypes } from '../../records/live';
-import { DecorativeIcon } from '../widgets/DecorativeIcon';
+import { searchBarIcons } from '../widgets/DecorativeIcon';
 import { USE_NATIVE_DRIVER } from '../widgets/nativeDriver';
 
 const SLIDE_MS = 300;
@@ -74,9 +74,7 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
             value={keyword}
             onChangeText={setKeyword}
             autoCapitalize="none"
-            // The bar draws its own icons, past the kit's decorative ones: these carry no name.
-            icon={searchIcon}
-            clearIcon={clearIcon}
+            {...searchBarIcons}
             style={styles.search}
             testID={`${testID}-search`}
           />
@@ -116,14 +114,6 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
     </Modal>
   );
 }
-
-type IconProps = { size: number; color: string; direction?: 'rtl' | 'ltr' };
-const searchIcon = ({ size, color, direction = 'ltr' }: IconProps) => (
-  <DecorativeIcon name="magnify" size={size} color={color} direction={direction} />
-);
-const clearIcon = ({ size, color, direction = 'ltr' }: IconProps) => (
-  <DecorativeIcon name="close-circle-outline" size={size} color={color} direction={direction} />
-);
 
 /** The sheet slides up on opening and down before the modal goes. */
 function useSlide(visible: boolean, height: number) {

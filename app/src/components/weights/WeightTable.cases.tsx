@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
 import { Pressable, View } from 'react-native';
 
@@ -68,8 +68,8 @@ async function press(testID: string) {
 // The cells' texts in the order shown; the kit gives each cell's text box its own test id.
 const cellTexts = (part: string) =>
   screen
-    .queryAllByTestId(new RegExp(`^weight-${part}-.*-text-container$`))
-    .map((cell) => within(cell).getByText(/./).props.children as string);
+    .queryAllByTestId(new RegExp(`^weight-${part}-[0-9a-f]{24}$`))
+    .map((cell) => cell.props.children as string);
 
 const shownRows = () => {
   const values = cellTexts('value');

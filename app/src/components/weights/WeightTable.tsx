@@ -1,10 +1,11 @@
 import type { Weight } from '@warrenkeep/records';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Card, DataTable, IconButton, Menu } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Card, DataTable, IconButton, Menu, Text } from 'react-native-paper';
 
 import { errorMessage } from '../../app/errorMessage';
+import { theme } from '../../app/theme';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { useSetting } from '../../records/live/resources';
 import { useWeights } from '../../records/live/useWeights';
@@ -65,14 +66,16 @@ export function WeightTable({ breeder }: Props) {
           weights.map((row) => {
             const id = idOf(row);
             return (
-              <DataTable.Row key={id} testID={`weight-row-${id}`}>
-                <DataTable.Cell testID={`weight-date-${id}`}>
+              // Plain views, not the kit's rows and cells: those are buttons without a press,
+              // marked disabled, and a browser takes the menu button inside them as disabled too.
+              <View key={id} style={styles.row} testID={`weight-row-${id}`}>
+                <Text style={styles.cell} testID={`weight-date-${id}`}>
                   {formatDateValue(row.date ?? row.createdAt, format)}
-                </DataTable.Cell>
-                <DataTable.Cell testID={`weight-value-${id}`}>
+                </Text>
+                <Text style={styles.cell} testID={`weight-value-${id}`}>
                   {unit ? `${row.weight ?? ''} ${unit}` : (row.weight ?? '')}
-                </DataTable.Cell>
-                <DataTable.Cell numeric>
+                </Text>
+                <View style={styles.more}>
                   <Menu
                     key={String(menuFor === id)}
                     visible={menuFor === id}
@@ -108,8 +111,8 @@ export function WeightTable({ breeder }: Props) {
                       testID="weight-delete"
                     />
                   </Menu>
-                </DataTable.Cell>
-              </DataTable.Row>
+                </View>
+              </View>
             );
           })
         )}
@@ -137,4 +140,15 @@ export function WeightTable({ breeder }: Props) {
 const styles = StyleSheet.create({
   card: { margin: 10 },
   loading: { margin: 16 },
+  // As the kit draws a table row.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.12)',
+  },
+  cell: { flex: 1, fontSize: 14, color: theme.colors.text },
+  more: { flex: 1, alignItems: 'flex-end' },
 });
