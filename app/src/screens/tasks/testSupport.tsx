@@ -21,6 +21,8 @@ export function withNavigationContext<R extends RouteName>(
 export async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
   await act(async () => {});
+  // A task's menu draws its items once it has measured its anchor, later on a busy machine.
+  if (testID.endsWith('-menu')) await screen.findByTestId(testID.replace(/menu$/, 'edit'));
 }
 
 /** Writes a task and gives back its id text. */
