@@ -18,6 +18,7 @@ import { pairedGenotype } from '../../records/genotypeText';
 import { useGenotypes } from '../../records/live';
 import { DecorativeIcon } from '../widgets/DecorativeIcon';
 import { USE_NATIVE_DRIVER } from '../widgets/nativeDriver';
+import { searchIcons } from '../widgets/DecorativeIcon';
 
 const SLIDE_MS = 300;
 const SHEET_SHARE = 0.8;
@@ -70,6 +71,7 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
             />
           </View>
           <Searchbar
+            {...searchIcons}
             placeholder="Search ..."
             value={keyword}
             onChangeText={setKeyword}

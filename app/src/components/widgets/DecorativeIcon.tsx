@@ -35,3 +35,9 @@ export function DecorativeIcon({ name, color, size, direction, allowFontScaling,
 
 /** The kit's settings that make its icons decorative. */
 export const kitSettings = { icon: DecorativeIcon };
+
+/**
+ * The search bar's own icons, named so that the kit draws them as above: left to itself it draws
+ * them past the settings, as images with no name inside their buttons.
+ */
+export const searchIcons = { icon: 'magnify', clearIcon: 'close' } as const;

@@ -19,6 +19,7 @@ import { useScreenReadiness } from '../../components/widgets';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
 import { useRecordAccess } from '../../records';
 import { breederListQuery, filterFieldCount, searchRows } from './listQuery';
+import { searchIcons } from '../../components/widgets/DecorativeIcon';
 
 type Props = TabScreenProps<'breeder'>;
 
@@ -67,6 +68,7 @@ export function BreederList({ navigation }: Props) {
   const header = (
     <View style={styles.header}>
       <Searchbar
+        {...searchIcons}
         value={search}
         onChangeText={setSearch}
         onClearIconPress={() => setSearch('')}

@@ -18,6 +18,7 @@ import { birthParams, editPlanParams, searchPlans } from './planActions';
 import { PlanCard } from './PlanCard';
 import { PlanFilterDialog } from './PlanFilterDialog';
 import { usePlans } from './usePlans';
+import { searchIcons } from '../../components/widgets/DecorativeIcon';
 
 /** The breeding plans of one status, newest first, with a search over their names. */
 export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
@@ -52,6 +53,7 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
   const header = (
     <View style={styles.header}>
       <Searchbar
+        {...searchIcons}
         value={search}
         onChangeText={setSearch}
         onClearIconPress={() => setSearch('')}
