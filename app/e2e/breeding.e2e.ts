@@ -73,7 +73,7 @@ async function pickOption(page: Page, field: string, name: string): Promise<void
   await shown(page, field).click();
   await shown(page, `${field}-search`).waitFor();
   await page
-    .getByTestId(new RegExp(`^${field}-item-`))
+    .getByTestId(new RegExp(`^${field}-item-[^-]+$`))
     .filter({ visible: true })
     .filter({ has: page.getByText(name, { exact: true }) })
     .click();
