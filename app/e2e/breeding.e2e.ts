@@ -303,11 +303,8 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await shown(page, 'add-task-save').click();
   await shown(page, 'tasks-screen').waitFor();
-  const today = await page.evaluate(() => {
-    const now = new Date();
-    const pad = (value: number) => String(value).padStart(2, '0');
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  });
+  // The phone's own day, in its zone, as the strip keys it.
+  const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
   const todayList = page.getByTestId(`tasks-of-${today}`).filter({ visible: true });
   await taskCards(page, todayList, 'Clean the hutches').waitFor();
   await taskCards(page, todayList, `${plan} ${mating}`).waitFor();
