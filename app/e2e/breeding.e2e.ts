@@ -108,7 +108,8 @@ async function expectPlanTasks(page: Page, scope: Locator, plan: string, steps: 
     assert.equal(await card.count(), 1, `one task for ${step}`);
     const id = await idIn(card, 'task-');
     const shownDate = (await scope.getByTestId(`task-${id}-date`).textContent()) ?? '';
-    assert.ok(shownDate.startsWith(date + ' '), `${step}: ${shownDate} is on ${date}`);
+    // A plan from the breeder menu starts at midnight, and so does every one of its steps.
+    assert.equal(shownDate, `${date} 12:00 AM`, `${step} is on its preview's day`);
   }
 }
 
