@@ -142,6 +142,8 @@ async function openPlanList(page: Page): Promise<void> {
 
 async function filterPlans(page: Page, status: number): Promise<void> {
   await shown(page, 'plan-filter-button').click();
+  await shown(page, 'plan-filter').waitFor();
+  await expectAccessible(page, 'breed-plan-filter');
   await chooseOption(page, 'field-status', String(status));
   await shown(page, 'plan-filter-apply').click();
 }
