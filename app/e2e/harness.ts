@@ -96,12 +96,19 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context; `testBridge` lets the test dispatch actions into the app's store. */
+/**
+ * A phone-sized context; `testBridge` lets the test dispatch actions into the app's store, and
+ * `timezoneId` puts the phone in that zone.
+ */
 export async function newPhoneContext(
   browser: Browser,
-  { testBridge = false }: { testBridge?: boolean } = {},
+  { testBridge = false, timezoneId }: { testBridge?: boolean; timezoneId?: string } = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    ...(timezoneId ? { timezoneId } : {}),
+  });
   if (testBridge) {
     await context.addInitScript(() => window.localStorage.setItem('warrenkeep:test-bridge', '1'));
   }

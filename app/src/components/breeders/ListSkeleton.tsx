@@ -5,6 +5,7 @@ import { theme } from '../../app/theme';
 import { Picture } from '../../assets/pictures';
 import { Loader } from '../Loader';
 import { SweepingGradient, useSweepAcross } from '../widgets';
+import { searchIcons } from '../widgets/DecorativeIcon';
 
 const SHIMMER_COLOURS = ['#fdfbfb', '#ebedee', '#d9d9d9', '#fdfbfb'] as const;
 const CARDS = [0, 1, 2, 3];
@@ -16,7 +17,13 @@ export function ListSkeleton() {
   return (
     <View style={styles.screen} testID="list-skeleton">
       <View style={styles.header}>
-        <Searchbar value="" placeholder="Search" style={styles.search} editable={false} />
+        <Searchbar
+          {...searchIcons}
+          value=""
+          placeholder="Search"
+          style={styles.search}
+          editable={false}
+        />
         <Button mode="outlined" icon="filter-variant">
           Filter
         </Button>

@@ -4,7 +4,7 @@ import { Badge, Button, Searchbar } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { unavailableStyle } from '../../navigation';
-import { searchBarIcons } from '../widgets/DecorativeIcon';
+import { searchIcons } from '../widgets/DecorativeIcon';
 
 interface Props {
   /** Prefix of the ids: `<testID>-search`, `-filter-button`, `-filter-badge`. */
@@ -43,7 +43,7 @@ export function SearchFilterBar({
         style={styles.search}
         inputStyle={styles.searchInput}
         testID={`${testID}-search`}
-        {...searchBarIcons}
+        {...searchIcons}
       />
       <View>
         <Button

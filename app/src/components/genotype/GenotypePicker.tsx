@@ -16,8 +16,8 @@ import { theme } from '../../app/theme';
 import { changeAlias } from '../../records/changeAlias';
 import { pairedGenotype } from '../../records/genotypeText';
 import { useGenotypes } from '../../records/live';
-import { searchBarIcons } from '../widgets/DecorativeIcon';
 import { USE_NATIVE_DRIVER } from '../widgets/nativeDriver';
+import { searchIcons } from '../widgets/DecorativeIcon';
 
 const SLIDE_MS = 300;
 const SHEET_SHARE = 0.8;
@@ -70,11 +70,11 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
             />
           </View>
           <Searchbar
+            {...searchIcons}
             placeholder="Search ..."
             value={keyword}
             onChangeText={setKeyword}
             autoCapitalize="none"
-            {...searchBarIcons}
             style={styles.search}
             testID={`${testID}-search`}
           />

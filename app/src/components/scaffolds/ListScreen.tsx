@@ -25,6 +25,8 @@ interface Props<T> {
    * the list is then simply empty, without the empty state.
    */
   found?: boolean;
+  /** Room under the last item for the buttons floating over the list. */
+  bottomSpace?: number;
 }
 
 /** A record list: the placeholder while loading, the empty state, or a virtualised list. */
@@ -38,6 +40,7 @@ export function ListScreen<T>({
   header,
   children,
   found = false,
+  bottomSpace = 96,
 }: Props<T>) {
   let body: ReactNode;
   if (items === null) body = placeholder ?? <Loader loader />;
@@ -48,7 +51,7 @@ export function ListScreen<T>({
         data={items}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => renderItem(item, index)}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={{ paddingBottom: bottomSpace }}
         initialNumToRender={12}
         windowSize={7}
         testID={`${testID}-list`}
@@ -65,5 +68,4 @@ export function ListScreen<T>({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.background },
-  content: { paddingBottom: 96 },
 });

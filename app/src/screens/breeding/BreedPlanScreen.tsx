@@ -87,6 +87,7 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
           onDelete={setAsking}
         />
       )}
+      bottomSpace={160}
       empty={{
         title: t('breeders.main.noDataTitle', { typeData: 'Breeding Plans' }),
         description: t('breeders.main.noDataDesc', {
@@ -100,7 +101,7 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
         label={t('breedplan.main.recordBirth')}
         onPress={() => navigation.navigate('LitterForm', { title: birthTitle, breeding: true })}
         disabled={!canRecordBirth}
-        style={[styles.fab, styles.left, !canRecordBirth && unavailableStyle]}
+        style={[styles.fab, styles.birth, !canRecordBirth && unavailableStyle]}
         color={theme.colors.white}
         testID="breedplans-record-birth"
       />
@@ -108,7 +109,7 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
         icon="plus"
         label={t('breedplan.main.newPlan')}
         onPress={() => navigation.navigate('BreedPlanForm', { title: t('breedplan.main.newPlan') })}
-        style={[styles.fab, styles.right]}
+        style={[styles.fab, styles.newPlan]}
         color={theme.colors.white}
         testID="breedplans-add"
       />
@@ -133,6 +134,7 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
 
 const styles = StyleSheet.create({
   fab: { position: 'absolute', bottom: 16, backgroundColor: theme.colors.primary },
-  left: { left: 16 },
-  right: { right: 16 },
+  // Side by side the two buttons overlap on a phone: the birth's sits above the new plan's.
+  birth: { right: 16, bottom: 88 },
+  newPlan: { right: 16 },
 });

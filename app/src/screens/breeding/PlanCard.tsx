@@ -64,6 +64,9 @@ export function PlanCard({
           </Badge>
         ) : null}
         <Menu
+          // A new menu at each opening: a card that came in with a change of filter opened no
+          // menu at all in the browser.
+          key={String(menu)}
           visible={menu}
           onDismiss={() => setMenu(false)}
           anchor={

@@ -15,7 +15,11 @@ interface Props {
   onChoose: (day: Date) => void;
 }
 
-/** One week of days with arrows to the weeks before and after; days out of bounds are off. */
+/**
+ * One week of days with arrows to the weeks before and after; days out of bounds are off. The
+ * arrows get a clear container: in a browser the kit paints them in the surface colour, white on
+ * white.
+ */
 export function DayStrip({ week, chosen, bounds, onWeek, onChoose }: Props) {
   const days = weekOf(week);
   const earlier = weekOf(addLocalDays(days[0]!, -7));
@@ -31,6 +35,7 @@ export function DayStrip({ week, chosen, bounds, onWeek, onChoose }: Props) {
         <IconButton
           icon="chevron-left"
           iconColor={theme.colors.white}
+          containerColor="transparent"
           disabled={!reachable(earlier)}
           onPress={() => onWeek(earlier[0]!)}
           accessibilityLabel="Previous week"
@@ -63,6 +68,7 @@ export function DayStrip({ week, chosen, bounds, onWeek, onChoose }: Props) {
         <IconButton
           icon="chevron-right"
           iconColor={theme.colors.white}
+          containerColor="transparent"
           disabled={!reachable(later)}
           onPress={() => onWeek(later[0]!)}
           accessibilityLabel="Next week"

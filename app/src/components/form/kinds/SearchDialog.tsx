@@ -5,6 +5,7 @@ import { Appbar, Divider, List, Searchbar } from 'react-native-paper';
 import { theme } from '../../../app/theme';
 import { matchesSearch } from '../optionIds';
 import type { Option } from '../types';
+import { searchIcons } from '../../widgets/DecorativeIcon';
 
 interface Props {
   visible: boolean;
@@ -56,6 +57,7 @@ export function SearchDialog({
           />
         </Appbar.Header>
         <Searchbar
+          {...searchIcons}
           placeholder={`Search ${title ?? ''}`}
           value={search}
           onChangeText={setSearch}
