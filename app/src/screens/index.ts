@@ -4,6 +4,7 @@ import { authScreens } from './auth';
 import { chainScreens } from './breeding/chainScreens';
 import { planScreens } from './breeding/planScreens';
 import { breederScreens } from './breeders';
+import { bulkScreens } from './breeders/bulkScreens';
 import { breederFormScreens } from './breeders/formScreens';
 import { genotypeScreens } from './breeders/genotypeScreens';
 import { cageAndOtherBreederScreens } from './breeders/lists';
@@ -21,6 +22,7 @@ import { taskScreens } from './tasks';
 export const screens: ScreenRegistry = {
   ...authScreens,
   ...breederScreens,
+  ...bulkScreens,
   ...breederFormScreens,
   ...genotypeScreens,
   ...cageAndOtherBreederScreens,

@@ -18,9 +18,16 @@ import { ListScreen } from '../../components/scaffolds';
 import { useScreenReadiness } from '../../components/widgets';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
 import { useRecordAccess } from '../../records';
+import { KitsActions } from './KitsActions';
 import { breederListQuery, filterFieldCount, searchRows } from './listQuery';
 
 type Props = TabScreenProps<'breeder'>;
+
+/** A litter whose kits are listed: its id text and title. */
+export interface KitsOf {
+  litter: string;
+  title: string;
+}
 
 const ACCESS = {
   breederUnMount: true,
@@ -33,8 +40,36 @@ const ACCESS = {
 
 const keyOf = (row: BreederRow) => idText(row);
 
-/** The own breeders, narrowed by the app's one breeder filter and by a search in memory. */
-export function BreederList({ navigation }: Props) {
+const kitsOfParams = (params: Props['route']['params']): KitsOf | undefined => {
+  const litter = params?.litter ?? params?.litterInput?.litter ?? params?.id;
+  return params?.kits && litter ? { litter, title: params.title ?? '' } : undefined;
+};
+
+/** The Breeders tab, or a litter's kits when opened with them. */
+export function BreederList({ navigation, route }: Props) {
+  return (
+    <BreederRows
+      navigation={navigation as unknown as BreederNavigation}
+      kitsOf={kitsOfParams(route.params)}
+    />
+  );
+}
+
+/** A litter's kits with their actions, for the litter's kits tab. */
+export function KitsList({ navigation, ...kitsOf }: KitsOf & { navigation: BreederNavigation }) {
+  return <BreederRows navigation={navigation} kitsOf={kitsOf} />;
+}
+
+interface RowsProps {
+  navigation: BreederNavigation;
+  kitsOf?: KitsOf;
+}
+
+/**
+ * The own breeders (or a litter's kits), narrowed by the app's one breeder filter and by a search
+ * in memory.
+ */
+function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
   const { t } = useTranslation();
   const [{ breedersList, realmConfig }] = useStateValue();
   const filter = breedersList.filter;
@@ -42,20 +77,23 @@ export function BreederList({ navigation }: Props) {
   const { _renderBreeders, breederListener } = access;
   const ready = useScreenReadiness();
   const [search, setSearch] = useState('');
-  const nav = navigation as unknown as BreederNavigation;
   const store = realmConfig.private;
+  const litter = kitsOf?.litter;
 
   // Again on every change of the breeder collection and of the filter.
-  const query = useMemo(() => breederListQuery(filter), [filter]);
+  const query = useMemo(() => breederListQuery(filter, { kitsOf: litter }), [filter, litter]);
   useEffect(() => {
     _renderBreeders(query);
   }, [_renderBreeders, query, breederListener]);
 
   const rows = access.breeders as BreederRow[] | null;
   const shown = useMemo(() => (rows ? searchRows(rows, search) : null), [rows, search]);
+  const kitCount = litter ? (rows?.length ?? 0) : undefined;
   const renderItem = useCallback(
-    (row: BreederRow) => <BreederCard breeder={row} navigation={nav} store={store} />,
-    [nav, store],
+    (row: BreederRow) => (
+      <BreederCard breeder={row} navigation={nav} store={store} kits={kitCount} />
+    ),
+    [nav, store, kitCount],
   );
 
   if (!ready || !shown) return <ListSkeleton />;
@@ -64,32 +102,43 @@ export function BreederList({ navigation }: Props) {
   const canFilter = canGo(nav, 'BreederFilter');
   const canAdd = canGo(nav, 'BreederForm');
   const canAddMany = canGo(nav, 'BreederMany');
+  const typeData = kitsOf ? 'Kits' : 'Breeders';
   const header = (
-    <View style={styles.header}>
-      <Searchbar
-        value={search}
-        onChangeText={setSearch}
-        onClearIconPress={() => setSearch('')}
-        placeholder={t('breeders.main.search')}
-        style={styles.search}
-        inputStyle={styles.searchInput}
-        testID="breeder-search"
-      />
-      <View>
-        <Button
-          mode="outlined"
-          icon="filter-variant"
-          onPress={() => go(nav, 'BreederFilter', {})}
-          disabled={!canFilter}
-          style={[styles.filter, !canFilter && unavailableStyle]}
-          testID="breeder-filter-button"
-        >
-          {t('general.filter')}
-        </Button>
-        <Badge visible={count > 0} style={styles.badge} testID="breeder-filter-badge">
-          {count}
-        </Badge>
+    <View>
+      <View style={styles.header}>
+        <Searchbar
+          value={search}
+          onChangeText={setSearch}
+          onClearIconPress={() => setSearch('')}
+          placeholder={t('breeders.main.search')}
+          style={styles.search}
+          inputStyle={styles.searchInput}
+          testID="breeder-search"
+        />
+        <View>
+          <Button
+            mode="outlined"
+            icon="filter-variant"
+            onPress={() => go(nav, 'BreederFilter', {})}
+            disabled={!canFilter}
+            style={[styles.filter, !canFilter && unavailableStyle]}
+            testID="breeder-filter-button"
+          >
+            {t('general.filter')}
+          </Button>
+          <Badge visible={count > 0} style={styles.badge} testID="breeder-filter-badge">
+            {count}
+          </Badge>
+        </View>
       </View>
+      {kitsOf && (
+        <KitsActions
+          breeders={rows ?? []}
+          litter={kitsOf.litter}
+          title={kitsOf.title}
+          navigation={nav}
+        />
+      )}
     </View>
   );
 
@@ -102,28 +151,35 @@ export function BreederList({ navigation }: Props) {
       keyOf={keyOf}
       header={header}
       empty={{
-        title: t('breeders.main.noDataTitle', { typeData: 'Breeders' }),
-        description: t('breeders.main.noDataDesc', { typeData: 'Breeders', typeBtn: '+ button' }),
+        title: t('breeders.main.noDataTitle', { typeData }),
+        description: t('breeders.main.noDataDesc', {
+          typeData,
+          typeBtn: kitsOf ? 'Add New' : '+ button',
+        }),
       }}
     >
-      <FAB
-        icon="plus"
-        label="Add Many"
-        onPress={() => go(nav, 'BreederMany', { title: t('home.add2') })}
-        disabled={!canAddMany}
-        style={[styles.fab, styles.left, !canAddMany && unavailableStyle]}
-        color={theme.colors.white}
-        testID="breeders-add-many"
-      />
-      <FAB
-        icon="plus"
-        label={t('home.add1')}
-        onPress={() => go(nav, 'BreederForm', { title: t('home.add1') })}
-        disabled={!canAdd}
-        style={[styles.fab, styles.right, !canAdd && unavailableStyle]}
-        color={theme.colors.white}
-        testID="breeders-add"
-      />
+      {!kitsOf && (
+        <FAB
+          icon="plus"
+          label="Add Many"
+          onPress={() => go(nav, 'BreederMany', { title: t('home.add2') })}
+          disabled={!canAddMany}
+          style={[styles.fab, styles.left, !canAddMany && unavailableStyle]}
+          color={theme.colors.white}
+          testID="breeders-add-many"
+        />
+      )}
+      {!kitsOf && (
+        <FAB
+          icon="plus"
+          label={t('home.add1')}
+          onPress={() => go(nav, 'BreederForm', { title: t('home.add1') })}
+          disabled={!canAdd}
+          style={[styles.fab, styles.right, !canAdd && unavailableStyle]}
+          color={theme.colors.white}
+          testID="breeders-add"
+        />
+      )}
     </ListScreen>
   );
 }

@@ -1,9 +1,9 @@
 import type { ScreenRegistry } from '../../navigation';
 import { BreederFilter } from './BreederFilter';
-import { BreederList } from './BreederList';
+import { BreederList, KitsList } from './BreederList';
 import { BreederProfile } from './profile/BreederProfile';
 
-export { BreederFilter, BreederList, BreederProfile };
+export { BreederFilter, BreederList, BreederProfile, KitsList };
 
 /** The breeder screens: the list's filter and the profile of a breeder or a kit. */
 export const breederScreens = {

@@ -98,6 +98,8 @@ export interface StatusWrite {
   incomeId: ObjectId;
   t: Translate;
   now?: Date;
+  /** The income's name when it is not the change and the display name (a bulk update's). */
+  incomeName?: string;
 }
 
 const idOf = (text: string) =>
@@ -106,7 +108,7 @@ const idOf = (text: string) =>
 /**
  * Writes a change the dialog confirmed, all in one transaction: the status and its day (and the
  * cause of death), for a sale or butchering the income when a price is given, for a butchering the
- * weight when it changed.
+ * weight when it changed. Called inside a write, it joins that write (a bulk update is one).
  */
 export function writeStatusChange(store: Store | null, change: StatusWrite): void {
   const { breeder, status, values, start, incomeId, t } = change;
@@ -124,14 +126,14 @@ export function writeStatusChange(store: Store | null, change: StatusWrite): voi
       ? weightText(values.weight)
       : null;
 
-  store.write(() => {
+  const writeAll = () => {
     store.create('breeder', record, 'modified');
     if (withIncome(status) && amount !== '') {
       store.create(
         'expense',
         {
           _id: incomeId,
-          name: `${t(STATUS_LABEL_KEYS[status]!)} ${displayName(breeder)}`,
+          name: change.incomeName ?? `${t(STATUS_LABEL_KEYS[status]!)} ${displayName(breeder)}`,
           category: ObjectId.createFromHexString(BREEDER_EXPENSE_CATEGORY_ID),
           date: day,
           type: SpendingType.income,
@@ -142,5 +144,7 @@ export function writeStatusChange(store: Store | null, change: StatusWrite): voi
       );
     }
     if (weight !== null) putWeight(store, { breederId: breeder._id, weight, date: day, now });
-  });
+  };
+  if (store.isInTransaction) writeAll();
+  else store.write(writeAll);
 }

@@ -1,0 +1,187 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import type { Store } from '@warrenkeep/objectstore';
+import { useMemo, useState } from 'react';
+import type { Control, FieldValues, Resolver } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { log } from '../../app/log';
+import { useStateValue } from '../../app/state';
+import { theme } from '../../app/theme';
+import type { Option } from '../../components/form';
+import { failed, quiet, useFormScreen, type SaveResult } from '../../components/scaffolds';
+import { Button, FormSkeleton, KeyboardAvoider } from '../../components/widgets';
+import { useRequiredParams } from '../../navigation/requiredParams';
+import type { RouteParams, ScreenProps } from '../../navigation';
+import { useBreeders, useRecordAccess, useSetting } from '../../records';
+import { kitTabLabel, manyFormSchema, type TabValues } from '../../records/bulkBreeders';
+import { BreederFields } from './BreederFields';
+import { writeKitEdits, writeManyBreeders } from './bulkWrites';
+import { parentOptions } from './parentOptions';
+import { ReadinessGate } from './ReadinessGate';
+import { firstTabWithError, TabStrip } from './TabStrip';
+
+type Props = ScreenProps<'BreederManyForm'>;
+type Params = RouteParams['BreederManyForm'];
+
+interface ManyFormValues {
+  breeders: TabValues[];
+}
+
+const SIRES_AND_DAMS = { filtered: ['type == 1 || type == 3'] as const };
+const ACCESS = { cageOption: true, categoryOption: true, breedOption: true };
+
+const asOptions = (list: readonly { id: string; name: string | null }[]): Option[] =>
+  list.map(({ id, name }) => ({ id, name: name ?? '' }));
+
+const tabsOf = (params: Params): TabValues[] | null => {
+  const breeders = (params.initialValues as { breeders?: unknown } | undefined)?.breeders;
+  return Array.isArray(breeders) ? (breeders as TabValues[]) : null;
+};
+
+/** One tab per breeder: creates them all, or saves the edits of a litter's kits. */
+export function BreederManyForm({ navigation, route }: Props) {
+  const params = useRequiredParams<Params>(navigation, route.params, { initialValues: 'value' });
+  const tabs = params ? tabsOf(params) : null;
+  if (!params || !tabs) return null;
+  return (
+    <ReadinessGate>
+      <ManyFormBody params={params} tabs={tabs} navigation={navigation} />
+    </ReadinessGate>
+  );
+}
+
+interface BodyProps {
+  params: Params;
+  tabs: TabValues[];
+  navigation: Props['navigation'];
+}
+
+function ManyFormBody({ params, tabs, navigation }: BodyProps) {
+  const { t } = useTranslation();
+  const [{ realmConfig }] = useStateValue();
+  const setting = useSetting();
+  const access = useRecordAccess(ACCESS);
+  const breeders = useBreeders(SIRES_AND_DAMS);
+  const editing = Boolean(params.edit);
+  const kits = typeof params.kits === 'string' && params.kits !== '';
+  const [current, setCurrent] = useState(0);
+  const [seenLast, setSeenLast] = useState(tabs.length <= 1);
+
+  const start = useMemo<ManyFormValues>(() => ({ breeders: tabs }), [tabs]);
+
+  const save = ({ values }: { values: ManyFormValues }): SaveResult => {
+    const store = (realmConfig.private as Store | null) ?? null;
+    try {
+      if (editing) {
+        writeKitEdits(store, { start: start.breeders, values: values.breeders });
+        navigation.goBack();
+      } else {
+        writeManyBreeders(store, { kits, tabs: values.breeders });
+        // Past the count screen too.
+        navigation.pop(2);
+      }
+      return quiet;
+    } catch (error) {
+      log.error('Saving the breeders failed', { error, partition: 'private' });
+      return failed(error);
+    }
+  };
+
+  const form = useFormScreen<ManyFormValues>({
+    start,
+    save,
+    savesUnchanged: true,
+    successKey: 'general.success',
+    resolver: useMemo(() => yupResolver(manyFormSchema) as unknown as Resolver<ManyFormValues>, []),
+  });
+
+  // A refused save shows the first tab that has a message.
+  const submit = async () => {
+    if (await form.form.trigger()) return form.submit();
+    const first = firstTabWithError(form.form.formState.errors.breeders);
+    if (first >= 0) setCurrent(first);
+  };
+
+  const select = (index: number) => {
+    setCurrent(index);
+    if (index === tabs.length - 1) setSeenLast(true);
+  };
+
+  const sires = useMemo(() => parentOptions(breeders ?? [], 1), [breeders]);
+  const dams = useMemo(() => parentOptions(breeders ?? [], 2), [breeders]);
+  const setFieldValue = (field: string, value: unknown) =>
+    form.form.setValue(field as 'breeders', value as never, { shouldDirty: true });
+
+  if (setting === null || breeders === null || form.saving) return <FormSkeleton />;
+
+  const labels = tabs.map((tab, index) => {
+    if (editing) return kitTabLabel(tab, index);
+    return `${t(kits ? 'general.kit' : 'general.breeder')} #${index + 1}`;
+  });
+  const saveKey = editing
+    ? 'breeders.many.form.updateKits'
+    : kits
+      ? 'breeders.many.form.createKits'
+      : 'breeders.many.form.createBreeders';
+  const enabled = editing || seenLast;
+  const tab = tabs[current];
+  const breederId = typeof tab?._id === 'string' ? tab._id : undefined;
+  // Edit mode keeps the status to its own screen and dates the weighings.
+  const field = (params.field ?? []).filter((key) => !editing || key !== 'status');
+
+  return (
+    <KeyboardAvoider>
+      <View style={styles.screen} testID="breeder-many-form-screen">
+        <TabStrip labels={labels} current={current} onSelect={select} testID="many-tab" />
+        <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          <BreederFields
+            key={current}
+            control={form.control as unknown as Control<FieldValues>}
+            setFieldValue={setFieldValue}
+            mode={editing ? 'edit' : 'create'}
+            field={field}
+            fieldIndex={current}
+            breederId={editing ? breederId : undefined}
+            network={false}
+            sires={sires}
+            dams={dams}
+            category={asOptions(access.category)}
+            cage={asOptions(access.cage)}
+            breed={asOptions(access.breed)}
+            settings={{ dateformat: setting?.dateformat, weight: setting?.weight }}
+            onOtherBreeder={(fieldName, sex) =>
+              navigation.navigate('OtherBreederForm', {
+                initialValues: { sex },
+                fieldName,
+                setFieldValue,
+                other: true,
+              })
+            }
+          />
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button
+            mode="contained"
+            onPress={() => void submit()}
+            disabled={!enabled || form.saving}
+            testID="breeder-many-form-save"
+          >
+            {t(saveKey)}
+          </Button>
+        </View>
+      </View>
+    </KeyboardAvoider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  fields: { padding: 16, gap: 12 },
+  footer: {
+    paddingHorizontal: 16,
+    backgroundColor: theme.colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.border,
+  },
+});

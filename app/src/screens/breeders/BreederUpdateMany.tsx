@@ -1,0 +1,222 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { ObjectId, type Predicate, type Store } from '@warrenkeep/objectstore';
+import type { Breeder } from '@warrenkeep/records';
+import dayjs from 'dayjs';
+import { useMemo, useState } from 'react';
+import type { Control, FieldValues, Resolver } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { log } from '../../app/log';
+import { useStateValue } from '../../app/state';
+import { theme } from '../../app/theme';
+import { FormField, type Option } from '../../components/form';
+import { failed, quiet, useFormScreen, type SaveResult } from '../../components/scaffolds';
+import { Button, FormSkeleton, KeyboardAvoider } from '../../components/widgets';
+import type { ScreenProps } from '../../navigation';
+import {
+  BreederStatus,
+  BreederType,
+  useBreeders,
+  useDieReasons,
+  useLitters,
+  useSetting,
+} from '../../records';
+import { kitTabLabel, updateManySchema, type KitUpdateValues } from '../../records/bulkBreeders';
+import { writeKitUpdates } from './bulkWrites';
+import { KitStatusFields } from './KitStatusFields';
+import { currentWeight } from './statusChange';
+import { firstTabWithError, TabStrip } from './TabStrip';
+
+type Props = ScreenProps<'BreederUpdateMany'>;
+
+interface UpdateValues {
+  litter: string;
+  date: string;
+  breeders: KitUpdateValues[];
+}
+
+const idOf = (text: string) =>
+  /^[0-9a-f]{24}$/i.test(text) ? ObjectId.createFromHexString(text) : null;
+
+/** The active kits of a litter: the tabs of the bulk update. */
+function kitsFilter(litter: string) {
+  const id = idOf(litter) ?? new ObjectId('000000000000000000000000');
+  const kitsOf: Predicate = {
+    and: [
+      { field: 'litter', op: '==', value: id },
+      { field: 'type', op: '==', value: BreederType.kit },
+      { field: 'status', op: '==', value: BreederStatus.active },
+    ],
+  };
+  return { filtered: [kitsOf] as const };
+}
+
+/** The kits as they were when the litter was chosen: a sync while typing resets nothing. */
+function useKitsOnce(litter: string): readonly Breeder[] | null {
+  const live = useBreeders(kitsFilter(litter));
+  const [held, setHeld] = useState<{ litter: string; kits: readonly Breeder[] } | null>(null);
+  if (live && held?.litter !== litter) setHeld({ litter, kits: live });
+  if (litter === '') return [];
+  return held?.litter === litter ? held.kits : null;
+}
+
+/** Records a weighing or a status change for each active kit of a litter, one date for all. */
+export function BreederUpdateMany({ navigation, route }: Props) {
+  const { t } = useTranslation();
+  const params = route.params ?? { title: '' };
+  const mode = params.type === 2 ? 2 : 1;
+  const choosing = Boolean(params.litterRecord);
+  const [{ realmConfig }] = useStateValue();
+  const store = (realmConfig.private as Store | null) ?? null;
+  const setting = useSetting();
+  const litters = useLitters();
+  const dieReasons = useDieReasons();
+  const [litter, setLitter] = useState(typeof params.litter === 'string' ? params.litter : '');
+  const kits = useKitsOnce(litter);
+  const [current, setCurrent] = useState(0);
+  const [today] = useState(() => dayjs().format('YYYY-MM-DD'));
+
+  const start = useMemo<UpdateValues>(
+    () => ({
+      litter,
+      date: today,
+      breeders: (kits ?? []).map((kit) => ({
+        _id: kit._id.toHexString(),
+        name: kit.name ?? '',
+        ear: kit.ear ?? '',
+        status: kit.status ?? BreederStatus.active,
+        weigh: '',
+        weight: currentWeight(store, kit) ?? '',
+        amount: '',
+        diereason: '',
+      })),
+    }),
+    // The weights are read once with the kits.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [kits, litter, today],
+  );
+
+  const save = ({ values }: { values: UpdateValues }): SaveResult => {
+    try {
+      writeKitUpdates(store, {
+        mode,
+        date: values.date,
+        kits: kits ?? [],
+        start: start.breeders,
+        values: values.breeders,
+        t,
+      });
+      navigation.goBack();
+      return quiet;
+    } catch (error) {
+      log.error('Saving the kits failed', { error, partition: 'private' });
+      return failed(error);
+    }
+  };
+
+  const form = useFormScreen<UpdateValues>({
+    start,
+    save,
+    successKey: 'general.success',
+    resolver: useMemo(() => yupResolver(updateManySchema) as unknown as Resolver<UpdateValues>, []),
+  });
+
+  // A refused save shows the first tab that has a message.
+  const submit = async () => {
+    if (await form.form.trigger()) return form.submit();
+    const first = firstTabWithError(form.form.formState.errors.breeders);
+    if (first >= 0) setCurrent(first);
+  };
+
+  const litterOptions = useMemo<Option[]>(
+    () => (litters ?? []).map((entry) => ({ id: entry._id.toHexString(), name: entry.name ?? '' })),
+    [litters],
+  );
+  const dieReasonOptions = useMemo<Option[]>(
+    () => (dieReasons ?? []).map(({ id, name }) => ({ id, name: name ?? '' })),
+    [dieReasons],
+  );
+  const setFieldValue = (field: string, value: unknown) =>
+    form.form.setValue(field as 'date', value as never, { shouldDirty: true });
+
+  if (setting === null || kits === null) return <FormSkeleton />;
+  const control = form.control as unknown as Control<FieldValues>;
+  const kit = start.breeders[current];
+
+  return (
+    <KeyboardAvoider>
+      <View style={styles.screen} testID="update-many-screen">
+        <View style={styles.top}>
+          {choosing && (
+            <FormField
+              control={control}
+              name="litter"
+              type="autocomplete"
+              label={t('general.litter')}
+              options={litterOptions}
+              _onSelect={(id) => {
+                setLitter(String(id));
+                setCurrent(0);
+              }}
+            />
+          )}
+          <FormField
+            control={control}
+            name="date"
+            type="date"
+            label={t('breeders.many.update.statusDate')}
+            format={setting?.dateformat ?? undefined}
+          />
+        </View>
+        {kits.length > 0 && (
+          <TabStrip
+            labels={start.breeders.map((entry, index) => kitTabLabel(entry, index))}
+            current={current}
+            onSelect={setCurrent}
+            testID="kit-tab"
+          />
+        )}
+        <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          {kit && (
+            <KitStatusFields
+              key={`${litter}-${current}`}
+              control={control}
+              index={current}
+              mode={mode}
+              kitId={String(kit._id)}
+              settings={{ weight: setting?.weight, currency: setting?.currency }}
+              dieReasons={dieReasonOptions}
+              setFieldValue={setFieldValue}
+            />
+          )}
+        </ScrollView>
+        {kits.length > 0 && (
+          <View style={styles.footer}>
+            <Button
+              mode="contained"
+              onPress={() => void submit()}
+              loading={form.saving}
+              disabled={!form.canSave}
+              testID="update-many-save"
+            >
+              {t('general.saveChanges')}
+            </Button>
+          </View>
+        )}
+      </View>
+    </KeyboardAvoider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.white },
+  top: { padding: 16, paddingBottom: 0, gap: 12 },
+  fields: { padding: 16, gap: 12 },
+  footer: {
+    paddingHorizontal: 16,
+    backgroundColor: theme.colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.colors.border,
+  },
+});

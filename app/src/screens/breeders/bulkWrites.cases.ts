@@ -1,0 +1,202 @@
+// The bulk writes, checked in the zone the calling test file runs in.
+import { ObjectId, type Store } from '@warrenkeep/objectstore';
+import type { Breeder } from '@warrenkeep/records';
+
+import { openPartitions } from '../../records/access/testRabbitry';
+import { BREEDER_EXPENSE_CATEGORY_ID } from '../../records';
+import type { TabValues } from '../../records/bulkBreeders';
+import { writeKitEdits, writeKitUpdates, writeManyBreeders } from './bulkWrites';
+
+const t = (key: string) => key;
+/** A local instant on 2026-03-0d at the hour given. */
+const at = (d: number, hour: number) => new Date(2026, 2, d, hour, 30);
+
+function rabbitry() {
+  const partitions = openPartitions();
+  const store = partitions.private as Store;
+  const litter = new ObjectId();
+  const kitIds = [new ObjectId(), new ObjectId(), new ObjectId()];
+  // The first kit died last month: its status date lies in an earlier report period.
+  const earlier = at(1, 8);
+  store.write(() => {
+    store.create('litter', { _id: litter, name: 'L1' });
+    kitIds.forEach((_id, index) =>
+      store.create('breeder', {
+        _id,
+        name: `Kit ${index + 1}`,
+        ear: `E${index}`,
+        type: 2,
+        litter,
+        statusdate: earlier,
+        weight: '1',
+      }),
+    );
+  });
+  const kits = () => kitIds.map((id) => store.objectForPrimaryKey<Breeder>('breeder', id)!);
+  const records = (type: string) => store.objects<Record<string, unknown>>(type).toArray();
+  return { store, litter, kits, records, earlier, close: partitions.close };
+}
+
+/** Makes the store's `n`th `create` of a breeder throw, as a failing disk would. */
+function failOnBreeder(store: Store, n: number) {
+  const create = store.create.bind(store);
+  let count = 0;
+  return jest.spyOn(store, 'create').mockImplementation(((type: string, ...rest: unknown[]) => {
+    if (type === 'breeder' && ++count === n) throw new Error('disk full');
+    return (create as (...args: unknown[]) => unknown)(type, ...rest);
+  }) as Store['create']);
+}
+
+export function describeBulkWrites(zone: string) {
+  test('runs in its zone', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+  });
+
+  test('creating kits makes one kit per tab in its litter, weighed when a weight is typed', () => {
+    const setup = rabbitry();
+    const litter = setup.litter.toHexString();
+    writeManyBreeders(setup.store, {
+      kits: true,
+      tabs: [
+        { name: 'A', litter, sex: 2, status: 1, weight: '0.50' },
+        { name: 'B', litter, sex: 1, status: 1, weight: '' },
+      ],
+      now: at(3, 9),
+    });
+    const made = setup.records('breeder').filter((kit) => kit.name === 'A' || kit.name === 'B');
+    expect(made.map((kit) => [kit.name, kit.type, kit.sex, kit.weight])).toEqual([
+      ['A', 2, 2, '0.5'],
+      ['B', 2, 1, null],
+    ]);
+    expect(made.every((kit) => (kit.litter as ObjectId).equals(setup.litter))).toBe(true);
+    expect(setup.records('weight')).toHaveLength(1);
+    setup.close();
+  });
+
+  test('a failure on the third of five breeders leaves none, and saving again makes five', () => {
+    const setup = rabbitry();
+    const before = setup.records('breeder').length;
+    const tabs = [1, 2, 3, 4, 5].map((n) => ({ name: `B${n}`, sex: 2, status: 1, weight: '2' }));
+    const spy = failOnBreeder(setup.store, 3);
+    expect(() => writeManyBreeders(setup.store, { kits: false, tabs })).toThrow('disk full');
+    spy.mockRestore();
+    expect(setup.records('breeder')).toHaveLength(before);
+    expect(setup.records('weight')).toHaveLength(0);
+
+    writeManyBreeders(setup.store, { kits: false, tabs });
+    const own = setup.records('breeder').filter((breeder) => breeder.type === 1);
+    expect(own.map((breeder) => breeder.name)).toEqual(['B1', 'B2', 'B3', 'B4', 'B5']);
+    setup.close();
+  });
+
+  test('editing kits writes only the changed tabs, a weighing on the weight date', () => {
+    const setup = rabbitry();
+    const start = setup
+      .kits()
+      .map((kit): TabValues => ({ _id: kit._id.toHexString(), name: kit.name, weight: '1' })) as [
+      TabValues,
+      TabValues,
+      TabValues,
+    ];
+    const values = [
+      { ...start[0], name: 'Renamed' },
+      start[1],
+      { ...start[2], weight: '1.4', weightDate: '2026-03-02' },
+    ];
+    expect(writeKitEdits(setup.store, { start, values, now: at(3, 9) })).toBe(2);
+    const [first, second, third] = setup.kits() as [Breeder, Breeder, Breeder];
+    expect(first.name).toBe('Renamed');
+    expect(first.updatedAt?.getTime()).toBe(at(3, 9).getTime());
+    expect(second.updatedAt?.getTime()).not.toBe(at(3, 9).getTime());
+    expect(third.weight).toBe('1.4');
+    const weighing = setup.records('weight')[0]!;
+    expect((weighing.date as Date).getTime()).toBe(new Date(2026, 2, 2).getTime());
+    setup.close();
+  });
+
+  test('weighing kits writes weights and leaves the status date alone', () => {
+    const setup = rabbitry();
+    const start = setup.kits().map(() => ({ status: 1, weigh: '' }));
+    const values = [
+      { status: 1, weigh: '1.25' },
+      { status: 1, weigh: '' },
+      { status: 1, weigh: '0.8' },
+    ];
+    writeKitUpdates(setup.store, {
+      mode: 1,
+      date: '2026-03-02',
+      kits: setup.kits(),
+      start,
+      values,
+      t,
+      now: at(3, 9),
+    });
+    const kits = setup.kits();
+    expect(kits.map((kit) => kit.weight)).toEqual(['1.25', '1', '0.8']);
+    expect(kits.every((kit) => kit.statusdate?.getTime() === setup.earlier.getTime())).toBe(true);
+    const weighings = setup.records('weight');
+    expect(weighings).toHaveLength(2);
+    expect(
+      weighings.every((w) => (w.date as Date).getTime() === new Date(2026, 2, 2).getTime()),
+    ).toBe(true);
+    setup.close();
+  });
+
+  test('butchering two kits with prices writes two incomes named by the kits, on the day', () => {
+    const setup = rabbitry();
+    const start = setup.kits().map(() => ({ status: 1, amount: '', weight: '1' }));
+    const values = [
+      { status: 6, amount: '12', weight: '1' },
+      { status: 6, amount: '14.50', weight: '1.3' },
+      { status: 1, amount: '', weight: '1' },
+    ];
+    writeKitUpdates(setup.store, {
+      mode: 2,
+      date: '2026-03-02',
+      kits: setup.kits(),
+      start,
+      values,
+      t,
+      now: at(3, 9),
+    });
+    const [first, second, third] = setup.kits() as [Breeder, Breeder, Breeder];
+    expect([first.status, second.status, third.status]).toEqual([6, 6, 1]);
+    expect(first.statusdate?.getTime()).toBe(new Date(2026, 2, 2).getTime());
+    expect(third.statusdate?.getTime()).toBe(setup.earlier.getTime());
+    expect(second.weight).toBe('1.3');
+    const incomes = setup.records('expense');
+    expect(incomes.map((income) => [income.name, income.amount, income.type])).toEqual([
+      ['Butchered Kit 1 E0', '12', 1],
+      ['Butchered Kit 2 E1', '14.50', 1],
+    ]);
+    expect(
+      incomes.every((income) =>
+        (income.category as ObjectId).equals(
+          ObjectId.createFromHexString(BREEDER_EXPENSE_CATEGORY_ID),
+        ),
+      ),
+    ).toBe(true);
+    setup.close();
+  });
+
+  test('a failure on the second kit of a status update leaves every kit and income as it was', () => {
+    const setup = rabbitry();
+    const start = setup.kits().map(() => ({ status: 1, amount: '' }));
+    const values = setup.kits().map(() => ({ status: 5, amount: '10' }));
+    const spy = failOnBreeder(setup.store, 2);
+    expect(() =>
+      writeKitUpdates(setup.store, {
+        mode: 2,
+        date: '2026-03-02',
+        kits: setup.kits(),
+        start,
+        values,
+        t,
+      }),
+    ).toThrow('disk full');
+    spy.mockRestore();
+    expect(setup.kits().map((kit) => kit.status)).toEqual([1, 1, 1]);
+    expect(setup.records('expense')).toHaveLength(0);
+    setup.close();
+  });
+}

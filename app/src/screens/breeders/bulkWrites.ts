@@ -1,0 +1,144 @@
+// The writes of the bulk screens. Each save is one transaction: a failure on any tab leaves
+// nothing written, so saving again cannot make a second set of breeders.
+import { ObjectId, type Store } from '@warrenkeep/objectstore';
+import type { Breeder } from '@warrenkeep/records';
+
+import { dateFromValue } from '../../components/form';
+import { changedFields, hasChanges } from '../../components/scaffolds/changedFields';
+import { BreederType } from '../../records';
+import {
+  bulkIncomeName,
+  updateEntries,
+  type KitUpdateValues,
+  type TabValues,
+} from '../../records/bulkBreeders';
+import { isSameLocalDay } from '../../records/localDay';
+import { putWeight } from '../../records/weights';
+import { recordFields, weightText } from './breederValues';
+import { currentWeight, statusStart, writeStatusChange } from './statusChange';
+
+type Translate = (key: string) => string;
+
+function openStore(store: Store | null): Store {
+  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
+  return store;
+}
+
+const idOf = (value: unknown): ObjectId | null =>
+  typeof value === 'string' && /^[0-9a-f]{24}$/i.test(value)
+    ? ObjectId.createFromHexString(value)
+    : null;
+
+/** A weighing on a chosen day is dated that day; one on today keeps the time it was made. */
+function weighingDate(day: unknown, now: Date): Date {
+  const chosen = dateFromValue(day);
+  if (!chosen || isSameLocalDay(chosen, now)) return now;
+  return chosen;
+}
+
+/** Creates every tab as a breeder (a kit of its litter when `kits`), each with its weighing. */
+export function writeManyBreeders(
+  store: Store | null,
+  { kits, tabs, now = new Date() }: { kits: boolean; tabs: readonly TabValues[]; now?: Date },
+): ObjectId[] {
+  const open = openStore(store);
+  const ids: ObjectId[] = [];
+  open.write(() => {
+    for (const tab of tabs) {
+      const _id = new ObjectId();
+      const weight = weightText(tab.weight);
+      const record: Record<string, unknown> = { ...recordFields(tab), _id, createdAt: now };
+      record.type = kits ? BreederType.kit : BreederType.own;
+      const litter = idOf(tab.litter);
+      if (kits && litter) record.litter = litter;
+      open.create('breeder', record, 'modified');
+      if (weight !== null) putWeight(open, { breederId: _id, weight, date: now, now });
+      ids.push(_id);
+    }
+  });
+  return ids;
+}
+
+/** Saves the kits whose tab changed, only their changed fields; says how many were written. */
+export function writeKitEdits(
+  store: Store | null,
+  {
+    start,
+    values,
+    now = new Date(),
+  }: { start: readonly TabValues[]; values: readonly TabValues[]; now?: Date },
+): number {
+  const open = openStore(store);
+  const edits = values
+    .map((tab, index) => ({ tab, changed: changedFields(start[index] ?? {}, tab) }))
+    .filter(({ tab, changed }) => idOf(tab._id ?? tab.id) && hasChanges(changed));
+  let written = 0;
+  open.write(() => {
+    for (const { tab, changed } of edits) {
+      const _id = idOf(tab._id ?? tab.id)!;
+      // An emptied weight is no weighing, and its date goes with it.
+      const weight = 'weight' in changed ? weightText(changed.weight) : null;
+      const fields = recordFields(changed);
+      if (weight === null && Object.keys(fields).length === 0) continue;
+      open.create('breeder', { ...fields, _id, updatedAt: now }, 'modified');
+      if (weight !== null) {
+        const date = 'weightDate' in changed ? weighingDate(changed.weightDate, now) : now;
+        putWeight(open, { breederId: _id, weight, date, now });
+      }
+      written += 1;
+    }
+  });
+  return written;
+}
+
+export interface KitUpdate {
+  /** 1 weighing, 2 status change. */
+  mode: number;
+  /** The form's day, "YYYY-MM-DD". */
+  date: string;
+  /** The kits of the tabs, in tab order. */
+  kits: readonly Breeder[];
+  start: readonly KitUpdateValues[];
+  values: readonly KitUpdateValues[];
+  t: Translate;
+  now?: Date;
+}
+
+/**
+ * Records the weighings or status changes of a litter's kits in one transaction. A weighing
+ * changes the weight alone: the status date moves only with a status.
+ */
+export function writeKitUpdates(store: Store | null, update: KitUpdate): number {
+  const open = openStore(store);
+  const now = update.now ?? new Date();
+  const entries = updateEntries(update.mode, update.start, update.values);
+  if (entries.length === 0) return 0;
+  open.write(() => {
+    for (const entry of entries) {
+      const kit = update.kits[entry.index];
+      if (!kit) continue;
+      if (entry.kind === 'weigh') {
+        const date = weighingDate(update.date, now);
+        putWeight(open, { breederId: kit._id, weight: entry.weight, date, now });
+        continue;
+      }
+      const start = statusStart(currentWeight(open, kit), entry.status, now);
+      writeStatusChange(open, {
+        breeder: kit,
+        status: entry.status,
+        values: {
+          statusdate: update.date,
+          diereason: entry.diereason,
+          weight: entry.weight,
+          amount: entry.amount,
+        },
+        start,
+        incomeId: new ObjectId(),
+        incomeName: bulkIncomeName(entry.status, kit),
+        t: update.t,
+        now,
+      });
+    }
+  });
+  return entries.length;
+}
