@@ -136,9 +136,10 @@ export async function newBreederPhone(
   url: string,
   label: string,
   firstRun: { rabbitry: string; dateFormat: string },
+  testBridge = false,
 ) {
   const user = newTestUser(label);
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, { testBridge });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -35,3 +35,18 @@ export function DecorativeIcon({ name, color, size, direction, allowFontScaling,
 
 /** The kit's settings that make its icons decorative. */
 export const kitSettings = { icon: DecorativeIcon };
+
+type IconProps = { size: number; color: string; direction?: 'rtl' | 'ltr' };
+
+/**
+ * A search bar draws its own icons, past the kit's decorative ones, inside buttons that carry the
+ * name: these icons carry none.
+ */
+export const searchBarIcons = {
+  icon: ({ size, color, direction = 'ltr' }: IconProps) => (
+    <DecorativeIcon name="magnify" size={size} color={color} direction={direction} />
+  ),
+  clearIcon: ({ size, color, direction = 'ltr' }: IconProps) => (
+    <DecorativeIcon name="close-circle-outline" size={size} color={color} direction={direction} />
+  ),
+};

@@ -12,6 +12,7 @@ import { theme } from '../../app/theme';
 import { DEFAULT_DATE_FORMAT } from '../../components/form';
 import { ListScreen, SAVE_FAILED_KEY } from '../../components/scaffolds';
 import { ConfirmDialog } from '../../components/widgets';
+import { searchBarIcons } from '../../components/widgets/DecorativeIcon';
 import { routeAvailable, unavailableStyle, type ScreenProps } from '../../navigation';
 import { BreedPlanStatus, deletePlan, togglePlanMissed, useSetting } from '../../records';
 import { birthParams, editPlanParams, searchPlans } from './planActions';
@@ -58,6 +59,7 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
         placeholder={t('breedplan.main.search')}
         style={styles.search}
         inputStyle={styles.searchInput}
+        {...searchBarIcons}
         testID="plan-search"
       />
       <View>

@@ -8,6 +8,7 @@ import { theme } from '../../app/theme';
 import { canGo, go, ListSkeleton, type BreederNavigation } from '../../components/breeders';
 import { ListScreen } from '../../components/scaffolds';
 import { useScreenReadiness } from '../../components/widgets';
+import { searchBarIcons } from '../../components/widgets/DecorativeIcon';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
 import type { ProfileTabProps } from '../breeders/profile/profileTabs';
 import { LitterCard } from './LitterCard';
@@ -68,6 +69,7 @@ function LitterListView({ scope, navigation }: Props) {
         placeholder={t('litters.main.search')}
         style={styles.search}
         inputStyle={styles.searchInput}
+        {...searchBarIcons}
         testID="litter-search"
       />
       <View>
