@@ -55,8 +55,16 @@ function kitsFilter(litter: string) {
 /** The kits as they were when the litter was chosen: a sync while typing resets nothing. */
 function useKitsOnce(litter: string): readonly Breeder[] | null {
   const live = useBreeders(kitsFilter(litter));
+  // The render that changes the litter still gets the kits read for the one before: a result
+  // counts once it is another than the one shown then.
+  const [asked, setAsked] = useState<{ litter: string; stale: readonly Breeder[] | null }>({
+    litter,
+    stale: null,
+  });
+  if (asked.litter !== litter) setAsked({ litter, stale: live });
+  const fresh = asked.litter === litter && live !== asked.stale ? live : null;
   const [held, setHeld] = useState<{ litter: string; kits: readonly Breeder[] } | null>(null);
-  if (live && held?.litter !== litter) setHeld({ litter, kits: live });
+  if (fresh && held?.litter !== litter) setHeld({ litter, kits: fresh });
   if (litter === '') return [];
   return held?.litter === litter ? held.kits : null;
 }
