@@ -16,6 +16,7 @@ import {
 } from '../../components/breeders';
 import { ListScreen } from '../../components/scaffolds';
 import { useScreenReadiness } from '../../components/widgets';
+import { searchBarIcons } from '../../components/widgets/DecorativeIcon';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
 import { useRecordAccess } from '../../records';
 import { KitsActions } from './KitsActions';
@@ -113,6 +114,7 @@ function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
           placeholder={t('breeders.main.search')}
           style={styles.search}
           inputStyle={styles.searchInput}
+          {...searchBarIcons}
           testID="breeder-search"
         />
         <View>
