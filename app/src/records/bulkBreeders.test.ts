@@ -2,6 +2,9 @@ import { ObjectId } from '@warrenkeep/objectstore';
 
 import {
   countSchema,
+  firstRefusedTab,
+  manyFormSchema,
+  updateManySchema,
   kitLabel,
   kitTabLabel,
   litterKitValues,
@@ -98,5 +101,20 @@ describe('which kits a bulk update writes', () => {
       { kind: 'status', index: 0, status: 6, diereason: '', amount: '15', weight: '2.4' },
       { kind: 'status', index: 2, status: 2, diereason: 'reason', amount: '', weight: '' },
     ]);
+  });
+});
+
+describe('the tab a refused save shows', () => {
+  test.each([
+    { schema: manyFormSchema, breeders: [{ weight: '2' }, { weight: '' }], tab: -1 },
+    {
+      schema: manyFormSchema,
+      breeders: [{ weight: '2' }, { weight: 'x' }, { weight: 'y' }],
+      tab: 1,
+    },
+    { schema: updateManySchema, breeders: [{ weigh: '1' }, { amount: '1.234' }], tab: 1 },
+    { schema: updateManySchema, breeders: [{ weight: '-' }, { weigh: 'a' }], tab: 0 },
+  ])('$breeders shows tab $tab', ({ schema, breeders, tab }) => {
+    expect(firstRefusedTab(schema, { breeders })).toBe(tab);
   });
 });

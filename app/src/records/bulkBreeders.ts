@@ -173,3 +173,18 @@ export function updateEntries(
 export function bulkIncomeName(status: number, kit: Labelled): string {
   return `${status === BreederStatus.sold ? 'Sold' : 'Butchered'} ${kitLabel(kit)}`;
 }
+
+/** The first tab a schema refuses (a message at `breeders[i]`), or -1 when it takes them all. */
+export function firstRefusedTab(schema: yup.AnySchema, values: unknown): number {
+  try {
+    schema.validateSync(values, { abortEarly: false });
+    return -1;
+  } catch (error) {
+    const inner = error instanceof yup.ValidationError ? error.inner : [];
+    const tabs = inner
+      .map((entry) => /^breeders\[(\d+)\]/.exec(entry.path ?? '')?.[1])
+      .filter((index): index is string => index !== undefined)
+      .map(Number);
+    return tabs.length > 0 ? Math.min(...tabs) : -1;
+  }
+}

@@ -1,4 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
+import { ObjectId } from '@warrenkeep/objectstore';
 import { useMemo } from 'react';
 import type { Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -10,10 +11,11 @@ import { theme } from '../../app/theme';
 import { FormField } from '../../components/form';
 import { FormScreen, quiet, useFormScreen } from '../../components/scaffolds';
 import type { ScreenProps } from '../../navigation';
-import { breederFields, kitsFields, useSetting } from '../../records';
+import { breederFields, kitsFields, useLitters, useSetting } from '../../records';
 import {
   countSchema,
   DEFAULT_FIELDS,
+  litterKitValues,
   startingRecord,
   wholeCount,
 } from '../../records/bulkBreeders';
@@ -25,6 +27,11 @@ interface ManyValues {
 
 const NUMERIC = { keyboardType: 'number-pad' } as const;
 
+const idOf = (text: string | undefined) =>
+  text && /^[0-9a-f]{24}$/i.test(text)
+    ? ObjectId.createFromHexString(text)
+    : new ObjectId('000000000000000000000000');
+
 const schema = yup.object({ count: countSchema, fields: yup.string().default('') });
 
 /** How many breeders (or kits of a litter) to create, and which of their fields to fill in. */
@@ -35,6 +42,9 @@ export function BreederMany({ navigation, route }: ScreenProps<'BreederMany'>) {
   const typesName = forKits ? "kit's" : "breeder's";
   const setting = useSetting();
   const prefix = setting?.prefix ?? '';
+  const litter = useLitters({
+    filtered: [{ field: '_id', op: '==', value: idOf(forKits ? kits : '') }],
+  })?.[0];
 
   const start = useMemo<ManyValues>(
     () => ({ count: '2', fields: forKits ? DEFAULT_FIELDS.kits : DEFAULT_FIELDS.breeders }),
@@ -46,7 +56,11 @@ export function BreederMany({ navigation, route }: ScreenProps<'BreederMany'>) {
     successKey: 'general.success',
     resolver: useMemo(() => yupResolver(schema) as unknown as Resolver<ManyValues>, []),
     save: ({ values }) => {
-      const record = startingRecord(forKits, { litterValues: { ...initialValues }, prefix });
+      // The litter's own values when the opener's are gone (a reload); its kits always name it.
+      const litterValues = forKits
+        ? { ...(litter ? litterKitValues(litter) : {}), ...initialValues, litter: kits }
+        : undefined;
+      const record = startingRecord(forKits, { litterValues, prefix });
       const count = wholeCount(values.count);
       navigation.navigate('BreederManyForm', {
         title,

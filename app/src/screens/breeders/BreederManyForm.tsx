@@ -1,6 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import type { Store } from '@warrenkeep/objectstore';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { Control, FieldValues, Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -11,15 +11,21 @@ import { theme } from '../../app/theme';
 import type { Option } from '../../components/form';
 import { failed, quiet, useFormScreen, type SaveResult } from '../../components/scaffolds';
 import { Button, FormSkeleton, KeyboardAvoider } from '../../components/widgets';
-import { useRequiredParams } from '../../navigation/requiredParams';
+import { leaveRoute, useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
 import { useBreeders, useRecordAccess, useSetting } from '../../records';
-import { kitTabLabel, manyFormSchema, type TabValues } from '../../records/bulkBreeders';
+import {
+  COUNT_MAX,
+  kitTabLabel,
+  firstRefusedTab,
+  manyFormSchema,
+  type TabValues,
+} from '../../records/bulkBreeders';
 import { BreederFields } from './BreederFields';
 import { writeKitEdits, writeManyBreeders } from './bulkWrites';
 import { parentOptions } from './parentOptions';
 import { ReadinessGate } from './ReadinessGate';
-import { firstTabWithError, TabStrip } from './TabStrip';
+import { TabStrip } from './TabStrip';
 
 type Props = ScreenProps<'BreederManyForm'>;
 type Params = RouteParams['BreederManyForm'];
@@ -34,15 +40,21 @@ const ACCESS = { cageOption: true, categoryOption: true, breedOption: true };
 const asOptions = (list: readonly { id: string; name: string | null }[]): Option[] =>
   list.map(({ id, name }) => ({ id, name: name ?? '' }));
 
-const tabsOf = (params: Params): TabValues[] | null => {
-  const breeders = (params.initialValues as { breeders?: unknown } | undefined)?.breeders;
-  return Array.isArray(breeders) ? (breeders as TabValues[]) : null;
+/** The tabs to show: a list of at most as many as a count may ask for. */
+const tabsOf = (params: Params | null): TabValues[] | null => {
+  const breeders = (params?.initialValues as { breeders?: unknown } | undefined)?.breeders;
+  if (!Array.isArray(breeders) || breeders.length === 0 || breeders.length > COUNT_MAX) return null;
+  return breeders as TabValues[];
 };
 
 /** One tab per breeder: creates them all, or saves the edits of a litter's kits. */
 export function BreederManyForm({ navigation, route }: Props) {
   const params = useRequiredParams<Params>(navigation, route.params, { initialValues: 'value' });
-  const tabs = params ? tabsOf(params) : null;
+  const tabs = tabsOf(params);
+  const unusable = params !== null && tabs === null;
+  useEffect(() => {
+    if (unusable) leaveRoute(navigation);
+  }, [unusable, navigation]);
   if (!params || !tabs) return null;
   return (
     <ReadinessGate>
@@ -97,10 +109,10 @@ function ManyFormBody({ params, tabs, navigation }: BodyProps) {
   });
 
   // A refused save shows the first tab that has a message.
-  const submit = async () => {
-    if (await form.form.trigger()) return form.submit();
-    const first = firstTabWithError(form.form.formState.errors.breeders);
+  const submit = () => {
+    const first = firstRefusedTab(manyFormSchema, form.form.getValues());
     if (first >= 0) setCurrent(first);
+    return form.submit();
   };
 
   const select = (index: number) => {

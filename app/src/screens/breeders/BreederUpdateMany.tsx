@@ -17,16 +17,21 @@ import type { ScreenProps } from '../../navigation';
 import {
   BreederStatus,
   BreederType,
-  useBreeders,
+  selectBreeders,
   useDieReasons,
   useLitters,
   useSetting,
 } from '../../records';
-import { kitTabLabel, updateManySchema, type KitUpdateValues } from '../../records/bulkBreeders';
+import {
+  kitTabLabel,
+  firstRefusedTab,
+  updateManySchema,
+  type KitUpdateValues,
+} from '../../records/bulkBreeders';
 import { writeKitUpdates } from './bulkWrites';
 import { KitStatusFields } from './KitStatusFields';
 import { currentWeight } from './statusChange';
-import { firstTabWithError, TabStrip } from './TabStrip';
+import { TabStrip } from './TabStrip';
 
 type Props = ScreenProps<'BreederUpdateMany'>;
 
@@ -52,20 +57,22 @@ function kitsFilter(litter: string) {
   return { filtered: [kitsOf] as const };
 }
 
-/** The kits as they were when the litter was chosen: a sync while typing resets nothing. */
-function useKitsOnce(litter: string): readonly Breeder[] | null {
-  const live = useBreeders(kitsFilter(litter));
-  // The render that changes the litter still gets the kits read for the one before: a result
-  // counts once it is another than the one shown then.
-  const [asked, setAsked] = useState<{ litter: string; stale: readonly Breeder[] | null }>({
-    litter,
-    stale: null,
-  });
-  if (asked.litter !== litter) setAsked({ litter, stale: live });
-  const fresh = asked.litter === litter && live !== asked.stale ? live : null;
+const NO_KITS: readonly Breeder[] = [];
+
+/**
+ * The kits as they were when the litter was chosen, read at once from the store: a sync while
+ * typing resets nothing, and no result of an earlier litter passes for this one.
+ */
+function useKitsOnce(store: Store | null, litter: string): readonly Breeder[] | null {
   const [held, setHeld] = useState<{ litter: string; kits: readonly Breeder[] } | null>(null);
-  if (fresh && held?.litter !== litter) setHeld({ litter, kits: fresh });
-  if (litter === '') return [];
+  const open = store !== null && !store.isClosed;
+  if (open && held?.litter !== litter) {
+    const kits =
+      litter === ''
+        ? NO_KITS
+        : (selectBreeders(store, kitsFilter(litter)).toArray() as unknown as Breeder[]);
+    setHeld({ litter, kits });
+  }
   return held?.litter === litter ? held.kits : null;
 }
 
@@ -81,7 +88,7 @@ export function BreederUpdateMany({ navigation, route }: Props) {
   const litters = useLitters();
   const dieReasons = useDieReasons();
   const [litter, setLitter] = useState(typeof params.litter === 'string' ? params.litter : '');
-  const kits = useKitsOnce(litter);
+  const kits = useKitsOnce(store, litter);
   const [current, setCurrent] = useState(0);
   const [today] = useState(() => dayjs().format('YYYY-MM-DD'));
 
@@ -131,10 +138,10 @@ export function BreederUpdateMany({ navigation, route }: Props) {
   });
 
   // A refused save shows the first tab that has a message.
-  const submit = async () => {
-    if (await form.form.trigger()) return form.submit();
-    const first = firstTabWithError(form.form.formState.errors.breeders);
+  const submit = () => {
+    const first = firstRefusedTab(updateManySchema, form.form.getValues());
     if (first >= 0) setCurrent(first);
+    return form.submit();
   };
 
   const litterOptions = useMemo<Option[]>(

@@ -43,8 +43,3 @@ const styles = StyleSheet.create({
   tab: { backgroundColor: theme.colors.background },
   current: { backgroundColor: theme.colors.primary + '33' },
 });
-
-/** The first tab whose entry of a list's errors holds a message; -1 when none does. */
-export function firstTabWithError(errors: unknown): number {
-  return Array.isArray(errors) ? errors.findIndex((entry) => Boolean(entry)) : -1;
-}
