@@ -261,7 +261,11 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
     (rows) => JSON.stringify(namesOf(rows)) === JSON.stringify(names),
   );
   for (const name of names) await shown(page, 'breeders-screen').getByText(name).first().waitFor();
-  await page.goBack();
+  // Back through the profile's tabs to the Litters tab.
+  for (let step = 0; step < 3 && !(await shown(page, 'litters-screen').isVisible()); step++) {
+    await page.goBack();
+    await page.waitForTimeout(500);
+  }
   await shown(page, 'litters-screen').waitFor();
 
   // Butcher two kits with their prices, from the litter's card on the Litters tab.
@@ -305,6 +309,9 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
   await shown(page, `litter-card-${idOf(litter)}`).waitFor();
 
   // Deleted, the litter goes; its kits stay.
+  // The filter's modal slides away first.
+  await shown(page, 'litter-filter').waitFor({ state: 'hidden' });
+  await page.waitForTimeout(800);
   await shown(page, `litter-menu-${idOf(litter)}`).click();
   await shown(page, `litter-menu-${idOf(litter)}-delete`).click();
   await shown(page, 'confirm-dialog-confirm').click();
