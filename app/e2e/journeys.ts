@@ -136,7 +136,7 @@ export async function newBreederPhone(
   url: string,
   label: string,
   firstRun: { rabbitry: string; dateFormat: string },
-  phone: { timezoneId?: string } = {},
+  phone: { timezoneId?: string; testBridge?: boolean } = {},
 ) {
   const user = newTestUser(label);
   const context = await newPhoneContext(browser, phone);

@@ -24,6 +24,8 @@ export function TabStrip({ labels, current, onSelect, testID }: Props) {
         <Chip
           key={index}
           selected={index === current}
+          // Drawn through the kit's decorative icon: the chip's own check has no name.
+          icon={index === current ? 'check' : undefined}
           onPress={() => onSelect(index)}
           style={index === current ? styles.current : styles.tab}
           testID={`${testID}-${index}`}

@@ -2,7 +2,9 @@
 // whose content does not exist yet is simply not listed.
 import type { ComponentType } from 'react';
 
+import type { BreederNavigation } from '../../components/breeders';
 import type { IdText } from '../../navigation';
+import { KitsList } from '../breeders';
 import { Notes } from '../notes';
 import { LitterInfoTab } from './LitterInfoTab';
 
@@ -33,6 +35,12 @@ export const LITTER_TABS: readonly LitterTab[] = [
     component: LitterInfoTab,
   },
   {
+    name: 'kits',
+    labelKey: 'general.kits',
+    icon: 'rabbit',
+    component: LitterKitsTab,
+  },
+  {
     name: 'note',
     labelKey: 'litters.tabs.tab4',
     icon: 'note-text-outline',
@@ -42,4 +50,14 @@ export const LITTER_TABS: readonly LitterTab[] = [
 
 function LitterNoteTab({ route }: LitterTabProps) {
   return <Notes litter={route.params.id} />;
+}
+
+function LitterKitsTab({ route, navigation }: LitterTabProps) {
+  return (
+    <KitsList
+      navigation={navigation as BreederNavigation}
+      litter={route.params.id}
+      title={route.params.title}
+    />
+  );
 }

@@ -1,0 +1,376 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectAccessible } from './accessibility';
+import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
+import {
+  chooseOption,
+  logIn,
+  newBreederPhone,
+  openApp,
+  openTab,
+  shown,
+  waitForMainRoutes,
+} from './journeys';
+
+const running = backendAndBrowserForFile();
+
+type Row = Record<string, unknown> & { _id: string };
+
+interface WithBridge {
+  __warrenkeep?: {
+    state: {
+      realmConfig: {
+        private?: { objects(type: string): ArrayLike<Record<string, unknown>> } | null;
+      };
+    };
+  };
+}
+
+/** Every record of a type in the page's private partition, as plain data. */
+function records(page: Page, type: string): Promise<Row[]> {
+  return page.evaluate((name) => {
+    const list = (window as unknown as WithBridge).__warrenkeep?.state.realmConfig.private?.objects(
+      name,
+    );
+    const rows: Row[] = [];
+    for (let index = 0; index < (list?.length ?? 0); index++) {
+      rows.push(JSON.parse(JSON.stringify({ ...list![index] })) as Row);
+    }
+    return rows;
+  }, type);
+}
+
+/** Waits until the records of a type satisfy `check`, as they arrive by sync or by a write. */
+async function waitForRecords(
+  page: Page,
+  type: string,
+  what: string,
+  check: (rows: Row[]) => boolean,
+  timeout = 30_000,
+): Promise<Row[]> {
+  const until = Date.now() + timeout;
+  let rows = await records(page, type);
+  while (!check(rows)) {
+    if (Date.now() > until) {
+      throw new Error(`${what}: ${type} records are ${JSON.stringify(rows, null, 1)}`);
+    }
+    await page.waitForTimeout(250);
+    rows = await records(page, type);
+  }
+  return rows;
+}
+
+const named = (rows: Row[], name: string) => rows.find((row) => row.name === name);
+const idOf = (row: Row) => String(row._id);
+
+async function pickSearchItem(page: Page, field: string, id: string): Promise<void> {
+  await shown(page, field).click();
+  await shown(page, `${field}-item-${id}`).click();
+  await shown(page, `${field}-confirm`).click();
+  await shown(page, `${field}-search`).waitFor({ state: 'hidden' });
+}
+
+async function addBreeder(page: Page, name: string, ear: string, sex: '1' | '2'): Promise<Row> {
+  await shown(page, 'breeders-add').click();
+  await shown(page, 'breeder-screen').waitFor();
+  await shown(page, 'field-name').fill(name);
+  await shown(page, 'field-ear').fill(ear);
+  await chooseOption(page, 'field-sex', sex);
+  await shown(page, 'breeder-save').click();
+  await shown(page, 'breeder-screen').waitFor({ state: 'hidden', timeout: 30_000 });
+  const rows = await waitForRecords(page, 'breeder', `${name} is written`, (all) =>
+    Boolean(named(all, name)),
+  );
+  return named(rows, name)!;
+}
+
+/** A phone with the test bridge, signed in as `email`, on the home screen. */
+async function secondPhone(email: string, password: string) {
+  const context = await newPhoneContext(running.browser(), { testBridge: true });
+  const page = await context.newPage();
+  await openApp(page, running.backend().url);
+  await logIn(page, email, password);
+  await waitForMainRoutes(page);
+  return { context, page };
+}
+
+test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive, delete, add many', async () => {
+  const {
+    user,
+    context: phone,
+    page,
+    errors,
+  } = await newBreederPhone(
+    running.browser(),
+    running.backend().url,
+    'litters',
+    { rabbitry: 'Kindle Warren', dateFormat: 'MM/DD/YY' },
+    { testBridge: true },
+  );
+  const { context: tabletContext, page: tablet } = await secondPhone(user.email, user.password);
+  tablet.on('pageerror', (error) => errors.push(`tablet: ${error.message}`));
+
+  // A doe, a buck and an active plan for them, from the doe's menu.
+  await openTab(page, 'breeder');
+  await shown(page, 'breeders-screen').waitFor();
+  const doe = await addBreeder(page, 'Hazel', 'D-1', '2');
+  const buck = await addBreeder(page, 'Fiver', 'B-1', '1');
+  await shown(page, `breeder-menu-${idOf(doe)}`).click();
+  await shown(page, `breeder-menu-${idOf(doe)}-breed`).click();
+  await shown(page, 'breedplan-screen').waitFor();
+  await pickSearchItem(page, 'field-buck', idOf(buck));
+  await shown(page, 'breedplan-save').click();
+  await shown(page, 'breedplan-screen').waitFor({ state: 'hidden', timeout: 30_000 });
+  const [plan] = await waitForRecords(page, 'breedplan', 'the plan is written', (rows) =>
+    rows.some((row) => row.status === 1),
+  );
+  assert.ok(plan);
+  await waitForRecords(tablet, 'breedplan', 'the plan arrives', (rows) => rows.length === 1);
+
+  // Record the birth from the plan's card: 3 live and 1 dead.
+  await openTab(page, 'home');
+  await shown(page, 'home-card-BreedPlan').click();
+  await shown(page, `plan-${idOf(plan)}`).waitFor();
+  await expectAccessible(page, 'plans');
+  await shown(page, `plan-${idOf(plan)}-menu`).click();
+  await shown(page, `plan-${idOf(plan)}-birth`).click();
+  await shown(page, 'litter-screen').waitFor();
+  await shown(page, 'field-kits').fill('3');
+  await shown(page, 'field-died').fill('1');
+  await page.waitForTimeout(500);
+  await expectAccessible(page, 'litter-form-birth');
+  await saveScreenshot(page, 'litters-form-birth');
+  await shown(page, 'litter-save').click();
+  await shown(page, 'litter-info-kits').waitFor({ timeout: 30_000 });
+  await expectAccessible(page, 'litter-profile');
+
+  const [litter] = await waitForRecords(
+    page,
+    'litter',
+    'the litter is written',
+    (rows) => rows.length === 1,
+  );
+  assert.ok(litter);
+  assert.equal(litter.doe, doe._id);
+  assert.equal(litter.buck, buck._id);
+  const stem = idOf(litter).slice(-4).toUpperCase();
+  const kits = (await records(page, 'breeder')).filter((row) => row.litter === litter._id);
+  assert.deepEqual(
+    kits.map((kit) => kit.ear).sort(),
+    [1, 2, 3, 4].map((n) => `${stem}${n}`),
+  );
+  const kitsCard = shown(page, 'litter-info-kits');
+  for (const n of [1, 2, 3, 4]) await kitsCard.getByText(`${stem}${n}`).first().waitFor();
+  await page.waitForTimeout(500);
+  await saveScreenshot(page, 'litters-profile');
+  await waitForRecords(page, 'breedplan', 'the plan is birthed', (rows) => rows[0]?.status === 3);
+
+  // The second phone has the litter, the four kits and the birthed plan.
+  await waitForRecords(tablet, 'litter', 'the litter arrives', (rows) => rows.length === 1);
+  await waitForRecords(
+    tablet,
+    'breeder',
+    'the kits arrive',
+    (rows) => rows.filter((row) => row.litter === litter._id).length === 4,
+  );
+  await waitForRecords(tablet, 'breedplan', 'the birth arrives', (rows) => rows[0]?.status === 3);
+
+  // Record Weight from the home screen: the three live kits weighed together.
+  const live = kits
+    .filter((kit) => kit.status === 1)
+    .sort((a, b) => (String(a.ear) < String(b.ear) ? -1 : 1));
+  assert.equal(live.length, 3);
+  const statusDays = Object.fromEntries(kits.map((kit) => [idOf(kit), kit.statusdate ?? null]));
+  await page.goBack();
+  await shown(page, 'plan-search').waitFor();
+  await page.goBack();
+  await shown(page, 'home-screen').waitFor();
+  await shown(page, 'home-card-BreederUpdateMany').click();
+  await shown(page, 'update-many-screen').waitFor();
+  await pickSearchItem(page, 'field-litter', idOf(litter));
+  const weighed = ['0.45', '0.5', '0.55'];
+  for (const [index, weight] of weighed.entries()) {
+    await shown(page, `kit-tab-${index}`).click();
+    await shown(page, `field-breeders.${index}.weigh`).fill(weight);
+  }
+  await page.waitForTimeout(500);
+  await expectAccessible(page, 'kits-weighing');
+  await saveScreenshot(page, 'litters-bulk-weight');
+  await shown(page, 'update-many-save').click();
+  await shown(page, 'update-many-screen').waitFor({ state: 'hidden', timeout: 30_000 });
+  const liveIds = live.map(idOf);
+  const weightsOf = (rows: Row[]) =>
+    liveIds.map((id) => rows.find((row) => row._id === id)?.weight ?? null);
+  await waitForRecords(
+    page,
+    'breeder',
+    'the kits are weighed',
+    (rows) => JSON.stringify(weightsOf(rows)) === JSON.stringify(weighed),
+  );
+  const afterWeighing = await records(page, 'breeder');
+  for (const id of liveIds) {
+    assert.equal(
+      afterWeighing.find((row) => row._id === id)?.statusdate ?? null,
+      statusDays[id],
+      'a weighing leaves the status date alone',
+    );
+  }
+  await waitForRecords(tablet, 'weight', 'the weighings arrive', (rows) => rows.length === 3);
+  await waitForRecords(
+    tablet,
+    'breeder',
+    'the weights arrive',
+    (rows) => JSON.stringify(weightsOf(rows)) === JSON.stringify(weighed),
+  );
+
+  // From here the second phone is offline; it catches up when it comes back.
+  await tabletContext.setOffline(true);
+  await tablet.getByText('You are offline.', { exact: false }).waitFor();
+
+  // The litter's kits tab: the three live kits named together.
+  await openTab(page, 'litter');
+  await shown(page, 'litters-screen').waitFor();
+  await shown(page, `litter-card-${idOf(litter)}`).waitFor();
+  await expectAccessible(page, 'litters');
+  await saveScreenshot(page, 'litters-list');
+  await shown(page, `litter-card-${idOf(litter)}`).click();
+  await shown(page, 'litter-info-kits').waitFor();
+  await shown(page, 'litter-tab-kits').click();
+  await shown(page, 'kits-edit').waitFor();
+  await expectAccessible(page, 'litter-kits');
+  await shown(page, 'kits-edit').click();
+  await shown(page, 'breeder-many-form-screen').waitFor();
+  const names = ['Pip', 'Bluebell', 'Hyzenthlay'];
+  for (const [index, name] of names.entries()) {
+    await shown(page, `many-tab-${index}`).click();
+    await shown(page, `field-breeders.${index}.name`).fill(name);
+  }
+  await page.waitForTimeout(500);
+  await expectAccessible(page, 'kits-edit');
+  await saveScreenshot(page, 'litters-bulk-edit');
+  await shown(page, 'breeder-many-form-save').click();
+  await shown(page, 'breeder-many-form-screen').waitFor({ state: 'hidden', timeout: 30_000 });
+  const namesOf = (rows: Row[]) => liveIds.map((id) => rows.find((row) => row._id === id)?.name);
+  await waitForRecords(
+    page,
+    'breeder',
+    'the kits are named',
+    (rows) => JSON.stringify(namesOf(rows)) === JSON.stringify(names),
+  );
+  for (const name of names) await shown(page, 'breeders-screen').getByText(name).first().waitFor();
+  // Back through the profile's tabs to the Litters tab.
+  for (let step = 0; step < 3 && !(await shown(page, 'litters-screen').isVisible()); step++) {
+    await page.goBack();
+    await page.waitForTimeout(500);
+  }
+  await shown(page, 'litters-screen').waitFor();
+
+  // Butcher two kits with their prices, from the litter's card on the Litters tab.
+  await shown(page, `litter-menu-${idOf(litter)}`).click();
+  await shown(page, `litter-menu-${idOf(litter)}-status`).click();
+  await shown(page, 'update-many-screen').waitFor();
+  for (const [index, price] of [
+    [0, '12.50'],
+    [1, '14'],
+  ] as const) {
+    await shown(page, `kit-tab-${index}`).click();
+    await chooseOption(page, `field-breeders.${index}.status`, '6');
+    await shown(page, `field-breeders.${index}.weight`).fill('1.2');
+    await shown(page, `field-breeders.${index}.amount`).fill(price);
+  }
+  await page.waitForTimeout(500);
+  await expectAccessible(page, 'kits-status');
+  await saveScreenshot(page, 'litters-bulk-status');
+  await shown(page, 'update-many-save').click();
+  await shown(page, 'update-many-screen').waitFor({ state: 'hidden', timeout: 30_000 });
+  const incomes = await waitForRecords(page, 'expense', 'two incomes', (rows) => rows.length === 2);
+  assert.deepEqual(incomes.map((row) => row.amount).sort(), ['12.50', '14']);
+  assert.deepEqual(incomes.map((row) => row.breeder).sort(), liveIds.slice(0, 2).sort());
+  await waitForRecords(
+    page,
+    'breeder',
+    'two kits butchered',
+    (rows) => rows.filter((row) => row.litter === litter._id && row.status === 6).length === 2,
+  );
+
+  // Archived, the litter leaves the list; the archived filter finds it.
+  await shown(page, `litter-menu-${idOf(litter)}`).click();
+  await shown(page, `litter-menu-${idOf(litter)}-archive`).click();
+  await shown(page, `litter-card-${idOf(litter)}`).waitFor({ state: 'hidden' });
+  await waitForRecords(page, 'litter', 'the litter is archived', (rows) => rows[0]?.status === 2);
+  await shown(page, 'litter-filter-button').click();
+  await shown(page, 'litter-filter').waitFor();
+  await expectAccessible(page, 'litter-filter');
+  await pickSearchItem(page, 'field-status', '2');
+  await shown(page, 'litter-filter-apply').click();
+  await shown(page, `litter-card-${idOf(litter)}`).waitFor();
+
+  // Deleted, the litter goes; its kits stay.
+  // The filter's modal slides away first.
+  await shown(page, 'litter-filter').waitFor({ state: 'hidden' });
+  await page.waitForTimeout(800);
+  await shown(page, `litter-menu-${idOf(litter)}`).click();
+  await shown(page, `litter-menu-${idOf(litter)}-delete`).click();
+  await shown(page, 'confirm-dialog-confirm').click();
+  await shown(page, `litter-card-${idOf(litter)}`).waitFor({ state: 'hidden' });
+  await waitForRecords(page, 'litter', 'the litter is deleted', (rows) => rows.length === 0);
+  const kitsOfLitter = (rows: Row[]) => rows.filter((row) => row.litter === litter._id);
+  assert.equal(kitsOfLitter(await records(page, 'breeder')).length, 4);
+
+  // Add Many: a count of 500 is refused with its message; five are made at once.
+  await openTab(page, 'breeder');
+  await shown(page, 'breeders-screen').waitFor();
+  await shown(page, 'breeders-add-many').click();
+  await shown(page, 'breeder-many-screen').waitFor();
+  await expectAccessible(page, 'breeder-many');
+  await shown(page, 'field-count').fill('500');
+  await shown(page, 'breeder-many-save').click();
+  await shown(page, 'breeder-many-screen')
+    .getByText('Breeders count should be at most 100')
+    .waitFor();
+  await shown(page, 'field-count').fill('5');
+  await shown(page, 'breeder-many-save').click();
+  await shown(page, 'breeder-many-form-screen').waitFor();
+  const many = ['Acorn', 'Blackberry', 'Dandelion', 'Holly', 'Silver'];
+  for (const [index, name] of many.entries()) {
+    await shown(page, `many-tab-${index}`).click();
+    await shown(page, `field-breeders.${index}.name`).fill(name);
+  }
+  await expectAccessible(page, 'breeder-many-form');
+  await shown(page, 'breeder-many-form-save').click();
+  await shown(page, 'breeder-many-form-screen').waitFor({ state: 'hidden', timeout: 30_000 });
+  const madeAll = (rows: Row[]) => many.every((name) => named(rows, name)?.type === 1);
+  await waitForRecords(page, 'breeder', 'five breeders are made', madeAll);
+  for (const name of many) await shown(page, 'breeders-screen').getByText(name).first().waitFor();
+
+  // Back online, the second phone gets everything it missed.
+  assert.equal((await records(tablet, 'litter')).length, 1, 'offline, nothing arrived');
+  await tabletContext.setOffline(false);
+  await waitForRecords(
+    tablet,
+    'litter',
+    'the deletion arrives',
+    (rows) => rows.length === 0,
+    60_000,
+  );
+  await waitForRecords(
+    tablet,
+    'breeder',
+    'the kits and the five arrive',
+    (rows) =>
+      madeAll(rows) &&
+      JSON.stringify(namesOf(rows)) === JSON.stringify(names) &&
+      kitsOfLitter(rows).length === 4 &&
+      kitsOfLitter(rows).filter((row) => row.status === 6).length === 2,
+  );
+  await waitForRecords(tablet, 'expense', 'the incomes arrive', (rows) => rows.length === 2);
+  await openTab(tablet, 'breeder');
+  for (const name of many) await shown(tablet, 'breeders-screen').getByText(name).first().waitFor();
+
+  assert.deepEqual(errors, []);
+  await phone.close();
+  await tabletContext.close();
+});
