@@ -1,5 +1,10 @@
 import type { Option } from './types';
 
+/** A pick-list of the record access layer (id and a name that may be missing) as field options. */
+export function pickListOptions(list: readonly { id: string; name: string | null }[]): Option[] {
+  return list.map(({ id, name }) => ({ id, name: name ?? '' }));
+}
+
 /** Values and option ids are compared as text, so the number 2 matches "2". */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;

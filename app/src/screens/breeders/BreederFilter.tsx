@@ -4,7 +4,12 @@ import { useTranslation } from 'react-i18next';
 
 import { BREDEERS_FILTER, useStateValue } from '../../app/state';
 import { FilterSheet } from '../../components/filters';
-import { DEFAULT_DATE_FORMAT, FormField, type Option } from '../../components/form';
+import {
+  pickListOptions,
+  DEFAULT_DATE_FORMAT,
+  FormField,
+  type Option,
+} from '../../components/form';
 import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import { useRecordAccess } from '../../records';
@@ -18,10 +23,6 @@ const SEXES: Option[] = [
   { id: 1, name: 'Buck' },
   { id: 2, name: 'Doe' },
 ];
-
-type Named = { id: string; name: string | null };
-const options = (list: readonly Named[]): Option[] =>
-  list.map((entry) => ({ id: entry.id, name: entry.name ?? '' }));
 
 /**
  * The breeder filter. It reads and writes the app's one filter record in the global state, and
@@ -81,7 +82,7 @@ export function BreederFilter({ navigation, route }: Props) {
         type="select"
         modal
         label={t('constants.fields.f15')}
-        options={options(params.category ?? access.category)}
+        options={pickListOptions(params.category ?? access.category)}
       />
       <FormField
         control={control}
@@ -96,14 +97,14 @@ export function BreederFilter({ navigation, route }: Props) {
         name="cage"
         type="autocomplete"
         label={t('constants.fields.f16')}
-        options={options(params.cage ?? access.cage)}
+        options={pickListOptions(params.cage ?? access.cage)}
       />
       <FormField
         control={control}
         name="breed"
         type="autocomplete"
         label={t('constants.fields.f13')}
-        options={options(params.breed ?? access.breed)}
+        options={pickListOptions(params.breed ?? access.breed)}
       />
       <FormField
         control={control}

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useNetwork } from '../../app/network';
 import { useStateValue } from '../../app/state';
-import type { Option } from '../../components/form';
+import { pickListOptions, type Option } from '../../components/form';
 import { platformAlert } from '../../components/form/platformAlert';
 import {
   failed,
@@ -67,9 +67,6 @@ const breederIdOf = (start: BreederValues): string | null => {
   const id = start._id ?? start.id;
   return typeof id === 'string' && /^[0-9a-f]{24}$/i.test(id) ? id : null;
 };
-
-const asOptions = (list: readonly { id: string; name: string | null }[]): Option[] =>
-  list.map(({ id, name }) => ({ id, name: name ?? '' }));
 
 /** The breeder form under its three routes: full screen, other breeder and pedigree parent. */
 export function BreederForm({ navigation, route }: BreederFormProps) {
@@ -187,9 +184,9 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
         sires={sires}
         dams={dams}
         litters={litterOptions}
-        category={asOptions(access.category)}
-        cage={asOptions(access.cage)}
-        breed={asOptions(access.breed)}
+        category={pickListOptions(access.category)}
+        cage={pickListOptions(access.cage)}
+        breed={pickListOptions(access.breed)}
         settings={{ dateformat: setting?.dateformat, weight: setting?.weight }}
         onOtherBreeder={(fieldName, sex) =>
           navigation.navigate('OtherBreederForm', {

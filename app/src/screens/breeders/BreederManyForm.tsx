@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { log } from '../../app/log';
 import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
-import type { Option } from '../../components/form';
+import { pickListOptions } from '../../components/form';
 import { failed, quiet, useFormScreen, type SaveResult } from '../../components/scaffolds';
 import { Button, FormSkeleton, KeyboardAvoider } from '../../components/widgets';
 import { leaveRoute, useRequiredParams } from '../../navigation/requiredParams';
@@ -36,9 +36,6 @@ interface ManyFormValues {
 
 const SIRES_AND_DAMS = { filtered: ['type == 1 || type == 3'] as const };
 const ACCESS = { cageOption: true, categoryOption: true, breedOption: true };
-
-const asOptions = (list: readonly { id: string; name: string | null }[]): Option[] =>
-  list.map(({ id, name }) => ({ id, name: name ?? '' }));
 
 /** The tabs to show: a list of at most as many as a count may ask for. */
 const tabsOf = (params: Params | null): TabValues[] | null => {
@@ -158,9 +155,9 @@ function ManyFormBody({ params, tabs, navigation }: BodyProps) {
             network={false}
             sires={sires}
             dams={dams}
-            category={asOptions(access.category)}
-            cage={asOptions(access.cage)}
-            breed={asOptions(access.breed)}
+            category={pickListOptions(access.category)}
+            cage={pickListOptions(access.cage)}
+            breed={pickListOptions(access.breed)}
             settings={{ dateformat: setting?.dateformat, weight: setting?.weight }}
             onOtherBreeder={(fieldName, sex) =>
               navigation.navigate('OtherBreederForm', {

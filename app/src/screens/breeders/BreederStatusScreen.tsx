@@ -11,7 +11,7 @@ import { errorMessage } from '../../app/errorMessage';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import { Loader } from '../../components/Loader';
-import { FormField, type Option } from '../../components/form';
+import { FormField, pickListOptions, type Option } from '../../components/form';
 import { SAVE_FAILED_KEY } from '../../components/scaffolds';
 import { Button } from '../../components/widgets';
 import { leaveRoute, useRequiredParams } from '../../navigation/requiredParams';
@@ -89,10 +89,7 @@ function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
     }
   });
 
-  const reasons = useMemo<Option[]>(
-    () => access.diereason.map(({ id, name }) => ({ id, name: name ?? '' })),
-    [access.diereason],
-  );
+  const reasons = useMemo<Option[]>(() => pickListOptions(access.diereason), [access.diereason]);
   const withUnit = (field: ReactNode, unit: string | null | undefined) => (
     <View style={styles.row}>
       {field}

@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { log } from '../../app/log';
 import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
-import { FormField, type Option } from '../../components/form';
+import { FormField, pickListOptions, type Option } from '../../components/form';
 import { failed, quiet, useFormScreen, type SaveResult } from '../../components/scaffolds';
 import { Button, FormSkeleton, KeyboardAvoider } from '../../components/widgets';
 import type { ScreenProps } from '../../navigation';
@@ -148,10 +148,7 @@ export function BreederUpdateMany({ navigation, route }: Props) {
     () => (litters ?? []).map((entry) => ({ id: entry._id.toHexString(), name: entry.name ?? '' })),
     [litters],
   );
-  const dieReasonOptions = useMemo<Option[]>(
-    () => (dieReasons ?? []).map(({ id, name }) => ({ id, name: name ?? '' })),
-    [dieReasons],
-  );
+  const dieReasonOptions = useMemo<Option[]>(() => pickListOptions(dieReasons ?? []), [dieReasons]);
   const setFieldValue = (field: string, value: unknown) =>
     form.form.setValue(field as 'date', value as never, { shouldDirty: true });
 

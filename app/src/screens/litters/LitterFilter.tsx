@@ -5,7 +5,12 @@ import { useTranslation } from 'react-i18next';
 
 import { LITTERS_FILTER, useStateValue } from '../../app/state';
 import { FilterSheet } from '../../components/filters';
-import { DEFAULT_DATE_FORMAT, FormField, type Option } from '../../components/form';
+import {
+  pickListOptions,
+  DEFAULT_DATE_FORMAT,
+  FormField,
+  type Option,
+} from '../../components/form';
 import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import {
@@ -31,9 +36,6 @@ const PARENTS: RecordFilter = {
   sorted: ['createdAt', true],
 };
 
-type Named = { id: string; name: string | null };
-const options = (list: readonly Named[]): Option[] =>
-  list.map((entry) => ({ id: entry.id, name: entry.name ?? '' }));
 const parentOptions = (breeders: readonly Breeder[] | null, sex: number): Option[] =>
   (breeders ?? [])
     .filter((breeder) => Number(breeder.sex) === sex)
@@ -119,14 +121,14 @@ export function LitterFilter({ navigation, route }: Props) {
         name="cage"
         type="autocomplete"
         label={t('constants.fields.f16')}
-        options={options(access.cage)}
+        options={pickListOptions(access.cage)}
       />
       <FormField
         control={control}
         name="breed"
         type="autocomplete"
         label={t('constants.fields.f13')}
-        options={options(access.breed)}
+        options={pickListOptions(access.breed)}
       />
       <FormField
         control={control}
