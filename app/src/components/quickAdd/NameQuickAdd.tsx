@@ -2,13 +2,13 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useEffect, useMemo } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import * as yup from 'yup';
 
 import { usePartitions } from '../../records';
 import { FormField } from '../form';
-import { KeyboardAvoider } from '../widgets';
+import { CardDialog } from '../widgets';
 import { submitOnEnter } from '../form/submitOnEnter';
 import { useWriteWithBanner } from '../nameList/useWriteWithBanner';
 import { saveListEntry, type ListEntryStart, type ListEntryType } from './saveListEntry';
@@ -111,43 +111,14 @@ export function NameQuickAdd({
   );
 
   if (visible === undefined) return form;
-  // The platform's own modal, not a portal: it shows over the modal screens too (the status
-  // dialog), where a portal's host lies underneath.
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onDismiss}
-      testID={`${testID}-dialog`}
-    >
-      <KeyboardAvoider>
-        <View style={styles.centre}>
-          <Pressable
-            style={styles.dimmed}
-            onPress={onDismiss}
-            accessibilityRole="button"
-            accessibilityLabel={t('general.cancel')}
-            testID={`${testID}-outside`}
-          />
-          <Card style={styles.card}>{form}</Card>
-        </View>
-      </KeyboardAvoider>
-    </Modal>
+    <CardDialog visible={visible} onDismiss={onDismiss} testID={testID}>
+      {form}
+    </CardDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', padding: 16 },
-  dimmed: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  card: { borderRadius: 8 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 10 },
   field: { flex: 1 },
   button: { marginTop: 6 },

@@ -5,6 +5,7 @@ export { EmptyState } from './EmptyState';
 export { FormSkeleton } from './FormSkeleton';
 export { Header } from './Header';
 export { KeyboardAvoider } from './KeyboardAvoider';
+export { CardDialog } from './CardDialog';
 export { Logo } from './Logo';
 export { useScreenReadiness } from './useScreenReadiness';
 export { useSweepAcross } from './useSweepAcross';
