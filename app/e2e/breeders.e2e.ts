@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
-import { backendAndBrowserForFile, PHONE_VIEWPORT, saveScreenshot } from './harness';
+import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
 import {
   bannerCleared,
   chooseOption,
@@ -17,6 +17,7 @@ import {
   shown,
   waitForMainRoutes,
 } from './journeys';
+import { waitForRecords, type Row } from './records';
 import { greenPicture } from './pictures';
 
 const running = backendAndBrowserForFile();
@@ -25,61 +26,6 @@ const running = backendAndBrowserForFile();
 // the two are on different calendar days.
 const PHONE_ZONE = 'America/Chicago';
 const TABLET_ZONE = 'Asia/Tokyo';
-
-type Row = Record<string, unknown> & { _id: string };
-
-interface WithBridge {
-  __warrenkeep?: {
-    state: {
-      realmConfig: {
-        private?: { objects(type: string): ArrayLike<Record<string, unknown>> } | null;
-      };
-    };
-  };
-}
-
-async function phoneIn(browser: Browser, timezoneId: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    timezoneId,
-  });
-  await context.addInitScript(() => window.localStorage.setItem('warrenkeep:test-bridge', '1'));
-  return context;
-}
-
-/** Every record of a type in the page's private partition, as plain data. */
-function records(page: Page, type: string): Promise<Row[]> {
-  return page.evaluate((name) => {
-    const list = (window as unknown as WithBridge).__warrenkeep?.state.realmConfig.private?.objects(
-      name,
-    );
-    const rows: Row[] = [];
-    for (let index = 0; index < (list?.length ?? 0); index++) {
-      rows.push(JSON.parse(JSON.stringify({ ...list![index] })) as Row);
-    }
-    return rows;
-  }, type);
-}
-
-/** Waits until the records of a type satisfy `check`, as they arrive by sync or by a write. */
-async function waitForRecords(
-  page: Page,
-  type: string,
-  what: string,
-  check: (rows: Row[]) => boolean,
-): Promise<Row[]> {
-  const until = Date.now() + 30_000;
-  let rows = await records(page, type);
-  while (!check(rows)) {
-    if (Date.now() > until) {
-      throw new Error(`${what}: ${type} records are ${JSON.stringify(rows, null, 1)}`);
-    }
-    await page.waitForTimeout(250);
-    rows = await records(page, type);
-  }
-  return rows;
-}
 
 const named = (rows: Row[], name: string) => rows.find((row) => row.name === name);
 
@@ -156,7 +102,7 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   const url = running.backend().url;
   const user = newTestUser('breeders');
 
-  const phone = await phoneIn(browser, PHONE_ZONE);
+  const phone = await newPhoneContext(browser, { testBridge: true, timezoneId: PHONE_ZONE });
   const page = await phone.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -165,7 +111,10 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   await finishFirstRun(page, { rabbitry: 'Hollow Warren', dateFormat: 'MM/DD/YY' });
   await waitForMainRoutes(page);
 
-  const tabletContext = await phoneIn(browser, TABLET_ZONE);
+  const tabletContext = await newPhoneContext(browser, {
+    testBridge: true,
+    timezoneId: TABLET_ZONE,
+  });
   const tablet = await tabletContext.newPage();
   tablet.on('pageerror', (error) => errors.push(`tablet: ${error.message}`));
   await openApp(tablet, url);
