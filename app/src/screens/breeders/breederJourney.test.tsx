@@ -1,12 +1,9 @@
 // The Breeders tab, its filter and the profile under the real route set: what a breeder does.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, render } from '@testing-library/react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { initialState, rootReducer, StateProvider } from '../../app/state';
-import { theme } from '../../app/theme';
-import { RouteSet, type ScreenRegistry } from '../../navigation';
-import { keeper } from '../../records/access/testRabbitry';
+import { type ScreenRegistry } from '../../navigation';
+import { renderAppRoutes } from '../testing/renderAppRoutes';
 import { applyRabbitryTranslations, openRabbitry, type Partitions } from '../testing/renderScreen';
 import { BreederFilter } from './BreederFilter';
 import { BreederList } from './BreederList';
@@ -37,24 +34,7 @@ async function arrange() {
     { name: 'Bruno', sex: 1 },
   ]);
   await applyRabbitryTranslations(partitions);
-  const { user, private: own, public: shared } = partitions;
-  render(
-    <StateProvider
-      reducer={rootReducer}
-      initialState={{
-        ...initialState,
-        auth: true,
-        currentUser: keeper,
-        realmConfig: { user, private: own, public: shared },
-      }}
-    >
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef}>
-          <RouteSet set="AppRoutes" screens={screens} />
-        </NavigationContainer>
-      </PaperProvider>
-    </StateProvider>,
-  );
+  renderAppRoutes(partitions, screens, navigationRef);
   await waitFor(() => expect(screen.getByTestId('breeders-screen')).toBeVisible());
   return ids.map((id) => id.toHexString());
 }

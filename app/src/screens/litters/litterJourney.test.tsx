@@ -1,16 +1,10 @@
 // The Litters tab, its filter and the litter profile under the real route set and home tabs.
-import { ApolloProvider } from '@apollo/client/react';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
-import { Provider as PaperProvider } from 'react-native-paper';
 
-import { initialState, rootReducer, StateProvider } from '../../app/state';
-import { theme } from '../../app/theme';
-import { RouteSet } from '../../navigation';
-import { keeper } from '../../records/access/testRabbitry';
-import { tableClient } from '../../server/testSupport';
 import { screens } from '..';
+import { renderAppRoutes } from '../testing/renderAppRoutes';
 import { applyRabbitryTranslations, openRabbitry, type Partitions } from '../testing/renderScreen';
 import { writeLitters } from './testSupport';
 
@@ -37,27 +31,7 @@ async function arrange() {
     { name: 'Of Daisy', doe },
   ]).map((id) => id.toHexString());
   await applyRabbitryTranslations(partitions);
-  const { client } = tableClient({ getCrisp: () => ({ data: { crisp: { unread: 0 } } }) });
-  const { user, private: own, public: shared } = partitions;
-  render(
-    <ApolloProvider client={client}>
-      <StateProvider
-        reducer={rootReducer}
-        initialState={{
-          ...initialState,
-          auth: true,
-          currentUser: keeper,
-          realmConfig: { user, private: own, public: shared },
-        }}
-      >
-        <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigationRef}>
-            <RouteSet set="AppRoutes" screens={screens} />
-          </NavigationContainer>
-        </PaperProvider>
-      </StateProvider>
-    </ApolloProvider>,
-  );
+  renderAppRoutes(partitions, screens, navigationRef);
   await waitFor(() => expect(screen.getByTestId('home-screen')).toBeVisible());
   return ids;
 }
