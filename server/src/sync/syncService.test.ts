@@ -173,7 +173,9 @@ describe('sync service', () => {
       epoch: welcome?.type === 'welcome' ? welcome.epoch : null,
     });
     const tail = await resumed.untilType('changes');
-    expect(tail.changes.map((change) => change.version)).toEqual([516, 517, 518, 519, 520]);
+    expect(tail.changes.map((change) => change.version)).toEqual(
+      [4, 3, 2, 1, 0].map((n) => count - n),
+    );
   });
 
   it('asks a client of another epoch, or ahead of the server, to reset', async () => {

@@ -24,8 +24,11 @@ import { log, messageOf } from '../log';
 
 export const SYNC_PATH = '/sync';
 export const PUBLIC_PARTITION = 'public';
-/** Changes per download message. */
-export const DOWNLOAD_BATCH = 500;
+/**
+ * Changes per download message at most; `downloadBatchBytes` bounds its size. Every message costs
+ * a few queries here and a store transaction on the device, so a first download takes few, large ones.
+ */
+export const DOWNLOAD_BATCH = 2000;
 const HELLO_TIMEOUT_MS = 10_000;
 
 export interface SyncAccount {

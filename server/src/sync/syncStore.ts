@@ -7,7 +7,8 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 
 import { mergeMutation, type RecordState } from './merge';
 import { sizeProblem, stampProblem } from './mutationChecks';
-import type { SyncRecordTable, SyncTables } from './syncTables';
+import { decodeStamps, encodeStamps, isSharedStamp } from './stampsColumn';
+import type { SyncPartitionTable, SyncRecordTable, SyncTables } from './syncTables';
 import { rejectionOf, type WriteScope } from './validateMutation';
 
 export interface PartitionHead {
@@ -36,9 +37,6 @@ export const DEFAULT_SYNC_LIMITS: SyncLimits = {
   maxClockAheadMs: 60 * 60 * 1000,
 };
 
-/** Rows read at once, without asking for their sizes first. */
-const FEW_ROWS = 8;
-
 /** Mutations applied per database transaction; the event loop is free between two. */
 export const COMMIT_CHUNK = 100;
 
@@ -65,12 +63,22 @@ function stateChange(state: RecordState, version: number): RecordChange {
       };
 }
 
+function headOf(row: Omit<SyncPartitionTable, 'partition'>): PartitionHead {
+  return {
+    epoch: row.epoch,
+    version: Number(row.version),
+    floor: Number(row.floor),
+    size: Number(row.size),
+  };
+}
+
 function toState(row: SyncRecordTable): RecordState {
+  const fields = JSON.parse(row.fields) as RecordState['fields'];
   return {
     type: row.type,
     recordId: row.record_id,
-    fields: JSON.parse(row.fields),
-    stamps: JSON.parse(row.stamps),
+    fields,
+    stamps: decodeStamps(row.stamps, fields),
     deleted: row.deleted === 1,
   };
 }
@@ -112,13 +120,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
       .select(['epoch', 'version', 'floor', 'size'])
       .where('partition', '=', partition);
     if (options.lockRows) query = query.forUpdate();
-    const row = await query.executeTakeFirstOrThrow();
-    return {
-      epoch: row.epoch,
-      version: Number(row.version),
-      floor: Number(row.floor),
-      size: Number(row.size),
-    };
+    return headOf(await query.executeTakeFirstOrThrow());
   }
 
   async function rowsSince(partition: string, version: number, limit: number) {
@@ -279,7 +281,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
           type: entry.state.type,
           record_id: entry.state.recordId,
           fields: JSON.stringify(entry.state.fields),
-          stamps: JSON.stringify(entry.state.stamps),
+          stamps: encodeStamps(entry.state),
           deleted: entry.state.deleted ? 1 : 0,
           version: entry.version,
         };
@@ -337,34 +339,37 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
 
   /**
    * The first rows after `version` that fit in about `maxBytes` of fields (at least one), and
-   * whether they are all there is. A few rows (a live push) are read at once; a longer page by
-   * sizes first, rows after, so that only the rows that fit leave the database.
+   * whether they are all there is. Their count and size are asked first, sizes row by row only when
+   * they do not all fit, so that only the rows that fit leave the database.
    */
   async function pageSince(partition: string, version: number, limit: number, maxBytes: number) {
-    const few = await rowsSince(partition, version, Math.min(limit, FEW_ROWS));
-    if (few.length < FEW_ROWS || few.length === limit) {
-      const taken = fitting(
-        few.map((row) => Buffer.byteLength(row.fields)),
-        maxBytes,
-      );
-      return { rows: few.slice(0, taken), complete: few.length < limit && taken === few.length };
-    }
-    const sizes = await db
+    const page = db
       .selectFrom('sync_record')
-      .select(['version', sql<number | string>`OCTET_LENGTH("fields")`.as('size')])
+      .select(sql<number | string>`OCTET_LENGTH("fields")`.as('size'))
       .where('partition', '=', partition)
       .where('version', '>', version)
       .orderBy('version')
-      .limit(limit)
-      .execute();
-    const taken = fitting(
-      sizes.map((row) => Number(row.size)),
-      maxBytes,
-    );
+      .limit(limit);
+    const whole = await db
+      .selectFrom(page.as('page'))
+      .select([
+        sql<number | string>`COUNT(*)`.as('count'),
+        sql<number | string | null>`SUM("size")`.as('bytes'),
+      ])
+      .executeTakeFirstOrThrow();
+    const count = Number(whole.count);
+    let taken = count;
+    if (Number(whole.bytes ?? 0) > maxBytes) {
+      const sizes = await page.execute();
+      taken = fitting(
+        sizes.map((row) => Number(row.size)),
+        maxBytes,
+      );
+    }
     if (taken === 0) return { rows: [], complete: true };
     const rows = await rowsSince(partition, version, taken);
     // A commit in between may have added rows; those come with the next page.
-    return { rows, complete: sizes.length < limit && taken === sizes.length };
+    return { rows, complete: count < limit && taken === count };
   }
 
   return {
@@ -394,7 +399,14 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     },
 
     /** The partition's epoch and version; creates the partition on first use. */
-    head(partition: string): Promise<PartitionHead> {
+    async head(partition: string): Promise<PartitionHead> {
+      // Read on its own once the partition is there: a download asks before every page.
+      const row = await db
+        .selectFrom('sync_partition')
+        .select(['epoch', 'version', 'floor', 'size'])
+        .where('partition', '=', partition)
+        .executeTakeFirst();
+      if (row) return headOf(row);
       return db.transaction().execute((trx) => headIn(trx, partition));
     },
 
@@ -433,7 +445,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
       const parts = rows.map((row) =>
         row.deleted
           ? `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":true,"stamps":${row.stamps},"version":${row.version}}`
-          : `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":false,"fields":${row.fields},"stamps":${row.stamps},"version":${row.version}}`,
+          : `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":false,"fields":${row.fields},"${isSharedStamp(row.stamps) ? 'stamp' : 'stamps'}":${row.stamps},"version":${row.version}}`,
       );
       return {
         json: `[${parts.join(',')}]`,

@@ -24,7 +24,7 @@ export interface SyncRecordTable {
   record_id: string;
   /** JSON object of wire values; `{}` for a deleted record. */
   fields: string;
-  /** JSON object of field name to stamp. */
+  /** JSON object of field name to stamp, or one JSON text when every field has that stamp. */
   stamps: string;
   /** 1 for a tombstone. */
   deleted: number;

@@ -131,11 +131,12 @@ export function buildUpload(
 /** The newest well-formed stamp of some server records, for the clock to move past. */
 export function newestStamp(changes: readonly RecordChange[]): string | undefined {
   let newest: string | undefined;
+  const consider = (stamp: string) => {
+    if ((newest === undefined || stamp > newest) && isStamp(stamp)) newest = stamp;
+  };
   for (const change of changes) {
-    for (const name in change.stamps ?? {}) {
-      const stamp = change.stamps![name]!;
-      if ((newest === undefined || stamp > newest) && isStamp(stamp)) newest = stamp;
-    }
+    if (change.stamp !== undefined) consider(change.stamp);
+    for (const name in change.stamps ?? {}) consider(change.stamps![name]!);
   }
   return newest;
 }

@@ -40,6 +40,8 @@ export interface RecordChange {
   fields?: Record<string, WireValue>;
   /** The stamp of every field (of `_deleted` for a deletion); clients move their clock past them. */
   stamps?: Record<string, string>;
+  /** In place of `stamps` when every field carries this one stamp (a record written in one go). */
+  stamp?: string;
   /** The partition version at which this state was committed. */
   version: number;
 }
