@@ -153,17 +153,23 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
       let size = head.size;
       const nowMs = now().getTime();
       const held = new Map<string, Held>();
-      const hold = async (type: string, recordId: string): Promise<Held> => {
+      // The chunk's records, read in one query; the partition's lock keeps them as read.
+      const recordIds = [...new Set(mutations.map((mutation) => mutation.recordId))];
+      const storedRows =
+        recordIds.length === 0
+          ? []
+          : await trx
+              .selectFrom('sync_record')
+              .selectAll()
+              .where('partition', '=', partition)
+              .where('record_id', 'in', recordIds)
+              .execute();
+      const stored = new Map(storedRows.map((row) => [`${row.type}:${row.record_id}`, row]));
+      const hold = (type: string, recordId: string): Held => {
         const key = `${type}:${recordId}`;
         let entry = held.get(key);
         if (!entry) {
-          const row = await trx
-            .selectFrom('sync_record')
-            .selectAll()
-            .where('partition', '=', partition)
-            .where('type', '=', type)
-            .where('record_id', '=', recordId)
-            .executeTakeFirst();
+          const row = stored.get(key);
           const state = row ? toState({ ...row, deleted: Number(row.deleted) }) : undefined;
           entry = {
             state,
@@ -204,7 +210,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
         if (first !== undefined) {
           // Given again with the record as it is now, never as it was: a replay cannot regress it.
           const outcome = JSON.parse(first) as MutationOutcome;
-          const record = current(await hold(mutation.type, mutation.recordId));
+          const record = current(hold(mutation.type, mutation.recordId));
           if (outcome.status === 'rejected') outcome.record = record;
           else {
             outcome.replayed = true;
@@ -214,7 +220,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
           outcomes.push(outcome);
           continue;
         }
-        const entry = await hold(mutation.type, mutation.recordId);
+        const entry = hold(mutation.type, mutation.recordId);
         const rejection =
           sizeProblem(mutation) ??
           (scope ? rejectionOf(mutation, scope) : null) ??
@@ -274,9 +280,10 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
       }
 
       const chunkChanges: RecordChange[] = [];
+      const written: SyncRecordTable[] = [];
       for (const entry of held.values()) {
         if (!entry.dirty || !entry.state) continue;
-        const row: SyncRecordTable = {
+        written.push({
           partition,
           type: entry.state.type,
           record_id: entry.state.recordId,
@@ -284,22 +291,24 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
           stamps: encodeStamps(entry.state),
           deleted: entry.state.deleted ? 1 : 0,
           version: entry.version,
-        };
+        });
+        const change = stateChange(entry.state, entry.version);
+        changed.set(`${entry.state.type}:${entry.state.recordId}`, change);
+        chunkChanges.push(change);
+      }
+      if (written.length > 0) {
         await trx
           .insertInto('sync_record')
-          .values(row)
+          .values(written)
           .onConflict((conflict) =>
-            conflict.columns(['partition', 'type', 'record_id']).doUpdateSet({
-              fields: row.fields,
-              stamps: row.stamps,
-              deleted: row.deleted,
-              version: row.version,
-            }),
+            conflict.columns(['partition', 'type', 'record_id']).doUpdateSet((eb) => ({
+              fields: eb.ref('excluded.fields'),
+              stamps: eb.ref('excluded.stamps'),
+              deleted: eb.ref('excluded.deleted'),
+              version: eb.ref('excluded.version'),
+            })),
           )
           .execute();
-        const change = stateChange(entry.state, entry.version);
-        changed.set(`${row.type}:${row.record_id}`, change);
-        chunkChanges.push(change);
       }
       if (fresh.length > 0) await trx.insertInto('sync_mutation').values(fresh).execute();
       if (version !== head.version) {
