@@ -5,7 +5,8 @@ import { META_CLOCK, META_SYNC_PREFIX } from './fileFormat';
 import { formatStamp, tick, type HlcState } from './hlc';
 import type { OutboxEntry } from './outbox';
 import type { CommitBatch, StoredRow } from './persistence';
-import type { Table } from './table';
+import type { TypeInfo } from './schema';
+import type { StoredRecord, Table } from './table';
 import type { Transaction } from './transaction';
 import { valuesEqual, type StoreValue } from './values';
 
@@ -24,6 +25,32 @@ export interface BuiltCommit {
 
 function newMutationId(): string {
   return new ObjectId().toHexString();
+}
+
+type Fields = TypeInfo['fields'];
+
+function changedFields(
+  fields: Fields,
+  old: StoredRecord | undefined,
+  after: StoredRecord,
+): Record<string, StoreValue> {
+  const changed: Record<string, StoreValue> = {};
+  for (const field of fields) {
+    if (field.name === '_id') continue;
+    const value = after[field.name] ?? null;
+    if (old ? !valuesEqual(old[field.name] ?? null, value) : value !== null) {
+      changed[field.name] = value;
+    }
+  }
+  return changed;
+}
+
+function sameFields(fields: Fields, old: StoredRecord, after: StoredRecord): boolean {
+  for (const field of fields) {
+    if (field.name === '_id') continue;
+    if (!valuesEqual(old[field.name] ?? null, after[field.name] ?? null)) return false;
+  }
+  return true;
 }
 
 /**
@@ -73,17 +100,14 @@ export function buildCommit(
       mark(table, key);
       continue;
     }
-    const fields: Record<string, StoreValue> = {};
-    for (const field of type.fields) {
-      if (field.name === '_id') continue;
-      const value = after[field.name] ?? null;
-      if (old ? !valuesEqual(old[field.name] ?? null, value) : value !== null) {
-        fields[field.name] = value;
-      }
+    // Only a local write needs the changed fields, for its outbox entry; a download only skips
+    // records that end as they began.
+    const fields = local ? changedFields(type.fields, old, after) : null;
+    if (old && (fields ? Object.keys(fields).length === 0 : sameFields(type.fields, old, after))) {
+      continue;
     }
-    if (old && Object.keys(fields).length === 0) continue;
     upserts.push({ type: type.name, id: key, data: encodeRecord(type, after) });
-    if (local) {
+    if (fields) {
       const stamps: Record<string, string> = {};
       for (const field of Object.keys(fields)) stamps[field] = stamp;
       entries.push({
