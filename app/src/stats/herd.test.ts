@@ -22,6 +22,8 @@ describe('weights', () => {
   it('round to two decimals, half away from zero', () => {
     expect(getWeight([{ weight: '1.005' }])).toBe(1.01);
     expect(getWeight([{ weight: '0.1' }, { weight: '0.2' }])).toBe(0.3);
+    // Added as floats this sum is 0.90499… and rounds down.
+    expect(getWeight([{ weight: '0.7' }, { weight: '0.1' }, { weight: '0.105' }])).toBe(0.91);
     expect(getAvgWeight([{ weight: '1' }, { weight: '1' }, { weight: '2' }])).toBe(1.33);
   });
 

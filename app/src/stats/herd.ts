@@ -1,4 +1,5 @@
 import { wholeDays, toDay, type DateInput } from './calendar';
+import { sumDecimalTexts } from '../records/decimal';
 import { formatRounded, roundTo } from './rounding';
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
@@ -25,8 +26,9 @@ interface LitterLike {
 /** Shown where a figure has no value. */
 export const NO_VALUE = '-';
 
+// Added exactly, then rounded once: 0.7 + 0.1 + 0.105 is 0.905, not 0.90499….
 const sumWeights = (records: readonly Weighed[]) =>
-  records.reduce((sum, record) => sum + (weightOf(record.weight) ?? 0), 0);
+  Number(sumDecimalTexts(records.map((record) => record.weight)));
 
 export function getWeight(records: readonly Weighed[]): number {
   return roundTo(sumWeights(records), 2);
