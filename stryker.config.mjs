@@ -8,7 +8,11 @@ const sets = {
     'packages/objectstore/src/hlc.ts',
     'packages/objectstore/src/sqlite/sqliteStorage.ts',
   ],
-  server: ['server/src/sync/syncStore.ts', 'server/src/sync/merge.ts'],
+  server: [
+    'server/src/sync/syncStore.ts',
+    'server/src/sync/merge.ts',
+    'server/src/sync/stampsColumn.ts',
+  ],
 };
 
 const chosen = process.env.MUTATE_SET;

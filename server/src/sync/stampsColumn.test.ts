@@ -23,7 +23,8 @@ describe('the stamps column', () => {
       false,
     ],
     ['a stamp for a field it lacks', state({ name: 'Tia' }, { name: a, ear: a }), false],
-    ['a field without a stamp', state({ name: 'Tia', ear: 'E1' }, { name: a, other: a }), false],
+    ['a field without a stamp', state({ name: 'Tia', ear: 'E1' }, { name: a }), false],
+    ['stamps naming other fields', state({ name: 'Tia', ear: 'E1' }, { name: a, other: a }), false],
     ['a deletion', state({}, { _deleted: a }, true), false],
   ])('keeps the stamps of %s exactly', (_, record, shared) => {
     const text = encodeStamps(record);

@@ -210,4 +210,14 @@ describe('the bounds of a mutation', () => {
     const revived = await store.commit(account, scope, [upsert('m1', 1, { name: 'Again' }, 900)]);
     expect(revived.outcomes[0]).toMatchObject({ status: 'dropped' });
   });
+
+  it('compacts only the partition it is given', async () => {
+    const other = '64b7f0c2a1b2c3d4e5f6ffff';
+    const otherScope: WriteScope = { kind: 'private', accountId: other };
+    await store.commit(account, scope, [upsert('m1', 1, { name: 'Bella' })]);
+    await store.commit(other, otherScope, [upsert('m2', 2, { name: 'Max' })]);
+    expect(await store.compact(account, new Date(Date.now() + 1000))).toEqual({ removed: 1 });
+    const resent = await store.commit(other, otherScope, [upsert('m2', 2, { name: 'Max' })]);
+    expect(resent.outcomes[0]).toMatchObject({ status: 'applied', replayed: true });
+  });
 });
