@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
-import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { BREDEERS_FILTER, useStateValue } from '../../app/state';
-import { FilterSheet } from '../../components/filters';
+import { FilterSheet, useFilterForm } from '../../components/filters';
 import {
   pickListOptions,
   DEFAULT_DATE_FORMAT,
@@ -13,7 +12,7 @@ import {
 import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import { useRecordAccess } from '../../records';
-import { filterRecord, FILTER_FIELDS } from './listQuery';
+import { FILTER_FIELDS } from './listQuery';
 
 type Props = ScreenProps<'BreederFilter'>;
 
@@ -34,15 +33,12 @@ export function BreederFilter({ navigation, route }: Props) {
   const access = useRecordAccess(ACCESS);
   const params = route.params ?? {};
 
-  const start = useMemo(() => {
-    const values: Record<string, unknown> = {};
-    for (const field of FILTER_FIELDS) values[field] = breedersList.filter[field] ?? '';
-    return values;
-    // The form starts from the filter as it was when the screen opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const form = useForm<Record<string, unknown>>({ defaultValues: start });
-  const { isDirty, isSubmitting } = form.formState;
+  const { form, sheet } = useFilterForm({
+    fields: FILTER_FIELDS,
+    current: breedersList.filter,
+    save: (filter) => dispatch({ type: BREDEERS_FILTER, payload: filter }),
+    leave: () => leaveRoute(navigation),
+  });
 
   const statuses = useMemo<Option[]>(
     () => STATUSES.map((id) => ({ id, name: t(`constants.breederStatus.s${id}`) })),
@@ -50,25 +46,9 @@ export function BreederFilter({ navigation, route }: Props) {
   );
   const dateFormat = String(access.settings.dateformat ?? '') || DEFAULT_DATE_FORMAT;
 
-  const back = () => leaveRoute(navigation);
-  const apply = form.handleSubmit((values) => {
-    dispatch({ type: BREDEERS_FILTER, payload: filterRecord(values) });
-    back();
-  });
-  const reset = () => {
-    dispatch({ type: BREDEERS_FILTER, payload: {} });
-    back();
-  };
-
   const { control } = form;
   return (
-    <FilterSheet
-      testID="breeder-filter"
-      onCancel={back}
-      onReset={reset}
-      onApply={apply}
-      applyDisabled={!isDirty || isSubmitting}
-    >
+    <FilterSheet testID="breeder-filter" {...sheet}>
       <FormField
         control={control}
         name="status"

@@ -14,13 +14,13 @@ import {
   type BreederNavigation,
   type BreederRow,
 } from '../../components/breeders';
-import { SearchFilterBar } from '../../components/filters';
+import { filterCount, SearchFilterBar } from '../../components/filters';
 import { ListScreen } from '../../components/scaffolds';
 import { useScreenReadiness } from '../../components/widgets';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
 import { useRecordAccess } from '../../records';
 import { KitsActions } from './KitsActions';
-import { breederListQuery, filterFieldCount, searchRows } from './listQuery';
+import { breederListQuery, searchRows } from './listQuery';
 
 type Props = TabScreenProps<'breeder'>;
 
@@ -99,7 +99,7 @@ function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
 
   if (!ready || !shown) return <ListSkeleton />;
 
-  const count = filterFieldCount(filter);
+  const count = filterCount(filter);
   const canFilter = canGo(nav, 'BreederFilter');
   const canAdd = canGo(nav, 'BreederForm');
   const canAddMany = canGo(nav, 'BreederMany');

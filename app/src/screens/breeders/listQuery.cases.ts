@@ -3,7 +3,8 @@ import { ObjectId } from '@warrenkeep/objectstore';
 
 import { selectBreeders } from '../../records';
 import { openPartitions } from '../../records/access/testRabbitry';
-import { breederListQuery, filterFieldCount, filterRecord } from './listQuery';
+import { filterCount, filterRecordOf } from '../../components/filters';
+import { breederListQuery, FILTER_FIELDS } from './listQuery';
 
 const local = (day: number, hours = 0, minutes = 0, seconds = 0, ms = 0) =>
   new Date(2026, 2, day, hours, minutes, seconds, ms);
@@ -75,7 +76,7 @@ export function describeListQuery(zone: string) {
 
   describe('the filter record', () => {
     it('keeps only chosen fields, dates as texts, and counts them', () => {
-      const record = filterRecord({
+      const record = filterRecordOf(FILTER_FIELDS, {
         status: 2,
         category: '',
         sex: null,
@@ -85,8 +86,8 @@ export function describeListQuery(zone: string) {
         search: 'not a filter field',
       });
       expect(record).toEqual({ status: 2, born: local(14).toISOString(), acquired: '2026-03-01' });
-      expect(filterFieldCount(record)).toBe(3);
-      expect(filterFieldCount({})).toBe(0);
+      expect(filterCount(record)).toBe(3);
+      expect(filterCount({})).toBe(0);
     });
   });
 }

@@ -1,7 +1,8 @@
 // How the breeder list turns the filter record into its store query, and what search keeps.
-import { ObjectId, type Predicate } from '@warrenkeep/objectstore';
+import type { Predicate } from '@warrenkeep/objectstore';
 
 import type { BreedersFilter } from '../../app/state';
+import { filterIdOf, isFilterSet } from '../../components/filters';
 import { dateFromValue } from '../../components/form';
 import { BreederStatus, BreederType } from '../../records';
 import type { AccessQuery } from '../../records';
@@ -14,14 +15,6 @@ const NUMBER_FIELDS = ['type', 'status', 'sex'] as const;
 /** Fields of the filter record, in the order their tests are joined. */
 export const FILTER_FIELDS = ['status', 'category', 'sex', 'cage', 'breed', 'born', 'acquired'];
 
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-const idOf = (value: unknown): ObjectId | null => {
-  if (value instanceof ObjectId) return value;
-  const text = String(value);
-  return /^[0-9a-f]{24}$/i.test(text) ? ObjectId.createFromHexString(text) : null;
-};
-
 interface ListMode {
   /** The litter whose kits are listed; the Breeders tab lists own breeders. */
   kitsOf?: string;
@@ -33,16 +26,15 @@ export function queryFields(filter: BreedersFilter, { kitsOf }: ListMode = {}) {
     type: kitsOf ? BreederType.kit : BreederType.own,
     status: BreederStatus.active,
   };
-  for (const [field, value] of Object.entries(filter)) if (isSet(value)) fields[field] = value;
+  for (const [field, value] of Object.entries(filter))
+    if (isFilterSet(value)) fields[field] = value;
   if (kitsOf) fields.litter = kitsOf;
   return fields;
 }
 
 function testFor(field: string, value: unknown): Predicate | null {
   if ((ID_FIELDS as readonly string[]).includes(field)) {
-    // An id that is no id matches nothing rather than everything.
-    const id = idOf(value);
-    return { field, op: '==', value: id ?? new ObjectId('000000000000000000000000') };
+    return { field, op: '==', value: filterIdOf(value) };
   }
   if ((DAY_FIELDS as readonly string[]).includes(field)) {
     // The picked local day, whatever the time of day or the zone the record was written in.
@@ -68,28 +60,12 @@ export function breederListQuery(filter: BreedersFilter, mode: ListMode = {}): A
   };
 }
 
-/** How many fields the filter record holds: the filter button's badge. */
-export function filterFieldCount(filter: BreedersFilter): number {
-  return Object.values(filter).filter(isSet).length;
-}
-
-/** The filter form's values as the filter record: unchosen fields dropped, dates as texts. */
-export function filterRecord(values: Readonly<Record<string, unknown>>): BreedersFilter {
-  const record: BreedersFilter = {};
-  for (const field of FILTER_FIELDS) {
-    const value = values[field];
-    if (!isSet(value)) continue;
-    record[field] = value instanceof Date ? value.toISOString() : value;
-  }
-  return record;
-}
-
 interface Searchable {
   name?: unknown;
   ear?: unknown;
 }
 
-const textOf = (value: unknown) => (isSet(value) ? String(value).toLowerCase() : '');
+const textOf = (value: unknown) => (isFilterSet(value) ? String(value).toLowerCase() : '');
 
 /** Rows whose name or ear number holds the text; a row with neither always stays. */
 export function searchRows<T extends Searchable>(rows: readonly T[], text: string): readonly T[] {

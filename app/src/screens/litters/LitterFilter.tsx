@@ -1,10 +1,8 @@
 import type { Breeder } from '@warrenkeep/records';
-import { useMemo } from 'react';
-import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { LITTERS_FILTER, useStateValue } from '../../app/state';
-import { FilterSheet } from '../../components/filters';
+import { FilterSheet, useFilterForm } from '../../components/filters';
 import {
   pickListOptions,
   DEFAULT_DATE_FORMAT,
@@ -21,7 +19,7 @@ import {
   useRecordAccess,
   type RecordFilter,
 } from '../../records';
-import { ALL_LITTERS, LITTER_FILTER_FIELDS, litterFilterRecord } from './litterQuery';
+import { ALL_LITTERS, LITTER_FILTER_FIELDS } from './litterQuery';
 
 type Props = ScreenProps<'LitterFilter'>;
 
@@ -58,39 +56,19 @@ export function LitterFilter({ navigation, route }: Props) {
   const fixedSex = scope === ALL_LITTERS ? null : Number(breeder?.sex ?? 0);
   const parents = useBreeders(PARENTS);
 
-  const start = useMemo(() => {
-    const current = littersList.filters[scope] ?? {};
-    const values: Record<string, unknown> = {};
-    for (const field of LITTER_FILTER_FIELDS) values[field] = current[field] ?? '';
-    return values;
-    // The form starts from the filter as it was when the screen opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const form = useForm<Record<string, unknown>>({ defaultValues: start });
-  const { isDirty, isSubmitting } = form.formState;
+  const { form, sheet } = useFilterForm({
+    fields: LITTER_FILTER_FIELDS,
+    current: littersList.filters[scope] ?? {},
+    save: (filter) => dispatch({ type: LITTERS_FILTER, payload: { scope, filter } }),
+    leave: () => leaveRoute(navigation),
+  });
   const dateFormat = String(access.settings.dateformat ?? '') || DEFAULT_DATE_FORMAT;
   const showBuck = fixedSex === null || fixedSex === Sex.doe;
   const showDoe = fixedSex === null || fixedSex === Sex.buck;
 
-  const back = () => leaveRoute(navigation);
-  const apply = form.handleSubmit((values) => {
-    dispatch({ type: LITTERS_FILTER, payload: { scope, filter: litterFilterRecord(values) } });
-    back();
-  });
-  const reset = () => {
-    dispatch({ type: LITTERS_FILTER, payload: { scope, filter: {} } });
-    back();
-  };
-
   const { control } = form;
   return (
-    <FilterSheet
-      testID="litter-filter"
-      onCancel={back}
-      onReset={reset}
-      onApply={apply}
-      applyDisabled={!isDirty || isSubmitting}
-    >
+    <FilterSheet testID="litter-filter" {...sheet}>
       <FormField
         control={control}
         name="status"

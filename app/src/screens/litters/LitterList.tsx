@@ -6,19 +6,13 @@ import { FAB } from 'react-native-paper';
 import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import { canGo, go, ListSkeleton, type BreederNavigation } from '../../components/breeders';
-import { SearchFilterBar } from '../../components/filters';
+import { filterCount, SearchFilterBar } from '../../components/filters';
 import { ListScreen } from '../../components/scaffolds';
 import { useScreenReadiness } from '../../components/widgets';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
 import type { ProfileTabProps } from '../breeders/profile/profileTabs';
 import { LitterCard } from './LitterCard';
-import {
-  litterFilterCount,
-  litterListQuery,
-  scopeKey,
-  searchLitters,
-  type LitterScope,
-} from './litterQuery';
+import { litterListQuery, scopeKey, searchLitters, type LitterScope } from './litterQuery';
 import { useLitterRows, type LitterRow } from './litterRows';
 
 const keyOf = (row: LitterRow) => row.id;
@@ -57,7 +51,7 @@ function LitterListView({ scope, navigation }: Props) {
 
   if (!ready || !shown) return <ListSkeleton />;
 
-  const count = litterFilterCount(filter);
+  const count = filterCount(filter);
   const canFilter = canGo(navigation, 'LitterFilter');
   const canAdd = canGo(navigation, 'LitterForm');
   const header = (
