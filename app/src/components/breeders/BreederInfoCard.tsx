@@ -10,7 +10,7 @@ import { BreederStatus } from '../../records';
 import { pairedGenotype } from '../../records/genotypeText';
 import { getCurrentAge } from '../../stats';
 import type { DateInput } from '../../stats/calendar';
-import { DEFAULT_DATE_FORMAT, formatDateValue } from '../form';
+import { userDateFormat, formatDateValue } from '../form';
 import { ConfirmDialog } from '../widgets';
 import { BreederAvatar, sexTextColour } from './BreederAvatar';
 import { sexKey } from './BreederCard';
@@ -67,7 +67,7 @@ export function BreederInfoCard({
   const status = Number(breeder.status ?? BreederStatus.active);
   const active = status === BreederStatus.active;
   const sex = sexKey(breeder.sex);
-  const dateFormat = String(settings.dateformat ?? '') || DEFAULT_DATE_FORMAT;
+  const dateFormat = userDateFormat(settings);
   const unit = isFilled(settings.weight) ? ` ${String(settings.weight)}` : '';
   const date = (value: unknown) => formatDateValue(value, dateFormat) || '-';
 

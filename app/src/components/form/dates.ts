@@ -8,6 +8,11 @@ dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
 
 export const DEFAULT_DATE_FORMAT = 'DD/MM/YYYY';
+
+/** The date format of the user's setting record; the default while it loads or when it has none. */
+export function userDateFormat(setting: { dateformat?: unknown } | null | undefined): string {
+  return String(setting?.dateformat ?? '') || DEFAULT_DATE_FORMAT;
+}
 const DAY_VALUE = 'YYYY-MM-DD';
 
 export function isEmptyDate(value: unknown): boolean {

@@ -1,6 +1,6 @@
 export { FormField } from './FormField';
 export { credentialSchema, type Credentials } from './credentialSchema';
-export { dateFromValue, DEFAULT_DATE_FORMAT, formatDateValue } from './dates';
+export { dateFromValue, DEFAULT_DATE_FORMAT, formatDateValue, userDateFormat } from './dates';
 export { pickListOptions } from './optionIds';
 export { submitOnEnter } from './submitOnEnter';
 export type {

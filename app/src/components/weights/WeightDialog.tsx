@@ -10,7 +10,7 @@ import { errorMessage } from '../../app/errorMessage';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { decimalMessages, weightSchema } from '../../records/decimal';
 import { usePartitions } from '../../records/usePartitions';
-import { dateValue, DEFAULT_DATE_FORMAT } from '../form/dates';
+import { dateValue, userDateFormat } from '../form/dates';
 import { FormField } from '../form/FormField';
 import { changedFields, hasChanges } from '../scaffolds/changedFields';
 import { SAVE_FAILED_KEY } from '../scaffolds/saveResult';
@@ -97,7 +97,7 @@ export function WeightDialog({ visible, close, breeder, initialValues, settings 
             name="date"
             type="date"
             label={t('constants.fields.f18')}
-            format={settings?.dateformat || DEFAULT_DATE_FORMAT}
+            format={userDateFormat(settings)}
           />
         </Dialog.Content>
         <Dialog.Actions>

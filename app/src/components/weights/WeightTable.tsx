@@ -10,7 +10,7 @@ import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { useSetting } from '../../records/live/resources';
 import { useWeights } from '../../records/live/useWeights';
 import { usePartitions } from '../../records/usePartitions';
-import { DEFAULT_DATE_FORMAT, formatDateValue } from '../form/dates';
+import { userDateFormat, formatDateValue } from '../form/dates';
 import { SAVE_FAILED_KEY } from '../scaffolds/saveResult';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { EmptyState } from '../widgets/EmptyState';
@@ -35,7 +35,7 @@ export function WeightTable({ breeder }: Props) {
   const [editing, setEditing] = useState<Weighing | null>(null);
   const [deleting, setDeleting] = useState<string | null>(null);
 
-  const format = setting?.dateformat || DEFAULT_DATE_FORMAT;
+  const format = userDateFormat(setting);
   const unit = setting?.weight ?? '';
   const settings = { dateformat: format, weight: unit };
 

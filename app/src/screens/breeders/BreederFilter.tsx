@@ -3,12 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { BREDEERS_FILTER, useStateValue } from '../../app/state';
 import { FilterSheet, useFilterForm } from '../../components/filters';
-import {
-  pickListOptions,
-  DEFAULT_DATE_FORMAT,
-  FormField,
-  type Option,
-} from '../../components/form';
+import { pickListOptions, userDateFormat, FormField, type Option } from '../../components/form';
 import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import { useRecordAccess } from '../../records';
@@ -44,7 +39,7 @@ export function BreederFilter({ navigation, route }: Props) {
     () => STATUSES.map((id) => ({ id, name: t(`constants.breederStatus.s${id}`) })),
     [t],
   );
-  const dateFormat = String(access.settings.dateformat ?? '') || DEFAULT_DATE_FORMAT;
+  const dateFormat = userDateFormat(access.settings);
 
   const { control } = form;
   return (

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 
 import { log } from '../../app/log';
 import { theme } from '../../app/theme';
-import { DEFAULT_DATE_FORMAT, FormField } from '../../components/form';
+import { userDateFormat, FormField } from '../../components/form';
 import {
   failed,
   FormScreen,
@@ -84,7 +84,7 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
       (chains ?? []).map(({ chain }) => ({ id: chain._id.toHexString(), name: chain.name ?? '' })),
     [chains],
   );
-  const dateFormat = setting?.dateformat || DEFAULT_DATE_FORMAT;
+  const dateFormat = userDateFormat(setting);
   if (lost) return null;
 
   const addChain = () => {

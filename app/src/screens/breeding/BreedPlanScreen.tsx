@@ -9,7 +9,7 @@ import { errorMessage } from '../../app/errorMessage';
 import { log } from '../../app/log';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
-import { DEFAULT_DATE_FORMAT } from '../../components/form';
+import { userDateFormat } from '../../components/form';
 import { SearchFilterBar } from '../../components/filters';
 import { ListScreen, SAVE_FAILED_KEY } from '../../components/scaffolds';
 import { ConfirmDialog } from '../../components/widgets';
@@ -31,7 +31,7 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
   const plans = usePlans(status);
   const setting = useSetting();
   const shown = useMemo(() => (plans ? searchPlans(plans, search) : null), [plans, search]);
-  const dateFormat = setting?.dateformat || DEFAULT_DATE_FORMAT;
+  const dateFormat = userDateFormat(setting);
   const canRecordBirth = routeAvailable(navigation, 'LitterForm');
   const birthTitle = t('breedplan.main.updateBirth');
 

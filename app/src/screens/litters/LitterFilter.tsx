@@ -3,12 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { LITTERS_FILTER, useStateValue } from '../../app/state';
 import { FilterSheet, useFilterForm } from '../../components/filters';
-import {
-  pickListOptions,
-  DEFAULT_DATE_FORMAT,
-  FormField,
-  type Option,
-} from '../../components/form';
+import { pickListOptions, userDateFormat, FormField, type Option } from '../../components/form';
 import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import {
@@ -62,7 +57,7 @@ export function LitterFilter({ navigation, route }: Props) {
     save: (filter) => dispatch({ type: LITTERS_FILTER, payload: { scope, filter } }),
     leave: () => leaveRoute(navigation),
   });
-  const dateFormat = String(access.settings.dateformat ?? '') || DEFAULT_DATE_FORMAT;
+  const dateFormat = userDateFormat(access.settings);
   const showBuck = fixedSex === null || fixedSex === Sex.doe;
   const showDoe = fixedSex === null || fixedSex === Sex.buck;
 

@@ -13,7 +13,7 @@ import {
   statusBadge,
   type BreederNavigation,
 } from '../../components/breeders';
-import { DEFAULT_DATE_FORMAT, formatDateValue } from '../../components/form';
+import { userDateFormat, formatDateValue } from '../../components/form';
 import { Loader } from '../../components/Loader';
 import { ConfirmDialog } from '../../components/widgets';
 import { unavailableStyle } from '../../navigation';
@@ -47,7 +47,7 @@ export function LitterInfoTab({ route, navigation }: LitterTabProps) {
 
   if (!details) return gone ? null : <Loader transparent />;
 
-  const dateFormat = String(setting?.dateformat ?? '') || DEFAULT_DATE_FORMAT;
+  const dateFormat = userDateFormat(setting);
   const active = Number(details.litter.status) === LitterStatus.active;
   const taskDefaults = {
     litter: id,

@@ -4,7 +4,7 @@ import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { useStateValue } from '../../app/state';
-import { DEFAULT_DATE_FORMAT, FormField } from '../../components/form';
+import { userDateFormat, FormField } from '../../components/form';
 import { FormScreen, quiet, useFormScreen, type FormSave } from '../../components/scaffolds';
 import type { ScreenProps } from '../../navigation';
 import { useBreeders, useLitters, useSetting } from '../../records';
@@ -49,7 +49,7 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
   const category = String(useWatch({ control: form.control, name: 'category' }));
   const breederOptions = useMemo(() => (breeders ?? []).map(breederOption), [breeders]);
   const litterOptions = useMemo(() => (litters ?? []).map(litterOption), [litters]);
-  const format = `${setting?.dateformat || DEFAULT_DATE_FORMAT} LT`;
+  const format = `${userDateFormat(setting)} LT`;
   if (lost) return null;
 
   return (

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { errorMessage } from '../../app/errorMessage';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
-import { DEFAULT_DATE_FORMAT } from '../../components/form';
+import { userDateFormat } from '../../components/form';
 import { SAVE_FAILED_KEY } from '../../components/scaffolds';
 import { ConfirmDialog } from '../../components/widgets';
 import type { RouteParams } from '../../navigation';
@@ -31,7 +31,7 @@ export function TaskList({ tasks, testID }: Props) {
   const [deleting, setDeleting] = useState<ObjectId | null>(null);
   const now = useNow(tasks.map((task) => task.date));
   const store = realmConfig.private as Store | null;
-  const dateFormat = setting?.dateformat || DEFAULT_DATE_FORMAT;
+  const dateFormat = userDateFormat(setting);
 
   const tell = (error: unknown) => {
     if (error === null) return;
