@@ -2,33 +2,13 @@
  * @jest-environment ./src/components/form/aheadOfUtcEnvironment.ts
  */
 import { act, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
 
 import { dateFromValue } from './dates';
 import { FormField } from './FormField';
+import { setPickedDate } from './fakeDateTimePicker';
 import { press, renderInForm } from './testSupport';
 
-// The picker stands in with two buttons: pick the moment `mockPicked`, or cancel.
-let mockPicked = new Date();
-interface PickerProps {
-  mode: string;
-  start: Date;
-  onConfirm: (picked: Date) => void;
-  onCancel: () => void;
-}
-function MockPicker(props: PickerProps) {
-  return (
-    <View testID="picker">
-      <Text testID="picker-mode">{props.mode}</Text>
-      <Text testID="picker-start">{props.start.toISOString()}</Text>
-      <Pressable testID="picker-ok" onPress={() => props.onConfirm(mockPicked)} />
-      <Pressable testID="picker-cancel" onPress={props.onCancel} />
-    </View>
-  );
-}
-jest.mock('./DateTimePicker', () => ({
-  DateTimePicker: (props: PickerProps) => MockPicker(props),
-}));
+jest.mock('./DateTimePicker', () => jest.requireActual('./fakeDateTimePicker'));
 
 const shown = () => screen.getByTestId('field-day-input').props.value;
 
@@ -66,7 +46,7 @@ describe('FormField date kind', () => {
   });
 
   it('holds a pick at 14:30 local time as 12:30 in UTC with `DateTime`', async () => {
-    mockPicked = new Date(2026, 2, 14, 14, 30);
+    setPickedDate(new Date(2026, 2, 14, 14, 30));
     const { value } = renderDate(undefined, { DateTime: true, mode: 'datetime' });
     await press('field-day');
     expect(screen.getByTestId('picker-mode')).toHaveTextContent('datetime');
@@ -77,7 +57,7 @@ describe('FormField date kind', () => {
 
   it('holds the local day of a pick without `DateTime`', async () => {
     // 00:30 on the 14th here is still the 13th in UTC.
-    mockPicked = new Date(2026, 2, 14, 0, 30);
+    setPickedDate(new Date(2026, 2, 14, 0, 30));
     const { value } = renderDate(undefined);
     await press('field-day');
     expect(screen.getByTestId('picker-mode')).toHaveTextContent(/^date$/);

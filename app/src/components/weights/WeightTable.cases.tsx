@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
-import { Pressable, View } from 'react-native';
 
 import {
   applyRabbitryTranslations,
@@ -8,22 +7,12 @@ import {
   renderScreen,
   type Partitions,
 } from '../../screens/testing/renderScreen';
+import { setPickedDate } from '../form/fakeDateTimePicker';
 import { WeightTable } from './WeightTable';
 
 type Zone = 'Asia/Tokyo' | 'America/New_York';
 
-// The picker stands in with one button that picks `mockPicked`.
-let mockPicked = new Date();
-function MockPicker(props: { onConfirm: (picked: Date) => void }) {
-  return (
-    <View testID="picker">
-      <Pressable testID="picker-ok" onPress={() => props.onConfirm(mockPicked)} />
-    </View>
-  );
-}
-jest.mock('../form/DateTimePicker', () => ({
-  DateTimePicker: (props: { onConfirm: (picked: Date) => void }) => MockPicker(props),
-}));
+jest.mock('../form/DateTimePicker', () => jest.requireActual('../form/fakeDateTimePicker'));
 
 interface Row {
   _id: ObjectId;
@@ -161,7 +150,7 @@ export function describeWeightTable(zone: Zone) {
     ]);
     await show(partitions);
     await editRow(ids[1]!);
-    mockPicked = new Date(2026, 4, 12, 0, 0);
+    setPickedDate(new Date(2026, 4, 12, 0, 0));
     await press('field-date');
     await press('picker-ok');
     await press('weight-dialog-save');

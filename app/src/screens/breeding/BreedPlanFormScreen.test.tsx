@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ObjectId } from '@warrenkeep/objectstore';
-import { Pressable, View } from 'react-native';
 
+import { setPickedDate } from '../../components/form/fakeDateTimePicker';
 import type { RouteParams } from '../../navigation';
 import {
   applyRabbitryTranslations,
@@ -15,18 +15,11 @@ import { editPlanParams } from './planActions';
 import { breederIds, fillPlans } from './planTestSupport';
 import { chainIds } from './testSupport';
 
-// The picker stands in with one button that picks `mockPicked`: local midnight of 10 May.
+jest.mock('../../components/form/DateTimePicker', () =>
+  jest.requireActual('../../components/form/fakeDateTimePicker'),
+);
 const mockPicked = new Date(2026, 4, 10);
-function MockPicker({ onConfirm }: { onConfirm: (picked: Date) => void }) {
-  return (
-    <View>
-      <Pressable testID="picker-ok" onPress={() => onConfirm(mockPicked)} />
-    </View>
-  );
-}
-jest.mock('../../components/form/DateTimePicker', () => ({
-  DateTimePicker: (props: { onConfirm: (picked: Date) => void }) => MockPicker(props),
-}));
+setPickedDate(mockPicked);
 
 let partitions: Partitions;
 let consoleError: jest.SpyInstance;

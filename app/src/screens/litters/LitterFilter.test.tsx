@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
-import { Pressable, View } from 'react-native';
 
 import type { LittersFilter } from '../../app/state';
+import { setPickedDate } from '../../components/form/fakeDateTimePicker';
 import type { RouteParams } from '../../navigation';
 import {
   applyRabbitryTranslations,
@@ -12,17 +12,11 @@ import {
 } from '../testing/renderScreen';
 import { LitterFilter } from './LitterFilter';
 
-// The picker stands in with one button that picks 00:30 on 14 March, local time.
-function MockPicker(props: { onConfirm: (picked: Date) => void }) {
-  return (
-    <View testID="picker">
-      <Pressable testID="picker-ok" onPress={() => props.onConfirm(new Date(2026, 2, 14, 0, 30))} />
-    </View>
-  );
-}
-jest.mock('../../components/form/DateTimePicker', () => ({
-  DateTimePicker: (props: { onConfirm: (picked: Date) => void }) => MockPicker(props),
-}));
+jest.mock('../../components/form/DateTimePicker', () =>
+  jest.requireActual('../../components/form/fakeDateTimePicker'),
+);
+// The picker picks 00:30 on 14 March, local time.
+setPickedDate(new Date(2026, 2, 14, 0, 30));
 
 let partitions: Partitions;
 afterEach(() => partitions.close());

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
-import { Pressable, View } from 'react-native';
 
+import { setPickedDate } from '../../components/form/fakeDateTimePicker';
 import { press } from '../../components/form/testSupport';
 import type { RouteParams } from '../../navigation';
 import { countMessages } from '../../records/litterBirth';
@@ -14,18 +14,9 @@ import {
 } from '../testing/renderScreen';
 import { LitterForm } from './LitterForm';
 
-// The date picker stands in with one button that picks `mockPicked`.
-let mockPicked = new Date();
-function MockPicker({ onConfirm }: { onConfirm: (picked: Date) => void }) {
-  return (
-    <View>
-      <Pressable testID="picker-ok" onPress={() => onConfirm(mockPicked)} />
-    </View>
-  );
-}
-jest.mock('../../components/form/DateTimePicker', () => ({
-  DateTimePicker: (props: { onConfirm: (picked: Date) => void }) => MockPicker(props),
-}));
+jest.mock('../../components/form/DateTimePicker', () =>
+  jest.requireActual('../../components/form/fakeDateTimePicker'),
+);
 
 type Row = Record<string, unknown>;
 
@@ -372,7 +363,7 @@ describe('LitterForm, editing', () => {
   it('carries a new birth day over to the live and dead kits', async () => {
     const plain = { _id: String(litter), name: 'L1', born: born.toISOString(), kits: '2' };
     await renderForm({ title: 'Edit L1', edit: true, id: String(litter), initialValues: plain });
-    mockPicked = new Date(2026, 2, 3, 15, 30);
+    setPickedDate(new Date(2026, 2, 3, 15, 30));
     await press('field-born');
     await press('picker-ok');
     await save();

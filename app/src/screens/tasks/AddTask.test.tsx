@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import type { Task } from '@warrenkeep/records';
-import { Pressable, View } from 'react-native';
 
+import { setPickedDate } from '../../components/form/fakeDateTimePicker';
 import type { FormStart } from '../../navigation';
 import {
   applyRabbitryTranslations,
@@ -13,18 +13,11 @@ import {
 import { AddTask } from './AddTask';
 import { editTaskParams } from './taskStart';
 
-// The picker stands in with one button that picks `mockPicked`.
+jest.mock('../../components/form/DateTimePicker', () =>
+  jest.requireActual('../../components/form/fakeDateTimePicker'),
+);
 const mockPicked = new Date('2026-06-10T07:30:00.000Z');
-function MockPicker({ onConfirm }: { onConfirm: (picked: Date) => void }) {
-  return (
-    <View>
-      <Pressable testID="picker-ok" onPress={() => onConfirm(mockPicked)} />
-    </View>
-  );
-}
-jest.mock('../../components/form/DateTimePicker', () => ({
-  DateTimePicker: (props: { onConfirm: (picked: Date) => void }) => MockPicker(props),
-}));
+setPickedDate(mockPicked);
 
 const daisy = new ObjectId();
 const spring = new ObjectId();
