@@ -13,6 +13,7 @@ import {
   newTestUser,
   openApp,
   openTab,
+  pickSearchItem,
   register,
   shown,
   waitForMainRoutes,
@@ -64,13 +65,6 @@ async function pickDay(page: Page, field: string, dayTestId: string): Promise<vo
   await day.first().click();
   await shown(page, 'react-native-paper-dates-save').first().click();
   await shown(page, dayTestId).first().waitFor({ state: 'hidden' });
-}
-
-async function pickSearchItem(page: Page, field: string, id: string): Promise<void> {
-  await shown(page, field).click();
-  await shown(page, `${field}-item-${id}`).click();
-  await shown(page, `${field}-confirm`).click();
-  await shown(page, `${field}-search`).waitFor({ state: 'hidden' });
 }
 
 async function saveBreederForm(page: Page): Promise<void> {

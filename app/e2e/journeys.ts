@@ -74,6 +74,14 @@ export async function chooseOption(page: Page, field: string, id: string): Promi
   await shown(page, `${field}-option-${id}`).click();
 }
 
+/** Picks the item with `id` in a searchable list field and confirms it. */
+export async function pickSearchItem(page: Page, field: string, id: string): Promise<void> {
+  await shown(page, field).click();
+  await shown(page, `${field}-item-${id}`).click();
+  await shown(page, `${field}-confirm`).click();
+  await shown(page, `${field}-search`).waitFor({ state: 'hidden' });
+}
+
 /** The first-run settings: the rabbitry's name and the date format, then Continue. */
 export async function finishFirstRun(
   page: Page,

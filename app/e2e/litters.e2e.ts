@@ -11,6 +11,7 @@ import {
   newBreederPhone,
   openApp,
   openTab,
+  pickSearchItem,
   shown,
   waitForMainRoutes,
 } from './journeys';
@@ -20,13 +21,6 @@ const running = backendAndBrowserForFile();
 
 const named = (rows: Row[], name: string) => rows.find((row) => row.name === name);
 const idOf = (row: Row) => String(row._id);
-
-async function pickSearchItem(page: Page, field: string, id: string): Promise<void> {
-  await shown(page, field).click();
-  await shown(page, `${field}-item-${id}`).click();
-  await shown(page, `${field}-confirm`).click();
-  await shown(page, `${field}-search`).waitFor({ state: 'hidden' });
-}
 
 async function addBreeder(page: Page, name: string, ear: string, sex: '1' | '2'): Promise<Row> {
   await shown(page, 'breeders-add').click();
