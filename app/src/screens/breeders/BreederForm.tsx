@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useNetwork } from '../../app/network';
 import { useStateValue } from '../../app/state';
-import { pickListOptions, type Option } from '../../components/form';
+import type { Option } from '../../components/form';
 import { platformAlert } from '../../components/form/platformAlert';
 import {
   failed,
@@ -19,9 +19,10 @@ import {
 import { Button } from '../../components/widgets';
 import { leaveRoute } from '../../navigation/requiredParams';
 import type { FormStart, RouteParams, ScreenProps } from '../../navigation';
-import { useBreeders, useLitters, useRecordAccess, useSetting } from '../../records';
+import { useLitters } from '../../records';
 import { uploadImage } from '../../server/imageUpload';
 import { BreederFields } from './BreederFields';
+import { otherBreederOpener, useBreederFieldSources } from './breederFieldSources';
 import {
   breederSchema,
   modeOf,
@@ -29,7 +30,6 @@ import {
   type BreederMode,
   type BreederValues,
 } from './breederValues';
-import { parentOptions } from './parentOptions';
 import { ReadinessGate } from './ReadinessGate';
 import { saveBreeder } from './saveBreeder';
 
@@ -49,8 +49,6 @@ const SAVE_LABELS: Record<BreederMode, string> = {
   edit: 'breeders.form.updateBreeder',
   create: 'breeders.form.createBreeder',
 };
-
-const SIRES_AND_DAMS = { filtered: ['type == 1 || type == 3'] as const };
 
 /** What the form can start from; null when the route came without what it needs (a reload). */
 function usableParams(routeName: string, params: AnyParams | undefined): AnyParams | null {
@@ -96,9 +94,7 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
   const online = useNetwork().isConnected !== false;
   const mode = modeOf(params);
   const kitEdit = mode === 'edit' && Boolean(params.kitEdit);
-  const setting = useSetting();
-  const access = useRecordAccess({ cageOption: true, categoryOption: true, breedOption: true });
-  const breeders = useBreeders(SIRES_AND_DAMS);
+  const { setting, breeders, sources } = useBreederFieldSources();
   const litters = useLitters();
 
   const initialValues = params.initialValues as FormStart | undefined;
@@ -146,8 +142,6 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
     ),
   });
 
-  const sires = useMemo(() => parentOptions(breeders ?? [], 1), [breeders]);
-  const dams = useMemo(() => parentOptions(breeders ?? [], 2), [breeders]);
   const litterOptions = useMemo<Option[]>(
     () =>
       (litters ?? []).map((litter) => ({ id: litter._id.toHexString(), name: litter.name ?? '' })),
@@ -181,21 +175,9 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
         kitEdit={kitEdit}
         breederId={breederIdOf(start) ?? undefined}
         network={online}
-        sires={sires}
-        dams={dams}
         litters={litterOptions}
-        category={pickListOptions(access.category)}
-        cage={pickListOptions(access.cage)}
-        breed={pickListOptions(access.breed)}
-        settings={{ dateformat: setting?.dateformat, weight: setting?.weight }}
-        onOtherBreeder={(fieldName, sex) =>
-          navigation.navigate('OtherBreederForm', {
-            initialValues: { sex },
-            fieldName,
-            setFieldValue,
-            other: true,
-          })
-        }
+        {...sources}
+        onOtherBreeder={otherBreederOpener(navigation, setFieldValue)}
       />
       {cancel}
     </FormScreen>

@@ -8,12 +8,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { log } from '../../app/log';
 import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
-import { pickListOptions } from '../../components/form';
 import { failed, quiet, useFormScreen, type SaveResult } from '../../components/scaffolds';
 import { Button, FormSkeleton, KeyboardAvoider } from '../../components/widgets';
 import { leaveRoute, useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
-import { useBreeders, useRecordAccess, useSetting } from '../../records';
 import {
   COUNT_MAX,
   kitTabLabel,
@@ -22,8 +20,8 @@ import {
   type TabValues,
 } from '../../records/bulkBreeders';
 import { BreederFields } from './BreederFields';
+import { otherBreederOpener, useBreederFieldSources } from './breederFieldSources';
 import { writeKitEdits, writeManyBreeders } from './bulkWrites';
-import { parentOptions } from './parentOptions';
 import { ReadinessGate } from './ReadinessGate';
 import { TabStrip } from './TabStrip';
 
@@ -33,9 +31,6 @@ type Params = RouteParams['BreederManyForm'];
 interface ManyFormValues {
   breeders: TabValues[];
 }
-
-const SIRES_AND_DAMS = { filtered: ['type == 1 || type == 3'] as const };
-const ACCESS = { cageOption: true, categoryOption: true, breedOption: true };
 
 /** The tabs to show: a list of at most as many as a count may ask for. */
 const tabsOf = (params: Params | null): TabValues[] | null => {
@@ -69,9 +64,7 @@ interface BodyProps {
 function ManyFormBody({ params, tabs, navigation }: BodyProps) {
   const { t } = useTranslation();
   const [{ realmConfig }] = useStateValue();
-  const setting = useSetting();
-  const access = useRecordAccess(ACCESS);
-  const breeders = useBreeders(SIRES_AND_DAMS);
+  const { setting, breeders, sources } = useBreederFieldSources();
   const editing = Boolean(params.edit);
   const kits = typeof params.kits === 'string' && params.kits !== '';
   const [current, setCurrent] = useState(0);
@@ -117,8 +110,6 @@ function ManyFormBody({ params, tabs, navigation }: BodyProps) {
     if (index === tabs.length - 1) setSeenLast(true);
   };
 
-  const sires = useMemo(() => parentOptions(breeders ?? [], 1), [breeders]);
-  const dams = useMemo(() => parentOptions(breeders ?? [], 2), [breeders]);
   const setFieldValue = (field: string, value: unknown) =>
     form.form.setValue(field as 'breeders', value as never, { shouldDirty: true });
 
@@ -153,20 +144,8 @@ function ManyFormBody({ params, tabs, navigation }: BodyProps) {
             fieldIndex={current}
             breederId={editing ? breederId : undefined}
             network={false}
-            sires={sires}
-            dams={dams}
-            category={pickListOptions(access.category)}
-            cage={pickListOptions(access.cage)}
-            breed={pickListOptions(access.breed)}
-            settings={{ dateformat: setting?.dateformat, weight: setting?.weight }}
-            onOtherBreeder={(fieldName, sex) =>
-              navigation.navigate('OtherBreederForm', {
-                initialValues: { sex },
-                fieldName,
-                setFieldValue,
-                other: true,
-              })
-            }
+            {...sources}
+            onOtherBreeder={otherBreederOpener(navigation, setFieldValue)}
           />
         </ScrollView>
         <View style={styles.footer}>
