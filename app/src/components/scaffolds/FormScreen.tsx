@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { theme } from '../../app/theme';
 import { Loader } from '../Loader';
-import { Button, KeyboardAvoider } from '../widgets';
+import { KeyboardAvoider } from '../widgets';
+import { SaveBar } from './SaveBar';
 
 interface Props {
   /** Prefix of the test ids: `<testID>-screen` and `<testID>-save`. */
@@ -26,17 +27,13 @@ export function FormScreen({ testID, ready = true, saveLabel, form, children }: 
         <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>
-        <View style={styles.footer}>
-          <Button
-            mode="contained"
-            onPress={() => void form.submit()}
-            loading={form.saving}
-            disabled={!form.canSave}
-            testID={`${testID}-save`}
-          >
-            {saveLabel}
-          </Button>
-        </View>
+        <SaveBar
+          label={saveLabel}
+          onPress={() => void form.submit()}
+          loading={form.saving}
+          disabled={!form.canSave}
+          testID={`${testID}-save`}
+        />
       </View>
     </KeyboardAvoider>
   );
@@ -45,10 +42,4 @@ export function FormScreen({ testID, ready = true, saveLabel, form, children }: 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   fields: { padding: 16, gap: 12 },
-  footer: {
-    paddingHorizontal: 16,
-    backgroundColor: theme.colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.colors.border,
-  },
 });

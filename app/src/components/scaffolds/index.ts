@@ -1,6 +1,7 @@
 export { changedFields, hasChanges } from './changedFields';
 export { FormScreen } from './FormScreen';
 export { ListScreen } from './ListScreen';
+export { SaveBar } from './SaveBar';
 export { failed, quiet, saved, SAVE_FAILED_KEY, type SaveResult } from './saveResult';
 export {
   useFormScreen,

@@ -8,8 +8,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { log } from '../../app/log';
 import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
-import { failed, quiet, useFormScreen, type SaveResult } from '../../components/scaffolds';
-import { Button, FormSkeleton, KeyboardAvoider } from '../../components/widgets';
+import { failed, quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
+import { FormSkeleton, KeyboardAvoider } from '../../components/widgets';
 import { leaveRoute, useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
 import {
@@ -148,16 +148,12 @@ function ManyFormBody({ params, tabs, navigation }: BodyProps) {
             onOtherBreeder={otherBreederOpener(navigation, setFieldValue)}
           />
         </ScrollView>
-        <View style={styles.footer}>
-          <Button
-            mode="contained"
-            onPress={() => void submit()}
-            disabled={!enabled || form.saving}
-            testID="breeder-many-form-save"
-          >
-            {t(saveKey)}
-          </Button>
-        </View>
+        <SaveBar
+          label={t(saveKey)}
+          onPress={() => void submit()}
+          disabled={!enabled || form.saving}
+          testID="breeder-many-form-save"
+        />
       </View>
     </KeyboardAvoider>
   );
@@ -166,10 +162,4 @@ function ManyFormBody({ params, tabs, navigation }: BodyProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   fields: { padding: 16, gap: 12 },
-  footer: {
-    paddingHorizontal: 16,
-    backgroundColor: theme.colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.colors.border,
-  },
 });

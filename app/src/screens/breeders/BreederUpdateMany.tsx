@@ -11,8 +11,8 @@ import { log } from '../../app/log';
 import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import { FormField, pickListOptions, type Option } from '../../components/form';
-import { failed, quiet, useFormScreen, type SaveResult } from '../../components/scaffolds';
-import { Button, FormSkeleton, KeyboardAvoider } from '../../components/widgets';
+import { failed, quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
+import { FormSkeleton, KeyboardAvoider } from '../../components/widgets';
 import type { ScreenProps } from '../../navigation';
 import {
   BreederStatus,
@@ -204,17 +204,13 @@ export function BreederUpdateMany({ navigation, route }: Props) {
           )}
         </ScrollView>
         {kits.length > 0 && (
-          <View style={styles.footer}>
-            <Button
-              mode="contained"
-              onPress={() => void submit()}
-              loading={form.saving}
-              disabled={!form.canSave}
-              testID="update-many-save"
-            >
-              {t('general.saveChanges')}
-            </Button>
-          </View>
+          <SaveBar
+            label={t('general.saveChanges')}
+            onPress={() => void submit()}
+            loading={form.saving}
+            disabled={!form.canSave}
+            testID="update-many-save"
+          />
         )}
       </View>
     </KeyboardAvoider>
@@ -225,10 +221,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.white },
   top: { padding: 16, paddingBottom: 0, gap: 12 },
   fields: { padding: 16, gap: 12 },
-  footer: {
-    paddingHorizontal: 16,
-    backgroundColor: theme.colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.colors.border,
-  },
 });
