@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconButton, Menu } from 'react-native-paper';
 
-import { unavailableStyle, type RouteName } from '../../navigation';
+import type { RouteName } from '../../navigation';
 import { BreederStatus, BreederType } from '../../records';
 import { ConfirmDialog } from '../widgets';
 import { breedParams, editParams, statusItems, type StatusItem } from './breederActions';
-import { canGo, go, type BreederNavigation } from './breederNavigation';
+import { go, menuEntryTo, type BreederNavigation } from './breederNavigation';
 import { displayName, idText, isFilled, type BreederRow } from './breederText';
 import { deleteBreeder, writeBreederType } from './breederWrites';
 import { statusAction } from './statusAction';
@@ -31,17 +31,8 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
   const id = idText(breeder);
   const testID = `breeder-menu-${id}`;
 
-  const leadsTo = (route: RouteName, onPress: () => void) => {
-    const there = canGo(navigation, route);
-    return {
-      disabled: !there,
-      style: there ? undefined : unavailableStyle,
-      onPress: () => {
-        setOpen(false);
-        onPress();
-      },
-    };
-  };
+  const leadsTo = (route: RouteName, onPress: () => void) =>
+    menuEntryTo(navigation, route, () => setOpen(false), onPress);
 
   const statusEntry = (item: StatusItem) => {
     const { opens, onPress, ...drawn } = statusAction(item, breeder, navigation, store, t);

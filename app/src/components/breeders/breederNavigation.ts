@@ -1,6 +1,11 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import { routeAvailable, type RouteName, type RouteParams } from '../../navigation';
+import {
+  routeAvailable,
+  unavailableStyle,
+  type RouteName,
+  type RouteParams,
+} from '../../navigation';
 
 /** What the breeder views need of the navigation: to go somewhere, and whether it is there yet. */
 export type BreederNavigation = Pick<
@@ -19,4 +24,25 @@ export function go<R extends RouteName>(
   params: RouteParams[R],
 ): void {
   (navigation.navigate as (route: RouteName, params?: object) => void)(route, params as object);
+}
+
+/**
+ * A menu entry that leads to `route`: off and faded while the route has no screen; a press closes
+ * the menu, then runs `onPress`.
+ */
+export function menuEntryTo(
+  navigation: BreederNavigation,
+  route: RouteName,
+  close: () => void,
+  onPress: () => void,
+) {
+  const there = canGo(navigation, route);
+  return {
+    disabled: !there,
+    style: there ? undefined : unavailableStyle,
+    onPress: () => {
+      close();
+      onPress();
+    },
+  };
 }

@@ -11,7 +11,7 @@ export {
   statusItems,
   type StatusItem,
 } from './breederActions';
-export { canGo, go, type BreederNavigation } from './breederNavigation';
+export { canGo, go, menuEntryTo, type BreederNavigation } from './breederNavigation';
 export {
   cardTitle,
   displayName,

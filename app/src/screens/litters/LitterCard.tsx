@@ -5,9 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Menu, Text } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
-import { BreederAvatar, canGo, go, type BreederNavigation } from '../../components/breeders';
+import {
+  BreederAvatar,
+  canGo,
+  go,
+  menuEntryTo,
+  type BreederNavigation,
+} from '../../components/breeders';
 import { ConfirmDialog } from '../../components/widgets';
-import { unavailableStyle, type RouteName } from '../../navigation';
+import type { RouteName } from '../../navigation';
 import { LitterStatus, Sex } from '../../records';
 import {
   deleteQuestion,
@@ -34,17 +40,8 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
   const testID = `litter-card-${row.id}`;
   const active = Number(row.litter.status) === LitterStatus.active;
 
-  const leadsTo = (route: RouteName, onPress: () => void) => {
-    const there = canGo(navigation, route);
-    return {
-      disabled: !there,
-      style: there ? undefined : unavailableStyle,
-      onPress: () => {
-        setOpen(false);
-        onPress();
-      },
-    };
-  };
+  const leadsTo = (route: RouteName, onPress: () => void) =>
+    menuEntryTo(navigation, route, () => setOpen(false), onPress);
 
   return (
     <Card
