@@ -1,11 +1,11 @@
 import type { Store } from '@warrenkeep/objectstore';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { IconButton, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import type { RouteName } from '../../navigation';
 import { BreederStatus, BreederType } from '../../records';
-import { ConfirmDialog } from '../widgets';
+import { ConfirmDialog, DotsMenu } from '../widgets';
 import { breedParams, editParams, statusItems, type StatusItem } from './breederActions';
 import { go, menuEntryTo, type BreederNavigation } from './breederNavigation';
 import { displayName, idText, isFilled, type BreederRow } from './breederText';
@@ -53,17 +53,12 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
 
   return (
     <>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <IconButton
-            icon="dots-vertical"
-            onPress={() => setOpen(true)}
-            accessibilityLabel={t('general.more')}
-            testID={testID}
-          />
-        }
+      <DotsMenu
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
+        label={t('general.more')}
+        testID={testID}
       >
         <Menu.Item
           title={t('general.edit')}
@@ -119,7 +114,7 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
             setAsking(id);
           }}
         />
-      </Menu>
+      </DotsMenu>
       {asking && (
         <ConfirmDialog
           visible={asking}

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Text } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { unavailableStyle } from '../../navigation/routeAvailable';
+import { DotsMenu } from '../widgets';
 
 // The table is drawn as one card: the header is its top, each row a slice of it, so that a long
 // list stays virtualised.
@@ -59,20 +60,13 @@ export function NameRow({
       ))}
       <View style={styles.more}>
         {onEdit || onDelete ? (
-          <Menu
-            // A new menu at each opening: the kit's menu can lose track of its own visibility.
-            key={String(open)}
-            visible={open}
-            onDismiss={() => setOpen(false)}
-            anchor={
-              <IconButton
-                icon="dots-vertical"
-                size={20}
-                onPress={() => setOpen(true)}
-                accessibilityLabel={t('general.more')}
-                testID={`${testID}-menu`}
-              />
-            }
+          <DotsMenu
+            open={open}
+            onOpen={() => setOpen(true)}
+            onClose={() => setOpen(false)}
+            label={t('general.more')}
+            testID={`${testID}-menu`}
+            size={20}
           >
             {onEdit ? (
               <Menu.Item
@@ -90,7 +84,7 @@ export function NameRow({
                 testID={`${testID}-delete`}
               />
             ) : null}
-          </Menu>
+          </DotsMenu>
         ) : null}
       </View>
     </View>

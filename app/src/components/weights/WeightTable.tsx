@@ -2,7 +2,7 @@ import type { Weight } from '@warrenkeep/records';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Card, DataTable, IconButton, Menu, Text } from 'react-native-paper';
+import { Card, DataTable, Menu, Text } from 'react-native-paper';
 
 import { errorMessage } from '../../app/errorMessage';
 import { theme } from '../../app/theme';
@@ -12,6 +12,7 @@ import { useWeights } from '../../records/live/useWeights';
 import { usePartitions } from '../../records/usePartitions';
 import { userDateFormat, formatDateValue } from '../form/dates';
 import { SAVE_FAILED_KEY } from '../scaffolds/saveResult';
+import { DotsMenu } from '../widgets';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { EmptyState } from '../widgets/EmptyState';
 import { deleteWeighing, type Weighing } from './weighingWrites';
@@ -76,19 +77,13 @@ export function WeightTable({ breeder }: Props) {
                   {unit ? `${row.weight ?? ''} ${unit}` : (row.weight ?? '')}
                 </Text>
                 <View style={styles.more}>
-                  <Menu
-                    key={String(menuFor === id)}
-                    visible={menuFor === id}
-                    onDismiss={() => setMenuFor(null)}
-                    anchor={
-                      <IconButton
-                        icon="dots-vertical"
-                        size={20}
-                        accessibilityLabel={t('general.more')}
-                        onPress={() => setMenuFor(id)}
-                        testID={`weight-more-${id}`}
-                      />
-                    }
+                  <DotsMenu
+                    open={menuFor === id}
+                    onOpen={() => setMenuFor(id)}
+                    onClose={() => setMenuFor(null)}
+                    label={t('general.more')}
+                    testID={`weight-more-${id}`}
+                    size={20}
                   >
                     <Menu.Item
                       title={t('general.edit')}
@@ -110,7 +105,7 @@ export function WeightTable({ breeder }: Props) {
                       }}
                       testID="weight-delete"
                     />
-                  </Menu>
+                  </DotsMenu>
                 </View>
               </View>
             );

@@ -10,3 +10,4 @@ export { Logo } from './Logo';
 export { useScreenReadiness } from './useScreenReadiness';
 export { useSweepAcross } from './useSweepAcross';
 export { SweepingGradient } from './SweepingGradient';
+export { DotsMenu } from './DotsMenu';

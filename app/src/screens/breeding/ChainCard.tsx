@@ -2,10 +2,11 @@ import type { BreedChain, Task } from '@warrenkeep/records';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card, Icon, IconButton, Menu } from 'react-native-paper';
+import { Card, Icon, Menu } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { TaskIcon } from '../../components/form/kinds/TaskIcon';
+import { DotsMenu } from '../../components/widgets';
 import { OwnerKind } from '../../records';
 
 interface Props {
@@ -40,17 +41,12 @@ export function ChainCard({ chain, steps, onDelete }: Props) {
           />
         </Pressable>
         {own ? (
-          <Menu
-            visible={menu}
-            onDismiss={() => setMenu(false)}
-            anchor={
-              <IconButton
-                icon="dots-vertical"
-                accessibilityLabel={`${chain.name ?? ''}: ${t('general.delete')}`}
-                onPress={() => setMenu(true)}
-                testID={`chain-${id}-menu`}
-              />
-            }
+          <DotsMenu
+            open={menu}
+            onOpen={() => setMenu(true)}
+            onClose={() => setMenu(false)}
+            label={`${chain.name ?? ''}: ${t('general.delete')}`}
+            testID={`chain-${id}-menu`}
           >
             <Menu.Item
               title={t('general.delete')}
@@ -60,7 +56,7 @@ export function ChainCard({ chain, steps, onDelete }: Props) {
               }}
               testID={`chain-${id}-delete`}
             />
-          </Menu>
+          </DotsMenu>
         ) : null}
       </View>
       {open

@@ -2,11 +2,12 @@ import type { BreedPlan } from '@warrenkeep/records';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { Badge, Card, IconButton, Menu } from 'react-native-paper';
+import { Badge, Card, Menu } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { formatDateValue } from '../../components/form';
 import { TaskIcon } from '../../components/form/kinds/TaskIcon';
+import { DotsMenu } from '../../components/widgets';
 import { BreedPlanStatus } from '../../records';
 
 /** What a card's menu can do; an entry is left out when its action is not given. */
@@ -63,20 +64,12 @@ export function PlanCard({
             {missed ? 'Missed' : 'Birthed'}
           </Badge>
         ) : null}
-        <Menu
-          // A new menu at each opening: a card that came in with a change of filter opened no
-          // menu at all in the browser.
-          key={String(menu)}
-          visible={menu}
-          onDismiss={() => setMenu(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              accessibilityLabel={`${plan.name ?? ''}: menu`}
-              onPress={() => setMenu(true)}
-              testID={`plan-${id}-menu`}
-            />
-          }
+        <DotsMenu
+          open={menu}
+          onOpen={() => setMenu(true)}
+          onClose={() => setMenu(false)}
+          label={`${plan.name ?? ''}: menu`}
+          testID={`plan-${id}-menu`}
         >
           <Menu.Item title={t('general.edit')} onPress={pick(onEdit)} testID={`plan-${id}-edit`} />
           {status === BreedPlanStatus.open && onRecordBirth ? (
@@ -101,7 +94,7 @@ export function PlanCard({
               testID={`plan-${id}-delete`}
             />
           )}
-        </Menu>
+        </DotsMenu>
       </View>
     </Card>
   );

@@ -2,7 +2,7 @@ import type { Store } from '@warrenkeep/objectstore';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Menu, Text } from 'react-native-paper';
+import { Card, Menu, Text } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import {
@@ -12,7 +12,7 @@ import {
   menuEntryTo,
   type BreederNavigation,
 } from '../../components/breeders';
-import { ConfirmDialog } from '../../components/widgets';
+import { ConfirmDialog, DotsMenu } from '../../components/widgets';
 import type { RouteName } from '../../navigation';
 import { LitterStatus, Sex } from '../../records';
 import {
@@ -71,17 +71,12 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
             {`${t('litters.main.activeKits')}: ${row.activeKits}`}
           </Text>
         </View>
-        <Menu
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              onPress={() => setOpen(true)}
-              accessibilityLabel={t('general.more')}
-              testID={`litter-menu-${row.id}`}
-            />
-          }
+        <DotsMenu
+          open={open}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
+          label={t('general.more')}
+          testID={`litter-menu-${row.id}`}
         >
           <Menu.Item
             title={t('general.edit')}
@@ -118,7 +113,7 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
               setAsking(row.id);
             }}
           />
-        </Menu>
+        </DotsMenu>
       </View>
       {asking && (
         <ConfirmDialog

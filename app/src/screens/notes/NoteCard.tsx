@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Menu, Text } from 'react-native-paper';
+import { Card, Menu, Text } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
+import { DotsMenu } from '../../components/widgets';
 
 interface Props {
   text: string;
@@ -26,20 +27,13 @@ export function NoteCard({ text, onEdit, onDelete, testID }: Props) {
         <Text style={styles.text} testID={`${testID}-text`}>
           {text}
         </Text>
-        <Menu
-          // A new menu at each opening: the kit's menu can lose track of its own visibility.
-          key={String(open)}
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              size={20}
-              onPress={() => setOpen(true)}
-              accessibilityLabel={t('general.more')}
-              testID={`${testID}-menu`}
-            />
-          }
+        <DotsMenu
+          open={open}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
+          label={t('general.more')}
+          testID={`${testID}-menu`}
+          size={20}
         >
           <Menu.Item title={t('general.edit')} onPress={choose(onEdit)} testID={`${testID}-edit`} />
           <Menu.Item
@@ -47,7 +41,7 @@ export function NoteCard({ text, onEdit, onDelete, testID }: Props) {
             onPress={choose(onDelete)}
             testID={`${testID}-delete`}
           />
-        </Menu>
+        </DotsMenu>
       </View>
     </Card>
   );

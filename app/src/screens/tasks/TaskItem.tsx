@@ -1,12 +1,13 @@
 import type { Task } from '@warrenkeep/records';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Menu, Text } from 'react-native-paper';
+import { Card, Menu, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { theme } from '../../app/theme';
 import { formatDateValue } from '../../components/form';
 import { TaskIcon } from '../../components/form/kinds/TaskIcon';
+import { DotsMenu } from '../../components/widgets';
 import {
   canMarkDone,
   recurrenceLabel,
@@ -85,19 +86,12 @@ export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete
             {badge[state]}
           </Text>
         )}
-        <Menu
-          // A new menu at each opening: the kit's menu can lose track of its own visibility.
-          key={String(menu)}
-          visible={menu}
-          onDismiss={() => setMenu(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              onPress={() => setMenu(true)}
-              accessibilityLabel={`${task.name ?? ''} menu`}
-              testID={`task-${id}-menu`}
-            />
-          }
+        <DotsMenu
+          open={menu}
+          onOpen={() => setMenu(true)}
+          onClose={() => setMenu(false)}
+          label={`${task.name ?? ''} menu`}
+          testID={`task-${id}-menu`}
         >
           <Menu.Item title={t('general.edit')} onPress={act(onEdit)} testID={`task-${id}-edit`} />
           {canMarkDone(task) && (
@@ -112,7 +106,7 @@ export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete
             onPress={act(onDelete)}
             testID={`task-${id}-delete`}
           />
-        </Menu>
+        </DotsMenu>
       </View>
     </Card>
   );

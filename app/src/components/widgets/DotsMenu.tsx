@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { IconButton, Menu } from 'react-native-paper';
+
+interface Props {
+  open: boolean;
+  onOpen(): void;
+  onClose(): void;
+  /** The three dots' accessible name. */
+  label: string;
+  /** The three dots' test id. */
+  testID: string;
+  size?: number;
+  children: ReactNode;
+}
+
+/** Three dots that open a menu of entries; whoever draws it keeps whether it is open. */
+export function DotsMenu({ open, onOpen, onClose, label, testID, size, children }: Props) {
+  return (
+    <Menu
+      // A new menu at each opening: the kit's menu can lose track of its own visibility, and a
+      // card that came in with a change of filter opened no menu at all in the browser.
+      key={String(open)}
+      visible={open}
+      onDismiss={onClose}
+      anchor={
+        <IconButton
+          icon="dots-vertical"
+          size={size}
+          onPress={onOpen}
+          accessibilityLabel={label}
+          testID={testID}
+        />
+      }
+    >
+      {children}
+    </Menu>
+  );
+}
