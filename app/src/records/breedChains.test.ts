@@ -1,6 +1,6 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
-import { openPartitions } from './access/testRabbitry';
+import { chainStep, openPartitions } from './access/testRabbitry';
 import {
   chainRecords,
   chainsWithSteps,
@@ -25,25 +25,17 @@ const mine = new ObjectId();
 function rabbitry() {
   const partitions = openPartitions();
   const own = partitions.private as Store;
-  const step = (chain: ObjectId, order: number, name: string, more: object = {}) => ({
-    _id: new ObjectId(),
-    breedchain: chain,
-    category: 4,
-    order,
-    name,
-    ...more,
-  });
   partitions.public!.applyRemoteChanges(
     [
       ['breedchain', { _id: standard, name: 'Standard', type: 1 }],
-      ['task', step(standard, 2, 'Birth', { days: 31, icon: 'birth', event: 2 })],
-      ['task', step(standard, 1, 'Mating', { days: 0, icon: 'matting', event: 1 })],
-      ['task', step(standard, 3, 'Wean', { days: 56, icon: 'litter' })],
+      ['task', chainStep(standard, 2, 'Birth', { days: 31, icon: 'birth', event: 2 })],
+      ['task', chainStep(standard, 1, 'Mating', { days: 0, icon: 'matting', event: 1 })],
+      ['task', chainStep(standard, 3, 'Wean', { days: 56, icon: 'litter' })],
       ['breedchain', { _id: quick, name: 'Quick', type: 1 }],
-      ['task', step(quick, 1, 'Quick mating', { days: 0, event: 1 })],
-      ['task', step(quick, 2, 'Quick check', { days: 10 })],
+      ['task', chainStep(quick, 1, 'Quick mating', { days: 0, event: 1 })],
+      ['task', chainStep(quick, 2, 'Quick check', { days: 10 })],
       // Not a step: a general task that names the chain.
-      ['task', { ...step(quick, 3, 'Not a step'), category: 1 }],
+      ['task', { ...chainStep(quick, 3, 'Not a step'), category: 1 }],
     ].map(([type, fields]) => ({
       type: type as string,
       id: (fields as { _id: ObjectId })._id,
@@ -54,10 +46,10 @@ function rabbitry() {
   const plan = new ObjectId();
   own.write(() => {
     own.create('breedchain', { _id: mine, name: 'Mine' });
-    own.create('task', step(mine, 2, 'My check', { days: 14 }));
-    own.create('task', step(mine, 1, 'My mating', { days: 0, event: 1 }));
+    own.create('task', chainStep(mine, 2, 'My check', { days: 14 }));
+    own.create('task', chainStep(mine, 1, 'My mating', { days: 0, event: 1 }));
     // A stray private step under a public chain: a public chain's steps are the public ones.
-    own.create('task', step(quick, 1, 'Stray'));
+    own.create('task', chainStep(quick, 1, 'Stray'));
     own.create('breedplan', { _id: plan, breedchain: mine, name: 'Spring' });
     own.create('task', {
       _id: new ObjectId(),

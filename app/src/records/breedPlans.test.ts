@@ -1,6 +1,6 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
-import { openPartitions } from './access/testRabbitry';
+import { chainStep, openPartitions } from './access/testRabbitry';
 import {
   createPlan,
   deletePlan,
@@ -17,15 +17,6 @@ const mine = new ObjectId();
 const doe = new ObjectId();
 const buck = new ObjectId();
 
-const step = (chain: ObjectId, order: number, name: string, more: object = {}) => ({
-  _id: new ObjectId(),
-  breedchain: chain,
-  category: 4,
-  order,
-  name,
-  ...more,
-});
-
 /** The standard chain, a second public chain, one of the user's, a doe and a buck. */
 function rabbitry() {
   const partitions = openPartitions();
@@ -33,11 +24,11 @@ function rabbitry() {
   partitions.public!.applyRemoteChanges(
     [
       ['breedchain', { _id: standard, name: 'Standard', type: 1 }],
-      ['task', step(standard, 1, 'Mating', { days: 0, icon: 'matting', event: 1 })],
-      ['task', step(standard, 2, 'Birth', { days: 31, icon: 'birth', event: 2 })],
+      ['task', chainStep(standard, 1, 'Mating', { days: 0, icon: 'matting', event: 1 })],
+      ['task', chainStep(standard, 2, 'Birth', { days: 31, icon: 'birth', event: 2 })],
       ['breedchain', { _id: quick, name: 'Quick', type: 1 }],
-      ['task', step(quick, 2, 'Quick birth', { days: 30, event: 2 })],
-      ['task', step(quick, 1, 'Quick mating', { days: 0, event: 1 })],
+      ['task', chainStep(quick, 2, 'Quick birth', { days: 30, event: 2 })],
+      ['task', chainStep(quick, 1, 'Quick mating', { days: 0, event: 1 })],
     ].map(([type, fields]) => ({
       type: type as string,
       id: (fields as { _id: ObjectId })._id,
@@ -49,8 +40,8 @@ function rabbitry() {
     own.create('breeder', { _id: doe, name: 'Luna', ear: 'A12', sex: 2, type: 1 });
     own.create('breeder', { _id: buck, name: 'Max', sex: 1, type: 1 });
     own.create('breedchain', { _id: mine, name: 'Mine' });
-    own.create('task', step(mine, 1, 'My mating', { days: 0, event: 1 }));
-    own.create('task', step(mine, 2, 'My check', { days: 12, icon: 'health' }));
+    own.create('task', chainStep(mine, 1, 'My mating', { days: 0, event: 1 }));
+    own.create('task', chainStep(mine, 2, 'My check', { days: 12, icon: 'health' }));
   });
   return { partitions, own };
 }

@@ -21,6 +21,16 @@ export function openPartitions(): Partitions & { close(): void } {
   return { ...partitions, close: () => Object.values(partitions).forEach((s) => s.close()) };
 }
 
+/** A breeding chain's step for tests: its chain, its place in the chain and its name. */
+export const chainStep = (chain: ObjectId, order: number, name: string, more: object = {}) => ({
+  _id: new ObjectId(),
+  breedchain: chain,
+  category: 4,
+  order,
+  name,
+  ...more,
+});
+
 const id = () => new ObjectId();
 
 export const ids = {
