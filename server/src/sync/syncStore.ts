@@ -63,6 +63,13 @@ function stateChange(state: RecordState, version: number): RecordChange {
       };
 }
 
+function headQuery(db: Kysely<SyncTables>, partition: string) {
+  return db
+    .selectFrom('sync_partition')
+    .select(['epoch', 'version', 'floor', 'size'])
+    .where('partition', '=', partition);
+}
+
 function headOf(row: Omit<SyncPartitionTable, 'partition'>): PartitionHead {
   return {
     epoch: row.epoch,
@@ -115,10 +122,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
       .values({ partition, epoch: randomId(), version: 0, floor: 0, size: 0 })
       .onConflict((conflict) => conflict.column('partition').doNothing())
       .execute();
-    let query = trx
-      .selectFrom('sync_partition')
-      .select(['epoch', 'version', 'floor', 'size'])
-      .where('partition', '=', partition);
+    let query = headQuery(trx, partition);
     if (options.lockRows) query = query.forUpdate();
     return headOf(await query.executeTakeFirstOrThrow());
   }
@@ -410,11 +414,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     /** The partition's epoch and version; creates the partition on first use. */
     async head(partition: string): Promise<PartitionHead> {
       // Read on its own once the partition is there: a download asks before every page.
-      const row = await db
-        .selectFrom('sync_partition')
-        .select(['epoch', 'version', 'floor', 'size'])
-        .where('partition', '=', partition)
-        .executeTakeFirst();
+      const row = await headQuery(db, partition).executeTakeFirst();
       if (row) return headOf(row);
       return db.transaction().execute((trx) => headIn(trx, partition));
     },
