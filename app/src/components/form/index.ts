@@ -1,7 +1,7 @@
 export { FormField } from './FormField';
 export { credentialSchema, type Credentials } from './credentialSchema';
 export { dateFromValue, DEFAULT_DATE_FORMAT, formatDateValue, userDateFormat } from './dates';
-export { pickListOptions } from './optionIds';
+export { pickListOptions, recordOptions } from './optionIds';
 export { submitOnEnter } from './submitOnEnter';
 export type {
   FieldKind,

@@ -5,6 +5,16 @@ export function pickListOptions(list: readonly { id: string; name: string | null
   return list.map(({ id, name }) => ({ id, name: name ?? '' }));
 }
 
+/** Records as options: their id as text, their name ('' for none). */
+export function recordOptions(
+  records: readonly { _id: { toHexString(): string }; name?: string | null }[] | null,
+): Option[] {
+  return (records ?? []).map((record) => ({
+    id: record._id.toHexString(),
+    name: record.name ?? '',
+  }));
+}
+
 /** Values and option ids are compared as text, so the number 2 matches "2". */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;

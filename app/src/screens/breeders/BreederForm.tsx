@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useNetwork } from '../../app/network';
 import { useStateValue } from '../../app/state';
-import type { Option } from '../../components/form';
+import { recordOptions, type Option } from '../../components/form';
 import { platformAlert } from '../../components/form/platformAlert';
 import {
   failed,
@@ -142,11 +142,7 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
     ),
   });
 
-  const litterOptions = useMemo<Option[]>(
-    () =>
-      (litters ?? []).map((litter) => ({ id: litter._id.toHexString(), name: litter.name ?? '' })),
-    [litters],
-  );
+  const litterOptions = useMemo<Option[]>(() => recordOptions(litters), [litters]);
   const setFieldValue = (field: string, value: unknown) =>
     form.form.setValue(field, value as never, { shouldDirty: true });
 

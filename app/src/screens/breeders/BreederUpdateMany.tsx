@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { log } from '../../app/log';
 import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
-import { FormField, pickListOptions, type Option } from '../../components/form';
+import { FormField, pickListOptions, recordOptions, type Option } from '../../components/form';
 import { failed, quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
 import { FormSkeleton, KeyboardAvoider } from '../../components/widgets';
 import type { ScreenProps } from '../../navigation';
@@ -144,10 +144,7 @@ export function BreederUpdateMany({ navigation, route }: Props) {
     return form.submit();
   };
 
-  const litterOptions = useMemo<Option[]>(
-    () => (litters ?? []).map((entry) => ({ id: entry._id.toHexString(), name: entry.name ?? '' })),
-    [litters],
-  );
+  const litterOptions = useMemo<Option[]>(() => recordOptions(litters), [litters]);
   const dieReasonOptions = useMemo<Option[]>(() => pickListOptions(dieReasons ?? []), [dieReasons]);
   const setFieldValue = (field: string, value: unknown) =>
     form.form.setValue(field as 'date', value as never, { shouldDirty: true });

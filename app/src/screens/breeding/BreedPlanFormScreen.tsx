@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 
 import { log } from '../../app/log';
 import { theme } from '../../app/theme';
-import { userDateFormat, FormField } from '../../components/form';
+import { FormField, recordOptions, userDateFormat } from '../../components/form';
 import {
   failed,
   FormScreen,
@@ -80,8 +80,7 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
   const steps = useChainSteps(chain);
   const { does, bucks } = useMemo(() => parentChoices(breeders ?? []), [breeders]);
   const chainOptions = useMemo(
-    () =>
-      (chains ?? []).map(({ chain }) => ({ id: chain._id.toHexString(), name: chain.name ?? '' })),
+    () => recordOptions((chains ?? []).map(({ chain }) => chain)),
     [chains],
   );
   const dateFormat = userDateFormat(setting);

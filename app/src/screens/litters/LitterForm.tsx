@@ -8,7 +8,7 @@ import { useWatch, type Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { useStateValue } from '../../app/state';
-import { FormField, type Option } from '../../components/form';
+import { FormField, recordOptions, type Option } from '../../components/form';
 import {
   failed,
   FormScreen,
@@ -138,10 +138,7 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
 
   const sires = useMemo(() => parentOptions(breeders ?? [], 1), [breeders]);
   const dams = useMemo(() => parentOptions(breeders ?? [], 2), [breeders]);
-  const planOptions = useMemo<Option[]>(
-    () => (plans ?? []).map((plan) => ({ id: plan._id.toHexString(), name: plan.name ?? '' })),
-    [plans],
-  );
+  const planOptions = useMemo<Option[]>(() => recordOptions(plans), [plans]);
   const cageOptions = useMemo<Option[]>(
     () => (cages ?? []).map(({ id, name }) => ({ id, name: name ?? '' })),
     [cages],
