@@ -1,4 +1,3 @@
-import { ObjectId } from '@warrenkeep/objectstore';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -10,14 +9,10 @@ import {
   type BreederNavigation,
   type BreederRow,
 } from '../../components/breeders';
+import { filterIdOf } from '../../components/filters';
 import { unavailableStyle, type RouteName } from '../../navigation';
 import { useLitters } from '../../records';
 import { litterKitValues } from '../../records/bulkBreeders';
-
-const idOf = (text: string) =>
-  /^[0-9a-f]{24}$/i.test(text)
-    ? ObjectId.createFromHexString(text)
-    : new ObjectId('000000000000000000000000');
 
 /** The fields a litter's kits are edited with together. */
 export const KIT_EDIT_FIELDS = [
@@ -47,7 +42,7 @@ interface Props {
 export function KitsActions({ breeders, litter, title, navigation }: Props) {
   const { t } = useTranslation();
   const found = useLitters({
-    filtered: [{ field: '_id', op: '==', value: idOf(litter) }],
+    filtered: [{ field: '_id', op: '==', value: filterIdOf(litter) }],
   });
   const record = found?.[0];
   const some = breeders.length > 0;
