@@ -103,7 +103,8 @@ export function describeTasksScreen(zone: string) {
   });
 
   test('a task due later today turns expired when its time passes, on the same day', async () => {
-    const due = new Date(Date.now() + 1_500);
+    // Far enough ahead that a loaded machine still renders the screen before it.
+    const due = new Date(Date.now() + 3_000);
     // Close to midnight the due time would lie on the next day; the rule is the same.
     if (localDayKey(due) !== localDayKey(new Date())) return;
     let id = '';
@@ -111,7 +112,7 @@ export function describeTasksScreen(zone: string) {
       id = putTask(store, { name: 'Feed', date: due });
     });
     expect(badge(id)).toBeNull();
-    await waitFor(() => expect(badge(id)).toBe('Expired'), { timeout: 4_000 });
+    await waitFor(() => expect(badge(id)).toBe('Expired'), { timeout: 6_000 });
     expect(listedNames(listOf(today()))).toEqual(['Feed']);
   });
 

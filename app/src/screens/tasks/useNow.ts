@@ -14,12 +14,14 @@ export function useNow(dates: readonly (Date | null | undefined)[]): Date {
     .filter((time) => time >= now.getTime())
     .reduce((earliest, time) => Math.min(earliest, time), Infinity);
 
+  // `now` is a dependency too: a timer that fires a little early leaves `next` as it was, and
+  // must then be armed again rather than never.
   useEffect(() => {
     if (!Number.isFinite(next)) return;
     const wait = Math.min(next - Date.now() + 1, LONGEST_WAIT);
     const timer = setTimeout(() => setNow(new Date()), Math.max(wait, 0));
     return () => clearTimeout(timer);
-  }, [next]);
+  }, [next, now]);
 
   return now;
 }
