@@ -25,11 +25,13 @@ export function DayStrip({ week, chosen, bounds, onWeek, onChoose }: Props) {
   const earlier = weekOf(addLocalDays(days[0]!, -7));
   const later = weekOf(addLocalDays(days[0]!, 7));
   const reachable = (list: Date[]) => list.some((day) => isChoosable(day, bounds));
+  // A week across two months is named after the chosen day when it shows it.
+  const named = days.find((day) => isSameLocalDay(day, chosen)) ?? days[0];
 
   return (
     <View style={styles.strip} testID="day-strip">
       <Text style={styles.month} testID="day-strip-month">
-        {dayjs(days[0]).format('MMMM YYYY')}
+        {dayjs(named).format('MMMM YYYY')}
       </Text>
       <View style={styles.row}>
         <IconButton
@@ -56,7 +58,9 @@ export function DayStrip({ week, chosen, bounds, onWeek, onChoose }: Props) {
               accessibilityLabel={dayjs(day).format('dddd D MMMM YYYY')}
               testID={`day-${key}`}
             >
-              <Text style={[styles.weekday, !enabled && styles.off]}>
+              <Text
+                style={[styles.weekday, !enabled && styles.off, selected && styles.selectedText]}
+              >
                 {dayjs(day).format('ddd')}
               </Text>
               <Text style={[styles.date, !enabled && styles.off, selected && styles.selectedText]}>
