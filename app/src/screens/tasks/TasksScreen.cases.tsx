@@ -117,23 +117,24 @@ export function describeTasksScreen(zone: string) {
   });
 
   test('keeps the chosen day after marking one of its tasks done, and follows new tasks', async () => {
-    const tomorrow = addLocalDays(today(), 1);
+    // Another day of the week the strip opens on: on a Sunday, tomorrow is in the next week.
+    const other = addLocalDays(today(), today().getDay() === 0 ? -1 : 1);
     let id = '';
     await open(({ private: store }) => {
       putTask(store, { name: 'Today', date: new Date() });
-      id = putTask(store, { name: 'Weigh kits', date: addLocalDays(tomorrow, 0) });
+      id = putTask(store, { name: 'Weigh kits', date: other });
     });
-    await press(`day-${localDayKey(tomorrow)}`);
-    expect(listedNames(listOf(tomorrow))).toEqual(['Weigh kits']);
+    await press(`day-${localDayKey(other)}`);
+    expect(listedNames(listOf(other))).toEqual(['Weigh kits']);
     await press(`task-${id}-menu`);
     await press(`task-${id}-done`);
-    expect(listedNames(listOf(tomorrow))).toEqual(['Weigh kits']);
+    expect(listedNames(listOf(other))).toEqual(['Weigh kits']);
     expect(badge(id)).toBe('Done');
     // Written elsewhere, for the chosen day.
     act(() => {
-      putTask(store(), { name: 'Sell buck', date: new Date(tomorrow.getTime() + 1) });
+      putTask(store(), { name: 'Sell buck', date: new Date(other.getTime() + 1) });
     });
-    expect(listedNames(listOf(tomorrow))).toEqual(['Weigh kits', 'Sell buck']);
+    expect(listedNames(listOf(other))).toEqual(['Weigh kits', 'Sell buck']);
   });
 
   test('deletes a task after the confirmation, and only that task', async () => {
