@@ -109,6 +109,7 @@ export async function newPhoneContext(
     deviceScaleFactor: 2,
     ...(timezoneId ? { timezoneId } : {}),
   });
+  // A run at a chosen moment (a midnight, a month's end); the clock then runs on from there.
   if (process.env.E2E_CLOCK) await context.clock.install({ time: process.env.E2E_CLOCK });
   if (testBridge) {
     await context.addInitScript(() => window.localStorage.setItem('warrenkeep:test-bridge', '1'));
