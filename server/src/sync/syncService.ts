@@ -239,7 +239,12 @@ export function createSyncService(options: SyncServiceOptions) {
         hello.lastVersion <= head.version &&
         (hello.lastVersion === 0 || hello.lastVersion >= head.floor) &&
         (!hello.versionId ||
-          hello.versionId === (await store.versionId(hello.partition, hello.lastVersion))));
+          hello.versionId === (await store.versionId(hello.partition, hello.lastVersion))) &&
+        // An upload acknowledged after that version must still be in this history.
+        (!hello.ackedVersion ||
+          (hello.ackedVersion <= head.version &&
+            hello.ackedVersionId ===
+              (await store.versionId(hello.partition, hello.ackedVersion)))));
     if (!knownHistory) {
       throw new RefusedError('client_reset', 'This copy has to be downloaded afresh.');
     }
@@ -261,7 +266,19 @@ export function createSyncService(options: SyncServiceOptions) {
 
   async function upload(session: Session, scope: WriteScope | null, message: UploadMessage) {
     const result = await store.commit(session.partition, scope, message.mutations);
-    send(session.socket, { type: 'ack', requestId: message.requestId, outcomes: result.outcomes });
+    // The newest version holding what this upload left here, so that the client can tell at its
+    // next hello whether a restore has lost it, even before a download brings it that version.
+    const version = [
+      ...result.changes.map((change) => change.version),
+      ...result.outcomes.map((outcome) => outcome.record?.version ?? 0),
+    ].reduce((newest, each) => Math.max(newest, each), 0);
+    const versionId = version > 0 ? await store.versionId(session.partition, version) : '';
+    send(session.socket, {
+      type: 'ack',
+      requestId: message.requestId,
+      outcomes: result.outcomes,
+      ...(versionId ? { version, versionId } : {}),
+    });
     if (result.changes.length > 0) committed(session.partition);
   }
 

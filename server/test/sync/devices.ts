@@ -7,6 +7,7 @@ import {
   SyncSession,
   type CloudUser,
   type KeyValueStore,
+  type ServerMessage,
   type SocketLike,
   type SyncError,
 } from '@warrenkeep/objectstore/sync';
@@ -57,6 +58,7 @@ export function openDevice(
     store: given = null as Store | null,
     start = true,
     retryDelayMs = 20,
+    ignore = null as ((message: ServerMessage) => boolean) | null,
   } = {},
 ): Device {
   const schema =
@@ -80,7 +82,10 @@ export function openDevice(
     partition: value,
     schemaVersion: SCHEMA_VERSION,
     getToken: async () => user.accessToken,
-    createSocket: (address) => new WebSocket(address) as unknown as SocketLike,
+    createSocket: (address) => {
+      const socket = new WebSocket(address) as unknown as SocketLike;
+      return ignore ? deafTo(socket, ignore) : socket;
+    },
     onError: (error) => errors.push(error),
     initialDelayMs: retryDelayMs,
     maxDelayMs: Math.max(retryDelayMs, 200),
@@ -89,6 +94,45 @@ export function openDevice(
   running.push(device);
   if (start) session.start();
   return device;
+}
+
+/** The socket, but the messages `ignore` picks never reach the session, as if lost on the way. */
+function deafTo(socket: SocketLike, ignore: (message: ServerMessage) => boolean): SocketLike {
+  return {
+    get readyState() {
+      return socket.readyState;
+    },
+    send: (data) => socket.send(data),
+    close: (code, reason) => socket.close(code, reason),
+    get onopen() {
+      return socket.onopen;
+    },
+    set onopen(handler) {
+      socket.onopen = handler;
+    },
+    get onclose() {
+      return socket.onclose;
+    },
+    set onclose(handler) {
+      socket.onclose = handler;
+    },
+    get onerror() {
+      return socket.onerror;
+    },
+    set onerror(handler) {
+      socket.onerror = handler;
+    },
+    get onmessage() {
+      return socket.onmessage;
+    },
+    set onmessage(handler) {
+      socket.onmessage =
+        handler &&
+        ((event) => {
+          if (!ignore(JSON.parse(String(event.data)) as ServerMessage)) handler(event);
+        });
+    },
+  };
 }
 
 export function closeDevices(): void {

@@ -119,20 +119,34 @@ describeOnEachBackend('sync integrity', (backend) => {
     await server.close();
   });
 
-  it('notices a server restored from a backup and brings back what the device had uploaded', async () => {
+  const acked = (device: Device) => device.store.getSyncState('ackedVersion') || '';
+  it.each([
+    { gone: 'once its own change came back in a download', deaf: false },
+    // Offline at once: the device holds no version of its own change, only its acknowledgement.
+    { gone: 'before its own change came back', deaf: true },
+  ])('notices a server restored from a backup, for a device gone $gone', async ({ deaf }) => {
     const storage = createMemoryStorage() as StoreStorage;
     const path = 'phone.store';
-    const phone = openDevice(server, ann.user, 'private', { storage, path });
+    let downloads = true;
+    const phone = openDevice(server, ann.user, 'private', {
+      storage,
+      path,
+      ignore: (message) => message.type === 'changes' && !downloads,
+    });
     const before = write(phone, 'breeder', { name: 'Before the backup' });
     await phone.session.uploadAllLocalChanges();
     const backup = await backUp(server);
+    downloads = !deaf;
     write(phone, 'breeder', { name: 'After the backup' });
     await phone.session.uploadAllLocalChanges();
+    if (deaf)
+      expect(Number(acked(phone))).toBeGreaterThan(Number(phone.store.getSyncState('version')));
+    else await eventually(() => expect(acked(phone)).toBe(''));
+    phone.session.stop();
     await eventually(async () => {
       const tablet = await freshCopy(server, ann, `t${Date.now()}.store`);
       expect(names(tablet.store)).toEqual(['After the backup', 'Before the backup']);
     });
-    phone.session.stop();
 
     await restore(server, backup);
     // The others go on writing: the restored server hands the same version numbers out again.

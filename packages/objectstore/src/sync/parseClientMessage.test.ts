@@ -30,6 +30,10 @@ const upload = (mutations: unknown[]) =>
 describe('parseClientMessage', () => {
   it('accepts a hello and an upload', () => {
     expect(parseClientMessage(JSON.stringify(hello))).toEqual(hello);
+    const acked = { ...hello, ackedVersion: 7, ackedVersionId: 'c_7' };
+    expect(parseClientMessage(JSON.stringify(acked))).toEqual(acked);
+    const none = { ...hello, ackedVersion: null, ackedVersionId: null };
+    expect(parseClientMessage(JSON.stringify(none))).toEqual(hello);
     expect(parseClientMessage(upload([mutation]))).toEqual({
       type: 'upload',
       requestId: 'r1',
@@ -43,6 +47,11 @@ describe('parseClientMessage', () => {
     ['an unknown type', '{"type":"drop"}', 'unknown message type'],
     ['a negative version', JSON.stringify({ ...hello, lastVersion: -1 }), 'lastVersion'],
     ['a fractional version', JSON.stringify({ ...hello, lastVersion: 1.5 }), 'lastVersion'],
+    [
+      'an acknowledged version without its id',
+      JSON.stringify({ ...hello, ackedVersion: 3 }),
+      'ackedVersionId',
+    ],
     ['a client id with spaces', JSON.stringify({ ...hello, clientId: 'a b' }), 'clientId'],
     ['a bad record id', upload([{ ...mutation, recordId: "1' OR 1=1" }]), 'recordId'],
     [

@@ -53,6 +53,16 @@ function parseHello(message: Json): HelloMessage {
       message.versionId === undefined || message.versionId === null || message.versionId === ''
         ? undefined
         : text(message.versionId, 'versionId', ID_TEXT),
+    ...ackedVersionOf(message),
+  };
+}
+
+function ackedVersionOf(message: Json): Pick<HelloMessage, 'ackedVersion' | 'ackedVersionId'> {
+  const absent = (value: unknown) => value === undefined || value === null || value === '';
+  if (absent(message.ackedVersion) && absent(message.ackedVersionId)) return {};
+  return {
+    ackedVersion: count(message.ackedVersion, 'ackedVersion'),
+    ackedVersionId: text(message.ackedVersionId, 'ackedVersionId', ID_TEXT),
   };
 }
 

@@ -81,6 +81,13 @@ export interface HelloMessage {
    * the same numbers out again under other identities, and answers a mismatch with a reset.
    */
   versionId?: string | null;
+  /**
+   * The newest version an acknowledgement named that no download has reached yet, and its
+   * identity: a device that went offline right after an upload still learns of a restore that
+   * lost it.
+   */
+  ackedVersion?: number | null;
+  ackedVersionId?: string | null;
 }
 
 export interface UploadMessage {
@@ -117,6 +124,9 @@ export interface AckMessage {
   type: 'ack';
   requestId: string;
   outcomes: MutationOutcome[];
+  /** The newest version holding what this upload left on the server, and its identity. */
+  version?: number;
+  versionId?: string;
 }
 
 export type ErrorCode =

@@ -1,6 +1,11 @@
 import type { OutboxEntry, RemoteApplyOptions, RemoteChange } from '../outbox';
 import { buildUpload, newestStamp, pendingOf, recordKey, toRemote } from './outboxWire';
-import { PROTOCOL_VERSION, type RecordChange, type ServerMessage } from './protocol';
+import {
+  PROTOCOL_VERSION,
+  type AckMessage,
+  type RecordChange,
+  type ServerMessage,
+} from './protocol';
 import { ClientResetError, recoveryPathOf, SyncError } from './syncErrors';
 
 /** What the session needs of an open store. */
@@ -62,6 +67,9 @@ const OPEN = 1;
 const VERSION_KEY = 'version';
 const EPOCH_KEY = 'epoch';
 const VERSION_ID_KEY = 'versionId';
+// Held from an acknowledgement until a download reaches its version.
+const ACKED_VERSION_KEY = 'ackedVersion';
+const ACKED_VERSION_ID_KEY = 'ackedVersionId';
 
 interface Waiter {
   resolve(): void;
@@ -220,6 +228,8 @@ export class SyncSession {
           lastVersion: Number(options.store.getSyncState(VERSION_KEY) ?? 0),
           epoch: this.epoch,
           versionId: options.store.getSyncState(VERSION_ID_KEY) || null,
+          ackedVersion: Number(options.store.getSyncState(ACKED_VERSION_KEY) || 0) || null,
+          ackedVersionId: options.store.getSyncState(ACKED_VERSION_ID_KEY) || null,
         }),
       );
     };
@@ -285,7 +295,7 @@ export class SyncSession {
         }
         return;
       case 'ack':
-        this.acknowledge(message.requestId, message.outcomes);
+        this.acknowledge(message);
         return;
       case 'error':
         this.fail(message.code, message.message, message.fatal);
@@ -304,11 +314,14 @@ export class SyncSession {
       const converted = toRemote(change, pending.get(recordKey(change.type, change.recordId)));
       if (converted) remote.push(converted);
     }
+    const acked = Number(store.getSyncState(ACKED_VERSION_KEY) || 0);
+    const reached = acked > 0 && version >= acked;
     store.applyRemoteChanges(remote, {
       syncState: {
         [VERSION_KEY]: String(version),
         [EPOCH_KEY]: this.epoch ?? '',
         [VERSION_ID_KEY]: versionId,
+        ...(reached ? { [ACKED_VERSION_KEY]: '', [ACKED_VERSION_ID_KEY]: '' } : {}),
       },
       observed: newestStamp(changes),
     });
@@ -326,10 +339,7 @@ export class SyncSession {
     socket.send(frame);
   }
 
-  private acknowledge(
-    requestId: string,
-    outcomes: Extract<ServerMessage, { type: 'ack' }>['outcomes'],
-  ): void {
+  private acknowledge({ requestId, outcomes, version, versionId }: AckMessage): void {
     if (!this.inFlight || this.inFlight.requestId !== requestId) return;
     const { store } = this.options;
     const entries = this.inFlight.entries;
@@ -359,7 +369,19 @@ export class SyncSession {
         corrections.push({ type: entry.type, id: entry.recordId, op: 'delete' });
       }
     });
-    store.applyRemoteChanges(corrections, { acknowledged: ids, observed: newestStamp(records) });
+    // Until a download reaches it, the version holding these changes is kept for the next hello.
+    const ahead =
+      version !== undefined &&
+      versionId &&
+      version > Number(store.getSyncState(VERSION_KEY) || 0) &&
+      version > Number(store.getSyncState(ACKED_VERSION_KEY) || 0);
+    store.applyRemoteChanges(corrections, {
+      acknowledged: ids,
+      observed: newestStamp(records),
+      ...(ahead
+        ? { syncState: { [ACKED_VERSION_KEY]: String(version), [ACKED_VERSION_ID_KEY]: versionId } }
+        : {}),
+    });
     this.uploadWaiters = this.uploadWaiters.filter(({ ids: wanted, waiter }) => {
       for (const id of done) wanted.delete(id);
       if (wanted.size > 0) return true;
