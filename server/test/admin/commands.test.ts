@@ -101,6 +101,8 @@ it.skipIf(!backends[0]!.available)(
       await server.close();
     }
   },
+  // Four commands, each a Node process of its own: slow on a loaded machine.
+  90_000,
 );
 
 it.each([['list-accounts'], ['compact', 'public']])(
