@@ -83,8 +83,8 @@ export function openDevice(
     schemaVersion: SCHEMA_VERSION,
     getToken: async () => user.accessToken,
     createSocket: (address) => {
-      const socket = new WebSocket(address) as unknown as SocketLike;
-      return ignore ? deafTo(socket, ignore) : socket;
+      const socket = new WebSocket(address);
+      return (ignore ? deafTo(socket, ignore) : socket) as unknown as SocketLike;
     },
     onError: (error) => errors.push(error),
     initialDelayMs: retryDelayMs,
@@ -97,42 +97,16 @@ export function openDevice(
 }
 
 /** The socket, but the messages `ignore` picks never reach the session, as if lost on the way. */
-function deafTo(socket: SocketLike, ignore: (message: ServerMessage) => boolean): SocketLike {
-  return {
-    get readyState() {
-      return socket.readyState;
-    },
-    send: (data) => socket.send(data),
-    close: (code, reason) => socket.close(code, reason),
-    get onopen() {
-      return socket.onopen;
-    },
-    set onopen(handler) {
-      socket.onopen = handler;
-    },
-    get onclose() {
-      return socket.onclose;
-    },
-    set onclose(handler) {
-      socket.onclose = handler;
-    },
-    get onerror() {
-      return socket.onerror;
-    },
-    set onerror(handler) {
-      socket.onerror = handler;
-    },
-    get onmessage() {
-      return socket.onmessage;
-    },
-    set onmessage(handler) {
-      socket.onmessage =
-        handler &&
-        ((event) => {
-          if (!ignore(JSON.parse(String(event.data)) as ServerMessage)) handler(event);
-        });
-    },
-  };
+function deafTo(socket: WebSocket, ignore: (message: ServerMessage) => boolean): WebSocket {
+  let handler: ((event: { data: unknown }) => void) | null = null;
+  Object.defineProperty(socket, 'onmessage', {
+    get: () => handler,
+    set: (given: typeof handler) => (handler = given),
+  });
+  socket.addEventListener('message', (event) => {
+    if (handler && !ignore(JSON.parse(String(event.data)) as ServerMessage)) handler(event);
+  });
+  return socket;
 }
 
 export function closeDevices(): void {
