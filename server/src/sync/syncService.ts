@@ -231,20 +231,18 @@ export function createSyncService(options: SyncServiceOptions) {
       throw new RefusedError('forbidden', 'This app is newer than the server. Try again later.');
     }
     const head = await store.head(hello.partition);
-    // A database restored from a backup hands version numbers out again: the client's version
-    // must also carry this history's name for it.
+    // A database restored from a backup hands version numbers out again: a version the client
+    // names must also carry this history's name for it.
+    const named = async (version: number, id: string | null | undefined) =>
+      !id || (version <= head.version && id === (await store.versionId(hello.partition, version)));
     const knownHistory =
       hello.epoch === null ||
       (hello.epoch === head.epoch &&
         hello.lastVersion <= head.version &&
         (hello.lastVersion === 0 || hello.lastVersion >= head.floor) &&
-        (!hello.versionId ||
-          hello.versionId === (await store.versionId(hello.partition, hello.lastVersion))) &&
+        (await named(hello.lastVersion, hello.versionId)) &&
         // An upload acknowledged after that version must still be in this history.
-        (!hello.ackedVersion ||
-          (hello.ackedVersion <= head.version &&
-            hello.ackedVersionId ===
-              (await store.versionId(hello.partition, hello.ackedVersion)))));
+        (!hello.ackedVersion || (await named(hello.ackedVersion, hello.ackedVersionId))));
     if (!knownHistory) {
       throw new RefusedError('client_reset', 'This copy has to be downloaded afresh.');
     }

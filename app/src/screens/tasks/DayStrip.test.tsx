@@ -2,7 +2,6 @@ import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { theme } from '../../app/theme';
-
 import { dayBounds, localDayKey } from '../../records/taskCalendar';
 import { DayStrip } from './DayStrip';
 

@@ -49,16 +49,17 @@ function parseHello(message: Json): HelloMessage {
     clientId: text(message.clientId, 'clientId', ID_TEXT),
     lastVersion: count(message.lastVersion, 'lastVersion'),
     epoch: message.epoch === null ? null : text(message.epoch, 'epoch', ID_TEXT),
-    versionId:
-      message.versionId === undefined || message.versionId === null || message.versionId === ''
-        ? undefined
-        : text(message.versionId, 'versionId', ID_TEXT),
+    versionId: absent(message.versionId)
+      ? undefined
+      : text(message.versionId, 'versionId', ID_TEXT),
     ...ackedVersionOf(message),
   };
 }
 
+/** An optional field the client left out, in any of the ways a client may. */
+const absent = (value: unknown) => value === undefined || value === null || value === '';
+
 function ackedVersionOf(message: Json): Pick<HelloMessage, 'ackedVersion' | 'ackedVersionId'> {
-  const absent = (value: unknown) => value === undefined || value === null || value === '';
   if (absent(message.ackedVersion) && absent(message.ackedVersionId)) return {};
   return {
     ackedVersion: count(message.ackedVersion, 'ackedVersion'),

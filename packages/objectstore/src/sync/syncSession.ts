@@ -225,10 +225,10 @@ export class SyncSession {
           partition: options.partition,
           schemaVersion: options.schemaVersion,
           clientId: options.store.clientId,
-          lastVersion: Number(options.store.getSyncState(VERSION_KEY) ?? 0),
+          lastVersion: this.storedVersion(VERSION_KEY),
           epoch: this.epoch,
           versionId: options.store.getSyncState(VERSION_ID_KEY) || null,
-          ackedVersion: Number(options.store.getSyncState(ACKED_VERSION_KEY) || 0) || null,
+          ackedVersion: this.storedVersion(ACKED_VERSION_KEY) || null,
           ackedVersionId: options.store.getSyncState(ACKED_VERSION_ID_KEY) || null,
         }),
       );
@@ -314,7 +314,7 @@ export class SyncSession {
       const converted = toRemote(change, pending.get(recordKey(change.type, change.recordId)));
       if (converted) remote.push(converted);
     }
-    const acked = Number(store.getSyncState(ACKED_VERSION_KEY) || 0);
+    const acked = this.storedVersion(ACKED_VERSION_KEY);
     const reached = acked > 0 && version >= acked;
     store.applyRemoteChanges(remote, {
       syncState: {
@@ -337,6 +337,11 @@ export class SyncSession {
     const { frame, count } = buildUpload(requestId, outbox);
     this.inFlight = { requestId, entries: outbox.slice(0, count) };
     socket.send(frame);
+  }
+
+  /** A version kept in the store's sync state; 0 when none is kept. */
+  private storedVersion(key: string): number {
+    return Number(this.options.store.getSyncState(key) || 0);
   }
 
   private acknowledge({ requestId, outcomes, version, versionId }: AckMessage): void {
@@ -373,8 +378,8 @@ export class SyncSession {
     const ahead =
       version !== undefined &&
       versionId &&
-      version > Number(store.getSyncState(VERSION_KEY) || 0) &&
-      version > Number(store.getSyncState(ACKED_VERSION_KEY) || 0);
+      version > this.storedVersion(VERSION_KEY) &&
+      version > this.storedVersion(ACKED_VERSION_KEY);
     store.applyRemoteChanges(corrections, {
       acknowledged: ids,
       observed: newestStamp(records),
