@@ -34,6 +34,6 @@ function extendedValue(text: string): string {
 
 /** The Content-Disposition of a download: an ASCII name for old clients, the real one for others. */
 export function attachmentDisposition(fileName: string): string {
-  const ascii = fileName.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+  const ascii = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_').replace(/_+/g, '_');
   return `attachment; filename="${ascii}"; filename*=UTF-8''${extendedValue(fileName)}`;
 }
