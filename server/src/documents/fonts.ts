@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -15,7 +16,10 @@ export const FONT_FILES = {
 
 export type FontName = keyof typeof FONT_FILES;
 
-/** Registers every face with a new document. */
+let faces: [string, Buffer][] | null = null;
+
+/** Registers every face with a new document; the files are read once per process. */
 export function registerFonts(doc: PDFKit.PDFDocument): void {
-  for (const [name, file] of Object.entries(FONT_FILES)) doc.registerFont(name, file);
+  faces ??= Object.entries(FONT_FILES).map(([name, file]) => [name, readFileSync(file)]);
+  for (const [name, bytes] of faces) doc.registerFont(name, bytes);
 }
