@@ -54,7 +54,7 @@ interface Slot {
 const GENERATIONS = 4;
 const COLUMN_GAP = 18;
 // Per generation, left to right.
-const CARD_CAP = [170, 140, 100, Infinity];
+const CARD_CAP = [240, 170, 100, Infinity];
 const TITLE_SIZE = [16, 13, 11, 9];
 const TITLE_LINES = [3, 3, 2, 2];
 const DETAIL_SIZE = [10, 9, 8, 7];
@@ -174,18 +174,7 @@ function drawCard(
     align: 'right',
   });
 
-  const { fields } = document.settings;
-  const picture = fields.has('avatar') ? pictures.get(animal.avatar) : null;
-  const side = picture ? Math.min(PICTURE_SIDE[generation]!, box.height - 2 * pad) : 0;
-  if (picture)
-    drawPicture(
-      doc,
-      picture,
-      { x: box.x + pad, y: box.y + pad, width: side, height: side },
-      colour,
-    );
-
-  const left = box.x + pad + (side > 0 ? side + pad : 0);
+  // The name across the card under the sex sign's corner; the photo and the facts beneath it.
   const inner = box.height - 2 * pad;
   const titleLines = TITLE_LINES[generation]!;
   const titleHeight = Math.min(inner * 0.45, TITLE_SIZE[generation]! * 1.2 * titleLines);
@@ -197,26 +186,28 @@ function drawCard(
     maxLines: titleLines,
   };
   const titleBox = {
-    x: left,
+    x: box.x + pad,
     y: box.y + pad,
-    width: box.x + box.width - pad - signSize - 2 - left,
+    width: box.width - 2 * pad - signSize - 2,
     height: titleHeight,
   };
   const fitted = drawText(doc, [displayName(animal)], titleBox, title);
-  const used = fitted.lines.length * fitted.lineHeight;
+  const top = box.y + pad + fitted.lines.length * fitted.lineHeight + 1.5;
+  const bottom = box.y + box.height - pad;
 
+  const { fields } = document.settings;
+  const picture = fields.has('avatar') ? pictures.get(animal.avatar) : null;
+  const side = picture ? Math.min(PICTURE_SIDE[generation]!, bottom - top) : 0;
+  if (picture && side > 0) {
+    drawPicture(doc, picture, { x: box.x + pad, y: top, width: side, height: side }, colour);
+  }
+  const left = box.x + pad + (side > 0 ? side + pad : 0);
   const keys = [...ALWAYS, ...CHOSEN.filter((key) => fields.has(key))];
   const facts = animalFacts(animal, keys, document.settings, t);
-  const top = box.y + pad + used + 1.5;
   drawText(
     doc,
     facts.map((fact) => `${fact.label}: ${fact.value}`),
-    {
-      x: left,
-      y: top,
-      width: box.x + box.width - pad - left,
-      height: box.y + box.height - pad - top,
-    },
+    { x: left, y: top, width: box.x + box.width - pad - left, height: bottom - top },
     { font: 'regular', maxSize: DETAIL_SIZE[generation]!, minSize: 4.5, color: SOFT_INK },
   );
 }
