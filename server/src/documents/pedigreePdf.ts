@@ -5,7 +5,12 @@ import type { DocumentPictures, PictureSource } from './documentPictures';
 import { animalFacts, displayName, type AnimalFactKey } from './facts';
 import { drawText, type Box, type TextStyle } from './fitText';
 import { labelsFor, type Labels } from './labels';
-import { isMetric, type DocumentSettings, type PedigreeField } from './ownerSettings';
+import {
+  isMetric,
+  PEDIGREE_FIELDS,
+  type DocumentSettings,
+  type PedigreeField,
+} from './ownerSettings';
 import { newDocument, PAGE_SIZES, POINTS_PER_INCH } from './pdfDocument';
 import { BUCK_COLOUR, DOE_COLOUR, drawPicture, INK, RULE, SOFT_INK, tint } from './drawing';
 
@@ -26,17 +31,9 @@ function everyAnimal(animal: DocumentAnimal | null): DocumentAnimal[] {
 
 /** Every card prints these; the settings' choice adds the others. */
 const ALWAYS: readonly AnimalFactKey[] = ['ear', 'color', 'born'];
-const CHOSEN: readonly (AnimalFactKey & PedigreeField)[] = [
-  'prefix',
-  'sex',
-  'weight',
-  'acquired',
-  'reg',
-  'champ',
-  'legs',
-  'breed',
-  'genotype',
-];
+const CHOSEN = PEDIGREE_FIELDS.filter(
+  (field): field is AnimalFactKey & PedigreeField => !['avatar', 'name', ...ALWAYS].includes(field),
+);
 
 type Sex = 1 | 2;
 

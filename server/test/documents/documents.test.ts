@@ -14,7 +14,8 @@ import {
   type ExportCageResult,
   type ExportPedigreeResult,
 } from '../support/documents';
-import { pdfImageCount, pdfPages, pdfQrCode, pdfText, solidPng } from '../support/pdf';
+import { greenPicture } from '../../../app/e2e/pictures';
+import { pdfImageCount, pdfPages, pdfQrCode, pdfText } from '../support/pdf';
 import { startTestServer, type TestServer } from '../support/testServer';
 import { closeDevices, newAccount, openDevice, write } from '../sync/devices';
 
@@ -50,7 +51,7 @@ describeOnEachBackend('pedigrees and cage cards', (backend) => {
     outside = createServer((request, response) => {
       outsideRequests.push(request.url ?? '');
       response.writeHead(200, { 'Content-Type': 'image/png' });
-      response.end(solidPng(8, 8, [200, 0, 0]));
+      response.end(greenPicture(8, 8));
     });
     await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
     outsideUrl = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`;
@@ -232,9 +233,9 @@ describeOnEachBackend('pedigrees and cage cards', (backend) => {
   it('prints the account’s own logo and photos, and fetches nothing from any address', async () => {
     const own = await rabbitry(null);
     const stranger = await signUp(server);
-    const logo = await upload(own.token, solidPng(40, 20, [0, 90, 200]), 'logo');
-    const photo = await upload(own.token, solidPng(16, 16, [0, 160, 60]));
-    const strangersPhoto = await upload(stranger.token, solidPng(16, 16, [220, 0, 0]));
+    const logo = await upload(own.token, greenPicture(40, 20), 'logo');
+    const photo = await upload(own.token, greenPicture(16, 16));
+    const strangersPhoto = await upload(stranger.token, greenPicture(16, 16));
 
     // The logo of the settings, and photos: one of the account's own, one of another account's,
     // and outside addresses (one of them named like a stored picture).
