@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { readSyncSettings, type SyncSettings } from './sync/syncSettings';
 import { readConnectionLimits, type ConnectionLimits } from './sync/connectionLimits';
 import { LimitSettingError, readLimits, type Limits } from './limits';
+import { readDocumentFileSettings, type DocumentFileSettings } from './documents/documentSettings';
 
 export interface ServerConfig {
   host: string;
@@ -33,6 +34,8 @@ export interface ServerConfig {
   /** Answer GraphQL introspection (for development tools); off in production. */
   introspection: boolean;
   limits: Limits;
+  /** How long exported documents wait for their download, and how many per account. */
+  documents: DocumentFileSettings;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -115,5 +118,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     introspection: parseFlag('GRAPHQL_INTROSPECTION', env.GRAPHQL_INTROSPECTION),
     limits: limitsOf(env),
+    documents: readDocumentFileSettings(env, (message) => new ConfigError(message)),
   };
 }

@@ -15,6 +15,8 @@ import { createBackgroundTasks, type BackgroundTasks } from './background';
 import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
 import { openDatabase, type Database } from './db/database';
+import { createDocumentService, type DocumentService } from './documents/documentService';
+import { readImageUploadSettings } from './files';
 import { createMailer, defaultSender, MAIL_FOLDER_NAME, type Mailer } from './mail/mailer';
 import { createSyncServices, type SyncServices } from './sync/syncServices';
 
@@ -33,6 +35,8 @@ export interface Services {
   background: BackgroundTasks;
   requestLimits: RequestLimits;
   sync: SyncServices;
+  /** Pedigrees and cage cards, and their downloads. */
+  documents: DocumentService;
   close(): Promise<void>;
 }
 
@@ -85,6 +89,15 @@ export async function createServices(
     publicUrl,
     sessionEnds,
   });
+  const documents = createDocumentService({
+    db: database.db,
+    clock,
+    address: publicUrl,
+    dataDir: config.dataDir,
+    pictureMaxBytes: readImageUploadSettings().maxBytes,
+    settings: config.documents,
+  });
+  documents.start();
   // Sockets opened before the end are closed; their apps then meet the sign-in again.
   sessionEnds.onEnded((accountId) => sync.service.closeAccount(accountId));
   return {
@@ -94,7 +107,9 @@ export async function createServices(
     background,
     requestLimits,
     sync,
+    documents,
     close: async () => {
+      documents.stop();
       await sync.close();
       await background.idle();
       await requestLimits.close();

@@ -42,6 +42,76 @@ export const typeDefs = /* GraphQL */ `
     message: String!
   }
 
+  "What a document's card is made for."
+  enum PedigreeKind {
+    breeder
+    litter
+  }
+
+  "A record a rabbit or litter refers to (breed, cage, category, doe, buck): its name is printed."
+  input NamedRecord {
+    _id: ID
+    name: String
+  }
+
+  """
+  A rabbit with its ancestors (a pedigree), or a rabbit or litter (a cage card), as the app's
+  records hold it. Texts are at most 500 characters. The account's settings (rabbitry name,
+  prefix, pedigree fields, logo, weight unit, date format, language) are read on the server.
+  """
+  input Pedigree {
+    "breeder (the default) or litter; only a cage card is made for a litter."
+    kind: PedigreeKind
+    "The record's id, 24 hexadecimal characters; a cage card needs it for its QR code."
+    _id: ID
+    name: String
+    ear: String
+    prefix: String
+    "1 buck, 2 doe."
+    sex: Int
+    "1 own breeder, 2 kit, 3 other breeder's rabbit."
+    type: Int
+    color: String
+    "A decimal number such as 4.25, without its unit: the unit is the settings'."
+    weight: String
+    "A day: YYYY-MM-DD, or the record's stored date as ISO 8601 text."
+    born: String
+    "A day, as born."
+    acquired: String
+    reg: String
+    champ: String
+    legs: String
+    "The genotype as the app shows it, for example Aat Bb."
+    genotype: String
+    "The address of the rabbit's picture; only a picture the account uploaded here is printed."
+    avatar: String
+    breed: NamedRecord
+    category: NamedRecord
+    cage: NamedRecord
+    "The sire: a pedigree takes three generations of ancestors, a cage card only the name."
+    father: Pedigree
+    "The dam, as father."
+    mother: Pedigree
+    "A breeder's kits in all its litters, or a litter's kits."
+    kits: Int
+    "A litter's doe."
+    doe: NamedRecord
+    "A litter's buck."
+    buck: NamedRecord
+    "A litter's mating day, as born."
+    mate: String
+    "The device's own date (YYYY-MM-DD), printed on the pedigree; without it the date in UTC."
+    today: String
+  }
+
+  "A finished PDF file, kept for a short while."
+  type ExportedFile {
+    "The file's handle, for deleteFile."
+    public_id: String!
+    "Where the file is fetched with GET, without further credentials, until it expires."
+    url: String!
+  }
+
   type Crisp {
     "Support-chat messages to the signed-in account that it has not read yet."
     unread: Int!
@@ -64,5 +134,11 @@ export const typeDefs = /* GraphQL */ `
     refToken(token: String, refToken: String): AccessToken!
     "Revokes the refresh token; true when it was live."
     logout(refToken: String): Boolean!
+    "Renders a pedigree of four generations; widthVal must be 10.25in."
+    exportPedigree(breeder: Pedigree, widthVal: String): ExportedFile!
+    "Renders a cage card; size 1 is a 3 x 5 inch card, 2 a 4 x 6 inch card."
+    exportCage(breeder: Pedigree, size: Int): ExportedFile!
+    "Deletes one of the caller's exported files."
+    deleteFile(public_id: String): Message!
   }
 `;

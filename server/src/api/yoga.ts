@@ -13,12 +13,14 @@ import { maskApiError } from './errors';
 import { CSRF_HEADER, limitPlugins, type LimitPluginOptions } from './limitPlugins';
 import { accountResolvers, type AccountResolverServices } from './resolvers/accounts';
 import { crispResolvers } from './resolvers/crisp';
+import { documentResolvers, type DocumentResolverServices } from './resolvers/documents';
 import { typeDefs } from './schema';
 
 const SERVER_VERSION = '0.1.0';
 
 export interface ApiServices extends AccountResolverServices {
   database: Database;
+  documents: DocumentResolverServices['documents'];
 }
 
 export interface ApiOptions extends LimitPluginOptions {
@@ -30,13 +32,14 @@ export interface ApiOptions extends LimitPluginOptions {
 export function createApi(services: ApiServices, options: ApiOptions) {
   const accounts = accountResolvers(services);
   const crisp = crispResolvers({ accounts: services.accounts, db: services.database.db });
+  const documents = documentResolvers(services);
   return createYoga<NodeServerContext, ApiUserContext>({
     graphqlEndpoint: '/graphql',
     schema: createSchema<ApiContext>({
       typeDefs,
       resolvers: {
         Query: { serverVersion: () => SERVER_VERSION, ...crisp.Query },
-        Mutation: { ...accounts.Mutation },
+        Mutation: { ...accounts.Mutation, ...documents.Mutation },
       },
     }),
     context: ({ request, req }) => ({

@@ -58,6 +58,19 @@ export interface ChatMessageTable {
   read_at: string | null;
 }
 
+/** A finished PDF file, kept until its download or its expiry, whichever comes first. */
+export interface DocumentFileTable {
+  /** 32 random hexadecimal characters: the unguessable part of its address. */
+  public_id: string;
+  account_id: string;
+  /** The name it downloads under, already made safe. */
+  file_name: string;
+  content: Uint8Array;
+  bytes: number;
+  created_at: string;
+  expires_at: string;
+}
+
 export interface Tables extends SyncTables {
   account: AccountTable;
   refresh_token: RefreshTokenTable;
@@ -65,4 +78,5 @@ export interface Tables extends SyncTables {
   sign_in_failure: SignInFailureTable;
   chat_message: ChatMessageTable;
   picture_upload: PictureUploadTable;
+  document_file: DocumentFileTable;
 }

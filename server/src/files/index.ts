@@ -10,6 +10,7 @@ export { PICTURES_PATH } from './pictureRoute';
 export { UPLOAD_PATH } from './uploadRoute';
 export { readImageUploadSettings, type ImageUploadSettings } from './settings';
 export { createPictureQuota, QUOTA_REACHED } from './pictureQuota';
+export { createOwnPictures, type OwnPicture, type OwnPictures } from './ownPictures';
 
 export interface ImageFilesOptions {
   /** The server's data folder; pictures go to `files/images` inside it. */

@@ -84,6 +84,7 @@ export async function startServer(
     }
     if (services.sync.handleCloudUserRequest(request, response)) return;
     if (imageFiles(request, response)) return;
+    if (services.documents.handle(request, response)) return;
     if (pathname === '/health') {
       response.writeHead(204, { 'Cache-Control': 'no-store' });
       response.end();

@@ -17,3 +17,9 @@ export type {
   SignupResult,
   UpdateRealmIdResult,
 } from '../../../app/src/server/documents';
+export { DELETE_FILE, EXPORT_CAGE, EXPORT_PEDIGREE } from '../../../app/src/server/documents';
+export type {
+  DeleteFileResult,
+  ExportCageResult,
+  ExportPedigreeResult,
+} from '../../../app/src/server/documents';

@@ -170,6 +170,16 @@ export const en = {
   'genotype.selectGenType': 'Select Genotype',
   'pedigree.exportPdf': 'Export PDF',
 
+  // Printed documents: pedigrees and cage cards
+  'documents.pedigreeTitle': 'Pedigree',
+  'documents.printed': 'Printed {{date}}',
+  'documents.signature': 'Signature',
+  'documents.notes': 'Notes',
+  'documents.ear': 'Ear',
+  'documents.color': 'Color',
+  'documents.born': 'DOB',
+  'documents.litter': 'Litter',
+
   // Litters
   'litters.main.search': 'Search litters',
   'litters.main.ndTitle': 'No litters yet',

@@ -163,6 +163,15 @@ export const fr = {
   'genotype.selectGenType': 'Choisir un génotype',
   'pedigree.exportPdf': 'Exporter en PDF',
 
+  'documents.pedigreeTitle': 'Pedigree',
+  'documents.printed': 'Imprimé le {{date}}',
+  'documents.signature': 'Signature',
+  'documents.notes': 'Notes',
+  'documents.ear': 'Tatouage',
+  'documents.color': 'Couleur',
+  'documents.born': 'Né le',
+  'documents.litter': 'Portée',
+
   'litters.main.search': 'Rechercher des portées',
   'litters.main.ndTitle': 'Pas encore de portée',
   'litters.main.ndDesc': 'Enregistrez une portée avec le bouton Ajouter une portée.',
