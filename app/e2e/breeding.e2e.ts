@@ -246,11 +246,7 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
   // Today's mating is still open, then done.
   const mating = steps[0]!.step;
   const matingId = await idIn(taskCards(page, doeTasks, `${plan} ${mating}`), 'task-');
-  const todayKey = await page.evaluate(() => {
-    const now = new Date();
-    const pad = (value: number) => String(value).padStart(2, '0');
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  });
+  const todayKey = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
   // Unless the journey ran past midnight since the plan was made.
   if (todayKey === dayKey(steps[0]!.date)) {
     assert.equal(await page.getByTestId(`task-${matingId}-badge`).count(), 0, 'mating is open');
