@@ -37,12 +37,12 @@ function rabbitry() {
   return { store, litter, kits, records, earlier, close: partitions.close };
 }
 
-/** Makes the store's `n`th `create` of a breeder throw, as a failing disk would. */
-function failOnBreeder(store: Store, n: number) {
+/** Makes the store's `n`th `create` of a record of `failing` throw, as a failing disk would. */
+function failOnBreeder(store: Store, n: number, failing = 'breeder') {
   const create = store.create.bind(store);
   let count = 0;
   return jest.spyOn(store, 'create').mockImplementation(((type: string, ...rest: unknown[]) => {
-    if (type === 'breeder' && ++count === n) throw new Error('disk full');
+    if (type === failing && ++count === n) throw new Error('disk full');
     return (create as (...args: unknown[]) => unknown)(type, ...rest);
   }) as Store['create']);
 }
@@ -179,24 +179,30 @@ export function describeBulkWrites(zone: string) {
     setup.close();
   });
 
-  test('a failure on the second kit of a status update leaves every kit and income as it was', () => {
-    const setup = rabbitry();
-    const start = setup.kits().map(() => ({ status: 1, amount: '' }));
-    const values = setup.kits().map(() => ({ status: 5, amount: '10' }));
-    const spy = failOnBreeder(setup.store, 2);
-    expect(() =>
-      writeKitUpdates(setup.store, {
-        mode: 2,
-        date: '2026-03-02',
-        kits: setup.kits(),
-        start,
-        values,
-        t,
-      }),
-    ).toThrow('disk full');
-    spy.mockRestore();
-    expect(setup.kits().map((kit) => kit.status)).toEqual([1, 1, 1]);
-    expect(setup.records('expense')).toHaveLength(0);
-    setup.close();
-  });
+  test.each(['breeder', 'expense'])(
+    'a failure at the second kit’s %s in a status update leaves every kit and income as it was',
+    (failing) => {
+      const setup = rabbitry();
+      const start = setup.kits().map(() => ({ status: 1, amount: '' }));
+      const values = setup.kits().map(() => ({ status: 5, amount: '10' }));
+      const spy = failOnBreeder(setup.store, 2, failing);
+      expect(() =>
+        writeKitUpdates(setup.store, {
+          mode: 2,
+          date: '2026-03-02',
+          kits: setup.kits(),
+          start,
+          values,
+          t,
+        }),
+      ).toThrow('disk full');
+      spy.mockRestore();
+      expect(setup.kits().map((kit) => kit.status)).toEqual([1, 1, 1]);
+      expect(setup.kits().map((kit) => kit.statusdate?.getTime())).toEqual(
+        setup.kits().map(() => setup.earlier.getTime()),
+      );
+      expect(setup.records('expense')).toHaveLength(0);
+      setup.close();
+    },
+  );
 }
