@@ -179,6 +179,44 @@ export function describeBulkWrites(zone: string) {
     setup.close();
   });
 
+  test('a status update leaves the kits whose status stayed as they were, their day too', () => {
+    const setup = rabbitry();
+    const [sold, died] = setup.kits() as [Breeder, Breeder];
+    const reason = new ObjectId();
+    setup.store.write(() => {
+      setup.store.create('breeder', { _id: sold._id, status: 5 }, 'modified');
+      setup.store.create('breeder', { _id: died._id, status: 2, diereason: reason }, 'modified');
+    });
+    const before = setup.kits().map((kit) => ({ ...kit }));
+    const start = before.map((kit) => ({
+      status: kit.status,
+      amount: '',
+      weight: '1',
+      diereason: kit.diereason ? String(kit.diereason) : '',
+    }));
+    // The first two kept their status, with a price and another cause typed; the third is sold.
+    const values = [
+      { ...start[0], amount: '9' },
+      { ...start[1], diereason: new ObjectId().toHexString() },
+      { ...start[2], status: 5, amount: '11' },
+    ];
+    const written = writeKitUpdates(setup.store, {
+      mode: 2,
+      date: '2026-03-02',
+      kits: setup.kits(),
+      start,
+      values,
+      t,
+      now: at(3, 9),
+    });
+    expect(written).toBe(1);
+    const [first, second, third] = setup.kits().map((kit) => ({ ...kit }));
+    expect([first, second]).toEqual(before.slice(0, 2));
+    expect(third).toMatchObject({ status: 5, statusdate: new Date(2026, 2, 2) });
+    expect(setup.records('expense').map((income) => income.amount)).toEqual(['11']);
+    setup.close();
+  });
+
   test.each(['breeder', 'expense'])(
     'a failure at the second kit’s %s in a status update leaves every kit and income as it was',
     (failing) => {
