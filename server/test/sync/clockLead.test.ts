@@ -5,15 +5,11 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { signUp } from '../support/accounts';
 import { describeOnEachBackend } from '../support/backends';
-import { openSyncSocket, syncSessionOf } from '../support/syncSocket';
+import { openSyncSocket, syncSessionOf, uploadBreeder } from '../support/syncSocket';
 import { startTestServer, type TestServer } from '../support/testServer';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
-
-interface Ack {
-  outcomes: { status: string; reason?: string }[];
-}
 
 describeOnEachBackend('the clock lead a device may have', (backend) => {
   const servers: Record<string, TestServer> = {};
@@ -36,22 +32,7 @@ describeOnEachBackend('the clock lead a device may have', (backend) => {
     try {
       expect(await socket.next('welcome')).not.toBeNull();
       const stamp = formatStamp({ wall: Date.now() + leadMs, counter: 0 }, 'test-client');
-      socket.send({
-        type: 'upload',
-        requestId: 'r1',
-        mutations: [
-          {
-            id: 'm1',
-            type: 'breeder',
-            recordId: '64b7f0c2a1b2c3d4e5f60001',
-            op: 'upsert',
-            fields: { name: 'Bella' },
-            stamps: { name: stamp },
-          },
-        ],
-      });
-      const ack = (await socket.next('ack')) as unknown as Ack;
-      const [outcome] = ack.outcomes;
+      const outcome = await uploadBreeder(socket, { name: 'Bella' }, stamp);
       if (outcome?.status === 'rejected') expect(outcome.reason).toMatch(/clock is ahead/);
       return outcome?.status ?? 'none';
     } finally {

@@ -4,7 +4,7 @@ import type { Breeder } from '@warrenkeep/records';
 
 import { openPartitions } from '../../records/access/testRabbitry';
 import { BREEDER_EXPENSE_CATEGORY_ID } from '../../records';
-import type { TabValues } from '../../records/bulkBreeders';
+import type { KitUpdateValues, TabValues } from '../../records/bulkBreeders';
 import { writeKitEdits, writeKitUpdates, writeManyBreeders } from './bulkWrites';
 
 const t = (key: string) => key;
@@ -45,6 +45,24 @@ function failOnBreeder(store: Store, n: number, failing = 'breeder') {
     if (type === failing && ++count === n) throw new Error('disk full');
     return (create as (...args: unknown[]) => unknown)(type, ...rest);
   }) as Store['create']);
+}
+
+/** A bulk update of the rabbitry's kits on 2 March (1 weighs, 2 changes statuses), made on the 3rd. */
+function updateKits(
+  setup: ReturnType<typeof rabbitry>,
+  mode: number,
+  start: KitUpdateValues[],
+  values: KitUpdateValues[],
+) {
+  return writeKitUpdates(setup.store, {
+    mode,
+    date: '2026-03-02',
+    kits: setup.kits(),
+    start,
+    values,
+    t,
+    now: at(3, 9),
+  });
 }
 
 export function describeBulkWrites(zone: string) {
@@ -122,15 +140,7 @@ export function describeBulkWrites(zone: string) {
       { status: 1, weigh: '' },
       { status: 1, weigh: '0.8' },
     ];
-    writeKitUpdates(setup.store, {
-      mode: 1,
-      date: '2026-03-02',
-      kits: setup.kits(),
-      start,
-      values,
-      t,
-      now: at(3, 9),
-    });
+    updateKits(setup, 1, start, values);
     const kits = setup.kits();
     expect(kits.map((kit) => kit.weight)).toEqual(['1.25', '1', '0.8']);
     expect(kits.every((kit) => kit.statusdate?.getTime() === setup.earlier.getTime())).toBe(true);
@@ -150,15 +160,7 @@ export function describeBulkWrites(zone: string) {
       { status: 6, amount: '14.50', weight: '1.3' },
       { status: 1, amount: '', weight: '1' },
     ];
-    writeKitUpdates(setup.store, {
-      mode: 2,
-      date: '2026-03-02',
-      kits: setup.kits(),
-      start,
-      values,
-      t,
-      now: at(3, 9),
-    });
+    updateKits(setup, 2, start, values);
     const [first, second, third] = setup.kits() as [Breeder, Breeder, Breeder];
     expect([first.status, second.status, third.status]).toEqual([6, 6, 1]);
     expect(first.statusdate?.getTime()).toBe(new Date(2026, 2, 2).getTime());
@@ -200,15 +202,7 @@ export function describeBulkWrites(zone: string) {
       { ...start[1], diereason: new ObjectId().toHexString() },
       { ...start[2], status: 5, amount: '11' },
     ];
-    const written = writeKitUpdates(setup.store, {
-      mode: 2,
-      date: '2026-03-02',
-      kits: setup.kits(),
-      start,
-      values,
-      t,
-      now: at(3, 9),
-    });
+    const written = updateKits(setup, 2, start, values);
     expect(written).toBe(1);
     const [first, second, third] = setup.kits().map((kit) => ({ ...kit }));
     expect([first, second]).toEqual(before.slice(0, 2));
@@ -224,16 +218,7 @@ export function describeBulkWrites(zone: string) {
       const start = setup.kits().map(() => ({ status: 1, amount: '' }));
       const values = setup.kits().map(() => ({ status: 5, amount: '10' }));
       const spy = failOnBreeder(setup.store, 2, failing);
-      expect(() =>
-        writeKitUpdates(setup.store, {
-          mode: 2,
-          date: '2026-03-02',
-          kits: setup.kits(),
-          start,
-          values,
-          t,
-        }),
-      ).toThrow('disk full');
+      expect(() => updateKits(setup, 2, start, values)).toThrow('disk full');
       spy.mockRestore();
       expect(setup.kits().map((kit) => kit.status)).toEqual([1, 1, 1]);
       expect(setup.kits().map((kit) => kit.statusdate?.getTime())).toEqual(
