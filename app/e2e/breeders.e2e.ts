@@ -208,6 +208,27 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   assert.equal(buck.genotype, 'A/_/B/b/C/_/_/_/_/_/_/_');
   assert.equal(buck.father, sire._id);
   const buckId = buck._id;
+  assert.equal(buck.weight, null, 'the buck has no weight');
+
+  // His edit form saves with the weight left empty, and the weight stays empty.
+  await cardOf(page, buckId).click();
+  await shown(page, 'breeder-info-title').getByText('Bramble').waitFor();
+  await shown(page, 'breeder-info-edit').click();
+  await shown(page, 'breeder-screen').waitFor();
+  assert.equal(await shown(page, 'field-weight').inputValue(), '');
+  await shown(page, 'field-color').fill('Chestnut');
+  await page.waitForTimeout(500);
+  await saveScreenshot(page, 'breeders-edit-without-weight');
+  await saveBreederForm(page);
+  const edited = named(
+    await waitForRecords(page, 'breeder', 'the buck’s edit is written', (rows) =>
+      Boolean(named(rows, 'Bramble')?.color === 'Chestnut'),
+    ),
+    'Bramble',
+  )!;
+  assert.equal(edited.weight, null, 'the weight stays empty');
+  await shown(page, 'header-back').click();
+  await shown(page, 'breeders-screen').waitFor();
 
   // Only own breeders are listed; both arrive on the tablet without a reload.
   await waitForCards(page, [doeId, buckId]);

@@ -108,8 +108,8 @@ async function expectPlanTasks(page: Page, scope: Locator, plan: string, steps: 
     assert.equal(await card.count(), 1, `one task for ${step}`);
     const id = await idIn(card, 'task-');
     const shownDate = (await scope.getByTestId(`task-${id}-date`).textContent()) ?? '';
-    // A plan from the breeder menu starts at midnight, and so does every one of its steps.
-    assert.equal(shownDate, `${date} 12:00 AM`, `${step} is on its preview's day`);
+    // A plan made for a day has its day's last minute, and so does every one of its steps.
+    assert.equal(shownDate, `${date} 11:59 PM`, `${step} is on its preview's day`);
   }
 }
 
@@ -243,9 +243,14 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
   const otherDoeTasks = await openProfile(other, 'Clover');
   await expectPlanTasks(other, otherDoeTasks, plan, steps);
 
-  // The mating is done.
+  // Today's mating is still open, then done.
   const mating = steps[0]!.step;
   const matingId = await idIn(taskCards(page, doeTasks, `${plan} ${mating}`), 'task-');
+  const todayKey = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
+  // Unless the journey ran past midnight since the plan was made.
+  if (todayKey === dayKey(steps[0]!.date)) {
+    assert.equal(await page.getByTestId(`task-${matingId}-badge`).count(), 0, 'mating is open');
+  }
   await shown(page, `task-${matingId}-menu`).click();
   await shown(page, `task-${matingId}-done`).click();
   await shown(page, `task-${matingId}-picture-success`).waitFor();

@@ -8,7 +8,7 @@ import { stepsOfChain } from './breedChains';
 import { BreedPlanStatus, TaskCategory, TaskStatus } from './constants/codes';
 import { deleteBreedPlan } from './access/deletion';
 import type { Partitions } from './access/types';
-import { addLocalDays } from './localDay';
+import { addLocalDays, localDayRange } from './localDay';
 
 type Id = ObjectId | string;
 
@@ -18,6 +18,15 @@ const toId = (id: Id | null | undefined): ObjectId | null => {
     ? ObjectId.createFromHexString(id)
     : null;
 };
+
+/**
+ * The moment of a plan made for a day without a time chosen: the last moment of that local day, so
+ * that its steps stay open until their day is over (a step on today is not overdue at once). A time
+ * picked in the form is the plan's own, and its steps keep it.
+ */
+export function planMomentOn(day: Date): Date {
+  return new Date(localDayRange(day).end.getTime() - 1);
+}
 
 /** The date of a step: the plan's date plus the step's days in local calendar days. */
 export function stepDate(planDate: Date, days: number | null | undefined): Date {

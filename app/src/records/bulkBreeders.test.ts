@@ -1,5 +1,8 @@
 import { ObjectId } from '@warrenkeep/objectstore';
 
+import { i18n } from '../app/i18n';
+import { en } from '../../../server/src/public-data/translations/en';
+import { nestKeys } from '../../../server/src/public-data/translations/nestKeys';
 import {
   countSchema,
   firstRefusedTab,
@@ -23,6 +26,8 @@ const messageOf = (value: unknown): string | null => {
 };
 
 describe('the count of breeders to create', () => {
+  beforeAll(() => i18n.addResourceBundle('en', 'translation', nestKeys(en), true, true));
+
   test.each([
     { typed: '5', message: null, count: 5 },
     { typed: '1', message: null, count: 1 },
@@ -107,6 +112,12 @@ describe('which kits a bulk update writes', () => {
 describe('the tab a refused save shows', () => {
   test.each([
     { schema: manyFormSchema, breeders: [{ weight: '2' }, { weight: '' }], tab: -1 },
+    { schema: manyFormSchema, breeders: [{ weight: null }, { weight: 'x' }], tab: 1 },
+    {
+      schema: updateManySchema,
+      breeders: [{ weight: null, amount: null }, { weigh: 'a' }],
+      tab: 1,
+    },
     {
       schema: manyFormSchema,
       breeders: [{ weight: '2' }, { weight: 'x' }, { weight: 'y' }],

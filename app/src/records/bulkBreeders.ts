@@ -4,16 +4,17 @@ import * as yup from 'yup';
 
 import { BreederStatus, BreederType, Sex } from './constants';
 import { weightSchema, amountSchema } from './decimal';
+import { entryRule, formMessage, listRule, REQUIRED } from './formRules';
 
 /** A count outside these builds no tabs: many thousands of tabs froze the phone. */
 export const COUNT_MIN = 1;
 export const COUNT_MAX = 100;
 
 export const countMessages = {
-  required: 'Required',
-  number: 'Enter the count as a number',
-  min: 'Breeders count should be more than ${min}',
-  max: 'Breeders count should be at most ${max}',
+  required: REQUIRED,
+  number: formMessage('validation.countNumber'),
+  min: formMessage('validation.countMin', () => ({ min: COUNT_MIN })),
+  max: formMessage('validation.countMax', () => ({ max: COUNT_MAX })),
 } as const;
 
 const emptyToUndefined = (value: unknown, original: unknown) =>
@@ -98,13 +99,13 @@ export const kitTabLabel = (kit: Labelled, index: number): string =>
 
 /** The checks of one tab of the bulk form: a weight, when given, is a decimal. */
 export const manyFormSchema = yup.object({
-  breeders: yup.array().of(yup.object({ weight: weightSchema() })),
+  breeders: listRule(entryRule({ weight: weightSchema() })),
 });
 
 /** The checks of one kit of the bulk update: its weighing, butchered weight and price. */
 export const updateManySchema = yup.object({
-  breeders: yup.array().of(
-    yup.object({
+  breeders: listRule(
+    entryRule({
       weigh: weightSchema(),
       weight: weightSchema(),
       amount: amountSchema(),

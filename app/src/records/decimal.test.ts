@@ -88,6 +88,6 @@ test.each([
 ])('$schema schema on "$value"', ({ schema, value, error }) => {
   const validate = () =>
     (schema === 'weight' ? weightSchema() : amountSchema()).validateSync(value);
-  if (error) expect(validate).toThrow(error);
+  if (error) expect(validate).toThrow(error());
   else expect(validate).not.toThrow();
 });

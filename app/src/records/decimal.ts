@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
-import * as yup from 'yup';
+
+import { formMessage, textRule, type FormMessage } from './formRules';
 
 // Weights and amounts are kept as text; every sum and display goes through here so that no binary
 // float ever rounds money.
@@ -71,22 +72,24 @@ export function formatAmount(text: string, currency: string): string {
 }
 
 export const decimalMessages = {
-  weight: 'Enter a weight such as 2.5',
-  amount: 'Enter an amount such as 12.50',
+  weight: formMessage('validation.weight'),
+  amount: formMessage('validation.amount'),
 } as const;
 
 /** An optional weight: empty, or a non-negative decimal with "."; the message shows under it. */
-export function weightSchema(message: string = decimalMessages.weight) {
-  return yup
-    .string()
-    .trim()
-    .test('decimal', message, (value) => !value || isDecimalText(value));
+export function weightSchema(message: FormMessage = decimalMessages.weight) {
+  return textRule({ trim: true, invalid: message }).test(
+    'decimal',
+    message,
+    (value) => !value || isDecimalText(value),
+  );
 }
 
 /** An optional amount of money: empty, or a non-negative decimal with at most two decimals. */
-export function amountSchema(message: string = decimalMessages.amount) {
-  return yup
-    .string()
-    .trim()
-    .test('amount', message, (value) => !value || isDecimalText(value, 2));
+export function amountSchema(message: FormMessage = decimalMessages.amount) {
+  return textRule({ trim: true, invalid: message }).test(
+    'amount',
+    message,
+    (value) => !value || isDecimalText(value, 2),
+  );
 }

@@ -1,5 +1,6 @@
 import { ObjectId } from '@warrenkeep/objectstore';
 
+import type { FormMessage } from './formRules';
 import {
   birthedPlan,
   birthKits,
@@ -37,7 +38,7 @@ describe('kit counts', () => {
     expect(kitCount(typed)).toBe(kits);
   });
 
-  it.each<[unknown, boolean, string | null]>([
+  it.each<[unknown, boolean, FormMessage | null]>([
     ['', true, countMessages.required],
     [undefined, true, countMessages.required],
     ['', false, null],

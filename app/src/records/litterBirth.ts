@@ -5,14 +5,15 @@ import { ObjectId } from '@warrenkeep/objectstore';
 import type { Task } from '@warrenkeep/records';
 
 import { BreederStatus, BreederType, BreedPlanStatus, TaskEvent } from './constants/codes';
+import { formMessage, REQUIRED, type FormMessage } from './formRules';
 import { addLocalDays } from './localDay';
 
 /** The most kits one count may make; a litter of more than this is a typing slip. */
 export const MAX_KITS = 30;
 
 export const countMessages = {
-  required: 'Required',
-  range: `Enter a whole number from 0 to ${MAX_KITS}`,
+  required: REQUIRED,
+  range: formMessage('validation.kitCount', () => ({ max: MAX_KITS })),
 } as const;
 
 const blank = (value: unknown) =>
@@ -35,7 +36,7 @@ export function kitCount(value: unknown): number {
  * What is wrong with a typed count, or null. The live count must be given; a dead count left
  * empty or not a number makes no kits. A negative count or one above `MAX_KITS` is refused.
  */
-export function countProblem(value: unknown, required: boolean): string | null {
+export function countProblem(value: unknown, required: boolean): FormMessage | null {
   const number = countNumber(value);
   if (number === null) {
     if (blank(value)) return required ? countMessages.required : null;

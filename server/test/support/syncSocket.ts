@@ -81,3 +81,32 @@ export async function openSyncSocket(
     close: () => socket.terminate(),
   };
 }
+
+export interface UploadOutcome {
+  status: string;
+  reason?: string;
+}
+
+/** Uploads one breeder with these fields, each stamped `stamp`, and waits for its outcome. */
+export async function uploadBreeder(
+  socket: SyncSocket,
+  fields: Record<string, unknown>,
+  stamp: string,
+): Promise<UploadOutcome | undefined> {
+  socket.send({
+    type: 'upload',
+    requestId: 'r1',
+    mutations: [
+      {
+        id: 'm1',
+        type: 'breeder',
+        recordId: '64b7f0c2a1b2c3d4e5f60001',
+        op: 'upsert',
+        fields,
+        stamps: Object.fromEntries(Object.keys(fields).map((name) => [name, stamp])),
+      },
+    ],
+  });
+  const ack = (await socket.next('ack')) as unknown as { outcomes: UploadOutcome[] };
+  return ack.outcomes[0];
+}

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { signUp } from '../support/accounts';
 import { backends } from '../support/backends';
-import { openSyncSocket, syncSessionOf } from '../support/syncSocket';
+import { openSyncSocket, syncSessionOf, uploadBreeder } from '../support/syncSocket';
 import { startTestServer, type TestServer } from '../support/testServer';
 
 describe('record fields a client uploads', () => {
@@ -24,26 +24,10 @@ describe('record fields a client uploads', () => {
       );
       expect(await socket.next('welcome')).not.toBeNull();
       const stamp = formatStamp({ wall: server.clock.now(), counter: 0 }, 'test-client');
-      socket.send({
-        type: 'upload',
-        requestId: 'r1',
-        mutations: [
-          {
-            id: 'm1',
-            type: 'breeder',
-            recordId: '64b7f0c2a1b2c3d4e5f60001',
-            op: 'upsert',
-            fields: { [field]: 'Bella' },
-            stamps: { [field]: stamp },
-          },
-        ],
-      });
-      const ack = (await socket.next('ack')) as unknown as {
-        outcomes: { status: string; reason?: string }[];
-      };
-      if (field === 'name') expect(ack.outcomes[0]!.status).toBe('applied');
+      const outcome = await uploadBreeder(socket, { [field]: 'Bella' }, stamp);
+      if (field === 'name') expect(outcome?.status).toBe('applied');
       else {
-        expect(ack.outcomes[0]).toMatchObject({
+        expect(outcome).toMatchObject({
           status: 'rejected',
           reason: `Unknown field "${field}" of breeder.`,
         });

@@ -1,9 +1,8 @@
 // Where a breeder's menu and buttons lead: the status items, and each route with its parameters.
 import { ObjectId } from '@warrenkeep/objectstore';
-import dayjs from 'dayjs';
 
 import type { RouteParams } from '../../navigation';
-import { BreederStatus, Sex, STANDARD_BREED_CHAIN_ID } from '../../records';
+import { BreederStatus, planMomentOn, Sex, STANDARD_BREED_CHAIN_ID } from '../../records';
 import { displayName, idText, type BreederRow } from './breederText';
 
 type Translate = (key: string) => string;
@@ -73,7 +72,7 @@ export function editParams(row: BreederRow, kitMode: boolean): RouteParams['Bree
   };
 }
 
-/** A breeding plan for this doe or buck, from today on the standard chain. */
+/** A breeding plan for this doe or buck, for today on the standard chain. */
 export function breedParams(row: BreederRow, now = new Date()): RouteParams['BreedPlanForm'] {
   const id = idText(row);
   return {
@@ -81,7 +80,7 @@ export function breedParams(row: BreederRow, now = new Date()): RouteParams['Bre
     initialValues: {
       ...(Number(row.sex) === Sex.doe ? { doe: id } : {}),
       ...(Number(row.sex) === Sex.buck ? { buck: id } : {}),
-      date: dayjs(now).startOf('day').toISOString(),
+      date: planMomentOn(now).toISOString(),
       breedchain: STANDARD_BREED_CHAIN_ID,
     },
   };

@@ -1,5 +1,5 @@
 export { FormField } from './FormField';
-export { credentialSchema, type Credentials } from './credentialSchema';
+export { credentialSchema, INVALID_EMAIL, type Credentials } from './credentialSchema';
 export { dateFromValue, DEFAULT_DATE_FORMAT, formatDateValue, userDateFormat } from './dates';
 export { pickListOptions, recordOptions } from './optionIds';
 export { submitOnEnter } from './submitOnEnter';

@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import * as yup from 'yup';
 
 import { usePartitions } from '../../records';
+import { requiredText } from '../../records/formRules';
 import { FormField } from '../form';
 import { CardDialog } from '../widgets';
 import { submitOnEnter } from '../form/submitOnEnter';
@@ -38,7 +39,8 @@ interface Values {
   name: string;
 }
 
-const schema = yup.object({ name: yup.string().trim().required('Required') });
+/** A name must be given. */
+export const nameEntrySchema = yup.object({ name: requiredText(undefined, { trim: true }) });
 const EMPTY: ListEntryStart = {};
 
 /** A one-line form that adds a named entry, or renames one, in one write transaction. */
@@ -62,7 +64,7 @@ export function NameQuickAdd({
   const startName = start.name ?? '';
   const { control, handleSubmit, reset, setError, formState } = useForm<Values>({
     defaultValues: { name: startName },
-    resolver: yupResolver(schema),
+    resolver: yupResolver(nameEntrySchema),
   });
   // Each opening starts from the entry it is for; a dialog closed unsaved keeps nothing typed.
   useEffect(() => reset({ name: startName }), [reset, startName, visible]);

@@ -9,6 +9,7 @@ import * as yup from 'yup';
 import { errorMessage } from '../../app/errorMessage';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { decimalMessages, weightSchema } from '../../records/decimal';
+import { requiredText } from '../../records/formRules';
 import { usePartitions } from '../../records/usePartitions';
 import { dateValue, userDateFormat } from '../form/dates';
 import { FormField } from '../form/FormField';
@@ -32,9 +33,10 @@ interface Props {
   settings?: WeightSettings | null;
 }
 
-const weighingSchema = yup.object({
+/** A weighing needs its weight and its day. */
+export const weighingSchema = yup.object({
   weight: weightSchema().required(decimalMessages.weight),
-  date: yup.string().required('Required'),
+  date: requiredText(),
 });
 
 const startOf = (weighing: Weighing): WeighingValues => ({

@@ -1,17 +1,17 @@
 import * as yup from 'yup';
 
-import { credentialSchema } from '../../components/form';
+import { credentialSchema, INVALID_EMAIL } from '../../components/form';
+import { formMessage, requiredText, textRule } from '../../records/formRules';
 
 export { credentialSchema as loginSchema };
 
 export const registerSchema = yup.object({
-  name: yup.string().required('Name is required'),
-  email: yup.string().required('Email is required').email('Invalid email'),
+  name: requiredText(formMessage('validation.nameRequired')),
+  email: requiredText(formMessage('validation.emailRequired')).email(INVALID_EMAIL),
   // No other rule on purpose: no maximum, no character classes.
-  password: yup
-    .string()
-    .min(6, 'Password should be minium 6 character')
-    .required('Pasword is required'),
+  password: textRule()
+    .min(6, formMessage('validation.passwordShort'))
+    .required(formMessage('validation.passwordRequired')),
 });
 
 export const forgotSchema = credentialSchema.pick(['email']);

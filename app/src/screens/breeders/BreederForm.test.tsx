@@ -3,6 +3,8 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
+import { editParams } from '../../components/breeders/breederActions';
+import type { BreederRow } from '../../components/breeders/breederText';
 import { pickPhoto } from '../../components/form/pickers';
 import { press } from '../../components/form/testSupport';
 import type { ScreenProps } from '../../navigation';
@@ -124,6 +126,28 @@ describe('BreederForm', () => {
       'Enter a weight such as 2.5',
     );
     expect(breeders()).toEqual([]);
+  });
+
+  it.each([
+    ['a breeder', false],
+    ['a kit', true],
+  ])('saves an edit of %s created without a weight, which stays without one', async (_, kit) => {
+    const own = partitions.private as Store;
+    const _id = new ObjectId();
+    own.write(() => own.create('breeder', { _id, name: 'Daisy', sex: 2, type: kit ? 2 : 1 }));
+    const row = own.objectForPrimaryKey<BreederRow>('breeder', _id)!;
+    const { navigation } = await renderForm({
+      route: 'BreederForm',
+      params: editParams(row, kit),
+      partitions,
+    });
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Daisy May');
+    await press('breeder-save');
+    await act(async () => {});
+    expect(screen.queryByTestId('field-weight-error')).toBeNull();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(breeders()).toEqual([expect.objectContaining({ name: 'Daisy May', weight: null })]);
+    expect((partitions.private as Store).objects('weight').toArray()).toEqual([]);
   });
 
   it('hands the new other breeder to the calling field', async () => {

@@ -19,6 +19,7 @@ import {
   startingRecord,
   wholeCount,
 } from '../../records/bulkBreeders';
+import { textRule } from '../../records/formRules';
 
 interface ManyValues {
   count: string;
@@ -32,7 +33,8 @@ const idOf = (text: string | undefined) =>
     ? ObjectId.createFromHexString(text)
     : new ObjectId('000000000000000000000000');
 
-const schema = yup.object({ count: countSchema, fields: yup.string().default('') });
+/** The count screen's checks. */
+export const breederManySchema = yup.object({ count: countSchema, fields: textRule().default('') });
 
 /** How many breeders (or kits of a litter) to create, and which of their fields to fill in. */
 export function BreederMany({ navigation, route }: ScreenProps<'BreederMany'>) {
@@ -54,7 +56,7 @@ export function BreederMany({ navigation, route }: ScreenProps<'BreederMany'>) {
     start,
     savesUnchanged: true,
     successKey: 'general.success',
-    resolver: useMemo(() => yupResolver(schema) as unknown as Resolver<ManyValues>, []),
+    resolver: useMemo(() => yupResolver(breederManySchema) as unknown as Resolver<ManyValues>, []),
     save: ({ values }) => {
       // The litter's own values when the opener's are gone (a reload); its kits always name it.
       const litterValues = forKits

@@ -1,6 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useMemo } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, type Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
@@ -11,6 +11,7 @@ import { FieldError } from '../../components/form/FieldError';
 import { Button } from '../../components/widgets';
 import { useRequiredParams, type RouteParams, type ScreenProps } from '../../navigation';
 import { genTypes } from '../../records';
+import { formMessage, REQUIRED, textRule } from '../../records/formRules';
 import { GENOTYPE_SLOTS, genotypeSlots, genotypeText } from '../../records/genotypeText';
 
 export interface CustomGenotypeValues {
@@ -19,13 +20,16 @@ export interface CustomGenotypeValues {
 
 const allelesOf = (slot: number) => genTypes[slot]?.options.map((option) => option.id) ?? [];
 
+const TOO_FEW = formMessage('validation.genotype');
+
 /** Twelve slots, each an allele of its own series or open. */
 export const customGenotypeSchema = yup.object({
   gentypes: yup
-    .array(yup.string().default(''))
-    .required('Required')
-    .length(GENOTYPE_SLOTS, 'Please fill in minimum 10 fields')
-    .test('series', 'Please fill in minimum 10 fields', (slots) =>
+    .array(textRule().default(''))
+    .typeError(TOO_FEW)
+    .required(REQUIRED)
+    .length(GENOTYPE_SLOTS, TOO_FEW)
+    .test('series', TOO_FEW, (slots) =>
       slots.every((token, slot) => allelesOf(slot).includes(token ?? '')),
     ),
 });
@@ -64,7 +68,7 @@ function CustomGenotypeForm({ value, onSave, onCancel }: FormProps) {
   const defaultValues = useMemo(() => ({ gentypes: genotypeSlots(value) }), [value]);
   const { control, handleSubmit, formState } = useForm<CustomGenotypeValues>({
     defaultValues,
-    resolver: yupResolver(customGenotypeSchema),
+    resolver: yupResolver(customGenotypeSchema) as unknown as Resolver<CustomGenotypeValues>,
   });
   const save = handleSubmit(({ gentypes }) => onSave(genotypeText(gentypes)));
   const listError = formState.errors.gentypes?.message ?? formState.errors.gentypes?.root?.message;

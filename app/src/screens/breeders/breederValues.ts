@@ -6,6 +6,7 @@ import { dateFromValue, type PickedImage } from '../../components/form';
 import type { FormStart } from '../../navigation';
 import { BreederStatus, BreederType, parseDecimalText } from '../../records';
 import { weightSchema } from '../../records/decimal';
+import { REQUIRED, requiredText, requiredValue } from '../../records/formRules';
 
 export type BreederMode = 'edit' | 'other' | 'pedigree' | 'create';
 
@@ -52,20 +53,14 @@ export function startValues(
   return start;
 }
 
-export const breederMessages = { required: 'Required' } as const;
-
-const given = (value: unknown) => value !== undefined && value !== null && value !== '';
-
 /**
  * The form's checks: sex and name required, the weight empty or a non-negative decimal. An other
  * breeder's form has no sex field, so its sex (given by the opener) is not asked for.
  */
 export function breederSchema(mode: BreederMode) {
   return yup.object({
-    sex: yup
-      .mixed<number | string>()
-      .test('required', breederMessages.required, (value) => mode === 'other' || given(value)),
-    name: yup.string().trim().required(breederMessages.required),
+    sex: mode === 'other' ? yup.mixed().nullable() : requiredValue(),
+    name: requiredText(REQUIRED, { trim: true }),
     weight: weightSchema(),
   });
 }

@@ -204,6 +204,37 @@ describe('editing a litter’s kits together', () => {
     expect(records('weight').map((weighing) => weighing.weight)).toEqual([]);
     expect(navigation.goBack).toHaveBeenCalled();
   });
+
+  test('saves kits created without a weight, which stay without one', async () => {
+    const { kit } = litterWithKits();
+    store().write(() =>
+      [0, 1].forEach((index) =>
+        store().create('breeder', { _id: kit(index)._id, weight: null }, 'modified'),
+      ),
+    );
+    // The kits as the litter's menu hands them over: a plain copy, an unset weight as null.
+    const start = [0, 1].map((index) => ({ ...kit(index), _id: kit(index)._id.toHexString() }));
+    const { navigation } = renderScreen(BreederManyForm, {
+      route: 'BreederManyForm',
+      params: {
+        title: 'Edit Spring Kits',
+        field: ['name', 'weight', 'weightDate'],
+        edit: true,
+        kits: 'litter',
+        initialValues: { breeders: start as never },
+      },
+      partitions,
+    });
+    await screen.findByTestId('breeder-many-form-screen');
+    await press('many-tab-1');
+    fireEvent.changeText(screen.getByTestId('field-breeders.1.name'), 'Pip');
+    await press('breeder-many-form-save');
+    expect(screen.queryByTestId('field-breeders.1.weight-error')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalled();
+    expect([kit(0).name, kit(1).name]).toEqual(['Kit1', 'Pip']);
+    expect([kit(0).weight, kit(1).weight]).toEqual([null, null]);
+    expect(records('weight')).toEqual([]);
+  });
 });
 
 function litterWithKits() {

@@ -4,7 +4,7 @@ import type { Breeder } from '@warrenkeep/records';
 
 import { openPartitions } from '../../records/access/testRabbitry';
 import { BREEDER_EXPENSE_CATEGORY_ID } from '../../records';
-import type { TabValues } from '../../records/bulkBreeders';
+import type { KitUpdateValues, TabValues } from '../../records/bulkBreeders';
 import { writeKitEdits, writeKitUpdates, writeManyBreeders } from './bulkWrites';
 
 const t = (key: string) => key;
@@ -37,14 +37,32 @@ function rabbitry() {
   return { store, litter, kits, records, earlier, close: partitions.close };
 }
 
-/** Makes the store's `n`th `create` of a breeder throw, as a failing disk would. */
-function failOnBreeder(store: Store, n: number) {
+/** Makes the store's `n`th `create` of a record of `failing` throw, as a failing disk would. */
+function failOnBreeder(store: Store, n: number, failing = 'breeder') {
   const create = store.create.bind(store);
   let count = 0;
   return jest.spyOn(store, 'create').mockImplementation(((type: string, ...rest: unknown[]) => {
-    if (type === 'breeder' && ++count === n) throw new Error('disk full');
+    if (type === failing && ++count === n) throw new Error('disk full');
     return (create as (...args: unknown[]) => unknown)(type, ...rest);
   }) as Store['create']);
+}
+
+/** A bulk update of the rabbitry's kits on 2 March (1 weighs, 2 changes statuses), made on the 3rd. */
+function updateKits(
+  setup: ReturnType<typeof rabbitry>,
+  mode: number,
+  start: KitUpdateValues[],
+  values: KitUpdateValues[],
+) {
+  return writeKitUpdates(setup.store, {
+    mode,
+    date: '2026-03-02',
+    kits: setup.kits(),
+    start,
+    values,
+    t,
+    now: at(3, 9),
+  });
 }
 
 export function describeBulkWrites(zone: string) {
@@ -122,15 +140,7 @@ export function describeBulkWrites(zone: string) {
       { status: 1, weigh: '' },
       { status: 1, weigh: '0.8' },
     ];
-    writeKitUpdates(setup.store, {
-      mode: 1,
-      date: '2026-03-02',
-      kits: setup.kits(),
-      start,
-      values,
-      t,
-      now: at(3, 9),
-    });
+    updateKits(setup, 1, start, values);
     const kits = setup.kits();
     expect(kits.map((kit) => kit.weight)).toEqual(['1.25', '1', '0.8']);
     expect(kits.every((kit) => kit.statusdate?.getTime() === setup.earlier.getTime())).toBe(true);
@@ -150,15 +160,7 @@ export function describeBulkWrites(zone: string) {
       { status: 6, amount: '14.50', weight: '1.3' },
       { status: 1, amount: '', weight: '1' },
     ];
-    writeKitUpdates(setup.store, {
-      mode: 2,
-      date: '2026-03-02',
-      kits: setup.kits(),
-      start,
-      values,
-      t,
-      now: at(3, 9),
-    });
+    updateKits(setup, 2, start, values);
     const [first, second, third] = setup.kits() as [Breeder, Breeder, Breeder];
     expect([first.status, second.status, third.status]).toEqual([6, 6, 1]);
     expect(first.statusdate?.getTime()).toBe(new Date(2026, 2, 2).getTime());
@@ -179,24 +181,51 @@ export function describeBulkWrites(zone: string) {
     setup.close();
   });
 
-  test('a failure on the second kit of a status update leaves every kit and income as it was', () => {
+  test('a status update leaves the kits whose status stayed as they were, their day too', () => {
     const setup = rabbitry();
-    const start = setup.kits().map(() => ({ status: 1, amount: '' }));
-    const values = setup.kits().map(() => ({ status: 5, amount: '10' }));
-    const spy = failOnBreeder(setup.store, 2);
-    expect(() =>
-      writeKitUpdates(setup.store, {
-        mode: 2,
-        date: '2026-03-02',
-        kits: setup.kits(),
-        start,
-        values,
-        t,
-      }),
-    ).toThrow('disk full');
-    spy.mockRestore();
-    expect(setup.kits().map((kit) => kit.status)).toEqual([1, 1, 1]);
-    expect(setup.records('expense')).toHaveLength(0);
+    const [sold, died] = setup.kits() as [Breeder, Breeder];
+    const reason = new ObjectId();
+    setup.store.write(() => {
+      setup.store.create('breeder', { _id: sold._id, status: 5 }, 'modified');
+      setup.store.create('breeder', { _id: died._id, status: 2, diereason: reason }, 'modified');
+    });
+    const before = setup.kits().map((kit) => ({ ...kit }));
+    const start = before.map((kit) => ({
+      status: kit.status,
+      amount: '',
+      weight: '1',
+      diereason: kit.diereason ? String(kit.diereason) : '',
+    }));
+    // The first two kept their status, with a price and another cause typed; the third is sold.
+    const values = [
+      { ...start[0], amount: '9' },
+      { ...start[1], diereason: new ObjectId().toHexString() },
+      { ...start[2], status: 5, amount: '11' },
+    ];
+    const written = updateKits(setup, 2, start, values);
+    expect(written).toBe(1);
+    const [first, second, third] = setup.kits().map((kit) => ({ ...kit }));
+    expect([first, second]).toEqual(before.slice(0, 2));
+    expect(third).toMatchObject({ status: 5, statusdate: new Date(2026, 2, 2) });
+    expect(setup.records('expense').map((income) => income.amount)).toEqual(['11']);
     setup.close();
   });
+
+  test.each(['breeder', 'expense'])(
+    'a failure at the second kit’s %s in a status update leaves every kit and income as it was',
+    (failing) => {
+      const setup = rabbitry();
+      const start = setup.kits().map(() => ({ status: 1, amount: '' }));
+      const values = setup.kits().map(() => ({ status: 5, amount: '10' }));
+      const spy = failOnBreeder(setup.store, 2, failing);
+      expect(() => updateKits(setup, 2, start, values)).toThrow('disk full');
+      spy.mockRestore();
+      expect(setup.kits().map((kit) => kit.status)).toEqual([1, 1, 1]);
+      expect(setup.kits().map((kit) => kit.statusdate?.getTime())).toEqual(
+        setup.kits().map(() => setup.earlier.getTime()),
+      );
+      expect(setup.records('expense')).toHaveLength(0);
+      setup.close();
+    },
+  );
 }

@@ -110,6 +110,28 @@ export function describeStatusChanges(zone: string) {
     setup.close();
   });
 
+  test.each([
+    { status: sold, typed: { amount: '12.50' } },
+    { status: butchered, typed: { amount: '20', weight: '2.5' } },
+  ])(
+    'a failure at the income of status $status leaves the breeder as it was',
+    ({ status, typed }) => {
+      const setup = rabbitry();
+      const before = { ...setup.breeder() };
+      const create = setup.store.create.bind(setup.store);
+      const spy = jest.spyOn(setup.store, 'create').mockImplementation((type, ...rest) => {
+        if (type === 'expense') throw new Error('disk full');
+        return create(type, ...rest);
+      });
+      expect(() => change(setup, status, typed)).toThrow('disk full');
+      spy.mockRestore();
+      expect({ ...setup.breeder() }).toEqual(before);
+      expect(setup.records('expense')).toEqual([]);
+      expect(setup.records('weight')).toHaveLength(1);
+      setup.close();
+    },
+  );
+
   test('a failed write leaves nothing, and its retry writes one income', () => {
     const setup = rabbitry();
     const create = setup.store.create.bind(setup.store);

@@ -13,6 +13,7 @@ import {
   amountSchema,
 } from '../../records';
 import { weightSchema } from '../../records/decimal';
+import { textRule } from '../../records/formRules';
 import { weightChanged, weightText } from './breederValues';
 import { newestWeighing, putWeight } from '../../records/weights';
 
@@ -83,8 +84,8 @@ export function currentWeight(store: Store | null, breeder: Breeder): string | n
 
 /** The dialog checks what it stores: a weight and an amount of money, each when given. */
 export const statusSchema = yup.object({
-  statusdate: yup.string().default(''),
-  diereason: yup.string().default(''),
+  statusdate: textRule().default(''),
+  diereason: textRule().default(''),
   weight: weightSchema(),
   amount: amountSchema(),
 });

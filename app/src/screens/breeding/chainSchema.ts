@@ -1,23 +1,28 @@
 import * as yup from 'yup';
 
 import { isDaysText } from '../../records';
+import {
+  entryRule,
+  formMessage,
+  INVALID,
+  listRule,
+  requiredText,
+  textRule,
+} from '../../records/formRules';
 
 /** The chain form's rules; each message shows under its field. */
 export const chainSchema = yup.object({
-  name: yup.string().trim().required('Required'),
-  steps: yup
-    .array()
-    .of(
-      yup.object({
-        name: yup.string().trim().required('Name is Required'),
-        days: yup
-          .string()
-          .trim()
-          .required('Days is Required')
-          .test('days', 'Days must be a number', (days) => !days || isDaysText(days)),
-        icon: yup.string().default(''),
-        event: yup.number().nullable().default(null),
-      }),
-    )
-    .required(),
+  name: requiredText(undefined, { trim: true }),
+  steps: listRule(
+    entryRule({
+      name: requiredText(formMessage('validation.stepName'), { trim: true }),
+      days: requiredText(formMessage('validation.daysRequired'), { trim: true }).test(
+        'days',
+        formMessage('validation.daysNumber'),
+        (days) => !days || isDaysText(days),
+      ),
+      icon: textRule().default(''),
+      event: yup.number().nullable().typeError(INVALID).default(null),
+    }),
+  ),
 });

@@ -1,8 +1,13 @@
 import type { Breeder } from '@warrenkeep/records';
-import dayjs from 'dayjs';
 
 import type { FormStart } from '../../navigation';
-import { BreederStatus, BreederType, Sex, STANDARD_BREED_CHAIN_ID } from '../../records';
+import {
+  BreederStatus,
+  BreederType,
+  planMomentOn,
+  Sex,
+  STANDARD_BREED_CHAIN_ID,
+} from '../../records';
 import { breederOption } from '../tasks/taskStart';
 
 /** The values of the plan form, as its fields hold them: ids as text, the date as ISO 8601 text. */
@@ -22,7 +27,7 @@ export function planStart(initial: FormStart | undefined, now = new Date()): Pla
     name: text(initial?.name),
     doe: text(initial?.doe),
     buck: text(initial?.buck),
-    date: text(initial?.date) || dayjs(now).startOf('day').toISOString(),
+    date: text(initial?.date) || planMomentOn(now).toISOString(),
     breedchain: text(initial?.breedchain) || STANDARD_BREED_CHAIN_ID,
   };
 }

@@ -198,7 +198,8 @@ describe('LitterForm, a new litter', () => {
       await choose('buck', buck);
       await save();
       for (const [field, message] of Object.entries(shown)) {
-        if (message) expect(screen.getByTestId(`field-${field}-error`)).toHaveTextContent(message);
+        if (message)
+          expect(screen.getByTestId(`field-${field}-error`)).toHaveTextContent(message());
         else expect(screen.queryByTestId(`field-${field}-error`)).toBeNull();
       }
       expect(all('litter')).toEqual([]);

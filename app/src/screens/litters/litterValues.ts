@@ -2,7 +2,8 @@
 import * as yup from 'yup';
 
 import type { FormStart, RouteParams } from '../../navigation';
-import { countMessages, countProblem } from '../../records/litterBirth';
+import { requiredValue } from '../../records/formRules';
+import { countProblem } from '../../records/litterBirth';
 
 export type LitterMode = 'create' | 'edit' | 'birth';
 
@@ -64,17 +65,14 @@ export function newStart(
   return start;
 }
 
-const required = (value: unknown) =>
-  value !== undefined && value !== null && String(value).trim() !== '';
-
-const requiredText = () =>
-  yup.mixed().test('required', countMessages.required, (value) => required(value));
-
 const count = (isRequired: boolean) =>
-  yup.mixed().test('count', (value, context) => {
-    const problem = countProblem(value, isRequired);
-    return problem ? context.createError({ message: problem }) : true;
-  });
+  yup
+    .mixed()
+    .nullable()
+    .test('count', (value, context) => {
+      const problem = countProblem(value, isRequired);
+      return problem ? context.createError({ message: problem }) : true;
+    });
 
 /**
  * The form's checks: name, parents and both days required, whole counts within bounds in the
@@ -83,12 +81,12 @@ const count = (isRequired: boolean) =>
  */
 export function litterSchema(mode: LitterMode) {
   return yup.object({
-    name: requiredText(),
-    buck: requiredText(),
-    doe: requiredText(),
-    mate: requiredText(),
-    born: requiredText(),
+    name: requiredValue(),
+    buck: requiredValue(),
+    doe: requiredValue(),
+    mate: requiredValue(),
+    born: requiredValue(),
     ...(mode === 'edit' ? {} : { kits: count(true), died: count(false) }),
-    ...(mode === 'birth' ? { breeding: requiredText() } : {}),
+    ...(mode === 'birth' ? { breeding: requiredValue() } : {}),
   });
 }

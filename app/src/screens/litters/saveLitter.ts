@@ -63,7 +63,7 @@ function createLitter(store: Store, save: LitterSave, now: Date): ObjectId {
   const fields = litterFields(save.values);
   if (birth && !fields.prefix) delete fields.prefix;
   const problem = countProblem(save.values.kits, true) ?? countProblem(save.values.died, false);
-  if (problem) throw new Error(problem);
+  if (problem) throw new Error(problem());
   const live = kitCount(save.values.kits);
   const dead = kitCount(save.values.died);
   let litterId: ObjectId | null = null;

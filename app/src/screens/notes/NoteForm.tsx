@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { MAX_TEXT_LENGTH, TEXT_TOO_LONG_MESSAGE } from '@warrenkeep/records';
+import { MAX_TEXT_LENGTH } from '@warrenkeep/records';
 import { useEffect } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -7,14 +7,21 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import * as yup from 'yup';
 
+import { i18n } from '../../app/i18n';
 import { FormField } from '../../components/form';
+import { formMessage, requiredText } from '../../records/formRules';
 
 interface Values {
   note: string;
 }
 
-const schema = yup.object({
-  note: yup.string().trim().required('Required').max(MAX_TEXT_LENGTH, TEXT_TOO_LONG_MESSAGE),
+const TOO_LONG = formMessage('validation.textTooLong', () => ({
+  max: MAX_TEXT_LENGTH.toLocaleString(i18n.language),
+}));
+
+/** A note must hold a text, and not a book. */
+export const noteSchema = yup.object({
+  note: requiredText(undefined, { trim: true }).max(MAX_TEXT_LENGTH, TOO_LONG),
 });
 
 interface Props {
@@ -34,7 +41,7 @@ export function NoteForm({ start, labelKey, onSave, changesOnly = false, testID 
   const { t } = useTranslation();
   const { control, handleSubmit, reset, setError, formState } = useForm<Values>({
     defaultValues: { note: start },
-    resolver: yupResolver(schema),
+    resolver: yupResolver(noteSchema),
   });
   useEffect(() => reset({ note: start }), [reset, start]);
   const note = useWatch({ control, name: 'note' }) ?? '';

@@ -37,6 +37,26 @@ export const en = {
   'general.show': 'Show',
   'general.status': 'Status',
 
+  // Form checks: the messages under a field
+  'validation.required': 'Required',
+  'validation.invalid': 'This value cannot be used here',
+  'validation.email': 'Invalid email',
+  'validation.nameRequired': 'Name is required',
+  'validation.emailRequired': 'Email is required',
+  'validation.passwordShort': 'Password should be minium 6 character',
+  'validation.passwordRequired': 'Pasword is required',
+  'validation.weight': 'Enter a weight such as 2.5',
+  'validation.amount': 'Enter an amount such as 12.50',
+  'validation.countNumber': 'Enter the count as a number',
+  'validation.countMin': 'Breeders count should be more than {{min}}',
+  'validation.countMax': 'Breeders count should be at most {{max}}',
+  'validation.kitCount': 'Enter a whole number from 0 to {{max}}',
+  'validation.stepName': 'Name is Required',
+  'validation.daysRequired': 'Days is Required',
+  'validation.daysNumber': 'Days must be a number',
+  'validation.genotype': 'Please fill in minimum 10 fields',
+  'validation.textTooLong': 'This text is too long: at most {{max}} characters.',
+
   // Route titles
   'route.breedPlan': 'Breeding Plans',
   'route.cage': 'Cages',
