@@ -3,6 +3,7 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { expectAccessible } from './accessibility';
 import { backendAndBrowserForFile, newPhoneContext } from './harness';
 import {
   bannerText,
@@ -37,6 +38,7 @@ test('a logo picked in the browser is uploaded once and kept with the settings',
   await openApp(page, running.backend().url);
   await register(page, newTestUser('logo'));
   await shown(page, 'settings-screen').waitFor();
+  await expectAccessible(page, 'first-run-settings');
   await shown(page, 'field-name').fill('Logo Warren');
   await chooseOption(page, 'field-dateformat', 'DD/MM/YY');
 
@@ -46,6 +48,7 @@ test('a logo picked in the browser is uploaded once and kept with the settings',
     await chooser
   ).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: greenPicture(40, 30) });
   await shown(page, 'field-pedigree_logo-preview').waitFor();
+  await expectAccessible(page, 'first-run-settings-with-logo');
   await shown(page, 'settings-save').click();
   await waitForMainRoutes(page);
 
@@ -64,6 +67,8 @@ test('a logo picked in the browser is uploaded once and kept with the settings',
   // Saving another change later sends the logo no second time.
   await openTab(page, 'more');
   await shown(page, 'more-card-Settings').click();
+  await shown(page, 'field-prefix').waitFor();
+  await expectAccessible(page, 'settings');
   await shown(page, 'field-prefix').fill('LW');
   await shown(page, 'settings-save').click();
   assert.equal(await bannerText(page), 'Your settings have been saved.');
