@@ -106,7 +106,11 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   page.on('pageerror', (error) => errors.push(error.message));
   await openApp(page, url);
   await register(page, user);
-  await finishFirstRun(page, { rabbitry: 'Hollow Warren', dateFormat: 'MM/DD/YY' });
+  await finishFirstRun(page, {
+    rabbitry: 'Hollow Warren',
+    dateFormat: 'MM/DD/YY',
+    weightUnit: 'kg',
+  });
   await waitForMainRoutes(page);
 
   const tabletContext = await newPhoneContext(browser, {
@@ -132,7 +136,8 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   await page.getByRole('button', { name: 'Add a cage', exact: true }).click();
   await shown(page, 'cage-quick-add-name').waitFor();
   await expectAccessible(page, 'cage-quick-add');
-  await shown(page, 'cage-quick-add-outside').click();
+  // The veil's middle lies under the card: a tap beside the card.
+  await shown(page, 'cage-quick-add-outside').click({ position: { x: 8, y: 8 } });
   await shown(page, 'cage-quick-add-name').waitFor({ state: 'hidden' });
   const chooser = page.waitForEvent('filechooser');
   await shown(page, 'field-avatar-media').click();
@@ -310,6 +315,12 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   // Deleting the newest weighing puts the one before it back.
   const newest = weighings(weights).find((row) => Number(row.weight) === 3.55)!;
   await shown(page, 'profile-tab-weight').click();
+  await pickFromMenu(page, `weight-more-${newest._id}`, 'weight-edit', 'weighing');
+  await shown(page, 'weight-dialog-cancel').waitFor();
+  await expectAccessible(page, 'weight-dialog');
+  await saveScreenshot(page, 'breeders-weight-dialog');
+  await shown(page, 'weight-dialog-cancel').click();
+  await shown(page, 'weight-dialog-cancel').waitFor({ state: 'hidden' });
   await pickFromMenu(page, `weight-more-${newest._id}`, 'weight-delete', 'weighing');
   await confirmDialog(page);
   await shown(page, `weight-row-${newest._id}`).waitFor({ state: 'detached' });
@@ -405,7 +416,13 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
 
   // Deleting a breeder: gone from both lists.
   for (const device of [page, tablet]) await openTab(device, 'breeder');
-  await pickFromMenu(page, `breeder-menu-${buckId}`, `breeder-menu-${buckId}-delete`, 'breeder');
+  await pickFromMenu(
+    page,
+    `breeder-menu-${buckId}`,
+    `breeder-menu-${buckId}-delete`,
+    'breeder',
+    'breeders-menu-open',
+  );
   await confirmDialog(page);
   await waitForCards(page, [doeId]);
   await waitForCards(tablet, [doeId]);

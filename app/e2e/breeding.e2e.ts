@@ -16,6 +16,7 @@ import {
   pickFromMenu,
   shown,
   waitForMainRoutes,
+  waitForValue,
 } from './journeys';
 
 const running = backendAndBrowserForFile();
@@ -316,6 +317,12 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
   const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
   const todayList = page.getByTestId(`tasks-of-${today}`).filter({ visible: true });
   await taskCards(page, todayList, 'Clean the hutches').waitFor();
+  // A task's card opens the task, and is a button to a screen reader, named by what it shows.
+  await todayList.getByRole('button', { name: /^Clean the hutches \d/ }).click();
+  await shown(page, 'add-task-screen').waitFor();
+  await waitForValue(page, 'field-name', 'Clean the hutches');
+  await shown(page, 'header-back').click();
+  await shown(page, 'tasks-screen').waitFor();
   await taskCards(page, todayList, `${plan} ${mating}`).waitFor();
   await saveScreenshot(page, 'tasks-calendar');
   await shown(page, 'header-back').click();

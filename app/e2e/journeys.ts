@@ -81,17 +81,19 @@ export async function chooseOption(page: Page, field: string, id: string): Promi
   await option.click();
 }
 
-/** Opens a three-dot menu, checks it open, and picks its entry `item`. */
+/** Opens a three-dot menu, checks it open, and picks its entry `item`; `picture` saves a screenshot. */
 export async function pickFromMenu(
   page: Page,
   menu: string,
   item: string,
   kind: string,
+  picture?: string,
 ): Promise<void> {
   await shown(page, menu).click();
   const entry = shown(page, item);
   await entry.waitFor();
   await expectAccessible(page, `menu ${kind}`);
+  if (picture) await saveScreenshot(page, picture);
   await entry.click();
 }
 
@@ -131,15 +133,20 @@ export async function pickSearchItem(page: Page, field: string, id: string): Pro
   await shown(page, `${field}-search`).waitFor({ state: 'hidden' });
 }
 
-/** The first-run settings: the rabbitry's name and the date format, then Continue. */
+/** The first-run settings: the rabbitry's name, the date format and a weight unit, then Continue. */
 export async function finishFirstRun(
   page: Page,
-  { rabbitry, dateFormat }: { rabbitry: string; dateFormat: string },
+  {
+    rabbitry,
+    dateFormat,
+    weightUnit,
+  }: { rabbitry: string; dateFormat: string; weightUnit?: string },
 ): Promise<void> {
   await shown(page, 'settings-screen').waitFor();
   await expectAccessible(page, 'first-run-settings');
   await shown(page, 'field-name').fill(rabbitry);
   await chooseOption(page, 'field-dateformat', dateFormat);
+  if (weightUnit) await chooseOption(page, 'field-weight', weightUnit);
   const save = shown(page, 'settings-save');
   await save.getByText('Continue').waitFor();
   await save.click();

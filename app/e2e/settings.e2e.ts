@@ -41,6 +41,21 @@ test('a logo picked in the browser is uploaded once and kept with the settings',
   await expectAccessible(page, 'first-run-settings');
   await shown(page, 'field-name').fill('Logo Warren');
   await chooseOption(page, 'field-dateformat', 'DD/MM/YY');
+  // The currency list, and again with a currency chosen: the chosen row must read as clearly.
+  await shown(page, 'field-currency').click();
+  await shown(page, 'field-currency-search').waitFor();
+  await expectAccessible(page, 'currency-list');
+  await shown(page, 'field-currency-search-input').fill('Euro');
+  await shown(page, 'field-currency-item-EUR').click();
+  await shown(page, 'field-currency-confirm').click();
+  await shown(page, 'field-currency-search').waitFor({ state: 'hidden' });
+  await shown(page, 'field-currency').click();
+  await shown(page, 'field-currency-search-input').fill('Euro');
+  await expectAccessible(page, 'currency-chosen');
+  await shown(page, 'field-currency-item-EUR').hover();
+  await expectAccessible(page, 'currency-chosen-under-pointer');
+  await shown(page, 'field-currency-close').click();
+  await shown(page, 'field-currency-search').waitFor({ state: 'hidden' });
 
   const chooser = page.waitForEvent('filechooser');
   await shown(page, 'field-pedigree_logo-media').click();

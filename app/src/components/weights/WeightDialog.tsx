@@ -8,6 +8,7 @@ import * as yup from 'yup';
 
 import { errorMessage } from '../../app/errorMessage';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
+import { theme } from '../../app/theme';
 import { decimalMessages, weightSchema } from '../../records/decimal';
 import { usePartitions } from '../../records/usePartitions';
 import { dateValue, userDateFormat } from '../form/dates';
@@ -89,7 +90,8 @@ export function WeightDialog({ visible, close, breeder, initialValues, settings 
             label={t('constants.fields.f7')}
             textInputProps={{
               keyboardType: 'decimal-pad',
-              ...(unit ? { right: <TextInput.Affix text={unit} /> } : null),
+              // The kit greys an affix to half its text colour, below the contrast text needs.
+              ...(unit ? { right: <TextInput.Affix text={unit} textStyle={styles.unit} /> } : null),
             }}
           />
           <FormField
@@ -120,4 +122,5 @@ export function WeightDialog({ visible, close, breeder, initialValues, settings 
 
 const styles = StyleSheet.create({
   content: { gap: 8 },
+  unit: { color: theme.colors.black },
 });

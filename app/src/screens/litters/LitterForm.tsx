@@ -266,7 +266,6 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
               kind="cage"
               fieldName="cage"
               setFieldValue={setFieldValue}
-              label={t('constants.fields.f16')}
             />
           </View>
         </>
