@@ -262,11 +262,7 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
                 options={cageOptions}
               />
             </View>
-            <FieldQuickAdd
-              kind="cage"
-              fieldName="cage"
-              setFieldValue={setFieldValue}
-            />
+            <FieldQuickAdd kind="cage" fieldName="cage" setFieldValue={setFieldValue} />
           </View>
         </>
       )}
