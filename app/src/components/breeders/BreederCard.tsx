@@ -21,6 +21,7 @@ import {
   type BreederRow,
 } from './breederText';
 import { CardButton } from '../widgets/CardButton';
+import { listCardLayout } from '../widgets/listCardLayout';
 import { cornerBadge } from '../widgets/cornerBadge';
 
 interface Props {
@@ -51,10 +52,10 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
   const profile = kitMode ? 'KitsProfile' : 'BreederProfile';
 
   return (
-    <Card style={styles.card}>
-      <View style={styles.row}>
+    <Card style={listCardLayout.card}>
+      <View style={listCardLayout.row}>
         <CardButton
-          style={styles.open}
+          style={listCardLayout.open}
           onPress={() => {
             if (!canGo(navigation, profile)) return;
             go(navigation, profile, {
@@ -102,17 +103,6 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginTop: 10, backgroundColor: theme.colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
-  // The corner badge sits in the button's corner, which is the card's.
-  open: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 10,
-    paddingRight: 12,
-  },
   body: { flex: 1 },
   title: { fontSize: 17, fontFamily: theme.fonts.medium.fontFamily, color: theme.colors.text },
   description: { fontSize: 14, marginTop: 2 },

@@ -24,6 +24,7 @@ import {
 } from './litterActions';
 import type { LitterRow } from './litterRows';
 import { cornerBadge } from '../../components/widgets/cornerBadge';
+import { listCardLayout } from '../../components/widgets/listCardLayout';
 
 interface Props {
   row: LitterRow;
@@ -44,10 +45,10 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
     menuEntryTo(navigation, route, () => setOpen(false), onPress);
 
   return (
-    <Card style={styles.card}>
-      <View style={styles.row}>
+    <Card style={listCardLayout.card}>
+      <View style={listCardLayout.row}>
         <CardButton
-          style={styles.open}
+          style={listCardLayout.open}
           onPress={() => {
             if (canGo(navigation, 'LitterProfile')) {
               go(navigation, 'LitterProfile', profileParams(row));
@@ -135,17 +136,6 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginTop: 10, backgroundColor: theme.colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
-  // The corner badge sits in the button's corner, which is the card's.
-  open: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 10,
-    paddingRight: 12,
-  },
   parents: { flexDirection: 'row', width: 90 },
   doe: { marginLeft: -22 },
   body: { flex: 1 },
