@@ -4,7 +4,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { expectAccessible } from './accessibility';
-import { backendAndBrowserForFile, newPhoneContext } from './harness';
+import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
 import {
   bannerText,
   chooseOption,
@@ -54,6 +54,7 @@ test('a logo picked in the browser is uploaded once and kept with the settings',
   await expectAccessible(page, 'currency-chosen');
   await shown(page, 'field-currency-item-EUR').hover();
   await expectAccessible(page, 'currency-chosen-under-pointer');
+  await saveScreenshot(page, 'settings-currency-chosen');
   await shown(page, 'field-currency-close').click();
   await shown(page, 'field-currency-search').waitFor({ state: 'hidden' });
 
