@@ -98,6 +98,8 @@ test('the reset link from the mail sets a new password that then signs in', asyn
   assert.ok(link, 'a reset mail was written');
   const resetPage = await context.newPage();
   await resetPage.goto(link);
+  await resetPage.locator('#password').waitFor();
+  await expectAccessible(resetPage, 'reset-password');
   const newPassword = 'a-brand-new-password';
   await resetPage.locator('#password').fill(newPassword);
   await resetPage.locator('#confirm').fill(newPassword);

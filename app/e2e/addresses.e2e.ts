@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { backendAndBrowserForFile, saveScreenshot } from './harness';
 import {
   bannerCleared,
@@ -71,6 +72,7 @@ test('Profile, Settings and More open by address and by reload, with a way back 
       else await page.reload();
       await shown(page, place.screen).waitFor({ timeout: 60_000 });
       assert.equal(pathOf(page), place.path, `${how} of ${place.path} stays there`);
+      await expectAccessible(page, place.screen);
       // The need-help routes show while the partitions open; they must not take the address.
       const seen = await addressesSeen(page);
       assert.ok(seen.length > 0, 'the addresses are recorded');
@@ -108,6 +110,7 @@ test('a reload while offline opens the page the user was on', async () => {
     await shown(page, 'profile-screen').waitFor({ timeout: 60_000 });
     assert.equal(pathOf(page), '/Profile');
   }
+  await expectAccessible(page, 'profile-offline');
   await saveScreenshot(page, 'profile-after-offline-reload');
   await shown(page, 'header-back').click();
   await shown(page, 'home-screen').waitFor();
@@ -151,6 +154,7 @@ test('Sync with only a profile change waiting says it failed when the server is 
   await page.getByText('Syncing...').waitFor();
   const failure = page.getByText('Sync failed:', { exact: false });
   await failure.waitFor({ timeout: 45_000 });
+  await expectAccessible(page, 'more-sync-failed');
   assert.equal(
     await failure.textContent(),
     'Sync failed: The upload did not finish: no connection to the server. Your changes are kept on this device.',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectAccessible } from './accessibility';
 import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
 
 const running = backendAndBrowserForFile();
@@ -16,6 +17,7 @@ test('the app opens from the back end on its welcome screen', async () => {
   assert.equal(response?.headers()['cross-origin-opener-policy'], 'same-origin');
 
   await page.getByText('Hey! Welcome to Warrenkeep').waitFor();
+  await expectAccessible(page, 'welcome');
   await saveScreenshot(page, 'welcome');
   assert.deepEqual(errors, []);
   await context.close();
@@ -48,6 +50,7 @@ test('a second tab of the same browser is told to close the first, and keeps out
   await second
     .getByText('Warrenkeep is open in another tab or window of this browser.', { exact: false })
     .waitFor({ timeout: 20_000 });
+  await expectAccessible(second, 'open-in-another-tab');
   assert.equal(await second.getByText('Hey! Welcome to Warrenkeep').count(), 0);
 
   // Once the first tab is gone, a reload opens the app.

@@ -7,12 +7,15 @@ import { expectAccessible } from './accessibility';
 import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
 import {
   bannerCleared,
+  checkDatePicker,
   chooseOption,
+  confirmDialog,
   finishFirstRun,
   logIn,
   newTestUser,
   openApp,
   openTab,
+  pickFromMenu,
   pickSearchItem,
   register,
   shown,
@@ -52,6 +55,7 @@ async function pickerDays(page: Page): Promise<{ today: string; tomorrow: string
 /** Opens a date field's picker, goes to the next month when asked, taps the day and saves. */
 async function pickDay(page: Page, field: string, dayTestId: string): Promise<void> {
   await shown(page, field).click();
+  await checkDatePicker(page);
   const day = shown(page, dayTestId);
   // The picker opens on this month; the day may lie in the next or, from another zone, the last.
   for (const [button, times] of [
@@ -102,7 +106,11 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   page.on('pageerror', (error) => errors.push(error.message));
   await openApp(page, url);
   await register(page, user);
-  await finishFirstRun(page, { rabbitry: 'Hollow Warren', dateFormat: 'MM/DD/YY' });
+  await finishFirstRun(page, {
+    rabbitry: 'Hollow Warren',
+    dateFormat: 'MM/DD/YY',
+    weightUnit: 'kg',
+  });
   await waitForMainRoutes(page);
 
   const tabletContext = await newPhoneContext(browser, {
@@ -124,6 +132,13 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   await shown(page, 'breeders-add').click();
   await shown(page, 'breeder-screen').waitFor();
   await expectAccessible(page, 'breeder-form');
+  // The plus beside the cage field says what it adds, and opens a small form of its own.
+  await page.getByRole('button', { name: 'Add a cage', exact: true }).click();
+  await shown(page, 'cage-quick-add-name').waitFor();
+  await expectAccessible(page, 'cage-quick-add');
+  // The veil's middle lies under the card: a tap beside the card.
+  await shown(page, 'cage-quick-add-outside').click({ position: { x: 8, y: 8 } });
+  await shown(page, 'cage-quick-add-name').waitFor({ state: 'hidden' });
   const chooser = page.waitForEvent('filechooser');
   await shown(page, 'field-avatar-media').click();
   await (
@@ -236,6 +251,9 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   await bannerCleared(page);
   await expectAccessible(page, 'breeders');
   await saveScreenshot(page, 'breeders-list');
+  // A card that opens the profile is a button to a screen reader, named by what it shows.
+  const doeButton = page.getByRole('button', { name: /^Clover\b.*Doe/ }).filter({ visible: true });
+  assert.equal(await doeButton.getAttribute('data-testid'), `breeder-card-${doeId}`);
 
   // Search by ear number, then filter by sex and by the born day.
   await shown(page, 'breeder-search').fill('B-202');
@@ -318,9 +336,14 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
   // Deleting the newest weighing puts the one before it back.
   const newest = weighings(weights).find((row) => Number(row.weight) === 3.55)!;
   await shown(page, 'profile-tab-weight').click();
-  await shown(page, `weight-more-${newest._id}`).click();
-  await shown(page, 'weight-delete').click();
-  await shown(page, 'confirm-dialog-confirm').click();
+  await pickFromMenu(page, `weight-more-${newest._id}`, 'weight-edit', 'weighing');
+  await shown(page, 'weight-dialog-cancel').waitFor();
+  await expectAccessible(page, 'weight-dialog');
+  await saveScreenshot(page, 'breeders-weight-dialog');
+  await shown(page, 'weight-dialog-cancel').click();
+  await shown(page, 'weight-dialog-cancel').waitFor({ state: 'hidden' });
+  await pickFromMenu(page, `weight-more-${newest._id}`, 'weight-delete', 'weighing');
+  await confirmDialog(page);
   await shown(page, `weight-row-${newest._id}`).waitFor({ state: 'detached' });
   await shown(page, 'profile-tab-info').click();
   await shown(page, 'breeder-info-value-Weight').getByText('3.4', { exact: false }).waitFor();
@@ -399,24 +422,29 @@ test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up',
     const row = `${list.screen}-${entry!._id}`;
     await shown(tablet, row).getByText(list.name).waitFor();
 
-    await shown(page, `${row}-menu`).click();
-    await shown(page, `${row}-edit`).click();
+    await pickFromMenu(page, `${row}-menu`, `${row}-edit`, 'list-entry');
+    await shown(page, `${list.screen}-edit-name`).waitFor();
+    await expectAccessible(page, `${list.screen}-edit`);
     await shown(page, `${list.screen}-edit-name`).fill(list.renamed);
     await shown(page, `${list.screen}-edit-save`).click();
     await shown(tablet, row).getByText(list.renamed).waitFor();
 
-    await shown(page, `${row}-menu`).click();
-    await shown(page, `${row}-delete`).click();
-    await shown(page, 'confirm-dialog-confirm').click();
+    await pickFromMenu(page, `${row}-menu`, `${row}-delete`, 'list-entry');
+    await confirmDialog(page);
     await shown(tablet, row).waitFor({ state: 'detached' });
     for (const device of [page, tablet]) await shown(device, 'header-back').click();
   }
 
   // Deleting a breeder: gone from both lists.
   for (const device of [page, tablet]) await openTab(device, 'breeder');
-  await shown(page, `breeder-menu-${buckId}`).click();
-  await shown(page, `breeder-menu-${buckId}-delete`).click();
-  await shown(page, 'confirm-dialog-confirm').click();
+  await pickFromMenu(
+    page,
+    `breeder-menu-${buckId}`,
+    `breeder-menu-${buckId}-delete`,
+    'breeder',
+    'breeders-menu-open',
+  );
+  await confirmDialog(page);
   await waitForCards(page, [doeId]);
   await waitForCards(tablet, [doeId]);
 

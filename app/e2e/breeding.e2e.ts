@@ -6,13 +6,17 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
 import {
+  checkDatePicker,
   chooseOption,
+  confirmDialog,
   logIn,
   newBreederPhone,
   openApp,
   openTab,
+  pickFromMenu,
   shown,
   waitForMainRoutes,
+  waitForValue,
 } from './journeys';
 
 const running = backendAndBrowserForFile();
@@ -72,6 +76,7 @@ async function addBreeder(page: Page, name: string, ear: string, sex: 1 | 2): Pr
 async function pickOption(page: Page, field: string, name: string): Promise<void> {
   await shown(page, field).click();
   await shown(page, `${field}-search`).waitFor();
+  await expectAccessible(page, `search-list ${field}`);
   await page
     .getByTestId(new RegExp(`^${field}-item-[^-]+$`))
     .filter({ visible: true })
@@ -216,8 +221,7 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
 
   // The plan, from the doe's menu, on that chain.
   await openTab(page, 'breeder');
-  await shown(page, `breeder-menu-${doe}`).click();
-  await shown(page, `breeder-menu-${doe}-breed`).click();
+  await pickFromMenu(page, `breeder-menu-${doe}`, `breeder-menu-${doe}-breed`, 'breeder');
   await shown(page, 'breedplan-screen').waitFor();
   await pickOption(page, 'field-buck', 'Bramble - B1');
   await pickOption(page, 'field-breedchain', 'Spring season');
@@ -251,8 +255,7 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
   if (todayKey === dayKey(steps[0]!.date)) {
     assert.equal(await page.getByTestId(`task-${matingId}-badge`).count(), 0, 'mating is open');
   }
-  await shown(page, `task-${matingId}-menu`).click();
-  await shown(page, `task-${matingId}-done`).click();
+  await pickFromMenu(page, `task-${matingId}-menu`, `task-${matingId}-done`, 'task');
   await shown(page, `task-${matingId}-picture-success`).waitFor();
   await shown(other, `task-${matingId}-picture-success`).waitFor();
   await shown(page, 'header-back').click();
@@ -278,16 +281,14 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
   await expectAccessible(page, 'breed-plans');
   await saveScreenshot(page, 'breed-plans');
   const planId = await idIn(planCard, 'plan-');
-  await shown(page, `plan-${planId}-menu`).click();
-  await shown(page, `plan-${planId}-missed`).click();
+  await pickFromMenu(page, `plan-${planId}-menu`, `plan-${planId}-missed`, 'plan');
   await planCard.waitFor({ state: 'detached' });
   const others = steps.slice(1);
   await expectBadges(other, otherDoeTasks, plan, others, () => 'Missed');
   await shown(other, `task-${matingId}-picture-success`).waitFor();
   await filterPlans(page, 2);
   await shown(page, `plan-${planId}-badge`).waitFor();
-  await shown(page, `plan-${planId}-menu`).click();
-  await shown(page, `plan-${planId}-missed`).click();
+  await pickFromMenu(page, `plan-${planId}-menu`, `plan-${planId}-missed`, 'plan');
   await planCard.waitFor({ state: 'detached' });
   for (const { step } of others) {
     const id = await idIn(taskCards(other, otherDoeTasks, `${plan} ${step}`), 'task-');
@@ -307,14 +308,26 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
   await expectAccessible(page, 'add-task');
   await shown(page, 'field-name').fill('Clean the hutches');
   await shown(page, 'field-date').click();
+  await checkDatePicker(page);
   await page.getByTestId('react-native-paper-dates-save').click();
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  const timeOk = page.getByRole('button', { name: 'Ok', exact: true });
+  await timeOk.waitFor();
+  await expectAccessible(page, 'time-picker');
+  await page.getByRole('button', { name: 'toggle keyboard' }).click();
+  await expectAccessible(page, 'time-picker-keyboard');
+  await timeOk.click();
   await shown(page, 'add-task-save').click();
   await shown(page, 'tasks-screen').waitFor();
   // The phone's own day, in its zone, as the strip keys it.
   const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
   const todayList = page.getByTestId(`tasks-of-${today}`).filter({ visible: true });
   await taskCards(page, todayList, 'Clean the hutches').waitFor();
+  // A task's card opens the task, and is a button to a screen reader, named by what it shows.
+  await todayList.getByRole('button', { name: /^Clean the hutches \d/ }).click();
+  await shown(page, 'add-task-screen').waitFor();
+  await waitForValue(page, 'field-name', 'Clean the hutches');
+  await shown(page, 'header-back').click();
+  await shown(page, 'tasks-screen').waitFor();
   await taskCards(page, todayList, `${plan} ${mating}`).waitFor();
   await saveScreenshot(page, 'tasks-calendar');
   await shown(page, 'header-back').click();
@@ -338,9 +351,8 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
 
   // The plan deleted: its tasks go, on both phones; the general task stays.
   await openPlanList(page);
-  await shown(page, `plan-${planId}-menu`).click();
-  await shown(page, `plan-${planId}-delete`).click();
-  await shown(page, 'confirm-dialog-confirm').click();
+  await pickFromMenu(page, `plan-${planId}-menu`, `plan-${planId}-delete`, 'plan');
+  await confirmDialog(page);
   await planCard.waitFor({ state: 'detached' });
   await otherDoeTasks
     .getByTestId(new RegExp(`^task-${ANY_ID}$`))

@@ -43,6 +43,12 @@ test('a new breeder’s first journey: home, sync, profile on two devices, offli
   // The banner slides away after its text goes.
   await page.waitForTimeout(800);
   await saveScreenshot(page, 'home');
+  // The quick-add group, open.
+  await shown(page, 'home-quick-add').click();
+  await shown(page, 'home-add-BreederForm').waitFor();
+  await expectAccessible(page, 'home-quick-add');
+  await shown(page, 'home-quick-add').click();
+  await shown(page, 'home-add-BreederForm').waitFor({ state: 'hidden' });
 
   // More, and a manual sync.
   await openTab(page, 'more');
@@ -51,6 +57,7 @@ test('a new breeder’s first journey: home, sync, profile on two devices, offli
   await saveScreenshot(page, 'more-menu');
   await shown(page, 'more-sync').click();
   assert.equal(await bannerText(page), 'Sync Successful');
+  await expectAccessible(page, 'more-with-banner');
   await bannerCleared(page);
 
   // A second device signed in as the same user follows the profile without reloading.

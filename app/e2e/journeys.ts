@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
-import { newPhoneContext } from './harness';
+import { newPhoneContext, saveScreenshot } from './harness';
 
 export interface TestUser {
   name: string;
@@ -69,28 +69,84 @@ export async function logIn(
   await submitForm(page, by, 'login-submit', 'field-password');
 }
 
+/** One name for the fields of a list of many (`field-breeders.2.status`): each is checked once. */
+const kindOf = (testId: string) => testId.replace(/\d+/g, 'N');
+
+/** Opens a drop-down field, checks it open, and picks the option `id`. */
 export async function chooseOption(page: Page, field: string, id: string): Promise<void> {
   await shown(page, field).click();
-  await shown(page, `${field}-option-${id}`).click();
+  const option = shown(page, `${field}-option-${id}`);
+  await option.waitFor();
+  await expectAccessible(page, `dropdown ${kindOf(field)}`);
+  await option.click();
 }
+
+/** Opens a three-dot menu, checks it open, and picks its entry `item`; `picture` saves a screenshot. */
+export async function pickFromMenu(
+  page: Page,
+  menu: string,
+  item: string,
+  kind: string,
+  picture?: string,
+): Promise<void> {
+  await shown(page, menu).click();
+  const entry = shown(page, item);
+  await entry.waitFor();
+  await expectAccessible(page, `menu ${kind}`);
+  if (picture) await saveScreenshot(page, picture);
+  await entry.click();
+}
+
+/** Answers Confirm in the dialog that asks before an action. */
+export async function confirmDialog(page: Page): Promise<void> {
+  const confirm = shown(page, 'confirm-dialog-confirm');
+  await confirm.waitFor();
+  await expectAccessible(page, 'confirm-dialog');
+  await confirm.click();
+}
+
+/**
+ * Checks the open date picker, then once per file its keyboard entry too, and goes back to the
+ * calendar.
+ */
+export async function checkDatePicker(page: Page): Promise<void> {
+  await shown(page, 'react-native-paper-dates-save').first().waitFor();
+  await expectAccessible(page, 'date-picker');
+  if (keyboardEntryChecked) return;
+  keyboardEntryChecked = true;
+  const toggle = shown(page, 'react-native-paper-dates-toggle-edit').first();
+  await toggle.click();
+  await page.locator('input[inputmode="numeric"]:visible').first().waitFor();
+  await expectAccessible(page, 'date-picker-keyboard');
+  await saveScreenshot(page, 'date-picker-keyboard');
+  await toggle.click();
+}
+let keyboardEntryChecked = false;
 
 /** Picks the item with `id` in a searchable list field and confirms it. */
 export async function pickSearchItem(page: Page, field: string, id: string): Promise<void> {
   await shown(page, field).click();
+  await shown(page, `${field}-search`).waitFor();
+  await expectAccessible(page, `search-list ${kindOf(field)}`);
   await shown(page, `${field}-item-${id}`).click();
   await shown(page, `${field}-confirm`).click();
   await shown(page, `${field}-search`).waitFor({ state: 'hidden' });
 }
 
-/** The first-run settings: the rabbitry's name and the date format, then Continue. */
+/** The first-run settings: the rabbitry's name, the date format and a weight unit, then Continue. */
 export async function finishFirstRun(
   page: Page,
-  { rabbitry, dateFormat }: { rabbitry: string; dateFormat: string },
+  {
+    rabbitry,
+    dateFormat,
+    weightUnit,
+  }: { rabbitry: string; dateFormat: string; weightUnit?: string },
 ): Promise<void> {
   await shown(page, 'settings-screen').waitFor();
   await expectAccessible(page, 'first-run-settings');
   await shown(page, 'field-name').fill(rabbitry);
   await chooseOption(page, 'field-dateformat', dateFormat);
+  if (weightUnit) await chooseOption(page, 'field-weight', weightUnit);
   const save = shown(page, 'settings-save');
   await save.getByText('Continue').waitFor();
   await save.click();

@@ -7,10 +7,12 @@ import { expectAccessible } from './accessibility';
 import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
 import {
   chooseOption,
+  confirmDialog,
   logIn,
   newBreederPhone,
   openApp,
   openTab,
+  pickFromMenu,
   pickSearchItem,
   shown,
   waitForMainRoutes,
@@ -67,8 +69,13 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
   await shown(page, 'breeders-screen').waitFor();
   const doe = await addBreeder(page, 'Hazel', 'D-1', '2');
   const buck = await addBreeder(page, 'Fiver', 'B-1', '1');
-  await shown(page, `breeder-menu-${idOf(doe)}`).click();
-  await shown(page, `breeder-menu-${idOf(doe)}-breed`).click();
+  await expectAccessible(page, 'breeders');
+  await pickFromMenu(
+    page,
+    `breeder-menu-${idOf(doe)}`,
+    `breeder-menu-${idOf(doe)}-breed`,
+    'breeder',
+  );
   await shown(page, 'breedplan-screen').waitFor();
   await pickSearchItem(page, 'field-buck', idOf(buck));
   await shown(page, 'breedplan-save').click();
@@ -84,8 +91,7 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
   await shown(page, 'home-card-BreedPlan').click();
   await shown(page, `plan-${idOf(plan)}`).waitFor();
   await expectAccessible(page, 'plans');
-  await shown(page, `plan-${idOf(plan)}-menu`).click();
-  await shown(page, `plan-${idOf(plan)}-birth`).click();
+  await pickFromMenu(page, `plan-${idOf(plan)}-menu`, `plan-${idOf(plan)}-birth`, 'plan');
   await shown(page, 'litter-screen').waitFor();
   await shown(page, 'field-kits').fill('3');
   await shown(page, 'field-died').fill('1');
@@ -113,6 +119,9 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
   );
   const kitsCard = shown(page, 'litter-info-kits');
   for (const n of [1, 2, 3, 4]) await kitsCard.getByText(`${stem}${n}`).first().waitFor();
+  // Each kit's row opens its profile, and is a button to a screen reader.
+  const kitRows = kitsCard.getByRole('button', { name: new RegExp(`^${stem}[1-4]\\b`) });
+  assert.equal(await kitRows.count(), 4);
   await page.waitForTimeout(500);
   await saveScreenshot(page, 'litters-profile');
   await waitForRecords(page, 'breedplan', 'the plan is birthed', (rows) => rows[0]?.status === 3);
@@ -184,6 +193,7 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
   await shown(page, 'litters-screen').waitFor();
   await shown(page, `litter-card-${idOf(litter)}`).waitFor();
   await expectAccessible(page, 'litters');
+  assert.equal(await shown(page, `litter-card-${idOf(litter)}`).getAttribute('role'), 'button');
   await saveScreenshot(page, 'litters-list');
   await shown(page, `litter-card-${idOf(litter)}`).click();
   await shown(page, 'litter-info-kits').waitFor();
@@ -218,8 +228,12 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
   await shown(page, 'litters-screen').waitFor();
 
   // Butcher two kits with their prices, from the litter's card on the Litters tab.
-  await shown(page, `litter-menu-${idOf(litter)}`).click();
-  await shown(page, `litter-menu-${idOf(litter)}-status`).click();
+  await pickFromMenu(
+    page,
+    `litter-menu-${idOf(litter)}`,
+    `litter-menu-${idOf(litter)}-status`,
+    'litter',
+  );
   await shown(page, 'update-many-screen').waitFor();
   for (const [index, price] of [
     [0, '12.50'],
@@ -246,8 +260,12 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
   );
 
   // Archived, the litter leaves the list; the archived filter finds it.
-  await shown(page, `litter-menu-${idOf(litter)}`).click();
-  await shown(page, `litter-menu-${idOf(litter)}-archive`).click();
+  await pickFromMenu(
+    page,
+    `litter-menu-${idOf(litter)}`,
+    `litter-menu-${idOf(litter)}-archive`,
+    'litter',
+  );
   await shown(page, `litter-card-${idOf(litter)}`).waitFor({ state: 'hidden' });
   await waitForRecords(page, 'litter', 'the litter is archived', (rows) => rows[0]?.status === 2);
   await shown(page, 'litter-filter-button').click();
@@ -261,9 +279,13 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
   // The filter's modal slides away first.
   await shown(page, 'litter-filter').waitFor({ state: 'hidden' });
   await page.waitForTimeout(800);
-  await shown(page, `litter-menu-${idOf(litter)}`).click();
-  await shown(page, `litter-menu-${idOf(litter)}-delete`).click();
-  await shown(page, 'confirm-dialog-confirm').click();
+  await pickFromMenu(
+    page,
+    `litter-menu-${idOf(litter)}`,
+    `litter-menu-${idOf(litter)}-delete`,
+    'litter',
+  );
+  await confirmDialog(page);
   await shown(page, `litter-card-${idOf(litter)}`).waitFor({ state: 'hidden' });
   await waitForRecords(page, 'litter', 'the litter is deleted', (rows) => rows.length === 0);
   const kitsOfLitter = (rows: Row[]) => rows.filter((row) => row.litter === litter._id);

@@ -3,7 +3,8 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { backendAndBrowserForFile, newPhoneContext } from './harness';
+import { expectAccessible } from './accessibility';
+import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
 import {
   bannerText,
   chooseOption,
@@ -37,8 +38,25 @@ test('a logo picked in the browser is uploaded once and kept with the settings',
   await openApp(page, running.backend().url);
   await register(page, newTestUser('logo'));
   await shown(page, 'settings-screen').waitFor();
+  await expectAccessible(page, 'first-run-settings');
   await shown(page, 'field-name').fill('Logo Warren');
   await chooseOption(page, 'field-dateformat', 'DD/MM/YY');
+  // The currency list, and again with a currency chosen: the chosen row must read as clearly.
+  await shown(page, 'field-currency').click();
+  await shown(page, 'field-currency-search').waitFor();
+  await expectAccessible(page, 'currency-list');
+  await shown(page, 'field-currency-search-input').fill('Euro');
+  await shown(page, 'field-currency-item-EUR').click();
+  await shown(page, 'field-currency-confirm').click();
+  await shown(page, 'field-currency-search').waitFor({ state: 'hidden' });
+  await shown(page, 'field-currency').click();
+  await shown(page, 'field-currency-search-input').fill('Euro');
+  await expectAccessible(page, 'currency-chosen');
+  await shown(page, 'field-currency-item-EUR').hover();
+  await expectAccessible(page, 'currency-chosen-under-pointer');
+  await saveScreenshot(page, 'settings-currency-chosen');
+  await shown(page, 'field-currency-close').click();
+  await shown(page, 'field-currency-search').waitFor({ state: 'hidden' });
 
   const chooser = page.waitForEvent('filechooser');
   await shown(page, 'field-pedigree_logo-media').click();
@@ -46,6 +64,7 @@ test('a logo picked in the browser is uploaded once and kept with the settings',
     await chooser
   ).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: greenPicture(40, 30) });
   await shown(page, 'field-pedigree_logo-preview').waitFor();
+  await expectAccessible(page, 'first-run-settings-with-logo');
   await shown(page, 'settings-save').click();
   await waitForMainRoutes(page);
 
@@ -64,6 +83,8 @@ test('a logo picked in the browser is uploaded once and kept with the settings',
   // Saving another change later sends the logo no second time.
   await openTab(page, 'more');
   await shown(page, 'more-card-Settings').click();
+  await shown(page, 'field-prefix').waitFor();
+  await expectAccessible(page, 'settings');
   await shown(page, 'field-prefix').fill('LW');
   await shown(page, 'settings-save').click();
   assert.equal(await bannerText(page), 'Your settings have been saved.');

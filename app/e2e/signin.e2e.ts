@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import type { Page } from 'playwright-core';
 
-import { blockingViolations, expectAccessible } from './accessibility';
+import { AXE_VERSION, blockingViolations, expectAccessible, loadAxe } from './accessibility';
 import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
 import {
   bannerText,
@@ -17,6 +20,7 @@ import {
 } from './journeys';
 
 const running = backendAndBrowserForFile();
+const here = path.dirname(fileURLToPath(import.meta.url));
 
 /**
  * For each dotted background in view: whether the pattern its fill names is its own. A browser
@@ -103,19 +107,41 @@ test('the home tab’s page title is the tab’s name', async () => {
   await context.close();
 });
 
-test('the accessibility check refuses a field without a name and an empty button', async () => {
+test('the accessibility check runs the pinned axe-core release and refuses what the rules name', async () => {
   const context = await newPhoneContext(running.browser());
   const page = await context.newPage();
-  await page.setContent(
-    '<html lang="en"><head><title>Check</title></head><body><main>' +
-      '<input type="text"><button></button></main></body></html>',
+  const pageOf = (body: string) =>
+    page.setContent(
+      `<html lang="en"><head><title>Check</title></head><body><main>${body}</main></body></html>`,
+    );
+  await pageOf('<p>Nothing here</p>');
+  // One exact release, the one loaded into the page: a range could slip back to one that skips rules.
+  const app = JSON.parse(readFileSync(path.join(here, '..', 'package.json'), 'utf8')) as {
+    devDependencies: Record<string, string>;
+  };
+  assert.equal(app.devDependencies['axe-core'], AXE_VERSION);
+  assert.equal(await loadAxe(page), AXE_VERSION);
+
+  await pageOf(
+    '<input type="text"><button></button>' +
+      '<div role="menuitem" tabindex="0">Edit</div>' +
+      '<button aria-label="Monday 4 May 2026">Mon 4</button>' +
+      '<p style="color:#bbbbbb;background:#ffffff">A pale line</p>',
   );
   const found = (await blockingViolations(page)).map((violation) => violation.id).sort();
-  assert.deepEqual(found, ['button-name', 'label']);
-  await assert.rejects(expectAccessible(page, 'refused'), /label/);
-  await page.setContent(
-    '<html lang="en"><head><title>Check</title></head><body><main>' +
-      '<label>Email <input type="text"></label><button>Send</button></main></body></html>',
+  assert.deepEqual(found, [
+    'aria-required-parent',
+    'button-name',
+    'color-contrast',
+    'label',
+    'label-content-name-mismatch',
+  ]);
+  await assert.rejects(expectAccessible(page, 'refused'), /label-content-name-mismatch/);
+  await pageOf(
+    '<label>Email <input type="text"></label><button>Send</button>' +
+      '<div role="menu"><div role="menuitem" tabindex="0">Edit</div></div>' +
+      '<button aria-label="Mon 4 May 2026">Mon 4</button>' +
+      '<p style="color:#222222;background:#ffffff">A dark line</p>',
   );
   assert.deepEqual(await blockingViolations(page), []);
   await context.close();

@@ -16,6 +16,8 @@ export interface AppColors extends Omit<MD2Theme['colors'], never> {
   bar: string;
   blue: string;
   pink: string;
+  /** A chosen entry's text, on white or under the kit's pressed and hover greys. */
+  selected: string;
 }
 
 export interface AppTheme extends Omit<MD2Theme, 'colors' | 'fonts'> {
@@ -48,6 +50,8 @@ export const theme: AppTheme = {
     bar: '#1e4355',
     blue: '#02A3FE',
     pink: '#FF7BD8',
+    // The brand green darkened until it reads at 4.5:1 over a fifth of grey (a pressed row).
+    selected: '#1f6200',
   },
 };
 

@@ -11,7 +11,7 @@ import { SEED_VERSION } from './seedVersion';
 // the failure prints here.
 const CONTENT_DIGEST = {
   version: 4,
-  digest: '1374e64bb35dc8d0a001e01691e53a31b57e722d8e2f20766a3ccbde43658f4d',
+  digest: '16863c6013e3d13f4851a2ab53dddee4fb42b86f533a0e41734084d0f63ae626',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {

@@ -20,6 +20,8 @@ import {
   statusBadge,
   type BreederRow,
 } from './breederText';
+import { CardButton } from '../widgets/CardButton';
+import { listCardLayout } from '../widgets/listCardLayout';
 import { cornerBadge } from '../widgets/cornerBadge';
 
 interface Props {
@@ -50,48 +52,50 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
   const profile = kitMode ? 'KitsProfile' : 'BreederProfile';
 
   return (
-    <Card
-      style={styles.card}
-      onPress={() => {
-        if (!canGo(navigation, profile)) return;
-        go(navigation, profile, {
-          title: displayName(breeder),
-          id,
-          sex: isFilled(breeder.sex) ? Number(breeder.sex) : null,
-          ...(kitMode ? { kits: true } : {}),
-        });
-      }}
-      testID={`breeder-card-${id}`}
-    >
-      {badge && (
-        <Text style={styles.badge} testID={`breeder-card-${id}-badge`}>
-          {badge}
-        </Text>
-      )}
-      <View style={styles.row}>
-        <BreederAvatar avatar={breeder.avatar} sex={breeder.sex} size={64} />
-        <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={1} testID={`breeder-card-${id}-title`}>
-            {cardTitle(breeder)}
-          </Text>
-          <Text
-            style={[styles.description, { color: sexTextColour(breeder.sex) }]}
-            numberOfLines={1}
-            testID={`breeder-card-${id}-description`}
-          >
-            {description}
-          </Text>
-          <View style={styles.values}>
-            <Text style={styles.value} testID={`breeder-card-${id}-count`}>
-              {kitMode
-                ? `${t('breeders.info.ear')}#: ${isFilled(breeder.ear) ? String(breeder.ear) : '-'}`
-                : `${t('general.kits')}: ${kitCount(breeder.litters)}`}
+    <Card style={listCardLayout.card}>
+      <View style={listCardLayout.row}>
+        <CardButton
+          style={listCardLayout.open}
+          onPress={() => {
+            if (!canGo(navigation, profile)) return;
+            go(navigation, profile, {
+              title: displayName(breeder),
+              id,
+              sex: isFilled(breeder.sex) ? Number(breeder.sex) : null,
+              ...(kitMode ? { kits: true } : {}),
+            });
+          }}
+          testID={`breeder-card-${id}`}
+        >
+          {badge && (
+            <Text style={styles.badge} testID={`breeder-card-${id}-badge`}>
+              {badge}
             </Text>
-            <Text style={styles.value} testID={`breeder-card-${id}-age`}>
-              {`${t('general.age')}: ${isFilled(breeder.born) ? getCurrentAge(breeder.born as DateInput) : '-'}`}
+          )}
+          <BreederAvatar avatar={breeder.avatar} sex={breeder.sex} size={64} />
+          <View style={styles.body}>
+            <Text style={styles.title} numberOfLines={1} testID={`breeder-card-${id}-title`}>
+              {cardTitle(breeder)}
             </Text>
+            <Text
+              style={[styles.description, { color: sexTextColour(breeder.sex) }]}
+              numberOfLines={1}
+              testID={`breeder-card-${id}-description`}
+            >
+              {description}
+            </Text>
+            <View style={styles.values}>
+              <Text style={styles.value} testID={`breeder-card-${id}-count`}>
+                {kitMode
+                  ? `${t('breeders.info.ear')}#: ${isFilled(breeder.ear) ? String(breeder.ear) : '-'}`
+                  : `${t('general.kits')}: ${kitCount(breeder.litters)}`}
+              </Text>
+              <Text style={styles.value} testID={`breeder-card-${id}-age`}>
+                {`${t('general.age')}: ${isFilled(breeder.born) ? getCurrentAge(breeder.born as DateInput) : '-'}`}
+              </Text>
+            </View>
           </View>
-        </View>
+        </CardButton>
         <BreederMenu breeder={breeder} navigation={navigation} store={store} kitMode={kitMode} />
       </View>
     </Card>
@@ -99,8 +103,6 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginTop: 10, backgroundColor: theme.colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
   body: { flex: 1 },
   title: { fontSize: 17, fontFamily: theme.fonts.medium.fontFamily, color: theme.colors.text },
   description: { fontSize: 14, marginTop: 2 },

@@ -2,14 +2,27 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
+import { applyRabbitryTranslations, openRabbitry } from '../../screens/testing/renderScreen';
 import { DateTimePicker } from './DateTimePicker';
 
-function renderPicker(mode: 'date' | 'datetime', start: Date) {
+beforeAll(async () => {
+  const partitions = openRabbitry();
+  await applyRabbitryTranslations(partitions);
+  partitions.close();
+});
+
+function renderPicker(mode: 'date' | 'datetime', start: Date, label?: string) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
   render(
     <PaperProvider theme={theme}>
-      <DateTimePicker mode={mode} start={start} onConfirm={onConfirm} onCancel={onCancel} />
+      <DateTimePicker
+        label={label}
+        mode={mode}
+        start={start}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />
     </PaperProvider>,
   );
   return { onConfirm, onCancel };
@@ -47,5 +60,16 @@ describe('DateTimePicker', () => {
     fireEvent.press(screen.getByText('Cancel'));
     expect(fromTime.onCancel).toHaveBeenCalledTimes(1);
     expect(fromTime.onConfirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Date of Birth', 'Date of Birth'],
+    [undefined, 'Date'],
+  ])('names the typed entry of a day after its field (%p)', async (label, name) => {
+    renderPicker('date', new Date(2026, 2, 14), label);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+    await act(async () => {});
+    expect(screen.getByPlaceholderText(name)).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
 import {
   DatePickerModal,
@@ -23,6 +24,8 @@ const pickerTheme = {
 };
 
 interface Props {
+  /** What the day is of ("Date of Birth"): the name of the keyboard entry. */
+  label?: string;
   /** "datetime" asks for a time after the day. */
   mode: 'date' | 'datetime';
   start: Date;
@@ -31,7 +34,8 @@ interface Props {
 }
 
 /** The date (and time) picker, a dialog that works on phones and in the browser alike. */
-export function DateTimePicker({ mode, start, onConfirm, onCancel }: Props) {
+export function DateTimePicker({ label, mode, start, onConfirm, onCancel }: Props) {
+  const { t } = useTranslation();
   const [day, setDay] = useState<Date | null>(null);
 
   const confirmDay = ({ date }: { date: Date | undefined }) => {
@@ -54,6 +58,9 @@ export function DateTimePicker({ mode, start, onConfirm, onCancel }: Props) {
         mode="single"
         visible={day === null}
         date={start}
+        // The keyboard entry's only name: the library labels it with the format alone, as
+        // drawn text that names nothing.
+        placeholder={label || t('general.date')}
         onConfirm={confirmDay}
         onDismiss={onCancel}
       />

@@ -20,8 +20,17 @@ const titleOf = (id: string) => {
   const option = [...breeders, ...numbered].find((entry) => String(entry.id) === id);
   return within(screen.getByTestId(`field-pick-item-${id}`)).getByText(option?.name ?? '');
 };
-const isPending = (id: string) => expect(titleOf(id)).toHaveStyle({ color: theme.colors.primary });
-const isNotPending = (id: string) => expect(titleOf(id)).toHaveStyle({ color: theme.colors.text });
+const checked = (id: string) =>
+  screen.getByTestId(`field-pick-item-${id}`).props.accessibilityState?.checked as unknown;
+// The chosen row says so in its colour and to a screen reader.
+const isPending = (id: string) => {
+  expect(titleOf(id)).toHaveStyle({ color: theme.colors.selected });
+  expect(checked(id)).toBe(true);
+};
+const isNotPending = (id: string) => {
+  expect(titleOf(id)).toHaveStyle({ color: theme.colors.text });
+  expect(checked(id)).toBe(false);
+};
 
 function renderPick(value: unknown, extra: { multiple?: boolean; _onSelect?: jest.Mock } = {}) {
   return renderInForm({ pick: value }, (control) => (

@@ -17,6 +17,18 @@ const cages = [
 
 const shown = () => screen.getByTestId('field-choice-input').props.value;
 
+/** The props of the nearest element around `node` that has a role of menu. */
+interface Node {
+  parent: Node | null;
+  props: Record<string, unknown>;
+}
+function menuAround(node: Node): Record<string, unknown> | null {
+  for (let up = node.parent; up; up = up.parent) {
+    if (up.props.accessibilityRole === 'menu') return up.props;
+  }
+  return null;
+}
+
 describe('FormField select kind', () => {
   // The kit's menu measures itself frame after frame until it has a size, which a test never gives.
   beforeEach(() => jest.useFakeTimers());
@@ -56,14 +68,21 @@ describe('FormField select kind', () => {
     expect(screen.UNSAFE_getByType(Menu).props.visible).toBe(false);
   });
 
-  it('writes the current option in the primary colour', async () => {
+  it('writes the current option in the chosen green, in one menu named by the field', async () => {
     renderInForm({ choice: '1' }, (control) => (
-      <FormField name="choice" type="select" control={control} options={sexes} />
+      <FormField name="choice" type="select" control={control} label="Sex" options={sexes} />
     ));
     await press('field-choice');
     const title = (id: number) => screen.getByTestId(`field-choice-option-${id}-title`);
-    expect(title(1)).toHaveStyle({ color: theme.colors.primary });
+    expect(title(1)).toHaveStyle({ color: theme.colors.selected });
     expect(title(2)).toHaveStyle({ color: theme.colors.text });
+    // Menu items outside a menu are lost on a screen reader.
+    for (const id of [1, 2]) {
+      expect(menuAround(screen.getByTestId(`field-choice-option-${id}`))).toMatchObject({
+        accessibilityRole: 'menu',
+        accessibilityLabel: 'Sex',
+      });
+    }
   });
 
   it('does not open when disabled', async () => {

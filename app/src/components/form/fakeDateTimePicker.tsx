@@ -11,6 +11,7 @@ export function setPickedDate(date: Date): void {
 }
 
 interface Props {
+  label?: string;
   mode: string;
   start: Date;
   onConfirm: (picked: Date) => void;

@@ -8,6 +8,7 @@ import * as yup from 'yup';
 
 import { errorMessage } from '../../app/errorMessage';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
+import { theme } from '../../app/theme';
 import { decimalMessages, weightSchema } from '../../records/decimal';
 import { requiredText } from '../../records/formRules';
 import { usePartitions } from '../../records/usePartitions';
@@ -91,7 +92,8 @@ export function WeightDialog({ visible, close, breeder, initialValues, settings 
             label={t('constants.fields.f7')}
             textInputProps={{
               keyboardType: 'decimal-pad',
-              ...(unit ? { right: <TextInput.Affix text={unit} /> } : null),
+              // The kit greys an affix to half its text colour, below the contrast text needs.
+              ...(unit ? { right: <TextInput.Affix text={unit} textStyle={styles.unit} /> } : null),
             }}
           />
           <FormField
@@ -122,4 +124,5 @@ export function WeightDialog({ visible, close, breeder, initialValues, settings 
 
 const styles = StyleSheet.create({
   content: { gap: 8 },
+  unit: { color: theme.colors.black },
 });

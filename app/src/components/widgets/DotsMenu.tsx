@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
 
+import { MenuItems } from './MenuItems';
+
 interface Props {
   open: boolean;
   onOpen(): void;
@@ -28,11 +30,12 @@ export function DotsMenu({ open, onOpen, onClose, label, testID, size, children 
           size={size}
           onPress={onOpen}
           accessibilityLabel={label}
+          accessibilityState={{ expanded: open }}
           testID={testID}
         />
       }
     >
-      {children}
+      <MenuItems label={label}>{children}</MenuItems>
     </Menu>
   );
 }

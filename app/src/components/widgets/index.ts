@@ -1,5 +1,6 @@
 export { Background } from './Background';
 export { Button } from './Button';
+export { CardButton } from './CardButton';
 export { ConfirmDialog } from './ConfirmDialog';
 export { EmptyState } from './EmptyState';
 export { FormSkeleton } from './FormSkeleton';
@@ -11,3 +12,4 @@ export { useScreenReadiness } from './useScreenReadiness';
 export { useSweepAcross } from './useSweepAcross';
 export { SweepingGradient } from './SweepingGradient';
 export { DotsMenu } from './DotsMenu';
+export { MenuItems } from './MenuItems';

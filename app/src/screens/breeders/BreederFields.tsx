@@ -84,12 +84,7 @@ export function BreederFields(props: BreederFieldsProps) {
   const withQuickAdd = (key: 'category' | 'cage', labelKey: string, options: readonly Option[]) => (
     <View style={styles.row}>
       <View style={styles.grow}>{pick(key, labelKey, options)}</View>
-      <FieldQuickAdd
-        kind={key}
-        fieldName={path(key)}
-        setFieldValue={props.setFieldValue}
-        label={t(labelKey)}
-      />
+      <FieldQuickAdd kind={key} fieldName={path(key)} setFieldValue={props.setFieldValue} />
     </View>
   );
 

@@ -185,6 +185,8 @@ describe('BreederForm', () => {
     own.write(() => own.create('breeder', { _id: sire, name: 'Sir Hop', sex: 1, type: 3 }));
     act(() => opened.setFieldValue('father', sire.toHexString()));
 
+    // The plus is named for what it adds, not after the field beside it.
+    expect(screen.getByTestId('quick-add-cage').props.accessibilityLabel).toBe('Add a cage');
     await press('quick-add-cage');
     fireEvent.changeText(screen.getByTestId('cage-quick-add-name'), 'Hutch 4');
     await press('cage-quick-add-save');

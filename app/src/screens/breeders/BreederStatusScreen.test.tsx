@@ -87,6 +87,9 @@ describe('BreederStatus', () => {
 
   it('picks a cause of death added from the dialog, and stores it with the death', async () => {
     open(BreederStatus.died);
+    expect(screen.getByTestId('quick-add-diereason').props.accessibilityLabel).toBe(
+      'Add a cause of death',
+    );
     await press('quick-add-diereason');
     fireEvent.changeText(screen.getByTestId('diereason-quick-add-name'), 'Heat stroke');
     await press('diereason-quick-add-save');

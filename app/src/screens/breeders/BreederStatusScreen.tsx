@@ -126,7 +126,6 @@ function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
               setFieldValue={(field, value) =>
                 form.setValue(field as 'diereason', String(value), { shouldDirty: true })
               }
-              label={t('diereason.name')}
             />
           </View>
         )}

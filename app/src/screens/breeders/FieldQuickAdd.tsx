@@ -1,20 +1,27 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IconButton } from 'react-native-paper';
 
 import { CageQuickAdd, CategoryQuickAdd, DieReasonQuickAdd } from '../../components/quickAdd';
 
 const DIALOGS = { cage: CageQuickAdd, category: CategoryQuickAdd, diereason: DieReasonQuickAdd };
+// The plus says what it adds: its field beside it already bears the list's own name.
+const NAMES = {
+  cage: 'breeders.form.addCage',
+  category: 'breeders.form.addCategory',
+  diereason: 'breeders.form.addDieReason',
+} as const;
 
 interface Props {
   kind: keyof typeof DIALOGS;
   /** The path of the field that receives the new entry. */
   fieldName: string;
   setFieldValue: (field: string, value: unknown) => void;
-  label: string;
 }
 
 /** A plus beside a pick-list field: adds an entry by its name and picks it in the field. */
-export function FieldQuickAdd({ kind, fieldName, setFieldValue, label }: Props) {
+export function FieldQuickAdd({ kind, fieldName, setFieldValue }: Props) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const Dialog = DIALOGS[kind];
   return (
@@ -22,7 +29,7 @@ export function FieldQuickAdd({ kind, fieldName, setFieldValue, label }: Props) 
       <IconButton
         icon="plus"
         mode="outlined"
-        accessibilityLabel={label}
+        accessibilityLabel={t(NAMES[kind])}
         onPress={() => setOpen(true)}
         testID={`quick-add-${kind}`}
       />

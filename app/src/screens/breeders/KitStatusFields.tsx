@@ -79,7 +79,6 @@ export function KitStatusFields(props: Props) {
             kind="diereason"
             fieldName={path('diereason')}
             setFieldValue={props.setFieldValue}
-            label={t('breeders.many.update.causeDeath')}
           />
         </View>
       )}

@@ -12,7 +12,7 @@ import {
   menuEntryTo,
   type BreederNavigation,
 } from '../../components/breeders';
-import { ConfirmDialog, DotsMenu } from '../../components/widgets';
+import { CardButton, ConfirmDialog, DotsMenu } from '../../components/widgets';
 import type { RouteName } from '../../navigation';
 import { LitterStatus, Sex } from '../../records';
 import {
@@ -24,6 +24,7 @@ import {
 } from './litterActions';
 import type { LitterRow } from './litterRows';
 import { cornerBadge } from '../../components/widgets/cornerBadge';
+import { listCardLayout } from '../../components/widgets/listCardLayout';
 
 interface Props {
   row: LitterRow;
@@ -44,33 +45,37 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
     menuEntryTo(navigation, route, () => setOpen(false), onPress);
 
   return (
-    <Card
-      style={styles.card}
-      onPress={() => {
-        if (canGo(navigation, 'LitterProfile')) go(navigation, 'LitterProfile', profileParams(row));
-      }}
-      testID={testID}
-    >
-      {!active && (
-        <Text style={styles.badge} testID={`${testID}-badge`}>
-          Archieve
-        </Text>
-      )}
-      <View style={styles.row}>
-        <View style={styles.parents}>
-          <BreederAvatar avatar={row.buck?.avatar} sex={Sex.buck} size={56} />
-          <View style={styles.doe}>
-            <BreederAvatar avatar={row.doe?.avatar} sex={Sex.doe} size={56} />
+    <Card style={listCardLayout.card}>
+      <View style={listCardLayout.row}>
+        <CardButton
+          style={listCardLayout.open}
+          onPress={() => {
+            if (canGo(navigation, 'LitterProfile')) {
+              go(navigation, 'LitterProfile', profileParams(row));
+            }
+          }}
+          testID={testID}
+        >
+          {!active && (
+            <Text style={styles.badge} testID={`${testID}-badge`}>
+              Archieve
+            </Text>
+          )}
+          <View style={styles.parents}>
+            <BreederAvatar avatar={row.buck?.avatar} sex={Sex.buck} size={56} />
+            <View style={styles.doe}>
+              <BreederAvatar avatar={row.doe?.avatar} sex={Sex.doe} size={56} />
+            </View>
           </View>
-        </View>
-        <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
-            {String(row.litter.name ?? '')}
-          </Text>
-          <Text style={styles.value} testID={`${testID}-kits`}>
-            {`${t('litters.main.activeKits')}: ${row.activeKits}`}
-          </Text>
-        </View>
+          <View style={styles.body}>
+            <Text style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
+              {String(row.litter.name ?? '')}
+            </Text>
+            <Text style={styles.value} testID={`${testID}-kits`}>
+              {`${t('litters.main.activeKits')}: ${row.activeKits}`}
+            </Text>
+          </View>
+        </CardButton>
         <DotsMenu
           open={open}
           onOpen={() => setOpen(true)}
@@ -131,8 +136,6 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginTop: 10, backgroundColor: theme.colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
   parents: { flexDirection: 'row', width: 90 },
   doe: { marginLeft: -22 },
   body: { flex: 1 },

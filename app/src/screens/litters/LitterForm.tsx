@@ -262,12 +262,7 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
                 options={cageOptions}
               />
             </View>
-            <FieldQuickAdd
-              kind="cage"
-              fieldName="cage"
-              setFieldValue={setFieldValue}
-              label={t('constants.fields.f16')}
-            />
+            <FieldQuickAdd kind="cage" fieldName="cage" setFieldValue={setFieldValue} />
           </View>
         </>
       )}

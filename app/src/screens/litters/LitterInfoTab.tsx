@@ -214,6 +214,7 @@ function KitList({
             key={kitId}
             title={displayName(kit)}
             description={badge}
+            accessibilityRole="button"
             disabled={!canOpen}
             onPress={() =>
               go(navigation, 'KitsProfile', {

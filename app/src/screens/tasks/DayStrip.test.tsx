@@ -41,4 +41,12 @@ describe('DayStrip', () => {
     const colour = (text: string) => StyleSheet.flatten(day.getByText(text).props.style).color;
     expect([colour('Fri'), colour('1')]).toEqual([theme.colors.bar, theme.colors.bar]);
   });
+
+  test('names each day with the words it shows first, then its month and year', () => {
+    strip(newYear);
+    const day = screen.getByTestId(`day-${localDayKey(newYear)}`);
+    // Two words to a reader of the screen too, not "Fri1".
+    expect(day).toHaveTextContent('Fri 1');
+    expect(day.props.accessibilityLabel).toBe('Fri 1 January 2027');
+  });
 });

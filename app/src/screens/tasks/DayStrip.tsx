@@ -47,6 +47,7 @@ export function DayStrip({ week, chosen, bounds, onWeek, onChoose }: Props) {
           const key = localDayKey(day);
           const selected = isSameLocalDay(day, chosen);
           const enabled = isChoosable(day, bounds);
+          const weekday = dayjs(day).format('ddd');
           return (
             <Pressable
               key={key}
@@ -55,16 +56,15 @@ export function DayStrip({ week, chosen, bounds, onWeek, onChoose }: Props) {
               onPress={() => onChoose(day)}
               accessibilityRole="button"
               accessibilityState={{ selected, disabled: !enabled }}
-              accessibilityLabel={dayjs(day).format('dddd D MMMM YYYY')}
+              // Its name starts with what it shows, so a user who says what they see finds it.
+              accessibilityLabel={`${weekday} ${day.getDate()} ${dayjs(day).format('MMMM YYYY')}`}
               testID={`day-${key}`}
             >
-              <Text
-                style={[styles.weekday, !enabled && styles.off, selected && styles.selectedText]}
-              >
-                {dayjs(day).format('ddd')}
-              </Text>
-              <Text style={[styles.date, !enabled && styles.off, selected && styles.selectedText]}>
-                {day.getDate()}
+              {/* One text of two lines: the weekday and the date read as two words, not one. */}
+              <Text style={[styles.dayText, !enabled && styles.off]}>
+                <Text style={[styles.weekday, selected && styles.selectedText]}>{weekday}</Text>
+                {'\n'}
+                <Text style={[styles.date, selected && styles.selectedText]}>{day.getDate()}</Text>
               </Text>
             </Pressable>
           );
@@ -89,6 +89,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   day: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 8 },
   selected: { backgroundColor: theme.colors.white },
+  dayText: { textAlign: 'center' },
+  // Each part names its colour: the kit's text would draw a part without one in its own.
   weekday: { color: theme.colors.white, fontSize: 12 },
   date: { color: theme.colors.white, fontSize: 16 },
   selectedText: { color: theme.colors.bar },

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { theme } from '../../app/theme';
 import { formatDateValue } from '../../components/form';
 import { TaskIcon } from '../../components/form/kinds/TaskIcon';
-import { DotsMenu } from '../../components/widgets';
+import { CardButton, DotsMenu } from '../../components/widgets';
 import {
   canMarkDone,
   recurrenceLabel,
@@ -43,7 +43,10 @@ export function taskPicture(task: Pick<Task, 'status' | 'icon' | 'category'>): s
   return task.category === TASK_CATEGORY.breeder ? 'breeder' : 'litter';
 }
 
-/** One task with its state's badge and look, and its menu: edit, done or not done, delete. */
+/**
+ * One task with its state's badge and look; a tap opens it to edit, and its menu edits, marks it
+ * done or not done, or deletes it.
+ */
 export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete }: Props) {
   const { t } = useTranslation();
   const [menu, setMenu] = useState(false);
@@ -67,25 +70,26 @@ export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete
       mode="outlined"
       style={[styles.card, { borderColor: look.border }, look.faded && styles.faded]}
       testID={`task-${id}`}
-      accessibilityLabel={task.name ?? undefined}
     >
       <View style={styles.row}>
-        <View testID={`task-${id}-picture-${taskPicture(task)}`}>
-          <TaskIcon iconKey={taskPicture(task)} size={40} />
-        </View>
-        <View style={styles.texts}>
-          <Text numberOfLines={2} style={styles.name} testID={`task-${id}-name`}>
-            {task.name}
-          </Text>
-          <Text style={styles.date} testID={`task-${id}-date`}>
-            {formatDateValue(task.date, `${dateFormat} LT`)}
-          </Text>
-        </View>
-        {badge[state] && (
-          <Text style={[styles.badge, { borderColor: look.border }]} testID={`task-${id}-badge`}>
-            {badge[state]}
-          </Text>
-        )}
+        <CardButton style={styles.open} onPress={act(onEdit)} testID={`task-${id}-open`}>
+          <View testID={`task-${id}-picture-${taskPicture(task)}`}>
+            <TaskIcon iconKey={taskPicture(task)} size={40} />
+          </View>
+          <View style={styles.texts}>
+            <Text numberOfLines={2} style={styles.name} testID={`task-${id}-name`}>
+              {task.name}
+            </Text>
+            <Text style={styles.date} testID={`task-${id}-date`}>
+              {formatDateValue(task.date, `${dateFormat} LT`)}
+            </Text>
+          </View>
+          {badge[state] && (
+            <Text style={[styles.badge, { borderColor: look.border }]} testID={`task-${id}-badge`}>
+              {badge[state]}
+            </Text>
+          )}
+        </CardButton>
         <DotsMenu
           open={menu}
           onOpen={() => setMenu(true)}
@@ -120,7 +124,15 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.white,
   },
   faded: { opacity: 0.6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 8, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 12,
+    paddingVertical: 8,
+  },
   texts: { flex: 1 },
   name: { fontSize: 15, color: theme.colors.text },
   date: { fontSize: 13, color: theme.colors.black, marginTop: 2 },

@@ -65,6 +65,7 @@ export function AutocompleteKind({ bound, props }: KindProps) {
         title={props.label}
         options={options}
         pending={pending}
+        multiple={multiple}
         onToggle={toggle}
         onConfirm={confirm}
         onClose={() => setOpen(false)}

@@ -45,6 +45,7 @@ export function DateKind({ bound, props }: KindProps) {
       <FieldError message={bound.error} testID={`${bound.testID}-error`} />
       {start && (
         <DateTimePicker
+          label={props.label}
           mode={props.mode === 'datetime' ? 'datetime' : 'date'}
           start={start}
           onConfirm={(picked) => {

@@ -3,6 +3,7 @@ import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Searchbar } from 'react-native-paper';
 
 import { theme } from '../../../app/theme';
+import { chosenOption } from '../chosenOption';
 import { matchesSearch } from '../optionIds';
 import type { Option } from '../types';
 import { searchIcons } from '../../widgets/DecorativeIcon';
@@ -13,6 +14,8 @@ interface Props {
   options: readonly Option[];
   /** Ids (as text) of the choice not yet confirmed. */
   pending: readonly string[];
+  /** Several can be chosen: the rows are check boxes, else radio buttons. */
+  multiple?: boolean;
   onToggle: (id: string) => void;
   onConfirm: () => void;
   onClose: () => void;
@@ -28,6 +31,7 @@ export function SearchDialog({
   title,
   options,
   pending,
+  multiple = false,
   onToggle,
   onConfirm,
   onClose,
@@ -70,16 +74,21 @@ export function SearchDialog({
           keyExtractor={(option) => String(option.id)}
           keyboardShouldPersistTaps="handled"
           ItemSeparatorComponent={Divider}
-          renderItem={({ item }) => (
-            <List.Item
-              title={item.name}
-              onPress={() => onToggle(String(item.id))}
-              titleStyle={{
-                color: pending.includes(String(item.id)) ? theme.colors.primary : theme.colors.text,
-              }}
-              testID={`${testID}-item-${item.id}`}
-            />
-          )}
+          renderItem={({ item }) => {
+            const chosen = pending.includes(String(item.id));
+            return (
+              <List.Item
+                title={item.name}
+                onPress={() => onToggle(String(item.id))}
+                accessibilityRole={multiple ? 'checkbox' : 'radio'}
+                accessibilityState={{ checked: chosen }}
+                // The kit's row leaves the state out of the web page.
+                aria-checked={chosen}
+                titleStyle={chosen ? chosenOption : styles.option}
+                testID={`${testID}-item-${item.id}`}
+              />
+            );
+          }}
         />
       </View>
     </Modal>
@@ -89,4 +98,5 @@ export function SearchDialog({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.surface },
   search: { margin: 8 },
+  option: { color: theme.colors.text },
 });

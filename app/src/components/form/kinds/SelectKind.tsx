@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
 import { theme } from '../../../app/theme';
+import { MenuItems } from '../../widgets/MenuItems';
+import { chosenOption } from '../chosenOption';
 import { FieldError } from '../FieldError';
 import { nameFor, optionRecords, sameId } from '../optionIds';
 import type { Option } from '../types';
@@ -50,20 +52,20 @@ export function SelectKind({ bound, props }: KindProps) {
         }
       >
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-          {options.map((option, index) => (
-            <Fragment key={String(option.id)}>
-              {index > 0 && <Divider />}
-              <Menu.Item
-                title={option.name}
-                onPress={() => pick(option)}
-                style={[styles.item, { maxWidth: width, minWidth: width }]}
-                titleStyle={{
-                  color: sameId(option.id, bound.value) ? theme.colors.primary : theme.colors.text,
-                }}
-                testID={`${bound.testID}-option-${option.id}`}
-              />
-            </Fragment>
-          ))}
+          <MenuItems label={props.label}>
+            {options.map((option, index) => (
+              <Fragment key={String(option.id)}>
+                {index > 0 && <Divider />}
+                <Menu.Item
+                  title={option.name}
+                  onPress={() => pick(option)}
+                  style={[styles.item, { maxWidth: width, minWidth: width }]}
+                  titleStyle={sameId(option.id, bound.value) ? chosenOption : styles.option}
+                  testID={`${bound.testID}-option-${option.id}`}
+                />
+              </Fragment>
+            ))}
+          </MenuItems>
         </ScrollView>
       </Menu>
       <FieldError message={bound.error} testID={`${bound.testID}-error`} />
@@ -76,4 +78,5 @@ const styles = StyleSheet.create({
   menu: { paddingVertical: 0 },
   list: { maxHeight: MENU_MAX_HEIGHT },
   item: { maxWidth: undefined },
+  option: { color: theme.colors.text },
 });

@@ -52,7 +52,7 @@ export function TappableInput({
         <TextInput
           mode="outlined"
           dense
-          label={label}
+          label={multiline && label ? `${label}${WORD_BREAK}` : label}
           value={value}
           disabled={disabled}
           error={error}
@@ -72,6 +72,11 @@ export function TappableInput({
     </Pressable>
   );
 }
+
+// A text area's names run on from its floating label with nothing between them as text, so a
+// check of the button's visible words against its name ("Pedigree fields: Photo, Name") reads
+// "fieldsPhoto": an invisible break keeps the two words apart.
+const WORD_BREAK = '\u200B';
 
 // About the width of a character of the field's font, and the room the arrow and padding take.
 const CHARACTER_WIDTH = 8.6;
