@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 3,
-  digest: 'f4298b68a43591cd64f50971af81437e58682b1eb09eea18db809019501583a5',
+  version: 4,
+  digest: '469767ab0e4ba80935c52525498e25f97dd3f67a57332a75f0f971a6837b4fcd',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {

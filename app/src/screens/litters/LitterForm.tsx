@@ -109,8 +109,8 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
     save,
     successKey: 'general.success',
     resolver: useMemo(
-      () => yupResolver(litterSchema(mode)) as unknown as Resolver<LitterValues>,
-      [mode],
+      () => yupResolver(litterSchema(mode, t)) as unknown as Resolver<LitterValues>,
+      [mode, t],
     ),
   });
   const setFieldValue = (field: string, value: unknown) =>

@@ -2,7 +2,7 @@
 import * as yup from 'yup';
 
 import type { FormStart, RouteParams } from '../../navigation';
-import { countMessages, countProblem } from '../../records/litterBirth';
+import { birthDayProblem, countMessages, countProblem } from '../../records/litterBirth';
 
 export type LitterMode = 'create' | 'edit' | 'birth';
 
@@ -76,18 +76,25 @@ const count = (isRequired: boolean) =>
     return problem ? context.createError({ message: problem }) : true;
   });
 
+/** The birth's day: required, not after today, not before the mating (the message translated). */
+const birthDay = (translate: (key: string) => string) =>
+  requiredText().test('birth-day', (value, context) => {
+    const problem = birthDayProblem(value, (context.parent as LitterValues).mate);
+    return problem ? context.createError({ message: translate(problem) }) : true;
+  });
+
 /**
- * The form's checks: name, parents and both days required, whole counts within bounds in the
- * modes that make kits, and the plan when recording a birth. Editing makes no kits, so the count
- * it was handed is not checked.
+ * The form's checks: name, parents and both days required, a birth neither after today nor
+ * before the mating, whole counts within bounds in the modes that make kits, and the plan when
+ * recording a birth. Editing makes no kits, so the count it was handed is not checked.
  */
-export function litterSchema(mode: LitterMode) {
+export function litterSchema(mode: LitterMode, translate: (key: string) => string = (key) => key) {
   return yup.object({
     name: requiredText(),
     buck: requiredText(),
     doe: requiredText(),
     mate: requiredText(),
-    born: requiredText(),
+    born: birthDay(translate),
     ...(mode === 'edit' ? {} : { kits: count(true), died: count(false) }),
     ...(mode === 'birth' ? { breeding: requiredText() } : {}),
   });
