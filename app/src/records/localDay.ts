@@ -35,9 +35,7 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
   return isInLocalDay(b, localDayRange(a));
 }
 
-/** A store predicate for a date field on the local day of `day`, whatever time of day it holds. */
-export function onLocalDay(field: string, day: Date): Predicate {
-  const { start, end } = localDayRange(day);
+function inRange(field: string, { start, end }: { start: Date; end: Date }): Predicate {
   return {
     and: [
       { field, op: '>=', value: start },
@@ -46,13 +44,12 @@ export function onLocalDay(field: string, day: Date): Predicate {
   };
 }
 
+/** A store predicate for a date field on the local day of `day`, whatever time of day it holds. */
+export function onLocalDay(field: string, day: Date): Predicate {
+  return inRange(field, localDayRange(day));
+}
+
 /** A store predicate for a date-only field on a calendar day, as any version stored it. */
 export function onCalendarDay(field: string, day: CalendarDay): Predicate {
-  const { start, end } = calendarDayBounds(day);
-  return {
-    and: [
-      { field, op: '>=', value: start },
-      { field, op: '<', value: end },
-    ],
-  };
+  return inRange(field, calendarDayBounds(day));
 }
