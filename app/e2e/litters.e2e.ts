@@ -39,8 +39,8 @@ async function addBreeder(page: Page, name: string, ear: string, sex: '1' | '2')
 }
 
 /** A phone with the test bridge, signed in as `email`, on the home screen. */
-async function secondPhone(email: string, password: string) {
-  const context = await newPhoneContext(running.browser(), { testBridge: true });
+async function secondPhone(email: string, password: string, timezoneId?: string) {
+  const context = await newPhoneContext(running.browser(), { testBridge: true, timezoneId });
   const page = await context.newPage();
   await openApp(page, running.backend().url);
   await logIn(page, email, password);
@@ -344,4 +344,120 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
   assert.deepEqual(errors, []);
   await phone.close();
   await tabletContext.close();
+});
+
+/** A day of the month before this one on the page's calendar, as the picker and "DD/MM/YY" name it. */
+async function dayLastMonth(page: Page, date: number) {
+  const [year, month] = await page.evaluate((d) => {
+    const day = new Date();
+    day.setDate(1);
+    day.setMonth(day.getMonth() - 1);
+    day.setDate(d);
+    return [day.getFullYear(), day.getMonth()];
+  }, date);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    picker: `react-native-paper-dates-day-${year}-${month}-${date}`,
+    shown: `${two(date)}/${two(month + 1)}/${String(year).slice(-2)}`,
+  };
+}
+
+/** Opens a date field's picker, goes back a month while the day is not shown, picks it and saves. */
+async function pickPastDay(page: Page, field: string, dayTestId: string): Promise<void> {
+  await shown(page, field).click();
+  const day = shown(page, dayTestId).first();
+  for (let back = 0; back < 2 && !(await day.isVisible()); back++) {
+    await shown(page, 'react-native-paper-dates-prev-month').first().click();
+  }
+  await day.click();
+  await shown(page, 'react-native-paper-dates-save').first().click();
+  await shown(page, dayTestId).first().waitFor({ state: 'hidden' });
+}
+
+test('a birthday and a litter’s days entered in Auckland are the same days in Denver', async () => {
+  const {
+    user,
+    context: auckland,
+    page,
+    errors,
+  } = await newBreederPhone(
+    running.browser(),
+    running.backend().url,
+    'days',
+    { rabbitry: 'Southern Warren', dateFormat: 'DD/MM/YY' },
+    { testBridge: true, timezoneId: 'Pacific/Auckland' },
+  );
+  const { context: denver, page: other } = await secondPhone(
+    user.email,
+    user.password,
+    'America/Denver',
+  );
+  other.on('pageerror', (error) => errors.push(`Denver: ${error.message}`));
+
+  const birthday = await dayLastMonth(page, 15);
+  const mating = await dayLastMonth(page, 3);
+  const birth = await dayLastMonth(page, 28);
+
+  // In Auckland: a doe born on the 15th, a buck, and a litter mated on the 3rd, born on the 28th.
+  await openTab(page, 'breeder');
+  await shown(page, 'breeders-screen').waitFor();
+  await shown(page, 'breeders-add').click();
+  await shown(page, 'breeder-screen').waitFor();
+  await shown(page, 'field-name').fill('Kowhai');
+  await chooseOption(page, 'field-sex', '2');
+  await pickPastDay(page, 'field-born', birthday.picker);
+  await shown(page, 'breeder-save').click();
+  await shown(page, 'breeder-screen').waitFor({ state: 'hidden', timeout: 30_000 });
+  const doe = named(
+    await waitForRecords(page, 'breeder', 'the doe is written', (rows) =>
+      Boolean(named(rows, 'Kowhai')),
+    ),
+    'Kowhai',
+  )!;
+  const buck = await addBreeder(page, 'Tane', 'T-1', '1');
+
+  await openTab(page, 'litter');
+  await shown(page, 'litters-screen').waitFor();
+  await shown(page, 'litters-add').click();
+  await shown(page, 'litter-screen').waitFor();
+  await shown(page, 'field-name').fill('Spring');
+  await pickPastDay(page, 'field-born', birth.picker);
+  await pickPastDay(page, 'field-mate', mating.picker);
+  await shown(page, 'field-kits').fill('2');
+  await pickSearchItem(page, 'field-buck', idOf(buck));
+  await pickSearchItem(page, 'field-doe', idOf(doe));
+  await shown(page, 'litter-save').click();
+  await shown(page, 'litter-screen').waitFor({ state: 'hidden', timeout: 30_000 });
+  const [litter] = await waitForRecords(page, 'litter', 'the litter is written', (rows) =>
+    Boolean(named(rows, 'Spring')),
+  );
+  assert.ok(litter);
+
+  // In Denver, a day behind UTC where Auckland is half a day ahead: the same days.
+  await waitForRecords(other, 'litter', 'the litter arrives', (rows) => rows.length === 1);
+  await openTab(other, 'breeder');
+  await shown(other, 'breeders-screen').waitFor();
+  await shown(other, `breeder-card-${idOf(doe)}`).click();
+  await shown(other, 'breeder-info-title').getByText('Kowhai').waitFor();
+  assert.equal(await shown(other, 'breeder-info-value-Born').textContent(), birthday.shown);
+  await other.waitForTimeout(500);
+  await saveScreenshot(other, 'days-profile-denver');
+  await shown(other, 'breeder-info-edit').click();
+  await shown(other, 'breeder-screen').waitFor();
+  assert.equal(await shown(other, 'field-born-input').inputValue(), birthday.shown);
+  await other.goBack();
+  await shown(other, 'breeder-screen').waitFor({ state: 'hidden' });
+  await shown(other, 'header-back').click();
+
+  await openTab(other, 'litter');
+  await shown(other, 'litters-screen').waitFor();
+  await shown(other, `litter-card-${idOf(litter)}`).click();
+  await shown(other, 'litter-info-kits').waitFor();
+  assert.equal(await shown(other, 'litter-info-mate').textContent(), mating.shown);
+  assert.equal(await shown(other, 'litter-info-born').textContent(), birth.shown);
+  await saveScreenshot(other, 'days-litter-denver');
+
+  assert.deepEqual(errors, []);
+  await auckland.close();
+  await denver.close();
 });

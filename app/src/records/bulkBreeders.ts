@@ -1,5 +1,6 @@
 // The rules of creating and updating many breeders or kits at once: how many, where each tab
 // starts, how tabs are named, and which tabs a save writes.
+import { calendarDayOf } from '@warrenkeep/records';
 import * as yup from 'yup';
 
 import { BreederStatus, BreederType, Sex } from './constants';
@@ -59,7 +60,8 @@ export function litterKitValues(litter: {
   prefix?: string | null;
 }): TabValues {
   const values: TabValues = { litter: litter._id.toHexString() };
-  if (litter.born) values.born = litter.born.toISOString();
+  const born = calendarDayOf(litter.born);
+  if (born) values.born = born;
   if (litter.buck) values.father = litter.buck.toHexString();
   if (litter.doe) values.mother = litter.doe.toHexString();
   if (litter.prefix) values.prefix = litter.prefix;

@@ -1,12 +1,18 @@
 // The rules of a litter's birth: how many kits a count makes, the kits with their ear tags, an id
 // for the litter whose tags no breeder of the user wears yet, the days a plan puts into the form,
-// and the plan marked birthed. Pure functions; the litter form writes what they make.
+// what is wrong with a birth's day, and the plan marked birthed. Pure functions; the litter form
+// writes what they make.
 import { ObjectId } from '@warrenkeep/objectstore';
-import type { Task } from '@warrenkeep/records';
+import {
+  addCalendarDays,
+  calendarDayOf,
+  localCalendarDay,
+  type CalendarDay,
+  type Task,
+} from '@warrenkeep/records';
 
 import { BreederStatus, BreederType, BreedPlanStatus, TaskEvent } from './constants/codes';
 import { formMessage, REQUIRED, type FormMessage } from './formRules';
-import { addLocalDays } from './localDay';
 
 /** The most kits one count may make; a litter of more than this is a typing slip. */
 export const MAX_KITS = 30;
@@ -134,32 +140,49 @@ export function birthedPlan(planId: ObjectId, now: Date) {
   return { _id: planId, status: BreedPlanStatus.birthed, updatedAt: now };
 }
 
-/** A local day as a date form value, "YYYY-MM-DD". */
-export function dayText(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** Days before today that a birth without a chain's steps is taken to have been mated. */
 const MATING_BEFORE_BIRTH = 30;
 
 /**
  * The mating and birth days a plan puts into the form: the plan's date plus the days of its
  * chain's first mating and first birth step, in local calendar days; without steps, 30 days
- * ago and today. A step that is missing leaves its day as it was (undefined).
+ * ago and today. A birth the plan expects after today is recorded today: it has happened. A step
+ * that is missing leaves its day as it was (undefined).
  */
 export function planBirthDays(
   planDate: Date | null | undefined,
   steps: readonly Pick<Task, 'event' | 'days'>[],
-  today: Date,
-): { mate?: string; born?: string } {
+  now: Date,
+): { mate?: CalendarDay; born?: CalendarDay } {
+  const today = localCalendarDay(now);
   if (steps.length === 0) {
-    return { mate: dayText(addLocalDays(today, -MATING_BEFORE_BIRTH)), born: dayText(today) };
+    return { mate: addCalendarDays(today, -MATING_BEFORE_BIRTH), born: today };
   }
   const dayOf = (event: number) => {
     const step = steps.find((entry) => Number(entry.event) === event);
     if (!step || !planDate) return undefined;
-    return dayText(addLocalDays(planDate, Math.trunc(Number(step.days ?? 0)) || 0));
+    return addCalendarDays(localCalendarDay(planDate), Math.trunc(Number(step.days ?? 0)) || 0);
   };
-  return { mate: dayOf(TaskEvent.mating), born: dayOf(TaskEvent.birth) };
+  const born = dayOf(TaskEvent.birth);
+  return { mate: dayOf(TaskEvent.mating), born: born && born > today ? today : born };
+}
+
+/** What is wrong with a birth's day, as a translation key; null when nothing is. */
+export type BirthDayProblem = 'litters.form.bornInFuture' | 'litters.form.bornBeforeMating';
+
+/**
+ * A birth cannot be after today (on this device) nor before its mating. Either day may be a day
+ * text or a stored value; an empty one is left to the required rule.
+ */
+export function birthDayProblem(
+  born: unknown,
+  mate: unknown,
+  now: Date = new Date(),
+): BirthDayProblem | null {
+  const birth = calendarDayOf(born);
+  if (!birth) return null;
+  if (birth > localCalendarDay(now)) return 'litters.form.bornInFuture';
+  const mating = calendarDayOf(mate);
+  if (mating && birth < mating) return 'litters.form.bornBeforeMating';
+  return null;
 }

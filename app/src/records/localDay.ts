@@ -1,7 +1,10 @@
 import type { Predicate } from '@warrenkeep/objectstore';
+import { calendarDayBounds, type CalendarDay } from '@warrenkeep/records';
 
 // A local day is the half-open range [its midnight, the next midnight): it holds every instant of the
 // day, the last millisecond included, and days of 23 or 25 hours around a clock change as they are.
+// It is the day of an instant (a task's date and time). Date-only fields hold calendar days, the
+// same day in every zone (`@warrenkeep/records`' calendar days): their filter is `onCalendarDay`.
 
 function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -32,13 +35,21 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
   return isInLocalDay(b, localDayRange(a));
 }
 
-/** A store predicate for a date field on the local day of `day`, whatever time of day it holds. */
-export function onLocalDay(field: string, day: Date): Predicate {
-  const { start, end } = localDayRange(day);
+function inRange(field: string, { start, end }: { start: Date; end: Date }): Predicate {
   return {
     and: [
       { field, op: '>=', value: start },
       { field, op: '<', value: end },
     ],
   };
+}
+
+/** A store predicate for a date field on the local day of `day`, whatever time of day it holds. */
+export function onLocalDay(field: string, day: Date): Predicate {
+  return inRange(field, localDayRange(day));
+}
+
+/** A store predicate for a date-only field on a calendar day, as any version stored it. */
+export function onCalendarDay(field: string, day: CalendarDay): Predicate {
+  return inRange(field, calendarDayBounds(day));
 }

@@ -36,19 +36,25 @@ function rabbitry() {
       }))
       .sort((a, b) => a.day.localeCompare(b.day));
   const own = () => store.objectForPrimaryKey<{ weight: string | null }>('breeder', doe)!.weight;
-  const weigh = (at: string | Date, weight: string, weightId?: string) =>
+  const weigh = (day: string | null, weight: string, weightId?: string, now?: Date) =>
     store
       .write(() =>
         putWeight(store, {
           breederId: doe.toHexString(),
           weight,
           weightId,
-          date: typeof at === 'string' ? local(at) : at,
+          day,
+          ...(now ? { now } : {}),
         }),
       )
       .toHexString();
-  return { partitions, store, doe, weighings, own, weigh };
+  /** A weighing as earlier versions stored it: an instant, with or without a time of day. */
+  const stored = (date: Date, weight: string) =>
+    store.write(() => store.create('weight', { _id: new ObjectId(), breeder: doe, date, weight }));
+  return { partitions, store, doe, weighings, own, weigh, stored };
 }
+
+const midnightUtc = (day: string) => `${day}T00:00:00.000Z`;
 
 /** The same-day writer, checked in the zone the calling test file runs in. */
 export function describeWeights(zone: Zone) {
@@ -57,53 +63,75 @@ export function describeWeights(zone: Zone) {
   });
 
   test.each([
-    { name: 'twice on one day', at: ['2026-05-10 08:00', '2026-05-10 20:00'], count: 1 },
-    { name: 'on two days', at: ['2026-05-10 08:00', '2026-05-11 08:00'], count: 2 },
+    { name: 'twice on one day', days: ['2026-05-10', '2026-05-10'], count: 1 },
+    { name: 'on two days', days: ['2026-05-10', '2026-05-11'], count: 2 },
+    { name: 'on the day of a spring clock change', days: ['2026-03-08', '2026-03-08'], count: 1 },
     {
-      name: 'at both ends of a day',
-      at: ['2026-05-10 00:00:00.000', '2026-05-10 23:59:59.999'],
-      count: 1,
-    },
-    {
-      name: 'either side of midnight',
-      at: ['2026-05-10 23:59:59.999', '2026-05-11 00:00:00.000'],
+      name: 'on the last day of a year and the next',
+      days: ['2026-12-31', '2027-01-01'],
       count: 2,
     },
-    {
-      name: 'through a spring clock change',
-      at: ['2026-03-08 00:30', '2026-03-08 23:30'],
-      count: 1,
-    },
-    {
-      name: 'through an autumn clock change',
-      at: ['2026-11-01 00:30', '2026-11-01 23:30'],
-      count: 1,
-    },
-  ])('weighing $name keeps $count weighing(s), the later value last', ({ at, count }) => {
+  ])('weighing $name keeps $count weighing(s), the later value last', ({ days, count }) => {
     const { weighings, own, weigh } = rabbitry();
-    weigh(at[0]!, '2.50');
-    weigh(at[1]!, '2.7');
+    weigh(days[0]!, '2.50');
+    weigh(days[1]!, '2.7');
     const rows = weighings();
     expect(rows).toHaveLength(count);
-    expect(rows.at(-1)).toMatchObject({ day: local(at[1]!).toISOString(), weight: '2.7' });
+    // A weighing is dated its day, stored as the day's UTC midnight.
+    expect(rows.at(-1)).toMatchObject({ day: midnightUtc(days[1]!), weight: '2.7' });
     if (count === 2) expect(rows[0]!.weight).toBe('2.5');
     expect(own()).toBe('2.7');
   });
 
-  // A weighing written elsewhere (another zone, an import) belongs to the local day it falls on.
-  test('a weighing stored as an instant counts on its local day', () => {
-    const { store, doe, weighings, weigh } = rabbitry();
-    store.write(() =>
-      store.create('weight', {
-        _id: new ObjectId(),
-        breeder: doe,
-        date: new Date('2026-05-10T23:30:00.000Z'),
-        weight: '2.0',
-      }),
-    );
-    weigh('2026-05-11 08:00', '2.2');
-    const expected = { 'Asia/Tokyo': 1, 'America/New_York': 2 }[zone];
-    expect(weighings()).toHaveLength(expected);
+  // Without a day the weighing is today's: the local day of the moment it is written.
+  test.each([
+    { now: '2026-05-10 00:00:00.000', day: '2026-05-10' },
+    { now: '2026-05-10 23:59:59.999', day: '2026-05-10' },
+    { now: '2026-11-01 23:30', day: '2026-11-01' },
+  ])('a weighing written at $now without a day is of $day', ({ now, day }) => {
+    const { weighings, weigh } = rabbitry();
+    weigh(null, '2.2', undefined, local(now));
+    expect(weighings().map((row) => row.day)).toEqual([midnightUtc(day)]);
+  });
+
+  // Weighings earlier versions stored, and the day each is taken to be on when one more is
+  // entered for 11 May: a local midnight is its writer's day wherever that was; a moment with a
+  // time of day is its local day here.
+  test.each([
+    { what: 'a local midnight in Tokyo', date: '2026-05-10T15:00:00.000Z', sameDay: true },
+    { what: 'a local midnight in New York', date: '2026-05-11T04:00:00.000Z', sameDay: true },
+    {
+      what: 'a local midnight of the day before',
+      date: '2026-05-10T04:00:00.000Z',
+      sameDay: false,
+    },
+    { what: 'a UTC midnight', date: '2026-05-11T00:00:00.000Z', sameDay: true },
+    {
+      what: 'a moment made in the evening',
+      date: {
+        'Asia/Tokyo': '2026-05-11T12:30:10.250Z',
+        'America/New_York': '2026-05-12T00:30:10.250Z',
+      },
+      sameDay: true,
+    },
+    {
+      what: 'a moment made in the evening before',
+      date: {
+        'Asia/Tokyo': '2026-05-10T12:30:10.250Z',
+        'America/New_York': '2026-05-11T00:30:10.250Z',
+      },
+      sameDay: false,
+    },
+  ])('$what is the same day as 11 May: $sameDay', ({ date, sameDay }) => {
+    const { weighings, own, weigh, stored } = rabbitry();
+    stored(new Date(typeof date === 'string' ? date : date[zone]), '2.0');
+    weigh('2026-05-11', '2.2');
+    expect(
+      weighings()
+        .map((row) => row.weight)
+        .sort(),
+    ).toEqual(sameDay ? ['2.2'] : ['2.0', '2.2']);
+    expect(own()).toBe('2.2');
   });
 
   test('an earlier day entered last leaves the newest weighing as the breeder’s weight', () => {
@@ -116,12 +144,10 @@ export function describeWeights(zone: Zone) {
 
   test('an edit that moves a weighing onto a taken day keeps one weighing there', () => {
     const { weighings, own, weigh } = rabbitry();
-    const first = weigh('2026-05-09 09:00', '2.4');
-    weigh('2026-05-12 09:00', '3.1');
-    weigh('2026-05-12 18:00', '3.3', first);
-    expect(weighings()).toEqual([
-      { day: local('2026-05-12 18:00').toISOString(), weight: '3.3', id: first },
-    ]);
+    const first = weigh('2026-05-09', '2.4');
+    weigh('2026-05-12', '3.1');
+    weigh('2026-05-12', '3.3', first);
+    expect(weighings()).toEqual([{ day: midnightUtc('2026-05-12'), weight: '3.3', id: first }]);
     expect(own()).toBe('3.3');
   });
 
@@ -154,6 +180,7 @@ export function describeWeights(zone: Zone) {
     const { store, doe, weighings, own, weigh } = rabbitry();
     for (const bad of ['abc', '12,5', '-1', ''])
       expect(() => weigh('2026-05-10', bad)).toThrow('is not a weight');
+    expect(() => weigh('2026-05-32', '2')).toThrow('is not a day');
     expect(weighings()).toEqual([]);
     expect(own()).toBe('1.0');
     expect(() => putWeight(store, { breederId: doe, weight: '2' })).toThrow('inside');

@@ -1,10 +1,16 @@
 // The one writer of weighings. Every screen that records a weight calls it inside its own write,
 // so the weighing, the breeder's own weight and whatever else the save holds land together.
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
+import {
+  calendarDayInstant,
+  calendarDayOf,
+  isCalendarDay,
+  localCalendarDay,
+  type CalendarDay,
+} from '@warrenkeep/records';
 import Decimal from 'decimal.js';
 
 import { isDecimalText } from './decimal';
-import { isInLocalDay, localDayRange } from './localDay';
 
 type Id = ObjectId | string;
 
@@ -21,8 +27,8 @@ export interface WeightEntry {
   readonly breederId: Id;
   /** The weight as decimal text ("2.5"), in the unit of the settings. */
   readonly weight: string;
-  /** When the animal was weighed; its local day is the day of the weighing. Now when absent. */
-  readonly date?: Date | null;
+  /** The day the animal was weighed; today (the local day of `now`) when absent. */
+  readonly day?: CalendarDay | null;
   /** The weighing being edited; without it the day's weighing is updated or a new one made. */
   readonly weightId?: Id | null;
   /** The time of the write, for `createdAt` and `updatedAt`. */
@@ -35,20 +41,41 @@ function requireWrite(store: Store) {
   if (!store.isInTransaction) throw new Error('Weights are written inside the caller’s write');
 }
 
-/** A weighing's day: its date, or when it has none its creation time. */
-const weighedOn = (row: WeightRow): Date | null => row.date ?? row.createdAt;
+/**
+ * A weighing's day: the calendar day of its date, or when it has none the local day of its
+ * creation time (an instant, not a day).
+ */
+export function weighingDay(row: {
+  readonly date?: unknown;
+  readonly createdAt?: unknown;
+}): CalendarDay | null {
+  if (row.date !== null && row.date !== undefined) return calendarDayOf(row.date);
+  return row.createdAt instanceof Date ? localCalendarDay(row.createdAt) : null;
+}
 
-const timeOf = (row: WeightRow) => weighedOn(row)?.getTime() ?? -Infinity;
+/** Weighings in the order of their days, then of their instants within a day. */
+export function compareWeighings(
+  a: { readonly date?: unknown; readonly createdAt?: unknown },
+  b: { readonly date?: unknown; readonly createdAt?: unknown },
+): number {
+  const [dayA, dayB] = [weighingDay(a) ?? '', weighingDay(b) ?? ''];
+  if (dayA !== dayB) return dayA < dayB ? -1 : 1;
+  const time = (row: typeof a) => {
+    const at = row.date ?? row.createdAt;
+    return at instanceof Date ? at.getTime() : -Infinity;
+  };
+  return time(a) - time(b);
+}
 
 function weighingsOf(store: Store, breeder: ObjectId): WeightRow[] {
   return store.linked<WeightRow>('weight', 'breeder', breeder);
 }
 
-/** The weighing that stands for the animal's current weight: the newest by date. */
+/** The weighing that stands for the animal's current weight: the newest by day. */
 export function newestWeighing(store: Store, breederId: Id): WeightRow | null {
   let newest: WeightRow | null = null;
   for (const row of weighingsOf(store, toId(breederId))) {
-    if (!newest || timeOf(row) > timeOf(newest)) newest = row;
+    if (!newest || compareWeighings(row, newest) > 0) newest = row;
   }
   return newest;
 }
@@ -69,24 +96,25 @@ function weightText(weight: string): string {
 }
 
 /**
- * Records a weighing under the same-day rule: the animal keeps one weighing per local day, so the
+ * Records a weighing under the same-day rule: the animal keeps one weighing per day, so the
  * day's weighing is updated (or, with `weightId`, the edited one moves there and replaces it) and
- * otherwise a new one is made. The breeder's own `weight` then follows its newest weighing.
+ * otherwise a new one is made. The weighing is dated its day, stored as a calendar day. The
+ * breeder's own `weight` then follows its newest weighing.
  * Call it inside `store.write`. Returns the id of the weighing written.
  */
 export function putWeight(store: Store, entry: WeightEntry): ObjectId {
   requireWrite(store);
   const now = entry.now ?? new Date();
-  const date = entry.date ?? now;
+  const day = entry.day ?? localCalendarDay(now);
+  if (!isCalendarDay(day)) throw new Error(`"${day}" is not a day`);
+  const date = calendarDayInstant(day);
   const breeder = toId(entry.breederId);
   const weight = weightText(entry.weight);
   const edited = entry.weightId ? toId(entry.weightId) : null;
 
-  const day = localDayRange(date);
-  const sameDay = weighingsOf(store, breeder).filter((row) => {
-    const on = weighedOn(row);
-    return on !== null && isInLocalDay(on, day) && !(edited && row._id.equals(edited));
-  });
+  const sameDay = weighingsOf(store, breeder).filter(
+    (row) => weighingDay(row) === day && !(edited && row._id.equals(edited)),
+  );
   const kept =
     edited && store.objectForPrimaryKey('weight', edited) ? edited : (sameDay.shift()?._id ?? null);
   // The day's other weighings give way to the one just entered.

@@ -1,6 +1,7 @@
 import {
   addMonths,
   fractionalMonths,
+  toCalendarDay,
   toDay,
   wholeDays,
   wholeMonths,
@@ -23,13 +24,14 @@ export function momentDiff(start: DateInput, end: DateInput): string {
   return `${years} years, ${months} months, ${days} days.`;
 }
 
+/** The age from the day of birth (a calendar day, the same in every zone) to now. */
 export function getAge(born: DateInput, now: DateInput = new Date()): string {
-  return momentDiff(born, now);
+  return momentDiff(toCalendarDay(born), now);
 }
 
 /** The age as one decimal number: months under a year ("3.5 M", "11 months"), years after. */
 export function getCurrentAge(born: DateInput, long = false, now: DateInput = new Date()): string {
-  const from = toDay(born);
+  const from = toCalendarDay(born);
   const to = toDay(now);
   if (wholeYears(from, to) === 0) {
     return `${formatRounded(fractionalMonths(from, to), 1)}${long ? ' months' : ' M'}`;

@@ -1,3 +1,4 @@
+import { calendarDayOf, calendarDayStart, type CalendarDay } from '@warrenkeep/records';
 import dayjs, { type Dayjs } from 'dayjs';
 
 // Calendar differences in the device's time zone.
@@ -6,6 +7,20 @@ export type DateInput = Date | string | number | Dayjs;
 
 export function toDay(value: DateInput): Dayjs {
   return dayjs(value);
+}
+
+/** The calendar day of a date-only value (a stored one, or its day text), or null. */
+export function calendarDayOfInput(value: DateInput): CalendarDay | null {
+  return calendarDayOf(dayjs.isDayjs(value) ? value.toDate() : value);
+}
+
+/**
+ * A date-only value (a date of birth, a mating) as the start of its day on this device, the
+ * same day whichever zone wrote it. A value that is no date reads as `toDay` reads it.
+ */
+export function toCalendarDay(value: DateInput): Dayjs {
+  const day = calendarDayOfInput(value);
+  return day ? dayjs(calendarDayStart(day)) : toDay(value);
 }
 
 /** Adds calendar months; a day past the end of the target month becomes its last day. */

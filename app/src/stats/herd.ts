@@ -1,4 +1,6 @@
-import { wholeDays, toDay, type DateInput } from './calendar';
+import { calendarDaysBetween } from '@warrenkeep/records';
+
+import { calendarDayOfInput, type DateInput } from './calendar';
 import { sumDecimalTexts } from '../records/decimal';
 import { formatRounded, roundTo } from './rounding';
 
@@ -40,12 +42,17 @@ export function getAvgWeight(records: readonly Weighed[]): number {
   return roundTo(sumWeights(records) / records.length, 2);
 }
 
-/** Average days from mating to birth over the litters that have both dates. */
+/** Average days from mating to birth over the litters that have both days. */
 export function getAvgGestation(litters: readonly LitterLike[]): string {
-  const dated = litters.filter((litter) => litter.mate && litter.born);
+  const dated = litters
+    .map((litter) => ({
+      mate: litter.mate ? calendarDayOfInput(litter.mate) : null,
+      born: litter.born ? calendarDayOfInput(litter.born) : null,
+    }))
+    .filter((litter): litter is { mate: string; born: string } => !!litter.mate && !!litter.born);
   if (dated.length === 0) return NO_VALUE;
   const days = dated.reduce(
-    (sum, litter) => sum + wholeDays(toDay(litter.mate!), toDay(litter.born!)),
+    (sum, litter) => sum + calendarDaysBetween(litter.mate, litter.born),
     0,
   );
   return `${formatRounded(days / dated.length, 2)} days`;

@@ -3,3 +3,4 @@ export * from './recordTypes';
 export * from './partitions';
 export * from './schemaVersion';
 export * from './limits';
+export * from './calendarDays';

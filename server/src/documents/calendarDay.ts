@@ -1,3 +1,5 @@
+import { calendarDayOf as storedDayOf } from '@warrenkeep/records';
+
 import { HOUR_MS } from '../clock';
 
 /** A day of the calendar as a birthday means it: no time of day, no zone. */
@@ -9,21 +11,14 @@ export interface CalendarDay {
   day: number;
 }
 
-// A date-only value is stored as its day's UTC midnight; older ones hold a device's local
-// midnight. Thirteen hours on, both land on the UTC date of the day they mean.
-const READ_AHEAD_MS = 13 * HOUR_MS;
-
 /**
- * The calendar day a stored date-only value means, the same on every server and in every zone.
- * The one place that rule lives here, so that it can follow the records' own rule.
+ * The calendar day a stored date-only value means, the same on every device and in every zone:
+ * the records' own rule, taken apart into its numbers.
  */
 export function calendarDayOf(instant: Date): CalendarDay {
-  const shifted = new Date(instant.getTime() + READ_AHEAD_MS);
-  return {
-    year: shifted.getUTCFullYear(),
-    month: shifted.getUTCMonth() + 1,
-    day: shifted.getUTCDate(),
-  };
+  const text = storedDayOf(instant) ?? '0000-01-01';
+  const [year, month, day] = text.split('-').map(Number) as [number, number, number];
+  return { year, month, day };
 }
 
 /** Earlier years are typing slips, and Date.UTC would read years below 100 as 19xx. */

@@ -10,7 +10,7 @@ import { BreederStatus } from '../../records';
 import { pairedGenotype } from '../../records/genotypeText';
 import { getCurrentAge } from '../../stats';
 import type { DateInput } from '../../stats/calendar';
-import { userDateFormat, formatDateValue } from '../form';
+import { userDateFormat, formatDayValue } from '../form';
 import { ConfirmDialog } from '../widgets';
 import { BreederAvatar, sexTextColour } from './BreederAvatar';
 import { sexKey } from './BreederCard';
@@ -69,7 +69,7 @@ export function BreederInfoCard({
   const sex = sexKey(breeder.sex);
   const dateFormat = userDateFormat(settings);
   const unit = isFilled(settings.weight) ? ` ${String(settings.weight)}` : '';
-  const date = (value: unknown) => formatDateValue(value, dateFormat) || '-';
+  const date = (value: unknown) => formatDayValue(value, dateFormat) || '-';
 
   const byStatus = Object.fromEntries(
     statusItems(status, t).map((item) => [item.status, item]),

@@ -3,7 +3,7 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
-import { dateFromValue } from './dates';
+import { dateFromValue, dayFromValue } from './dates';
 import { FormField } from './FormField';
 import { setPickedDate } from './fakeDateTimePicker';
 import { press, renderInForm } from './testSupport';
@@ -26,12 +26,21 @@ describe('FormField date kind', () => {
   it.each([
     ['2026-03-04', undefined, '04/03/2026'],
     ['2026-03-04', 'MM/DD/YY', '03/04/26'],
-    ['2026-03-04T22:30:00.000Z', 'DD/MM/YY LT', '05/03/26 12:30 AM'],
+    // A stored day as a plain copy gives it: a day stored now, and a local midnight of earlier
+    // versions, here and in Auckland.
+    ['2026-03-04T00:00:00.000Z', 'MM/DD/YY', '03/04/26'],
+    ['2026-03-03T22:00:00.000Z', 'MM/DD/YY', '03/04/26'],
+    ['2026-03-03T11:00:00.000Z', 'MM/DD/YY', '03/04/26'],
     [undefined, undefined, ''],
     ['', 'MM/DD/YY', ''],
-  ])('shows %p in format %p as %p', (value, format, text) => {
+  ])('shows the day %p in format %p as %p', (value, format, text) => {
     renderDate(value, { format });
     expect(shown()).toBe(text);
+  });
+
+  it('shows a date and time in this zone with `DateTime`', () => {
+    renderDate('2026-03-04T22:30:00.000Z', { format: 'DD/MM/YY LT', DateTime: true });
+    expect(shown()).toBe('05/03/26 12:30 AM');
   });
 
   it('shows today for `current` while the form still holds no value', () => {
@@ -66,11 +75,14 @@ describe('FormField date kind', () => {
     expect(shown()).toBe('14/03/2026');
   });
 
-  it('starts the picker at the value’s day', async () => {
-    renderDate('2026-01-20');
-    await press('field-day');
-    expect(screen.getByTestId('picker-start')).toHaveTextContent('2026-01-19T22:00:00.000Z');
-  });
+  it.each(['2026-01-20', '2026-01-20T00:00:00.000Z', '2026-01-19T11:00:00.000Z'])(
+    'starts the picker at the local midnight of the day of %p',
+    async (value) => {
+      renderDate(value);
+      await press('field-day');
+      expect(screen.getByTestId('picker-start')).toHaveTextContent('2026-01-19T22:00:00.000Z');
+    },
+  );
 
   it('keeps the value when the picker is cancelled', async () => {
     const { value } = renderDate('2026-01-20');
@@ -84,6 +96,21 @@ describe('FormField date kind', () => {
     const { form } = renderDate('2026-01-20');
     await act(async () => form().reset({ day: '2026-12-24' }));
     expect(shown()).toBe('24/12/2026');
+  });
+});
+
+describe('dayFromValue', () => {
+  it.each([
+    ['2026-03-14', new Date(Date.UTC(2026, 2, 14))],
+    // A local midnight of an earlier version, here and in Denver.
+    ['2026-03-13T22:00:00.000Z', new Date(Date.UTC(2026, 2, 14))],
+    [new Date(Date.UTC(2026, 2, 14, 6)), new Date(Date.UTC(2026, 2, 14))],
+    ['', null],
+    [null, null],
+    ['14/03/2026', null],
+    ['2026-02-30', null],
+  ])('stores %p as %p', (value, stored) => {
+    expect(dayFromValue(value)).toEqual(stored);
   });
 });
 

@@ -1,3 +1,9 @@
+import {
+  calendarDayInstant,
+  calendarDayOf,
+  calendarDayStart,
+  localCalendarDay,
+} from '@warrenkeep/records';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
@@ -7,48 +13,64 @@ dayjs.extend(utc);
 dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
 
+// A date field holds a calendar day ("YYYY-MM-DD", read and stored through the calendar-day
+// module of the record types) or, with `DateTime`, an instant as ISO text in UTC.
+
 export const DEFAULT_DATE_FORMAT = 'DD/MM/YYYY';
 
 /** The date format of the user's setting record; the default while it loads or when it has none. */
 export function userDateFormat(setting: { dateformat?: unknown } | null | undefined): string {
   return String(setting?.dateformat ?? '') || DEFAULT_DATE_FORMAT;
 }
-const DAY_VALUE = 'YYYY-MM-DD';
 
 export function isEmptyDate(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
 
-/** A date value as a moment: day texts are local days, date-time texts are instants. */
-function parse(value: unknown): dayjs.Dayjs | null {
+/** An instant value as a moment: a day text as its local midnight, anything else as it is. */
+function parseInstant(value: unknown): dayjs.Dayjs | null {
   if (isEmptyDate(value)) return null;
   const parsed =
     typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value)
-      ? dayjs(value, DAY_VALUE, true)
+      ? dayjs(value, 'YYYY-MM-DD', true)
       : dayjs(value as string | number | Date);
   return parsed.isValid() ? parsed : null;
 }
 
-/** The value in the display format; empty when there is none or it is no date. */
+/** An instant (a task's date and time, a plan's date) in the display format, in this zone. */
 export function formatDateValue(value: unknown, format: string): string {
-  return parse(value)?.format(format) ?? '';
+  return parseInstant(value)?.format(format) ?? '';
+}
+
+/** A calendar day (a day text or a stored date-only value) in the display format. */
+export function formatDayValue(value: unknown, format: string): string {
+  const day = calendarDayOf(value);
+  return day ? dayjs(calendarDayStart(day)).format(format) : '';
 }
 
 export function formatToday(format: string): string {
   return dayjs().format(format);
 }
 
-/** Where the picker starts: the value's date, or now when there is none. */
-export function pickerStart(value: unknown): Date {
-  return (parse(value) ?? dayjs()).toDate();
+/** Where the picker starts: the value's day or moment, or now when there is none. */
+export function pickerStart(value: unknown, dateTime: boolean): Date {
+  if (dateTime) return (parseInstant(value) ?? dayjs()).toDate();
+  const day = calendarDayOf(value);
+  return day ? calendarDayStart(day) : new Date();
 }
 
-/** What a picked moment becomes: a UTC date-time text, or the local day as "YYYY-MM-DD". */
+/** What a picked moment becomes: a UTC date-time text, or the picked day. */
 export function dateValue(picked: Date, utcDateTime: boolean): string {
-  return utcDateTime ? dayjs(picked).toISOString() : dayjs(picked).format(DAY_VALUE);
+  return utcDateTime ? dayjs(picked).toISOString() : localCalendarDay(picked);
 }
 
-/** The moment a date value stands for, as a form stores it: a day becomes its local midnight. */
+/** The moment a date-and-time value stands for (a day text: its local midnight). */
 export function dateFromValue(value: unknown): Date | null {
-  return parse(value)?.toDate() ?? null;
+  return parseInstant(value)?.toDate() ?? null;
+}
+
+/** How a date-only form value is stored: the instant of its day, or null when it holds none. */
+export function dayFromValue(value: unknown): Date | null {
+  const day = calendarDayOf(value);
+  return day ? calendarDayInstant(day) : null;
 }

@@ -1,6 +1,13 @@
 export { FormField } from './FormField';
 export { credentialSchema, INVALID_EMAIL, type Credentials } from './credentialSchema';
-export { dateFromValue, DEFAULT_DATE_FORMAT, formatDateValue, userDateFormat } from './dates';
+export {
+  dateFromValue,
+  dayFromValue,
+  DEFAULT_DATE_FORMAT,
+  formatDateValue,
+  formatDayValue,
+  userDateFormat,
+} from './dates';
 export { pickListOptions, recordOptions } from './optionIds';
 export { submitOnEnter } from './submitOnEnter';
 export type {

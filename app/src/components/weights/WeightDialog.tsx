@@ -1,4 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
+import { localCalendarDay } from '@warrenkeep/records';
 import { useEffect, useMemo } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -12,7 +13,7 @@ import { theme } from '../../app/theme';
 import { decimalMessages, weightSchema } from '../../records/decimal';
 import { requiredText } from '../../records/formRules';
 import { usePartitions } from '../../records/usePartitions';
-import { dateValue, userDateFormat } from '../form/dates';
+import { userDateFormat } from '../form/dates';
 import { FormField } from '../form/FormField';
 import { changedFields, hasChanges } from '../scaffolds/changedFields';
 import { SAVE_FAILED_KEY } from '../scaffolds/saveResult';
@@ -42,7 +43,7 @@ export const weighingSchema = yup.object({
 
 const startOf = (weighing: Weighing): WeighingValues => ({
   weight: weighing.weight ?? '',
-  date: dateValue(weighing.date ?? new Date(), false),
+  date: weighing.day ?? localCalendarDay(),
 });
 
 /** Edits one weighing's weight and day; saving keeps one weighing per day for the animal. */

@@ -22,6 +22,12 @@ interface Row {
 
 const doe = new ObjectId();
 
+/** A day as the app stores it now: its UTC midnight. */
+const utcDay = (d: number) => new Date(Date.UTC(2026, 4, d));
+/** A weighing stamped by an earlier version with the moment it was made (local time, seconds). */
+const stamped = (d: number, hours: number, minutes: number) =>
+  new Date(2026, 4, d, hours, minutes, 7, 250);
+
 /** A doe with weighings at local times, and the settings' kilogrammes and day-first dates. */
 function herd(weighings: [Date, string][]) {
   const ids = weighings.map(() => new ObjectId());
@@ -96,12 +102,17 @@ export function describeWeightTable(zone: Zone) {
 
   test('shows the weighings newest first in the settings’ unit and date format', async () => {
     const { partitions } = herd([
-      [new Date(2026, 4, 9, 0, 15), '2.4'],
-      [new Date(2026, 4, 12, 23, 45), '3.1'],
+      [stamped(9, 0, 15), '2.4'],
+      [stamped(12, 23, 45), '3.1'],
+      // An earlier version's local midnight, and a day stored now.
+      [new Date(2026, 4, 10), '2.6'],
+      [utcDay(11), '2.9'],
     ]);
     await show(partitions);
     expect(shownRows()).toEqual([
       ['12/05/26', '3.1 kg'],
+      ['11/05/26', '2.9 kg'],
+      ['10/05/26', '2.6 kg'],
       ['09/05/26', '2.4 kg'],
     ]);
   });
@@ -115,7 +126,7 @@ export function describeWeightTable(zone: Zone) {
   });
 
   test('refuses a weight that is not a decimal and saves nothing', async () => {
-    const { partitions, ids } = herd([[new Date(2026, 4, 9, 8), '2.4']]);
+    const { partitions, ids } = herd([[utcDay(9), '2.4']]);
     await show(partitions);
     await editRow(ids[0]!);
     expect(screen.getByTestId('weight-dialog-save')).toBeDisabled();
@@ -124,15 +135,13 @@ export function describeWeightTable(zone: Zone) {
       await press('weight-dialog-save');
       expect(screen.getByTestId('field-weight-error')).toHaveTextContent(/Enter a weight/);
     }
-    expect(stored(partitions)).toEqual([
-      { id: ids[0], date: new Date(2026, 4, 9, 8).getTime(), weight: '2.4' },
-    ]);
+    expect(stored(partitions)).toEqual([{ id: ids[0], date: utcDay(9).getTime(), weight: '2.4' }]);
   });
 
   test('an edited weight of the newest weighing becomes the breeder’s weight', async () => {
     const { partitions, ids } = herd([
-      [new Date(2026, 4, 12, 8), '3.1'],
-      [new Date(2026, 4, 9, 8), '2.4'],
+      [stamped(12, 8, 0), '3.1'],
+      [utcDay(9), '2.4'],
     ]);
     await show(partitions);
     await editRow(ids[0]!);
@@ -141,31 +150,41 @@ export function describeWeightTable(zone: Zone) {
     expect(screen.queryByTestId('weight-dialog')).toBeNull();
     expect(shownRows()[0]).toEqual(['12/05/26', '3.25 kg']);
     expect(ownWeight(partitions)).toBe('3.25');
+    // Its day is kept, now as the day's UTC midnight.
+    expect(stored(partitions)[0]).toEqual({
+      id: ids[0],
+      date: utcDay(12).getTime(),
+      weight: '3.25',
+    });
   });
 
   test('moving a weighing onto a day that has one keeps one weighing for that day', async () => {
     const { partitions, ids } = herd([
-      [new Date(2026, 4, 12, 23, 30), '3.1'],
-      [new Date(2026, 4, 9, 0, 30), '2.4'],
+      [stamped(12, 23, 30), '3.1'],
+      [utcDay(9), '2.4'],
     ]);
     await show(partitions);
     await editRow(ids[1]!);
+    // The dialog starts on the weighing's day.
+    await press('field-date');
+    expect(screen.getByTestId('picker-start')).toHaveTextContent(
+      new Date(2026, 4, 9).toISOString(),
+    );
+    await press('picker-cancel');
     setPickedDate(new Date(2026, 4, 12, 0, 0));
     await press('field-date');
     await press('picker-ok');
     await press('weight-dialog-save');
-    // The moved weighing keeps its time of day and its weight, and takes the day's place.
-    expect(stored(partitions)).toEqual([
-      { id: ids[1], date: new Date(2026, 4, 12, 0, 30).getTime(), weight: '2.4' },
-    ]);
+    // The moved weighing keeps its weight, takes the day's place and is dated that day.
+    expect(stored(partitions)).toEqual([{ id: ids[1], date: utcDay(12).getTime(), weight: '2.4' }]);
     expect(shownRows()).toEqual([['12/05/26', '2.4 kg']]);
     expect(ownWeight(partitions)).toBe('2.4');
   });
 
   test('deleting the newest weighing makes the next newest the breeder’s weight', async () => {
     const { partitions, ids } = herd([
-      [new Date(2026, 4, 12, 8), '3.1'],
-      [new Date(2026, 4, 9, 8), '2.4'],
+      [utcDay(12), '3.1'],
+      [new Date(2026, 4, 9), '2.4'],
     ]);
     await show(partitions);
     await press(`weight-more-${ids[0]}`);

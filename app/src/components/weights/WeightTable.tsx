@@ -9,8 +9,9 @@ import { theme } from '../../app/theme';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { useSetting } from '../../records/live/resources';
 import { useWeights } from '../../records/live/useWeights';
+import { weighingDay } from '../../records/weights';
 import { usePartitions } from '../../records/usePartitions';
-import { userDateFormat, formatDateValue } from '../form/dates';
+import { userDateFormat, formatDayValue } from '../form/dates';
 import { SAVE_FAILED_KEY } from '../scaffolds/saveResult';
 import { DotsMenu } from '../widgets';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
@@ -71,7 +72,7 @@ export function WeightTable({ breeder }: Props) {
               // marked disabled, and a browser takes the menu button inside them as disabled too.
               <View key={id} style={styles.row} testID={`weight-row-${id}`}>
                 <Text style={styles.cell} testID={`weight-date-${id}`}>
-                  {formatDateValue(row.date ?? row.createdAt, format)}
+                  {formatDayValue(weighingDay(row), format)}
                 </Text>
                 <Text style={styles.cell} testID={`weight-value-${id}`}>
                   {unit ? `${row.weight ?? ''} ${unit}` : (row.weight ?? '')}
@@ -91,7 +92,7 @@ export function WeightTable({ breeder }: Props) {
                         setMenuFor(null);
                         setEditing({
                           _id: id,
-                          date: row.date ?? row.createdAt,
+                          day: weighingDay(row),
                           weight: row.weight,
                         });
                       }}

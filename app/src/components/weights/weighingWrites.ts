@@ -1,11 +1,11 @@
 import type { ObjectId, Store } from '@warrenkeep/objectstore';
+import { calendarDayOf, localCalendarDay, type CalendarDay } from '@warrenkeep/records';
 
 import { log } from '../../app/log';
-import { dateFromValue } from '../form/dates';
 import { putWeight, removeWeight } from '../../records/weights';
 import { failed, quiet, saved, type SaveResult } from '../scaffolds/saveResult';
 
-/** A weighing as the dialog edits it: the date is the form's "YYYY-MM-DD" local day. */
+/** A weighing as the dialog edits it: the date is the form's "YYYY-MM-DD" day. */
 export interface WeighingValues {
   date: string;
   weight: string;
@@ -14,21 +14,9 @@ export interface WeighingValues {
 /** The weighing a dialog starts from; without `_id` the dialog records a new one. */
 export interface Weighing {
   _id?: string;
-  date?: Date | null;
+  /** The weighing's day (`weighingDay` of the row). */
+  day?: CalendarDay | null;
   weight?: string | null;
-}
-
-/** The picked day at the time of day the weighing already had, so a move keeps its place in a day. */
-export function onPickedDay(day: string, timeOf: Date | null | undefined): Date | null {
-  const picked = dateFromValue(day);
-  if (!picked || !timeOf) return picked;
-  picked.setHours(
-    timeOf.getHours(),
-    timeOf.getMinutes(),
-    timeOf.getSeconds(),
-    timeOf.getMilliseconds(),
-  );
-  return picked;
 }
 
 /** Writes a weighing's changed date or weight in one transaction, under the same-day rule. */
@@ -43,15 +31,14 @@ export function saveWeighing(
   if (Object.keys(changed).length === 0) return quiet;
   try {
     if (!store || store.isClosed) throw new Error('The records are not open.');
-    const date =
-      changed.date !== undefined
-        ? onPickedDay(values.date, start.date ?? now)
-        : (start.date ?? now);
+    const day =
+      (changed.date !== undefined ? calendarDayOf(values.date) : start.day) ??
+      localCalendarDay(now);
     store.write(() =>
       putWeight(store, {
         breederId: breeder,
         weight: values.weight,
-        date,
+        day,
         weightId: start._id,
         now,
       }),

@@ -1,3 +1,5 @@
+import { calendarDayOf } from '@warrenkeep/records';
+
 import { BreederType } from '../constants/codes';
 import { assembleList, copyOf, namedRef } from './copies';
 import { byId, privateThenPublic, whereRef, type Row } from './lookups';
@@ -16,19 +18,30 @@ export function kitsOf(partitions: Partitions, litterId: unknown) {
   });
 }
 
-const timeOf = (value: unknown) => (value instanceof Date ? value.getTime() : -Infinity);
+interface SortKey {
+  readonly day: string;
+  readonly time: number;
+}
+
+/** Where a weighing sorts: by the calendar day of its date, then its instant; none sorts oldest. */
+const sortKey = (value: unknown): SortKey => ({
+  day: calendarDayOf(value) ?? '',
+  time: value instanceof Date ? value.getTime() : -Infinity,
+});
+
+const isBefore = (a: SortKey, b: SortKey) => a.day < b.day || (a.day === b.day && a.time < b.time);
 
 /** A breeder's weighings, newest `date` first; those without a date come last. */
 export function weightsOf(partitions: Partitions, breederId: unknown): Row[] {
   const weights = whereRef(partitions.private, 'weight', 'breeder', breederId);
   if (weights.length < 2) return weights;
   // A rabbit has a handful of weighings: a stable insertion sort beats the general one here.
-  const times = weights.map((weight) => timeOf(weight.date));
+  const times = weights.map((weight) => sortKey(weight.date));
   for (let i = 1; i < weights.length; i++) {
     const weight = weights[i]!;
     const time = times[i]!;
     let j = i - 1;
-    while (j >= 0 && times[j]! < time) {
+    while (j >= 0 && isBefore(times[j]!, time)) {
       weights[j + 1] = weights[j]!;
       times[j + 1] = times[j]!;
       j -= 1;

@@ -1,3 +1,5 @@
+import { calendarDayOf, calendarDayStart } from '@warrenkeep/records';
+
 import { BreederStatus, BreederType, BreedPlanStatus, LitterStatus } from '../constants/codes';
 import { kitsOf } from './breeders';
 import { copyOf } from './copies';
@@ -38,6 +40,7 @@ export const emptyReport: Report = {
 
 export type Period = readonly [start: Date, end: Date];
 
+/** Whether an instant lies in the period. */
 function inPeriod(period: Period | undefined) {
   if (!period) return () => true;
   const start = period[0].getTime();
@@ -46,6 +49,16 @@ function inPeriod(period: Period | undefined) {
     if (!(value instanceof Date)) return false;
     const time = value.getTime();
     return time >= start && time < end;
+  };
+}
+
+/** Whether a date-only value's day lies in the period: its start on this device does. */
+function dayInPeriod(period: Period | undefined) {
+  const within = inPeriod(period);
+  if (!period) return within;
+  return (value: unknown) => {
+    const day = value instanceof Date ? calendarDayOf(value) : null;
+    return day !== null && within(calendarDayStart(day));
   };
 }
 
@@ -71,7 +84,9 @@ function byStatusChange(rows: readonly Row[], within: (value: unknown) => boolea
 /** The herd and finance report over the private partition, for a period or for all time. */
 export function buildReport(partitions: Partitions, period?: Period): Report {
   const store = partitions.private!;
-  const within = inPeriod(period);
+  // Status days, births and finance dates are calendar days; creation times are instants.
+  const within = dayInPeriod(period);
+  const createdWithin = inPeriod(period);
   const breeders = store.objects<Row>('breeder').toArray();
   const own = breeders.filter((row) => row.type === BreederType.own);
   const kits = breeders.filter((row) => row.type === BreederType.kit);
@@ -114,7 +129,7 @@ export function buildReport(partitions: Partitions, period?: Period): Report {
         (row) =>
           (row.type === BreederType.own || row.type === BreederType.other) &&
           row.status === BreederStatus.active &&
-          within(row.createdAt),
+          createdWithin(row.createdAt),
       )
       .map((row) => {
         const copy: RecordCopy = copyOf(row);

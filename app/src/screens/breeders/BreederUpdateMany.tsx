@@ -1,7 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { ObjectId, type Predicate, type Store } from '@warrenkeep/objectstore';
-import type { Breeder } from '@warrenkeep/records';
-import dayjs from 'dayjs';
+import { localCalendarDay, type Breeder } from '@warrenkeep/records';
 import { useMemo, useState } from 'react';
 import type { Control, FieldValues, Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -90,7 +89,7 @@ export function BreederUpdateMany({ navigation, route }: Props) {
   const [litter, setLitter] = useState(typeof params.litter === 'string' ? params.litter : '');
   const kits = useKitsOnce(store, litter);
   const [current, setCurrent] = useState(0);
-  const [today] = useState(() => dayjs().format('YYYY-MM-DD'));
+  const [today] = useState(() => localCalendarDay());
 
   const start = useMemo<UpdateValues>(
     () => ({

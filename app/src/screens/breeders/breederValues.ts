@@ -2,7 +2,7 @@
 import { ObjectId } from '@warrenkeep/objectstore';
 import * as yup from 'yup';
 
-import { dateFromValue, type PickedImage } from '../../components/form';
+import { dayFromValue, type PickedImage } from '../../components/form';
 import type { FormStart } from '../../navigation';
 import { BreederStatus, BreederType, parseDecimalText } from '../../records';
 import { weightSchema } from '../../records/decimal';
@@ -116,7 +116,7 @@ export function recordFields(values: Readonly<BreederValues>): Record<string, un
     } else if (REF_FIELDS.includes(field)) record[field] = idOf(value);
     else if (field === 'kitlitter') record.litter = idOf(value);
     else if (DATE_FIELDS.includes(field))
-      record[field] = isEmpty(value) ? null : dateFromValue(value);
+      record[field] = isEmpty(value) ? null : dayFromValue(value);
     else if (NUMBER_FIELDS.includes(field)) {
       const number = Number(value);
       if (!isEmpty(value) && Number.isInteger(number)) record[field] = number;

@@ -87,7 +87,7 @@ describe('new kits of a litter', () => {
       ...Array.from({ length: 2 }, () => ({
         litter: litter.toHexString(),
         mother: doe.toHexString(),
-        born: born.toISOString(),
+        born: '2026-03-01',
         prefix: 'LP',
         sex: 2,
         type: 2,

@@ -8,6 +8,8 @@ import type { KitUpdateValues, TabValues } from '../../records/bulkBreeders';
 import { writeKitEdits, writeKitUpdates, writeManyBreeders } from './bulkWrites';
 
 const t = (key: string) => key;
+/** 2 March as a day is stored: its UTC midnight. */
+const MARCH_2 = '2026-03-02T00:00:00.000Z';
 /** A local instant on 2026-03-0d at the hour given. */
 const at = (d: number, hour: number) => new Date(2026, 2, d, hour, 30);
 
@@ -128,7 +130,7 @@ export function describeBulkWrites(zone: string) {
     expect(second.updatedAt?.getTime()).not.toBe(at(3, 9).getTime());
     expect(third.weight).toBe('1.4');
     const weighing = setup.records('weight')[0]!;
-    expect((weighing.date as Date).getTime()).toBe(new Date(2026, 2, 2).getTime());
+    expect((weighing.date as Date).toISOString()).toBe(MARCH_2);
     setup.close();
   });
 
@@ -146,9 +148,7 @@ export function describeBulkWrites(zone: string) {
     expect(kits.every((kit) => kit.statusdate?.getTime() === setup.earlier.getTime())).toBe(true);
     const weighings = setup.records('weight');
     expect(weighings).toHaveLength(2);
-    expect(
-      weighings.every((w) => (w.date as Date).getTime() === new Date(2026, 2, 2).getTime()),
-    ).toBe(true);
+    expect(weighings.map((w) => (w.date as Date).toISOString())).toEqual([MARCH_2, MARCH_2]);
     setup.close();
   });
 
@@ -163,7 +163,7 @@ export function describeBulkWrites(zone: string) {
     updateKits(setup, 2, start, values);
     const [first, second, third] = setup.kits() as [Breeder, Breeder, Breeder];
     expect([first.status, second.status, third.status]).toEqual([6, 6, 1]);
-    expect(first.statusdate?.getTime()).toBe(new Date(2026, 2, 2).getTime());
+    expect(first.statusdate?.toISOString()).toBe(MARCH_2);
     expect(third.statusdate?.getTime()).toBe(setup.earlier.getTime());
     expect(second.weight).toBe('1.3');
     const incomes = setup.records('expense');

@@ -1,9 +1,8 @@
 // The writes of the bulk screens. Each save is one transaction: a failure on any tab leaves
 // nothing written, so saving again cannot make a second set of breeders.
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
-import type { Breeder } from '@warrenkeep/records';
+import { calendarDayOf, localCalendarDay, type Breeder } from '@warrenkeep/records';
 
-import { dateFromValue } from '../../components/form';
 import { changedFields, hasChanges } from '../../components/scaffolds/changedFields';
 import { BreederType } from '../../records';
 import {
@@ -12,7 +11,6 @@ import {
   type KitUpdateValues,
   type TabValues,
 } from '../../records/bulkBreeders';
-import { isSameLocalDay } from '../../records/localDay';
 import { putWeight } from '../../records/weights';
 import { recordFields, weightText } from './breederValues';
 import { currentWeight, statusStart, writeStatusChange } from './statusChange';
@@ -29,12 +27,8 @@ const idOf = (value: unknown): ObjectId | null =>
     ? ObjectId.createFromHexString(value)
     : null;
 
-/** A weighing on a chosen day is dated that day; one on today keeps the time it was made. */
-function weighingDate(day: unknown, now: Date): Date {
-  const chosen = dateFromValue(day);
-  if (!chosen || isSameLocalDay(chosen, now)) return now;
-  return chosen;
-}
+/** The day of a weighing: the day chosen, else today. */
+const weighingDay = (day: unknown, now: Date) => calendarDayOf(day) ?? localCalendarDay(now);
 
 /** Creates every tab as a breeder (a kit of its litter when `kits`), each with its weighing. */
 export function writeManyBreeders(
@@ -52,7 +46,7 @@ export function writeManyBreeders(
       const litter = idOf(tab.litter);
       if (kits && litter) record.litter = litter;
       open.create('breeder', record, 'modified');
-      if (weight !== null) putWeight(open, { breederId: _id, weight, date: now, now });
+      if (weight !== null) putWeight(open, { breederId: _id, weight, now });
       ids.push(_id);
     }
   });
@@ -82,8 +76,8 @@ export function writeKitEdits(
       if (weight === null && Object.keys(fields).length === 0) continue;
       open.create('breeder', { ...fields, _id, updatedAt: now }, 'modified');
       if (weight !== null) {
-        const date = 'weightDate' in changed ? weighingDate(changed.weightDate, now) : now;
-        putWeight(open, { breederId: _id, weight, date, now });
+        const day = weighingDay('weightDate' in changed ? changed.weightDate : null, now);
+        putWeight(open, { breederId: _id, weight, day, now });
       }
       written += 1;
     }
@@ -118,8 +112,8 @@ export function writeKitUpdates(store: Store | null, update: KitUpdate): number 
       const kit = update.kits[entry.index];
       if (!kit) continue;
       if (entry.kind === 'weigh') {
-        const date = weighingDate(update.date, now);
-        putWeight(open, { breederId: kit._id, weight: entry.weight, date, now });
+        const day = weighingDay(update.date, now);
+        putWeight(open, { breederId: kit._id, weight: entry.weight, day, now });
         continue;
       }
       const start = statusStart(currentWeight(open, kit), entry.status, now);

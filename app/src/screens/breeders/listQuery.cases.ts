@@ -16,16 +16,19 @@ export function describeListQuery(zone: string) {
     });
 
     const cage = new ObjectId();
-    // [name, born, acquired, extra fields]
+    const utc = (day: number) => new Date(Date.UTC(2026, 2, day));
+    // [name, born, acquired, extra fields]: days as the app stores them, and as earlier versions
+    // did (the writer's local midnight, here or in another zone).
     const herd: [string, Date, Date?, Record<string, unknown>?][] = [
-      ['midnight', local(14)],
-      ['last instant', local(14, 23, 59, 59, 999)],
-      ['imported at noon UTC', new Date(Date.UTC(2026, 2, 14, 12))],
-      ['day before, last instant', local(13, 23, 59, 59, 999)],
-      ['next midnight', local(15)],
-      ['acquired that day', local(1), local(14, 17, 30)],
-      ['caged buck', local(14, 9), undefined, { sex: 1, cage }],
-      ['kit of that day', local(14, 10), undefined, { type: 2 }],
+      ['stored now', utc(14)],
+      ['midnight here', local(14)],
+      ['midnight in Honolulu', new Date('2026-03-14T10:00:00.000Z')],
+      ['midnight in Auckland', new Date('2026-03-13T11:00:00.000Z')],
+      ['day before', utc(13)],
+      ['next midnight here', local(15)],
+      ['acquired that day', local(1), utc(14)],
+      ['caged buck', utc(14), undefined, { sex: 1, cage }],
+      ['kit of that day', utc(14), undefined, { type: 2 }],
     ];
 
     function namesFor(filter: Record<string, unknown>) {
@@ -55,12 +58,24 @@ export function describeListQuery(zone: string) {
       [
         'a born day as the date field gives it',
         { born: '2026-03-14' },
-        ['caged buck', 'imported at noon UTC', 'last instant', 'midnight'],
+        [
+          'caged buck',
+          'midnight in Auckland',
+          'midnight in Honolulu',
+          'midnight here',
+          'stored now',
+        ],
       ],
       [
         'a born day as a date-and-time text of its local midnight',
         { born: local(14).toISOString() },
-        ['caged buck', 'imported at noon UTC', 'last instant', 'midnight'],
+        [
+          'caged buck',
+          'midnight in Auckland',
+          'midnight in Honolulu',
+          'midnight here',
+          'stored now',
+        ],
       ],
       ['an acquired day', { acquired: '2026-03-14' }, ['acquired that day']],
       [

@@ -1,12 +1,12 @@
 // How the breeder list turns the filter record into its store query, and what search keeps.
 import type { Predicate } from '@warrenkeep/objectstore';
+import { calendarDayOf } from '@warrenkeep/records';
 
 import type { BreedersFilter } from '../../app/state';
 import { filterIdOf, isFilterSet } from '../../components/filters';
-import { dateFromValue } from '../../components/form';
 import { BreederStatus, BreederType } from '../../records';
 import type { AccessQuery } from '../../records';
-import { onLocalDay } from '../../records/localDay';
+import { onCalendarDay } from '../../records/localDay';
 
 const ID_FIELDS = ['breed', 'cage', 'category', 'litter'] as const;
 const DAY_FIELDS = ['born', 'acquired'] as const;
@@ -37,9 +37,9 @@ function testFor(field: string, value: unknown): Predicate | null {
     return { field, op: '==', value: filterIdOf(value) };
   }
   if ((DAY_FIELDS as readonly string[]).includes(field)) {
-    // The picked local day, whatever the time of day or the zone the record was written in.
-    const day = dateFromValue(value);
-    return day ? onLocalDay(field, day) : null;
+    // The picked day, in whatever zone the record was written.
+    const day = calendarDayOf(value);
+    return day ? onCalendarDay(field, day) : null;
   }
   if ((NUMBER_FIELDS as readonly string[]).includes(field)) {
     return { field, op: '==', value: Number(value) };

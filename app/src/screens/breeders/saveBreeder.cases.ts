@@ -127,7 +127,7 @@ export function describeBreederSaves(zone: string) {
     expect(record).not.toHaveProperty('growth');
     expect(record.name).toBe('Daisy May');
     const weighing = setup.rows('weight').find((row) => row.weight === '2.9');
-    expect((weighing!.date as Date).getTime()).toBe(new Date(2026, 2, 1).getTime());
+    expect((weighing!.date as Date).toISOString()).toBe('2026-03-01T00:00:00.000Z');
     setup.close();
   });
 
@@ -200,7 +200,7 @@ export function describeBreederSaves(zone: string) {
       litter,
       cage: null,
       sex: 1,
-      born: new Date(2026, 1, 28),
+      born: new Date(Date.UTC(2026, 1, 28)),
       acquired: null,
       name: 'Bun',
     });

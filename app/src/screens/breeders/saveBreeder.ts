@@ -1,10 +1,10 @@
 // Saving the breeder form: the photo first, then the breeder, its weighing and a pedigree link in
 // one write transaction.
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
+import { calendarDayOf, localCalendarDay, type CalendarDay } from '@warrenkeep/records';
 
 import { log } from '../../app/log';
 import type { PickedImage } from '../../components/form';
-import { dateFromValue } from '../../components/form';
 import {
   OTHER_TYPE,
   recordFields,
@@ -13,7 +13,6 @@ import {
   type BreederMode,
   type BreederValues,
 } from './breederValues';
-import { isSameLocalDay } from '../../records/localDay';
 import { putWeight } from '../../records/weights';
 
 export interface BreederSave {
@@ -59,11 +58,9 @@ function valuesToWrite(save: BreederSave): BreederValues {
   return values;
 }
 
-/** The day a weighing is recorded on: the chosen weight date, else now. */
-function weighingDate(values: Readonly<BreederValues>, now: Date): Date {
-  const chosen = dateFromValue(values.weightDate);
-  if (!chosen) return now;
-  return isSameLocalDay(chosen, now) ? now : chosen;
+/** The day a weighing is recorded on: the chosen weight date, else today. */
+function weighingDay(values: Readonly<BreederValues>, now: Date): CalendarDay {
+  return calendarDayOf(values.weightDate) ?? localCalendarDay(now);
 }
 
 /** Saves the form by its mode; a photo the upload service did not take stops the save. */
@@ -105,8 +102,8 @@ export async function saveBreeder(
     store.write(() => {
       store.create('breeder', record, 'modified');
       if (weight !== null) {
-        const date = editing ? weighingDate(save.values, now) : now;
-        putWeight(store, { breederId: _id, weight, date, now });
+        const day = editing ? weighingDay(save.values, now) : localCalendarDay(now);
+        putWeight(store, { breederId: _id, weight, day, now });
       }
       const child = save.mode === 'pedigree' ? idText(save.pedigree?.id) : null;
       if (child) {

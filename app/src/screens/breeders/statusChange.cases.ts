@@ -15,8 +15,14 @@ function rabbitry() {
   const _id = new ObjectId();
   store.write(() => {
     store.create('breeder', { _id, name: 'Daisy', sex: 2, weight: '3.1' });
-    // A weighing late in the evening of the day before the change.
-    store.create('weight', { _id: new ObjectId(), breeder: _id, weight: '3.1', date: at(2, 23) });
+    // A weighing late in the evening of the day before the change, stamped with the moment it
+    // was made as earlier versions did.
+    store.create('weight', {
+      _id: new ObjectId(),
+      breeder: _id,
+      weight: '3.1',
+      date: new Date(2026, 2, 2, 23, 30, 12, 345),
+    });
   });
   const breeder = () => store.objectForPrimaryKey<Breeder>('breeder', _id)!;
   const records = (type: string) => store.objects<Record<string, unknown>>(type).toArray();
@@ -68,7 +74,8 @@ export function describeStatusChanges(zone: string) {
       change(setup, status, typed);
       const breeder = setup.breeder();
       expect(breeder.status).toBe(status);
-      expect(breeder.statusdate?.getTime()).toBe(new Date(2026, 2, 3).getTime());
+      // The day of the change, stored as the day's UTC midnight.
+      expect(breeder.statusdate?.toISOString()).toBe('2026-03-03T00:00:00.000Z');
       expect(breeder.weight).toBe(weight);
       expect(setup.records('expense').map((income) => income.amount)).toEqual(incomes);
       expect(setup.records('weight')).toHaveLength(weighings);
@@ -87,7 +94,17 @@ export function describeStatusChanges(zone: string) {
       breeder: setup.breeder()._id,
     });
     expect(String(income!.category)).toBe(BREEDER_EXPENSE_CATEGORY_ID);
-    expect((income!.date as Date).getTime()).toBe(new Date(2026, 2, 1).getTime());
+    expect((income!.date as Date).toISOString()).toBe('2026-03-01T00:00:00.000Z');
+    setup.close();
+  });
+
+  test('a change whose day was emptied is of today, as a day', () => {
+    const setup = rabbitry();
+    change(setup, sold, { amount: '4', statusdate: '' });
+    expect(setup.breeder().statusdate?.toISOString()).toBe('2026-03-03T00:00:00.000Z');
+    expect((setup.records('expense')[0]!.date as Date).toISOString()).toBe(
+      '2026-03-03T00:00:00.000Z',
+    );
     setup.close();
   });
 

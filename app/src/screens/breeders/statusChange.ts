@@ -1,11 +1,14 @@
 // A breeder's status change: the dialog's starting values, its checks, and the one write that
 // stores the status with its income and weight records.
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
-import type { Breeder } from '@warrenkeep/records';
-import dayjs from 'dayjs';
+import {
+  calendarDayInstant,
+  calendarDayOf,
+  localCalendarDay,
+  type Breeder,
+} from '@warrenkeep/records';
 import * as yup from 'yup';
 
-import { dateFromValue } from '../../components/form';
 import {
   BREEDER_EXPENSE_CATEGORY_ID,
   BreederStatus,
@@ -69,7 +72,7 @@ export function statusStart(
   today: Date = new Date(),
 ): StatusValues {
   return {
-    statusdate: dayjs(today).format('YYYY-MM-DD'),
+    statusdate: localCalendarDay(today),
     diereason: '',
     weight: status === BreederStatus.butchered ? (currentWeight ?? '') : '',
     amount: '',
@@ -115,8 +118,10 @@ export function writeStatusChange(store: Store | null, change: StatusWrite): voi
   const { breeder, status, values, start, incomeId, t } = change;
   const now = change.now ?? new Date();
   if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-  const day = dateFromValue(values.statusdate) ?? now;
-  const record: Record<string, unknown> = { _id: breeder._id, status, statusdate: day };
+  // The day of the change, today when none was given: a calendar day, like the income's.
+  const day = calendarDayOf(values.statusdate) ?? localCalendarDay(now);
+  const date = calendarDayInstant(day);
+  const record: Record<string, unknown> = { _id: breeder._id, status, statusdate: date };
   if (status === BreederStatus.died) {
     const reason = idOf(values.diereason);
     if (reason) record.diereason = reason;
@@ -136,7 +141,7 @@ export function writeStatusChange(store: Store | null, change: StatusWrite): voi
           _id: incomeId,
           name: change.incomeName ?? `${t(STATUS_LABEL_KEYS[status]!)} ${displayName(breeder)}`,
           category: ObjectId.createFromHexString(BREEDER_EXPENSE_CATEGORY_ID),
-          date: day,
+          date,
           type: SpendingType.income,
           amount,
           breeder: breeder._id,
@@ -144,7 +149,7 @@ export function writeStatusChange(store: Store | null, change: StatusWrite): voi
         'modified',
       );
     }
-    if (weight !== null) putWeight(store, { breederId: breeder._id, weight, date: day, now });
+    if (weight !== null) putWeight(store, { breederId: breeder._id, weight, day, now });
   };
   if (store.isInTransaction) writeAll();
   else store.write(writeAll);

@@ -300,6 +300,43 @@ describe('LitterForm, recording a birth', () => {
     expect(screen.getByTestId('field-born-input').props.value).toBe('01/04/2026');
   });
 
+  it('starts on today a birth the plan expects later, and refuses one after today or before the mating', async () => {
+    const now = new Date();
+    const day = (offset: number, hour = 0) =>
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, hour);
+    const shownDay = (date: Date) =>
+      [date.getDate(), date.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') +
+      `/${date.getFullYear()}`;
+    // Mated ten days ago on a chain that expects the birth 31 days after the mating.
+    const plan = writePlan('Daisy x Max', [doe, buck], day(-10, 18));
+    const { navigation } = await renderForm({ title: 'Record Birth', breeding: String(plan) });
+    navigation.getState.mockReturnValue({ routeNames: ['LitterForm', 'LitterProfile'] });
+    expect(screen.getByTestId('field-born-input').props.value).toBe(shownDay(day(0)));
+    expect(screen.getByTestId('field-mate-input').props.value).toBe(shownDay(day(-10)));
+    typeCounts('3', '0');
+
+    const pickBorn = async (date: Date) => {
+      setPickedDate(date);
+      await press('field-born');
+      await press('picker-ok');
+    };
+    for (const [picked, message] of [
+      [day(1, 9), 'The birth day cannot be after today'],
+      [day(21), 'The birth day cannot be after today'],
+      [day(-11, 23), 'The birth day cannot be before the mating day'],
+    ] as const) {
+      await pickBorn(picked);
+      await save();
+      expect(screen.getByTestId('field-born-error')).toHaveTextContent(message);
+      expect(all('litter')).toEqual([]);
+      expect(planStatus(plan)).toBe(1);
+    }
+    await pickBorn(day(0, 7));
+    await save();
+    await waitFor(() => expect(all('litter')).toHaveLength(1));
+    expect(planStatus(plan)).toBe(3);
+  });
+
   it.each([
     {
       meanwhile: 'deleted',

@@ -13,7 +13,7 @@ import {
   statusBadge,
   type BreederNavigation,
 } from '../../components/breeders';
-import { userDateFormat, formatDateValue } from '../../components/form';
+import { userDateFormat, formatDayValue } from '../../components/form';
 import { Loader } from '../../components/Loader';
 import { ConfirmDialog } from '../../components/widgets';
 import { unavailableStyle } from '../../navigation';
@@ -182,8 +182,8 @@ function valueLines(
     ],
     [
       // A missing mating day shows nothing, as it always has.
-      ['mate', t('litters.main.mate'), formatDateValue(litter.mate, dateFormat)],
-      ['born', t('general.born'), formatDateValue(litter.born, dateFormat) || '-'],
+      ['mate', t('litters.main.mate'), formatDayValue(litter.mate, dateFormat)],
+      ['born', t('general.born'), formatDayValue(litter.born, dateFormat) || '-'],
     ],
     [
       ['prefix', t('constants.fields.f4'), dash(litter.prefix)],

@@ -16,16 +16,18 @@ export function describeLitterQuery(zone: string) {
 
     const doe = new ObjectId();
     const buck = new ObjectId();
-    // [name, born, mate, extra fields]
+    const utc = (day: number) => new Date(Date.UTC(2026, 2, day));
+    // [name, born, mate, extra fields]: days as the app stores them, and as earlier versions did
+    // (the writer's local midnight, here or in another zone).
     const litters: [string, Date, Date | null, Record<string, unknown>?][] = [
-      ['midnight', local(14), local(14)],
-      ['last instant', local(14, 23, 59, 59, 999), null],
-      ['imported at noon UTC', new Date(Date.UTC(2026, 2, 14, 12)), null],
-      ['day before, last instant', local(13, 23, 59, 59, 999), null],
+      ['midnight here', local(14), local(14)],
+      ['stored now', utc(14), null],
+      ['midnight in Auckland', new Date('2026-03-13T11:00:00.000Z'), null],
+      ['day before', utc(13), null],
       ['next midnight', local(15), null],
-      ['mated that evening', local(1), local(14, 21, 30)],
-      ['archived that day', local(14, 8), null, { status: 2 }],
-      ['of the doe', local(14, 9), null, { doe, buck }],
+      ['mated that day in Denver', local(1), new Date('2026-03-14T06:00:00.000Z')],
+      ['archived that day', utc(14), null, { status: 2 }],
+      ['of the doe', utc(14), null, { doe, buck }],
     ];
 
     function namesFor(filter: Record<string, unknown>, scope: LitterScope = {}) {
@@ -53,7 +55,7 @@ export function describeLitterQuery(zone: string) {
       }
     }
 
-    const ofTheDay = ['of the doe', 'imported at noon UTC', 'last instant', 'midnight'];
+    const ofTheDay = ['of the doe', 'midnight in Auckland', 'stored now', 'midnight here'];
     it.each<[string, Record<string, unknown>, LitterScope, string[]]>([
       [
         'no filter: the active litters, newest first',
@@ -61,9 +63,9 @@ export function describeLitterQuery(zone: string) {
         {},
         [
           'of the doe',
-          'mated that evening',
+          'mated that day in Denver',
           'next midnight',
-          'day before, last instant',
+          'day before',
           ...ofTheDay.slice(1),
         ],
       ],
@@ -74,7 +76,7 @@ export function describeLitterQuery(zone: string) {
         {},
         ofTheDay,
       ],
-      ['a mating day', { mate: '2026-03-14' }, {}, ['mated that evening', 'midnight']],
+      ['a mating day', { mate: '2026-03-14' }, {}, ['mated that day in Denver', 'midnight here']],
       [
         'the archived litters of a day',
         { status: 2, born: '2026-03-14' },

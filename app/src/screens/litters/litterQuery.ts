@@ -1,11 +1,11 @@
 // How a litter list turns its filter record into the store query, and what its search keeps.
 import type { Predicate } from '@warrenkeep/objectstore';
+import { calendarDayOf } from '@warrenkeep/records';
 
 import type { LittersFilter } from '../../app/state';
 import { filterIdOf, isFilterSet } from '../../components/filters';
-import { dateFromValue } from '../../components/form';
 import { LitterStatus, Sex, type AccessQuery } from '../../records';
-import { onLocalDay } from '../../records/localDay';
+import { onCalendarDay } from '../../records/localDay';
 
 /** Fields of the filter record, in the order their tests are joined. */
 export const LITTER_FILTER_FIELDS = ['status', 'buck', 'doe', 'cage', 'breed', 'born', 'mate'];
@@ -26,9 +26,9 @@ export const scopeKey = ({ breeder }: LitterScope) => breeder?.id ?? ALL_LITTERS
 function testFor(field: string, value: unknown): Predicate | null {
   if (ID_FIELDS.includes(field)) return { field, op: '==', value: filterIdOf(value) };
   if (DAY_FIELDS.includes(field)) {
-    // The whole picked local day: forms store local midnight, imports other times of day.
-    const day = dateFromValue(value);
-    return day ? onLocalDay(field, day) : null;
+    // The picked day, in whatever zone the record was written.
+    const day = calendarDayOf(value);
+    return day ? onCalendarDay(field, day) : null;
   }
   if (field === 'status') return { field, op: '==', value: Number(value) };
   return null;

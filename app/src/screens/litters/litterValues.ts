@@ -2,8 +2,8 @@
 import * as yup from 'yup';
 
 import type { FormStart, RouteParams } from '../../navigation';
-import { requiredValue } from '../../records/formRules';
-import { countProblem } from '../../records/litterBirth';
+import { formMessage, requiredValue } from '../../records/formRules';
+import { birthDayProblem, countProblem } from '../../records/litterBirth';
 
 export type LitterMode = 'create' | 'edit' | 'birth';
 
@@ -74,10 +74,17 @@ const count = (isRequired: boolean) =>
       return problem ? context.createError({ message: problem }) : true;
     });
 
+/** The birth's day: required, not after today, not before the mating. */
+const birthDay = () =>
+  requiredValue().test('birth-day', (value, context) => {
+    const problem = birthDayProblem(value, (context.parent as LitterValues).mate);
+    return problem ? context.createError({ message: formMessage(problem) }) : true;
+  });
+
 /**
- * The form's checks: name, parents and both days required, whole counts within bounds in the
- * modes that make kits, and the plan when recording a birth. Editing makes no kits, so the count
- * it was handed is not checked.
+ * The form's checks: name, parents and both days required, a birth neither after today nor
+ * before the mating, whole counts within bounds in the modes that make kits, and the plan when
+ * recording a birth. Editing makes no kits, so the count it was handed is not checked.
  */
 export function litterSchema(mode: LitterMode) {
   return yup.object({
@@ -85,7 +92,7 @@ export function litterSchema(mode: LitterMode) {
     buck: requiredValue(),
     doe: requiredValue(),
     mate: requiredValue(),
-    born: requiredValue(),
+    born: birthDay(),
     ...(mode === 'edit' ? {} : { kits: count(true), died: count(false) }),
     ...(mode === 'birth' ? { breeding: requiredValue() } : {}),
   });

@@ -4,7 +4,7 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import type { Breeder, BreedPlan, Litter } from '@warrenkeep/records';
 
 import { log } from '../../app/log';
-import { dateFromValue } from '../../components/form';
+import { dayFromValue } from '../../components/form';
 import { BreedPlanStatus } from '../../records';
 import {
   birthedPlan,
@@ -53,7 +53,7 @@ export function litterFields(values: Readonly<Partial<LitterValues>>): Record<st
   }
   for (const field of REF_FIELDS) if (field in values) record[field] = idOf(values[field]);
   for (const field of DATE_FIELDS) {
-    if (field in values) record[field] = empty(values[field]) ? null : dateFromValue(values[field]);
+    if (field in values) record[field] = empty(values[field]) ? null : dayFromValue(values[field]);
   }
   return record;
 }

@@ -230,6 +230,8 @@ export const en = {
   'litters.form.addBreedingPlan': 'Add Breeding Plan',
   'litters.form.createLitter': 'Create Litter',
   'litters.form.updateLitter': 'Update Litter',
+  'litters.form.bornInFuture': 'The birth day cannot be after today',
+  'litters.form.bornBeforeMating': 'The birth day cannot be before the mating day',
   'litters.tabs.tab2': 'Stats',
   'litters.tabs.tab3': 'Info',
   'litters.tabs.tab4': 'Notes',

@@ -220,6 +220,8 @@ export const fr = {
   'litters.form.addBreedingPlan': 'Ajouter un plan de saillie',
   'litters.form.createLitter': 'Créer la portée',
   'litters.form.updateLitter': 'Mettre à jour la portée',
+  'litters.form.bornInFuture': "La date de naissance ne peut pas être postérieure à aujourd'hui",
+  'litters.form.bornBeforeMating': 'La date de naissance ne peut pas précéder la date de saillie',
   'litters.tabs.tab2': 'Statistiques',
   'litters.tabs.tab3': 'Infos',
   'litters.tabs.tab4': 'Notes',

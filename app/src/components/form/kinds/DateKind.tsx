@@ -6,6 +6,7 @@ import {
   dateValue,
   DEFAULT_DATE_FORMAT,
   formatDateValue,
+  formatDayValue,
   formatToday,
   isEmptyDate,
   pickerStart,
@@ -16,6 +17,8 @@ import { TappableInput } from './TappableInput';
 
 export function DateKind({ bound, props }: KindProps) {
   const format = props.format ?? DEFAULT_DATE_FORMAT;
+  // Without `DateTime` the field holds a calendar day, the same day in every zone.
+  const dateTime = Boolean(props.DateTime);
   // Set while the picker is open: where it started.
   const [start, setStart] = useState<Date | null>(null);
 
@@ -24,7 +27,9 @@ export function DateKind({ bound, props }: KindProps) {
     ? props.current
       ? formatToday(format)
       : ''
-    : formatDateValue(bound.value, format);
+    : dateTime
+      ? formatDateValue(bound.value, format)
+      : formatDayValue(bound.value, format);
 
   const close = () => {
     setStart(null);
@@ -36,7 +41,7 @@ export function DateKind({ bound, props }: KindProps) {
       <TappableInput
         label={props.label}
         value={shown}
-        onOpen={() => setStart(pickerStart(bound.value))}
+        onOpen={() => setStart(pickerStart(bound.value, dateTime))}
         error={Boolean(bound.error)}
         leftIcon="calendar"
         inputProps={props.textInputProps}
@@ -50,7 +55,7 @@ export function DateKind({ bound, props }: KindProps) {
           start={start}
           onConfirm={(picked) => {
             close();
-            bound.onChange(dateValue(picked, Boolean(props.DateTime)));
+            bound.onChange(dateValue(picked, dateTime));
           }}
           onCancel={() => {
             Keyboard.dismiss();
