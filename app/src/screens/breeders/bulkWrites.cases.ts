@@ -206,7 +206,8 @@ export function describeBulkWrites(zone: string) {
     expect(written).toBe(1);
     const [first, second, third] = setup.kits().map((kit) => ({ ...kit }));
     expect([first, second]).toEqual(before.slice(0, 2));
-    expect(third).toMatchObject({ status: 5, statusdate: new Date(2026, 2, 2) });
+    expect(third).toMatchObject({ status: 5 });
+    expect(third?.statusdate?.toISOString()).toBe(MARCH_2);
     expect(setup.records('expense').map((income) => income.amount)).toEqual(['11']);
     setup.close();
   });
