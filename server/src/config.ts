@@ -33,6 +33,8 @@ export interface ServerConfig {
   /** Answer GraphQL introspection (for development tools); off in production. */
   introspection: boolean;
   limits: Limits;
+  /** The website id the support chat page's address must name (the app's build setting). */
+  chatWebsiteId: string;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -87,6 +89,14 @@ function parseOrigins(text: string | undefined): string[] {
     });
 }
 
+function parseWebsiteId(text: string | undefined): string {
+  if (text === undefined || text === '') return 'warrenkeep';
+  if (!/^[A-Za-z0-9_-]{1,100}$/.test(text)) {
+    throw new ConfigError(`CHAT_WEBSITE_ID takes letters, digits, "-" and "_", not "${text}"`);
+  }
+  return text;
+}
+
 function limitsOf(env: NodeJS.ProcessEnv): Limits {
   try {
     return readLimits(env);
@@ -115,5 +125,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     introspection: parseFlag('GRAPHQL_INTROSPECTION', env.GRAPHQL_INTROSPECTION),
     limits: limitsOf(env),
+    chatWebsiteId: parseWebsiteId(env.CHAT_WEBSITE_ID),
   };
 }

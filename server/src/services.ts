@@ -12,6 +12,7 @@ import { createSessionEnds } from './accounts/sessionEnds';
 import { createSignInLimiter } from './accounts/signInLimiter';
 import { loadSigningSecret } from './accounts/signingSecret';
 import { createBackgroundTasks, type BackgroundTasks } from './background';
+import { createChatService, type ChatService } from './chat/chatService';
 import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
 import { openDatabase, type Database } from './db/database';
@@ -33,6 +34,7 @@ export interface Services {
   background: BackgroundTasks;
   requestLimits: RequestLimits;
   sync: SyncServices;
+  chat: ChatService;
   close(): Promise<void>;
 }
 
@@ -85,6 +87,16 @@ export async function createServices(
     publicUrl,
     sessionEnds,
   });
+  const chat = await createChatService({
+    db: database.db,
+    databaseUrl: config.databaseUrl,
+    clock,
+    secret,
+    sessionEnds,
+    accounts,
+    limits: config.limits,
+    websiteId: config.chatWebsiteId,
+  });
   // Sockets opened before the end are closed; their apps then meet the sign-in again.
   sessionEnds.onEnded((accountId) => sync.service.closeAccount(accountId));
   return {
@@ -94,7 +106,9 @@ export async function createServices(
     background,
     requestLimits,
     sync,
+    chat,
     close: async () => {
+      await chat.close();
       await sync.close();
       await background.idle();
       await requestLimits.close();

@@ -12,13 +12,17 @@ import {
 import { maskApiError } from './errors';
 import { CSRF_HEADER, limitPlugins, type LimitPluginOptions } from './limitPlugins';
 import { accountResolvers, type AccountResolverServices } from './resolvers/accounts';
+import { chatResolvers } from './resolvers/chat';
 import { crispResolvers } from './resolvers/crisp';
+import { chatTypeDefs } from './chatSchema';
 import { typeDefs } from './schema';
+import type { ChatService } from '../chat/chatService';
 
 const SERVER_VERSION = '0.1.0';
 
 export interface ApiServices extends AccountResolverServices {
   database: Database;
+  chat: ChatService;
 }
 
 export interface ApiOptions extends LimitPluginOptions {
@@ -30,13 +34,14 @@ export interface ApiOptions extends LimitPluginOptions {
 export function createApi(services: ApiServices, options: ApiOptions) {
   const accounts = accountResolvers(services);
   const crisp = crispResolvers({ accounts: services.accounts, db: services.database.db });
+  const chat = chatResolvers(services);
   return createYoga<NodeServerContext, ApiUserContext>({
     graphqlEndpoint: '/graphql',
     schema: createSchema<ApiContext>({
-      typeDefs,
+      typeDefs: [typeDefs, chatTypeDefs],
       resolvers: {
         Query: { serverVersion: () => SERVER_VERSION, ...crisp.Query },
-        Mutation: { ...accounts.Mutation },
+        Mutation: { ...accounts.Mutation, ...chat.Mutation },
       },
     }),
     context: ({ request, req }) => ({

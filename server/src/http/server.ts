@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { createApi } from '../api/yoga';
+import { createChatRoutes } from '../chat/chatRoutes';
 import type { ServerConfig } from '../config';
 import { RESET_PAGE_PATH } from '../accounts/passwordReset';
 import { createServices, type ServiceOptions, type Services } from '../services';
@@ -64,6 +65,13 @@ export async function startServer(
     ),
     accountOfAccessToken: services.sync.accountOfAccessToken,
   });
+  const chat = createChatRoutes(services.chat, {
+    originAllowed,
+    corsOrigins: config.corsOrigins,
+    secureCookies: (config.publicUrl ?? '').startsWith('https:'),
+    trustProxy: config.trustProxy,
+  });
+  services.chat.onSessionsEnded(chat.closeAccount);
   const route = (request: IncomingMessage, response: ServerResponse): void => {
     const url = requestUrlOf(request);
     if (!url) {
@@ -84,6 +92,7 @@ export async function startServer(
     }
     if (services.sync.handleCloudUserRequest(request, response)) return;
     if (imageFiles(request, response)) return;
+    if (chat.handle(request, response)) return;
     if (pathname === '/health') {
       response.writeHead(204, { 'Cache-Control': 'no-store' });
       response.end();
@@ -129,8 +138,9 @@ export async function startServer(
     url: ownUrl,
     services,
     close: async () => {
-      // Upgraded sync connections would keep the HTTP server from closing.
+      // Upgraded sync connections and open chat streams would keep the HTTP server from closing.
       services.sync.service.disconnectAll();
+      chat.close();
       await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();

@@ -1,5 +1,6 @@
 // The operation documents exactly as the app sends them.
 export {
+  CHAT_CREDENTIAL,
   FORGOT,
   GET_CRISP,
   LOGIN,
@@ -9,6 +10,7 @@ export {
   UPDATE_REALM_ID,
 } from '../../../app/src/server/documents';
 export type {
+  ChatCredentialResult,
   CrispResult,
   ForgotResult,
   LoginResult,

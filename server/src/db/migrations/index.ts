@@ -3,6 +3,7 @@ import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts';
 import * as chat from './0002_chat';
 import * as limits from './0005_limits';
+import * as chatSupport from './0008_chat_support';
 import * as sync from '../../sync/syncMigration';
 import * as syncHistory from '../../sync/syncHistoryMigration';
 
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '0003_sync': sync,
   '0004_sync_history': syncHistory,
   '0005_limits': limits,
+  '0008_chat_support': chatSupport,
 };
