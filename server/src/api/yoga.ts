@@ -15,6 +15,11 @@ import { accountResolvers, type AccountResolverServices } from './resolvers/acco
 import { chatResolvers } from './resolvers/chat';
 import { crispResolvers } from './resolvers/crisp';
 import { chatTypeDefs } from './chatSchema';
+import { importTypeDefs } from './importSchema';
+import { importResolvers } from './resolvers/import';
+import { createImportService } from '../import/importService';
+import type { Clock } from '../clock';
+import type { SyncServices } from '../sync/syncServices';
 import { typeDefs } from './schema';
 import type { ChatService } from '../chat/chatService';
 
@@ -23,25 +28,39 @@ const SERVER_VERSION = '0.1.0';
 export interface ApiServices extends AccountResolverServices {
   database: Database;
   chat: ChatService;
+  sync: SyncServices;
 }
 
 export interface ApiOptions extends LimitPluginOptions {
   /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
   trustProxy: boolean;
   originAllowed: OriginCheck;
+  /** Live record data one account may keep (imports stop short of it). */
+  accountQuota: number;
+  clock: Clock;
 }
 
 export function createApi(services: ApiServices, options: ApiOptions) {
   const accounts = accountResolvers(services);
   const crisp = crispResolvers({ accounts: services.accounts, db: services.database.db });
   const chat = chatResolvers(services);
+  const imports = importResolvers(
+    createImportService({
+      accounts: services.accounts,
+      service: services.sync.service,
+      store: services.sync.store,
+      limits: options.limits,
+      accountQuota: options.accountQuota,
+      clock: options.clock,
+    }),
+  );
   return createYoga<NodeServerContext, ApiUserContext>({
     graphqlEndpoint: '/graphql',
     schema: createSchema<ApiContext>({
-      typeDefs: [typeDefs, chatTypeDefs],
+      typeDefs: [typeDefs, chatTypeDefs, importTypeDefs],
       resolvers: {
         Query: { serverVersion: () => SERVER_VERSION, ...crisp.Query },
-        Mutation: { ...accounts.Mutation, ...chat.Mutation },
+        Mutation: { ...accounts.Mutation, ...chat.Mutation, ...imports.Mutation },
       },
     }),
     context: ({ request, req }) => ({

@@ -12,6 +12,7 @@ import { createResetPageHandler } from './resetPage';
 import { createStaticHandler } from './staticFiles';
 import { createImageFilesHandler, createPictureQuota, readImageUploadSettings } from '../files';
 import { log } from '../log';
+import { systemClock } from '../clock';
 import { requestUrlOf } from './requestUrl';
 
 export interface RunningServer {
@@ -49,6 +50,8 @@ export async function startServer(
     originAllowed,
     limits: config.limits,
     introspection: config.introspection,
+    accountQuota: config.sync.accountQuota,
+    clock: options.clock ?? systemClock,
   });
   const serveStatic = createStaticHandler(config.webRoot, { publicUrl: config.publicUrl });
   const resetPage = createResetPageHandler(services.passwordResets);
