@@ -26,6 +26,7 @@ function head(title: string, settings: PageSettings, script: string): string {
 <title>${escapeHtml(title)}</title>
 <link rel="stylesheet" href="/chat/assets/chat.css">
 ${settingsBlock(settings)}
+<script src="/chat/assets/common.js" defer></script>
 <script src="/chat/assets/${script}" defer></script>
 </head>`;
 }

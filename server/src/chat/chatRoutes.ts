@@ -25,6 +25,7 @@ const MAX_BODY_BYTES = 32 * 1024;
 
 const ASSET_TYPES: Record<string, string> = {
   'chat.css': 'text/css; charset=utf-8',
+  'common.js': 'text/javascript; charset=utf-8',
   'embed.js': 'text/javascript; charset=utf-8',
   'console.js': 'text/javascript; charset=utf-8',
 };

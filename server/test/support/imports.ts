@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { ImportResult } from '../../src/import/importService';
 import type { GraphQLAnswer, TestServer } from './testServer';
 
 export const IMPORT_FIXTURE = readFileSync(
@@ -31,25 +32,8 @@ export const IMPORT_FILE_RESULT = /* GraphQL */ `
   }
 `;
 
-export interface ImportProblemAnswer {
-  line: number;
-  record: string;
-  sourceId: string;
-  reason: string;
-  skipped: boolean;
-}
-
 export interface ImportAnswer {
-  importFile: {
-    message: string;
-    breeders: number;
-    litters: number;
-    weights: number;
-    unchanged: number;
-    skipped: number;
-    problems: ImportProblemAnswer[];
-    ignoredColumns: string[];
-  };
+  importFile: ImportResult;
 }
 
 export async function sendImport(

@@ -3,13 +3,7 @@
 // the address, and presents it in the body of every request.
 'use strict';
 (function () {
-  const settings = JSON.parse(document.getElementById('chat-settings').textContent);
-  const texts = settings.texts;
-  const t = (key, values) =>
-    (texts[key] || key).replace(/\{\{\s*(\w+)\s*\}\}/g, (_, name) =>
-      String(values && values[name] !== undefined ? values[name] : ''),
-    );
-
+  const { settings, t, readEvents } = window.warrenkeepChat;
   const $ = (id) => document.getElementById(id);
   const list = $('messages');
   const intro = $('intro');
@@ -218,29 +212,6 @@
     }
   }
 
-  async function readEvents(body) {
-    const reader = body.getReader();
-    const decoder = new TextDecoder();
-    let buffer = '';
-    for (;;) {
-      const chunk = await reader.read();
-      if (chunk.done) return;
-      buffer += decoder.decode(chunk.value, { stream: true });
-      let end;
-      while ((end = buffer.indexOf('\n\n')) >= 0) {
-        const block = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        let name = 'message';
-        let data = '';
-        for (const line of block.split('\n')) {
-          if (line.startsWith('event: ')) name = line.slice(7);
-          else if (line.startsWith('data: ')) data += line.slice(6);
-        }
-        if (data) onEvent(name, JSON.parse(data));
-      }
-    }
-  }
-
   async function connect() {
     clearTimeout(retryTimer);
     if (!credential) {
@@ -268,7 +239,7 @@
           return;
         }
       } else {
-        await readEvents(response.body);
+        await readEvents(response.body, onEvent);
       }
     } catch (error) {
       if (mine.signal.aborted) return;
