@@ -56,6 +56,29 @@ async function chatCredential(token: string) {
   return chatCredential.credential;
 }
 
+/** An account granted the support role by the admin command, as the team gets one. */
+async function supportAccount(name: string) {
+  const member = await signUp(name);
+  await run(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'grant-support', member.email], {
+    cwd: path.join(repoRoot, 'server'),
+    env: { ...process.env, DATA_DIR: running.backend().dataDir, DATABASE_URL: '' },
+  });
+  return member;
+}
+
+/** A reply from the console's API, as the console sends it. */
+async function replyAs(member: { email: string }, accountId: string, body: string) {
+  const call = (path: string, data: unknown, cookie = '') =>
+    fetch(`${running.backend().url}/chat/console/api/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Cookie: cookie },
+      body: JSON.stringify(data),
+    });
+  const signIn = await call('sign-in', { email: member.email, password: PASSWORD });
+  const cookie = signIn.headers.get('set-cookie')!.split(';')[0]!;
+  assert.equal((await call('reply', { accountId, body }, cookie)).status, 200);
+}
+
 const unread = async (token: string) =>
   (await graphql<{ crisp: { unread: number } }>('query getCrisp { crisp { unread } }', {}, token))
     .crisp.unread;
@@ -88,11 +111,7 @@ async function until(check: () => Promise<boolean>, what: string) {
 
 test('a message reaches the console live, and the reply reaches the page live', async () => {
   const user = await signUp('Ada');
-  const member = await signUp('Grace');
-  await run(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'grant-support', member.email], {
-    cwd: path.join(repoRoot, 'server'),
-    env: { ...process.env, DATA_DIR: running.backend().dataDir, DATABASE_URL: '' },
-  });
+  const member = await supportAccount('Grace');
 
   // The phone: the page opened the way a web view opens it, with the hand-over in the fragment.
   const phone = await newPhoneContext(running.browser());
@@ -182,6 +201,20 @@ test('the web build hands the credential over by postMessage to the framed page'
   );
   await chat.getByRole('button', { name: 'Envoyer' }).click();
   await chat.getByText('Bonjour, une question sur les portées.').waitFor();
+
+  // A chat the app keeps mounted but out of sight reads nothing: the badge keeps its count.
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/chat/api/read')) reads.push(request.url());
+  });
+  await page.evaluate(() => (document.getElementById('chat')!.style.display = 'none'));
+  await replyAs(await supportAccount('Hal'), user.id, 'Bonjour Bea, nous regardons cela.');
+  await chat.getByText('Bonjour Bea, nous regardons cela.').waitFor({ state: 'attached' });
+  assert.deepEqual(reads, []);
+  assert.equal(await unread(user.token), 1);
+  // Shown again, it reads the reply, and the count clears.
+  await page.evaluate(() => (document.getElementById('chat')!.style.display = 'block'));
+  await until(async () => (await unread(user.token)) === 0, 'the reply read once shown');
   await context.close();
 
   // Without a hand-over the page says where it opens, and asks for nothing else.

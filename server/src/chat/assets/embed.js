@@ -147,14 +147,17 @@
     return answer;
   }
 
-  // Read means seen: the page is shown (not a hidden tab or an iframe the app keeps out of sight).
+  // Read means seen: the messages are on screen, not in a hidden tab, nor in a frame the app keeps
+  // mounted out of sight (a frame with display: none keeps its size, but nothing of it is in view).
+  let inView = true;
+  if (window.IntersectionObserver) {
+    new IntersectionObserver((entries) => {
+      inView = entries[entries.length - 1].isIntersecting;
+      markRead();
+    }).observe(form);
+  }
   function looking() {
-    return (
-      appVisible &&
-      document.visibilityState === 'visible' &&
-      window.innerWidth > 0 &&
-      window.innerHeight > 0
-    );
+    return appVisible && inView && document.visibilityState === 'visible';
   }
 
   function markRead() {
