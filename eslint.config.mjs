@@ -44,6 +44,11 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The support chat's page and console scripts, served as they are to browsers and web views.
+    files: ['server/src/chat/assets/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
+  },
+  {
     // The service worker runs in the browser's worker scope; the build defines BUILD and PRECACHE.
     files: ['app/web/serviceWorker.js'],
     languageOptions: {

@@ -36,6 +36,8 @@ export interface ServerConfig {
   limits: Limits;
   /** How long exported documents wait for their download, and how many per account. */
   documents: DocumentFileSettings;
+  /** The website id the support chat page's address must name (the app's build setting). */
+  chatWebsiteId: string;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -90,6 +92,14 @@ function parseOrigins(text: string | undefined): string[] {
     });
 }
 
+function parseWebsiteId(text: string | undefined): string {
+  if (text === undefined || text === '') return 'warrenkeep';
+  if (!/^[A-Za-z0-9_-]{1,100}$/.test(text)) {
+    throw new ConfigError(`CHAT_WEBSITE_ID takes letters, digits, "-" and "_", not "${text}"`);
+  }
+  return text;
+}
+
 function limitsOf(env: NodeJS.ProcessEnv): Limits {
   try {
     return readLimits(env);
@@ -119,5 +129,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     introspection: parseFlag('GRAPHQL_INTROSPECTION', env.GRAPHQL_INTROSPECTION),
     limits: limitsOf(env),
     documents: readDocumentFileSettings(env, (message) => new ConfigError(message)),
+    chatWebsiteId: parseWebsiteId(env.CHAT_WEBSITE_ID),
   };
 }

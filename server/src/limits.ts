@@ -23,6 +23,14 @@ export interface Limits {
   signInFailuresPerEmail: Quota;
   /** Bytes of pictures one account may have uploaded. */
   pictureBytesPerAccount: number;
+  /** Characters of one support-chat message. */
+  chatMessageMaxChars: number;
+  /** Support-chat messages one account (or team member) may send within a minute. */
+  chatMessagesPerMinute: number;
+  /** Bytes of one CSV file to import. */
+  importMaxBytes: number;
+  /** Rows of one CSV file to import, its header not counted. */
+  importMaxRows: number;
 }
 
 export class LimitSettingError extends Error {}
@@ -75,6 +83,10 @@ export const LIMIT_SETTINGS: readonly Setting[] = [
     variable: 'PICTURE_BYTES_PER_ACCOUNT',
     default: 1024 * 1024 * 1024,
   },
+  { key: 'chatMessageMaxChars', variable: 'CHAT_MESSAGE_MAX_CHARS', default: 2000 },
+  { key: 'chatMessagesPerMinute', variable: 'CHAT_MESSAGES_PER_MINUTE', default: 10 },
+  { key: 'importMaxBytes', variable: 'IMPORT_MAX_BYTES', default: 5 * 1024 * 1024 },
+  { key: 'importMaxRows', variable: 'IMPORT_MAX_ROWS', default: 20_000 },
 ];
 
 function wholeNumber(variable: string, text: string | undefined, fallback: number): number {

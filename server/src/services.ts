@@ -12,6 +12,7 @@ import { createSessionEnds } from './accounts/sessionEnds';
 import { createSignInLimiter } from './accounts/signInLimiter';
 import { loadSigningSecret } from './accounts/signingSecret';
 import { createBackgroundTasks, type BackgroundTasks } from './background';
+import { createChatService, type ChatService } from './chat/chatService';
 import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
 import { openDatabase, type Database } from './db/database';
@@ -37,6 +38,7 @@ export interface Services {
   sync: SyncServices;
   /** Pedigrees and cage cards, and their downloads. */
   documents: DocumentService;
+  chat: ChatService;
   close(): Promise<void>;
 }
 
@@ -98,6 +100,16 @@ export async function createServices(
     settings: config.documents,
   });
   documents.start();
+  const chat = await createChatService({
+    db: database.db,
+    databaseUrl: config.databaseUrl,
+    clock,
+    secret,
+    sessionEnds,
+    accounts,
+    limits: config.limits,
+    websiteId: config.chatWebsiteId,
+  });
   // Sockets opened before the end are closed; their apps then meet the sign-in again.
   sessionEnds.onEnded((accountId) => sync.service.closeAccount(accountId));
   return {
@@ -108,8 +120,10 @@ export async function createServices(
     requestLimits,
     sync,
     documents,
+    chat,
     close: async () => {
       documents.stop();
+      await chat.close();
       await sync.close();
       await background.idle();
       await requestLimits.close();

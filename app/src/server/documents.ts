@@ -96,6 +96,16 @@ export const GET_CRISP = gql`
   }
 `;
 
+/** A short-lived credential for the support chat page; see docs/support-chat.md for the hand-over. */
+export const CHAT_CREDENTIAL = gql`
+  mutation chatCredential {
+    chatCredential {
+      credential
+      expiresAt
+    }
+  }
+`;
+
 interface Message {
   message: string;
 }
@@ -142,4 +152,7 @@ export interface ImportFileResult {
 }
 export interface CrispResult {
   crisp: { unread: number };
+}
+export interface ChatCredentialResult {
+  chatCredential: { credential: string; expiresAt: string };
 }

@@ -8,16 +8,18 @@ import { createServices, type Services } from '../services';
 import { AdminError, createAccount, listAccounts, revokeTokens } from './commands';
 import { requireExistingDatabase } from './existingDatabase';
 import { readPassword } from './password';
+import { runSupportCommand, SUPPORT_COMMANDS, supportCommandsUsage } from './supportCommands';
 
 export const accountCommandsUsage = `  create-account --email EMAIL --name NAME
                           create an account; the password is asked for (or read from the
                           first line of the input)
   list-accounts           every account with its cloud user and number of live sessions
-  revoke-tokens EMAIL     end every session of the account: it signs in again on every device`;
+  revoke-tokens EMAIL     end every session of the account: it signs in again on every device
+${supportCommandsUsage}`;
 
 const out = { line: (text: string) => console.log(text) };
 
-const COMMANDS = ['create-account', 'list-accounts', 'revoke-tokens'];
+const COMMANDS = ['create-account', 'list-accounts', 'revoke-tokens', ...SUPPORT_COMMANDS];
 
 function isKnownFailure(error: unknown): error is Error {
   return (
@@ -82,6 +84,8 @@ async function run(command: string, rest: string[]): Promise<number> {
       return 0;
     }
     default:
-      return 2;
+      if (!SUPPORT_COMMANDS.includes(command)) return 2;
+      await withServices((services) => runSupportCommand(services, command, rest[0], out));
+      return 0;
   }
 }

@@ -12,34 +12,63 @@ import {
 import { maskApiError } from './errors';
 import { CSRF_HEADER, limitPlugins, type LimitPluginOptions } from './limitPlugins';
 import { accountResolvers, type AccountResolverServices } from './resolvers/accounts';
+import { chatResolvers } from './resolvers/chat';
 import { crispResolvers } from './resolvers/crisp';
 import { documentResolvers, type DocumentResolverServices } from './resolvers/documents';
+import { chatTypeDefs } from './chatSchema';
+import { importTypeDefs } from './importSchema';
+import { importResolvers } from './resolvers/import';
+import { createImportService } from '../import/importService';
+import type { Clock } from '../clock';
+import type { SyncServices } from '../sync/syncServices';
 import { typeDefs } from './schema';
+import type { ChatService } from '../chat/chatService';
 
 const SERVER_VERSION = '0.1.0';
 
 export interface ApiServices extends AccountResolverServices {
   database: Database;
   documents: DocumentResolverServices['documents'];
+  chat: ChatService;
+  sync: SyncServices;
 }
 
 export interface ApiOptions extends LimitPluginOptions {
   /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
   trustProxy: boolean;
   originAllowed: OriginCheck;
+  /** Live record data one account may keep (imports stop short of it). */
+  accountQuota: number;
+  clock: Clock;
 }
 
 export function createApi(services: ApiServices, options: ApiOptions) {
   const accounts = accountResolvers(services);
   const crisp = crispResolvers({ accounts: services.accounts, db: services.database.db });
   const documents = documentResolvers(services);
+  const chat = chatResolvers(services);
+  const imports = importResolvers(
+    createImportService({
+      accounts: services.accounts,
+      service: services.sync.service,
+      store: services.sync.store,
+      limits: options.limits,
+      accountQuota: options.accountQuota,
+      clock: options.clock,
+    }),
+  );
   return createYoga<NodeServerContext, ApiUserContext>({
     graphqlEndpoint: '/graphql',
     schema: createSchema<ApiContext>({
-      typeDefs,
+      typeDefs: [typeDefs, chatTypeDefs, importTypeDefs],
       resolvers: {
         Query: { serverVersion: () => SERVER_VERSION, ...crisp.Query },
-        Mutation: { ...accounts.Mutation, ...documents.Mutation },
+        Mutation: {
+          ...accounts.Mutation,
+          ...documents.Mutation,
+          ...chat.Mutation,
+          ...imports.Mutation,
+        },
       },
     }),
     context: ({ request, req }) => ({

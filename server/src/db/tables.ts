@@ -55,7 +55,23 @@ export interface ChatMessageTable {
   sender: 'support' | 'account';
   body: string;
   created_at: string;
+  /** When the other side read it: the account for a reply, the team for the account's message. */
   read_at: string | null;
+  /** The team member who wrote a reply; null for the account's own messages. */
+  author_id?: string | null;
+}
+
+export interface SupportMemberTable {
+  account_id: string;
+  granted_at: string;
+}
+
+export interface SupportSessionTable {
+  /** SHA-256 of the console's session token, hexadecimal. */
+  token_hash: string;
+  account_id: string;
+  created_at: string;
+  expires_at: string;
 }
 
 /** A finished PDF file, kept until its download or its expiry, whichever comes first. */
@@ -77,6 +93,8 @@ export interface Tables extends SyncTables {
   password_reset: PasswordResetTable;
   sign_in_failure: SignInFailureTable;
   chat_message: ChatMessageTable;
+  support_member: SupportMemberTable;
+  support_session: SupportSessionTable;
   picture_upload: PictureUploadTable;
   document_file: DocumentFileTable;
 }

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { createApi } from '../api/yoga';
+import { createChatRoutes } from '../chat/chatRoutes';
 import type { ServerConfig } from '../config';
 import { RESET_PAGE_PATH } from '../accounts/passwordReset';
 import { createServices, type ServiceOptions, type Services } from '../services';
@@ -11,6 +12,7 @@ import { createResetPageHandler } from './resetPage';
 import { createStaticHandler } from './staticFiles';
 import { createImageFilesHandler, createPictureQuota, readImageUploadSettings } from '../files';
 import { log } from '../log';
+import { systemClock } from '../clock';
 import { requestUrlOf } from './requestUrl';
 
 export interface RunningServer {
@@ -48,6 +50,8 @@ export async function startServer(
     originAllowed,
     limits: config.limits,
     introspection: config.introspection,
+    accountQuota: config.sync.accountQuota,
+    clock: options.clock ?? systemClock,
   });
   const serveStatic = createStaticHandler(config.webRoot, { publicUrl: config.publicUrl });
   const resetPage = createResetPageHandler(services.passwordResets);
@@ -64,6 +68,13 @@ export async function startServer(
     ),
     accountOfAccessToken: services.sync.accountOfAccessToken,
   });
+  const chat = createChatRoutes(services.chat, {
+    originAllowed,
+    corsOrigins: config.corsOrigins,
+    secureCookies: (config.publicUrl ?? '').startsWith('https:'),
+    trustProxy: config.trustProxy,
+  });
+  services.chat.onSessionsEnded(chat.closeAccount);
   const route = (request: IncomingMessage, response: ServerResponse): void => {
     const url = requestUrlOf(request);
     if (!url) {
@@ -85,6 +96,7 @@ export async function startServer(
     if (services.sync.handleCloudUserRequest(request, response)) return;
     if (imageFiles(request, response)) return;
     if (services.documents.handle(request, response)) return;
+    if (chat.handle(request, response)) return;
     if (pathname === '/health') {
       response.writeHead(204, { 'Cache-Control': 'no-store' });
       response.end();
@@ -130,8 +142,9 @@ export async function startServer(
     url: ownUrl,
     services,
     close: async () => {
-      // Upgraded sync connections would keep the HTTP server from closing.
+      // Upgraded sync connections and open chat streams would keep the HTTP server from closing.
       services.sync.service.disconnectAll();
+      chat.close();
       await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();

@@ -15,6 +15,7 @@ describe('appContentSecurityPolicy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
     expect(directive(policy, 'frame-ancestors')).toEqual(["'self'"]);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(directive(policy, 'style-src')).toContain("'unsafe-inline'");
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:']);
@@ -33,6 +34,8 @@ describe('appContentSecurityPolicy', () => {
       'ws://192.168.1.20:8080',
     ]);
     expect(directive(policy, 'img-src')).toContain('http://192.168.1.20:8080');
+    // The chat screen frames the back end's chat page.
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://api.example.org']);
   });
 
   it.each(['javascript:alert(1)', 'not a url', "https://a.example; script-src 'unsafe-eval'", ''])(

@@ -48,6 +48,9 @@ export function appContentSecurityPolicy(origins: WebAppOrigins = {}): string {
     connect.add(origin);
     connect.add(socketOrigin(origin));
   }
+  // The support chat page of the back end, framed by the chat screen.
+  const frames = new Set(["'self'"]);
+  if (server) frames.add(server);
   const images = new Set(["'self'", 'data:', 'blob:', 'https:']);
   for (const origin of [server, pictures]) if (origin) images.add(origin);
   return [
@@ -58,6 +61,7 @@ export function appContentSecurityPolicy(origins: WebAppOrigins = {}): string {
     `img-src ${[...images].join(' ')}`,
     "font-src 'self'",
     `connect-src ${[...connect].join(' ')}`,
+    `frame-src ${[...frames].join(' ')}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "media-src 'self' blob:",

@@ -169,9 +169,9 @@ describe('requests that pages of other sites could send', () => {
     'mutation importFile($file: Upload) { importFile(input: { file: $file }) { message } }';
 
   it('reads a multipart request of the app only for an operation that takes an upload', async () => {
-    // Reaches GraphQL itself, which knows no such field yet: the guards let it through.
+    // Reaches the import itself, which asks for a signed-in caller: the guards let it through.
     const taken = await uploadForm(upload, true);
-    expect((await taken.json()).errors[0].message).toMatch(/importFile/);
+    expect((await taken.json()).errors[0].message).toBe('You are not signed in. Please sign in.');
     const noUpload = await uploadForm('mutation { forgot(email: "a@b.cd") { message } }', true);
     expect(noUpload.status).toBe(400);
     expect((await noUpload.json()).errors[0].message).toBe(

@@ -1,7 +1,9 @@
 // The operation documents exactly as the app sends them.
 export {
+  CHAT_CREDENTIAL,
   FORGOT,
   GET_CRISP,
+  IMPORT_FILE,
   LOGIN,
   LOGOUT,
   REF_TOKEN,
@@ -9,6 +11,7 @@ export {
   UPDATE_REALM_ID,
 } from '../../../app/src/server/documents';
 export type {
+  ChatCredentialResult,
   CrispResult,
   ForgotResult,
   LoginResult,

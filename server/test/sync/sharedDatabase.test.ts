@@ -77,7 +77,8 @@ describe.skipIf(!postgres.available)('two servers sharing one PostgreSQL databas
     const listeners = () =>
       query<{ pid: number }>(
         url,
-        `SELECT pid FROM pg_stat_activity WHERE datname = $1 AND query ILIKE 'LISTEN %'`,
+        // The sync feed's own; the support chat listens on a channel of its own.
+        `SELECT pid FROM pg_stat_activity WHERE datname = $1 AND query ILIKE 'LISTEN warrenkeep_sync'`,
         [database],
       ).then((rows) => rows.map((row) => row.pid));
 

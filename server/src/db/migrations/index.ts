@@ -3,7 +3,8 @@ import type { Migration } from 'kysely';
 import * as accounts from './0001_accounts';
 import * as chat from './0002_chat';
 import * as limits from './0005_limits';
-import * as documents from './0007_documents';
+import * as documents from './0006_documents';
+import * as chatSupport from './0007_chat_support';
 import * as sync from '../../sync/syncMigration';
 import * as syncHistory from '../../sync/syncHistoryMigration';
 
@@ -14,5 +15,6 @@ export const migrations: Record<string, Migration> = {
   '0003_sync': sync,
   '0004_sync_history': syncHistory,
   '0005_limits': limits,
-  '0007_documents': documents,
+  '0006_documents': documents,
+  '0007_chat_support': chatSupport,
 };
