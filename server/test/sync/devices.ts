@@ -122,6 +122,12 @@ export function write(device: Device, type: string, values: Record<string, unkno
   return record as { _id: import('bson').ObjectId } & Record<string, unknown>;
 }
 
+/** Deletes a record the device holds, as the app's delete does. */
+export function remove(device: Device, type: string, id: import('bson').ObjectId) {
+  device.store.write(() => device.store.delete(device.store.objectForPrimaryKey(type, id)));
+  device.session.notifyLocalChange();
+}
+
 export { eventually } from '../support/eventually';
 
 /** The names of the store's breeders, in store order. */

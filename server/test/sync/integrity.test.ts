@@ -19,7 +19,15 @@ import { accountSchemas, privateSchemas } from '../../../app/src/records/schemas
 import type { SyncTables } from '../../src/sync/syncTables';
 import { describeOnEachBackend } from '../support/backends';
 import { startTestServer, type TestServer } from '../support/testServer';
-import { closeDevices, eventually, newAccount, openDevice, write, type Device } from './devices';
+import {
+  closeDevices,
+  eventually,
+  newAccount,
+  openDevice,
+  remove,
+  write,
+  type Device,
+} from './devices';
 
 type Account = Awaited<ReturnType<typeof newAccount>>;
 type Breeder = { _id: ObjectId; name: string | null; color: string | null };
@@ -102,11 +110,6 @@ function rename(device: Device, id: ObjectId, values: Record<string, unknown>) {
   write(device, 'breeder', { _id: id, ...values });
 }
 
-function deleteRecord(device: Device, id: ObjectId) {
-  device.store.write(() => device.store.delete(device.store.objectForPrimaryKey('breeder', id)));
-  device.session.notifyLocalChange();
-}
-
 describeOnEachBackend('sync integrity', (backend) => {
   let server: TestServer;
   let ann: Account;
@@ -177,7 +180,7 @@ describeOnEachBackend('sync integrity', (backend) => {
 
     const tablet = await freshCopy(server, ann, 'tablet.store');
     rename(tablet, kept._id, { name: 'Tablet name' });
-    deleteRecord(tablet, gone._id);
+    remove(tablet, 'breeder', gone._id);
     await tablet.session.uploadAllLocalChanges();
 
     await server.running.services.sync.store.resetPartition(ann.id);
@@ -201,7 +204,7 @@ describeOnEachBackend('sync integrity', (backend) => {
     phone.session.stop();
 
     const tablet = await freshCopy(server, ann, 'tablet.store');
-    deleteRecord(tablet, gone._id);
+    remove(tablet, 'breeder', gone._id);
     await tablet.session.uploadAllLocalChanges();
     const store = server.running.services.sync.store;
     await store.compact(ann.id, new Date(Date.now() + 1000));
