@@ -59,6 +59,8 @@ export function openDevice(
     start = true,
     retryDelayMs = 20,
     ignore = null as ((message: ServerMessage) => boolean) | null,
+    // A message it picks is lost with the connection, which drops as it arrives.
+    cut = null as ((message: ServerMessage) => boolean) | null,
   } = {},
 ): Device {
   const schema =
@@ -84,7 +86,14 @@ export function openDevice(
     getToken: async () => user.accessToken,
     createSocket: (address) => {
       const socket = new WebSocket(address);
-      return (ignore ? deafTo(socket, ignore) : socket) as unknown as SocketLike;
+      const lost = cut
+        ? (message: ServerMessage) => {
+            if (!cut(message)) return ignore?.(message) ?? false;
+            socket.terminate();
+            return true;
+          }
+        : ignore;
+      return (lost ? deafTo(socket, lost) : socket) as unknown as SocketLike;
     },
     onError: (error) => errors.push(error),
     initialDelayMs: retryDelayMs,
