@@ -216,9 +216,8 @@ describeOnEachBackend('sync integrity', (backend) => {
   });
 
   it('brings a deletion made offline before a reset to the server and the other devices', async () => {
-    const storage = createMemoryStorage() as StoreStorage;
     const path = 'phone.store';
-    const phone = openDevice(server, ann.user, 'private', { storage, path });
+    const phone = openDevice(server, ann.user, 'private', { path });
     const gone = write(phone, 'breeder', { name: 'Deleted offline' });
     write(phone, 'breeder', { name: 'Kept' });
     await phone.session.uploadAllLocalChanges();
@@ -240,9 +239,8 @@ describeOnEachBackend('sync integrity', (backend) => {
   });
 
   it('lets an edit made after a restore win over the edit it restored, with the clock set back', async () => {
-    const storage = createMemoryStorage() as StoreStorage;
     const path = 'phone.store';
-    const phone = openDevice(server, ann.user, 'private', { storage, path });
+    const phone = openDevice(server, ann.user, 'private', { path });
     const bella = write(phone, 'breeder', { name: 'Bella' });
     await phone.session.uploadAllLocalChanges();
     phone.session.stop();

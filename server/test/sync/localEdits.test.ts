@@ -25,16 +25,22 @@ describeOnEachBackend('a device’s own writes', (backend) => {
   afterEach(() => closeDevices());
   afterAll(() => server?.close());
 
-  /** A phone and a tablet that both hold one breeder; the phone is then taken offline. */
-  async function twoDevicesThenPhoneOffline() {
+  /** A phone and a tablet that both hold one breeder. */
+  async function twoDevices() {
     const ann = await newAccount(server);
     const phone = openDevice(server, ann.user, 'private');
     const record = write(phone, 'breeder', { name: 'Bella', color: 'white' });
     await phone.session.uploadAllLocalChanges();
     const tablet = openDevice(server, ann.user, 'private', { path: 'tablet.store' });
     await tablet.session.downloadAllServerChanges();
-    phone.session.stop();
     return { ann, phone, tablet, record };
+  }
+
+  /** The same, and the phone is then taken offline. */
+  async function twoDevicesThenPhoneOffline() {
+    const devices = await twoDevices();
+    devices.phone.session.stop();
+    return devices;
   }
 
   it('keeps the records it wrote once the server acknowledges them', async () => {
@@ -92,12 +98,7 @@ describeOnEachBackend('a device’s own writes', (backend) => {
   });
 
   it('never shows a deletion undone by a download read before the deletion was committed', async () => {
-    const ann = await newAccount(server);
-    const phone = openDevice(server, ann.user, 'private');
-    const record = write(phone, 'breeder', { name: 'Bella', color: 'white' });
-    await phone.session.uploadAllLocalChanges();
-    const tablet = openDevice(server, ann.user, 'private', { path: 'tablet.store' });
-    await tablet.session.downloadAllServerChanges();
+    const { ann, phone, tablet, record } = await twoDevices();
     let shown = 0;
     phone.store.objects('breeder').addListener((_records, changes) => {
       shown += changes.insertions.length;
