@@ -33,7 +33,7 @@ export function fuzzPlan(env: NodeJS.ProcessEnv): FuzzPlan | null {
       deadline: null,
       timeoutMs: times * PER_SEED_MS,
       backend,
-      describe: `seed ${seed} ${times} times`,
+      describe: times === 1 ? `seed ${seed}` : `seed ${seed}, ${times} times`,
     };
   }
   if (seconds) {
