@@ -60,6 +60,8 @@ interface Session {
   /** The running download, if any; `again` asks it for one more round. */
   pumping: Promise<void> | null;
   again: boolean;
+  /** The page being read and sent, if any; an acknowledgement waits for it. */
+  sending: Promise<unknown> | null;
 }
 
 /** A download held back because its reader does not read. */
@@ -152,32 +154,46 @@ export function createSyncService(options: SyncServiceOptions) {
     return page;
   }
 
+  /**
+   * Reads and sends the next page after the session's version: whether it was the last, or null
+   * when the session is gone.
+   */
+  async function sendPage(session: Session): Promise<{ complete: boolean } | null> {
+    // The head first: a commit landing in between is then in the changes, never skipped.
+    const head = await store.head(session.partition);
+    if (head.epoch !== session.epoch) {
+      refuse(session.socket, 'client_reset', 'This copy has to be downloaded afresh.', true);
+      return null;
+    }
+    const batch = await pageFor(session.partition, head, session.sentVersion);
+    if (batch.lastVersion !== null) session.sentVersion = batch.lastVersion;
+    const { complete, version } = batch;
+    if (batch.count > 0 || session.downloading) {
+      session.sender.send(
+        `{"type":"changes","changes":${batch.json},"version":${version},"versionId":"${batch.versionId}","complete":${complete}}`,
+      );
+    }
+    if (complete) {
+      session.downloading = false;
+      session.sentVersion = Math.max(head.version, session.sentVersion);
+    }
+    return { complete };
+  }
+
   /** Sends everything after the session's version, in batches, as fast as its reader reads. */
   async function download(session: Session): Promise<void> {
     while (session.again) {
       session.again = false;
       for (;;) {
         if (closed || session.socket.readyState !== WebSocket.OPEN) return;
-        // The head first: a commit landing in between is then in the changes, never skipped.
-        const head = await store.head(session.partition);
-        if (head.epoch !== session.epoch) {
-          refuse(session.socket, 'client_reset', 'This copy has to be downloaded afresh.', true);
-          return;
-        }
-        const batch = await pageFor(session.partition, head, session.sentVersion);
-        if (batch.lastVersion !== null) session.sentVersion = batch.lastVersion;
-        const { complete, version } = batch;
-        if (batch.count > 0 || session.downloading) {
-          session.sender.send(
-            `{"type":"changes","changes":${batch.json},"version":${version},"versionId":"${batch.versionId}","complete":${complete}}`,
-          );
-          await session.sender.room();
-        }
-        if (complete) {
-          session.downloading = false;
-          session.sentVersion = Math.max(head.version, session.sentVersion);
-          break;
-        }
+        const sending = sendPage(session);
+        session.sending = sending;
+        const sent = await sending.finally(() => {
+          if (session.sending === sending) session.sending = null;
+        });
+        if (!sent) return;
+        await session.sender.room();
+        if (sent.complete) break;
       }
     }
   }
@@ -256,6 +272,7 @@ export function createSyncService(options: SyncServiceOptions) {
       downloading: true,
       pumping: null,
       again: false,
+      sending: null,
     };
     send(socket, { type: 'welcome', epoch: head.epoch, readOnly: kind === 'public' });
     const scope: WriteScope | null = { kind, accountId: account.id };
@@ -271,6 +288,9 @@ export function createSyncService(options: SyncServiceOptions) {
       ...result.outcomes.map((outcome) => outcome.record?.version ?? 0),
     ].reduce((newest, each) => Math.max(newest, each), 0);
     const versionId = version > 0 ? await store.versionId(session.partition, version) : '';
+    // A page read before this commit goes out first: after the acknowledgement, the device would
+    // take its older records for newer than its own acknowledged changes.
+    await session.sending?.catch(() => undefined);
     send(session.socket, {
       type: 'ack',
       requestId: message.requestId,

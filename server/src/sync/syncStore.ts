@@ -2,14 +2,25 @@ import { randomBytes } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import type { Mutation, MutationOutcome, RecordChange } from '@warrenkeep/objectstore/sync';
-import { MAX_RECORD_SIZE, RECORD_TOO_LARGE_MESSAGE, recordSize } from '@warrenkeep/records';
 import { sql, type Kysely, type Transaction } from 'kysely';
 
-import { mergeMutation, type RecordState } from './merge';
-import { sizeProblem, stampProblem } from './mutationChecks';
+import {
+  DEFAULT_SYNC_LIMITS,
+  heldRecord,
+  planChunk,
+  recordChangeOf,
+  recordKeyOf,
+  type ChunkPlan,
+  type ChunkRead,
+  type HeldRecord,
+  type SyncLimits,
+} from './commitDecision';
+import type { RecordState } from './merge';
 import { decodeStamps, encodeStamps, isSharedStamp } from './stampsColumn';
 import type { SyncPartitionTable, SyncRecordTable, SyncTables } from './syncTables';
-import { rejectionOf, type WriteScope } from './validateMutation';
+import type { WriteScope } from './validateMutation';
+
+export { DEFAULT_SYNC_LIMITS, type SyncLimits } from './commitDecision';
 
 export interface PartitionHead {
   epoch: string;
@@ -25,42 +36,11 @@ export interface CommitResult {
   version: number;
 }
 
-export interface SyncLimits {
-  /** Live record data one account may keep in its private partition, as the bound counts it. */
-  accountQuota: number;
-  /** How far ahead of the server's clock a client's stamp may be. */
-  maxClockAheadMs: number;
-}
-
-export const DEFAULT_SYNC_LIMITS: SyncLimits = {
-  accountQuota: 100_000_000,
-  maxClockAheadMs: 60 * 60 * 1000,
-};
-
 /** Mutations applied per database transaction; the event loop is free between two. */
 export const COMMIT_CHUNK = 100;
 
 function randomId(): string {
   return randomBytes(12).toString('hex');
-}
-
-function stateChange(state: RecordState, version: number): RecordChange {
-  return state.deleted
-    ? {
-        type: state.type,
-        recordId: state.recordId,
-        deleted: true,
-        stamps: state.stamps,
-        version,
-      }
-    : {
-        type: state.type,
-        recordId: state.recordId,
-        deleted: false,
-        fields: state.fields,
-        stamps: state.stamps,
-        version,
-      };
 }
 
 function headQuery(db: Kysely<SyncTables>, partition: string) {
@@ -88,14 +68,6 @@ function toState(row: SyncRecordTable): RecordState {
     stamps: decodeStamps(row.stamps, fields),
     deleted: row.deleted === 1,
   };
-}
-
-/** A record as one chunk of a commit holds it: read and parsed once, written once. */
-interface Held {
-  state: RecordState | undefined;
-  version: number;
-  size: number;
-  dirty: boolean;
 }
 
 export interface SyncStoreOptions {
@@ -143,199 +115,131 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     }));
   }
 
-  /** Applies one chunk of an upload in one transaction. */
+  /** The chunk's records and the outcomes already given to its mutations. */
+  async function readChunk(
+    trx: Transaction<SyncTables>,
+    partition: string,
+    mutations: readonly Mutation[],
+  ): Promise<ChunkRead> {
+    const head = await headIn(trx, partition);
+    const recordIds = [...new Set(mutations.map((mutation) => mutation.recordId))];
+    // Read in one query each; the partition's lock keeps them as read.
+    const storedRows =
+      recordIds.length === 0
+        ? []
+        : await trx
+            .selectFrom('sync_record')
+            .selectAll()
+            .where('partition', '=', partition)
+            .where('record_id', 'in', recordIds)
+            .execute();
+    const seenRows =
+      mutations.length === 0
+        ? []
+        : await trx
+            .selectFrom('sync_mutation')
+            .select(['mutation_id', 'outcome'])
+            .where('partition', '=', partition)
+            .where(
+              'mutation_id',
+              'in',
+              mutations.map((mutation) => mutation.id),
+            )
+            .execute();
+    const records = new Map<string, HeldRecord>();
+    for (const row of storedRows) {
+      const state = toState({ ...row, deleted: Number(row.deleted) });
+      records.set(recordKeyOf(row.type, row.record_id), heldRecord(state, Number(row.version)));
+    }
+    return {
+      version: head.version,
+      size: head.size,
+      records,
+      seen: new Map(seenRows.map((row) => [row.mutation_id, row.outcome])),
+    };
+  }
+
+  /** Writes what a chunk decided: its records, its outcomes, the partition's counters. */
+  async function writeChunk(
+    trx: Transaction<SyncTables>,
+    partition: string,
+    read: ChunkRead,
+    plan: ChunkPlan,
+  ): Promise<RecordChange[]> {
+    const changes: RecordChange[] = [];
+    const rows: SyncRecordTable[] = [];
+    for (const written of plan.written.values()) {
+      const state = written.state!;
+      rows.push({
+        partition,
+        type: state.type,
+        record_id: state.recordId,
+        fields: JSON.stringify(state.fields),
+        stamps: encodeStamps(state),
+        deleted: state.deleted ? 1 : 0,
+        version: written.version,
+      });
+      changes.push(recordChangeOf(written)!);
+    }
+    if (rows.length > 0) {
+      await trx
+        .insertInto('sync_record')
+        .values(rows)
+        .onConflict((conflict) =>
+          conflict.columns(['partition', 'type', 'record_id']).doUpdateSet((eb) => ({
+            fields: eb.ref('excluded.fields'),
+            stamps: eb.ref('excluded.stamps'),
+            deleted: eb.ref('excluded.deleted'),
+            version: eb.ref('excluded.version'),
+          })),
+        )
+        .execute();
+    }
+    if (plan.fresh.length > 0) {
+      const createdAt = now().toISOString();
+      await trx
+        .insertInto('sync_mutation')
+        .values(
+          plan.fresh.map(({ mutationId, outcome }) => ({
+            partition,
+            mutation_id: mutationId,
+            outcome,
+            created_at: createdAt,
+          })),
+        )
+        .execute();
+    }
+    if (plan.version !== read.version) {
+      await trx
+        .updateTable('sync_partition')
+        .set({ version: plan.version, size: plan.size })
+        .where('partition', '=', partition)
+        .execute();
+      await trx
+        .insertInto('sync_commit')
+        .values({
+          partition,
+          first_version: read.version + 1,
+          last_version: plan.version,
+          commit_id: randomId(),
+        })
+        .execute();
+    }
+    changes.sort((a, b) => a.version - b.version);
+    if (changes.length > 0) await options.afterCommit?.(trx, partition, changes);
+    return changes;
+  }
+
+  /** Applies one chunk of an upload in one transaction: read, decide, write. */
   async function applyChunk(
     partition: string,
     scope: WriteScope | null,
     mutations: readonly Mutation[],
-    outcomes: MutationOutcome[],
-    changed: Map<string, RecordChange>,
-  ): Promise<number> {
+  ): Promise<{ plan: ChunkPlan; changes: RecordChange[] }> {
     return db.transaction().execute(async (trx) => {
-      const head = await headIn(trx, partition);
-      let version = head.version;
-      let size = head.size;
-      const nowMs = now().getTime();
-      const held = new Map<string, Held>();
-      // The chunk's records, read in one query; the partition's lock keeps them as read.
-      const recordIds = [...new Set(mutations.map((mutation) => mutation.recordId))];
-      const storedRows =
-        recordIds.length === 0
-          ? []
-          : await trx
-              .selectFrom('sync_record')
-              .selectAll()
-              .where('partition', '=', partition)
-              .where('record_id', 'in', recordIds)
-              .execute();
-      const stored = new Map(storedRows.map((row) => [`${row.type}:${row.record_id}`, row]));
-      const hold = (type: string, recordId: string): Held => {
-        const key = `${type}:${recordId}`;
-        let entry = held.get(key);
-        if (!entry) {
-          const row = stored.get(key);
-          const state = row ? toState({ ...row, deleted: Number(row.deleted) }) : undefined;
-          entry = {
-            state,
-            version: row ? Number(row.version) : 0,
-            size: state && !state.deleted ? recordSize(state.fields) : 0,
-            dirty: false,
-          };
-          held.set(key, entry);
-        }
-        return entry;
-      };
-      const current = (entry: Held) =>
-        entry.state ? stateChange(entry.state, entry.version) : null;
-
-      const seenRows =
-        mutations.length === 0
-          ? []
-          : await trx
-              .selectFrom('sync_mutation')
-              .select(['mutation_id', 'outcome'])
-              .where('partition', '=', partition)
-              .where(
-                'mutation_id',
-                'in',
-                mutations.map((mutation) => mutation.id),
-              )
-              .execute();
-      const seen = new Map(seenRows.map((row) => [row.mutation_id, row.outcome]));
-      const fresh: {
-        partition: string;
-        mutation_id: string;
-        outcome: string;
-        created_at: string;
-      }[] = [];
-
-      for (const mutation of mutations) {
-        const first = seen.get(mutation.id);
-        if (first !== undefined) {
-          // Given again with the record as it is now, never as it was: a replay cannot regress it.
-          const outcome = JSON.parse(first) as MutationOutcome;
-          const record = current(hold(mutation.type, mutation.recordId));
-          if (outcome.status === 'rejected') outcome.record = record;
-          else {
-            outcome.replayed = true;
-            if (record) outcome.record = record;
-            else delete outcome.record;
-          }
-          outcomes.push(outcome);
-          continue;
-        }
-        const entry = hold(mutation.type, mutation.recordId);
-        const rejection =
-          sizeProblem(mutation) ??
-          (scope ? rejectionOf(mutation, scope) : null) ??
-          stampProblem(mutation, nowMs, scope ? limits.maxClockAheadMs : null);
-        let outcome: MutationOutcome;
-        const refuse = (reason: string): MutationOutcome => ({
-          mutationId: mutation.id,
-          status: 'rejected',
-          reason,
-          record: current(entry),
-        });
-        if (rejection) {
-          outcome = refuse(rejection);
-        } else {
-          const merged = mergeMutation(entry.state, mutation);
-          if (merged.kind === 'dropped') {
-            outcome = { mutationId: mutation.id, status: 'dropped', reason: merged.reason };
-            const record = current(entry);
-            if (record) outcome.record = record;
-          } else if (merged.kind === 'unchanged') {
-            outcome = { mutationId: mutation.id, status: 'applied' };
-            const record = current(entry);
-            if (merged.lost && record) outcome.record = record;
-          } else {
-            const nextSize = merged.state.deleted ? 0 : entry.size + merged.growth;
-            if (nextSize > MAX_RECORD_SIZE && merged.growth > 0) {
-              outcome = refuse(RECORD_TOO_LARGE_MESSAGE);
-            } else if (
-              scope?.kind === 'private' &&
-              merged.growth > 0 &&
-              size + nextSize - entry.size > limits.accountQuota
-            ) {
-              outcome = refuse(
-                'Your account has no room left for more records: delete some you no longer need.',
-              );
-            } else {
-              version += 1;
-              size += nextSize - entry.size;
-              entry.state = merged.state;
-              entry.version = version;
-              entry.size = nextSize;
-              entry.dirty = true;
-              outcome = { mutationId: mutation.id, status: 'applied' };
-              if (merged.lost) outcome.record = current(entry)!;
-            }
-          }
-        }
-        outcomes.push(outcome);
-        // A mutation id sent twice in one upload: the second is a replay of the first.
-        seen.set(mutation.id, JSON.stringify(outcome));
-        fresh.push({
-          partition,
-          mutation_id: mutation.id,
-          outcome: JSON.stringify(outcome),
-          created_at: now().toISOString(),
-        });
-      }
-
-      const chunkChanges: RecordChange[] = [];
-      const written: SyncRecordTable[] = [];
-      for (const entry of held.values()) {
-        if (!entry.dirty || !entry.state) continue;
-        written.push({
-          partition,
-          type: entry.state.type,
-          record_id: entry.state.recordId,
-          fields: JSON.stringify(entry.state.fields),
-          stamps: encodeStamps(entry.state),
-          deleted: entry.state.deleted ? 1 : 0,
-          version: entry.version,
-        });
-        const change = stateChange(entry.state, entry.version);
-        changed.set(`${entry.state.type}:${entry.state.recordId}`, change);
-        chunkChanges.push(change);
-      }
-      if (written.length > 0) {
-        await trx
-          .insertInto('sync_record')
-          .values(written)
-          .onConflict((conflict) =>
-            conflict.columns(['partition', 'type', 'record_id']).doUpdateSet((eb) => ({
-              fields: eb.ref('excluded.fields'),
-              stamps: eb.ref('excluded.stamps'),
-              deleted: eb.ref('excluded.deleted'),
-              version: eb.ref('excluded.version'),
-            })),
-          )
-          .execute();
-      }
-      if (fresh.length > 0) await trx.insertInto('sync_mutation').values(fresh).execute();
-      if (version !== head.version) {
-        await trx
-          .updateTable('sync_partition')
-          .set({ version, size })
-          .where('partition', '=', partition)
-          .execute();
-        await trx
-          .insertInto('sync_commit')
-          .values({
-            partition,
-            first_version: head.version + 1,
-            last_version: version,
-            commit_id: randomId(),
-          })
-          .execute();
-      }
-      if (chunkChanges.length > 0) {
-        chunkChanges.sort((a, b) => a.version - b.version);
-        await options.afterCommit?.(trx, partition, chunkChanges);
-      }
-      return version;
+      const read = await readChunk(trx, partition, mutations);
+      const plan = planChunk(read, mutations, { scope, nowMs: now().getTime(), limits });
+      return { plan, changes: await writeChunk(trx, partition, read, plan) };
     });
   }
 
@@ -436,7 +340,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     /** Records changed after `version`, oldest first, at most `limit`. */
     async changesSince(partition: string, version: number, limit: number): Promise<RecordChange[]> {
       const rows = await rowsSince(partition, version, limit);
-      return rows.map((row) => stateChange(toState(row), row.version));
+      return rows.map((row) => recordChangeOf({ state: toState(row), version: row.version })!);
     },
 
     /**
@@ -480,7 +384,11 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
       for (let start = 0; start < mutations.length || start === 0; start += COMMIT_CHUNK) {
         if (start > 0) await nextTurn();
         const chunk = mutations.slice(start, start + COMMIT_CHUNK);
-        version = await applyChunk(partition, scope, chunk, outcomes, changed);
+        const { plan, changes } = await applyChunk(partition, scope, chunk);
+        outcomes.push(...plan.outcomes);
+        for (const change of changes)
+          changed.set(recordKeyOf(change.type, change.recordId), change);
+        version = plan.version;
         if (mutations.length === 0) break;
       }
       const changes = [...changed.values()].sort((a, b) => a.version - b.version);

@@ -9,6 +9,11 @@ import { graphqlAt, type ServerAddress } from './testServer';
 const serverRoot = path.resolve(import.meta.dirname, '..', '..');
 
 export interface ServerProcess extends ServerAddress {
+  /**
+   * Kills the process at once (SIGKILL: a crash, a pulled plug, commits under way cut short),
+   * then starts it again on the same port and data, so that connected apps find it again.
+   */
+  killAndRestart(downMs?: number): Promise<void>;
   /** Stops the process as an operator would (SIGTERM) and removes its data folder. */
   close(): Promise<void>;
 }
@@ -18,15 +23,14 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-/** Starts `src/main.ts` on a free port; resolves once it says where it listens. */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'warrenkeep-process-'));
+/** Starts `src/main.ts`; resolves once it says where it listens. */
+async function launch(env: Record<string, string>, dataDir: string, port: number) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: '0',
+      PORT: String(port),
       DATA_DIR: dataDir,
       WEB_ROOT: path.join(dataDir, 'web'),
       TRUST_PROXY: '1',
@@ -46,16 +50,30 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
     child.once('exit', (code) =>
       reject(new Error(`The server process ended (${code}) before listening:\n${output}`)),
     );
-  }).catch(async (error: unknown) => {
+  });
+  return { child, url };
+}
+
+/** Starts the back end on a free port, with a data folder of its own. */
+export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'warrenkeep-process-'));
+  let running = await launch(env, dataDir, 0).catch(async (error: unknown) => {
     await rm(dataDir, { recursive: true, force: true });
     throw error;
   });
+  const url = running.url;
   return {
     url,
     graphql: (document, variables, options) => graphqlAt(url, document, variables, options),
+    async killAndRestart(downMs = 0) {
+      running.child.kill('SIGKILL');
+      await exited(running.child);
+      await new Promise((resolve) => setTimeout(resolve, downMs));
+      running = await launch(env, dataDir, Number(new URL(url).port));
+    },
     async close() {
-      child.kill('SIGTERM');
-      await exited(child);
+      running.child.kill('SIGTERM');
+      await exited(running.child);
       await rm(dataDir, { recursive: true, force: true });
     },
   };

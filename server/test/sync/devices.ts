@@ -59,6 +59,8 @@ export function openDevice(
     start = true,
     retryDelayMs = 20,
     ignore = null as ((message: ServerMessage) => boolean) | null,
+    // A message it picks is lost with the connection, which drops as it arrives.
+    cut = null as ((message: ServerMessage) => boolean) | null,
   } = {},
 ): Device {
   const schema =
@@ -84,7 +86,14 @@ export function openDevice(
     getToken: async () => user.accessToken,
     createSocket: (address) => {
       const socket = new WebSocket(address);
-      return (ignore ? deafTo(socket, ignore) : socket) as unknown as SocketLike;
+      const lost = cut
+        ? (message: ServerMessage) => {
+            if (!cut(message)) return ignore?.(message) ?? false;
+            socket.terminate();
+            return true;
+          }
+        : ignore;
+      return (lost ? deafTo(socket, lost) : socket) as unknown as SocketLike;
     },
     onError: (error) => errors.push(error),
     initialDelayMs: retryDelayMs,
@@ -120,6 +129,12 @@ export function write(device: Device, type: string, values: Record<string, unkno
   const record = device.store.write(() => device.store.create(type, values, 'modified'));
   device.session.notifyLocalChange();
   return record as { _id: import('bson').ObjectId } & Record<string, unknown>;
+}
+
+/** Deletes a record the device holds, as the app's delete does. */
+export function remove(device: Device, type: string, id: import('bson').ObjectId) {
+  device.store.write(() => device.store.delete(device.store.objectForPrimaryKey(type, id)));
+  device.session.notifyLocalChange();
 }
 
 export { eventually } from '../support/eventually';

@@ -19,7 +19,15 @@ import { accountSchemas, privateSchemas } from '../../../app/src/records/schemas
 import type { SyncTables } from '../../src/sync/syncTables';
 import { describeOnEachBackend } from '../support/backends';
 import { startTestServer, type TestServer } from '../support/testServer';
-import { closeDevices, eventually, newAccount, openDevice, write, type Device } from './devices';
+import {
+  closeDevices,
+  eventually,
+  newAccount,
+  openDevice,
+  remove,
+  write,
+  type Device,
+} from './devices';
 
 type Account = Awaited<ReturnType<typeof newAccount>>;
 type Breeder = { _id: ObjectId; name: string | null; color: string | null };
@@ -75,7 +83,20 @@ async function freshCopy(server: TestServer, ann: Account, path = 'check.store')
  * What the app does at a client reset and at its next start: its own reset handler keeps the copy
  * as a backup, then the fresh download and the restore of the backup.
  */
-async function resetAndRestore(server: TestServer, ann: Account, device: Device, path: string) {
+async function resetAndRestore(
+  server: TestServer,
+  ann: Account,
+  device: Device,
+  path: string,
+  {
+    now,
+    rightAfter,
+  }: {
+    now?: () => number;
+    /** What the user does right after the restore, before any of it went up. */
+    rightAfter?: (fresh: Device) => void;
+  } = {},
+) {
   await eventually(() => expect(device.errors.map((error) => error.name)).toContain('ClientReset'));
   const error = device.errors.find((each) => each.name === 'ClientReset') as ClientResetError;
   const alerts: string[] = [];
@@ -89,9 +110,17 @@ async function resetAndRestore(server: TestServer, ann: Account, device: Device,
   });
   handle(null, error);
   expect(device.store.isClosed).toBe(true);
-  const fresh = openDevice(server, ann.user, 'private', { storage: device.storage, path });
+  const store = open({
+    schema: privateSchemas(ann.user),
+    schemaVersion: SCHEMA_VERSION,
+    path,
+    storage: device.storage,
+    now,
+  });
+  const fresh = openDevice(server, ann.user, 'private', { store });
   await fresh.session.downloadAllServerChanges();
   await restoreRealm(fresh.store, (message) => alerts.push(message));
+  rightAfter?.(fresh);
   expect(alerts).toContain('Your data has been successfully restored.');
   expect(fresh.storage.exists(`${path}~`)).toBe(false);
   await fresh.session.uploadAllLocalChanges();
@@ -100,11 +129,6 @@ async function resetAndRestore(server: TestServer, ann: Account, device: Device,
 
 function rename(device: Device, id: ObjectId, values: Record<string, unknown>) {
   write(device, 'breeder', { _id: id, ...values });
-}
-
-function deleteRecord(device: Device, id: ObjectId) {
-  device.store.write(() => device.store.delete(device.store.objectForPrimaryKey('breeder', id)));
-  device.session.notifyLocalChange();
 }
 
 describeOnEachBackend('sync integrity', (backend) => {
@@ -177,7 +201,7 @@ describeOnEachBackend('sync integrity', (backend) => {
 
     const tablet = await freshCopy(server, ann, 'tablet.store');
     rename(tablet, kept._id, { name: 'Tablet name' });
-    deleteRecord(tablet, gone._id);
+    remove(tablet, 'breeder', gone._id);
     await tablet.session.uploadAllLocalChanges();
 
     await server.running.services.sync.store.resetPartition(ann.id);
@@ -191,6 +215,53 @@ describeOnEachBackend('sync integrity', (backend) => {
     await eventually(() => expect(names(tablet.store)).toEqual(['Tablet name']));
   });
 
+  it('brings a deletion made offline before a reset to the server and the other devices', async () => {
+    const path = 'phone.store';
+    const phone = openDevice(server, ann.user, 'private', { path });
+    const gone = write(phone, 'breeder', { name: 'Deleted offline' });
+    write(phone, 'breeder', { name: 'Kept' });
+    await phone.session.uploadAllLocalChanges();
+    const tablet = await freshCopy(server, ann, 'tablet.store');
+    expect(names(tablet.store)).toEqual(['Deleted offline', 'Kept']);
+    tablet.session.stop();
+    phone.session.stop();
+    remove(phone, 'breeder', gone._id);
+
+    await server.running.services.sync.store.resetPartition(ann.id);
+    const back = openDevice(server, ann.user, 'private', { store: phone.store });
+    const fresh = await resetAndRestore(server, ann, back, path);
+    expect(names(fresh.store)).toEqual(['Kept']);
+    // The tablet is reset in turn: its backup, which still holds the record, does not bring it back.
+    const tabletBack = openDevice(server, ann.user, 'private', { store: tablet.store });
+    const tabletFresh = await resetAndRestore(server, ann, tabletBack, 'tablet.store');
+    expect(names(tabletFresh.store)).toEqual(['Kept']);
+    expect(names((await freshCopy(server, ann)).store)).toEqual(['Kept']);
+  });
+
+  it('lets an edit made after a restore win over the edit it restored, with the clock set back', async () => {
+    const path = 'phone.store';
+    const phone = openDevice(server, ann.user, 'private', { path });
+    const bella = write(phone, 'breeder', { name: 'Bella' });
+    await phone.session.uploadAllLocalChanges();
+    phone.session.stop();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The newest stamp anywhere: the server never saw it, so no download moves a clock past it.
+    rename(phone, bella._id, { name: 'Before the reset' });
+
+    await server.running.services.sync.store.resetPartition(ann.id);
+    const back = openDevice(server, ann.user, 'private', { store: phone.store });
+    // Reset with the phone's clock set back ten minutes since that edit.
+    const fresh = await resetAndRestore(server, ann, back, path, {
+      now: () => Date.now() - 10 * 60_000,
+      rightAfter: (restored) => {
+        expect(names(restored.store)).toEqual(['Before the reset']);
+        rename(restored, bella._id, { name: 'After the restore' });
+      },
+    });
+    expect(names(fresh.store)).toEqual(['After the restore']);
+    expect(names((await freshCopy(server, ann)).store)).toEqual(['After the restore']);
+  });
+
   it('keeps a deletion through a compaction and a reset', async () => {
     const storage = createMemoryStorage() as StoreStorage;
     const path = 'phone.store';
@@ -201,7 +272,7 @@ describeOnEachBackend('sync integrity', (backend) => {
     phone.session.stop();
 
     const tablet = await freshCopy(server, ann, 'tablet.store');
-    deleteRecord(tablet, gone._id);
+    remove(tablet, 'breeder', gone._id);
     await tablet.session.uploadAllLocalChanges();
     const store = server.running.services.sync.store;
     await store.compact(ann.id, new Date(Date.now() + 1000));

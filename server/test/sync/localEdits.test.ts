@@ -25,16 +25,22 @@ describeOnEachBackend('a device’s own writes', (backend) => {
   afterEach(() => closeDevices());
   afterAll(() => server?.close());
 
-  /** A phone and a tablet that both hold one breeder; the phone is then taken offline. */
-  async function twoDevicesThenPhoneOffline() {
+  /** A phone and a tablet that both hold one breeder. */
+  async function twoDevices() {
     const ann = await newAccount(server);
     const phone = openDevice(server, ann.user, 'private');
     const record = write(phone, 'breeder', { name: 'Bella', color: 'white' });
     await phone.session.uploadAllLocalChanges();
     const tablet = openDevice(server, ann.user, 'private', { path: 'tablet.store' });
     await tablet.session.downloadAllServerChanges();
-    phone.session.stop();
     return { ann, phone, tablet, record };
+  }
+
+  /** The same, and the phone is then taken offline. */
+  async function twoDevicesThenPhoneOffline() {
+    const devices = await twoDevices();
+    devices.phone.session.stop();
+    return devices;
   }
 
   it('keeps the records it wrote once the server acknowledges them', async () => {
@@ -89,5 +95,49 @@ describeOnEachBackend('a device’s own writes', (backend) => {
     await back.session.uploadAllLocalChanges();
     expect(breeders(back)).toEqual([]);
     await eventually(() => expect(breeders(tablet)).toEqual([]));
+  });
+
+  it('never shows a deletion undone by a download read before the deletion was committed', async () => {
+    const { ann, phone, tablet, record } = await twoDevices();
+    let shown = 0;
+    phone.store.objects('breeder').addListener((_records, changes) => {
+      shown += changes.insertions.length;
+    });
+
+    // The page that brings the tablet's edit to the phone is read, then held on its way until
+    // the phone's deletion has been committed.
+    const store = server.running.services.sync.store;
+    const { changesSinceAsJson, commit } = store;
+    let held: (() => void) | null = null;
+    const release = new Promise<void>((resolve) => (held = resolve));
+    let reading = false;
+    store.changesSinceAsJson = async (...args) => {
+      const page = await changesSinceAsJson(...args);
+      if (page.count === 0) return page;
+      reading = true;
+      await release;
+      return page;
+    };
+    store.commit = async (...args) => {
+      const result = await commit(...args);
+      if (args[2].some((mutation) => mutation.op === 'delete')) setTimeout(held!, 50);
+      return result;
+    };
+    try {
+      write(tablet, 'breeder', { _id: record._id, color: 'grey' });
+      await eventually(() => expect(reading).toBe(true));
+      phone.store.write(() => phone.store.delete(phone.store.objects('breeder')));
+      phone.session.notifyLocalChange();
+      await phone.session.uploadAllLocalChanges();
+      await tablet.session.uploadAllLocalChanges();
+    } finally {
+      Object.assign(store, { changesSinceAsJson, commit });
+    }
+    await eventually(() => expect(breeders(tablet)).toEqual([]));
+    await eventually(async () =>
+      expect(phone.store.getSyncState('version')).toBe(String((await store.head(ann.id)).version)),
+    );
+    expect(breeders(phone)).toEqual([]);
+    expect(shown).toBe(0);
   });
 });

@@ -49,7 +49,8 @@ export interface RecordChange {
 export type MutationOutcome =
   /**
    * `record` comes along when some field of the mutation lost to a newer value on the server, and
-   * with every outcome given again for a re-sent mutation: the record as the server holds it now.
+   * with every outcome given again for a re-sent mutation: the record as the server held it when
+   * it applied (or received again) the mutation, which a change pushed since may have overtaken.
    */
   | { mutationId: string; status: 'applied'; record?: RecordChange; replayed?: boolean }
   /** Accepted but without effect, e.g. an update of a deleted record, which `record` shows. */

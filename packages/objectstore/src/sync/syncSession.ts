@@ -1,4 +1,5 @@
 import type { OutboxEntry, RemoteApplyOptions, RemoteChange } from '../outbox';
+import { acknowledgedCorrections } from './acknowledgement';
 import { buildUpload, newestStamp, pendingOf, recordKey, toRemote } from './outboxWire';
 import {
   PROTOCOL_VERSION,
@@ -71,6 +72,14 @@ const VERSION_ID_KEY = 'versionId';
 const ACKED_VERSION_KEY = 'ackedVersion';
 const ACKED_VERSION_ID_KEY = 'ackedVersionId';
 
+/** An upload sent and not yet acknowledged. */
+interface InFlight {
+  requestId: string;
+  entries: OutboxEntry[];
+  /** The newest change of each of its records that arrived meanwhile, by record key. */
+  received: Map<string, RecordChange>;
+}
+
 interface Waiter {
   resolve(): void;
   reject(error: Error): void;
@@ -94,7 +103,7 @@ export class SyncSession {
   private delay: number;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private downloaded = false;
-  private inFlight: { requestId: string; entries: OutboxEntry[] } | null = null;
+  private inFlight: InFlight | null = null;
   private epoch: string | null;
   private uploadWaiters: { ids: Set<string>; waiter: Waiter }[] = [];
   private downloadWaiters: Waiter[] = [];
@@ -308,10 +317,18 @@ export class SyncSession {
   private applyChanges(changes: readonly RecordChange[], version: number, versionId: string): void {
     const { store } = this.options;
     const pending = pendingOf(store.outbox);
+    const received = this.inFlight?.received;
     const remote: RemoteChange[] = [];
     for (const change of changes) {
       if (!store.hasType(change.type)) continue;
-      const converted = toRemote(change, pending.get(recordKey(change.type, change.recordId)));
+      const key = recordKey(change.type, change.recordId);
+      const skip = pending.get(key);
+      // What the acknowledgement of the upload in flight has to weigh its records against.
+      const known = received?.get(key);
+      if (received && skip !== undefined && (!known || change.version > known.version)) {
+        received.set(key, change);
+      }
+      const converted = toRemote(change, skip);
       if (converted) remote.push(converted);
     }
     const acked = this.storedVersion(ACKED_VERSION_KEY);
@@ -335,7 +352,7 @@ export class SyncSession {
     if (outbox.length === 0) return;
     const requestId = `u${++this.requestCounter}`;
     const { frame, count } = buildUpload(requestId, outbox);
-    this.inFlight = { requestId, entries: outbox.slice(0, count) };
+    this.inFlight = { requestId, entries: outbox.slice(0, count), received: new Map() };
     socket.send(frame);
   }
 
@@ -347,33 +364,26 @@ export class SyncSession {
   private acknowledge({ requestId, outcomes, version, versionId }: AckMessage): void {
     if (!this.inFlight || this.inFlight.requestId !== requestId) return;
     const { store } = this.options;
-    const entries = this.inFlight.entries;
+    const { entries, received } = this.inFlight;
     const ids = entries.map((entry) => entry.mutationId);
     this.inFlight = null;
     this.uploadDelay = this.options.initialDelayMs ?? 500;
-    // A refused change is undone locally (the server's state of the record, or none at all), and
-    // fields that lost to newer values on the server take those values; newer local edits stay.
-    const done = new Set(ids);
-    const pending = pendingOf(store.outbox.filter((entry) => !done.has(entry.mutationId)));
-    // Every record the server sends back is its state now: the device ends with it, except for
-    // fields with newer local edits still queued.
-    const corrections: RemoteChange[] = [];
-    const records: RecordChange[] = [];
-    outcomes.forEach((outcome, index) => {
-      const entry = entries[index];
-      if (!entry || !store.hasType(entry.type)) return;
+    for (const outcome of outcomes) {
       if (outcome.status === 'rejected') {
         this.report(new SyncError('rejected', `A change could not be saved: ${outcome.reason}`));
       }
-      const skip = pending.get(recordKey(entry.type, entry.recordId.toHexString()));
-      if (outcome.record) {
-        records.push(outcome.record);
-        const correction = toRemote(outcome.record, skip);
-        if (correction) corrections.push(correction);
-      } else if (outcome.status === 'rejected' && skip === undefined) {
-        corrections.push({ type: entry.type, id: entry.recordId, op: 'delete' });
-      }
-    });
+    }
+    // A refused change is undone, a field that lost takes the server's value, a deletion stays;
+    // newer local edits still queued stay too.
+    const done = new Set(ids);
+    const pending = pendingOf(store.outbox.filter((entry) => !done.has(entry.mutationId)));
+    const { corrections, records } = acknowledgedCorrections(
+      entries,
+      outcomes,
+      received,
+      pending,
+      (type) => store.hasType(type),
+    );
     // Until a download reaches it, the version holding these changes is kept for the next hello.
     const ahead =
       version !== undefined &&
