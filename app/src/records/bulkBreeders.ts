@@ -2,6 +2,7 @@
 // starts, how tabs are named, and which tabs a save writes.
 import * as yup from 'yup';
 
+import { message } from '../app/texts';
 import { BreederStatus, BreederType, Sex } from './constants';
 import { weightSchema, amountSchema } from './decimal';
 
@@ -9,11 +10,12 @@ import { weightSchema, amountSchema } from './decimal';
 export const COUNT_MIN = 1;
 export const COUNT_MAX = 100;
 
+/** The translation keys of a count's problems; the limits are put in where it is refused. */
 export const countMessages = {
-  required: 'Required',
-  number: 'Enter the count as a number',
-  min: 'Breeders count should be more than ${min}',
-  max: 'Breeders count should be at most ${max}',
+  required: 'general.required',
+  number: 'breeders.many.countNumber',
+  min: 'breeders.many.countMin',
+  max: 'breeders.many.countMax',
 } as const;
 
 const emptyToUndefined = (value: unknown, original: unknown) =>
@@ -23,10 +25,10 @@ const emptyToUndefined = (value: unknown, original: unknown) =>
 export const countSchema = yup
   .number()
   .transform(emptyToUndefined)
-  .typeError(countMessages.number)
-  .required(countMessages.required)
-  .min(COUNT_MIN, countMessages.min)
-  .max(COUNT_MAX, countMessages.max);
+  .typeError(message(countMessages.number))
+  .required(message(countMessages.required))
+  .min(COUNT_MIN, message(countMessages.min))
+  .max(COUNT_MAX, message(countMessages.max));
 
 /** The count as a whole number, once it passed `countSchema`. */
 export const wholeCount = (value: unknown): number => Math.trunc(Number(value));

@@ -1,6 +1,8 @@
 import Decimal from 'decimal.js';
 import * as yup from 'yup';
 
+import { message as messageOf } from '../app/texts';
+
 // Weights and amounts are kept as text; every sum and display goes through here so that no binary
 // float ever rounds money.
 const NonNegative = /^(?:\d+(?:\.\d+)?|\.\d+)$/;
@@ -70,13 +72,16 @@ export function formatAmount(text: string, currency: string): string {
   return currency ? `${amount} ${currency}` : amount;
 }
 
+/** The translation keys of the messages under a weight or an amount. */
 export const decimalMessages = {
-  weight: 'Enter a weight such as 2.5',
-  amount: 'Enter an amount such as 12.50',
+  weight: 'validation.weight',
+  amount: 'validation.amount',
 } as const;
 
+type Message = string | ((values?: Record<string, unknown>) => string);
+
 /** An optional weight: empty, or a non-negative decimal with "."; the message shows under it. */
-export function weightSchema(message: string = decimalMessages.weight) {
+export function weightSchema(message: Message = messageOf(decimalMessages.weight)) {
   return yup
     .string()
     .trim()
@@ -84,7 +89,7 @@ export function weightSchema(message: string = decimalMessages.weight) {
 }
 
 /** An optional amount of money: empty, or a non-negative decimal with at most two decimals. */
-export function amountSchema(message: string = decimalMessages.amount) {
+export function amountSchema(message: Message = messageOf(decimalMessages.amount)) {
   return yup
     .string()
     .trim()

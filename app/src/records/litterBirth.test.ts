@@ -3,7 +3,6 @@ import { ObjectId } from '@warrenkeep/objectstore';
 import {
   birthedPlan,
   birthKits,
-  countMessages,
   countProblem,
   freeLitterId,
   kitCount,
@@ -38,19 +37,19 @@ describe('kit counts', () => {
   });
 
   it.each<[unknown, boolean, string | null]>([
-    ['', true, countMessages.required],
-    [undefined, true, countMessages.required],
+    ['', true, 'Required'],
+    [undefined, true, 'Required'],
     ['', false, null],
-    ['abc', true, countMessages.range],
+    ['abc', true, 'Enter a whole number from 0 to 30'],
     ['abc', false, null],
     ['0', true, null],
     [String(MAX_KITS), true, null],
     [`${MAX_KITS}.9`, true, null],
-    [String(MAX_KITS + 1), false, countMessages.range],
-    ['-1', false, countMessages.range],
-    ['-0.5', true, countMessages.range],
-    ['100000', true, countMessages.range],
-    ['1e6', false, countMessages.range],
+    [String(MAX_KITS + 1), false, 'Enter a whole number from 0 to 30'],
+    ['-1', false, 'Enter a whole number from 0 to 30'],
+    ['-0.5', true, 'Enter a whole number from 0 to 30'],
+    ['100000', true, 'Enter a whole number from 0 to 30'],
+    ['1e6', false, 'Enter a whole number from 0 to 30'],
   ])('%p (required: %p) is refused with %p', (typed, required, problem) => {
     expect(countProblem(typed, required)).toBe(problem);
   });

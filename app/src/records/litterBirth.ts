@@ -4,16 +4,20 @@
 import { ObjectId } from '@warrenkeep/objectstore';
 import type { Task } from '@warrenkeep/records';
 
+import { text } from '../app/texts';
 import { BreederStatus, BreederType, BreedPlanStatus, TaskEvent } from './constants/codes';
 import { addLocalDays } from './localDay';
 
 /** The most kits one count may make; a litter of more than this is a typing slip. */
 export const MAX_KITS = 30;
 
+/** The translation keys of a count's problems. */
 export const countMessages = {
-  required: 'Required',
-  range: `Enter a whole number from 0 to ${MAX_KITS}`,
+  required: 'general.required',
+  range: 'litters.form.countRange',
 } as const;
+
+const countText = (key: string) => text(key, { max: MAX_KITS });
 
 const blank = (value: unknown) =>
   value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
@@ -38,10 +42,10 @@ export function kitCount(value: unknown): number {
 export function countProblem(value: unknown, required: boolean): string | null {
   const number = countNumber(value);
   if (number === null) {
-    if (blank(value)) return required ? countMessages.required : null;
-    return required ? countMessages.range : null;
+    if (blank(value)) return required ? countText(countMessages.required) : null;
+    return required ? countText(countMessages.range) : null;
   }
-  return number < 0 || Math.trunc(number) > MAX_KITS ? countMessages.range : null;
+  return number < 0 || Math.trunc(number) > MAX_KITS ? countText(countMessages.range) : null;
 }
 
 /** The stem of a litter's ear tags: the last four characters of its id text, in upper case. */

@@ -30,10 +30,13 @@ export function taskState(task: TaskFacts, now: Date): TaskState {
   return 'open';
 }
 
-/** The badge of a recurring task, shown as it stands; null for a one-off task. */
-export function recurrenceLabel(recur: number | null | undefined): string | null {
+/** The badge of a recurring task; null for a one-off task. */
+export function recurrenceLabel(
+  recur: number | null | undefined,
+  t: (key: string) => string,
+): string | null {
   if ((recur ?? RECUR_ONCE) === RECUR_ONCE) return null;
-  return recur === 2 ? 'Every week' : 'Every month';
+  return t(recur === 2 ? 'tasks.everyWeek' : 'tasks.everyMonth');
 }
 
 /** Only a one-off task can be marked done or open again. */

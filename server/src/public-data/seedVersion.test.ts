@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 3,
-  digest: 'f4298b68a43591cd64f50971af81437e58682b1eb09eea18db809019501583a5',
+  version: 4,
+  digest: '7d643bfccda41e70b037bef3c924530398901e80753702191bc576ac7dcce7de',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {

@@ -94,14 +94,14 @@ export function BreederInfoCard({
         key: 'edit',
         label: t('general.edit'),
         route: 'BreederForm',
-        onPress: () => go(navigation, 'BreederForm', editParams(breeder, kitMode)),
+        onPress: () => go(navigation, 'BreederForm', editParams(breeder, kitMode, t)),
       }),
       statusButton(BreederStatus.sold),
       when(active && !kitMode && isFilled(breeder.sex), {
         key: 'breed',
-        label: t('constants.fields.f13'),
+        label: t('breeders.menu.breed'),
         route: 'BreedPlanForm',
-        onPress: () => go(navigation, 'BreedPlanForm', breedParams(breeder)),
+        onPress: () => go(navigation, 'BreedPlanForm', breedParams(breeder, t)),
       }),
     ],
     [
@@ -154,7 +154,7 @@ export function BreederInfoCard({
       ],
       [
         t('general.age'),
-        isFilled(breeder.born) ? getCurrentAge(breeder.born as DateInput, true) : '-',
+        isFilled(breeder.born) ? getCurrentAge(breeder.born as DateInput, t, true) : '-',
       ],
     ],
     ...(kitMode
@@ -194,7 +194,7 @@ export function BreederInfoCard({
         ]),
   ];
 
-  const badge = statusBadge(status);
+  const badge = statusBadge(status, t);
   return (
     <Card style={styles.card} testID="breeder-info">
       {badge && (

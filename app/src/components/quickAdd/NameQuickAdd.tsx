@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import * as yup from 'yup';
 
+import { message } from '../../app/texts';
 import { usePartitions } from '../../records';
 import { FormField } from '../form';
 import { CardDialog } from '../widgets';
@@ -38,7 +39,7 @@ interface Values {
   name: string;
 }
 
-const schema = yup.object({ name: yup.string().trim().required('Required') });
+const schema = yup.object({ name: yup.string().trim().required(message('general.required')) });
 const EMPTY: ListEntryStart = {};
 
 /** A one-line form that adds a named entry, or renames one, in one write transaction. */

@@ -7,6 +7,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import * as yup from 'yup';
 
 import { errorMessage } from '../../app/errorMessage';
+import { message } from '../../app/texts';
 import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { decimalMessages, weightSchema } from '../../records/decimal';
 import { usePartitions } from '../../records/usePartitions';
@@ -33,8 +34,8 @@ interface Props {
 }
 
 const weighingSchema = yup.object({
-  weight: weightSchema().required(decimalMessages.weight),
-  date: yup.string().required('Required'),
+  weight: weightSchema().required(message(decimalMessages.weight)),
+  date: yup.string().required(message('general.required')),
 });
 
 const startOf = (weighing: Weighing): WeighingValues => ({

@@ -2,6 +2,7 @@ export { Background } from './Background';
 export { Button } from './Button';
 export { ConfirmDialog } from './ConfirmDialog';
 export { EmptyState } from './EmptyState';
+export { FloatingButtons } from './FloatingButtons';
 export { FormSkeleton } from './FormSkeleton';
 export { Header } from './Header';
 export { KeyboardAvoider } from './KeyboardAvoider';

@@ -11,6 +11,7 @@ import {
   taskImageOf,
   toCharacterReferences,
 } from '.';
+import { en } from '../../../../server/src/public-data/translations/en';
 
 const t = (key: string) => `<${key}>`;
 
@@ -20,7 +21,8 @@ describe('constants', () => {
   });
 
   it('spell the archived litter status as users know it', () => {
-    expect(litterStatus.find((entry) => entry.id === 2)?.name).toBe('Archieve');
+    const english = (key: string) => (en as Readonly<Record<string, string>>)[key] ?? key;
+    expect(litterStatus(english).find((entry) => entry.id === 2)?.name).toBe('Archieve');
   });
 
   it.each([

@@ -13,7 +13,7 @@ import {
   renderScreen,
   type Partitions,
 } from '../testing/renderScreen';
-import { BreederForm, UPLOAD_FAILED_TEXT } from './BreederForm';
+import { BreederForm } from './BreederForm';
 
 jest.mock('../../server/imageUpload', () => ({ uploadImage: jest.fn() }));
 jest.mock('../../components/form/pickers', () => ({
@@ -91,7 +91,7 @@ describe('BreederForm', () => {
       new Error('The upload service did not say where the picture is kept.'),
     );
     const { navigation } = await createWithPhoto();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(UPLOAD_FAILED_TEXT));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('An Error Occured While Uploading'));
     expect(breeders()).toEqual([]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('field-name').props.value).toBe('Daisy');

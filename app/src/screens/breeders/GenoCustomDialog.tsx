@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
+import { message } from '../../app/texts';
 import { theme } from '../../app/theme';
 import { FormField } from '../../components/form';
 import { FieldError } from '../../components/form/FieldError';
@@ -23,9 +24,9 @@ const allelesOf = (slot: number) => genTypes[slot]?.options.map((option) => opti
 export const customGenotypeSchema = yup.object({
   gentypes: yup
     .array(yup.string().default(''))
-    .required('Required')
-    .length(GENOTYPE_SLOTS, 'Please fill in minimum 10 fields')
-    .test('series', 'Please fill in minimum 10 fields', (slots) =>
+    .required(message('general.required'))
+    .length(GENOTYPE_SLOTS, message('genotype.fillSlots'))
+    .test('series', message('genotype.fillSlots'), (slots) =>
       slots.every((token, slot) => allelesOf(slot).includes(token ?? '')),
     ),
 });
@@ -82,7 +83,7 @@ function CustomGenotypeForm({ value, onSave, onCancel }: FormProps) {
                   name={`gentypes.${slot}`}
                   type="select"
                   modal
-                  label={genTypes[slot]!.label}
+                  label={t('genotype.seriesLabel', { series: genTypes[slot]!.label.split('-')[0] })}
                   options={genTypes[slot]!.options}
                   testID={`genotype-slot-${slot}`}
                 />

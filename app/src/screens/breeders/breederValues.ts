@@ -2,6 +2,7 @@
 import { ObjectId } from '@warrenkeep/objectstore';
 import * as yup from 'yup';
 
+import { message } from '../../app/texts';
 import { dateFromValue, type PickedImage } from '../../components/form';
 import type { FormStart } from '../../navigation';
 import { BreederStatus, BreederType, parseDecimalText } from '../../records';
@@ -52,7 +53,7 @@ export function startValues(
   return start;
 }
 
-export const breederMessages = { required: 'Required' } as const;
+export const breederMessages = { required: message('general.required') } as const;
 
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';
 

@@ -30,14 +30,13 @@ import { idOfText } from '../tasks/taskWrites';
 import { parentChoices, planStart, type PlanValues } from './planValues';
 import { SchedulePreview } from './SchedulePreview';
 
-const REQUIRED = { required: 'Required' };
-
 /**
  * A new breeding plan with the schedule its chain gives it, or an existing plan renamed. Saving a
  * new plan writes it with one task per step of its chain in one transaction.
  */
 export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPlanForm'>) {
   const { t } = useTranslation();
+  const required = { required: t('general.required') };
   const partitions = usePartitions();
   const { initialValues, edit = false, setFieldValue } = route.params ?? {};
   const setting = useSetting();
@@ -115,7 +114,7 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
         label={t('general.doe')}
         options={does}
         disabled={Boolean(initialValues?.doe)}
-        rules={REQUIRED}
+        rules={required}
       />
       <FormField
         control={form.control}
@@ -124,7 +123,7 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
         label={t('general.buck')}
         options={bucks}
         disabled={Boolean(initialValues?.buck)}
-        rules={REQUIRED}
+        rules={required}
       />
       {edit ? null : (
         <>
@@ -136,7 +135,7 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
             DateTime
             format={`${dateFormat} LT`}
             label={t('constants.fields.f18')}
-            rules={REQUIRED}
+            rules={required}
           />
           <View style={styles.chainRow}>
             <View style={styles.chainField}>
@@ -148,7 +147,7 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
                 options={chainOptions}
                 // From a buck's menu the plan follows the standard chain.
                 disabled={Boolean(initialValues?.buck)}
-                rules={REQUIRED}
+                rules={required}
               />
             </View>
             <Button

@@ -1,20 +1,21 @@
 import * as yup from 'yup';
 
+import { message } from '../../app/texts';
 import { isDaysText } from '../../records';
 
 /** The chain form's rules; each message shows under its field. */
 export const chainSchema = yup.object({
-  name: yup.string().trim().required('Required'),
+  name: yup.string().trim().required(message('general.required')),
   steps: yup
     .array()
     .of(
       yup.object({
-        name: yup.string().trim().required('Name is Required'),
+        name: yup.string().trim().required(message('breedchain.form.nameRequired')),
         days: yup
           .string()
           .trim()
-          .required('Days is Required')
-          .test('days', 'Days must be a number', (days) => !days || isDaysText(days)),
+          .required(message('breedchain.form.daysRequired'))
+          .test('days', message('breedchain.form.daysNumber'), (days) => !days || isDaysText(days)),
         icon: yup.string().default(''),
         event: yup.number().nullable().default(null),
       }),

@@ -1,6 +1,7 @@
 // The litter form's values: its modes, where each starts and what it checks.
 import * as yup from 'yup';
 
+import { message } from '../../app/texts';
 import type { FormStart, RouteParams } from '../../navigation';
 import { countMessages, countProblem } from '../../records/litterBirth';
 
@@ -68,7 +69,7 @@ const required = (value: unknown) =>
   value !== undefined && value !== null && String(value).trim() !== '';
 
 const requiredText = () =>
-  yup.mixed().test('required', countMessages.required, (value) => required(value));
+  yup.mixed().test('required', message(countMessages.required), (value) => required(value));
 
 const count = (isRequired: boolean) =>
   yup.mixed().test('count', (value, context) => {

@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { MAX_TEXT_LENGTH, TEXT_TOO_LONG_MESSAGE } from '@warrenkeep/records';
+import { MAX_TEXT_LENGTH } from '@warrenkeep/records';
 import { useEffect } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import * as yup from 'yup';
 
+import { message } from '../../app/texts';
 import { FormField } from '../../components/form';
 
 interface Values {
@@ -14,7 +15,11 @@ interface Values {
 }
 
 const schema = yup.object({
-  note: yup.string().trim().required('Required').max(MAX_TEXT_LENGTH, TEXT_TOO_LONG_MESSAGE),
+  note: yup
+    .string()
+    .trim()
+    .required(message('general.required'))
+    .max(MAX_TEXT_LENGTH, message('validation.textTooLong', { max: MAX_TEXT_LENGTH })),
 });
 
 interface Props {

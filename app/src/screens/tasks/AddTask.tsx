@@ -13,11 +13,10 @@ import { TASK_CATEGORY } from '../../records/taskCalendar';
 import { breederOption, litterOption, taskStart } from './taskStart';
 import { idOfText, saveTask, type TaskValues } from './taskWrites';
 
-const REQUIRED = { required: 'Required' };
-
 /** Creates or edits one task of the rabbitry, a breeder or a litter. */
 export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
   const { t } = useTranslation();
+  const required = { required: t('general.required') };
   const [{ realmConfig }] = useStateValue();
   const { initialValues, edit = false } = route.params ?? {};
   const setting = useSetting();
@@ -63,7 +62,7 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
         name="name"
         type="text"
         label={t('general.name')}
-        rules={REQUIRED}
+        rules={required}
       />
       <FormField
         control={form.control}
@@ -73,22 +72,22 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
         DateTime
         format={format}
         label={t('constants.fields.f18')}
-        rules={REQUIRED}
+        rules={required}
       />
       <FormField
         control={form.control}
         name="recur"
         type="select"
         label={t('tasks.form.recur')}
-        options={recurring}
+        options={recurring(t)}
       />
       <FormField
         control={form.control}
         name="category"
         type="select"
         label={t('constants.fields.f15')}
-        options={taskCategory}
-        rules={REQUIRED}
+        options={taskCategory(t)}
+        rules={required}
       />
       {category === String(TASK_CATEGORY.breeder) && (
         <FormField

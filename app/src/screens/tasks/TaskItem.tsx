@@ -53,7 +53,7 @@ export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete
   const badge: Record<TaskState, string | null> = {
     done: t('tasks.done'),
     missed: t('breedplan.main.missed'),
-    recurring: recurrenceLabel(task.recur),
+    recurring: recurrenceLabel(task.recur, t),
     expired: t('tasks.expired'),
     open: null,
   };
@@ -90,7 +90,7 @@ export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete
           open={menu}
           onOpen={() => setMenu(true)}
           onClose={() => setMenu(false)}
-          label={`${task.name ?? ''} menu`}
+          label={t('general.menuOf', { name: task.name ?? '' })}
           testID={`task-${id}-menu`}
         >
           <Menu.Item title={t('general.edit')} onPress={act(onEdit)} testID={`task-${id}-edit`} />

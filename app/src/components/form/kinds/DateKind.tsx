@@ -47,6 +47,7 @@ export function DateKind({ bound, props }: KindProps) {
         <DateTimePicker
           mode={props.mode === 'datetime' ? 'datetime' : 'date'}
           start={start}
+          format={format}
           onConfirm={(picked) => {
             close();
             bound.onChange(dateValue(picked, Boolean(props.DateTime)));

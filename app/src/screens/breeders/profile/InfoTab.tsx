@@ -1,5 +1,6 @@
 import { ObjectId } from '@warrenkeep/objectstore';
 import { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -36,6 +37,7 @@ export function profileQuery(id: string): AccessQuery | null {
 
 /** The info tab: the breeder's card and tasks, and the way to a new task for it. */
 export function InfoTab({ route, navigation }: ProfileTabProps) {
+  const { t } = useTranslation();
   const { id, kits } = route.params;
   const nav = navigation as BreederNavigation;
   const [{ realmConfig }] = useStateValue();
@@ -77,8 +79,10 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
       </ScrollView>
       <FAB
         icon="plus"
-        label="Task"
-        onPress={() => go(nav, 'AddTask', { title: 'Add New Task', initialValues: taskDefaults })}
+        label={t('tasks.task')}
+        onPress={() =>
+          go(nav, 'AddTask', { title: t('breeders.info.addTask'), initialValues: taskDefaults })
+        }
         disabled={!canAddTask}
         style={[styles.fab, !canAddTask && unavailableStyle]}
         color={theme.colors.white}
