@@ -16,9 +16,12 @@ import {
   taskState,
   type TaskState,
 } from '../../records/taskCalendar';
+import type { TaskTitle } from '../../records/planTaskTitle';
 
 interface Props {
   task: Task;
+  /** What the task is; a plan's task also names its plan. */
+  title: TaskTitle;
   now: Date;
   /** The settings' date format; the local time is added. */
   dateFormat: string;
@@ -44,7 +47,7 @@ export function taskPicture(task: Pick<Task, 'status' | 'icon' | 'category'>): s
 }
 
 /** One task with its state's badge and look, and its menu: edit, done or not done, delete. */
-export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete }: Props) {
+export function TaskItem({ task, title, now, dateFormat, onEdit, onToggleDone, onDelete }: Props) {
   const { t } = useTranslation();
   const [menu, setMenu] = useState(false);
   const state = taskState(task, now);
@@ -67,7 +70,7 @@ export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete
       mode="outlined"
       style={[styles.card, { borderColor: look.border }, look.faded && styles.faded]}
       testID={`task-${id}`}
-      accessibilityLabel={task.name ?? undefined}
+      accessibilityLabel={title.plan ? `${title.title}, ${title.plan}` : title.title}
     >
       <View style={styles.row}>
         <View testID={`task-${id}-picture-${taskPicture(task)}`}>
@@ -75,8 +78,13 @@ export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete
         </View>
         <View style={styles.texts}>
           <Text numberOfLines={2} style={styles.name} testID={`task-${id}-name`}>
-            {task.name}
+            {title.title}
           </Text>
+          {title.plan ? (
+            <Text numberOfLines={1} style={styles.plan} testID={`task-${id}-plan`}>
+              {title.plan}
+            </Text>
+          ) : null}
           <Text style={styles.date} testID={`task-${id}-date`}>
             {formatDateValue(task.date, `${dateFormat} LT`)}
           </Text>
@@ -90,7 +98,7 @@ export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete
           open={menu}
           onOpen={() => setMenu(true)}
           onClose={() => setMenu(false)}
-          label={t('general.menuOf', { name: task.name ?? '' })}
+          label={t('general.menuOf', { name: title.title })}
           testID={`task-${id}-menu`}
         >
           <Menu.Item title={t('general.edit')} onPress={act(onEdit)} testID={`task-${id}-edit`} />
@@ -123,6 +131,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 8, gap: 12 },
   texts: { flex: 1 },
   name: { fontSize: 15, color: theme.colors.text },
+  plan: { fontSize: 13, color: theme.colors.black, marginTop: 2 },
   date: { fontSize: 13, color: theme.colors.black, marginTop: 2 },
   badge: {
     fontSize: 12,
