@@ -10,8 +10,8 @@ export const registerSchema = yup.object({
   // No other rule on purpose: no maximum, no character classes.
   password: yup
     .string()
-    .min(6, 'Password should be minium 6 character')
-    .required('Pasword is required'),
+    .min(6, 'Password should be at least 6 characters')
+    .required('Password is required'),
 });
 
 export const forgotSchema = credentialSchema.pick(['email']);
