@@ -108,7 +108,8 @@ export type RouteParams = {
   SpendingCategory: undefined;
   Pedigree: { id: IdText };
   Reports: undefined;
-  Tasks: undefined;
+  /** `day`: the local day shown, as "YYYY-MM-DD"; today when absent. */
+  Tasks: { day?: string } | undefined;
   Chart: ChartParams;
   Import: undefined;
   Help: { tag?: string } | undefined;

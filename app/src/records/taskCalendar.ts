@@ -97,6 +97,17 @@ export function dayBounds(today: Date): DayBounds {
   return { first: addLocalDays(start, -60), last: addLocalDays(start, 365) };
 }
 
+/** The local day a "YYYY-MM-DD" key names, at its midnight; null for a text that names none. */
+export function dayOfKey(key: unknown): Date | null {
+  const match = typeof key === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(key) : null;
+  if (!match) return null;
+  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const day = new Date(year, month - 1, date);
+  return day.getFullYear() === year && day.getMonth() === month - 1 && day.getDate() === date
+    ? localDayRange(day).start
+    : null;
+}
+
 export function isChoosable(day: Date, { first, last }: DayBounds): boolean {
   const { start } = localDayRange(day);
   return start.getTime() >= first.getTime() && start.getTime() <= last.getTime();
