@@ -454,6 +454,11 @@ export const en = {
   'breeders.many.breedersName': "breeder's",
   'genotype.seriesLabel': '{{series}}-Series',
   'general.success': 'Your changes have been saved.',
+  'breeders.info.statusDay.s2': 'Died on',
+  'breeders.info.statusDay.s3': 'Archived on',
+  'breeders.info.statusDay.s4': 'Culled on',
+  'breeders.info.statusDay.s5': 'Sold on',
+  'breeders.info.statusDay.s6': 'Butchered on',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type TranslationKey = keyof typeof en;

@@ -444,4 +444,9 @@ export const fr = {
   'breeders.many.breedersName': 'reproducteurs',
   'genotype.seriesLabel': 'Série {{series}}',
   'general.success': 'Vos modifications ont été enregistrées.',
+  'breeders.info.statusDay.s2': 'Mort le',
+  'breeders.info.statusDay.s3': 'Archivé le',
+  'breeders.info.statusDay.s4': 'Réformé le',
+  'breeders.info.statusDay.s5': 'Vendu le',
+  'breeders.info.statusDay.s6': 'Abattu le',
 } as const satisfies TranslationTable;

@@ -15,7 +15,13 @@ import {
 } from '../../../components/breeders';
 import { Loader } from '../../../components/Loader';
 import { unavailableStyle } from '../../../navigation';
-import { Recur, TaskCategory, useRecordAccess, type AccessQuery } from '../../../records';
+import {
+  Recur,
+  TaskCategory,
+  useBreeder,
+  useRecordAccess,
+  type AccessQuery,
+} from '../../../records';
 import { BreederTasks } from '../../tasks';
 import type { ProfileTabProps } from './profileTabs';
 
@@ -50,6 +56,12 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
   }, [_renderBreeders, query, breederListener]);
 
   const breeder = (access.breeders?.[0] ?? null) as BreederRow | null;
+  // The joined row leaves the status's day and cause out: the record itself has them.
+  const record = useBreeder(id);
+  const cause = record?.diereason
+    ? (access.diereason.find((reason) => reason.id === record.diereason?.toHexString())?.name ??
+      null)
+    : null;
   const gone = access.breeders !== null && breeder === null;
   // Deleted here or elsewhere: the profile closes rather than draw a missing breeder.
   useEffect(() => {
@@ -74,6 +86,7 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
           store={realmConfig.private}
           settings={access.settings}
           kitMode={Boolean(kits)}
+          statusChange={{ day: record?.statusdate ?? null, cause }}
         />
         <BreederTasks breederId={id} />
       </ScrollView>
