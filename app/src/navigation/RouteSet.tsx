@@ -2,13 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import {
-  routeSets,
-  titleFor,
-  type RouteParams,
-  type RouteSetName,
-  type RouteSpec,
-} from './routes';
+import { routeSets, titleFor, type RouteParams, type RouteSetName, type RouteSpec } from './routes';
 import type { ScreenRegistry } from './screenProps';
 import { SharedHeader } from './SharedHeader';
 
@@ -19,6 +13,11 @@ interface Props {
   /** The screens built so far; a route without a screen is not registered. */
   screens: ScreenRegistry;
 }
+
+// On a wide window (a desktop browser, a tablet across) every screen keeps to a column that reads
+// well rather than stretching its forms and lists from edge to edge.
+export const READABLE_WIDTH = 720;
+const column = { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' } as const;
 
 // One cast for every route: the registry's type pairs each route with its own screen's props.
 type AnyScreen = ComponentType<object>;
@@ -51,6 +50,7 @@ export function RouteSet({ set, screens }: Props) {
         const title = titleFor(spec?.title, route.params as Record<string, unknown>, t);
         return {
           ...(title ? { title } : {}),
+          contentStyle: column,
           ...(withHeader
             ? { header: (props) => <SharedHeader {...props} spec={spec} /> }
             : { headerShown: false }),
