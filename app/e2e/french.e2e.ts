@@ -206,7 +206,10 @@ test('in French, every screen of a first week speaks French and the long labels 
     'race',
   );
   await expectFrench(page, 'breeder-profile');
+  await shown(page, 'breeder-info').scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'french-breeder-profile');
+  await shown(page, 'breeder-tasks').scrollIntoViewIfNeeded();
+  await saveScreenshot(page, 'french-breeder-profile-tasks');
   await shown(page, 'breeder-info-edit').click();
   await shown(page, 'breeder-screen').waitFor();
   await expectFrench(page, 'breeder-edit');
