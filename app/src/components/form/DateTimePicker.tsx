@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
 import {
@@ -69,12 +69,11 @@ export function DateTimePicker({
   const [day, setDay] = useState<Date | null>(null);
   const language = i18n.language || 'en';
   const dayLocale = pickerLocale(language, format);
-  // The library looks its texts up by the locale it is given: both get the tables' texts.
-  useMemo(() => {
-    const texts = pickerTexts(t);
-    registerTranslation(dayLocale, texts);
-    registerTranslation(language, texts);
-  }, [t, dayLocale, language]);
+  // The library looks its texts up by the locale it is given: both get the tables' texts, again
+  // at each drawing, since the language may have changed since the last.
+  const texts = pickerTexts(t);
+  registerTranslation(dayLocale, texts);
+  registerTranslation(language, texts);
 
   const confirmDay = ({ date }: { date: Date | undefined }) => {
     if (!date) return onCancel();
