@@ -20,3 +20,12 @@ jest.mock('./src/push', () => {
   const { createNoopPushService } = jest.requireActual('./src/push/pushService');
   return { pushService: createNoopPushService() };
 });
+// Components rendered on their own show the English texts the back end seeds, as screens do.
+jest.mock('./src/app/i18n', () => {
+  const actual = jest.requireActual('./src/app/i18n');
+  const { en } = jest.requireActual('../server/src/public-data/translations/en');
+  const { nestKeys } = jest.requireActual('../server/src/public-data/translations/nestKeys');
+  actual.i18n.addResourceBundle('en', 'translation', nestKeys(en), true, false);
+  return actual;
+});
+require('./src/app/i18n');

@@ -110,6 +110,8 @@ test('the reset link from the mail sets a new password that then signs in', asyn
   await shown(app, 'forgot-login').click();
   await logIn(app, user.email, user.password);
   assert.equal(await bannerText(app), 'Incorrect e-mail or password.');
+  // The message stays until the user acts: typing the new password takes it down.
+  await shown(app, 'field-password').fill(newPassword);
   await bannerCleared(app);
   await logIn(app, user.email, newPassword);
   await waitForMainRoutes(app);

@@ -53,11 +53,13 @@ const breederCard = (page: Page, name: string) =>
     .filter({ visible: true })
     .filter({ hasText: name });
 
-/** The task cards in `scope` with exactly this name. */
-const taskCards = (page: Page, scope: Locator, name: string) =>
-  scope
+/** The task cards in `scope` titled exactly `name`; a plan's task is titled with its step. */
+const taskCards = (page: Page, scope: Locator, name: string, plan?: string) => {
+  const cards = scope
     .getByTestId(new RegExp(`^task-${ANY_ID}$`))
     .filter({ has: page.getByText(name, { exact: true }) });
+  return plan ? cards.filter({ has: page.getByText(plan, { exact: true }) }) : cards;
+};
 
 async function addBreeder(page: Page, name: string, ear: string, sex: 1 | 2): Promise<string> {
   await shown(page, 'breeders-add').click();
@@ -108,7 +110,7 @@ async function openDay(page: Page, key: string): Promise<Locator> {
 /** Every step of the plan is one task dated on its preview's day in `scope`. */
 async function expectPlanTasks(page: Page, scope: Locator, plan: string, steps: PreviewStep[]) {
   for (const { step, date } of steps) {
-    const card = taskCards(page, scope, `${plan} ${step}`);
+    const card = taskCards(page, scope, step, plan);
     await card.waitFor();
     assert.equal(await card.count(), 1, `one task for ${step}`);
     const id = await idIn(card, 'task-');
@@ -127,7 +129,7 @@ async function expectBadges(
   badgeOf: (step: string) => string,
 ) {
   for (const { step } of steps) {
-    const card = taskCards(page, scope, `${plan} ${step}`);
+    const card = taskCards(page, scope, step, plan);
     const id = await idIn(card, 'task-');
     const expected = badgeOf(step);
     await page.waitForFunction(
@@ -249,7 +251,7 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
 
   // Today's mating is still open, then done.
   const mating = steps[0]!.step;
-  const matingId = await idIn(taskCards(page, doeTasks, `${plan} ${mating}`), 'task-');
+  const matingId = await idIn(taskCards(page, doeTasks, mating, plan), 'task-');
   const todayKey = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
   // Unless the journey ran past midnight since the plan was made.
   if (todayKey === dayKey(steps[0]!.date)) {
@@ -291,7 +293,7 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
   await pickFromMenu(page, `plan-${planId}-menu`, `plan-${planId}-missed`, 'plan');
   await planCard.waitFor({ state: 'detached' });
   for (const { step } of others) {
-    const id = await idIn(taskCards(other, otherDoeTasks, `${plan} ${step}`), 'task-');
+    const id = await idIn(taskCards(other, otherDoeTasks, step, plan), 'task-');
     await other.getByTestId(`task-${id}-badge`).filter({ hasText: 'Missed' }).waitFor({
       state: 'detached',
     });
@@ -328,7 +330,7 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
   await waitForValue(page, 'field-name', 'Clean the hutches');
   await shown(page, 'header-back').click();
   await shown(page, 'tasks-screen').waitFor();
-  await taskCards(page, todayList, `${plan} ${mating}`).waitFor();
+  await taskCards(page, todayList, mating, plan).waitFor();
   await saveScreenshot(page, 'tasks-calendar');
   await shown(page, 'header-back').click();
 
@@ -362,7 +364,7 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
   await shown(page, 'home-card-Tasks').click();
   const afterList = page.getByTestId(`tasks-of-${today}`).filter({ visible: true });
   await taskCards(page, afterList, 'Clean the hutches').waitFor();
-  assert.equal(await taskCards(page, afterList, `${plan} ${mating}`).count(), 0);
+  assert.equal(await taskCards(page, afterList, mating, plan).count(), 0);
   const later = await openDay(page, dayKey(steps[1]!.date));
   assert.equal(await later.getByTestId(new RegExp(`^task-${ANY_ID}$`)).count(), 0);
 

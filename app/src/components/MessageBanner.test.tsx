@@ -72,3 +72,20 @@ describe('MessageBanner', () => {
     expect(shownText()).toBe('');
   });
 });
+
+describe('a sticky message', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stays past the banner’s time until it is taken down, and a plain one after it goes', async () => {
+    renderBanner();
+    await act(() => {
+      dispatchFromTest({ type: BANNER_VISIBLE, payload: 'Wrong password', sticky: true });
+    });
+    await wait(BANNER_DURATION_MS * 4);
+    expect(shownText()).toBe('Wrong password');
+    await post('Saved');
+    await wait(BANNER_DURATION_MS);
+    expect(shownText()).toBe('');
+  });
+});

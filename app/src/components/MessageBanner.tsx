@@ -14,14 +14,15 @@ interface Props {
 }
 
 export function MessageBanner({ app, dispatch }: Props) {
-  const { visible, content, type } = app.banner;
+  const { visible, content, type, sticky = false } = app.banner;
 
-  // Restarted only when `visible` flips: a text posted while another shows goes with the first's time.
+  // Restarted only when `visible` flips: a text posted while another shows goes with the first's
+  // time. A sticky message has no time: its screen takes it down once the user acts.
   useEffect(() => {
-    if (!visible) return;
+    if (!visible || sticky) return;
     const timer = setTimeout(() => dispatch({ type: BANNER_HIDE }), BANNER_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [visible, dispatch]);
+  }, [visible, sticky, dispatch]);
 
   const background = type === 'success' ? theme.colors.primary : theme.colors.error;
   return (

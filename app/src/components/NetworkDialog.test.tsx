@@ -8,7 +8,7 @@ describe('the network dialog', () => {
   it('closes with "Okay"', () => {
     const onClose = jest.fn();
     renderWithTheme(<NetworkDialog visible onClose={onClose} />);
-    expect(screen.getByText('general.networkTitle')).toBeTruthy();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
     fireEvent.press(screen.getByText('Okay'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -19,7 +19,7 @@ export function NetworkDialog({ visible, onClose }: Props) {
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <Button mode="contained" compact buttonColor="#1e4355" onPress={onClose}>
-            Okay
+            {t('general.okay')}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -26,6 +27,7 @@ interface Props {
  * over whatever lies under them.
  */
 export function QuickAddGroup({ actions, testID = 'quick-add' }: Props) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
   return (
@@ -35,7 +37,7 @@ export function QuickAddGroup({ actions, testID = 'quick-add' }: Props) {
           style={[StyleSheet.absoluteFill, styles.veil]}
           onPress={close}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('general.close')}
           testID={`${testID}-close`}
         />
       )}
@@ -68,7 +70,7 @@ export function QuickAddGroup({ actions, testID = 'quick-add' }: Props) {
           color={theme.colors.white}
           style={styles.fab}
           onPress={() => setOpen(!open)}
-          accessibilityLabel={open ? 'Close' : 'Add'}
+          accessibilityLabel={t(open ? 'general.close' : 'general.add')}
           accessibilityState={{ expanded: open }}
           testID={testID}
         />

@@ -71,7 +71,7 @@ describe('AppRoutes', () => {
 
   it('shows no settings action on Settings itself, even alone in its stack', () => {
     renderApp({ routes: [{ name: 'Settings' }] });
-    expect(title()).toBe('route.settings');
+    expect(title()).toBe('Settings');
     expect(screen.queryByTestId('header-settings')).toBeNull();
     expect(screen.queryByTestId('header-back')).toBeNull();
   });
@@ -83,8 +83,8 @@ describe('titleFor', () => {
     [{ text: 'Filter' }, undefined, 'Filter'],
     [{ key: 'route.tasks' }, undefined, '<route.tasks>'],
     [{ param: true as const }, { title: 'Bella 12' }, 'Bella 12'],
-    [{ param: true as const, fallback: 'Add Task' }, {}, 'Add Task'],
-    [{ param: true as const, fallback: 'Add Task' }, { title: '' }, 'Add Task'],
+    [{ param: true as const, fallbackKey: 'tasks.addTask' }, {}, '<tasks.addTask>'],
+    [{ param: true as const, fallbackKey: 'tasks.addTask' }, { title: '' }, '<tasks.addTask>'],
     [{ param: true as const }, { title: 42 }, ''],
   ])('%o with %o gives %s', (rule, params, expected) => {
     expect(titleFor(rule, params, t)).toBe(expected);

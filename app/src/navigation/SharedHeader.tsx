@@ -27,7 +27,7 @@ export function SharedHeader({ navigation, route, back, spec }: Props) {
       <Pressable
         testID="header-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('general.back')}
         onPress={() => navigation.goBack()}
         hitSlop={8}
       >
@@ -40,7 +40,7 @@ export function SharedHeader({ navigation, route, back, spec }: Props) {
       <Pressable
         testID="header-settings"
         accessibilityRole="button"
-        accessibilityLabel="Settings"
+        accessibilityLabel={t('route.settings')}
         onPress={() => navigation.navigate('Settings')}
         hitSlop={8}
       >
@@ -55,7 +55,7 @@ export function SharedHeader({ navigation, route, back, spec }: Props) {
     <Pressable
       testID="header-help"
       accessibilityRole="button"
-      accessibilityLabel="Help"
+      accessibilityLabel={t('route.help')}
       accessibilityState={{ disabled: !helpReady }}
       disabled={!helpReady}
       style={!helpReady && unavailableStyle}

@@ -108,7 +108,8 @@ export type RouteParams = {
   SpendingCategory: undefined;
   Pedigree: { id: IdText };
   Reports: undefined;
-  Tasks: undefined;
+  /** `day`: the local day shown, as "YYYY-MM-DD"; today when absent. */
+  Tasks: { day?: string } | undefined;
   Chart: ChartParams;
   Import: undefined;
   Help: { tag?: string } | undefined;
@@ -160,8 +161,8 @@ export type TitleRule =
   | { text: string }
   /** The translation of a key. */
   | { key: string }
-  /** The caller's `title` parameter, or the fallback text when none was passed. */
-  | { param: true; fallback?: string };
+  /** The caller's `title` parameter, or the translation of the fallback key when none was passed. */
+  | { param: true; fallbackKey?: string };
 
 interface RouteSpecOf<R extends RouteName> {
   name: R;
@@ -201,7 +202,7 @@ export const setupRoutes: readonly RouteSpec[] = [
 
 export const needHelpRoutes: readonly RouteSpec[] = [
   { name: 'NeedHelp', title: { text: 'Warrenkeep' }, set: true, help: true },
-  { name: 'chat', title: { text: 'Chat With Us!' }, set: true, help: true },
+  { name: 'chat', title: { key: 'route.chat' }, set: true, help: true },
 ];
 
 const modal = <R extends RouteName>(name: R, title: TitleRule): RouteSpecOf<R> => ({
@@ -218,7 +219,7 @@ export const appRoutes: readonly RouteSpec[] = [
   { name: 'BreedPlanForm', title: param },
   { name: 'BreedPlan', title: { key: 'route.breedPlan' } },
   { name: 'LitterForm', title: param },
-  { name: 'AddTask', title: { param: true, fallback: 'Add Task' } },
+  { name: 'AddTask', title: { param: true, fallbackKey: 'tasks.addTask' } },
   { name: 'KitsProfile', title: param },
   { name: 'Spending', title: param },
   { name: 'SpendingForm', title: param },
@@ -241,12 +242,12 @@ export const appRoutes: readonly RouteSpec[] = [
   { name: 'Chart', title: param },
   { name: 'Import', title: { key: 'route.import' } },
   { name: 'Help', title: { key: 'route.help' }, help: true },
-  modal('GenoCustomDialog', { text: 'Custom Genotype' }),
-  modal('OtherBreederForm', { text: 'Other Breeder' }),
+  modal('GenoCustomDialog', { key: 'genotype.customTitle' }),
+  modal('OtherBreederForm', { key: 'breeders.form.other' }),
   modal('PedigreeBreederForm', param),
   modal('BreederStatus', param),
-  modal('BreederFilter', { text: 'Filter' }),
-  modal('LitterFilter', { text: 'Filter' }),
+  modal('BreederFilter', { key: 'general.filter' }),
+  modal('LitterFilter', { key: 'general.filter' }),
 ];
 
 export type RouteSetName = 'AuthRoutes' | 'SetupRoutes' | 'AppRoutes' | 'NeedHelpRoutes';
@@ -269,5 +270,5 @@ export function titleFor(
   if ('key' in rule) return translate(rule.key);
   const passed = params?.title;
   if (typeof passed === 'string' && passed !== '') return passed;
-  return rule.fallback ?? '';
+  return rule.fallbackKey ? translate(rule.fallbackKey) : '';
 }

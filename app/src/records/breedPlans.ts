@@ -4,6 +4,7 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import type { Breeder, BreedPlan, Task } from '@warrenkeep/records';
 
+import { TextError } from '../app/texts';
 import { stepsOfChain } from './breedChains';
 import { BreedPlanStatus, TaskCategory, TaskStatus } from './constants/codes';
 import { deleteBreedPlan } from './access/deletion';
@@ -131,7 +132,7 @@ export function renamePlan(store: Store, planId: Id, name: string, now = new Dat
   if (!id) throw new Error('The plan to rename is not known.');
   store.write(() => {
     // Deleted elsewhere while the form was open: a name alone would be half a plan.
-    if (!store.objectForPrimaryKey('breedplan', id)) throw new Error('This plan no longer exists.');
+    if (!store.objectForPrimaryKey('breedplan', id)) throw new TextError('breedplan.main.gone');
     store.create('breedplan', { _id: id, name, updatedAt: now }, 'modified');
   });
 }
@@ -169,9 +170,9 @@ export function togglePlanMissed(store: Store, planId: Id, now = new Date()): nu
   let next: number | null = null;
   store.write(() => {
     const plan = store.objectForPrimaryKey<BreedPlan>('breedplan', id);
-    if (!plan) throw new Error('This plan no longer exists.');
+    if (!plan) throw new TextError('breedplan.main.gone');
     next = toggledPlanStatus(plan.status);
-    if (next === null) throw new Error('A birthed plan cannot be marked missed.');
+    if (next === null) throw new TextError('breedplan.main.birthedNotMissed');
     store.create('breedplan', { _id: id, status: next, updatedAt: now }, 'modified');
     const tasks = store
       .objects<Task>('task')

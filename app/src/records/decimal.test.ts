@@ -1,6 +1,5 @@
 import {
   amountSchema,
-  decimalMessages,
   formatAmount,
   formatDecimal,
   isDecimalText,
@@ -8,6 +7,9 @@ import {
   sumDecimalTexts,
   weightSchema,
 } from './decimal';
+import { i18n } from '../app/i18n';
+import { fr } from '../../../server/src/public-data/translations/fr';
+import { nestKeys } from '../../../server/src/public-data/translations/nestKeys';
 
 test.each([
   { text: '12', max: undefined, ok: true },
@@ -79,15 +81,27 @@ test.each([
   { schema: 'weight', value: '', error: null },
   { schema: 'weight', value: undefined, error: null },
   { schema: 'weight', value: '2.125', error: null },
-  { schema: 'weight', value: 'abc', error: decimalMessages.weight },
-  { schema: 'weight', value: '-1', error: decimalMessages.weight },
+  { schema: 'weight', value: 'abc', error: 'Enter a weight such as 2.5' },
+  { schema: 'weight', value: '-1', error: 'Enter a weight such as 2.5' },
   { schema: 'amount', value: '12.50', error: null },
-  { schema: 'amount', value: '12,50', error: decimalMessages.amount },
-  { schema: 'amount', value: '12.505', error: decimalMessages.amount },
-  { schema: 'amount', value: '-5', error: decimalMessages.amount },
+  { schema: 'amount', value: '12,50', error: 'Enter an amount such as 12.50' },
+  { schema: 'amount', value: '12.505', error: 'Enter an amount such as 12.50' },
+  { schema: 'amount', value: '-5', error: 'Enter an amount such as 12.50' },
 ])('$schema schema on "$value"', ({ schema, value, error }) => {
   const validate = () =>
     (schema === 'weight' ? weightSchema() : amountSchema()).validateSync(value);
-  if (error) expect(validate).toThrow(error());
+  if (error) expect(validate).toThrow(error);
   else expect(validate).not.toThrow();
+});
+
+test('a schema made before a change of language words its message in the new language', async () => {
+  const schema = weightSchema();
+  i18n.addResourceBundle('fr', 'translation', nestKeys(fr), true, true);
+  await i18n.changeLanguage('fr');
+  try {
+    expect(() => schema.validateSync('abc')).toThrow('Saisissez un poids, par exemple 2.5');
+  } finally {
+    await i18n.changeLanguage('en');
+  }
+  expect(() => schema.validateSync('abc')).toThrow('Enter a weight such as 2.5');
 });

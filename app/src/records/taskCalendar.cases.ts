@@ -1,5 +1,6 @@
 import { ObjectId } from '@warrenkeep/objectstore';
 
+import { i18n } from '../app/i18n';
 import { openPartitions } from './access/testRabbitry';
 import {
   calendarPredicate,
@@ -74,7 +75,7 @@ export function describeTaskCalendar(zone: Zone) {
       { recur: 2, label: 'Every week', done: false },
       { recur: 3, label: 'Every month', done: false },
     ])('recurrence $recur: badge $label, done entry $done', ({ recur, label, done }) => {
-      expect(recurrenceLabel(recur)).toBe(label);
+      expect(recurrenceLabel(recur, (key) => i18n.t(key))).toBe(label);
       expect(canMarkDone({ recur })).toBe(done);
     });
 

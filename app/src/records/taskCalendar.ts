@@ -30,10 +30,13 @@ export function taskState(task: TaskFacts, now: Date): TaskState {
   return 'open';
 }
 
-/** The badge of a recurring task, shown as it stands; null for a one-off task. */
-export function recurrenceLabel(recur: number | null | undefined): string | null {
+/** The badge of a recurring task; null for a one-off task. */
+export function recurrenceLabel(
+  recur: number | null | undefined,
+  t: (key: string) => string,
+): string | null {
   if ((recur ?? RECUR_ONCE) === RECUR_ONCE) return null;
-  return recur === 2 ? 'Every week' : 'Every month';
+  return t(recur === 2 ? 'tasks.everyWeek' : 'tasks.everyMonth');
 }
 
 /** Only a one-off task can be marked done or open again. */
@@ -92,6 +95,17 @@ export interface DayBounds {
 export function dayBounds(today: Date): DayBounds {
   const { start } = localDayRange(today);
   return { first: addLocalDays(start, -60), last: addLocalDays(start, 365) };
+}
+
+/** The local day a "YYYY-MM-DD" key names, at its midnight; null for a text that names none. */
+export function dayOfKey(key: unknown): Date | null {
+  const match = typeof key === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(key) : null;
+  if (!match) return null;
+  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const day = new Date(year, month - 1, date);
+  return day.getFullYear() === year && day.getMonth() === month - 1 && day.getDate() === date
+    ? localDayRange(day).start
+    : null;
 }
 
 export function isChoosable(day: Date, { first, last }: DayBounds): boolean {

@@ -7,6 +7,7 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import type { Breeder, Litter, Weight } from '@warrenkeep/records';
 import type { ComponentProps, ComponentType } from 'react';
 
+import { i18n } from '../app/i18n';
 import { WeightTable } from '../components/weights/WeightTable';
 import type { ScreenProps } from '../navigation';
 import { BreederStatus, selectBreeders, selectRecords } from '../records';
@@ -172,7 +173,7 @@ export function describeDaysAcrossZones(reader: Zone) {
     expect(breedersListed({ acquired: '2026-10-01' })).toEqual(['Clover']);
     // The next morning both are a day old.
     for (const id of [clover, older]) {
-      expect(getAge(breeder(id).born!, local(2026, 9, 16, 9))).toBe('1 days.');
+      expect(getAge(breeder(id).born!, i18n.t, local(2026, 9, 16, 9))).toBe('1 days.');
     }
 
     await showProfile(clover);
@@ -242,7 +243,7 @@ export function describeDaysAcrossZones(reader: Zone) {
     expect([diedOn(14), diedOn(15), diedOn(16)]).toEqual([0, dead.length, 0]);
     expect(dead).toHaveLength(1);
     // The next morning they are a day old.
-    expect(getAge(dead[0]!.born!, local(2026, 9, 16, 9))).toBe('1 days.');
+    expect(getAge(dead[0]!.born!, i18n.t, local(2026, 9, 16, 9))).toBe('1 days.');
 
     for (const id of [spring, autumn]) {
       await showLitter(id);

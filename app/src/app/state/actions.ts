@@ -43,7 +43,7 @@ export type BreedersFilter = Record<string, unknown>;
 export type LittersFilter = Record<string, unknown>;
 
 export type Action =
-  | { type: typeof BANNER_VISIBLE; payload: string }
+  | { type: typeof BANNER_VISIBLE; payload: string; sticky?: boolean }
   | { type: typeof BANNER_SUCCESS_VISIBLE; payload: string }
   | { type: typeof BANNER_HIDE }
   | { type: typeof APP_LOADER; payload: LoaderMode }

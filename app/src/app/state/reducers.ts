@@ -21,6 +21,8 @@ export interface Banner {
   visible: boolean;
   content: string;
   type?: 'success';
+  /** Stays until its screen takes it down (the user acted), instead of going after its time. */
+  sticky?: boolean;
 }
 
 export interface AppSlice {
@@ -62,7 +64,14 @@ export function appReducer(slice: AppSlice, action: AnyAction): AppSlice {
   const known = action as Action;
   switch (known.type) {
     case BANNER_VISIBLE:
-      return { ...slice, banner: { visible: true, content: known.payload } };
+      return {
+        ...slice,
+        banner: {
+          visible: true,
+          content: known.payload,
+          ...(known.sticky ? { sticky: true } : {}),
+        },
+      };
     case BANNER_SUCCESS_VISIBLE:
       return { ...slice, banner: { visible: true, type: 'success', content: known.payload } };
     case BANNER_HIDE:

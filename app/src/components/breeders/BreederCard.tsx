@@ -44,7 +44,7 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
   const { t } = useTranslation();
   const kitMode = kits !== undefined;
   const id = idText(breeder);
-  const badge = statusBadge(breeder.status);
+  const badge = statusBadge(breeder.status, t);
   const sex = sexKey(breeder.sex);
   const ear =
     !kitMode && isFilled(breeder.ear) ? `- ${t('general.id')}#: ${String(breeder.ear)}` : '';
@@ -75,7 +75,7 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
           <BreederAvatar avatar={breeder.avatar} sex={breeder.sex} size={64} />
           <View style={styles.body}>
             <Text style={styles.title} numberOfLines={1} testID={`breeder-card-${id}-title`}>
-              {cardTitle(breeder)}
+              {cardTitle(breeder, t)}
             </Text>
             <Text
               style={[styles.description, { color: sexTextColour(breeder.sex) }]}
@@ -91,7 +91,7 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
                   : `${t('general.kits')}: ${kitCount(breeder.litters)}`}
               </Text>
               <Text style={styles.value} testID={`breeder-card-${id}-age`}>
-                {`${t('general.age')}: ${isFilled(breeder.born) ? getCurrentAge(breeder.born as DateInput) : '-'}`}
+                {`${t('general.age')}: ${isFilled(breeder.born) ? getCurrentAge(breeder.born as DateInput, t) : '-'}`}
               </Text>
             </View>
           </View>

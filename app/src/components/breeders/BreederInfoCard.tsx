@@ -36,7 +36,18 @@ interface Props {
   settings: Readonly<Record<string, unknown>>;
   kitMode?: boolean;
   onDeleted?: () => void;
+  /** Since when the breeder has its status other than active, and why it died. */
+  statusChange?: { day: unknown; cause: string | null };
 }
+
+// The caption of the day a breeder took its status, by status.
+const STATUS_DAYS: Readonly<Record<number, string>> = {
+  [BreederStatus.died]: 'breeders.info.statusDay.s2',
+  [BreederStatus.archived]: 'breeders.info.statusDay.s3',
+  [BreederStatus.culled]: 'breeders.info.statusDay.s4',
+  [BreederStatus.sold]: 'breeders.info.statusDay.s5',
+  [BreederStatus.butchered]: 'breeders.info.statusDay.s6',
+};
 
 interface ActionButton {
   key: string;
@@ -60,6 +71,7 @@ export function BreederInfoCard({
   settings,
   kitMode = false,
   onDeleted,
+  statusChange,
 }: Props) {
   const { t } = useTranslation();
   const [asking, setAsking] = useState<string | null>(null);
@@ -94,14 +106,14 @@ export function BreederInfoCard({
         key: 'edit',
         label: t('general.edit'),
         route: 'BreederForm',
-        onPress: () => go(navigation, 'BreederForm', editParams(breeder, kitMode)),
+        onPress: () => go(navigation, 'BreederForm', editParams(breeder, kitMode, t)),
       }),
       statusButton(BreederStatus.sold),
       when(active && !kitMode && isFilled(breeder.sex), {
         key: 'breed',
-        label: t('constants.fields.f13'),
+        label: t('breeders.menu.breed'),
         route: 'BreedPlanForm',
-        onPress: () => go(navigation, 'BreedPlanForm', breedParams(breeder)),
+        onPress: () => go(navigation, 'BreedPlanForm', breedParams(breeder, t)),
       }),
     ],
     [
@@ -145,7 +157,19 @@ export function BreederInfoCard({
   };
 
   const litters = Array.isArray(breeder.litters) ? breeder.litters : [];
+  const statusDay = STATUS_DAYS[status];
   const lines: [string, ReactNode][][] = [
+    // A breeder no longer active says since when, and a dead one why.
+    ...(statusDay && statusChange
+      ? [
+          [
+            [t(statusDay), date(statusChange.day)],
+            ...(status === BreederStatus.died
+              ? [[t('diereason.name'), dash(statusChange.cause)] as [string, ReactNode]]
+              : []),
+          ] as [string, ReactNode][],
+        ]
+      : []),
     [
       [`${t('breeders.info.ear')}#`, dash(breeder.ear)],
       [
@@ -154,7 +178,7 @@ export function BreederInfoCard({
       ],
       [
         t('general.age'),
-        isFilled(breeder.born) ? getCurrentAge(breeder.born as DateInput, true) : '-',
+        isFilled(breeder.born) ? getCurrentAge(breeder.born as DateInput, t, true) : '-',
       ],
     ],
     ...(kitMode
@@ -194,7 +218,7 @@ export function BreederInfoCard({
         ]),
   ];
 
-  const badge = statusBadge(status);
+  const badge = statusBadge(status, t);
   return (
     <Card style={styles.card} testID="breeder-info">
       {badge && (

@@ -64,7 +64,7 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
           title={t('general.edit')}
           testID={`${testID}-edit`}
           {...leadsTo('BreederForm', () =>
-            go(navigation, 'BreederForm', editParams(breeder, kitMode)),
+            go(navigation, 'BreederForm', editParams(breeder, kitMode, t)),
           )}
         />
         <Menu.Item
@@ -91,10 +91,10 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
         )}
         {!kitMode && isFilled(breeder.sex) && (
           <Menu.Item
-            title={t('constants.fields.f13')}
+            title={t('breeders.menu.breed')}
             testID={`${testID}-breed`}
             {...leadsTo('BreedPlanForm', () =>
-              go(navigation, 'BreedPlanForm', breedParams(breeder)),
+              go(navigation, 'BreedPlanForm', breedParams(breeder, t)),
             )}
           />
         )}

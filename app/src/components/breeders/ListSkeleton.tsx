@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Searchbar, Text } from 'react-native-paper';
 
@@ -13,6 +14,7 @@ const noop = () => undefined;
 
 /** A fixed picture of a list while it loads: nothing in it reacts to taps. */
 export function ListSkeleton() {
+  const { t } = useTranslation();
   const { width, translateX } = useSweepAcross(1000);
   return (
     <View style={styles.screen} testID="list-skeleton">
@@ -20,12 +22,14 @@ export function ListSkeleton() {
         <Searchbar
           {...searchIcons}
           value=""
-          placeholder="Search"
+          placeholder={t('general.search')}
+          searchAccessibilityLabel={t('general.search')}
+          clearAccessibilityLabel={t('general.clear')}
           style={styles.search}
           editable={false}
         />
         <Button mode="outlined" icon="filter-variant">
-          Filter
+          {t('general.filter')}
         </Button>
       </View>
       {CARDS.map((card) => (
@@ -35,7 +39,7 @@ export function ListSkeleton() {
               <Picture name="rabbit" width={46} height={46} />
             </View>
             <View style={styles.body}>
-              <Text style={styles.title}>Loading....</Text>
+              <Text style={styles.title}>{t('general.loading')}</Text>
               <Text style={styles.description}>====================</Text>
             </View>
             {/* Its menu would hold one item, "--"; nothing here opens. */}

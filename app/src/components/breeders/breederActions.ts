@@ -5,7 +5,7 @@ import type { RouteParams } from '../../navigation';
 import { BreederStatus, planMomentOn, Sex, STANDARD_BREED_CHAIN_ID } from '../../records';
 import { displayName, idText, type BreederRow } from './breederText';
 
-type Translate = (key: string) => string;
+type Translate = (key: string, values?: Record<string, string>) => string;
 
 /** One status item: its undo while the breeder has that status, else the change. */
 export interface StatusItem {
@@ -61,22 +61,30 @@ export function breederFormValues(row: BreederRow): Record<string, unknown> {
 }
 
 /** The breeder form opened to edit this row; a kit keeps its litter. */
-export function editParams(row: BreederRow, kitMode: boolean): RouteParams['BreederForm'] {
+export function editParams(
+  row: BreederRow,
+  kitMode: boolean,
+  t: Translate,
+): RouteParams['BreederForm'] {
   const initialValues = breederFormValues(row);
   if (kitMode && row.litter) initialValues.kitlitter = hexOf(row.litter);
   return {
-    title: `Edit ${displayName(row)}`,
+    title: t('breeders.form.editTitle', { name: displayName(row) }),
     edit: true,
     ...(kitMode ? { kitEdit: true } : {}),
     initialValues,
   };
 }
 
-/** A breeding plan for this doe or buck, for today on the standard chain. */
-export function breedParams(row: BreederRow, now = new Date()): RouteParams['BreedPlanForm'] {
+/** A breeding plan for this doe or buck, from today on the standard chain. */
+export function breedParams(
+  row: BreederRow,
+  t: Translate,
+  now = new Date(),
+): RouteParams['BreedPlanForm'] {
   const id = idText(row);
   return {
-    title: 'Add Breeding Plan',
+    title: t('home.add3'),
     initialValues: {
       ...(Number(row.sex) === Sex.doe ? { doe: id } : {}),
       ...(Number(row.sex) === Sex.buck ? { buck: id } : {}),

@@ -35,22 +35,29 @@ export function displayName(row: BreederRow): string {
   return idText(row).slice(-5);
 }
 
+type Translate = (key: string, values?: Record<string, string>) => string;
+
 /** The list card's title: the name, else "ID: " and the ear number or the id's end. */
-export function cardTitle(row: BreederRow): string {
+export function cardTitle(row: BreederRow, t: Translate): string {
   if (filled(row.name)) return String(row.name);
-  return `ID: ${filled(row.ear) ? String(row.ear) : idText(row).slice(-5)}`;
+  return t('breeders.main.idTitle', {
+    id: filled(row.ear) ? String(row.ear) : idText(row).slice(-5),
+  });
 }
 
-/** The badge of a status other than active. */
-export const STATUS_BADGES: Readonly<Record<number, string>> = {
-  2: 'Died',
-  3: 'Archieve',
-  4: 'Cull',
-  5: 'Sold',
-  6: 'Butcher',
+/** The badge's text of each status other than active. */
+const STATUS_BADGES: Readonly<Record<number, string>> = {
+  2: 'breeders.badge.s2',
+  3: 'breeders.badge.s3',
+  4: 'breeders.badge.s4',
+  5: 'breeders.badge.s5',
+  6: 'breeders.badge.s6',
 };
 
-export const statusBadge = (status: unknown): string | undefined => STATUS_BADGES[Number(status)];
+export const statusBadge = (status: unknown, t: Translate): string | undefined => {
+  const key = STATUS_BADGES[Number(status)];
+  return key ? t(key) : undefined;
+};
 
 /** The total of the kits of every litter of the breeder. */
 export function kitCount(litters: unknown): number {

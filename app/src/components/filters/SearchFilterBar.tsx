@@ -44,6 +44,8 @@ export function SearchFilterBar({
         inputStyle={styles.searchInput}
         testID={`${testID}-search`}
         {...searchIcons}
+        searchAccessibilityLabel={t('general.search')}
+        clearAccessibilityLabel={t('general.clear')}
       />
       <View>
         <Button

@@ -103,7 +103,7 @@ describe('FormField selecticons kind', () => {
   it('opens the grid under its heading and takes the tapped key', async () => {
     const { value } = renderBox('general');
     await press('field-icon');
-    expect(screen.getByText('breedchain.form.taskIcon:', { exact: false })).toBeTruthy();
+    expect(screen.getByText('Task Icon:', { exact: false })).toBeTruthy();
     await press('field-icon-icon-birth');
     expect(value('icon')).toBe('birth');
     expect(dialogVisible()).toBe(false);

@@ -53,7 +53,7 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('general.close')}
           testID={`${testID}-outside`}
         />
         <Animated.View
@@ -65,13 +65,15 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
             <IconButton
               icon="close"
               onPress={onClose}
-              accessibilityLabel="Close"
+              accessibilityLabel={t('general.close')}
               testID={`${testID}-close`}
             />
           </View>
           <Searchbar
             {...searchIcons}
-            placeholder="Search ..."
+            placeholder={t('general.searchMore')}
+            searchAccessibilityLabel={t('general.search')}
+            clearAccessibilityLabel={t('general.clear')}
             value={keyword}
             onChangeText={setKeyword}
             autoCapitalize="none"
@@ -84,7 +86,7 @@ export function GenotypePicker({ visible, value, onSelect, onClose, testID }: Pr
             keyExtractor={(record) => record._id.toHexString()}
             keyboardShouldPersistTaps="handled"
             ItemSeparatorComponent={Divider}
-            ListEmptyComponent={<Text style={styles.empty}>No data available</Text>}
+            ListEmptyComponent={<Text style={styles.empty}>{t('general.noData')}</Text>}
             renderItem={({ item }) => {
               const marked = Boolean(value) && item.value === value;
               return (

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -21,6 +22,7 @@ function isShown<T>(visible: T | Empty): visible is T {
 
 /** Asks before an action; "Confirm" leaves the dialog open until the caller hides it. */
 export function ConfirmDialog<T>({ visible, close, text, onConfirm, loading }: Props<T>) {
+  const { t } = useTranslation();
   const shown = isShown(visible);
   return (
     <Portal>
@@ -28,7 +30,7 @@ export function ConfirmDialog<T>({ visible, close, text, onConfirm, loading }: P
         <Dialog.Title style={styles.title}>{text}</Dialog.Title>
         <Dialog.Actions>
           <Button onPress={close} testID="confirm-dialog-cancel">
-            Cancel
+            {t('general.cancel')}
           </Button>
           <Button
             onPress={() => {
@@ -39,7 +41,7 @@ export function ConfirmDialog<T>({ visible, close, text, onConfirm, loading }: P
             disabled={loading}
             testID="confirm-dialog-confirm"
           >
-            Confirm
+            {t('general.confirm')}
           </Button>
         </Dialog.Actions>
       </Dialog>

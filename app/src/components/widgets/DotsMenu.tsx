@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { MenuItems } from './MenuItems';
@@ -17,6 +18,7 @@ interface Props {
 
 /** Three dots that open a menu of entries; whoever draws it keeps whether it is open. */
 export function DotsMenu({ open, onOpen, onClose, label, testID, size, children }: Props) {
+  const { t } = useTranslation();
   return (
     <Menu
       // A new menu at each opening: the kit's menu can lose track of its own visibility, and a
@@ -24,6 +26,7 @@ export function DotsMenu({ open, onOpen, onClose, label, testID, size, children 
       key={String(open)}
       visible={open}
       onDismiss={onClose}
+      overlayAccessibilityLabel={t('general.closeMenu')}
       anchor={
         <IconButton
           icon="dots-vertical"

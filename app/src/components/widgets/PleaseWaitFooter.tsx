@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,10 +7,11 @@ import { theme } from '../../app/theme';
 
 /** The placeholders' footer: a disabled, spinning "Please Wait ..." button. */
 export function PleaseWaitFooter({ testID, children }: { testID: string; children?: ReactNode }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.footer}>
       <Button mode="contained" disabled loading testID={testID}>
-        Please Wait ...
+        {t('general.pleaseWait')}
       </Button>
       {children}
     </View>

@@ -3,6 +3,7 @@ export { Button } from './Button';
 export { CardButton } from './CardButton';
 export { ConfirmDialog } from './ConfirmDialog';
 export { EmptyState } from './EmptyState';
+export { FloatingButtons } from './FloatingButtons';
 export { FormSkeleton } from './FormSkeleton';
 export { Header } from './Header';
 export { KeyboardAvoider } from './KeyboardAvoider';

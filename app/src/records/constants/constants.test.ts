@@ -2,6 +2,7 @@ import {
   breederFields,
   breederStatus,
   currency,
+  currencyOptions,
   DEFAULT_PEDIGREE_FIELDS,
   genTypes,
   kitsFields,
@@ -11,6 +12,7 @@ import {
   taskImageOf,
   toCharacterReferences,
 } from '.';
+import { en } from '../../../../server/src/public-data/translations/en';
 
 const t = (key: string) => `<${key}>`;
 
@@ -20,7 +22,8 @@ describe('constants', () => {
   });
 
   it('spell the archived litter status as users know it', () => {
-    expect(litterStatus.find((entry) => entry.id === 2)?.name).toBe('Archieve');
+    const english = (key: string) => (en as Readonly<Record<string, string>>)[key] ?? key;
+    expect(litterStatus(english).find((entry) => entry.id === 2)?.name).toBe('Archieve');
   });
 
   it.each([
@@ -78,5 +81,34 @@ describe('constants', () => {
   it('write signs as HTML numeric character references', () => {
     expect(toCharacterReferences('Lek')).toBe('&#76;&#101;&#107;');
     expect(toCharacterReferences('€')).toBe('&#8364;');
+  });
+});
+
+describe('the currency choice', () => {
+  const names = (list: readonly { name: string }[]) => list.map((entry) => entry.name);
+  const sortedIn = (language: string, list: readonly string[]) =>
+    [...list].sort(new Intl.Collator(language, { sensitivity: 'base' }).compare);
+
+  it('lists the currencies in alphabetical order of the names shown, English from the table', () => {
+    const english = currencyOptions('en');
+    expect(names(english)).toEqual(sortedIn('en', names(english)));
+    expect(names(english).slice(0, 3)).toEqual([
+      'Afghanistan Afghani',
+      'Albania Lek',
+      'Argentina Peso',
+    ]);
+    expect(english).toHaveLength(currency.length);
+  });
+
+  it('names them in the interface language where the platform can, in that language’s order', () => {
+    const french = currencyOptions(
+      'fr',
+      (code) => ({ EUR: 'euro', USD: 'dollar des États-Unis' })[code],
+    );
+    expect(french.find((entry) => entry.id === 'EUR')?.name).toBe('Euro');
+    expect(french.find((entry) => entry.id === 'USD')?.name).toBe('Dollar des États-Unis');
+    // A code the platform has no name for keeps the table's.
+    expect(french.find((entry) => entry.id === 'GBP')?.name).toBe('United Kingdom Pound');
+    expect(names(french)).toEqual(sortedIn('fr', names(french)));
   });
 });

@@ -130,3 +130,35 @@ export function toCharacterReferences(text: string): string {
 export const currency: readonly Currency[] = table.map(([id, name, sign]) =>
   sign === undefined ? { name, id } : { name, id, symbol: toCharacterReferences(sign) },
 );
+
+type CurrencyNames = (code: string) => string | undefined;
+
+/** The platform's names of currencies in a language; none where it has no such names. */
+function platformNames(language: string): CurrencyNames {
+  try {
+    const names = new Intl.DisplayNames([language], { type: 'currency', fallback: 'none' });
+    return (code) => names.of(code);
+  } catch {
+    return () => undefined;
+  }
+}
+
+const capitalised = (text: string, language: string) =>
+  text.charAt(0).toLocaleUpperCase(language) + text.slice(1);
+
+/**
+ * The currency choice in a language, in its alphabetical order: English keeps the table's names;
+ * another language takes the platform's name of each code where it has one.
+ */
+export function currencyOptions(
+  language: string,
+  namesOf: CurrencyNames = platformNames(language),
+): Currency[] {
+  const english = language.toLowerCase().startsWith('en');
+  const named = currency.map((entry) => {
+    const name = english ? undefined : namesOf(entry.id);
+    return name ? { ...entry, name: capitalised(name, language) } : entry;
+  });
+  const collator = new Intl.Collator(language, { sensitivity: 'base' });
+  return named.sort((a, b) => collator.compare(a.name, b.name) || a.id.localeCompare(b.id));
+}

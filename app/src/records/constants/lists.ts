@@ -62,52 +62,52 @@ export const kitsFields = fieldList(4);
 export const DEFAULT_PEDIGREE_FIELDS =
   'avatar,name,ear,prefix,sex,color,weight,born,acquired,reg,champ,legs,breed,genotype';
 
-export const recurring: readonly Option[] = [
-  { id: 1, name: 'Once' },
-  { id: 2, name: 'Every Week' },
-  { id: 3, name: 'Every Month' },
-];
+export const recurring = translated([
+  [1, 'constants.recur.r1'],
+  [2, 'constants.recur.r2'],
+  [3, 'constants.recur.r3'],
+]);
 
-export const sex: readonly Option[] = [
-  { id: 1, name: 'Buck' },
-  { id: 2, name: 'Doe' },
-];
+export const sex = translated([
+  [1, 'general.buck'],
+  [2, 'general.doe'],
+]);
 
-export const sizes: readonly Option[] = [
-  { id: 1, name: 'Small' },
-  { id: 2, name: 'Large' },
-];
+export const sizes = translated([
+  [1, 'cage.form.small'],
+  [2, 'cage.form.large'],
+]);
 
 export const brand: readonly Option[] = [{ id: 1, name: 'Hutch App' }];
 
 // "Archieve" is the name users have always seen for status 2.
-export const litterStatus: readonly Option[] = [
-  { id: 1, name: 'Active' },
-  { id: 2, name: 'Archieve' },
-];
+export const litterStatus = translated([
+  [1, 'constants.litterStatus.s1'],
+  [2, 'constants.litterStatus.s2'],
+]);
 
-export const spending: readonly Option[] = [
-  { id: 1, name: 'Income' },
-  { id: 2, name: 'Expense' },
-];
+export const spending = translated([
+  [1, 'finance.main.income'],
+  [2, 'finance.main.expense'],
+]);
 
-export const taskCategory: readonly Option[] = [
-  { id: 1, name: 'General' },
-  { id: 2, name: 'Breeder' },
-  { id: 3, name: 'Litter' },
-];
+export const taskCategory = translated([
+  [1, 'constants.taskCategory.c1'],
+  [2, 'general.breeder'],
+  [3, 'general.litter'],
+]);
 
-export const dateFormat: readonly Option<string>[] = [
-  { id: 'MM/DD/YY', name: 'MM/DD/YY. Month-Day-Year' },
-  { id: 'DD/MM/YY', name: 'DD/MM/YY. Day-Month-Year' },
-];
+export const dateFormat = translated<string>([
+  ['MM/DD/YY', 'constants.dateFormat.mdy'],
+  ['DD/MM/YY', 'constants.dateFormat.dmy'],
+]);
 
-export const weightUnits: readonly Option<string>[] = [
-  { id: 'lb', name: 'Pounds' },
-  { id: 'kg', name: 'Kilogramme' },
-  { id: 'oz', name: 'Ounce' },
-  { id: 'g', name: 'Gram' },
-];
+export const weightUnits = translated<string>([
+  ['lb', 'constants.weightUnit.lb'],
+  ['kg', 'constants.weightUnit.kg'],
+  ['oz', 'constants.weightUnit.oz'],
+  ['g', 'constants.weightUnit.g'],
+]);
 
 /** The icons a task may carry, in the picker's order. */
 export const taskIcons: readonly string[] = [

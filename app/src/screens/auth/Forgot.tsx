@@ -5,7 +5,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { BANNER_SUCCESS_VISIBLE, BANNER_VISIBLE, useStateValue } from '../../app/state';
+import { BANNER_SUCCESS_VISIBLE, useStateValue } from '../../app/state';
 import { FormField, submitOnEnter } from '../../components/form';
 import { Background, Button, Header, Logo } from '../../components/widgets';
 import { FORGOT, type ForgotResult } from '../../server/documents';
@@ -13,6 +13,7 @@ import { authFormStyles } from './authFormStyles';
 import { signInFailureMessage } from './failureMessage';
 import { forgotSchema, type ForgotForm } from './formSchemas';
 import { TextLink } from './TextLink';
+import { useErrorBanner } from './useErrorBanner';
 
 type Props = ScreenProps<'Forgot'>;
 
@@ -24,6 +25,7 @@ export function Forgot({ navigation }: Props) {
     defaultValues: { email: '' },
     resolver: yupResolver(forgotSchema),
   });
+  const showError = useErrorBanner(control);
 
   const submit = handleSubmit(async ({ email }) => {
     setSending(true);
@@ -34,7 +36,7 @@ export function Forgot({ navigation }: Props) {
       });
       dispatch({ type: BANNER_SUCCESS_VISIBLE, payload: data?.forgot.message ?? '' });
     } catch (error) {
-      dispatch({ type: BANNER_VISIBLE, payload: signInFailureMessage(error) });
+      showError(signInFailureMessage(error));
     } finally {
       setSending(false);
     }

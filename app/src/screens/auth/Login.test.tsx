@@ -159,6 +159,23 @@ describe('Login', () => {
     expect(tests.journal).not.toContain('AUTH_SUCCESS');
   });
 
+  it('keeps a failed sign-in’s banner until the user changes a field', async () => {
+    tests.backEnd.addAccount({ email: 'doe@example.org', password: 'secret1' });
+    const { currentState } = openLogin();
+    await signInWith('doe@example.org', 'wrong');
+    await waitFor(() => expect(currentState().app.banner).toMatchObject({ visible: true }));
+    // No time takes it down: the banner holds it until the form changes.
+    expect(currentState().app.banner).toMatchObject({
+      content: 'Invalid email or password.',
+      sticky: true,
+    });
+    type('email', 'doe@example.org');
+    expect(tests.journal).not.toContain('BANNER_HIDE');
+    type('password', 'secret');
+    await waitFor(() => expect(currentState().app.banner.visible).toBe(false));
+    expect(tests.journal.at(-1)).toBe('BANNER_HIDE');
+  });
+
   it('opens the password reset and the registration', async () => {
     const { navigation } = openLogin();
     await press('login-forgot');

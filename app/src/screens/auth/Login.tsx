@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PlaceholderHome } from '../../components/PlaceholderHome';
 import type { ScreenProps } from '../../navigation';
-import { BANNER_VISIBLE, useStateValue } from '../../app/state';
+import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import { FormField } from '../../components/form';
 import { Background, Button, Header, Logo } from '../../components/widgets';
@@ -18,11 +18,12 @@ import { signIn, type SignInValues } from './signIn';
 import { PasswordField } from './PasswordField';
 import { TextLink } from './TextLink';
 import { useAuthServices } from './useAuthServices';
+import { useErrorBanner } from './useErrorBanner';
 
 type Props = ScreenProps<'Login'>;
 
 export function Login({ navigation }: Props) {
-  const [state, dispatch] = useStateValue();
+  const [state] = useStateValue();
   const services = useAuthServices();
   const [running, setRunning] = useState(false);
   const [waiting, setWaiting] = useState<WaitingScreen | null>(null);
@@ -30,6 +31,7 @@ export function Login({ navigation }: Props) {
     defaultValues: { email: '', password: '' },
     resolver: yupResolver(loginSchema),
   });
+  const showError = useErrorBanner(control);
 
   const submit = handleSubmit(async (values) => {
     setRunning(true);
@@ -39,7 +41,7 @@ export function Login({ navigation }: Props) {
     } catch (error) {
       setRunning(false);
       setWaiting(null);
-      dispatch({ type: BANNER_VISIBLE, payload: signInFailureMessage(error) });
+      showError(signInFailureMessage(error));
     }
   });
 

@@ -40,7 +40,7 @@ describe('Register', () => {
     await signUpWith('Ann', 'ann@', 'abcde');
     expect(screen.getByTestId('field-email-error')).toHaveTextContent('Invalid email');
     expect(screen.getByTestId('field-password-error')).toHaveTextContent(
-      'Password should be minium 6 character',
+      'Password should be at least 6 characters',
     );
     expect(sent).toEqual([]);
     expect(tests.backEnd.cloud.registerUser).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { BANNER_VISIBLE, useStateValue } from '../../app/state';
+import { useStateValue } from '../../app/state';
 import { FormField } from '../../components/form';
 import { Background, Button, Header, Logo } from '../../components/widgets';
 import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
@@ -15,11 +15,12 @@ import { registerAccount } from './registerAccount';
 import { PasswordField } from './PasswordField';
 import { TextLink } from './TextLink';
 import { useAuthServices } from './useAuthServices';
+import { useErrorBanner } from './useErrorBanner';
 
 type Props = ScreenProps<'Register'>;
 
 export function Register({ navigation }: Props) {
-  const [state, dispatch] = useStateValue();
+  const [state] = useStateValue();
   const services = useAuthServices();
   const [running, setRunning] = useState(false);
   const [waiting, setWaiting] = useState(false);
@@ -27,6 +28,7 @@ export function Register({ navigation }: Props) {
     defaultValues: { name: '', email: '', password: '' },
     resolver: yupResolver(registerSchema),
   });
+  const showError = useErrorBanner(control);
 
   const backToForm = () => {
     setRunning(false);
@@ -40,7 +42,7 @@ export function Register({ navigation }: Props) {
       if (outcome.kind === 'no-token') backToForm();
     } catch (error) {
       backToForm();
-      dispatch({ type: BANNER_VISIBLE, payload: registrationFailureMessage(error) });
+      showError(registrationFailureMessage(error));
     }
   });
 

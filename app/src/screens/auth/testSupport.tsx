@@ -205,8 +205,12 @@ export function authScreenTests(now: Date) {
     /** Renders the screen over a client that the fake back end answers. */
     open<R extends AuthRoute>(Screen: ComponentType<ScreenProps<R>>, route: R) {
       const server = tableClient(backEnd.table, journal);
-      const { navigation } = renderScreen(Screen, { route, client: server.client, journal });
-      return { ...server, navigation };
+      const { navigation, currentState } = renderScreen(Screen, {
+        route,
+        client: server.client,
+        journal,
+      });
+      return { ...server, navigation, currentState };
     },
     bannerMessages: () => journal.filter((entry) => entry.startsWith('BANNER_VISIBLE')),
   };

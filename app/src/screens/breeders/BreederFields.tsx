@@ -11,9 +11,6 @@ import { breederStatus, sex as sexOptions } from '../../records';
 import type { BreederMode } from './breederValues';
 import { FieldQuickAdd } from './FieldQuickAdd';
 
-export const OTHER_BREEDER_NOTE =
-  "Note: Other breeder won't come under your breeder's list since it is owned by someone.";
-
 const NUMERIC = { keyboardType: 'decimal-pad' } as const;
 
 export interface BreederFieldsProps {
@@ -90,7 +87,7 @@ export function BreederFields(props: BreederFieldsProps) {
 
   return (
     <View style={styles.fields}>
-      {other && <Text style={styles.note}>{OTHER_BREEDER_NOTE}</Text>}
+      {other && <Text style={styles.note}>{t('breeders.form.otherNote')}</Text>}
       {show('avatar', props.network && !other) && (
         <FormField
           control={control}
@@ -109,7 +106,7 @@ export function BreederFields(props: BreederFieldsProps) {
           name={path('sex')}
           type="select"
           label={t('constants.fields.f5')}
-          options={sexOptions}
+          options={sexOptions(t)}
           modal={mode === 'pedigree'}
         />
       )}
@@ -178,12 +175,13 @@ export function BreederFields(props: BreederFieldsProps) {
 
 /** The breeder's weighings, shown or hidden under the weight row. */
 function WeightToggle({ breederId }: { breederId: string }) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   return (
     <View>
       <IconButton
         icon={open ? 'chevron-up' : 'chevron-down'}
-        accessibilityLabel="Weights"
+        accessibilityLabel={t('breeders.form.weights')}
         onPress={() => setOpen(!open)}
         testID="weights-toggle"
       />

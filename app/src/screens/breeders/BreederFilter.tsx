@@ -6,17 +6,13 @@ import { FilterSheet, useFilterForm } from '../../components/filters';
 import { pickListOptions, userDateFormat, FormField, type Option } from '../../components/form';
 import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
-import { useRecordAccess } from '../../records';
+import { sex, useRecordAccess } from '../../records';
 import { FILTER_FIELDS } from './listQuery';
 
 type Props = ScreenProps<'BreederFilter'>;
 
 const ACCESS = { cageOption: true, breedOption: true, categoryOption: true, settingOption: true };
 const STATUSES = [1, 2, 3, 4, 5, 6];
-const SEXES: Option[] = [
-  { id: 1, name: 'Buck' },
-  { id: 2, name: 'Doe' },
-];
 
 /**
  * The breeder filter. It reads and writes the app's one filter record in the global state, and
@@ -39,6 +35,7 @@ export function BreederFilter({ navigation, route }: Props) {
     () => STATUSES.map((id) => ({ id, name: t(`constants.breederStatus.s${id}`) })),
     [t],
   );
+  const sexes = useMemo(() => sex(t), [t]);
   const dateFormat = userDateFormat(access.settings);
 
   const { control } = form;
@@ -65,7 +62,7 @@ export function BreederFilter({ navigation, route }: Props) {
         type="select"
         modal
         label={t('constants.fields.f5')}
-        options={SEXES}
+        options={sexes}
       />
       <FormField
         control={control}

@@ -3,6 +3,7 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
+import { i18n } from '../../app/i18n';
 import { editParams } from '../../components/breeders/breederActions';
 import type { BreederRow } from '../../components/breeders/breederText';
 import { pickPhoto } from '../../components/form/pickers';
@@ -15,7 +16,7 @@ import {
   renderScreen,
   type Partitions,
 } from '../testing/renderScreen';
-import { BreederForm, UPLOAD_FAILED_TEXT } from './BreederForm';
+import { BreederForm } from './BreederForm';
 
 jest.mock('../../server/imageUpload', () => ({ uploadImage: jest.fn() }));
 jest.mock('../../components/form/pickers', () => ({
@@ -93,7 +94,7 @@ describe('BreederForm', () => {
       new Error('The upload service did not say where the picture is kept.'),
     );
     const { navigation } = await createWithPhoto();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(UPLOAD_FAILED_TEXT));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('An Error Occured While Uploading'));
     expect(breeders()).toEqual([]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('field-name').props.value).toBe('Daisy');
@@ -138,7 +139,7 @@ describe('BreederForm', () => {
     const row = own.objectForPrimaryKey<BreederRow>('breeder', _id)!;
     const { navigation } = await renderForm({
       route: 'BreederForm',
-      params: editParams(row, kit),
+      params: editParams(row, kit, i18n.t),
       partitions,
     });
     fireEvent.changeText(screen.getByTestId('field-name'), 'Daisy May');

@@ -33,7 +33,6 @@ import {
 import { ReadinessGate } from './ReadinessGate';
 import { saveBreeder } from './saveBreeder';
 
-export const UPLOAD_FAILED_TEXT = 'An Error Occured While Uploading';
 const PHOTO_FOLDER = 'breeder';
 
 export type BreederFormProps =
@@ -122,7 +121,7 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
         navigation.goBack();
         return quiet;
       case 'uploadFailed':
-        platformAlert(UPLOAD_FAILED_TEXT);
+        platformAlert(t('breeders.form.uploadFailed'));
         return quiet;
       case 'failed':
         return failed(result.error);

@@ -16,7 +16,7 @@ import {
 } from '../../components/breeders';
 import { filterCount, SearchFilterBar } from '../../components/filters';
 import { ListScreen } from '../../components/scaffolds';
-import { useScreenReadiness } from '../../components/widgets';
+import { FloatingButtons, useScreenReadiness } from '../../components/widgets';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
 import { useRecordAccess } from '../../records';
 import { KitsActions } from './KitsActions';
@@ -78,6 +78,7 @@ function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
   const { _renderBreeders, breederListener } = access;
   const ready = useScreenReadiness();
   const [search, setSearch] = useState('');
+  const [buttonsHeight, setButtonsHeight] = useState(56);
   const store = realmConfig.private;
   const litter = kitsOf?.litter;
 
@@ -103,14 +104,14 @@ function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
   const canFilter = canGo(nav, 'BreederFilter');
   const canAdd = canGo(nav, 'BreederForm');
   const canAddMany = canGo(nav, 'BreederMany');
-  const typeData = kitsOf ? 'Kits' : 'Breeders';
+  const typeData = t(kitsOf ? 'general.kits' : 'general.breeders');
   const header = (
     <View>
       <SearchFilterBar
         testID="breeder"
         search={search}
         onSearch={setSearch}
-        placeholder={t('breeders.main.search')}
+        placeholder={t(kitsOf ? 'breeders.main.searchKits' : 'breeders.main.search')}
         onFilter={() => go(nav, 'BreederFilter', {})}
         canFilter={canFilter}
         count={count}
@@ -134,42 +135,42 @@ function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
       renderItem={renderItem}
       keyOf={keyOf}
       header={header}
+      // Under the last card, room for the floating buttons however many lines they take.
+      {...(kitsOf ? {} : { bottomSpace: buttonsHeight + 40 })}
       empty={{
         title: t('breeders.main.noDataTitle', { typeData }),
         description: t('breeders.main.noDataDesc', {
           typeData,
-          typeBtn: kitsOf ? 'Add New' : '+ button',
+          typeBtn: t(kitsOf ? 'breeders.main.addNewButton' : 'breeders.main.plusButton'),
         }),
       }}
     >
       {!kitsOf && (
-        <FAB
-          icon="plus"
-          label="Add Many"
-          onPress={() => go(nav, 'BreederMany', { title: t('home.add2') })}
-          disabled={!canAddMany}
-          style={[styles.fab, styles.left, !canAddMany && unavailableStyle]}
-          color={theme.colors.white}
-          testID="breeders-add-many"
-        />
-      )}
-      {!kitsOf && (
-        <FAB
-          icon="plus"
-          label={t('home.add1')}
-          onPress={() => go(nav, 'BreederForm', { title: t('home.add1') })}
-          disabled={!canAdd}
-          style={[styles.fab, styles.right, !canAdd && unavailableStyle]}
-          color={theme.colors.white}
-          testID="breeders-add"
-        />
+        <FloatingButtons onHeight={setButtonsHeight} testID="breeders-buttons">
+          <FAB
+            icon="plus"
+            label={t('home.add1')}
+            onPress={() => go(nav, 'BreederForm', { title: t('home.add1') })}
+            disabled={!canAdd}
+            style={[styles.fab, !canAdd && unavailableStyle]}
+            color={theme.colors.white}
+            testID="breeders-add"
+          />
+          <FAB
+            icon="plus"
+            label={t('breeders.main.addMany')}
+            onPress={() => go(nav, 'BreederMany', { title: t('home.add2') })}
+            disabled={!canAddMany}
+            style={[styles.fab, !canAddMany && unavailableStyle]}
+            color={theme.colors.white}
+            testID="breeders-add-many"
+          />
+        </FloatingButtons>
       )}
     </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', bottom: 16, backgroundColor: theme.colors.primary },
-  left: { left: 16 },
-  right: { right: 16 },
+  fab: { backgroundColor: theme.colors.primary },
 });

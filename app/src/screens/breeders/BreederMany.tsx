@@ -41,7 +41,7 @@ export function BreederMany({ navigation, route }: ScreenProps<'BreederMany'>) {
   const { t } = useTranslation();
   const { title, kits, initialValues } = route.params ?? { title: '' };
   const forKits = typeof kits === 'string' && kits !== '';
-  const typesName = forKits ? "kit's" : "breeder's";
+  const typesName = t(forKits ? 'breeders.many.kitsName' : 'breeders.many.breedersName');
   const setting = useSetting();
   const prefix = setting?.prefix ?? '';
   const litter = useLitters({

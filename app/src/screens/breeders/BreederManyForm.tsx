@@ -68,7 +68,6 @@ function ManyFormBody({ params, tabs, navigation }: BodyProps) {
   const editing = Boolean(params.edit);
   const kits = typeof params.kits === 'string' && params.kits !== '';
   const [current, setCurrent] = useState(0);
-  const [seenLast, setSeenLast] = useState(tabs.length <= 1);
 
   const start = useMemo<ManyFormValues>(() => ({ breeders: tabs }), [tabs]);
 
@@ -105,10 +104,7 @@ function ManyFormBody({ params, tabs, navigation }: BodyProps) {
     return form.submit();
   };
 
-  const select = (index: number) => {
-    setCurrent(index);
-    if (index === tabs.length - 1) setSeenLast(true);
-  };
+  const select = (index: number) => setCurrent(index);
 
   const setFieldValue = (field: string, value: unknown) =>
     form.form.setValue(field as 'breeders', value as never, { shouldDirty: true });
@@ -124,7 +120,6 @@ function ManyFormBody({ params, tabs, navigation }: BodyProps) {
     : kits
       ? 'breeders.many.form.createKits'
       : 'breeders.many.form.createBreeders';
-  const enabled = editing || seenLast;
   const tab = tabs[current];
   const breederId = typeof tab?._id === 'string' ? tab._id : undefined;
   // Edit mode keeps the status to its own screen and dates the weighings.
@@ -151,7 +146,9 @@ function ManyFormBody({ params, tabs, navigation }: BodyProps) {
         <SaveBar
           label={t(saveKey)}
           onPress={() => void submit()}
-          disabled={!enabled || form.saving}
+          // Every tab starts as a whole breeder: nothing waits for the user to open each one, and a
+          // refused save shows the first tab with a message.
+          disabled={form.saving}
           testID="breeder-many-form-save"
         />
       </View>

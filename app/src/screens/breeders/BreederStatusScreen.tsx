@@ -105,7 +105,7 @@ function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
           control={control}
           name="statusdate"
           type="date"
-          label="Date"
+          label={t('breeders.many.update.statusDate')}
           format={setting?.dateformat ?? undefined}
         />
         {status === BreederStatus.died && (
@@ -115,7 +115,7 @@ function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
                 control={control}
                 name="diereason"
                 type="select"
-                label="Cause of death"
+                label={t('breeders.status.causeOfDeath')}
                 options={reasons}
                 modal
               />
@@ -135,7 +135,7 @@ function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
               control={control}
               name="weight"
               type="text"
-              label="Weight"
+              label={t('constants.fields.f7')}
               textInputProps={{ keyboardType: 'decimal-pad' }}
               flexView
             />,
@@ -147,7 +147,7 @@ function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
               control={control}
               name="amount"
               type="text"
-              label="Sold price"
+              label={t('breeders.status.soldPrice')}
               textInputProps={{ keyboardType: 'decimal-pad' }}
               flexView
             />,
@@ -156,7 +156,7 @@ function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
       </ScrollView>
       <View style={styles.actions}>
         <Button mode="outlined" onPress={() => navigation.goBack()} testID="status-cancel">
-          CANCEL
+          {t('breeders.status.cancel')}
         </Button>
         <Button
           mode="contained"
@@ -165,7 +165,7 @@ function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
           loading={formState.isSubmitting}
           testID="status-confirm"
         >
-          CONFIRM
+          {t('breeders.status.confirm')}
         </Button>
       </View>
     </View>

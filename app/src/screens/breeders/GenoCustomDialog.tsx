@@ -86,7 +86,7 @@ function CustomGenotypeForm({ value, onSave, onCancel }: FormProps) {
                   name={`gentypes.${slot}`}
                   type="select"
                   modal
-                  label={genTypes[slot]!.label}
+                  label={t('genotype.seriesLabel', { series: genTypes[slot]!.label.split('-')[0] })}
                   options={genTypes[slot]!.options}
                   testID={`genotype-slot-${slot}`}
                 />

@@ -70,7 +70,7 @@ export function KitsActions({ breeders, litter, title, navigation }: Props) {
         t('litters.main.addNewKits'),
         () =>
           go(navigation, 'BreederMany', {
-            title: `Create Kits for ${title}`,
+            title: t('breeders.many.createKitsFor', { title }),
             kits: litter,
             initialValues: record ? litterKitValues(record) : { litter },
           }),
@@ -82,7 +82,7 @@ export function KitsActions({ breeders, litter, title, navigation }: Props) {
           t('general.edit'),
           () =>
             go(navigation, 'BreederManyForm', {
-              title: `${t('general.edit')} ${title} Kits`,
+              title: t('breeders.many.editKitsOf', { title }),
               field: KIT_EDIT_FIELDS,
               edit: true,
               kits: litter,
@@ -94,14 +94,24 @@ export function KitsActions({ breeders, litter, title, navigation }: Props) {
         action(
           'BreederUpdateMany',
           t('litters.main.recordWeight'),
-          () => go(navigation, 'BreederUpdateMany', { title: `${title} Kits`, type: 1, litter }),
+          () =>
+            go(navigation, 'BreederUpdateMany', {
+              title: t('breeders.many.kitsOf', { title }),
+              type: 1,
+              litter,
+            }),
           'kits-weigh',
         )}
       {some &&
         action(
           'BreederUpdateMany',
           t('litters.main.kitStatusUpdate'),
-          () => go(navigation, 'BreederUpdateMany', { title: `${title} Kits`, type: 2, litter }),
+          () =>
+            go(navigation, 'BreederUpdateMany', {
+              title: t('breeders.many.kitsOf', { title }),
+              type: 2,
+              litter,
+            }),
           'kits-status',
         )}
     </View>

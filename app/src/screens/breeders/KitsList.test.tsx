@@ -61,6 +61,8 @@ describe('a litter’s kits', () => {
     expect(titles()).toEqual(['Kit one']);
     expect(screen.getByTestId('kits-actions')).toBeTruthy();
     expect(screen.queryByTestId('breeders-add-many')).toBeNull();
+    // The search is over kits, and says so.
+    expect(screen.getByTestId('breeder-search')).toHaveProp('placeholder', 'Search kits');
   });
 
   it('the actions open the bulk screens for this litter', async () => {

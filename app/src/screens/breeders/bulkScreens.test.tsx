@@ -115,9 +115,9 @@ async function renderManyForm(count: number) {
 }
 
 describe('creating many breeders', () => {
-  test('the button waits for the last tab, then creates every tab in one save', async () => {
+  test('the button works from the start, and one save creates every tab, opened or not', async () => {
     const { navigation } = await renderManyForm(3);
-    expect(screen.getByTestId('breeder-many-form-save')).toBeDisabled();
+    expect(screen.getByTestId('breeder-many-form-save')).not.toBeDisabled();
     fireEvent.changeText(screen.getByTestId('field-breeders.0.name'), 'Ann');
     await press('many-tab-2');
     fireEvent.changeText(screen.getByTestId('field-breeders.2.name'), 'Cleo');

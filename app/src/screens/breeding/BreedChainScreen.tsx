@@ -45,7 +45,7 @@ export function BreedChainScreen({ navigation }: ScreenProps<'BreedChain'>) {
   const first = chains?.[0]?.chain;
   const add = () =>
     navigation.navigate('BreedChainForm', {
-      title: 'Add Breed Chain',
+      title: t('breedchain.form.title'),
       ...(first ? { breedchain: first._id.toHexString() } : {}),
     });
 
@@ -70,7 +70,7 @@ export function BreedChainScreen({ navigation }: ScreenProps<'BreedChain'>) {
       <ConfirmDialog
         visible={asking}
         close={() => setAsking(null)}
-        text="Do you want to delete this breed chain?"
+        text={t('breedchain.main.delete')}
         onConfirm={remove}
         loading={deleting}
       />

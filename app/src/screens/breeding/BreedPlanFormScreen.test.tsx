@@ -9,6 +9,7 @@ import {
   renderScreen,
   type Partitions,
 } from '../testing/renderScreen';
+import { i18n } from '../../app/i18n';
 import { breedParams } from '../../components/breeders/breederActions';
 import { BreedPlanFormScreen } from './BreedPlanFormScreen';
 import { editPlanParams } from './planActions';
@@ -37,9 +38,9 @@ const hex = (id: ObjectId) => id.toHexString();
 // Local midnight of 1 March: the chain's days count from here.
 const MARCH_FIRST = new Date(2026, 2, 1);
 const fromLuna = (): RouteParams['BreedPlanForm'] => ({
-  ...breedParams({ _id: breederIds.luna, sex: 2 }),
+  ...breedParams({ _id: breederIds.luna, sex: 2 }, i18n.t),
   initialValues: {
-    ...breedParams({ _id: breederIds.luna, sex: 2 }).initialValues,
+    ...breedParams({ _id: breederIds.luna, sex: 2 }, i18n.t).initialValues,
     date: MARCH_FIRST.toISOString(),
   },
 });
@@ -101,7 +102,7 @@ describe('the breeding plan form', () => {
   });
 
   it('from a buck’s menu locks the buck and the chain', async () => {
-    await open(breedParams({ _id: breederIds.max, sex: 1 }));
+    await open(breedParams({ _id: breederIds.max, sex: 1 }, i18n.t));
     expect(screen.getByTestId('field-buck')).toBeDisabled();
     expect(screen.getByTestId('field-breedchain')).toBeDisabled();
     expect(screen.getByTestId('field-doe')).not.toBeDisabled();

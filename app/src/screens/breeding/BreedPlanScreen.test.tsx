@@ -100,16 +100,19 @@ describe('the breeding plan list', () => {
   it('starts with the active plans, newest first, and filters on one status at a time', async () => {
     await open();
     expect(names()).toEqual(['Spring', 'Daisy x Max', 'Luna x Max']);
-    expect(screen.getByTestId('plan-filter-badge')).toHaveTextContent('1');
+    // The filter starts at the active plans: nothing is set, so the badge shows nothing.
+    expect(screen.getByTestId('plan-filter-badge')).not.toBeVisible();
     await press('plan-filter-button');
     expect(screen.getByTestId('plan-filter-apply')).toBeDisabled();
     await press('plan-filter-cancel');
     await filterOn(3);
     expect(names()).toEqual(['Born x Max']);
     expect(screen.getByTestId(`plan-${hex(plan.birthed)}-badge`)).toHaveTextContent('Birthed');
+    expect(screen.getByTestId('plan-filter-badge')).toHaveTextContent('1');
     await press('plan-filter-button');
     await press('plan-filter-reset');
     expect(names()).toEqual(['Spring', 'Daisy x Max', 'Luna x Max']);
+    expect(screen.getByTestId('plan-filter-badge')).not.toBeVisible();
   });
 
   it('searches the plans’ names whatever the case', async () => {

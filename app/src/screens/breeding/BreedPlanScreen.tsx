@@ -57,8 +57,8 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
       onSearch={setSearch}
       placeholder={t('breedplan.main.search')}
       onFilter={() => setFiltering(true)}
-      // The filter always holds the status.
-      count={1}
+      // The filter holds the status alone: it counts once it is not the active plans.
+      count={status === BreedPlanStatus.open ? 0 : 1}
     />
   );
 
@@ -89,10 +89,10 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
       )}
       bottomSpace={160}
       empty={{
-        title: t('breeders.main.noDataTitle', { typeData: 'Breeding Plans' }),
+        title: t('breeders.main.noDataTitle', { typeData: t('route.breedPlan') }),
         description: t('breeders.main.noDataDesc', {
-          typeData: 'Breeding Plans',
-          typeBtn: '+ button',
+          typeData: t('route.breedPlan'),
+          typeBtn: t('breeders.main.plusButton'),
         }),
       }}
     >

@@ -61,14 +61,14 @@ export function PlanCard({
             ]}
             testID={`plan-${id}-badge`}
           >
-            {missed ? 'Missed' : 'Birthed'}
+            {t(missed ? 'constants.breedPlanStatus.s2' : 'constants.breedPlanStatus.s3')}
           </Badge>
         ) : null}
         <DotsMenu
           open={menu}
           onOpen={() => setMenu(true)}
           onClose={() => setMenu(false)}
-          label={`${plan.name ?? ''}: menu`}
+          label={t('general.menuOf', { name: plan.name ?? '' })}
           testID={`plan-${id}-menu`}
         >
           <Menu.Item title={t('general.edit')} onPress={pick(onEdit)} testID={`plan-${id}-edit`} />

@@ -1,4 +1,5 @@
 import type { Task } from '@warrenkeep/records';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -17,6 +18,7 @@ interface Props {
 
 /** The tasks a plan will get: each step of its chain on its day. */
 export function SchedulePreview({ steps, date, format }: Props) {
+  const { t } = useTranslation();
   const from = dateFromValue(date);
   return (
     <View style={styles.list} testID="plan-preview">
@@ -27,7 +29,10 @@ export function SchedulePreview({ steps, date, format }: Props) {
             <View style={styles.text}>
               <Text style={styles.name}>{step.name}</Text>
               <Text style={styles.when}>
-                {`${step.days ?? 0} days - ${from ? formatDateValue(stepDate(from, step.days), format) : ''}`}
+                {t('breedplan.form.stepWhen', {
+                  days: step.days ?? 0,
+                  date: from ? formatDateValue(stepDate(from, step.days), format) : '',
+                })}
               </Text>
             </View>
           </View>

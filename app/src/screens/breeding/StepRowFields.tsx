@@ -33,7 +33,7 @@ export function StepRowFields({ control, index, count, event, ...act }: Props) {
           control={control}
           name={`steps.${index}.icon`}
           type="selecticons"
-          label="Icon"
+          label={t('tasks.form.icons')}
           options={taskIcons}
         />
         <FormField
@@ -58,27 +58,27 @@ export function StepRowFields({ control, index, count, event, ...act }: Props) {
           icon="arrow-up"
           disabled={index === 0}
           onPress={() => act.onMove(index, -1)}
-          accessibilityLabel={`Move step ${place} up`}
+          accessibilityLabel={t('breedchain.form.moveUp', { place })}
           testID={`step-${index}-up`}
         />
         <IconButton
           icon="arrow-down"
           disabled={index === count - 1}
           onPress={() => act.onMove(index, 1)}
-          accessibilityLabel={`Move step ${place} down`}
+          accessibilityLabel={t('breedchain.form.moveDown', { place })}
           testID={`step-${index}-down`}
         />
         <IconButton
           icon="plus"
           onPress={() => act.onInsertAfter(index)}
-          accessibilityLabel={`Add a step after step ${place}`}
+          accessibilityLabel={t('breedchain.form.insertAfter', { place })}
           testID={`step-${index}-insert`}
         />
         <IconButton
           icon="minus"
           disabled={event}
           onPress={() => act.onRemove(index)}
-          accessibilityLabel={`Remove step ${place}`}
+          accessibilityLabel={t('breedchain.form.remove', { place })}
           testID={`step-${index}-remove`}
         />
       </View>

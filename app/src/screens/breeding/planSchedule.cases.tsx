@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { i18n } from '../../app/i18n';
 import { breedParams } from '../../components/breeders/breederActions';
 import { formatDateValue } from '../../components/form';
 import {
@@ -24,7 +25,7 @@ export function describePlanSchedule(zone: Zone) {
 
   it(`shows and writes each step on its own local day across the clocks going back (${zone})`, async () => {
     expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
-    const params = breedParams({ _id: breederIds.luna, sex: 2 });
+    const params = breedParams({ _id: breederIds.luna, sex: 2 }, i18n.t);
     // Local midnight of 2 October: both zones go back to winter time before the 31st day.
     const date = new Date(2026, 9, 2).toISOString();
     renderScreen(BreedPlanFormScreen, {

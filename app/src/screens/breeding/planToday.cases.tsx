@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ObjectId } from '@warrenkeep/objectstore';
 
+import { i18n } from '../../app/i18n';
 import { breedParams } from '../../components/breeders/breederActions';
 import type { RouteParams } from '../../navigation';
 import { addLocalDays, isSameLocalDay } from '../../records/localDay';
@@ -62,7 +63,7 @@ export function describePlanMadeToday(zone: Zone, clockChange: Date) {
   });
 
   const openers: [string, () => RouteParams['BreedPlanForm']][] = [
-    ['a doe’s menu', () => breedParams({ _id: breederIds.luna, sex: 2 })],
+    ['a doe’s menu', () => breedParams({ _id: breederIds.luna, sex: 2 }, i18n.t)],
     ['the plan list', () => ({ title: 'New Breeding Plan' })],
   ];
   const moments: [string, Date][] = [

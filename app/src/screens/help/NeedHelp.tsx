@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -8,12 +9,13 @@ type Props = ScreenProps<'NeedHelp'> & { canChat?: boolean };
 
 /** Shown while the account's data is on its way: the loader, and help when the chat is there. */
 export function NeedHelp({ navigation, canChat = false }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.page} testID="need-help">
       <Loader />
       {canChat ? (
         <Button mode="contained" style={styles.button} onPress={() => navigation.navigate('chat')}>
-          Need Help?
+          {t('home.needHelp')}
         </Button>
       ) : null}
     </View>

@@ -69,7 +69,7 @@ export function HomeScreen({ navigation }: Props) {
             style={styles.helpInner}
           >
             <Icon source="chat-processing" size={20} color={theme.colors.white} />
-            <Text style={styles.helpText}>Need Help?</Text>
+            <Text style={styles.helpText}>{t('home.needHelp')}</Text>
           </LinearGradient>
         </Pressable>
       )}

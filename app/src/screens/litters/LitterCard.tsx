@@ -58,7 +58,7 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
         >
           {!active && (
             <Text style={styles.badge} testID={`${testID}-badge`}>
-              Archieve
+              {t('constants.litterStatus.s2')}
             </Text>
           )}
           <View style={styles.parents}>
@@ -124,7 +124,7 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
         <ConfirmDialog
           visible={asking}
           close={() => setAsking(null)}
-          text={deleteQuestion(row)}
+          text={deleteQuestion(row, t)}
           onConfirm={(id) => {
             remove(id);
             setAsking(null);

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import {
   BreederType,
+  litterStatus,
   Sex,
   useBreeder,
   useBreeders,
@@ -19,10 +20,6 @@ import { ALL_LITTERS, LITTER_FILTER_FIELDS } from './litterQuery';
 type Props = ScreenProps<'LitterFilter'>;
 
 const ACCESS = { cageOption: true, breedOption: true, settingOption: true };
-const STATUSES: Option[] = [
-  { id: 1, name: 'Active' },
-  { id: 2, name: 'Archieve' },
-];
 // The parents offered: every breeder that is not a kit, newest first.
 const PARENTS: RecordFilter = {
   filtered: [{ field: 'type', op: '!=', value: BreederType.kit }],
@@ -69,7 +66,7 @@ export function LitterFilter({ navigation, route }: Props) {
         name="status"
         type="autocomplete"
         label={t('general.show')}
-        options={STATUSES}
+        options={litterStatus(t)}
       />
       {showBuck && (
         <FormField

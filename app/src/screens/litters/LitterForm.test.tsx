@@ -4,7 +4,6 @@ import { ObjectId } from '@warrenkeep/objectstore';
 import { setPickedDate } from '../../components/form/fakeDateTimePicker';
 import { press } from '../../components/form/testSupport';
 import type { RouteParams } from '../../navigation';
-import { countMessages } from '../../records/litterBirth';
 import { writeHerd } from '../breeders/testSupport';
 import {
   applyRabbitryTranslations,
@@ -185,9 +184,14 @@ describe('LitterForm, a new litter', () => {
   });
 
   it.each([
-    { live: '-1', dead: '0', kits: countMessages.range, died: null },
-    { live: '', dead: '500', kits: countMessages.required, died: countMessages.range },
-    { live: '100000', dead: '-2', kits: countMessages.range, died: countMessages.range },
+    { live: '-1', dead: '0', kits: 'Enter a whole number from 0 to 30', died: null },
+    { live: '', dead: '500', kits: 'Required', died: 'Enter a whole number from 0 to 30' },
+    {
+      live: '100000',
+      dead: '-2',
+      kits: 'Enter a whole number from 0 to 30',
+      died: 'Enter a whole number from 0 to 30',
+    },
   ])(
     'refuses $live live and $dead dead kits under the fields',
     async ({ live, dead, ...shown }) => {
@@ -198,8 +202,7 @@ describe('LitterForm, a new litter', () => {
       await choose('buck', buck);
       await save();
       for (const [field, message] of Object.entries(shown)) {
-        if (message)
-          expect(screen.getByTestId(`field-${field}-error`)).toHaveTextContent(message());
+        if (message) expect(screen.getByTestId(`field-${field}-error`)).toHaveTextContent(message);
         else expect(screen.queryByTestId(`field-${field}-error`)).toBeNull();
       }
       expect(all('litter')).toEqual([]);

@@ -71,7 +71,7 @@ export function LitterInfoTab({ route, navigation }: LitterTabProps) {
         <Card style={styles.card}>
           {!active && (
             <Text style={styles.badge} testID="litter-info-badge">
-              Archieve
+              {t('constants.litterStatus.s2')}
             </Text>
           )}
           <View style={styles.photo}>
@@ -155,7 +155,7 @@ export function LitterInfoTab({ route, navigation }: LitterTabProps) {
         <ConfirmDialog
           visible={asking}
           close={() => setAsking(null)}
-          text={deleteQuestion(details)}
+          text={deleteQuestion(details, t)}
           onConfirm={confirmDelete}
         />
       )}
@@ -208,7 +208,7 @@ function KitList({
       <List.Subheader>{t('general.kits')}</List.Subheader>
       {details.breeders.map((kit) => {
         const kitId = kit._id.toHexString();
-        const badge = statusBadge(kit.status);
+        const badge = statusBadge(kit.status, t);
         return (
           <List.Item
             key={kitId}

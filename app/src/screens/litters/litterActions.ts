@@ -9,7 +9,7 @@ import { BreederStatus, plainCopy } from '../../records';
 import { deleteLitter, toggledStatus, writeLitterStatus } from './litterWrites';
 import { litterFormStart, type LitterRow } from './litterRows';
 
-type Translate = (key: string) => string;
+type Translate = (key: string, values?: Record<string, string>) => string;
 
 const nameOf = (row: LitterRow) => String(row.litter.name ?? '');
 
@@ -44,7 +44,8 @@ export const updateManyParams = (
   },
 });
 
-export const deleteQuestion = (row: LitterRow) => `Do you want to delete ${nameOf(row)}?`;
+export const deleteQuestion = (row: LitterRow, t: Translate) =>
+  t('litters.main.deleteLitter', { name: nameOf(row) });
 
 /** Archive or unarchive, and delete; each gives whether it went through. */
 export function useLitterWrites(store: Store | null) {

@@ -3,6 +3,7 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import type { Breeder, BreedPlan, Litter } from '@warrenkeep/records';
 
+import { TextError } from '../../app/texts';
 import { log } from '../../app/log';
 import { dayFromValue } from '../../components/form';
 import { BreedPlanStatus } from '../../records';
@@ -73,10 +74,10 @@ function createLitter(store: Store, save: LitterSave, now: Date): ObjectId {
       // The plan chosen in the form is the one born: the litter takes its parents.
       const planId = idOf(save.values.breeding);
       plan = planId ? store.objectForPrimaryKey<BreedPlan>('breedplan', planId) : null;
-      if (!plan) throw new Error('This breeding plan no longer exists.');
+      if (!plan) throw new TextError('breedplan.main.gone');
       // Only an active plan is offered; one birthed or missed elsewhere meanwhile is not born twice.
       if (Number(plan.status ?? BreedPlanStatus.open) !== BreedPlanStatus.open) {
-        throw new Error('This breeding plan is no longer active.');
+        throw new TextError('breedplan.main.notActive');
       }
       fields.doe = plan.doe ?? fields.doe ?? null;
       fields.buck = plan.buck ?? fields.buck ?? null;
@@ -114,7 +115,7 @@ function updateLitter(store: Store, save: LitterSave, now: Date): ObjectId | nul
   store.write(() => {
     // Deleted elsewhere while the form was open: its changed fields alone would be half a litter.
     if (!store.objectForPrimaryKey<Litter>('litter', _id)) {
-      throw new Error('This litter no longer exists.');
+      throw new TextError('litters.main.gone');
     }
     store.create('litter', { ...fields, _id, updatedAt: now }, 'modified');
     if ('born' in fields) {

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -8,6 +9,7 @@ const JOIN_BLUE = '#29487D';
 
 /** The invitation to the breeders' community group. */
 export function CommunityCard({ onJoin }: { onJoin: () => void }) {
+  const { t } = useTranslation();
   return (
     // The whole card is the one button; "Join Now" only looks like one, since a button inside a
     // button is lost to keyboards and screen readers.
@@ -19,13 +21,10 @@ export function CommunityCard({ onJoin }: { onJoin: () => void }) {
         style={styles.card}
       >
         <View style={styles.text}>
-          <Text style={styles.title}>Join Our Warrenkeep Family</Text>
-          <Text style={styles.body}>
-            Join our community and see how other breeders work. Share Knowledge &amp; Clear your
-            doubts.
-          </Text>
+          <Text style={styles.title}>{t('more.community.title')}</Text>
+          <Text style={styles.body}>{t('more.community.body')}</Text>
           <View style={styles.join} testID="community-join">
-            <Text style={styles.joinText}>Join Now</Text>
+            <Text style={styles.joinText}>{t('more.community.join')}</Text>
           </View>
         </View>
         <Icon source="facebook" size={56} color={theme.colors.white} />

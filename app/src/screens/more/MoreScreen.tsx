@@ -56,6 +56,7 @@ export function MoreScreen({ navigation }: Props) {
   const [syncing, setSyncing] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
   const online = isConnected !== false;
+  const reasonOf = (error: unknown) => sentenceOf(errorMessage(error), t('general.somethingWrong'));
 
   useFocusEffect(
     useCallback(() => {
@@ -78,12 +79,12 @@ export function MoreScreen({ navigation }: Props) {
     setSyncing(true);
     try {
       await syncOpenPartitions(realmConfig, currentUser, { confirm: true });
-      dispatch({ type: BANNER_SUCCESS_VISIBLE, payload: 'Sync Successful' });
+      dispatch({ type: BANNER_SUCCESS_VISIBLE, payload: t('more.syncSuccess') });
     } catch (error) {
       log.error('Sync failed', { error });
       dispatch({
         type: BANNER_VISIBLE,
-        payload: `Sync failed: ${sentenceOf(errorMessage(error))} Your changes are kept on this device.`,
+        payload: t('more.syncFailed', { reason: reasonOf(error) }),
       });
     } finally {
       setSyncing(false);
@@ -107,7 +108,7 @@ export function MoreScreen({ navigation }: Props) {
       setLoggingOut(false);
       dispatch({
         type: BANNER_VISIBLE,
-        payload: `Logout failed: ${sentenceOf(errorMessage(error))} You are still signed in.`,
+        payload: t('more.logoutFailed', { reason: reasonOf(error) }),
       });
     }
   };
@@ -135,8 +136,8 @@ export function MoreScreen({ navigation }: Props) {
           {online && (
             <Row
               picture="restore"
-              title="Sync"
-              after={syncing ? 'Syncing...' : undefined}
+              title={t('more.sync')}
+              after={syncing ? t('more.syncing') : undefined}
               onPress={() => void sync()}
               testID="more-sync"
             />

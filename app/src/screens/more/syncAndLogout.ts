@@ -68,9 +68,9 @@ export async function syncOpenPartitions(
 }
 
 /** One sentence from an error's message, whether or not it ends with a full stop already. */
-export function sentenceOf(message: string): string {
+export function sentenceOf(message: string, fallback: string): string {
   const trimmed = message.trim().replace(/[.\s]+$/, '');
-  return trimmed === '' ? 'Something went wrong.' : `${trimmed}.`;
+  return trimmed === '' ? fallback : `${trimmed}.`;
 }
 
 export interface LogoutServices {

@@ -1,5 +1,6 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
+import { TextError } from '../../app/texts';
 import { deleteRecord } from '../../records';
 
 /** Whose notes a tab shows and writes: a litter's, or a breeder's. */
@@ -34,7 +35,7 @@ function openStore(store: Store | null): Store {
 /** Writes a new note on its owner alone, in one write transaction; gives its id text. */
 export function addNote(store: Store | null, owner: NoteOwner | null, text: string): string {
   const open = openStore(store);
-  if (!owner) throw new Error('There is no breeder or litter to put this note on.');
+  if (!owner) throw new TextError('notes.noOwner');
   const id = new ObjectId();
   open.write(() => open.create('note', { _id: id, note: text, [owner.field]: owner.id }));
   return id.toHexString();
@@ -48,7 +49,7 @@ export function editNote(store: Store | null, id: string, text: string, now = ne
   const open = openStore(store);
   const _id = ObjectId.createFromHexString(id);
   open.write(() => {
-    if (!open.objectForPrimaryKey('note', _id)) throw new Error('This note has been deleted.');
+    if (!open.objectForPrimaryKey('note', _id)) throw new TextError('notes.gone');
     open.create('note', { _id, note: text, updatedAt: now }, 'modified');
   });
 }

@@ -1,9 +1,12 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Control } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
+import { theme } from '../../app/theme';
 import { FormField, type Option } from '../../components/form';
-import { currency, dateFormat, pedigreeFields, weightUnits } from '../../records';
+import { currencyOptions, dateFormat, pedigreeFields, weightUnits } from '../../records';
 import type { SettingsValues } from './settingsValues';
 
 interface Props {
@@ -13,8 +16,11 @@ interface Props {
 
 /** The eight settings fields, in the form's order. */
 export function SettingsFields({ control, languages }: Props) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const fieldOptions = useMemo(() => pedigreeFields(t), [t]);
+  const units = useMemo(() => weightUnits(t), [t]);
+  const formats = useMemo(() => dateFormat(t), [t]);
+  const currencies = useMemo(() => currencyOptions(i18n.language), [i18n.language]);
   return (
     <>
       <FormField control={control} name="name" type="text" label={t('reports.settings.rabName')} />
@@ -41,27 +47,35 @@ export function SettingsFields({ control, languages }: Props) {
         options={fieldOptions}
       />
       <FormField control={control} name="prefix" type="text" label={t('constants.fields.f4')} />
+      <HelperText type="info" style={styles.hint} testID="settings-prefix-hint">
+        {t('reports.settings.prefixHint')}
+      </HelperText>
       <FormField
         control={control}
         name="weight"
         type="select"
         label={t('reports.settings.weightUnit')}
-        options={weightUnits}
+        options={units}
       />
       <FormField
         control={control}
         name="dateformat"
         type="select"
-        label="Date Format"
-        options={dateFormat}
+        label={t('reports.settings.dateFormat')}
+        options={formats}
       />
       <FormField
         control={control}
         name="currency"
         type="autocomplete"
         label={t('reports.settings.currency')}
-        options={currency}
+        options={currencies}
       />
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // The kit's helper grey is too faint to read on white.
+  hint: { marginTop: -4, color: theme.colors.black },
+});

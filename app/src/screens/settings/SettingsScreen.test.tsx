@@ -4,6 +4,7 @@ import { i18n } from '../../app/i18n';
 import { pickPhoto } from '../../components/form/pickers';
 import { press } from '../../components/form/testSupport';
 import { DEFAULT_PEDIGREE_FIELDS } from '../../records';
+import { deviceLocale } from '../../app/deviceLocale';
 import { uploadImage } from '../../server/imageUpload';
 import {
   accountOf,
@@ -14,6 +15,7 @@ import {
 } from './testSupport';
 
 jest.mock('../../server/imageUpload', () => ({ uploadImage: jest.fn() }));
+jest.mock('../../app/deviceLocale', () => ({ deviceLocale: jest.fn() }));
 jest.mock('../../components/form/pickers', () => ({
   takePhoto: jest.fn(),
   pickPhoto: jest.fn(),
@@ -21,6 +23,7 @@ jest.mock('../../components/form/pickers', () => ({
 }));
 const upload = jest.mocked(uploadImage);
 const library = jest.mocked(pickPhoto);
+const locale = jest.mocked(deviceLocale);
 
 const LOGO_URL = 'http://127.0.0.1:8080/files/images/logo/0123456789abcdef0123456789abcdef.jpg';
 const shown = (field: string) => screen.getByTestId(`field-${field}-input`).props.value;
@@ -51,6 +54,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   upload.mockReset();
   library.mockReset();
+  locale.mockReturnValue('en-US');
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await i18n.changeLanguage('en');
 });
@@ -68,20 +72,50 @@ describe('first run', () => {
     expect(shown('language')).toBe('English');
     expect(shown('pedigree_fields').split(', ')).toHaveLength(14);
     expect(shown('pedigree_fields')).toMatch(/^Photo, Name, Ear Number, Prefix, /);
-    expect(shown('dateformat')).toBe('');
+    expect(shown('dateformat')).toBe('MM/DD/YY. Month-Day-Year');
+    expect(shown('weight')).toBe('Pounds');
+    expect(shown('currency')).toBe('United States Dollar');
+    expect(screen.getByTestId('settings-prefix-hint')).toHaveTextContent(
+      'new breeders and litters start with it',
+      { exact: false },
+    );
     expect(saveButton()).toHaveTextContent('Continue');
     expect(saveButton()).not.toBeDisabled();
   });
 
-  it('sets up the account when nothing changed, without a record, banner or navigation', async () => {
-    partitions = arrangePartitions({ setUp: false });
-    const { goBack } = await renderSettings(partitions, true);
+  it.each([
+    ['a French', 'fr-FR', { weight: 'kg', dateformat: 'DD/MM/YY', currency: 'EUR' }],
+    ['a British', 'en-GB', { weight: 'kg', dateformat: 'DD/MM/YY', currency: 'GBP' }],
+    ['an American', 'en-US', { weight: 'lb', dateformat: 'MM/DD/YY', currency: 'USD' }],
+  ])(
+    'on %s phone, Continue untouched keeps the units it started from and sets up the account, quietly',
+    async (_who, tag, units) => {
+      locale.mockReturnValue(tag);
+      partitions = arrangePartitions({ setUp: false });
+      const { goBack } = await renderSettings(partitions, true);
+      await saveAndSettle();
+      expect(accountOf(partitions)).toMatchObject({ setup: true, email: 'keeper@example.com' });
+      expect(accountOf(partitions)?.updatedAt).toBeInstanceOf(Date);
+      const [record, ...others] = settingsOf(partitions);
+      expect(others).toEqual([]);
+      expect(record).toMatchObject(units);
+      expect(screen.queryByTestId('banner-success')).toBeNull();
+      expect(goBack).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps the units of a record the first run finds, whatever the phone', async () => {
+    locale.mockReturnValue('fr-FR');
+    partitions = arrangePartitions({
+      setUp: false,
+      setting: { name: 'Old', weight: 'oz', dateformat: 'MM/DD/YY', currency: 'CAD' },
+    });
+    await renderSettings(partitions, true);
+    expect([shown('weight'), shown('currency')]).toEqual(['Ounce', 'Canada Dollar']);
     await saveAndSettle();
-    expect(accountOf(partitions)).toMatchObject({ setup: true, email: 'keeper@example.com' });
-    expect(accountOf(partitions)?.updatedAt).toBeInstanceOf(Date);
-    expect(settingsOf(partitions)).toEqual([]);
-    expect(screen.queryByTestId('banner-success')).toBeNull();
-    expect(goBack).not.toHaveBeenCalled();
+    expect(settingsOf(partitions)).toEqual([
+      expect.objectContaining({ weight: 'oz', dateformat: 'MM/DD/YY', currency: 'CAD' }),
+    ]);
   });
 
   it('creates the record with the form values and record defaults, then sets up the account', async () => {

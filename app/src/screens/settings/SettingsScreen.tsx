@@ -2,6 +2,7 @@ import type { Store } from '@warrenkeep/objectstore';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { deviceLocale } from '../../app/deviceLocale';
 import { useStateValue } from '../../app/state';
 import type { Option } from '../../components/form';
 import {
@@ -18,7 +19,8 @@ import { useAccount, useLanguages, useSetting } from '../../records';
 import { uploadImage } from '../../server/imageUpload';
 import { saveSettings, type SaveTarget } from './saveSettings';
 import { SettingsFields } from './SettingsFields';
-import { startingValues, type SettingsValues } from './settingsValues';
+import { localeSettings } from './localeDefaults';
+import { startingValues, unitsToWrite, type SettingsValues } from './settingsValues';
 
 /** `Setting` is the first-run route (`setup` true), `Settings` the one of the main routes. */
 export type SettingsScreenProps = ScreenProps<'Settings'> | ScreenProps<'Setting'>;
@@ -39,11 +41,13 @@ export function SettingsScreen({ route, navigation }: SettingsScreenProps) {
   const account = useAccount();
   const setUp = account?.setup === true;
 
+  // A new user's units start from the device's region rather than empty.
+  const units = useMemo(() => localeSettings(deviceLocale()), []);
   const start = useMemo(
-    () => startingValues(record ?? {}),
+    () => startingValues(record ?? {}, units),
     // The form starts again whenever the record, the languages or the account record change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [record, languages, account],
+    [record, languages, account, units],
   );
 
   const languageOptions = useMemo<Option[]>(
@@ -62,14 +66,21 @@ export function SettingsScreen({ route, navigation }: SettingsScreenProps) {
       accountId: account?._id.toHexString() ?? idText(currentUser.customData?._id),
       setUp,
     };
-    const result = await saveSettings(changed, values, target, {
-      upload: (picture) => uploadImage(picture, LOGO_FOLDER),
-      switchLanguage: (code) => i18n.changeLanguage(code),
-    });
+    const touched = Object.keys(changed).length > 0;
+    const result = await saveSettings(
+      { ...unitsToWrite(record, start), ...changed },
+      values,
+      target,
+      {
+        upload: (picture) => uploadImage(picture, LOGO_FOLDER),
+        switchLanguage: (code) => i18n.changeLanguage(code),
+      },
+    );
     switch (result.outcome) {
       case 'saved':
         if (!firstRun) navigation.goBack();
-        return saved;
+        // Confirming the first run untouched writes the units the form started with, quietly.
+        return touched ? saved : quiet;
       case 'uploadFailed':
         return failed(result.error, 'reports.settings.uploadFailed');
       case 'failed':

@@ -1,5 +1,6 @@
 import type { PickedImage } from '../../components/form';
 import { DEFAULT_PEDIGREE_FIELDS } from '../../records';
+import type { LocaleSettings } from './localeDefaults';
 
 /** The eight fields of the `setting` record the screen edits, in the form's order. */
 export const SETTINGS_FIELDS = [
@@ -27,12 +28,18 @@ export const DEFAULT_LANGUAGE = 'en';
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 
+/** The units the device's region uses, for the ones a record leaves empty. */
+const UNIT_FIELDS = ['weight', 'dateformat', 'currency'] as const;
+
 /**
  * The values the form starts from: the stored record's, with all pedigree fields when none were
- * chosen and English when no language is set.
+ * chosen, English when no language is set, and the device's units for those it lacks.
  */
-export function startingValues(record: Readonly<Record<string, unknown>>): SettingsValues {
-  return {
+export function startingValues(
+  record: Readonly<Record<string, unknown>>,
+  units?: LocaleSettings,
+): SettingsValues {
+  const values: SettingsValues = {
     name: textOf(record.name),
     language: textOf(record.language) || DEFAULT_LANGUAGE,
     pedigree_logo: textOf(record.pedigree_logo) || null,
@@ -42,6 +49,23 @@ export function startingValues(record: Readonly<Record<string, unknown>>): Setti
     dateformat: textOf(record.dateformat),
     currency: textOf(record.currency),
   };
+  for (const field of UNIT_FIELDS) if (units && !values[field]) values[field] = units[field];
+  return values;
+}
+
+/**
+ * The units the form filled in from the device because the record lacks them: written with the
+ * next save, also the first run's save of an untouched form, so no weight ever goes without one.
+ */
+export function unitsToWrite(
+  record: Readonly<Record<string, unknown>> | null | undefined,
+  start: SettingsValues,
+): Partial<SettingsValues> {
+  const missing: Partial<SettingsValues> = {};
+  for (const field of UNIT_FIELDS) {
+    if (isEmpty(record?.[field]) && !isEmpty(start[field])) missing[field] = start[field];
+  }
+  return missing;
 }
 
 export const isEmpty = (value: unknown): boolean =>

@@ -10,6 +10,7 @@ import {
   renderScreen,
   type Partitions,
 } from '../testing/renderScreen';
+import { localDayKey } from '../../records/taskCalendar';
 import { AddTask } from './AddTask';
 import { editTaskParams } from './taskStart';
 
@@ -137,6 +138,29 @@ describe('the task form', () => {
     expect(partitions.private.outbox.length - outboxBefore).toBe(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('banner-error')).toBeNull();
+  });
+
+  it('goes back to the calendar it came from at the new task’s own day', async () => {
+    const { navigation } = await open({ title: 'Add Task' });
+    navigation.getState.mockReturnValue({
+      index: 2,
+      routes: [
+        { name: 'Home' },
+        { name: 'Tasks', params: { day: '2026-05-01' } },
+        { name: 'AddTask' },
+      ],
+      routeNames: ['Home', 'Tasks', 'AddTask'],
+    });
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Clean cages');
+    await press('field-date');
+    await press('picker-ok');
+    await save();
+    expect(navigation.popTo).toHaveBeenCalledWith(
+      'Tasks',
+      { day: localDayKey(mockPicked) },
+      { merge: true },
+    );
+    expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
   it('writes a hidden field’s choice too', async () => {

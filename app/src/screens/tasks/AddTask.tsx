@@ -9,7 +9,7 @@ import { FormScreen, quiet, useFormScreen, type FormSave } from '../../component
 import type { ScreenProps } from '../../navigation';
 import { useBreeders, useLitters, useSetting } from '../../records';
 import { recurring, taskCategory, taskIcons } from '../../records/constants/lists';
-import { TASK_CATEGORY } from '../../records/taskCalendar';
+import { localDayKey, TASK_CATEGORY } from '../../records/taskCalendar';
 import { breederOption, litterOption, taskStart } from './taskStart';
 import { idOfText, saveTask, type TaskValues } from './taskWrites';
 
@@ -41,7 +41,14 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
         changed,
       });
       if (result.outcome !== 'saved') return result;
-      navigation.goBack();
+      // Back to the calendar it came from, at the task's day; anywhere else, simply back.
+      const { routes = [], index = 0 } = navigation.getState() ?? {};
+      const date = new Date(values.date);
+      if (routes[index - 1]?.name === 'Tasks' && !Number.isNaN(date.getTime())) {
+        navigation.popTo('Tasks', { day: localDayKey(date) }, { merge: true });
+      } else {
+        navigation.goBack();
+      }
       return quiet;
     },
   });
@@ -79,14 +86,14 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
         name="recur"
         type="select"
         label={t('tasks.form.recur')}
-        options={recurring}
+        options={recurring(t)}
       />
       <FormField
         control={form.control}
         name="category"
         type="select"
         label={t('constants.fields.f15')}
-        options={taskCategory}
+        options={taskCategory(t)}
         rules={required}
       />
       {category === String(TASK_CATEGORY.breeder) && (

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -21,6 +22,8 @@ interface Props {
  * white.
  */
 export function DayStrip({ week, chosen, bounds, onWeek, onChoose }: Props) {
+  // Month and weekday names are the interface language's: a change of language draws them again.
+  const { t } = useTranslation();
   const days = weekOf(week);
   const earlier = weekOf(addLocalDays(days[0]!, -7));
   const later = weekOf(addLocalDays(days[0]!, 7));
@@ -40,7 +43,7 @@ export function DayStrip({ week, chosen, bounds, onWeek, onChoose }: Props) {
           containerColor="transparent"
           disabled={!reachable(earlier)}
           onPress={() => onWeek(earlier[0]!)}
-          accessibilityLabel="Previous week"
+          accessibilityLabel={t('tasks.previousWeek')}
           testID="day-strip-previous"
         />
         {days.map((day) => {
@@ -75,7 +78,7 @@ export function DayStrip({ week, chosen, bounds, onWeek, onChoose }: Props) {
           containerColor="transparent"
           disabled={!reachable(later)}
           onPress={() => onWeek(later[0]!)}
-          accessibilityLabel="Next week"
+          accessibilityLabel={t('tasks.nextWeek')}
           testID="day-strip-next"
         />
       </View>

@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
 
 import type { ScreenProps } from '../../navigation';
+import { createPlan, renamePlan } from '../../records';
+import { chainIds, fillChains } from '../breeding/testSupport';
 import {
   applyRabbitryTranslations,
   openRabbitry,
@@ -78,5 +80,57 @@ describe('the task blocks of a profile', () => {
     await press(`task-${id}-delete`);
     await press('confirm-dialog-confirm');
     expect(listedNames('breeder-tasks-list')).toEqual(['Nest box', 'Palpate']);
+  });
+});
+
+describe('a plan’s tasks in a profile', () => {
+  it('say their step first and their plan under it, also for a plan renamed since', async () => {
+    const doe = new ObjectId();
+    const buck = new ObjectId();
+    partitions = openRabbitry({
+      fill: (opened) => {
+        fillChains(opened);
+        opened.private.write(() => {
+          opened.private.create('breeder', { _id: doe, name: 'Clover', ear: 'MR-01', sex: 2 });
+          opened.private.create('breeder', { _id: buck, name: 'Thumper', ear: 'MR-02', sex: 1 });
+        });
+      },
+    });
+    const planId = createPlan(partitions, {
+      doe: doe.toHexString(),
+      buck: buck.toHexString(),
+      date: day(1).toISOString(),
+      breedchain: chainIds.standard.toHexString(),
+    });
+    renamePlan(partitions.private, planId, 'Spring season');
+    putTask(partitions.private, { name: 'Trim claws', date: day(30), category: 2, breeder: doe });
+    await applyRabbitryTranslations(partitions);
+    renderScreen(
+      withNavigationContext((_props: ScreenProps<'BreederProfile'>) => (
+        <BreederTasks breederId={doe.toHexString()} />
+      )),
+      { route: 'BreederProfile', params: { title: 'Clover', id: doe.toHexString() }, partitions },
+    );
+    await act(async () => {});
+
+    expect(listedNames('breeder-tasks-list')).toEqual([
+      'Mating',
+      'Nest box',
+      'Trim claws',
+      'Birth',
+    ]);
+    const plans = screen
+      .queryAllByTestId(/^task-[0-9a-f]{24}-plan$/)
+      .map((node) => String(node.props.children));
+    expect(plans).toEqual(Array(3).fill('Clover - MR-01 x Thumper - MR-02'));
+    // The records keep the names the plan wrote.
+    const stored = partitions.private
+      .objects<{ name: string; breedplan?: ObjectId }>('task')
+      .filter((task) => task.breedplan?.equals(planId) === true)
+      .map((task) => task.name)
+      .sort();
+    expect(stored).toEqual(
+      ['Birth', 'Mating', 'Nest box'].map((step) => `Clover - MR-01 x Thumper - MR-02 ${step}`),
+    );
   });
 });

@@ -16,9 +16,12 @@ import {
   taskState,
   type TaskState,
 } from '../../records/taskCalendar';
+import type { TaskTitle } from '../../records/planTaskTitle';
 
 interface Props {
   task: Task;
+  /** What the task is; a plan's task also names its plan. */
+  title: TaskTitle;
   now: Date;
   /** The settings' date format; the local time is added. */
   dateFormat: string;
@@ -47,7 +50,7 @@ export function taskPicture(task: Pick<Task, 'status' | 'icon' | 'category'>): s
  * One task with its state's badge and look; a tap opens it to edit, and its menu edits, marks it
  * done or not done, or deletes it.
  */
-export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete }: Props) {
+export function TaskItem({ task, title, now, dateFormat, onEdit, onToggleDone, onDelete }: Props) {
   const { t } = useTranslation();
   const [menu, setMenu] = useState(false);
   const state = taskState(task, now);
@@ -56,7 +59,7 @@ export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete
   const badge: Record<TaskState, string | null> = {
     done: t('tasks.done'),
     missed: t('breedplan.main.missed'),
-    recurring: recurrenceLabel(task.recur),
+    recurring: recurrenceLabel(task.recur, t),
     expired: t('tasks.expired'),
     open: null,
   };
@@ -78,8 +81,13 @@ export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete
           </View>
           <View style={styles.texts}>
             <Text numberOfLines={2} style={styles.name} testID={`task-${id}-name`}>
-              {task.name}
+              {title.title}
             </Text>
+            {title.plan ? (
+              <Text numberOfLines={1} style={styles.plan} testID={`task-${id}-plan`}>
+                {title.plan}
+              </Text>
+            ) : null}
             <Text style={styles.date} testID={`task-${id}-date`}>
               {formatDateValue(task.date, `${dateFormat} LT`)}
             </Text>
@@ -94,7 +102,7 @@ export function TaskItem({ task, now, dateFormat, onEdit, onToggleDone, onDelete
           open={menu}
           onOpen={() => setMenu(true)}
           onClose={() => setMenu(false)}
-          label={`${task.name ?? ''} menu`}
+          label={t('general.menuOf', { name: title.title })}
           testID={`task-${id}-menu`}
         >
           <Menu.Item title={t('general.edit')} onPress={act(onEdit)} testID={`task-${id}-edit`} />
@@ -135,6 +143,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   name: { fontSize: 15, color: theme.colors.text },
+  plan: { fontSize: 13, color: theme.colors.black, marginTop: 2 },
   date: { fontSize: 13, color: theme.colors.black, marginTop: 2 },
   badge: {
     fontSize: 12,

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ObjectId, Store } from '@warrenkeep/objectstore';
 import type { Task } from '@warrenkeep/records';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -11,7 +11,8 @@ import { userDateFormat } from '../../components/form';
 import { SAVE_FAILED_KEY } from '../../components/scaffolds';
 import { ConfirmDialog } from '../../components/widgets';
 import type { RouteParams } from '../../navigation';
-import { useSetting } from '../../records';
+import { usePartitions, useSetting } from '../../records';
+import { taskTitle } from '../../records/planTaskTitle';
 import { editTaskParams } from './taskStart';
 import { TaskItem } from './TaskItem';
 import { deleteTask, toggleTaskDone } from './taskWrites';
@@ -31,6 +32,12 @@ export function TaskList({ tasks, testID }: Props) {
   const [deleting, setDeleting] = useState<ObjectId | null>(null);
   const now = useNow(tasks.map((task) => task.date));
   const store = realmConfig.private as Store | null;
+  const partitions = usePartitions();
+  // A plan's tasks say their step first (the stored name starts with the plan's).
+  const titles = useMemo(
+    () => tasks.map((task) => taskTitle(partitions, task)),
+    [tasks, partitions],
+  );
   const dateFormat = userDateFormat(setting);
 
   const tell = (error: unknown) => {
@@ -43,10 +50,11 @@ export function TaskList({ tasks, testID }: Props) {
 
   return (
     <View testID={testID}>
-      {tasks.map((task) => (
+      {tasks.map((task, index) => (
         <TaskItem
           key={task._id.toHexString()}
           task={task}
+          title={titles[index]!}
           now={now}
           dateFormat={dateFormat}
           onEdit={(edited) => navigation.navigate('AddTask', editTaskParams(edited))}

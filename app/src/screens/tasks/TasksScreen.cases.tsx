@@ -24,11 +24,11 @@ export function describeTasksScreen(zone: string) {
   const listOf = (day: Date) => `tasks-of-${localDayKey(day)}`;
   const badge = (id: string) => screen.queryByTestId(`task-${id}-badge`)?.props.children ?? null;
 
-  async function open(fill?: (partitions: Partitions) => void) {
+  async function open(fill?: (partitions: Partitions) => void, params?: { day?: string }) {
     const opened = openRabbitry({ fill });
     partitions = opened;
     await applyRabbitryTranslations(opened);
-    const rendered = renderScreen(Calendar, { route: 'Tasks', partitions: opened });
+    const rendered = renderScreen(Calendar, { route: 'Tasks', params, partitions: opened });
     await act(async () => {});
     return rendered;
   }
@@ -135,6 +135,33 @@ export function describeTasksScreen(zone: string) {
       putTask(store(), { name: 'Sell buck', date: new Date(other.getTime() + 1) });
     });
     expect(listedNames(listOf(other))).toEqual(['Weigh kits', 'Sell buck']);
+  });
+
+  test('opens on the day it is asked for, as after a new task, when the strip reaches it', async () => {
+    const later = addLocalDays(today(), 10);
+    await open(
+      ({ private: store }) => {
+        putTask(store, { name: 'Today', date: new Date() });
+        putTask(store, { name: 'Nest box', date: addLocalDays(later, 0) });
+      },
+      { day: localDayKey(later) },
+    );
+    expect(listedNames(listOf(later))).toEqual(['Nest box']);
+    expect(screen.getByTestId(`day-${localDayKey(later)}`)).toHaveProp('accessibilityState', {
+      selected: true,
+      disabled: false,
+    });
+    partitions!.close();
+
+    // A day past the strip's reach, or no day at all, opens on today.
+    for (const day of [localDayKey(addLocalDays(today(), 400)), '2026-02-30']) {
+      await open(({ private: store }) => putTask(store, { name: 'Today', date: new Date() }), {
+        day,
+      });
+      expect(listedNames(listOf(today()))).toEqual(['Today']);
+      partitions!.close();
+    }
+    partitions = undefined;
   });
 
   test('deletes a task after the confirmation, and only that task', async () => {

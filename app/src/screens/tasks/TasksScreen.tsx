@@ -8,17 +8,44 @@ import { Loader } from '../../components/Loader';
 import type { ScreenProps } from '../../navigation';
 import { useTasks } from '../../records';
 import { localDayRange } from '../../records/localDay';
-import { calendarPredicate, dayBounds, localDayKey } from '../../records/taskCalendar';
+import {
+  calendarPredicate,
+  dayBounds,
+  dayOfKey,
+  isChoosable,
+  localDayKey,
+  type DayBounds,
+} from '../../records/taskCalendar';
 import { DayStrip } from './DayStrip';
 import { TaskList } from './TaskList';
 
 /** The rabbitry's tasks day by day: a week strip over the tasks of the chosen day. */
-export function TasksScreen({ navigation }: ScreenProps<'Tasks'>) {
+/** The day the calendar is asked to show, when the strip can reach it. */
+function askedDay(key: unknown, bounds: DayBounds): Date | null {
+  const day = dayOfKey(key);
+  return day && isChoosable(day, bounds) ? day : null;
+}
+
+export function TasksScreen({ navigation, route }: ScreenProps<'Tasks'>) {
   const { t } = useTranslation();
   // The bounds are those of the day the screen opened on.
   const [bounds] = useState(() => dayBounds(new Date()));
-  const [chosen, setChosen] = useState(() => localDayRange(new Date()).start);
+  const params = route.params;
+  const [chosen, setChosen] = useState(
+    () => askedDay(params?.day, bounds) ?? localDayRange(new Date()).start,
+  );
   const [week, setWeek] = useState(chosen);
+  // A task just made in the task form is shown on its own day: each return brings new parameters,
+  // also for the day asked before.
+  const [seenParams, setSeenParams] = useState(params);
+  if (params !== seenParams) {
+    setSeenParams(params);
+    const day = askedDay(params?.day, bounds);
+    if (day) {
+      setChosen(day);
+      setWeek(day);
+    }
+  }
   const tasks = useTasks(calendarPredicate(chosen));
 
   return (

@@ -1,5 +1,6 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
+import { TextError } from '../../app/texts';
 import { log } from '../../app/log';
 import { failed, saved, type SaveResult } from '../../components/scaffolds';
 import { toggledStatus, type TaskFacts } from '../../records/taskCalendar';
@@ -18,7 +19,6 @@ export interface TaskValues {
 }
 
 const NOT_OPEN = 'The rabbitry is not open.';
-const GONE = 'This task no longer exists.';
 
 /** An id text as an object id; null for anything else. */
 export function idOfText(text: unknown): ObjectId | null {
@@ -60,7 +60,7 @@ export function saveTask(
     const fields = taskFields(task.edit ? task.changed : task.values);
     store.write(() => {
       // Deleted elsewhere while the form was open: the changed fields alone would be half a task.
-      if (task.edit && !store.objectForPrimaryKey('task', id)) throw new Error(GONE);
+      if (task.edit && !store.objectForPrimaryKey('task', id)) throw new TextError('tasks.gone');
       store.create('task', { ...fields, _id: id }, 'modified');
     });
     return saved;

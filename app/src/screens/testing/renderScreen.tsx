@@ -143,6 +143,7 @@ export type FakeNavigation = {
   setParams: jest.Mock;
   dispatch: jest.Mock;
   pop: jest.Mock;
+  popTo: jest.Mock;
   setOptions: jest.Mock;
   getState: jest.Mock;
   getParent: jest.Mock;
@@ -158,6 +159,7 @@ function fakeNavigation(route: RouteName): FakeNavigation {
     setParams: jest.fn(),
     dispatch: jest.fn(),
     pop: jest.fn(),
+    popTo: jest.fn(),
     setOptions: jest.fn(),
     getState: jest.fn(() => ({ routeNames: [route] })),
     getParent: jest.fn(() => undefined),

@@ -53,6 +53,7 @@ export function DateKind({ bound, props }: KindProps) {
           label={props.label}
           mode={props.mode === 'datetime' ? 'datetime' : 'date'}
           start={start}
+          format={format}
           onConfirm={(picked) => {
             close();
             bound.onChange(dateValue(picked, dateTime));

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -10,8 +11,6 @@ import { platformAlert } from '../platformAlert';
 import type { UploadFile } from '../types';
 import type { KindProps } from './kindProps';
 
-export const NOT_CSV_MESSAGE = 'Please upload valid csv file format';
-
 function fileName(value: unknown): string {
   if (value && typeof value === 'object' && 'name' in value && typeof value.name === 'string') {
     return value.name;
@@ -20,6 +19,7 @@ function fileName(value: unknown): string {
 }
 
 export function DocKind({ bound, props }: KindProps) {
+  const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
   const name = fileName(bound.value);
 
@@ -29,7 +29,7 @@ export function DocKind({ bound, props }: KindProps) {
       const picked = await pickDocument(CSV_TYPES);
       if (!picked) return;
       if (!isCsvMimeType(picked.mimeType)) {
-        platformAlert(NOT_CSV_MESSAGE);
+        platformAlert(t('import.notCsv'));
         return;
       }
       const file: UploadFile = { uri: picked.uri, name: picked.name, type: 'text/csv' };
@@ -59,7 +59,7 @@ export function DocKind({ bound, props }: KindProps) {
           onPress={pick}
           testID={`${bound.testID}-upload`}
         >
-          Upload File
+          {t('import.uploadFile')}
         </Button>
       </View>
       <FieldError message={bound.error} testID={`${bound.testID}-error`} />

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { theme } from '../../../app/theme';
@@ -12,6 +13,7 @@ interface Props {
 
 /** A wrapping grid of icon tiles; the chosen one has a wide border in the primary colour. */
 export function IconGrid({ keys, selected, onPick, testID }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.grid}>
       {keys.map((key) => {
@@ -21,7 +23,7 @@ export function IconGrid({ keys, selected, onPick, testID }: Props) {
             key={key}
             onPress={() => onPick(key)}
             accessibilityRole="button"
-            accessibilityLabel={key}
+            accessibilityLabel={t(`tasks.icons.${key}`, { defaultValue: key })}
             accessibilityState={{ selected: chosen }}
             style={[styles.tile, chosen ? styles.chosen : styles.other]}
             testID={`${testID}-icon-${key}`}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,9 +8,10 @@ import { IconGrid } from './IconGrid';
 import type { KindProps } from './kindProps';
 
 export function IconsKind({ bound, props }: KindProps) {
+  const { t } = useTranslation();
   return (
     <View style={props.flexView && styles.flex}>
-      <Text style={styles.heading}>Task Icon: </Text>
+      <Text style={styles.heading}>{t('tasks.form.iconHeading')}</Text>
       <IconGrid
         keys={iconKeys(props.options)}
         selected={bound.value}

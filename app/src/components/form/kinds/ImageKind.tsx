@@ -50,7 +50,7 @@ export function ImageKind({ bound, props }: KindProps) {
           onPress={() => pick('camera', () => takePhoto(cameraSettings(customImg)))}
           testID={`${bound.testID}-camera`}
         >
-          Camera
+          {t('general.camera')}
         </Button>
         <Button
           mode="outlined"
@@ -61,7 +61,7 @@ export function ImageKind({ bound, props }: KindProps) {
           onPress={() => pick('media', () => pickPhoto(LIBRARY_SETTINGS))}
           testID={`${bound.testID}-media`}
         >
-          Media
+          {t('general.media')}
         </Button>
       </View>
     </View>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Searchbar } from 'react-native-paper';
 
@@ -37,6 +38,7 @@ export function SearchDialog({
   onClose,
   testID,
 }: Props) {
+  const { t } = useTranslation();
   const [search, setSearch] = useState('');
   const shown = options.filter((option) => matchesSearch(option, search));
   return (
@@ -46,7 +48,7 @@ export function SearchDialog({
           <Appbar.Action
             icon="close"
             onPress={onClose}
-            accessibilityLabel="Close"
+            accessibilityLabel={t('general.close')}
             containerColor="transparent"
             testID={`${testID}-close`}
           />
@@ -54,7 +56,7 @@ export function SearchDialog({
           <Appbar.Action
             icon="check"
             onPress={onConfirm}
-            accessibilityLabel="Done"
+            accessibilityLabel={t('general.done')}
             disabled={pending.length === 0}
             containerColor="transparent"
             testID={`${testID}-confirm`}
@@ -62,7 +64,9 @@ export function SearchDialog({
         </Appbar.Header>
         <Searchbar
           {...searchIcons}
-          placeholder={`Search ${title ?? ''}`}
+          placeholder={title ? t('general.searchIn', { title }) : t('general.search')}
+          searchAccessibilityLabel={t('general.search')}
+          clearAccessibilityLabel={t('general.clear')}
           value={search}
           onChangeText={setSearch}
           autoCapitalize="none"

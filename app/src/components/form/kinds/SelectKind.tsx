@@ -1,4 +1,5 @@
 import { Fragment, useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
@@ -14,6 +15,7 @@ import { TappableInput } from './TappableInput';
 const MENU_MAX_HEIGHT = 200;
 
 export function SelectKind({ bound, props }: KindProps) {
+  const { t } = useTranslation();
   const options = optionRecords(props.options);
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
@@ -36,6 +38,7 @@ export function SelectKind({ bound, props }: KindProps) {
         key={String(open)}
         visible={open}
         onDismiss={close}
+        overlayAccessibilityLabel={t('general.closeMenu')}
         // In a dialog there is no room below the field: the menu covers it instead.
         anchorPosition={props.modal ? 'top' : 'bottom'}
         contentStyle={[styles.menu, { width }]}

@@ -42,10 +42,7 @@ export function OtherBreedersScreen({ navigation }: ScreenProps<'OtherBreeders'>
       header={
         breeders?.length ? (
           <View>
-            <Text style={styles.note}>
-              Note: Other breeder won&apos;t come under your breeder&apos;s list since it is owned
-              by someone.
-            </Text>
+            <Text style={styles.note}>{t('breeders.form.otherNote')}</Text>
             <NameTableHeader titles={[t('constants.fields.f2'), t('other.id')]} />
           </View>
         ) : undefined

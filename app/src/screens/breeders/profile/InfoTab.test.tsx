@@ -102,6 +102,28 @@ describe('the profile info tab', () => {
     if (status === 5) expect(screen.queryByTestId('breeder-info-actions-2')).toBeNull();
   });
 
+  it('says since when a dead breeder is dead, and why; a sold one since when', async () => {
+    const illness = new ObjectId();
+    await arrange({ status: 2, statusdate: new Date(2026, 2, 9), diereason: illness });
+    act(() => {
+      partitions.private.write(() =>
+        partitions.private.create('diereason', { _id: illness, name: 'Heat stroke' }),
+      );
+    });
+    expect(await screen.findByText('Heat stroke')).toBeTruthy();
+    expect(value('Died on')).toHaveTextContent('03/09/26');
+    expect(value('Cause of Death')).toHaveTextContent('Heat stroke');
+    partitions.close();
+
+    await arrange({ status: 5, statusdate: new Date(2026, 3, 1) });
+    expect(value('Sold on')).toHaveTextContent('04/01/26');
+    expect(screen.queryByTestId('breeder-info-value-Cause of Death')).toBeNull();
+    partitions.close();
+
+    await arrange({});
+    expect(screen.queryByTestId('breeder-info-value-Died on')).toBeNull();
+  });
+
   it('leaves out the litters, registration and genotype lines for a kit', async () => {
     await arrange({ type: 2, reg: 'R-1', genotype: 'Aa' }, true);
     expect(screen.queryByTestId('breeder-info-value-Litters')).toBeNull();

@@ -1,5 +1,6 @@
 import { ObjectId } from '@warrenkeep/objectstore';
 import { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -14,7 +15,13 @@ import {
 } from '../../../components/breeders';
 import { Loader } from '../../../components/Loader';
 import { unavailableStyle } from '../../../navigation';
-import { Recur, TaskCategory, useRecordAccess, type AccessQuery } from '../../../records';
+import {
+  Recur,
+  TaskCategory,
+  useBreeder,
+  useRecordAccess,
+  type AccessQuery,
+} from '../../../records';
 import { BreederTasks } from '../../tasks';
 import type { ProfileTabProps } from './profileTabs';
 
@@ -36,6 +43,7 @@ export function profileQuery(id: string): AccessQuery | null {
 
 /** The info tab: the breeder's card and tasks, and the way to a new task for it. */
 export function InfoTab({ route, navigation }: ProfileTabProps) {
+  const { t } = useTranslation();
   const { id, kits } = route.params;
   const nav = navigation as BreederNavigation;
   const [{ realmConfig }] = useStateValue();
@@ -48,6 +56,12 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
   }, [_renderBreeders, query, breederListener]);
 
   const breeder = (access.breeders?.[0] ?? null) as BreederRow | null;
+  // The joined row leaves the status's day and cause out: the record itself has them.
+  const record = useBreeder(id);
+  const cause = record?.diereason
+    ? (access.diereason.find((reason) => reason.id === record.diereason?.toHexString())?.name ??
+      null)
+    : null;
   const gone = access.breeders !== null && breeder === null;
   // Deleted here or elsewhere: the profile closes rather than draw a missing breeder.
   useEffect(() => {
@@ -72,13 +86,16 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
           store={realmConfig.private}
           settings={access.settings}
           kitMode={Boolean(kits)}
+          statusChange={{ day: record?.statusdate ?? null, cause }}
         />
         <BreederTasks breederId={id} />
       </ScrollView>
       <FAB
         icon="plus"
-        label="Task"
-        onPress={() => go(nav, 'AddTask', { title: 'Add New Task', initialValues: taskDefaults })}
+        label={t('tasks.task')}
+        onPress={() =>
+          go(nav, 'AddTask', { title: t('breeders.info.addTask'), initialValues: taskDefaults })
+        }
         disabled={!canAddTask}
         style={[styles.fab, !canAddTask && unavailableStyle]}
         color={theme.colors.white}
