@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { AnchoredMenu } from './AnchoredMenu';
 
 interface Props {
   open: boolean;
@@ -16,10 +18,7 @@ interface Props {
 /** Three dots that open a menu of entries; whoever draws it keeps whether it is open. */
 export function DotsMenu({ open, onOpen, onClose, label, testID, size, children }: Props) {
   return (
-    <Menu
-      // A new menu at each opening: the kit's menu can lose track of its own visibility, and a
-      // card that came in with a change of filter opened no menu at all in the browser.
-      key={String(open)}
+    <AnchoredMenu
       visible={open}
       onDismiss={onClose}
       anchor={
@@ -33,6 +32,6 @@ export function DotsMenu({ open, onOpen, onClose, label, testID, size, children 
       }
     >
       {children}
-    </Menu>
+    </AnchoredMenu>
   );
 }

@@ -11,3 +11,4 @@ export { useScreenReadiness } from './useScreenReadiness';
 export { useSweepAcross } from './useSweepAcross';
 export { SweepingGradient } from './SweepingGradient';
 export { DotsMenu } from './DotsMenu';
+export { AnchoredMenu } from './AnchoredMenu';

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
 import { theme } from '../../../app/theme';
+import { AnchoredMenu } from '../../widgets/AnchoredMenu';
 import { FieldError } from '../FieldError';
 import { nameFor, optionRecords, sameId } from '../optionIds';
 import type { Option } from '../types';
@@ -28,10 +29,7 @@ export function SelectKind({ bound, props }: KindProps) {
       style={props.flexView && styles.flex}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      <Menu
-        // A new menu at each opening: the kit's menu can lose track of its own visibility and
-        // close again at once, mostly on the web.
-        key={String(open)}
+      <AnchoredMenu
         visible={open}
         onDismiss={close}
         // In a dialog there is no room below the field: the menu covers it instead.
@@ -65,7 +63,7 @@ export function SelectKind({ bound, props }: KindProps) {
             </Fragment>
           ))}
         </ScrollView>
-      </Menu>
+      </AnchoredMenu>
       <FieldError message={bound.error} testID={`${bound.testID}-error`} />
     </View>
   );
