@@ -1,7 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { routeSets, type RouteParams, type RouteSetName, type RouteSpec } from './routes';
+import {
+  headerRouteOf,
+  routeSets,
+  type RouteParams,
+  type RouteSetName,
+  type RouteSpec,
+} from './routes';
 import type { ScreenRegistry } from './screenProps';
 import { SharedHeader } from './SharedHeader';
 
@@ -40,7 +46,14 @@ export function RouteSet({ set, screens }: Props) {
       screenOptions={({ route }) =>
         withHeader
           ? {
-              header: (props) => <SharedHeader {...props} spec={byName.get(route.name)} />,
+              header: (props) => (
+                <SharedHeader
+                  {...props}
+                  spec={
+                    byName.get(headerRouteOf(route.name, route.params)) ?? byName.get(route.name)
+                  }
+                />
+              ),
             }
           : { headerShown: false }
       }

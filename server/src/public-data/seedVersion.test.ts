@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 3,
-  digest: 'f4298b68a43591cd64f50971af81437e58682b1eb09eea18db809019501583a5',
+  version: 4,
+  digest: 'e6f2d685b1181695a795b21d5463413cd40818dc748553f106bc7ba15ad5d87f',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {

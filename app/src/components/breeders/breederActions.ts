@@ -61,23 +61,26 @@ export function breederFormValues(row: BreederRow): Record<string, unknown> {
   return values;
 }
 
-/** The breeder form opened to edit this row; a kit keeps its litter. */
+/** The breeder form opened to edit this row (by its id, for a reload); a kit keeps its litter. */
 export function editParams(row: BreederRow, kitMode: boolean): RouteParams['BreederForm'] {
   const initialValues = breederFormValues(row);
   if (kitMode && row.litter) initialValues.kitlitter = hexOf(row.litter);
   return {
     title: `Edit ${displayName(row)}`,
     edit: true,
+    id: idText(row),
     ...(kitMode ? { kitEdit: true } : {}),
     initialValues,
   };
 }
 
-/** A breeding plan for this doe or buck, from today on the standard chain. */
+/** A breeding plan for this doe or buck (named by id, for a reload), from today on the standard chain. */
 export function breedParams(row: BreederRow, now = new Date()): RouteParams['BreedPlanForm'] {
   const id = idText(row);
   return {
     title: 'Add Breeding Plan',
+    ...(Number(row.sex) === Sex.doe ? { doe: id } : {}),
+    ...(Number(row.sex) === Sex.buck ? { buck: id } : {}),
     initialValues: {
       ...(Number(row.sex) === Sex.doe ? { doe: id } : {}),
       ...(Number(row.sex) === Sex.buck ? { buck: id } : {}),

@@ -14,7 +14,7 @@ import {
 } from '../../../components/breeders';
 import { Loader } from '../../../components/Loader';
 import { unavailableStyle } from '../../../navigation';
-import { Recur, TaskCategory, useRecordAccess, type AccessQuery } from '../../../records';
+import { useRecordAccess, type AccessQuery } from '../../../records';
 import { BreederTasks } from '../../tasks';
 import type { ProfileTabProps } from './profileTabs';
 
@@ -56,12 +56,6 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
 
   if (!breeder) return gone ? null : <Loader transparent />;
 
-  const taskDefaults = {
-    breeder: id,
-    category: TaskCategory.breeder,
-    recur: Recur.once,
-    icon: 'breeder',
-  };
   const canAddTask = canGo(nav, 'AddTask');
   return (
     <View style={styles.screen} testID="breeder-profile-info">
@@ -78,7 +72,7 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
       <FAB
         icon="plus"
         label="Task"
-        onPress={() => go(nav, 'AddTask', { title: 'Add New Task', initialValues: taskDefaults })}
+        onPress={() => go(nav, 'AddTask', { title: 'Add New Task', breeder: id })}
         disabled={!canAddTask}
         style={[styles.fab, !canAddTask && unavailableStyle]}
         color={theme.colors.white}
