@@ -2,7 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { routeSets, titleFor, type RouteParams, type RouteSetName, type RouteSpec } from './routes';
+import {
+  headerRouteOf,
+  routeSets,
+  titleFor,
+  type RouteParams,
+  type RouteSetName,
+  type RouteSpec,
+} from './routes';
 import type { ScreenRegistry } from './screenProps';
 import { SharedHeader } from './SharedHeader';
 
@@ -45,7 +52,8 @@ export function RouteSet({ set, screens }: Props) {
   return (
     <Stack.Navigator
       screenOptions={({ route }) => {
-        const spec = byName.get(route.name);
+        // A profile's tab has its profile's header.
+        const spec = byName.get(headerRouteOf(route.name, route.params)) ?? byName.get(route.name);
         // The header's title is also the page's title in a browser, rather than the route's name.
         const title = titleFor(spec?.title, route.params as Record<string, unknown>, t);
         return {

@@ -3,12 +3,15 @@ export {
   LINK_HOME,
   linkingFor,
   withAddressParams,
+  type NestedRoute,
   type NestedRoutes,
 } from './linking';
 export { navigateTo, type Destination } from './navigateTo';
-export { useRequiredParams, missingParams, type ParamNeeds } from './requiredParams';
+export { leaveRoute, useRequiredParams, missingParams, type ParamNeeds } from './requiredParams';
 export { RouteSet } from './RouteSet';
 export {
+  headerRouteOf,
+  NOT_BUILT,
   routeSets,
   titleFor,
   type FormStart,

@@ -50,14 +50,23 @@ export type RouteParams = {
   more: undefined;
   // Signed in and set up.
   Home: { refetch?: boolean } | undefined;
+  /** An edit names its breeder by `id`, so that a reload edits it again. */
   BreederForm: Titled & {
     edit?: boolean;
+    id?: IdText;
     kitEdit?: boolean;
     initialValues?: FormStart;
     redirect?: string;
   };
+  /**
+   * A rename names its plan by `id`, a plan from a breeder's menu its `doe` or `buck`, so that a
+   * reload opens the same form.
+   */
   BreedPlanForm: Titled & {
     edit?: boolean;
+    id?: IdText;
+    doe?: IdText;
+    buck?: IdText;
     initialValues?: FormStart;
     setFieldValue?: SetFieldValue;
   };
@@ -70,7 +79,20 @@ export type RouteParams = {
     /** Recording a birth: true (the user picks the plan) or the plan's id. */
     breeding?: true | IdText;
   };
-  AddTask: { title?: string; edit?: boolean; initialValues?: FormStart } | undefined;
+  /**
+   * An edit names its task by `id`, a new task of a profile its `breeder` or `litter`, so that a
+   * reload opens the same form.
+   */
+  AddTask:
+    | {
+        title?: string;
+        edit?: boolean;
+        id?: IdText;
+        breeder?: IdText;
+        litter?: IdText;
+        initialValues?: FormStart;
+      }
+    | undefined;
   KitsProfile: Titled & { id: IdText; sex?: number | null; kits?: boolean };
   Spending: Titled & { breeder?: IdText; litter?: IdText };
   SpendingForm: Titled & { edit?: boolean; initialValues?: FormStart; type?: number };
@@ -143,7 +165,15 @@ export type RouteParams = {
   };
   /** A litter list's filter: the Litters tab's, or that of the breeder's litters when given. */
   LitterFilter: { breeder?: IdText } | undefined;
+  /**
+   * Stands in for a route whose screen is not built yet, opened by its address: `route` names
+   * it, and the other parameters are the ones its address gave.
+   */
+  NotBuilt: { route: string; [param: string]: unknown };
 };
+
+/** The route that says a screen is not built yet. */
+export const NOT_BUILT = 'NotBuilt' satisfies RouteName;
 
 export type RouteName = keyof RouteParams;
 
@@ -248,6 +278,7 @@ export const appRoutes: readonly RouteSpec[] = [
   modal('BreederStatus', param),
   modal('BreederFilter', { key: 'general.filter' }),
   modal('LitterFilter', { key: 'general.filter' }),
+  { name: 'NotBuilt', title: { key: 'notBuilt.title' } },
 ];
 
 export type RouteSetName = 'AuthRoutes' | 'SetupRoutes' | 'AppRoutes' | 'NeedHelpRoutes';
@@ -258,6 +289,15 @@ export const routeSets: Record<RouteSetName, readonly RouteSpec[]> = {
   AppRoutes: appRoutes,
   NeedHelpRoutes: needHelpRoutes,
 };
+
+/**
+ * The route whose header a route shows: the stand-in of a route not built yet shows that route's
+ * title and header switches.
+ */
+export function headerRouteOf(name: string, params: unknown): string {
+  const standsFor = (params as { route?: unknown } | undefined)?.route;
+  return name === NOT_BUILT && typeof standsFor === 'string' ? standsFor : name;
+}
 
 /** The header's title for a route: a fixed text, a translation, or the caller's `title`. */
 export function titleFor(

@@ -8,12 +8,15 @@ import { bulkScreens } from './breeders/bulkScreens';
 import { breederFormScreens } from './breeders/formScreens';
 import { genotypeScreens } from './breeders/genotypeScreens';
 import { cageAndOtherBreederScreens } from './breeders/lists';
+import { PROFILE_TABS } from './breeders/profile/profileTabs';
 import { financeScreens } from './finance';
 import { helpScreens } from './help';
 import { homeScreens } from './home';
 import { HOME_TAB_ROUTES } from './home/homeTabRoutes';
 import { litterScreens } from './litters';
 import { litterFormScreens } from './litters/formScreens';
+import { LITTER_TABS } from './litters/litterTabs';
+import { notBuiltScreens } from './notBuilt';
 import { profileScreens } from './profile';
 import { settingsScreens } from './settings';
 import { taskScreens } from './tasks';
@@ -33,10 +36,21 @@ export const screens: ScreenRegistry = {
   ...homeScreens,
   ...litterScreens,
   ...litterFormScreens,
+  ...notBuiltScreens,
   ...profileScreens,
   ...settingsScreens,
   ...taskScreens,
 };
 
-/** The routes inside routes, for their addresses: the home tabs. */
-export const nestedRoutes: NestedRoutes = { Home: HOME_TAB_ROUTES };
+/** The routes that have a screen; an address of another route opens the not-built stand-in. */
+export const builtRoutes: readonly string[] = Object.keys(screens);
+
+const profileTabs = { routes: PROFILE_TABS.map((tab) => tab.name), sharesParams: true };
+
+/** The routes inside routes, for their addresses: the home tabs and the profiles' tabs. */
+export const nestedRoutes: NestedRoutes = {
+  Home: { routes: HOME_TAB_ROUTES },
+  BreederProfile: profileTabs,
+  KitsProfile: profileTabs,
+  LitterProfile: { routes: LITTER_TABS.map((tab) => tab.name), sharesParams: true },
+};

@@ -14,7 +14,7 @@ import { i18n } from '../i18n';
 import { useNetwork } from '../network';
 import { useStateValue } from '../state';
 import { pickRouteSet } from './pickRouteSet';
-import { nestedRoutes, screens } from '../../screens';
+import { builtRoutes, nestedRoutes, screens } from '../../screens';
 import { useCloudApp } from './useCloudApp';
 import { usePartitions } from './usePartitions';
 import { useTokenCheck } from './useTokenCheck';
@@ -22,7 +22,7 @@ import { useTokenCheck } from './useTokenCheck';
 /** One route set in its navigation container; a new set starts a new container at its address. */
 function RouteSetContainer({ set }: { set: RouteSetName }) {
   return (
-    <NavigationContainer key={set} linking={linkingFor(set, nestedRoutes)}>
+    <NavigationContainer key={set} linking={linkingFor(set, nestedRoutes, builtRoutes)}>
       <RouteSet set={set} screens={screens} />
     </NavigationContainer>
   );

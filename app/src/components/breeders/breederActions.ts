@@ -60,7 +60,7 @@ export function breederFormValues(row: BreederRow): Record<string, unknown> {
   return values;
 }
 
-/** The breeder form opened to edit this row; a kit keeps its litter. */
+/** The breeder form opened to edit this row (by its id, for a reload); a kit keeps its litter. */
 export function editParams(
   row: BreederRow,
   kitMode: boolean,
@@ -71,12 +71,13 @@ export function editParams(
   return {
     title: t('breeders.form.editTitle', { name: displayName(row) }),
     edit: true,
+    id: idText(row),
     ...(kitMode ? { kitEdit: true } : {}),
     initialValues,
   };
 }
 
-/** A breeding plan for this doe or buck, from today on the standard chain. */
+/** A breeding plan for this doe or buck (named by id, for a reload), from today on the standard chain. */
 export function breedParams(
   row: BreederRow,
   t: Translate,
@@ -85,6 +86,8 @@ export function breedParams(
   const id = idText(row);
   return {
     title: t('home.add3'),
+    ...(Number(row.sex) === Sex.doe ? { doe: id } : {}),
+    ...(Number(row.sex) === Sex.buck ? { buck: id } : {}),
     initialValues: {
       ...(Number(row.sex) === Sex.doe ? { doe: id } : {}),
       ...(Number(row.sex) === Sex.buck ? { buck: id } : {}),

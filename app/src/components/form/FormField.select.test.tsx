@@ -1,7 +1,5 @@
 import { screen } from '@testing-library/react-native';
 
-import { Menu } from 'react-native-paper';
-
 import { theme } from '../../app/theme';
 import { FormField } from './FormField';
 import { press, renderInForm } from './testSupport';
@@ -65,7 +63,7 @@ describe('FormField select kind', () => {
     expect(value('choice')).toBe(2);
     expect(shown()).toBe('Doe');
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_getByType(Menu).props.visible).toBe(false);
+    expect(screen.queryByTestId('field-choice-option-1')).toBeNull();
   });
 
   it('writes the current option in the chosen green, in one menu named by the field', async () => {
@@ -90,7 +88,7 @@ describe('FormField select kind', () => {
       <FormField name="choice" type="select" control={control} options={sexes} disabled />
     ));
     await press('field-choice');
-    expect(screen.UNSAFE_queryByType(Menu)?.props.visible).toBe(false);
+    expect(screen.queryByTestId('field-choice-option-1')).toBeNull();
   });
 
   it('lays the form’s input settings over its own, yet stays read-only', () => {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { AnchoredMenu } from './AnchoredMenu';
 import { MenuItems } from './MenuItems';
 
 interface Props {
@@ -20,10 +21,7 @@ interface Props {
 export function DotsMenu({ open, onOpen, onClose, label, testID, size, children }: Props) {
   const { t } = useTranslation();
   return (
-    <Menu
-      // A new menu at each opening: the kit's menu can lose track of its own visibility, and a
-      // card that came in with a change of filter opened no menu at all in the browser.
-      key={String(open)}
+    <AnchoredMenu
       visible={open}
       onDismiss={onClose}
       overlayAccessibilityLabel={t('general.closeMenu')}
@@ -39,6 +37,6 @@ export function DotsMenu({ open, onOpen, onClose, label, testID, size, children 
       }
     >
       <MenuItems label={label}>{children}</MenuItems>
-    </Menu>
+    </AnchoredMenu>
   );
 }

@@ -14,3 +14,4 @@ export { useSweepAcross } from './useSweepAcross';
 export { SweepingGradient } from './SweepingGradient';
 export { DotsMenu } from './DotsMenu';
 export { MenuItems } from './MenuItems';
+export { AnchoredMenu } from './AnchoredMenu';

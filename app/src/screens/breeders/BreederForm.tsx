@@ -32,6 +32,7 @@ import {
 } from './breederValues';
 import { ReadinessGate } from './ReadinessGate';
 import { saveBreeder } from './saveBreeder';
+import { useStoredEditValues } from './useStoredEditValues';
 
 const PHOTO_FOLDER = 'breeder';
 
@@ -67,8 +68,15 @@ const breederIdOf = (start: BreederValues): string | null => {
 
 /** The breeder form under its three routes: full screen, other breeder and pedigree parent. */
 export function BreederForm({ navigation, route }: BreederFormProps) {
-  const params = usableParams(route.name, route.params as AnyParams | undefined);
-  const missing = params === null;
+  const given = route.params as AnyParams | undefined;
+  // A reload or a link brings the breeder's id alone: its values are read from the store.
+  const reading = Boolean(given?.edit) && !given?.initialValues;
+  const stored = useStoredEditValues(reading ? given?.id : null, Boolean(given?.kitEdit));
+  const params = usableParams(
+    route.name,
+    reading && stored ? ({ ...given, initialValues: stored } as AnyParams) : given,
+  );
+  const missing = params === null && !(reading && stored === null);
   useEffect(() => {
     // A reload brings no callbacks or records: leave rather than save into nothing.
     if (missing) leaveRoute(navigation);

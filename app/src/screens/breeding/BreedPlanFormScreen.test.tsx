@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ObjectId } from '@warrenkeep/objectstore';
+import { ObjectId } from '@warrenkeep/objectstore';
 
 import { setPickedDate } from '../../components/form/fakeDateTimePicker';
 import type { RouteParams } from '../../navigation';
@@ -101,8 +101,13 @@ describe('the breeding plan form', () => {
     expect(preview()[1]).toEqual(['Birth', '31 days - 10/06/2026']);
   });
 
-  it('from a buck’s menu locks the buck and the chain', async () => {
-    await open(breedParams({ _id: breederIds.max, sex: 1 }, i18n.t));
+  it.each([
+    ['from a buck’s menu', breedParams({ _id: breederIds.max, sex: 1 }, i18n.t)],
+    // A reload keeps the address's plain values: the buck's id, not the values handed over.
+    ['after a reload of it', { title: 'Add Breeding Plan', buck: hex(breederIds.max) }],
+  ])('%s locks the buck and the chain', async (_how, params) => {
+    await open(params);
+    expect(screen.getByTestId('field-buck-input').props.value).toBe('Max');
     expect(screen.getByTestId('field-buck')).toBeDisabled();
     expect(screen.getByTestId('field-breedchain')).toBeDisabled();
     expect(screen.getByTestId('field-doe')).not.toBeDisabled();
@@ -193,7 +198,14 @@ describe('the breeding plan form', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('renames a plan and leaves its tasks’ names as they were', async () => {
+  it.each<[string, (record: Row) => RouteParams['BreedPlanForm']]>([
+    ['from its card', (record) => editPlanParams(record as never)],
+    // A reload keeps the address's plain values: the plan's id, not its copy.
+    [
+      'after a reload, by its id alone',
+      (record) => ({ title: '', edit: true, id: String(record._id) }),
+    ],
+  ])('renames a plan %s and leaves its tasks’ names as they were', async (_how, paramsOf) => {
     const own = partitions.private;
     const plan = chainIds.plan;
     own.write(() =>
@@ -204,7 +216,7 @@ describe('the breeding plan form', () => {
       ),
     );
     const record = own.objectForPrimaryKey<Row>('breedplan', plan)!;
-    const { navigation } = await open(editPlanParams(record as never));
+    const { navigation } = await open(paramsOf(record));
     expect(screen.queryByTestId('field-date')).toBeNull();
     expect(screen.queryByTestId('field-breedchain')).toBeNull();
     expect(screen.getByTestId('field-doe')).toBeDisabled();
@@ -217,8 +229,11 @@ describe('the breeding plan form', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('goes back when opened to rename without the plan, as a reload opens it', async () => {
-    const { navigation } = await open({ title: 'Spring', edit: true });
+  it.each([
+    ['no id', {}],
+    ['the id of no plan', { id: hex(new ObjectId()) }],
+  ])('goes back when opened to rename with %s', async (_case, named) => {
+    const { navigation } = await open({ title: 'Spring', edit: true, ...named });
     expect(screen.queryByTestId('breedplan-screen')).toBeNull();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

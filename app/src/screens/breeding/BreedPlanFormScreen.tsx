@@ -16,7 +16,7 @@ import {
   type FormSave,
   type SaveResult,
 } from '../../components/scaffolds';
-import type { ScreenProps } from '../../navigation';
+import { leaveRoute, type ScreenProps } from '../../navigation';
 import {
   createPlan,
   renamePlan,
@@ -24,6 +24,7 @@ import {
   useBreeders,
   useChainSteps,
   usePartitions,
+  useRecordCopy,
   useSetting,
 } from '../../records';
 import { idOfText } from '../tasks/taskWrites';
@@ -38,15 +39,24 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
   const { t } = useTranslation();
   const required = { required: t('validation.required') };
   const partitions = usePartitions();
-  const { initialValues, edit = false, setFieldValue } = route.params ?? {};
+  const { initialValues: passed, edit = false, setFieldValue, id, doe, buck } = route.params ?? {};
+  // A plan for a breeder keeps the breeder through a reload: the address names it.
+  const given = useMemo(
+    () => passed ?? (doe || buck ? { doe, buck } : undefined),
+    [passed, doe, buck],
+  );
   const setting = useSetting();
   const breeders = useBreeders();
   const chains = useBreedChains();
+  // A reload or a link brings the plan's id alone: the plan is read from the store.
+  const reading = edit && !idOfText(given?.id ?? given?._id);
+  const stored = useRecordCopy('breedplan', reading ? id : null);
+  const initialValues = reading ? (stored ?? undefined) : given;
   const start = useMemo(() => planStart(initialValues), [initialValues]);
-  // A reload or a link brings no plan to rename: back to the list.
-  const lost = edit && !idOfText(initialValues?.id ?? initialValues?._id);
+  // No such plan (deleted, or no id at all): back to the list.
+  const lost = reading && stored === undefined;
   useEffect(() => {
-    if (lost) navigation.goBack();
+    if (lost) leaveRoute(navigation);
   }, [lost, navigation]);
 
   const save = ({ values, changed }: FormSave<PlanValues>): SaveResult => {
@@ -83,7 +93,7 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
     [chains],
   );
   const dateFormat = userDateFormat(setting);
-  if (lost) return null;
+  if (lost || (reading && stored === null)) return null;
 
   const addChain = () => {
     const first = chains?.[0]?.chain;

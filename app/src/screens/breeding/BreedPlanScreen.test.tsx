@@ -205,6 +205,7 @@ describe('the breeding plan list', () => {
     expect(navigation.navigate).toHaveBeenLastCalledWith('BreedPlanForm', {
       title: 'Daisy x Max',
       edit: true,
+      id: hex(plan.newer),
       initialValues: expect.objectContaining({
         id: hex(plan.newer),
         doe: hex(breederIds.luna),

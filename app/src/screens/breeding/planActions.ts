@@ -3,13 +3,13 @@ import type { BreedPlan } from '@warrenkeep/records';
 
 import type { RouteParams } from '../../navigation';
 
-/** The plan form opened to rename this plan: a plain copy with its id, parents as id texts. */
+/**
+ * The plan form opened to rename this plan: a plain copy with its id, parents as id texts, and
+ * the id alone, which is what a reload keeps.
+ */
 export function editPlanParams(plan: BreedPlan): RouteParams['BreedPlanForm'] {
-  return {
-    title: plan.name ?? '',
-    edit: true,
-    initialValues: { ...plainCopy(plan), id: plan._id.toHexString() },
-  };
+  const id = plan._id.toHexString();
+  return { title: plan.name ?? '', edit: true, id, initialValues: { ...plainCopy(plan), id } };
 }
 
 /** The litter form opened to record the birth of this plan; it reads the plan itself. */

@@ -10,6 +10,7 @@ import { unavailableStyle } from '../../navigation';
 import { BreederList } from '../breeders/BreederList';
 import { LitterList } from '../litters/LitterList';
 import { MoreScreen } from '../more/MoreScreen';
+import { NotBuiltNotice } from '../notBuilt';
 import { HomeScreen } from './HomeScreen';
 import { HOME_TABS, type HomeTabRoute } from './homeTabRoutes';
 import { TabAvailability } from './tabAvailability';
@@ -44,7 +45,10 @@ const TAB_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   litter: LitterList,
   more: MoreScreen,
 };
-const NoScreen = () => null;
+/** A tab without its screen, opened by its address: it says so, and leads to the home tab. */
+function NoScreen({ navigation }: { navigation: { navigate(route: 'home'): void } }) {
+  return <NotBuiltNotice onBack={() => navigation.navigate('home')} />;
+}
 const tabAvailable = (route: string) => Boolean(TAB_SCREENS[route]);
 
 /** The `Home` route: the bottom tab bar over the home screen, the lists, the chat and More. */

@@ -158,7 +158,7 @@ describe("the litter profile's details tab", () => {
     fireEvent.press(screen.getByTestId('litter-info-add-task'));
     expect(navigation.navigate).toHaveBeenCalledWith('AddTask', {
       title: 'Add Litter Task',
-      initialValues: { litter: idText, category: 3, recur: 1, icon: 'litter' },
+      litter: idText,
     });
   });
 });

@@ -17,7 +17,7 @@ import { userDateFormat, formatDayValue } from '../../components/form';
 import { Loader } from '../../components/Loader';
 import { ConfirmDialog } from '../../components/widgets';
 import { unavailableStyle } from '../../navigation';
-import { LitterStatus, Recur, Sex, TaskCategory, useSetting } from '../../records';
+import { LitterStatus, Sex, useSetting } from '../../records';
 import { LitterTasks } from '../tasks';
 import { deleteQuestion, editParams, useLitterWrites } from './litterActions';
 import type { LitterTabProps } from './litterTabs';
@@ -49,12 +49,6 @@ export function LitterInfoTab({ route, navigation }: LitterTabProps) {
 
   const dateFormat = userDateFormat(setting);
   const active = Number(details.litter.status) === LitterStatus.active;
-  const taskDefaults = {
-    litter: id,
-    category: TaskCategory.litter,
-    recur: Recur.once,
-    icon: 'litter',
-  };
   const canAddTask = canGo(nav, 'AddTask');
   const canEdit = canGo(nav, 'LitterForm');
 
@@ -143,9 +137,7 @@ export function LitterInfoTab({ route, navigation }: LitterTabProps) {
       <FAB
         icon="plus"
         label={t('litters.main.task')}
-        onPress={() =>
-          go(nav, 'AddTask', { title: t('litters.main.addNewTask'), initialValues: taskDefaults })
-        }
+        onPress={() => go(nav, 'AddTask', { title: t('litters.main.addNewTask'), litter: id })}
         disabled={!canAddTask}
         style={[styles.fab, !canAddTask && unavailableStyle]}
         color={theme.colors.white}

@@ -25,7 +25,14 @@ const spring = new ObjectId();
 const plan = new ObjectId();
 let partitions: Partitions;
 
-type Params = { title?: string; edit?: boolean; initialValues?: FormStart };
+type Params = {
+  title?: string;
+  edit?: boolean;
+  id?: string;
+  litter?: string;
+  breeder?: string;
+  initialValues?: FormStart;
+};
 
 async function open(params?: Params | ((store: Store) => Params)) {
   partitions = openRabbitry({
@@ -61,10 +68,8 @@ afterEach(() => {
 
 describe('the task form', () => {
   it('starts a litter task with the litter chosen, its category and its icon', async () => {
-    await open({
-      title: 'Add Litter Task',
-      initialValues: { litter: spring.toHexString(), category: 3, recur: 1, icon: 'litter' },
-    });
+    // As the litter's profile opens it, and as a reload of its address does.
+    await open({ title: 'Add Litter Task', litter: spring.toHexString() });
     expect(shown('category')).toBe('Litter');
     expect(shown('litter')).toBe('Spring litter');
     expect(shown('recur')).toBe('Once');
@@ -73,6 +78,15 @@ describe('the task form', () => {
     });
     expect(screen.queryByTestId('field-breeder')).toBeNull();
     expect(screen.getByTestId('add-task-save')).toHaveTextContent('Create Task');
+  });
+
+  it('starts a breeder task with the breeder chosen', async () => {
+    await open({ title: 'Add New Task', breeder: daisy.toHexString() });
+    expect(shown('category')).toBe('Breeder');
+    expect(shown('breeder')).toBe('Daisy - D7');
+    expect(screen.getByTestId('field-icon-icon-breeder')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
   });
 
   it('shows the breeder field for a breeder task and neither for a general one', async () => {
@@ -176,38 +190,48 @@ describe('the task form', () => {
     expect(String(task!.litter)).toBe(spring.toHexString());
   });
 
-  it('edits only the changed name of a plan’s task, keeping what the plan gave it', async () => {
-    const id = new ObjectId();
-    const date = new Date('2026-07-01T10:00:00.000Z');
-    const { navigation } = await open((store) => {
-      store.write(() =>
-        store.create('task', {
-          _id: id,
-          name: 'Daisy: Palpate',
-          date,
-          category: 2,
-          breeder: daisy,
-          breedplan: plan,
-          order: 2,
-          icon: 'pregnancy',
-        }),
-      );
-      return editTaskParams(store.objectForPrimaryKey<Task>('task', id)!);
-    });
-    expect(screen.getByTestId('add-task-save')).toHaveTextContent('Update Task');
-    expect(screen.getByTestId('add-task-save')).toBeDisabled();
-    fireEvent.changeText(screen.getByTestId('field-name'), 'Daisy: Palpate gently');
-    const outboxBefore = partitions.private.outbox.length;
-    await save();
+  it.each<[string, (task: Task) => Params]>([
+    ['from its card', (task) => editTaskParams(task)],
+    // A reload keeps the address's plain values: the task's id, not its copy.
+    [
+      'after a reload, by its id alone',
+      (task) => ({ title: '', edit: true, id: task._id.toHexString() }),
+    ],
+  ])(
+    'edits %s only the changed name of a plan’s task, keeping what the plan gave it',
+    async (_how, paramsOf) => {
+      const id = new ObjectId();
+      const date = new Date('2026-07-01T10:00:00.000Z');
+      const { navigation } = await open((store) => {
+        store.write(() =>
+          store.create('task', {
+            _id: id,
+            name: 'Daisy: Palpate',
+            date,
+            category: 2,
+            breeder: daisy,
+            breedplan: plan,
+            order: 2,
+            icon: 'pregnancy',
+          }),
+        );
+        return paramsOf(store.objectForPrimaryKey<Task>('task', id)!);
+      });
+      expect(screen.getByTestId('add-task-save')).toHaveTextContent('Update Task');
+      expect(screen.getByTestId('add-task-save')).toBeDisabled();
+      fireEvent.changeText(screen.getByTestId('field-name'), 'Daisy: Palpate gently');
+      const outboxBefore = partitions.private.outbox.length;
+      await save();
 
-    const queued = partitions.private.outbox.slice(outboxBefore);
-    expect(queued).toHaveLength(1);
-    expect(queued[0]!.op === 'delete' ? [] : Object.keys(queued[0]!.fields)).toEqual(['name']);
-    const task = partitions.private.objectForPrimaryKey<Record<string, unknown>>('task', id)!;
-    expect(task).toMatchObject({ name: 'Daisy: Palpate gently', date, order: 2, category: 2 });
-    expect(String(task.breedplan)).toBe(plan.toHexString());
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  });
+      const queued = partitions.private.outbox.slice(outboxBefore);
+      expect(queued).toHaveLength(1);
+      expect(queued[0]!.op === 'delete' ? [] : Object.keys(queued[0]!.fields)).toEqual(['name']);
+      const task = partitions.private.objectForPrimaryKey<Record<string, unknown>>('task', id)!;
+      expect(task).toMatchObject({ name: 'Daisy: Palpate gently', date, order: 2, category: 2 });
+      expect(String(task.breedplan)).toBe(plan.toHexString());
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('tells of a failed write, stores nothing and stays open', async () => {
     const { navigation } = await open();
@@ -229,8 +253,11 @@ describe('the task form', () => {
     expect(screen.getByTestId('field-name').props.value).toBe('Clean cages');
   });
 
-  it('goes back when opened to edit without the task, as a reload opens it', async () => {
-    const { navigation } = await open({ title: 'Clean cages', edit: true });
+  it.each([
+    ['no id', {}],
+    ['the id of no task', { id: new ObjectId().toHexString() }],
+  ])('goes back when opened to edit with %s', async (_case, named) => {
+    const { navigation } = await open({ title: 'Clean cages', edit: true, ...named });
     expect(screen.queryByTestId('add-task-screen')).toBeNull();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

@@ -6,11 +6,11 @@ import { useTranslation } from 'react-i18next';
 import { useStateValue } from '../../app/state';
 import { userDateFormat, FormField } from '../../components/form';
 import { FormScreen, quiet, useFormScreen, type FormSave } from '../../components/scaffolds';
-import type { ScreenProps } from '../../navigation';
-import { useBreeders, useLitters, useSetting } from '../../records';
+import { leaveRoute, type ScreenProps } from '../../navigation';
+import { useBreeders, useLitters, useRecordCopy, useSetting } from '../../records';
 import { recurring, taskCategory, taskIcons } from '../../records/constants/lists';
 import { localDayKey, TASK_CATEGORY } from '../../records/taskCalendar';
-import { breederOption, litterOption, taskStart } from './taskStart';
+import { breederOption, litterOption, taskForRecord, taskStart } from './taskStart';
 import { idOfText, saveTask, type TaskValues } from './taskWrites';
 
 /** Creates or edits one task of the rabbitry, a breeder or a litter. */
@@ -18,15 +18,23 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
   const { t } = useTranslation();
   const required = { required: t('validation.required') };
   const [{ realmConfig }] = useStateValue();
-  const { initialValues, edit = false } = route.params ?? {};
+  const { initialValues: passed, edit = false, id, breeder, litter } = route.params ?? {};
+  const given = useMemo(
+    () => passed ?? taskForRecord({ breeder, litter }),
+    [passed, breeder, litter],
+  );
   const setting = useSetting();
   const breeders = useBreeders();
   const litters = useLitters();
+  // A reload or a link brings the task's id alone: the task is read from the store.
+  const reading = edit && !idOfText(given?._id);
+  const stored = useRecordCopy('task', reading ? id : null);
+  const initialValues = reading ? (stored ?? undefined) : given;
   const start = useMemo(() => taskStart(initialValues), [initialValues]);
-  // A reload or a link brings no task to edit: back to where the task was chosen.
-  const lost = edit && !idOfText(initialValues?._id);
+  // No such task (deleted, or no id at all): back to where the task was chosen.
+  const lost = reading && stored === undefined;
   useEffect(() => {
-    if (lost) navigation.goBack();
+    if (lost) leaveRoute(navigation);
   }, [lost, navigation]);
 
   const form = useFormScreen<TaskValues>({
@@ -56,7 +64,7 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
   const breederOptions = useMemo(() => (breeders ?? []).map(breederOption), [breeders]);
   const litterOptions = useMemo(() => (litters ?? []).map(litterOption), [litters]);
   const format = `${userDateFormat(setting)} LT`;
-  if (lost) return null;
+  if (lost || (reading && stored === null)) return null;
 
   return (
     <FormScreen

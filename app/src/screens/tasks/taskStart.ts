@@ -2,6 +2,7 @@ import { plainCopy } from '@warrenkeep/objectstore';
 import type { Breeder, Litter, Task } from '@warrenkeep/records';
 
 import type { FormStart, RouteParams } from '../../navigation';
+import { Recur, TaskCategory } from '../../records';
 import type { TaskValues } from './taskWrites';
 
 const BLANK: TaskValues = { name: '', date: '', category: 1, recur: 1, icon: 'general' };
@@ -24,9 +25,34 @@ export function taskStart(initial: FormStart | undefined): TaskValues {
   };
 }
 
-/** How a task is opened in the task form to be edited: a plain copy, ids and dates as texts. */
+/**
+ * A new task from a breeder's or a litter's profile, which names the record by id (so a reload
+ * keeps it): the record, with the category and picture that go with it.
+ */
+export function taskForRecord({
+  breeder,
+  litter,
+}: {
+  breeder?: string;
+  litter?: string;
+}): FormStart | undefined {
+  if (breeder)
+    return { breeder, category: TaskCategory.breeder, recur: Recur.once, icon: 'breeder' };
+  if (litter) return { litter, category: TaskCategory.litter, recur: Recur.once, icon: 'litter' };
+  return undefined;
+}
+
+/**
+ * How a task is opened in the task form to be edited: a plain copy, ids and dates as texts, and
+ * its id, which is what a reload keeps.
+ */
 export function editTaskParams(task: Task): NonNullable<RouteParams['AddTask']> {
-  return { title: task.name ?? '', edit: true, initialValues: plainCopy(task) };
+  return {
+    title: task.name ?? '',
+    edit: true,
+    id: task._id.toHexString(),
+    initialValues: plainCopy(task),
+  };
 }
 
 /** A breeder's choice: its name and, when it has an ear tag, "- " and the tag. */

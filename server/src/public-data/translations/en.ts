@@ -71,6 +71,10 @@ export const en = {
   'route.reports': 'Reports',
   'route.settings': 'Settings',
   'route.tasks': 'Tasks',
+  // A screen opened by its address before it is built
+  'notBuilt.title': 'Not here yet',
+  'notBuilt.message': 'This screen is not in the app yet. It comes with a later update.',
+  'notBuilt.back': 'Go back',
 
   // Home screen, tabs and More menu
   'home.step1': 'Home',

@@ -66,6 +66,10 @@ export const fr = {
   'route.reports': 'Rapports',
   'route.settings': 'Paramètres',
   'route.tasks': 'Tâches',
+  'notBuilt.title': 'Pas encore là',
+  'notBuilt.message':
+    "Cet écran n'est pas encore dans l'application. Il arrivera avec une prochaine mise à jour.",
+  'notBuilt.back': 'Retour',
 
   'home.step1': 'Accueil',
   'home.step4': 'Plus',

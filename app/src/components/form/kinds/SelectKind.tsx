@@ -6,6 +6,7 @@ import { Divider, Menu } from 'react-native-paper';
 import { theme } from '../../../app/theme';
 import { MenuItems } from '../../widgets/MenuItems';
 import { chosenOption } from '../chosenOption';
+import { AnchoredMenu } from '../../widgets/AnchoredMenu';
 import { FieldError } from '../FieldError';
 import { nameFor, optionRecords, sameId } from '../optionIds';
 import type { Option } from '../types';
@@ -32,10 +33,7 @@ export function SelectKind({ bound, props }: KindProps) {
       style={props.flexView && styles.flex}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      <Menu
-        // A new menu at each opening: the kit's menu can lose track of its own visibility and
-        // close again at once, mostly on the web.
-        key={String(open)}
+      <AnchoredMenu
         visible={open}
         onDismiss={close}
         overlayAccessibilityLabel={t('general.closeMenu')}
@@ -70,7 +68,7 @@ export function SelectKind({ bound, props }: KindProps) {
             ))}
           </MenuItems>
         </ScrollView>
-      </Menu>
+      </AnchoredMenu>
       <FieldError message={bound.error} testID={`${bound.testID}-error`} />
     </View>
   );

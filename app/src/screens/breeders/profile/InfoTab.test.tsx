@@ -164,7 +164,7 @@ describe('the profile info tab', () => {
     await press('breeder-profile-add-task');
     expect(navigation.navigate).toHaveBeenCalledWith('AddTask', {
       title: 'Add New Task',
-      initialValues: { breeder: daisyId.toHexString(), category: 2, recur: 1, icon: 'breeder' },
+      breeder: daisyId.toHexString(),
     });
   });
 

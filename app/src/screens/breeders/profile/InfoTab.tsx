@@ -15,13 +15,7 @@ import {
 } from '../../../components/breeders';
 import { Loader } from '../../../components/Loader';
 import { unavailableStyle } from '../../../navigation';
-import {
-  Recur,
-  TaskCategory,
-  useBreeder,
-  useRecordAccess,
-  type AccessQuery,
-} from '../../../records';
+import { useBreeder, useRecordAccess, type AccessQuery } from '../../../records';
 import { BreederTasks } from '../../tasks';
 import type { ProfileTabProps } from './profileTabs';
 
@@ -70,12 +64,6 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
 
   if (!breeder) return gone ? null : <Loader transparent />;
 
-  const taskDefaults = {
-    breeder: id,
-    category: TaskCategory.breeder,
-    recur: Recur.once,
-    icon: 'breeder',
-  };
   const canAddTask = canGo(nav, 'AddTask');
   return (
     <View style={styles.screen} testID="breeder-profile-info">
@@ -93,9 +81,7 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
       <FAB
         icon="plus"
         label={t('tasks.task')}
-        onPress={() =>
-          go(nav, 'AddTask', { title: t('breeders.info.addTask'), initialValues: taskDefaults })
-        }
+        onPress={() => go(nav, 'AddTask', { title: t('breeders.info.addTask'), breeder: id })}
         disabled={!canAddTask}
         style={[styles.fab, !canAddTask && unavailableStyle]}
         color={theme.colors.white}
