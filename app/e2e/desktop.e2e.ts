@@ -45,7 +45,8 @@ test('at desktop size, forms and lists keep to a readable column', async () => {
   await inColumn(shown(page, 'field-name'), 'the breeder form');
   await shown(page, 'field-name').fill('Clover');
   await shown(page, 'breeder-save').click();
-  const card = page.locator('[data-testid^="breeder-card-"]:visible').first();
+  // The whole card, its button and its menu.
+  const card = page.locator('[data-testid^="breeder-frame-"]:visible').first();
   await card.waitFor();
   await inColumn(card, 'a breeder card');
   await saveScreenshot(page, 'desktop-breeders');

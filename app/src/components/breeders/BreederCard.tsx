@@ -52,7 +52,7 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
   const profile = kitMode ? 'KitsProfile' : 'BreederProfile';
 
   return (
-    <Card style={listCardLayout.card}>
+    <Card style={listCardLayout.card} testID={`breeder-frame-${id}`}>
       <View style={listCardLayout.row}>
         <CardButton
           style={listCardLayout.open}
