@@ -89,7 +89,12 @@ for (const step of steps) {
     passed += counts.passed;
     failed += counts.failed;
   }
-  if (result.status !== 0) failedSteps.push(step.title);
+  if (result.status !== 0) {
+    failedSteps.push(step.title);
+    // A step that failed without a failed test of its own (lint, a type check, a bundle, a runner
+    // that stopped) still fails the run, and the closing line must say so.
+    if (!counts || counts.failed === 0) failed += 1;
+  }
 }
 rmSync(resultsDir, { recursive: true, force: true });
 rmSync(phoneBuildsDir, { recursive: true, force: true });
