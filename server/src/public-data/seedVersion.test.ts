@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 4,
-  digest: '11f0031f41e3261ca1445dc2607af0f8d861ebc883c12128f38de1783c072fbb',
+  version: 5,
+  digest: '88d34b69bfa320daf084897dfd9397d8c298851e3d951b118da5bd2829f6ac52',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {
