@@ -80,6 +80,19 @@ export const DELETE_FILE = gql`
   }
 `;
 
+/** "Export my records": `format` json (the default) or csv; see docs/export-format.md. */
+export const EXPORT_RECORDS = gql`
+  mutation exportRecords($format: RecordsFormat) {
+    exportRecords(format: $format) {
+      public_id
+      url
+      fileName
+      records
+      bytes
+    }
+  }
+`;
+
 export const IMPORT_FILE = gql`
   mutation importFile($brand: Int, $file: Upload) {
     importFile(input: { brand: $brand, file: $file }) {
@@ -146,6 +159,10 @@ export interface ExportCageResult {
 }
 export interface DeleteFileResult {
   deleteFile: Message;
+}
+export type RecordsFormat = 'json' | 'csv';
+export interface ExportRecordsResult {
+  exportRecords: ExportedFile & { fileName: string; records: number; bytes: number };
 }
 export interface ImportFileResult {
   importFile: Message;

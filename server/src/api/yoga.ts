@@ -17,6 +17,7 @@ import { crispResolvers } from './resolvers/crisp';
 import { documentResolvers, type DocumentResolverServices } from './resolvers/documents';
 import { chatTypeDefs } from './chatSchema';
 import { importTypeDefs } from './importSchema';
+import { recordsTypeDefs } from './recordsSchema';
 import { importResolvers } from './resolvers/import';
 import { createImportService } from '../import/importService';
 import type { Clock } from '../clock';
@@ -60,7 +61,7 @@ export function createApi(services: ApiServices, options: ApiOptions) {
   return createYoga<NodeServerContext, ApiUserContext>({
     graphqlEndpoint: '/graphql',
     schema: createSchema<ApiContext>({
-      typeDefs: [typeDefs, chatTypeDefs, importTypeDefs],
+      typeDefs: [typeDefs, chatTypeDefs, importTypeDefs, recordsTypeDefs],
       resolvers: {
         Query: { serverVersion: () => SERVER_VERSION, ...crisp.Query },
         Mutation: {

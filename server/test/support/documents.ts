@@ -20,9 +20,15 @@ export type {
   SignupResult,
   UpdateRealmIdResult,
 } from '../../../app/src/server/documents';
-export { DELETE_FILE, EXPORT_CAGE, EXPORT_PEDIGREE } from '../../../app/src/server/documents';
+export {
+  DELETE_FILE,
+  EXPORT_CAGE,
+  EXPORT_PEDIGREE,
+  EXPORT_RECORDS,
+} from '../../../app/src/server/documents';
 export type {
   DeleteFileResult,
   ExportCageResult,
   ExportPedigreeResult,
+  ExportRecordsResult,
 } from '../../../app/src/server/documents';
