@@ -20,6 +20,7 @@ import { importTypeDefs } from './importSchema';
 import { recordsTypeDefs } from './recordsSchema';
 import { importResolvers } from './resolvers/import';
 import { createImportService } from '../import/importService';
+import { settingRecordId } from '../documents/ownerSettings';
 import type { Clock } from '../clock';
 import type { SyncServices } from '../sync/syncServices';
 import { typeDefs } from './schema';
@@ -40,6 +41,8 @@ export interface ApiOptions extends LimitPluginOptions {
   originAllowed: OriginCheck;
   /** Live record data one account may keep (imports stop short of it). */
   accountQuota: number;
+  /** How far ahead of the server's clock a change may be stamped (imports keep to it too). */
+  maxClockAheadMs: number;
   clock: Clock;
 }
 
@@ -55,6 +58,8 @@ export function createApi(services: ApiServices, options: ApiOptions) {
       store: services.sync.store,
       limits: options.limits,
       accountQuota: options.accountQuota,
+      maxClockAheadMs: options.maxClockAheadMs,
+      settingRecordId: (accountId) => settingRecordId(services.database.db, accountId),
       clock: options.clock,
     }),
   );

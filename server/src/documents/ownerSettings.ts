@@ -70,22 +70,32 @@ export function documentSettingsOf(fields: Readonly<Record<string, unknown>>): D
 }
 
 /**
- * The account's settings as its private partition on this server holds them: the app uses the
- * first `setting` record, which here is the oldest one made (object ids begin with their time).
+ * The account's own `setting` record as its private partition on this server holds it: the app
+ * uses the first one, which here is the oldest one made (object ids begin with their time).
  */
-export async function readDocumentSettings(
-  db: Kysely<Tables>,
-  accountId: string,
-): Promise<DocumentSettings> {
-  const row = await db
+function firstSetting(db: Kysely<Tables>, accountId: string) {
+  return db
     .selectFrom('sync_record')
-    .select('fields')
+    .select(['record_id', 'fields'])
     .where('partition', '=', accountId)
     .where('type', '=', 'setting')
     .where('deleted', '=', 0)
     .orderBy('record_id')
     .limit(1)
     .executeTakeFirst();
+}
+
+/** The id of the account's own `setting` record; null while it has none. */
+export async function settingRecordId(db: Kysely<Tables>, accountId: string) {
+  return (await firstSetting(db, accountId))?.record_id ?? null;
+}
+
+/** The account's settings, from its own `setting` record. */
+export async function readDocumentSettings(
+  db: Kysely<Tables>,
+  accountId: string,
+): Promise<DocumentSettings> {
+  const row = await firstSetting(db, accountId);
   let fields: Record<string, unknown> = {};
   if (row) {
     const parsed: unknown = JSON.parse(row.fields);

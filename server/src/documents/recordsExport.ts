@@ -112,9 +112,7 @@ export function recordsCsvFiles(records: FileRecord[]): Record<string, string> {
     for (const row of rows) {
       lines.push(
         columns
-          .map((name) =>
-            csvValue(type.fields[name]?.type, days.has(name), row.fields[name]),
-          )
+          .map((name) => csvValue(type.fields[name]?.type, days.has(name), row.fields[name]))
           .join(','),
       );
     }

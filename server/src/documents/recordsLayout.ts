@@ -106,7 +106,10 @@ export function recordsDigest(compactRecords: string): string {
  * The file's text: the header first, then one record per line, so that it reads well in an
  * editor and compares well line by line.
  */
-export function writeRecordsFile(header: Omit<RecordsFile, 'digest' | 'records'>, records: FileRecord[]): string {
+export function writeRecordsFile(
+  header: Omit<RecordsFile, 'digest' | 'records'>,
+  records: FileRecord[],
+): string {
   const lines = records.map((record) => JSON.stringify(record));
   const digest = recordsDigest(`[${lines.join(',')}]`);
   const head = JSON.stringify({ ...header, digest }, null, 2);

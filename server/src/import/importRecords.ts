@@ -22,7 +22,8 @@ import type { BreederRow, LitterRow, RecordKind, SourceRow, WeighingRow } from '
 /** A row of the file the import could not take whole: left out, or taken without a value. */
 export interface ImportProblem {
   line: number;
-  record: RecordKind | '';
+  /** The kind of row (brand 1: breeder, litter, weighing) or the record type (brand 2). */
+  record: string;
   sourceId: string;
   reason: string;
   /** True when the row was not imported; false when it was, without the value named. */
