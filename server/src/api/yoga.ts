@@ -20,7 +20,7 @@ import { importTypeDefs } from './importSchema';
 import { recordsTypeDefs } from './recordsSchema';
 import { importResolvers } from './resolvers/import';
 import { createImportService } from '../import/importService';
-import { settingRecordId } from '../documents/ownerSettings';
+import { ownSettingRecord } from '../documents/ownerSettings';
 import type { Clock } from '../clock';
 import type { SyncServices } from '../sync/syncServices';
 import { typeDefs } from './schema';
@@ -59,7 +59,7 @@ export function createApi(services: ApiServices, options: ApiOptions) {
       limits: options.limits,
       accountQuota: options.accountQuota,
       maxClockAheadMs: options.maxClockAheadMs,
-      settingRecordId: (accountId) => settingRecordId(services.database.db, accountId),
+      ownSetting: (accountId) => ownSettingRecord(services.database.db, accountId),
       clock: options.clock,
     }),
   );

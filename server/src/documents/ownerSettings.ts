@@ -85,9 +85,18 @@ function firstSetting(db: Kysely<Tables>, accountId: string) {
     .executeTakeFirst();
 }
 
-/** The id of the account's own `setting` record; null while it has none. */
-export async function settingRecordId(db: Kysely<Tables>, accountId: string) {
-  return (await firstSetting(db, accountId))?.record_id ?? null;
+/** The account's own `setting` record, its id and stored fields; null while it has none. */
+export async function ownSettingRecord(
+  db: Kysely<Tables>,
+  accountId: string,
+): Promise<{ id: string; fields: Record<string, unknown> } | null> {
+  const row = await firstSetting(db, accountId);
+  return row ? { id: row.record_id, fields: parsedFields(row.fields) } : null;
+}
+
+function parsedFields(text: string): Record<string, unknown> {
+  const parsed: unknown = JSON.parse(text);
+  return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
 }
 
 /** The account's settings, from its own `setting` record. */
@@ -96,10 +105,5 @@ export async function readDocumentSettings(
   accountId: string,
 ): Promise<DocumentSettings> {
   const row = await firstSetting(db, accountId);
-  let fields: Record<string, unknown> = {};
-  if (row) {
-    const parsed: unknown = JSON.parse(row.fields);
-    if (parsed && typeof parsed === 'object') fields = parsed as Record<string, unknown>;
-  }
-  return documentSettingsOf(fields);
+  return documentSettingsOf(row ? parsedFields(row.fields) : {});
 }

@@ -112,7 +112,12 @@ export function recordsCsvFiles(records: FileRecord[]): Record<string, string> {
     for (const row of rows) {
       lines.push(
         columns
-          .map((name) => csvValue(type.fields[name]?.type, days.has(name), row.fields[name]))
+          // Records the app wrote keep their id beside their fields.
+          .map((name) =>
+            name === '_id'
+              ? row.id
+              : csvValue(type.fields[name]?.type, days.has(name), row.fields[name]),
+          )
           .join(','),
       );
     }

@@ -12,7 +12,13 @@ import { HUTCH_BRAND, mapHeader, MappingProblem, readRow, type SourceRow } from 
 import { ImportRefusal } from './importErrors';
 import { buildRecords, type ImportProblem } from './importRecords';
 import { describeImport, lineOf, type ProblemUnit } from './importMessage';
-import { buildRestore, readRecordsFile, readText, RECORDS_BRAND } from './recordsImport';
+import {
+  buildRestore,
+  readRecordsFile,
+  readText,
+  RECORDS_BRAND,
+  type OwnSetting,
+} from './recordsImport';
 
 /** Problems listed in a result; the count of skipped rows is always whole. */
 export const PROBLEMS_LISTED = 100;
@@ -59,8 +65,8 @@ export interface ImportServiceOptions {
   accountQuota: number;
   /** How far ahead of the server's clock a restored record's stamps may be. */
   maxClockAheadMs: number;
-  /** The id of the account's own `setting` record (the first one), null when it has none. */
-  settingRecordId(accountId: string): Promise<string | null>;
+  /** The account's own `setting` record (the first one), null when it has none. */
+  ownSetting(accountId: string): Promise<OwnSetting | null>;
   clock: Clock;
 }
 
@@ -147,7 +153,7 @@ export function createImportService(options: ImportServiceOptions) {
       accountId,
       now: options.clock(),
       maxClockAheadMs: options.maxClockAheadMs,
-      settingId: await options.settingRecordId(accountId),
+      setting: await options.ownSetting(accountId),
     });
     return {
       planned: built.records.map(({ position, mutation }) => ({

@@ -91,14 +91,22 @@ export function readRecordsFile(text: string, maxRecords: number): unknown[] {
   return header.records;
 }
 
+/** The account's own settings record as the server holds it. */
+export interface OwnSetting {
+  id: string;
+  fields: Readonly<Record<string, unknown>>;
+}
+
 export interface RestoreOptions {
   accountId: string;
   now: number;
   /** How far ahead of the server's clock a stamp may be, as for an upload from the app. */
   maxClockAheadMs: number;
-  /** The account's own `setting` record (the first one), which the file's settings merge into. */
-  settingId: string | null;
+  /** The account's own `setting` record (the first one), which the file's settings fill in. */
+  setting: OwnSetting | null;
 }
+
+const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
 
 class RecordProblem extends Error {}
 
@@ -109,8 +117,10 @@ const canonical = (values: Record<string, unknown>) =>
 
 /**
  * The file's records as upserts of the caller's private partition: the same ids and stamps, the
- * owner fields the caller's, the settings on the account's own settings record. A record the
- * import cannot take is left out and told as a problem.
+ * owner fields the caller's. An account that has a settings record of its own under another id
+ * (a new account after its first-run set-up) keeps that one: the file's settings fill in the
+ * fields it leaves empty, and a value the account has set stays. A record the import cannot take
+ * is left out and told as a problem.
  */
 export function buildRestore(
   entries: readonly unknown[],
@@ -120,8 +130,9 @@ export function buildRestore(
   const problems: ImportProblem[] = [];
   const records: RestoredRecord[] = [];
   const seen = new Set<string>();
-  // Settings land on one record: the account's own, or else the file's first.
-  let settingId = options.settingId;
+  const own = options.setting;
+  // Newer than anything the account has: a filled-in setting takes its place.
+  const now = formatStamp({ wall: options.now, counter: 0 }, IMPORT_CLIENT_ID);
 
   entries.forEach((entry, index) => {
     const position = index + 1;
@@ -159,11 +170,8 @@ export function buildRestore(
         return stamp;
       };
 
-      let recordId = sourceId;
-      if (type === 'setting') {
-        settingId ??= sourceId;
-        recordId = settingId;
-      }
+      const fillIn = type === 'setting' && own !== null && own.id !== sourceId;
+      const recordId = fillIn ? own.id : sourceId;
       const fields: Record<string, WireValue> = {};
       const stamps: Record<string, string> = {};
       for (const [name, value] of Object.entries(values as Record<string, unknown>)) {
@@ -173,14 +181,23 @@ export function buildRestore(
         if (wire === undefined) {
           throw new RecordProblem(`Field "${name}" must be of type ${field.type}.`);
         }
+        const stamp = stampOf(name);
+        if (fillIn && name !== '_id') {
+          if (isEmpty(wire) || !isEmpty(own.fields[name])) continue;
+          fields[name] = wire;
+          stamps[name] = now;
+          continue;
+        }
         fields[name] = wire;
-        stamps[name] = stampOf(name);
+        stamps[name] = stamp;
       }
-      if (fields._id !== undefined && (fields._id as { $oid: string }).$oid !== sourceId) {
-        throw new RecordProblem('Its _id does not match its id.');
+      // Records the app wrote keep their id beside their fields, not among them.
+      if (fields._id !== undefined) {
+        if ((fields._id as { $oid: string }).$oid !== sourceId) {
+          throw new RecordProblem('Its _id does not match its id.');
+        }
+        fields._id = { $oid: recordId };
       }
-      fields._id = { $oid: recordId };
-      stamps._id ??= FIRST;
       // The records become the caller's own, whoever exported them.
       for (const [name, value] of [
         ['partitionKey', accountId],
