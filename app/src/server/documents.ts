@@ -101,6 +101,35 @@ export const IMPORT_FILE = gql`
   }
 `;
 
+/**
+ * The same import with its whole result, for a screen that shows what came in and what did not:
+ * `brand` 1 a CSV file of Hutch App, 2 a file of "Export my records" (docs/import-format.md).
+ */
+export const IMPORT_FILE_REPORT = gql`
+  mutation importFile($brand: Int, $file: Upload) {
+    importFile(input: { brand: $brand, file: $file }) {
+      message
+      breeders
+      litters
+      weights
+      records {
+        type
+        count
+      }
+      unchanged
+      skipped
+      problems {
+        line
+        record
+        sourceId
+        reason
+        skipped
+      }
+      ignoredColumns
+    }
+  }
+`;
+
 export const GET_CRISP = gql`
   query getCrisp {
     crisp {
@@ -166,6 +195,25 @@ export interface ExportRecordsResult {
 }
 export interface ImportFileResult {
   importFile: Message;
+}
+export interface ImportFileReport {
+  importFile: {
+    message: string;
+    breeders: number;
+    litters: number;
+    weights: number;
+    records: { type: string; count: number }[];
+    unchanged: number;
+    skipped: number;
+    problems: {
+      line: number;
+      record: string;
+      sourceId: string;
+      reason: string;
+      skipped: boolean;
+    }[];
+    ignoredColumns: string[];
+  };
 }
 export interface CrispResult {
   crisp: { unread: number };

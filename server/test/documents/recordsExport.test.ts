@@ -1,5 +1,6 @@
 import type { RecordChange } from '@warrenkeep/objectstore/sync';
 import { ObjectId } from 'bson';
+import { print } from 'graphql';
 import { parse } from 'csv-parse/sync';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
@@ -10,6 +11,7 @@ import { describeOnEachBackend } from '../support/backends';
 import {
   DELETE_FILE,
   EXPORT_RECORDS,
+  IMPORT_FILE_REPORT,
   type DeleteFileResult,
   type ExportRecordsResult,
 } from '../support/documents';
@@ -20,31 +22,6 @@ import { closeDevices, eventually, newAccount, openDevice, remove, write } from 
 const day = (text: string) => new Date(`${text}T00:00:00.000Z`);
 const MAX_BYTES = 200_000;
 const MAX_RECORDS = 60;
-
-/** Every field of the full import result, as the import screen reads it. */
-const IMPORT_RESULT = /* GraphQL */ `
-  mutation importFile($brand: Int, $file: Upload) {
-    importFile(input: { brand: $brand, file: $file }) {
-      message
-      breeders
-      litters
-      weights
-      records {
-        type
-        count
-      }
-      unchanged
-      skipped
-      problems {
-        line
-        record
-        sourceId
-        reason
-        skipped
-      }
-    }
-  }
-`;
 
 interface ExportedJson {
   format: string;
@@ -167,7 +144,7 @@ describeOnEachBackend('exporting and importing one’s records', (backend) => {
   const importExport = (account: Account, text: string) =>
     sendImport(server, account.token, text, {
       brand: 2,
-      query: IMPORT_RESULT,
+      query: print(IMPORT_FILE_REPORT),
       name: 'records.json',
     });
 

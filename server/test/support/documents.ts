@@ -25,10 +25,12 @@ export {
   EXPORT_CAGE,
   EXPORT_PEDIGREE,
   EXPORT_RECORDS,
+  IMPORT_FILE_REPORT,
 } from '../../../app/src/server/documents';
 export type {
   DeleteFileResult,
   ExportCageResult,
   ExportPedigreeResult,
   ExportRecordsResult,
+  ImportFileReport,
 } from '../../../app/src/server/documents';
