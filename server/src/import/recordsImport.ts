@@ -2,8 +2,6 @@
 // private partition. Records keep their ids and every field its clock stamp, so the sync's
 // per-field rules merge them with what the account holds: a record already there takes what the
 // file changed later than it, and nothing comes twice.
-import { createHash } from 'node:crypto';
-
 import { formatStamp, isStamp, parseStamp } from '@warrenkeep/objectstore';
 import type { Mutation, WireValue } from '@warrenkeep/objectstore/sync';
 import { sizeProblemOf, typeInPartition } from '@warrenkeep/records';
@@ -15,13 +13,10 @@ import {
   wireValueOf,
 } from '../documents/recordsLayout';
 import { ImportRefusal } from './importErrors';
-import type { ImportProblem } from './importRecords';
+import { IMPORT_CLIENT_ID, importUpsert, LOWEST_STAMP, type ImportProblem } from './importRecords';
 
 export const RECORDS_BRAND = 2;
 
-const IMPORT_CLIENT_ID = 'import';
-/** The lowest stamp there is: fills a new record's owner fields, never overwrites a value. */
-const FIRST = formatStamp({ wall: 0, counter: 0 }, IMPORT_CLIENT_ID);
 const OBJECT_ID = /^[0-9a-f]{24}$/;
 
 /** A record of the file to write, and where the file has it. */
@@ -205,33 +200,16 @@ export function buildRestore(
       ] as const) {
         if (!(name in definition.fields)) continue;
         fields[name] = value;
-        stamps[name] = FIRST;
+        stamps[name] = LOWEST_STAMP;
       }
       const size = sizeProblemOf(fields);
       if (size) throw new RecordProblem(size);
-      const digest = createHash('sha256')
-        .update(
-          JSON.stringify([
-            accountId,
-            RECORDS_BRAND,
-            type,
-            recordId,
-            canonical(fields),
-            canonical(stamps),
-          ]),
-        )
-        .digest('hex');
       records.push({
         position,
-        mutation: {
-          // Named after what the file says, so the same file sent again is answered as a replay.
-          id: `import-${digest.slice(0, 40)}`,
-          type,
-          recordId,
-          op: 'upsert',
-          fields,
-          stamps,
-        },
+        mutation: importUpsert(
+          [accountId, RECORDS_BRAND, type, recordId, canonical(fields), canonical(stamps)],
+          { type, recordId, fields, stamps },
+        ),
       });
     } catch (error) {
       if (!(error instanceof RecordProblem)) throw error;

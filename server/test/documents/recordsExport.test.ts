@@ -1,6 +1,5 @@
 import type { RecordChange } from '@warrenkeep/objectstore/sync';
 import { ObjectId } from 'bson';
-import { print } from 'graphql';
 import { parse } from 'csv-parse/sync';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
@@ -11,11 +10,10 @@ import { describeOnEachBackend } from '../support/backends';
 import {
   DELETE_FILE,
   EXPORT_RECORDS,
-  IMPORT_FILE_REPORT,
   type DeleteFileResult,
   type ExportRecordsResult,
 } from '../support/documents';
-import { sendImport } from '../support/imports';
+import { IMPORT_FILE_RESULT, sendImport } from '../support/imports';
 import { startTestServer, type TestServer } from '../support/testServer';
 import { closeDevices, eventually, newAccount, openDevice, remove, write } from '../sync/devices';
 
@@ -144,7 +142,7 @@ describeOnEachBackend('exporting and importing one’s records', (backend) => {
   const importExport = (account: Account, text: string) =>
     sendImport(server, account.token, text, {
       brand: 2,
-      query: print(IMPORT_FILE_REPORT),
+      query: IMPORT_FILE_RESULT,
       name: 'records.json',
     });
 

@@ -42,6 +42,11 @@ describeOnEachBackend('CSV import', (backend) => {
       breeders: 8,
       litters: 1,
       weights: 4,
+      records: [
+        { type: 'weight', count: 4 },
+        { type: 'litter', count: 1 },
+        { type: 'breeder', count: 8 },
+      ],
       unchanged: 0,
       skipped: 0,
       problems: [],
