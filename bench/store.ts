@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ObjectId, open, type Store, type StoreConfig } from '@warrenkeep/objectstore';
+import { inbreedingOf, lineageOf, type LineageRecord } from '@warrenkeep/records';
 import { createNodeStorage } from '@warrenkeep/objectstore/node';
 
 import { createRecordAccess } from '../app/src/records/access/recordAccess';
@@ -188,6 +189,20 @@ figures.push({
   memoryScan: measure(() => memoryScan(own, reportTypes)).median,
   target: 100,
   rows: reportRows,
+});
+
+// 5. The coefficient of inbreeding of every breeder, from the parent links of all of them.
+const everyCoefficient = () => {
+  const breeders = own.objects<RecordCopy>('breeder').toArray() as unknown as LineageRecord[];
+  const lineage = lineageOf(breeders);
+  return breeders.map((breeder) => inbreedingOf(lineage, breeder._id));
+};
+figures.push({
+  name: 'inbreeding of every breeder',
+  engine: measure(everyCoefficient, 5, 1).median,
+  sqliteScan: measure(() => scanRows(['breeder'])).median,
+  memoryScan: measure(() => memoryScan(own, ['breeder'])).median,
+  rows: own.objects('breeder').length,
 });
 
 const pad = (text: string, width: number) => text.padEnd(width);

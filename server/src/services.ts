@@ -98,6 +98,7 @@ export async function createServices(
     dataDir: config.dataDir,
     pictureMaxBytes: readImageUploadSettings().maxBytes,
     settings: config.documents,
+    records: sync.store,
   });
   documents.start();
   const chat = await createChatService({

@@ -80,10 +80,52 @@ export const DELETE_FILE = gql`
   }
 `;
 
+/** "Export my records": `format` json (the default) or csv; see docs/export-format.md. */
+export const EXPORT_RECORDS = gql`
+  mutation exportRecords($format: RecordsFormat) {
+    exportRecords(format: $format) {
+      public_id
+      url
+      fileName
+      records
+      bytes
+    }
+  }
+`;
+
 export const IMPORT_FILE = gql`
   mutation importFile($brand: Int, $file: Upload) {
     importFile(input: { brand: $brand, file: $file }) {
       message
+    }
+  }
+`;
+
+/**
+ * The same import with its whole result, for a screen that shows what came in and what did not:
+ * `brand` 1 a CSV file of Hutch App, 2 a file of "Export my records" (docs/import-format.md).
+ */
+export const IMPORT_FILE_REPORT = gql`
+  mutation importFile($brand: Int, $file: Upload) {
+    importFile(input: { brand: $brand, file: $file }) {
+      message
+      breeders
+      litters
+      weights
+      records {
+        type
+        count
+      }
+      unchanged
+      skipped
+      problems {
+        line
+        record
+        sourceId
+        reason
+        skipped
+      }
+      ignoredColumns
     }
   }
 `;
@@ -147,8 +189,31 @@ export interface ExportCageResult {
 export interface DeleteFileResult {
   deleteFile: Message;
 }
+export type RecordsFormat = 'json' | 'csv';
+export interface ExportRecordsResult {
+  exportRecords: ExportedFile & { fileName: string; records: number; bytes: number };
+}
 export interface ImportFileResult {
   importFile: Message;
+}
+export interface ImportFileReport {
+  importFile: {
+    message: string;
+    breeders: number;
+    litters: number;
+    weights: number;
+    records: { type: string; count: number }[];
+    unchanged: number;
+    skipped: number;
+    problems: {
+      line: number;
+      record: string;
+      sourceId: string;
+      reason: string;
+      skipped: boolean;
+    }[];
+    ignoredColumns: string[];
+  };
 }
 export interface CrispResult {
   crisp: { unread: number };

@@ -4,3 +4,5 @@ export * from './partitions';
 export * from './schemaVersion';
 export * from './limits';
 export * from './calendarDays';
+export * from './inbreeding';
+export * from './inbreedingThreshold';

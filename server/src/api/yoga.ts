@@ -17,8 +17,10 @@ import { crispResolvers } from './resolvers/crisp';
 import { documentResolvers, type DocumentResolverServices } from './resolvers/documents';
 import { chatTypeDefs } from './chatSchema';
 import { importTypeDefs } from './importSchema';
+import { recordsTypeDefs } from './recordsSchema';
 import { importResolvers } from './resolvers/import';
 import { createImportService } from '../import/importService';
+import { ownSettingRecord } from '../documents/ownerSettings';
 import type { Clock } from '../clock';
 import type { SyncServices } from '../sync/syncServices';
 import { typeDefs } from './schema';
@@ -39,6 +41,8 @@ export interface ApiOptions extends LimitPluginOptions {
   originAllowed: OriginCheck;
   /** Live record data one account may keep (imports stop short of it). */
   accountQuota: number;
+  /** How far ahead of the server's clock a change may be stamped (imports keep to it too). */
+  maxClockAheadMs: number;
   clock: Clock;
 }
 
@@ -54,13 +58,15 @@ export function createApi(services: ApiServices, options: ApiOptions) {
       store: services.sync.store,
       limits: options.limits,
       accountQuota: options.accountQuota,
+      maxClockAheadMs: options.maxClockAheadMs,
+      ownSetting: (accountId) => ownSettingRecord(services.database.db, accountId),
       clock: options.clock,
     }),
   );
   return createYoga<NodeServerContext, ApiUserContext>({
     graphqlEndpoint: '/graphql',
     schema: createSchema<ApiContext>({
-      typeDefs: [typeDefs, chatTypeDefs, importTypeDefs],
+      typeDefs: [typeDefs, chatTypeDefs, importTypeDefs, recordsTypeDefs],
       resolvers: {
         Query: { serverVersion: () => SERVER_VERSION, ...crisp.Query },
         Mutation: {

@@ -10,6 +10,17 @@ export const DOCUMENTS_PATH = '/files/documents/';
 
 const GONE = 'This file has expired or does not exist. Export it again.';
 
+/** The files' kinds by the ending of their names, which the server itself gave them. */
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  json: 'application/json; charset=utf-8',
+  zip: 'application/zip',
+};
+
+function contentTypeOf(fileName: string): string {
+  return CONTENT_TYPES[fileName.slice(fileName.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+}
+
 function notFound(response: ServerResponse): void {
   response.writeHead(404, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -26,7 +37,7 @@ export function createDocumentRoute(store: DocumentStore) {
     const file = id && name && more.length === 0 ? await store.open(id) : null;
     if (!file) return notFound(response);
     response.writeHead(200, {
-      'Content-Type': 'application/pdf',
+      'Content-Type': contentTypeOf(file.fileName),
       'Content-Length': String(file.content.length),
       'Content-Disposition': attachmentDisposition(file.fileName),
       // The address is the key: no cache or referring page may keep it.

@@ -17,6 +17,13 @@ import { documentFileName } from './fileNames';
 import { readDocumentSettings } from './ownerSettings';
 import { PEDIGREE_WIDTH, renderPedigree } from './pedigreePdf';
 import { profileAddress } from './profileAddress';
+import {
+  readPartitionRecords,
+  recordsJson,
+  recordsZip,
+  type RecordsFormat,
+  type RecordsSource,
+} from './recordsExport';
 
 export interface DocumentServiceOptions {
   db: Kysely<Tables>;
@@ -27,6 +34,8 @@ export interface DocumentServiceOptions {
   /** The largest picture the upload service takes; nothing larger is read. */
   pictureMaxBytes: number;
   settings: DocumentFileSettings;
+  /** The sync store's records, which "Export my records" reads (and never writes). */
+  records: RecordsSource;
 }
 
 /** What an export answers: the file's handle for `deleteFile` and the address to fetch it at. */
@@ -34,6 +43,15 @@ export interface ExportedFile {
   public_id: string;
   url: string;
 }
+
+/** What "Export my records" answers: the file, its name and how many records it holds. */
+export interface RecordsExport extends ExportedFile {
+  fileName: string;
+  records: number;
+  bytes: number;
+}
+
+const RECORDS_FORMATS: readonly RecordsFormat[] = ['json', 'csv'];
 
 const PUBLIC_ID_PREFIX = 'documents/';
 const SWEEP_INTERVAL_MS = MINUTE_MS;
@@ -53,7 +71,10 @@ function utcDayAt(ms: number): CalendarDay {
   return { year: now.getUTCFullYear(), month: now.getUTCMonth() + 1, day: now.getUTCDate() };
 }
 
-/** Pedigrees and cage cards: rendered, kept for a short while, served and removed. */
+/**
+ * Pedigrees, cage cards and exports of the records: made, kept for a short while, served and
+ * removed.
+ */
 export function createDocumentService(options: DocumentServiceOptions) {
   const { db, clock } = options;
   const store = createDocumentStore(db, clock, options.settings);
@@ -140,6 +161,35 @@ export function createDocumentService(options: DocumentServiceOptions) {
           ? documentFileName('Cage', displayName(subject.animal), subject.animal.id!)
           : documentFileName('Cage', subject.litter.name ?? '', subject.litter.id!);
       return publish(accountId, `${name.slice(0, -4)}_${CARD_SIZES[size]}.pdf`, content);
+    },
+
+    /**
+     * Every record of the account's private partition as the server holds it: one JSON file
+     * (`json`, the default), or a ZIP of one CSV file per record type (`csv`).
+     */
+    async exportRecords(
+      accountId: string,
+      format: RecordsFormat | null | undefined,
+    ): Promise<RecordsExport> {
+      const chosen = format ?? 'json';
+      if (!RECORDS_FORMATS.includes(chosen)) {
+        throw bad(`Unknown format ${quoted(format)}: choose json or csv.`);
+      }
+      const owner = await db
+        .selectFrom('account')
+        .select(['id', 'email', 'name'])
+        .where('id', '=', accountId)
+        .executeTakeFirstOrThrow();
+      const records = await readPartitionRecords(options.records, accountId);
+      const now = new Date(clock());
+      const day = now.toISOString().slice(0, 10);
+      const content =
+        chosen === 'json'
+          ? Buffer.from(recordsJson(owner, records, now), 'utf8')
+          : await recordsZip(records, now);
+      const fileName = `Warrenkeep_records_${day}.${chosen === 'json' ? 'json' : 'zip'}`;
+      const file = await publish(accountId, fileName, content);
+      return { ...file, fileName, records: records.length, bytes: content.length };
     },
 
     async deleteFile(accountId: string, publicId: string | null | undefined) {

@@ -70,26 +70,40 @@ export function documentSettingsOf(fields: Readonly<Record<string, unknown>>): D
 }
 
 /**
- * The account's settings as its private partition on this server holds them: the app uses the
- * first `setting` record, which here is the oldest one made (object ids begin with their time).
+ * The account's own `setting` record as its private partition on this server holds it: the app
+ * uses the first one, which here is the oldest one made (object ids begin with their time).
  */
-export async function readDocumentSettings(
-  db: Kysely<Tables>,
-  accountId: string,
-): Promise<DocumentSettings> {
-  const row = await db
+function firstSetting(db: Kysely<Tables>, accountId: string) {
+  return db
     .selectFrom('sync_record')
-    .select('fields')
+    .select(['record_id', 'fields'])
     .where('partition', '=', accountId)
     .where('type', '=', 'setting')
     .where('deleted', '=', 0)
     .orderBy('record_id')
     .limit(1)
     .executeTakeFirst();
-  let fields: Record<string, unknown> = {};
-  if (row) {
-    const parsed: unknown = JSON.parse(row.fields);
-    if (parsed && typeof parsed === 'object') fields = parsed as Record<string, unknown>;
-  }
-  return documentSettingsOf(fields);
+}
+
+/** The account's own `setting` record, its id and stored fields; null while it has none. */
+export async function ownSettingRecord(
+  db: Kysely<Tables>,
+  accountId: string,
+): Promise<{ id: string; fields: Record<string, unknown> } | null> {
+  const row = await firstSetting(db, accountId);
+  return row ? { id: row.record_id, fields: parsedFields(row.fields) } : null;
+}
+
+function parsedFields(text: string): Record<string, unknown> {
+  const parsed: unknown = JSON.parse(text);
+  return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+}
+
+/** The account's settings, from its own `setting` record. */
+export async function readDocumentSettings(
+  db: Kysely<Tables>,
+  accountId: string,
+): Promise<DocumentSettings> {
+  const row = await firstSetting(db, accountId);
+  return documentSettingsOf(row ? parsedFields(row.fields) : {});
 }

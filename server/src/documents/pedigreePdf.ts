@@ -1,3 +1,5 @@
+import { inbreedingPercent } from '@warrenkeep/records';
+
 import type { CalendarDay } from './calendarDay';
 import { formatCalendarDay } from './calendarDay';
 import type { DocumentAnimal } from './documentInput';
@@ -12,6 +14,7 @@ import {
   type PedigreeField,
 } from './ownerSettings';
 import { newDocument, PAGE_SIZES, POINTS_PER_INCH } from './pdfDocument';
+import { pedigreeInbreeding } from './pedigreeInbreeding';
 import { BUCK_COLOUR, DOE_COLOUR, drawPicture, INK, RULE, SOFT_INK, tint } from './drawing';
 
 /** The width the bracket is laid out in, the page's width as the app asks for it. */
@@ -209,6 +212,24 @@ function drawCard(
   );
 }
 
+/** "Inbreeding: 12.5 % (from 3 generations)", in the settings' language; null without a figure. */
+function inbreedingLine(document: PedigreeDocument, t: Labels): string | null {
+  const figure = pedigreeInbreeding(document.animal);
+  if (!figure) return null;
+  let format: Intl.NumberFormat;
+  try {
+    format = new Intl.NumberFormat(document.settings.language, { maximumFractionDigits: 2 });
+  } catch {
+    format = new Intl.NumberFormat('en', { maximumFractionDigits: 2 });
+  }
+  const value = format.format(inbreedingPercent(figure.coefficient!));
+  const amount =
+    figure.generations === 1
+      ? t('inbreeding.valueOneGeneration', { value })
+      : t('inbreeding.value', { value, generations: String(figure.generations) });
+  return t('documents.inbreeding', { figure: amount });
+}
+
 function drawHeader(
   doc: PDFKit.PDFDocument,
   area: Box,
@@ -220,7 +241,8 @@ function drawHeader(
   const logo = pictures.get(settings.logo);
   const logoSide = logo ? area.height : 0;
   if (logo) drawPicture(doc, logo, { x: area.x, y: area.y, width: logoSide, height: logoSide });
-  const dateWidth = 150;
+  const inbreeding = inbreedingLine(document, t);
+  const dateWidth = inbreeding ? 230 : 150;
   const left = area.x + (logo ? logoSide + 10 : 0);
   const width = area.x + area.width - dateWidth - 10 - left;
   const rabbitry = [settings.prefix, settings.rabbitryName].filter((part) => part !== '').join(' ');
@@ -242,6 +264,14 @@ function drawHeader(
     { x: area.x + area.width - dateWidth, y: area.y + 4, width: dateWidth, height: 14 },
     { font: 'regular', maxSize: 9, minSize: 5, color: SOFT_INK, align: 'right' },
   );
+  if (inbreeding) {
+    drawText(
+      doc,
+      [inbreeding],
+      { x: area.x + area.width - dateWidth, y: area.y + 20, width: dateWidth, height: 14 },
+      { font: 'regular', maxSize: 9, minSize: 5, color: SOFT_INK, align: 'right', maxLines: 1 },
+    );
+  }
   const ruleY = area.y + area.height + 6;
   doc.save().lineWidth(0.75).strokeColor(RULE);
   doc

@@ -51,6 +51,7 @@ export async function startServer(
     limits: config.limits,
     introspection: config.introspection,
     accountQuota: config.sync.accountQuota,
+    maxClockAheadMs: config.sync.maxClockAheadMs,
     clock: options.clock ?? systemClock,
   });
   const serveStatic = createStaticHandler(config.webRoot, { publicUrl: config.publicUrl });

@@ -4,9 +4,34 @@ interface Counts {
   breeders: number;
   litters: number;
   weights: number;
+  /** Records written per type. */
+  records: readonly { type: string; count: number }[];
   unchanged: number;
   skipped: number;
+  /** Whether the file holds every kind of record (an export of one's records), not only three. */
+  every: boolean;
+  unit: ProblemUnit;
 }
+
+/** What a problem's number counts: the file's lines (CSV) or its records (an export). */
+export type ProblemUnit = 'line' | 'record';
+
+/** Each record type as the result names it, one and many. */
+const TYPE_NAMES: Readonly<Record<string, readonly [string, string]>> = {
+  note: ['note', 'notes'],
+  weight: ['weighing', 'weighings'],
+  category: ['category', 'categories'],
+  diereason: ['cause of death', 'causes of death'],
+  breedplan: ['breeding plan', 'breeding plans'],
+  breedchain: ['breed chain', 'breed chains'],
+  task: ['task', 'tasks'],
+  expensecategory: ['finance category', 'finance categories'],
+  expense: ['finance entry', 'finance entries'],
+  litter: ['litter', 'litters'],
+  cage: ['cage', 'cages'],
+  breeder: ['breeder', 'breeders'],
+  setting: ['settings record', 'settings records'],
+};
 
 const plural = (count: number, one: string, many: string) =>
   `${count.toLocaleString('en')} ${count === 1 ? one : many}`;
@@ -18,22 +43,29 @@ function list(parts: string[]): string {
 }
 
 /** One problem as the result's message names it: "line 7 (breeder B7): …". */
-export function lineOf(problem: ImportProblem): string {
+export function lineOf(problem: ImportProblem, unit: ProblemUnit = 'line'): string {
   const what = problem.record
     ? ` (${problem.record}${problem.sourceId ? ` ${problem.sourceId}` : ''})`
     : '';
-  return `line ${problem.line}${what}: ${problem.reason.replace(/\.$/, '')}`;
+  return `${unit} ${problem.line}${what}: ${problem.reason.replace(/\.$/, '')}`;
 }
 
 /** The result in one English paragraph: what came in, and every kind of row that did not. */
 export function describeImport(counts: Counts, problems: ImportProblem[]): string {
-  const imported = list([
-    plural(counts.breeders, 'breeder', 'breeders'),
-    plural(counts.litters, 'litter', 'litters'),
-    plural(counts.weights, 'weighing', 'weighings'),
-  ]);
+  const total = counts.records.reduce((sum, entry) => sum + entry.count, 0);
+  const imported = counts.every
+    ? `${plural(total, 'record', 'records')}: ${list(
+        counts.records.map(({ type, count }) => {
+          const [one, many] = TYPE_NAMES[type] ?? [type, type];
+          return plural(count, one, many);
+        }),
+      )}`
+    : list([
+        plural(counts.breeders, 'breeder', 'breeders'),
+        plural(counts.litters, 'litter', 'litters'),
+        plural(counts.weights, 'weighing', 'weighings'),
+      ]);
   const parts = [`Imported ${imported}.`];
-  const total = counts.breeders + counts.litters + counts.weights;
   if (counts.unchanged > 0) {
     parts.push(
       counts.unchanged === total
@@ -44,9 +76,14 @@ export function describeImport(counts: Counts, problems: ImportProblem[]): strin
   const skipped = problems.filter((problem) => problem.skipped);
   const partial = problems.filter((problem) => !problem.skipped);
   const shown = (some: ImportProblem[]) =>
-    `${some.slice(0, 3).map(lineOf).join('; ')}${some.length > 3 ? `; and ${some.length - 3} more` : ''}.`;
+    `${some
+      .slice(0, 3)
+      .map((problem) => lineOf(problem, counts.unit))
+      .join('; ')}${some.length > 3 ? `; and ${some.length - 3} more` : ''}.`;
   if (counts.skipped > 0) {
-    parts.push(`${plural(counts.skipped, 'row was', 'rows were')} not imported: ${shown(skipped)}`);
+    const [one, many] =
+      counts.unit === 'line' ? ['row was', 'rows were'] : ['record was', 'records were'];
+    parts.push(`${plural(counts.skipped, one, many)} not imported: ${shown(skipped)}`);
   }
   if (partial.length > 0) {
     parts.push(`${plural(partial.length, 'value was', 'values were')} left out: ${shown(partial)}`);

@@ -22,7 +22,8 @@ import type { BreederRow, LitterRow, RecordKind, SourceRow, WeighingRow } from '
 /** A row of the file the import could not take whole: left out, or taken without a value. */
 export interface ImportProblem {
   line: number;
-  record: RecordKind | '';
+  /** The kind of row (brand 1: breeder, litter, weighing) or the record type (brand 2). */
+  record: string;
   sourceId: string;
   reason: string;
   /** True when the row was not imported; false when it was, without the value named. */
@@ -36,6 +37,21 @@ export interface ImportedRecord {
 }
 
 export const IMPORT_CLIENT_ID = 'import';
+
+/** The lowest stamp there is: it fills a new record, yet loses to any value already stored. */
+export const LOWEST_STAMP = formatStamp({ wall: 0, counter: 0 }, IMPORT_CLIENT_ID);
+
+/**
+ * An upsert of an import, named after what the file says (`content`), so that the same file
+ * sent again is answered as a replay.
+ */
+export function importUpsert(
+  content: unknown[],
+  upsert: Pick<Mutation, 'type' | 'recordId' | 'fields' | 'stamps'>,
+): Mutation {
+  const digest = createHash('sha256').update(JSON.stringify(content)).digest('hex');
+  return { id: `import-${digest.slice(0, 40)}`, op: 'upsert', ...upsert };
+}
 
 const TYPE_OF: Record<RecordKind, RecordTypeDefinition> = {
   breeder: breederType,
@@ -199,7 +215,7 @@ export function buildRecords(
   // Identity, creation time and the defaults of fields the file leaves empty never change after
   // the first import: the lowest stamp there is loses to the value already stored (the status the
   // app set since), yet fills a record that is new.
-  const first = formatStamp({ wall: 0, counter: 0 }, IMPORT_CLIENT_ID);
+  const first = LOWEST_STAMP;
   const owner = ObjectId.createFromHexString(accountId);
 
   const records: ImportedRecord[] = [];
@@ -239,24 +255,18 @@ export function buildRecords(
       continue;
     }
     const type = definition.name;
-    const digest = createHash('sha256')
-      .update(JSON.stringify([accountId, type, recordId, canonical(fromFile)]))
-      .digest('hex');
     const stamps: Record<string, string> = {};
     for (const name of Object.keys(fields)) {
       stamps[name] = lasting.has(name) ? first : now;
     }
     records.push({
       row,
-      mutation: {
-        // Named after what the file says, so the same file sent again is answered as a replay.
-        id: `import-${digest.slice(0, 40)}`,
+      mutation: importUpsert([accountId, type, recordId, canonical(fromFile)], {
         type,
         recordId,
-        op: 'upsert',
         fields,
         stamps,
-      },
+      }),
     });
   }
   return { records, problems };

@@ -1,5 +1,5 @@
-import type { MutationOutcome } from '@warrenkeep/objectstore/sync';
-import { MAX_TEXT_LENGTH, recordSize } from '@warrenkeep/records';
+import type { Mutation, MutationOutcome } from '@warrenkeep/objectstore/sync';
+import { MAX_TEXT_LENGTH, privatePartition, recordSize } from '@warrenkeep/records';
 
 import type { AccountService } from '../accounts/accountService';
 import type { Clock } from '../clock';
@@ -8,29 +8,37 @@ import type { SyncService } from '../sync/syncService';
 import type { SyncStore } from '../sync/syncStore';
 import { rejectionOf } from '../sync/validateMutation';
 import { readCsv } from './csvRows';
-import {
-  HUTCH_BRAND,
-  mapHeader,
-  MappingProblem,
-  readRow,
-  type RecordKind,
-  type SourceRow,
-} from './hutchFormat';
+import { HUTCH_BRAND, mapHeader, MappingProblem, readRow, type SourceRow } from './hutchFormat';
 import { ImportRefusal } from './importErrors';
 import { buildRecords, type ImportProblem } from './importRecords';
-import { describeImport, lineOf } from './importMessage';
+import { describeImport, lineOf, type ProblemUnit } from './importMessage';
+import {
+  buildRestore,
+  readRecordsFile,
+  readText,
+  RECORDS_BRAND,
+  type OwnSetting,
+} from './recordsImport';
 
 /** Problems listed in a result; the count of skipped rows is always whole. */
 export const PROBLEMS_LISTED = 100;
+
+/** Records of one type that an import wrote. */
+export interface ImportedCount {
+  type: string;
+  count: number;
+}
 
 export interface ImportResult {
   message: string;
   breeders: number;
   litters: number;
   weights: number;
+  /** Records written per type, in the private partition's order; types with none left out. */
+  records: ImportedCount[];
   /** Of those, records that were already as the file has them (the same file imported again). */
   unchanged: number;
-  /** Rows of the file that were not imported. */
+  /** Rows (brand 1) or records (brand 2) of the file that were not imported. */
   skipped: number;
   problems: ImportProblem[];
   ignoredColumns: string[];
@@ -55,20 +63,111 @@ export interface ImportServiceOptions {
   limits: Pick<Limits, 'importMaxBytes' | 'importMaxRows'>;
   /** Live record data one account may keep. */
   accountQuota: number;
+  /** How far ahead of the server's clock a restored record's stamps may be. */
+  maxClockAheadMs: number;
+  /** The account's own `setting` record (the first one), null when it has none. */
+  ownSetting(accountId: string): Promise<OwnSetting | null>;
   clock: Clock;
 }
 
-const BRANDS: Record<number, string> = { [HUTCH_BRAND]: 'Hutch App' };
+const BRANDS: Record<number, string> = {
+  [HUTCH_BRAND]: 'the CSV export of Hutch App',
+  [RECORDS_BRAND]: 'the JSON file of Export my records',
+};
+
+/** A record to write and where the file has it. */
+interface Planned {
+  line: number;
+  record: string;
+  sourceId: string;
+  mutation: Mutation;
+}
+
+/** What a brand's reader made of a file, before the common checks and the writing. */
+interface Plan {
+  planned: Planned[];
+  problems: ImportProblem[];
+  ignoredColumns: string[];
+  unit: ProblemUnit;
+}
 
 export type ImportService = ReturnType<typeof createImportService>;
 
 /**
- * Imports the CSV export of another rabbitry app into the caller's private partition, through
- * the sync write path, so that every open device of the account receives the records at once.
- * Everything is read, mapped and checked before anything is written.
+ * Imports a file into the caller's private partition, through the sync write path, so that
+ * every open device of the account receives the records at once: the CSV export of another
+ * rabbitry app (brand 1), or a file of "Export my records" (brand 2). Everything is read, mapped
+ * and checked before anything is written.
  */
 export function createImportService(options: ImportServiceOptions) {
   const { limits } = options;
+
+  async function readHutch(file: UploadedFile, accountId: string): Promise<Plan> {
+    const table = await readCsv(file.stream(), {
+      maxRows: limits.importMaxRows,
+      maxFieldChars: MAX_TEXT_LENGTH,
+    });
+    const columns = mapHeader(table.header);
+    if ('refusal' in columns) throw new ImportRefusal(columns.refusal);
+    if (table.rows.length === 0) throw new ImportRefusal('The file holds no rows to import.');
+
+    const problems: ImportProblem[] = [];
+    const rows: SourceRow[] = [];
+    for (const { line, cells } of table.rows) {
+      try {
+        if (cells.slice(table.header.length).some((cell) => cell.trim() !== '')) {
+          throw new MappingProblem('The row has more cells than the header has columns.');
+        }
+        rows.push(readRow(columns, cells, line));
+      } catch (error) {
+        if (!(error instanceof MappingProblem)) throw error;
+        const id = columns.index.ID === undefined ? '' : (cells[columns.index.ID] ?? '').trim();
+        const kind = (cells[columns.index.Record!] ?? '').trim().toLowerCase();
+        problems.push({
+          line,
+          record: ['breeder', 'litter', 'weighing'].includes(kind) ? kind : '',
+          sourceId: id,
+          reason: error.message,
+          skipped: true,
+        });
+      }
+    }
+    const built = buildRecords(rows, { accountId, brand: HUTCH_BRAND, now: options.clock() });
+    problems.push(...built.problems);
+    return {
+      planned: built.records.map(({ row, mutation }) => ({
+        line: row.line,
+        record: row.kind,
+        sourceId: row.sourceId,
+        mutation,
+      })),
+      problems,
+      ignoredColumns: columns.ignored,
+      unit: 'line',
+    };
+  }
+
+  async function readExport(file: UploadedFile, accountId: string): Promise<Plan> {
+    const entries = readRecordsFile(await readText(file.stream()), limits.importMaxRows);
+    const built = buildRestore(entries, {
+      accountId,
+      now: options.clock(),
+      maxClockAheadMs: options.maxClockAheadMs,
+      setting: await options.ownSetting(accountId),
+    });
+    return {
+      planned: built.records.map(({ position, mutation }) => ({
+        line: position,
+        record: mutation.type,
+        sourceId: mutation.recordId,
+        mutation,
+      })),
+      problems: built.problems,
+      ignoredColumns: [],
+      unit: 'record',
+    };
+  }
+
   return {
     async importFile(
       bearerToken: string | null,
@@ -81,74 +180,50 @@ export function createImportService(options: ImportServiceOptions) {
       }
       if (typeof brand !== 'number' || !BRANDS[brand]) {
         throw new ImportRefusal(
-          `The import does not know the app numbered ${String(brand)}. It takes the CSV export of ${Object.entries(
+          `The import does not know the app numbered ${String(brand)}. It takes ${Object.entries(
             BRANDS,
           )
             .map(([number, name]) => `${name} (${number})`)
-            .join(', ')}.`,
+            .join(' and ')}.`,
         );
       }
-      if (!isUpload(file)) throw new ImportRefusal('Choose a CSV file to import.');
+      if (!isUpload(file)) {
+        throw new ImportRefusal(
+          brand === HUTCH_BRAND ? 'Choose a CSV file to import.' : 'Choose the file to import.',
+        );
+      }
       if (file.size > limits.importMaxBytes) {
         throw new ImportRefusal(
-          `The file is larger than ${megabytes(limits.importMaxBytes)}, the most one import takes. Split it into smaller files.`,
+          `The file is larger than ${megabytes(limits.importMaxBytes)}, the most one import takes.${brand === HUTCH_BRAND ? ' Split it into smaller files.' : ''}`,
         );
       }
-      const table = await readCsv(file.stream(), {
-        maxRows: limits.importMaxRows,
-        maxFieldChars: MAX_TEXT_LENGTH,
-      });
-      const columns = mapHeader(table.header);
-      if ('refusal' in columns) throw new ImportRefusal(columns.refusal);
-      if (table.rows.length === 0) throw new ImportRefusal('The file holds no rows to import.');
-
-      const problems: ImportProblem[] = [];
-      const rows: SourceRow[] = [];
-      for (const { line, cells } of table.rows) {
-        try {
-          if (cells.slice(table.header.length).some((cell) => cell.trim() !== '')) {
-            throw new MappingProblem('The row has more cells than the header has columns.');
-          }
-          rows.push(readRow(columns, cells, line));
-        } catch (error) {
-          if (!(error instanceof MappingProblem)) throw error;
-          const id = columns.index.ID === undefined ? '' : (cells[columns.index.ID] ?? '').trim();
-          const kind = (cells[columns.index.Record!] ?? '').trim().toLowerCase();
-          problems.push({
-            line,
-            record: (['breeder', 'litter', 'weighing'].includes(kind) ? kind : '') as
-              RecordKind | '',
-            sourceId: id,
-            reason: error.message,
-            skipped: true,
-          });
-        }
-      }
-
-      const built = buildRecords(rows, { accountId, brand, now: options.clock() });
-      problems.push(...built.problems);
+      const plan =
+        brand === HUTCH_BRAND
+          ? await readHutch(file, accountId)
+          : await readExport(file, accountId);
+      const { problems, unit } = plan;
       const scope = { kind: 'private' as const, accountId };
-      const records = built.records.filter(({ row, mutation }) => {
+      const planned = plan.planned.filter((entry) => {
         // The same checks as an upload from the app: a record the app would refuse never goes in.
-        const rejection = rejectionOf(mutation, scope);
+        const rejection = rejectionOf(entry.mutation, scope);
         if (rejection) {
           problems.push({
-            line: row.line,
-            record: row.kind,
-            sourceId: row.sourceId,
+            line: entry.line,
+            record: entry.record,
+            sourceId: entry.sourceId,
             reason: rejection,
             skipped: true,
           });
         }
         return !rejection;
       });
-      if (records.length === 0) {
+      if (planned.length === 0) {
         throw new ImportRefusal(
-          `Nothing in the file could be imported. ${describeProblems(problems)}`,
+          `Nothing in the file could be imported. ${describeProblems(problems, unit)}`,
         );
       }
       const head = await options.store.head(accountId);
-      const adding = records.reduce(
+      const adding = planned.reduce(
         (sum, { mutation }) => sum + recordSize(mutation.fields ?? {}),
         0,
       );
@@ -160,21 +235,21 @@ export function createImportService(options: ImportServiceOptions) {
 
       const { outcomes } = await options.service.writeAsServer(
         accountId,
-        records.map(({ mutation }) => mutation),
+        planned.map(({ mutation }) => mutation),
       );
-      const counts = { breeder: 0, litter: 0, weighing: 0 };
+      const counts = new Map<string, number>();
       let unchanged = 0;
-      records.forEach(({ row }, index) => {
+      planned.forEach((entry, index) => {
         const outcome = outcomes[index] as MutationOutcome | undefined;
         if (outcome?.status === 'applied') {
-          counts[row.kind] += 1;
+          counts.set(entry.mutation.type, (counts.get(entry.mutation.type) ?? 0) + 1);
           if (outcome.replayed) unchanged += 1;
           return;
         }
         problems.push({
-          line: row.line,
-          record: row.kind,
-          sourceId: row.sourceId,
+          line: entry.line,
+          record: entry.record,
+          sourceId: entry.sourceId,
           reason:
             outcome?.status === 'dropped'
               ? 'It was deleted in the app; the import does not bring it back.'
@@ -183,16 +258,23 @@ export function createImportService(options: ImportServiceOptions) {
         });
       });
       problems.sort((a, b) => a.line - b.line);
+      const records = privatePartition.types
+        .map((type) => ({ type: type.name, count: counts.get(type.name) ?? 0 }))
+        .filter((entry) => entry.count > 0);
       const result = {
-        breeders: counts.breeder,
-        litters: counts.litter,
-        weights: counts.weighing,
+        breeders: counts.get('breeder') ?? 0,
+        litters: counts.get('litter') ?? 0,
+        weights: counts.get('weight') ?? 0,
+        records,
         unchanged,
         skipped: problems.filter((problem) => problem.skipped).length,
         problems: problems.slice(0, PROBLEMS_LISTED),
-        ignoredColumns: columns.ignored,
+        ignoredColumns: plan.ignoredColumns,
       };
-      return { ...result, message: describeImport(result, problems) };
+      return {
+        ...result,
+        message: describeImport({ ...result, every: brand === RECORDS_BRAND, unit }, problems),
+      };
     },
   };
 }
@@ -204,8 +286,8 @@ function megabytes(bytes: number): string {
     : `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
 }
 
-function describeProblems(problems: ImportProblem[]): string {
-  const shown = problems.slice(0, 3).map(lineOf);
+function describeProblems(problems: ImportProblem[], unit: ProblemUnit): string {
+  const shown = problems.slice(0, 3).map((problem) => lineOf(problem, unit));
   const more = problems.length - shown.length;
   return `${shown.join('; ')}${more > 0 ? `; and ${more} more` : ''}.`;
 }

@@ -208,6 +208,44 @@ describeOnEachBackend('pedigrees and cage cards', (backend) => {
     },
   );
 
+  it('prints the rabbit’s inbreeding from the ancestors the pedigree holds', async () => {
+    const textOf = async (token: string, breeder: unknown) => {
+      const answer = await exportPedigree(token, breeder);
+      expect(answer.errors).toBeUndefined();
+      return pdfText((await download(answer.data!.exportPedigree.url)).body);
+    };
+    const own = await rabbitry(null);
+    // The parents are half-sibs: one sire, the same id at both places.
+    const sire = ancestor('Common Sire');
+    const halfSibs = ancestor('Bun', {
+      father: ancestor('Sire Bruno', { father: sire, mother: ancestor('Dam One') }),
+      mother: ancestor('Dam Daisy', { father: sire, mother: ancestor('Dam Two') }),
+    });
+    expect(await textOf(own.token, halfSibs)).toContain('Inbreeding: 12.5 % (from 2 generations)');
+    const unrelated = ancestor('Bun', { father: ancestor('Sire'), mother: ancestor('Dam') });
+    expect(await textOf(own.token, unrelated)).toContain('Inbreeding: 0 % (from 1 generation)');
+    // No parents, nothing to compute from: no figure at all.
+    expect(await textOf(own.token, ancestor('Bun'))).not.toContain('Inbreeding');
+    // Records that loop (the rabbit entered as its own grandsire) print no figure either.
+    const looping = ancestor('Bun');
+    const loop = { ...looping, father: ancestor('Sire', { father: { ...looping } }) };
+    expect(await textOf(own.token, loop)).not.toContain('Inbreeding');
+
+    // Three generations: the grandsire is common to both sides, in French.
+    const french = await rabbitry({ language: 'fr' });
+    const grandsire = ancestor('Grand-père', {
+      father: ancestor('Arrière A'),
+      mother: ancestor('Arrière B'),
+    });
+    const cousins = ancestor('Lapin', {
+      father: ancestor('Père', { father: grandsire, mother: ancestor('Grand-mère 1') }),
+      mother: ancestor('Mère', { father: grandsire, mother: ancestor('Grand-mère 2') }),
+    });
+    expect(await textOf(french.token, cousins)).toContain(
+      'Consanguinité : 12,5 % (sur 3 générations)',
+    );
+  });
+
   it('takes the settings from the account’s records, never from the request', async () => {
     const own = await rabbitry({ name: 'Real Rabbitry', prefix: 'RR', pedigree_fields: '' });
     const refused = await exportPedigree(own.token, {

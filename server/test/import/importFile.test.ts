@@ -42,6 +42,11 @@ describeOnEachBackend('CSV import', (backend) => {
       breeders: 8,
       litters: 1,
       weights: 4,
+      records: [
+        { type: 'weight', count: 4 },
+        { type: 'litter', count: 1 },
+        { type: 'breeder', count: 8 },
+      ],
       unchanged: 0,
       skipped: 0,
       problems: [],
@@ -285,10 +290,13 @@ describeOnEachBackend('CSV import', (backend) => {
       const answer = await sendImport(server, account.token, content);
       expect([title, firstError(answer)]).toEqual([title, { message, code: 'BAD_USER_INPUT' }]);
     }
-    const unknownBrand = await sendImport(server, account.token, IMPORT_FIXTURE, { brand: 2 });
+    const unknownBrand = await sendImport(server, account.token, IMPORT_FIXTURE, { brand: 3 });
     expect(firstError(unknownBrand)?.message).toBe(
-      'The import does not know the app numbered 2. It takes the CSV export of Hutch App (1).',
+      'The import does not know the app numbered 3. It takes the CSV export of Hutch App (1) and the JSON file of Export my records (2).',
     );
+    // A CSV file sent as an export of one's records is refused as not one.
+    const notAnExport = await sendImport(server, account.token, IMPORT_FIXTURE, { brand: 2 });
+    expect(firstError(notAnExport)?.message).toMatch(/^The file is not an export of Warrenkeep/);
     expect(
       firstError(await sendImport(server, account.token, IMPORT_FIXTURE, { brand: null }))?.message,
     ).toBe('Choose the app the file comes from.');

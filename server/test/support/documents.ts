@@ -20,9 +20,17 @@ export type {
   SignupResult,
   UpdateRealmIdResult,
 } from '../../../app/src/server/documents';
-export { DELETE_FILE, EXPORT_CAGE, EXPORT_PEDIGREE } from '../../../app/src/server/documents';
+export {
+  DELETE_FILE,
+  EXPORT_CAGE,
+  EXPORT_PEDIGREE,
+  EXPORT_RECORDS,
+  IMPORT_FILE_REPORT,
+} from '../../../app/src/server/documents';
 export type {
   DeleteFileResult,
   ExportCageResult,
   ExportPedigreeResult,
+  ExportRecordsResult,
+  ImportFileReport,
 } from '../../../app/src/server/documents';

@@ -2,7 +2,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { print } from 'graphql';
+
 import type { ImportResult } from '../../src/import/importService';
+import { IMPORT_FILE_REPORT } from './documents';
 import type { GraphQLAnswer, TestServer } from './testServer';
 
 export const IMPORT_FIXTURE = readFileSync(
@@ -11,26 +14,7 @@ export const IMPORT_FIXTURE = readFileSync(
 );
 
 /** The app's document with the whole result selected, as the import screen reads it. */
-export const IMPORT_FILE_RESULT = /* GraphQL */ `
-  mutation importFile($brand: Int, $file: Upload) {
-    importFile(input: { brand: $brand, file: $file }) {
-      message
-      breeders
-      litters
-      weights
-      unchanged
-      skipped
-      problems {
-        line
-        record
-        sourceId
-        reason
-        skipped
-      }
-      ignoredColumns
-    }
-  }
-`;
+export const IMPORT_FILE_RESULT = print(IMPORT_FILE_REPORT);
 
 export interface ImportAnswer {
   importFile: ImportResult;

@@ -1,6 +1,7 @@
 import type { AccountService } from '../../accounts/accountService';
 import type { PedigreeInput } from '../../documents/documentInput';
 import type { DocumentService } from '../../documents/documentService';
+import type { RecordsFormat } from '../../documents/recordsExport';
 import type { ApiContext } from '../context';
 
 export interface DocumentResolverServices {
@@ -27,6 +28,14 @@ export function documentResolvers({ accounts, documents }: DocumentResolverServi
       exportCage: async (_: unknown, args: ExportCageArgs, context: ApiContext) => {
         const accountId = await accounts.authenticate(context.bearerToken);
         return documents.exportCage(accountId, args.breeder, args.size);
+      },
+      exportRecords: async (
+        _: unknown,
+        args: { format?: RecordsFormat | null },
+        context: ApiContext,
+      ) => {
+        const accountId = await accounts.authenticate(context.bearerToken);
+        return documents.exportRecords(accountId, args.format);
       },
       deleteFile: async (_: unknown, args: { public_id?: string | null }, context: ApiContext) => {
         const accountId = await accounts.authenticate(context.bearerToken);

@@ -207,6 +207,11 @@ export const en = {
   'documents.color': 'Color',
   'documents.born': 'DOB',
   'documents.litter': 'Litter',
+  'documents.inbreeding': 'Inbreeding: {{figure}}',
+
+  // The coefficient of inbreeding, on the pedigree and on the record screens
+  'inbreeding.value': '{{value}} % (from {{generations}} generations)',
+  'inbreeding.valueOneGeneration': '{{value}} % (from 1 generation)',
 
   // Litters
   'litters.main.search': 'Search litters',

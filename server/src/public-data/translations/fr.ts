@@ -198,6 +198,11 @@ export const fr = {
   'documents.color': 'Couleur',
   'documents.born': 'Né le',
   'documents.litter': 'Portée',
+  'documents.inbreeding': 'Consanguinité : {{figure}}',
+
+  // The coefficient of inbreeding, on the pedigree and on the record screens
+  'inbreeding.value': '{{value}} % (sur {{generations}} générations)',
+  'inbreeding.valueOneGeneration': '{{value}} % (sur 1 génération)',
 
   'litters.main.search': 'Rechercher des portées',
   'litters.main.ndTitle': 'Pas encore de portée',
