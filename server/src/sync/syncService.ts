@@ -35,7 +35,29 @@ export interface SyncAccount {
   id: string;
   /** The account partition's value. */
   email: string;
+  /** Names the device's sync session (its token's hash), so that an end can spare that device. */
+  session?: string;
 }
+
+/** What the open connections of an account are told when they are closed. */
+export interface AccountClosing {
+  code: ErrorCode;
+  message: string;
+  /** The sync session whose connections stay open. */
+  except?: string | null;
+}
+
+/** Every session of the account ended (a password reset or change, revoke-tokens). */
+export const SESSIONS_ENDED: AccountClosing = {
+  code: 'unauthorized',
+  message: 'Your session has ended. Sign in again.',
+};
+
+/** The account was deleted: the device drops its copies of the account's partitions. */
+export const ACCOUNT_DELETED: AccountClosing = {
+  code: 'account_deleted',
+  message: 'This account has been deleted.',
+};
 
 export interface SyncServiceOptions {
   store: SyncStore;
@@ -52,7 +74,13 @@ interface Session {
   socket: WebSocket;
   sender: PacedSender;
   accountId: string;
+  /** The sync session the connection was opened with. */
+  cloudSession: string | null;
   partition: string;
+  /** Closed for good: nothing more it sends is handled. */
+  ended: boolean;
+  /** Resolves once the messages it sent before have been handled. */
+  handled: () => Promise<void>;
   /** The history the client was welcomed to; another one means it has to reset. */
   epoch: string;
   sentVersion: number;
@@ -88,7 +116,8 @@ interface DownloadPage {
   versionId: string;
 }
 
-class RefusedError extends Error {
+/** Refuses what a connection asked for: it is told the code and message, and closed. */
+export class RefusedError extends Error {
   constructor(
     readonly code: ErrorCode,
     message: string,
@@ -266,7 +295,10 @@ export function createSyncService(options: SyncServiceOptions) {
       socket,
       sender: createPacedSender(socket, limits.sendBufferBytes),
       accountId: account.id,
+      cloudSession: account.session ?? null,
       partition: hello.partition,
+      ended: false,
+      handled: () => Promise.resolve(),
       epoch: head.epoch,
       sentVersion: hello.epoch === null ? 0 : hello.lastVersion,
       downloading: true,
@@ -324,7 +356,7 @@ export function createSyncService(options: SyncServiceOptions) {
       queuedMessages += 1;
       queuedBytes += size;
       const handled = work.then(async () => {
-        if (flooded || closed) return;
+        if (flooded || closed || opened?.session.ended) return;
         try {
           if (isBinary) throw new ProtocolError('binary messages are not understood');
           const message = parseClientMessage(data.toString());
@@ -334,6 +366,7 @@ export function createSyncService(options: SyncServiceOptions) {
             if (opened || opening) throw new ProtocolError('hello was already received');
             opening = true;
             opened = await open(socket, message);
+            opened.session.handled = () => work;
             clearTimeout(helloTimer);
             const sessions = sessionsByPartition.get(opened.session.partition) ?? new Set();
             sessions.add(opened.session);
@@ -412,15 +445,33 @@ export function createSyncService(options: SyncServiceOptions) {
       );
     },
 
-    /** Closes the account's open sessions, as when all its sessions have ended. */
-    closeAccount(accountId: string): void {
+    /**
+     * Closes the account's open connections with an error (but those of `closing.except`):
+     * they are told why, nothing more they send is handled, and no more changes are sent to
+     * them. Resolves once the work they had started (a commit under way) has ended.
+     */
+    async closeAccount(accountId: string, closing: AccountClosing = SESSIONS_ENDED): Promise<void> {
+      const waits: Promise<unknown>[] = [];
       for (const sessions of sessionsByPartition.values()) {
         for (const session of sessions) {
-          if (session.accountId === accountId) {
-            refuse(session.socket, 'unauthorized', 'Your session has ended. Sign in again.', true);
-          }
+          if (session.accountId !== accountId) continue;
+          if (closing.except && session.cloudSession === closing.except) continue;
+          session.ended = true;
+          sessions.delete(session);
+          refuse(session.socket, closing.code, closing.message, true);
+          waits.push(session.handled(), session.pumping ?? Promise.resolve());
         }
       }
+      await Promise.allSettled(waits);
+    },
+
+    /** The accounts with a connection open on this process. */
+    openAccounts(): string[] {
+      const accounts = new Set<string>();
+      for (const sessions of sessionsByPartition.values()) {
+        for (const session of sessions) accounts.add(session.accountId);
+      }
+      return [...accounts];
     },
 
     /** Drops every connection; apps reconnect by themselves. */
