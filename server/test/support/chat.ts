@@ -29,7 +29,10 @@ export async function postJson<T = Record<string, unknown>>(
   };
 }
 
-export async function chatCredential(server: TestServer, token: string): Promise<string> {
+export async function chatCredential(
+  server: Pick<TestServer, 'graphql'>,
+  token: string,
+): Promise<string> {
   const answer = await server.graphql<ChatCredentialResult>(CHAT_CREDENTIAL, {}, { token });
   expect(answer.errors).toBeUndefined();
   return answer.data!.chatCredential.credential;

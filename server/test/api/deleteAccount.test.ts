@@ -1,0 +1,243 @@
+import { formatStamp, initialClock } from '@warrenkeep/objectstore';
+import { Credentials, type Mutation } from '@warrenkeep/objectstore/sync';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+
+import { ACCOUNT_ROWS } from '../../src/accounts/accountDeletion';
+import { firstError, logIn, PASSWORD, signUp } from '../support/accounts';
+import {
+  everyRow,
+  expectNothingLeftOf,
+  fillAccount,
+  pictureFiles,
+  rowsNaming,
+  schemaTables,
+  uploadPicture,
+  type FilledAccount,
+} from '../support/accountData';
+import { describeOnEachBackend } from '../support/backends';
+import { postJson } from '../support/chat';
+import {
+  DELETE_ACCOUNT,
+  GET_CRISP,
+  REF_TOKEN,
+  type DeleteAccountResult,
+} from '../support/documents';
+import { cloudUserRequest, openSyncSocket, syncSessionOf } from '../support/syncSocket';
+import { startTestServer, type TestServer } from '../support/testServer';
+import { closeDevices, eventually, newAccount, openDevice } from '../sync/devices';
+
+describeOnEachBackend('deleting an account in the app', (backend) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(backend);
+  });
+  afterEach(() => closeDevices());
+  afterAll(() => server?.close());
+
+  const db = () => server.running.services.database.db;
+  const dialect = () => server.running.services.database.dialect;
+  const deleteAccount = (token: string, password: string) =>
+    server.graphql<DeleteAccountResult>(DELETE_ACCOUNT, { password }, { token });
+  const needles = (account: FilledAccount) => [
+    account.id,
+    account.emailKey,
+    account.cloudUserId,
+    account.pictureId,
+  ];
+
+  /** The first account on the support team, answering the second one's message. */
+  async function answerAsTeam(member: FilledAccount, user: FilledAccount) {
+    await server.running.services.chat.team.grant(member.id);
+    const signIn = await postJson(server, '/chat/console/api/sign-in', {
+      email: member.email,
+      password: PASSWORD,
+    });
+    expect(signIn.status).toBe(200);
+    const cookie = signIn.headers.get('set-cookie')!.split(';')[0]!;
+    const reply = await postJson(
+      server,
+      '/chat/console/api/reply',
+      { accountId: user.id, body: 'Answered by the team' },
+      { Cookie: cookie },
+    );
+    expect(reply.status).toBe(200);
+  }
+
+  it('knows every table of the schema: a new table has to say where an account is in it', async () => {
+    const known = Object.keys(ACCOUNT_ROWS);
+    for (const table of await schemaTables(db(), dialect())) expect(known).toContain(table);
+  });
+
+  it('leaves no row, picture or file of the account, tells its devices, and touches nothing else', async () => {
+    const ann = await fillAccount(server, 'Ann');
+    const bea = await fillAccount(server, 'Bea');
+    await answerAsTeam(ann, bea);
+    await server.running.services.background.idle();
+    // What is there before: rows of both, including what the deletion must not touch.
+    const annRows = await rowsNaming(db(), dialect(), needles(ann));
+    for (const table of [
+      'account',
+      'refresh_token',
+      'password_reset',
+      'sign_in_failure',
+      'picture_upload',
+      'document_file',
+      'chat_message',
+      'support_member',
+      'support_session',
+      'cloud_user',
+      'cloud_session',
+      'sync_partition',
+      'sync_record',
+      'sync_commit',
+      'sync_mutation',
+      ...(backend.name === 'PostgreSQL' ? ['request_limit'] : []),
+    ]) {
+      expect(annRows[table], table).toBeDefined();
+    }
+    const beaBefore = await rowsNaming(db(), dialect(), needles(bea));
+    const publicBefore = (await everyRow(db(), dialect())).sync_record!.filter((row) =>
+      row.includes('"partition":"public"'),
+    );
+    const annFiles = (await pictureFiles(server.config.dataDir)).filter((file) =>
+      file.startsWith(ann.pictureId),
+    );
+    expect(annFiles).toHaveLength(1);
+
+    // Ann's tablet is connected: raw, and as the app's store with its sync session.
+    const tabletSync = await syncSessionOf(server, ann.tablet.token);
+    const socket = await openSyncSocket(server, tabletSync, ann.id);
+    expect(await socket.next('welcome')).not.toBeNull();
+    const tablet = openDevice(
+      server,
+      await ann.app.logIn(Credentials.apiToken(ann.tablet.token)),
+      'private',
+      { path: 'ann-tablet.store' },
+    );
+    await tablet.session.downloadAllServerChanges();
+
+    const answer = await deleteAccount(ann.token, PASSWORD);
+    expect(answer.errors).toBeUndefined();
+    expect(answer.data!.deleteAccount.message).toBe(
+      'Your account and all its data have been deleted.',
+    );
+
+    // Nothing of Ann in any table, nor in the picture folder (looked at before the requests
+    // below, whose failed sign-in counts its e-mail again, as for any e-mail).
+    expect(await rowsNaming(db(), dialect(), needles(ann))).toEqual({});
+    expect(
+      (await pictureFiles(server.config.dataDir)).filter((file) => file.startsWith(ann.pictureId)),
+    ).toEqual([]);
+
+    expect(await socket.closed).toBe(1008);
+    expect(socket.messages.at(-1)).toEqual({
+      type: 'error',
+      code: 'account_deleted',
+      message: 'This account has been deleted.',
+      fatal: true,
+    });
+    await eventually(() => expect(tablet.session.state).toBe('stopped'));
+    expect(tablet.errors.map((error) => error.code)).toContain('account_deleted');
+
+    // Its next requests are refused, the deletion said as such.
+    const deleted = { message: 'This account has been deleted.', code: 'ACCOUNT_DELETED' };
+    expect(firstError(await server.graphql(GET_CRISP, {}, { token: ann.tablet.token }))).toEqual(
+      deleted,
+    );
+    expect(
+      firstError(
+        await server.graphql(REF_TOKEN, { token: ann.tablet.token, refToken: ann.tablet.reftoken }),
+      ),
+    ).toEqual(deleted);
+    const again = await openSyncSocket(server, tabletSync, ann.id);
+    expect(await again.next('welcome')).toBeNull();
+    expect((await cloudUserRequest(server, 'login', ann.token)).status).toBe(401);
+    expect((await uploadPicture(server, ann.token)).status).toBe(401);
+    expect(firstError(await logIn(server, ann.email, PASSWORD))).toEqual({
+      message: 'Incorrect e-mail or password.',
+      code: 'UNAUTHENTICATED',
+    });
+
+    // Bea's rows are as they were, but for Ann's name under the team's reply; the public data too.
+    const beaAfter = await rowsNaming(db(), dialect(), needles(bea));
+    const withoutAnn = (rows: Record<string, string[]>) =>
+      JSON.parse(
+        JSON.stringify(rows).replaceAll(`\\"author_id\\":\\"${ann.id}\\"`, '\\"author_id\\":null'),
+      ) as unknown;
+    expect(beaAfter).toEqual(withoutAnn(beaBefore));
+    expect(JSON.stringify(beaAfter.chat_message)).toContain('Answered by the team');
+    expect(
+      (await everyRow(db(), dialect())).sync_record!.filter((row) =>
+        row.includes('"partition":"public"'),
+      ),
+    ).toEqual(publicBefore);
+    expect(
+      (await pictureFiles(server.config.dataDir)).filter((file) => file.startsWith(bea.pictureId)),
+    ).toHaveLength(1);
+    expect(firstError(await server.graphql(GET_CRISP, {}, { token: bea.token }))).toBeUndefined();
+
+    // The e-mail signs up afresh: a new account, with empty partitions of its own.
+    const anew = await newAccount(server, ann.email);
+    expect(anew.id).not.toBe(ann.id);
+    const phone = openDevice(server, anew.user, 'private', { path: 'anew-private.store' });
+    await phone.session.downloadAllServerChanges();
+    expect(phone.store.objects('breeder').length).toBe(0);
+    const profile = openDevice(server, anew.user, 'account', { path: 'anew-account.store' });
+    await profile.session.downloadAllServerChanges();
+    expect(
+      [...profile.store.objects('user')].map((user) =>
+        (user as unknown as { _id: { toHexString(): string } })._id.toHexString(),
+      ),
+    ).toEqual([anew.id]);
+  });
+
+  it('refuses a wrong password, counting it as a failed sign-in, and deletes nothing', async () => {
+    const account = await signUp(server);
+    const answer = await deleteAccount(account.token, 'not the password');
+    expect(answer.data).toBeNull();
+    expect(answer.errors?.[0]).toMatchObject({
+      message: 'The password is not correct.',
+      extensions: { code: 'BAD_USER_INPUT', field: 'password' },
+    });
+    const failures = await db()
+      .selectFrom('sign_in_failure')
+      .select('key')
+      .where('key', '=', `email:${account.email.toLowerCase()}`)
+      .execute();
+    expect(failures).toHaveLength(1);
+    expect(
+      firstError(await server.graphql(GET_CRISP, {}, { token: account.token })),
+    ).toBeUndefined();
+    expect((await logIn(server, account.email, PASSWORD)).errors).toBeUndefined();
+  });
+
+  it('refuses every sync write to the partitions of an account once its deletion has begun', async () => {
+    const account = await newAccount(server);
+    const store = server.running.services.sync.store;
+    const stamp = formatStamp({ ...initialClock, wall: Date.now() }, 'phone');
+    const breeder: Mutation = {
+      id: 'late-upload',
+      type: 'breeder',
+      recordId: '64b7f0c2a1b2c3d4e5f60aaa',
+      op: 'upsert',
+      fields: { name: 'Too late' },
+      stamps: { name: stamp },
+    };
+    const scope = { kind: 'private' as const, accountId: account.id };
+    // Begun, as by a process that then crashed: nothing more gets in.
+    await server.running.services.accountDeletion.begin(account.id);
+    await expect(store.commit(account.id, scope, [breeder])).rejects.toThrow(
+      'This account has been deleted.',
+    );
+    await server.running.services.accountDeletion.finish(account.id);
+    // And after it nothing comes back, from an upload that had not heard of it.
+    await expect(store.commit(account.id, scope, [breeder])).rejects.toThrow(
+      'This account has been deleted.',
+    );
+    await expectNothingLeftOf(db(), dialect(), {
+      id: account.id,
+      emailKey: account.email.toLowerCase(),
+      cloudUserId: account.user.id,
+    });
+  });
+});
