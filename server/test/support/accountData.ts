@@ -1,5 +1,6 @@
 // An account with data of every kind the back end keeps, and looks at the database and the
 // picture folder table by table, for the tests of account deletion.
+import { createHash } from 'node:crypto';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -102,6 +103,8 @@ export async function fillAccount(server: ServerAddress, name: string) {
   };
 }
 
+const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+
 /** Every table of the schema, as the database lists them. */
 export async function schemaTables(db: Kysely<Tables>, dialect: DialectName): Promise<string[]> {
   const { rows } =
@@ -125,10 +128,14 @@ export async function everyRow(
     );
     result[table] = rows
       .map((row) =>
-        JSON.stringify(row, (_, value: unknown) =>
-          value instanceof Uint8Array || (value as { type?: string })?.type === 'Buffer'
-            ? Buffer.from(value as Uint8Array).toString('latin1')
-            : value,
+        JSON.stringify(
+          Object.fromEntries(
+            // A file's bytes (a PDF) by their digest: its row names its account besides.
+            Object.entries(row).map(([name, value]) => [
+              name,
+              value instanceof Uint8Array ? `<${value.length} bytes ${digest(value)}>` : value,
+            ]),
+          ),
         ),
       )
       .sort();
