@@ -140,5 +140,14 @@ describe('the admin command beside a running server on SQLite', () => {
       code: 1,
       stderr: expect.stringContaining('No account has the e-mail'),
     });
+    await expect(
+      run(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'delete-account'], {
+        cwd: serverDir,
+        env,
+      }),
+    ).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining('delete-account needs the e-mail of the account'),
+    });
   }, 90_000);
 });

@@ -191,6 +191,22 @@ describeOnEachBackend('deleting an account in the app', (backend) => {
     ).toEqual([anew.id]);
   });
 
+  it('finishes a deletion a crash left unfinished when the e-mail signs up again', async () => {
+    const old = await fillAccount(server, 'Old');
+    await server.running.services.background.idle();
+    // Begun and then cut short, as by a crash: signing in is over, the data is still there.
+    await server.running.services.accountDeletion.begin(old.id);
+    expect(firstError(await logIn(server, old.email, PASSWORD))?.code).toBe('UNAUTHENTICATED');
+    expect(await rowsNaming(db(), dialect(), [old.id])).toHaveProperty('sync_record');
+
+    const anew = await signUp(server, { email: old.email.toUpperCase() });
+    expect(anew.id).not.toBe(old.id);
+    expect(await rowsNaming(db(), dialect(), [old.id, old.cloudUserId, old.pictureId])).toEqual({});
+    expect(
+      (await pictureFiles(server.config.dataDir)).filter((file) => file.startsWith(old.pictureId)),
+    ).toEqual([]);
+  });
+
   it('refuses a wrong password, counting it as a failed sign-in, and deletes nothing', async () => {
     const account = await signUp(server);
     const answer = await deleteAccount(account.token, 'not the password');
