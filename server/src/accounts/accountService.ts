@@ -227,12 +227,11 @@ export function createAccountService({
    * (of the account's e-mail from the caller's address), so a stolen token cannot guess it.
    */
   const proveOwner = async (
-    bearerToken: string | null,
+    accountId: string,
     password: string,
     clientAddress: string,
     wrong: { message: string; field: string },
   ): Promise<AccountRecord> => {
-    const accountId = await authenticate(bearerToken);
     const account = await db
       .selectFrom('account')
       .selectAll()
@@ -292,6 +291,7 @@ export function createAccountService({
      * its sync session lives on when it names it.
      */
     async changePassword(input: ChangePasswordInput): Promise<SignedIn> {
+      const accountId = await authenticate(input.bearerToken);
       let newPassword: string;
       try {
         newPassword = checkNewPassword(input.newPassword);
@@ -300,15 +300,10 @@ export function createAccountService({
           throw new UserError(error.message, error.code, 'newPassword');
         throw error;
       }
-      const account = await proveOwner(
-        input.bearerToken,
-        input.currentPassword,
-        input.clientAddress,
-        {
-          message: messages.wrongCurrentPassword,
-          field: 'currentPassword',
-        },
-      );
+      const account = await proveOwner(accountId, input.currentPassword, input.clientAddress, {
+        message: messages.wrongCurrentPassword,
+        field: 'currentPassword',
+      });
       const passwordHash = await hashPassword(newPassword);
       const kept = input.syncToken ? cloudSessionKey(input.syncToken) : null;
       const reftoken = await db.transaction().execute(async (trx) => {
@@ -340,7 +335,8 @@ export function createAccountService({
 
     /** Deletes the caller's account with everything of it, once its password is proven. */
     async deleteAccount(input: DeleteAccountInput): Promise<void> {
-      const account = await proveOwner(input.bearerToken, input.password, input.clientAddress, {
+      const accountId = await authenticate(input.bearerToken);
+      const account = await proveOwner(accountId, input.password, input.clientAddress, {
         message: messages.wrongPassword,
         field: 'password',
       });
