@@ -194,11 +194,11 @@ export function createAccountService({
     return (await verifyPassword(account.password_hash, password)) ? account : null;
   };
 
-  const startSession = async (
+  /** A session of the account: a new access token beside the refresh token given, if any. */
+  const sessionWith = async (
     account: AccountRecord,
-    wantRefreshToken: boolean,
+    reftoken: string | null,
   ): Promise<SignedIn> => {
-    const reftoken = wantRefreshToken ? await issueRefreshToken(db, account.id, clock()) : null;
     return {
       id: account.id,
       token: await accessTokens.issue(account.id),
@@ -207,6 +207,12 @@ export function createAccountService({
       createdAt: account.created_at,
     };
   };
+
+  const startSession = async (account: AccountRecord, wantRefreshToken: boolean) =>
+    sessionWith(
+      account,
+      wantRefreshToken ? await issueRefreshToken(db, account.id, clock()) : null,
+    );
 
   /** The account a request's bearer token names; a readable error when there is none. */
   const authenticate = async (bearerToken: string | null): Promise<string> => {
@@ -324,13 +330,7 @@ export function createAccountService({
         throw new UserError(messages.wrongCurrentPassword, 'BAD_USER_INPUT', 'currentPassword');
       }
       await sessionEnds.ended(account.id, { keptCloudSession: kept });
-      return {
-        id: account.id,
-        token: await accessTokens.issue(account.id),
-        reftoken,
-        ownerId: account.owner_id,
-        createdAt: account.created_at,
-      };
+      return sessionWith(account, reftoken);
     },
 
     /** Deletes the caller's account with everything of it, once its password is proven. */

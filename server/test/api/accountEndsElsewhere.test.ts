@@ -1,20 +1,15 @@
 // A password change or a deletion made through one process reaches the devices connected to
 // another: a second server sharing PostgreSQL, or the server beside the admin command on SQLite.
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { firstError, logIn, PASSWORD, signUp } from '../support/accounts';
 import { expectNothingLeftOf } from '../support/accountData';
 import { backends } from '../support/backends';
 import { CHANGE_PASSWORD, DELETE_ACCOUNT, GET_CRISP } from '../support/documents';
-import { openSyncSocket, syncSessionOf } from '../support/syncSocket';
+import { runAdmin } from '../support/adminProcess';
+import { welcomedSocket } from '../support/syncSocket';
 import { startTestServer, type TestServer } from '../support/testServer';
 
-const run = promisify(execFile);
-const serverDir = path.resolve(import.meta.dirname, '..', '..');
 const [sqlite, postgres] = backends as [(typeof backends)[0], (typeof backends)[0]];
 
 describe.skipIf(!postgres.available)('two servers sharing one PostgreSQL database', () => {
@@ -34,15 +29,12 @@ describe.skipIf(!postgres.available)('two servers sharing one PostgreSQL databas
   it('closes the other devices’ connections on the other server at a password change', async () => {
     const phone = await signUp(first);
     const tablet = (await logIn(first, phone.email, PASSWORD)).data!.login;
-    const phoneSync = await syncSessionOf(first, phone.token);
-    const phoneSocket = await openSyncSocket(second, phoneSync, phone.id);
-    const tabletSocket = await openSyncSocket(
+    const { socket: phoneSocket, syncToken: phoneSync } = await welcomedSocket(
       second,
-      await syncSessionOf(second, tablet.token),
+      phone.token,
       phone.id,
     );
-    expect(await phoneSocket.next('welcome')).not.toBeNull();
-    expect(await tabletSocket.next('welcome')).not.toBeNull();
+    const { socket: tabletSocket } = await welcomedSocket(second, tablet.token, phone.id);
     // The second server has read the tablet's generation and would keep it a few seconds.
     expect(
       firstError(await second.graphql(GET_CRISP, {}, { token: tablet.token })),
@@ -67,12 +59,7 @@ describe.skipIf(!postgres.available)('two servers sharing one PostgreSQL databas
 
   it('tells the devices connected to the other server of a deletion, and refuses them there', async () => {
     const account = await signUp(first);
-    const socket = await openSyncSocket(
-      second,
-      await syncSessionOf(second, account.token),
-      account.id,
-    );
-    expect(await socket.next('welcome')).not.toBeNull();
+    const { socket } = await welcomedSocket(second, account.token, account.id);
     expect(
       firstError(await second.graphql(GET_CRISP, {}, { token: account.token })),
     ).toBeUndefined();
@@ -101,23 +88,14 @@ describe('the admin command beside a running server on SQLite', () => {
 
   it('deletes the account, and the server tells its connected device and refuses its token', async () => {
     const account = await signUp(server);
-    const socket = await openSyncSocket(
-      server,
-      await syncSessionOf(server, account.token),
-      account.id,
-    );
-    expect(await socket.next('welcome')).not.toBeNull();
+    const { socket } = await welcomedSocket(server, account.token, account.id);
     expect(
       firstError(await server.graphql(GET_CRISP, {}, { token: account.token })),
     ).toBeUndefined();
 
-    const env = { ...process.env, DATA_DIR: server.config.dataDir, DATABASE_URL: '' };
-    const admin = await run(
-      process.execPath,
-      ['--import', 'tsx', 'src/admin.ts', 'delete-account', account.email.toUpperCase()],
-      { cwd: serverDir, env },
-    );
-    expect(admin.stdout).toContain(`Deleted the account ${account.id} of ${account.email}`);
+    const admin = (...args: string[]) => runAdmin(args, server.config);
+    const deleted = await admin('delete-account', account.email.toUpperCase());
+    expect(deleted.stdout).toContain(`Deleted the account ${account.id} of ${account.email}`);
 
     // The server looks once a second for writes of other processes.
     expect(await socket.closed).toBe(1008);
@@ -131,21 +109,11 @@ describe('the admin command beside a running server on SQLite', () => {
       emailKey: account.email.toLowerCase(),
       cloudUserId: '(none)',
     });
-    await expect(
-      run(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'delete-account', account.email], {
-        cwd: serverDir,
-        env,
-      }),
-    ).rejects.toMatchObject({
+    await expect(admin('delete-account', account.email)).rejects.toMatchObject({
       code: 1,
       stderr: expect.stringContaining('No account has the e-mail'),
     });
-    await expect(
-      run(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'delete-account'], {
-        cwd: serverDir,
-        env,
-      }),
-    ).rejects.toMatchObject({
+    await expect(admin('delete-account')).rejects.toMatchObject({
       code: 1,
       stderr: expect.stringContaining('delete-account needs the e-mail of the account'),
     });

@@ -9,7 +9,7 @@ import {
   REF_TOKEN,
   type ChangePasswordResult,
 } from '../support/documents';
-import { cloudUserRequest, openSyncSocket, syncSessionOf } from '../support/syncSocket';
+import { cloudUserRequest, openSyncSocket, welcomedSocket } from '../support/syncSocket';
 import { startTestServer, type TestServer } from '../support/testServer';
 
 const NEW_PASSWORD = 'a new and longer secret';
@@ -40,12 +40,16 @@ describeOnEachBackend('changing the password in the app', (backend) => {
   it('ends every other session and keeps the caller signed in, its sync connection too', async () => {
     const phone = await signUp(server);
     const tablet = (await logIn(server, phone.email, PASSWORD)).data!.login;
-    const phoneSync = await syncSessionOf(server, phone.token);
-    const tabletSync = await syncSessionOf(server, tablet.token);
-    const phoneSocket = await openSyncSocket(server, phoneSync, phone.id);
-    const tabletSocket = await openSyncSocket(server, tabletSync, phone.id);
-    expect(await phoneSocket.next('welcome')).not.toBeNull();
-    expect(await tabletSocket.next('welcome')).not.toBeNull();
+    const { socket: phoneSocket, syncToken: phoneSync } = await welcomedSocket(
+      server,
+      phone.token,
+      phone.id,
+    );
+    const { socket: tabletSocket, syncToken: tabletSync } = await welcomedSocket(
+      server,
+      tablet.token,
+      phone.id,
+    );
 
     const answer = await change(phone.token, {
       currentPassword: PASSWORD,
@@ -107,9 +111,7 @@ describeOnEachBackend('changing the password in the app', (backend) => {
 
   it('without the sync token, ends the caller’s sync session too; its new token signs it in again', async () => {
     const phone = await signUp(server);
-    const phoneSync = await syncSessionOf(server, phone.token);
-    const socket = await openSyncSocket(server, phoneSync, phone.id);
-    expect(await socket.next('welcome')).not.toBeNull();
+    const { socket } = await welcomedSocket(server, phone.token, phone.id);
 
     const answer = await change(phone.token, {
       currentPassword: PASSWORD,

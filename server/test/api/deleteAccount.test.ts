@@ -15,14 +15,14 @@ import {
   type FilledAccount,
 } from '../support/accountData';
 import { describeOnEachBackend } from '../support/backends';
-import { postJson } from '../support/chat';
+import { joinSupportTeam } from '../support/chat';
 import {
   DELETE_ACCOUNT,
   GET_CRISP,
   REF_TOKEN,
   type DeleteAccountResult,
 } from '../support/documents';
-import { cloudUserRequest, openSyncSocket, syncSessionOf } from '../support/syncSocket';
+import { cloudUserRequest, openSyncSocket, welcomedSocket } from '../support/syncSocket';
 import { startTestServer, type TestServer } from '../support/testServer';
 import { closeDevices, eventually, newAccount, openDevice } from '../sync/devices';
 
@@ -47,19 +47,8 @@ describeOnEachBackend('deleting an account in the app', (backend) => {
 
   /** The first account on the support team, answering the second one's message. */
   async function answerAsTeam(member: FilledAccount, user: FilledAccount) {
-    await server.running.services.chat.team.grant(member.id);
-    const signIn = await postJson(server, '/chat/console/api/sign-in', {
-      email: member.email,
-      password: PASSWORD,
-    });
-    expect(signIn.status).toBe(200);
-    const cookie = signIn.headers.get('set-cookie')!.split(';')[0]!;
-    const reply = await postJson(
-      server,
-      '/chat/console/api/reply',
-      { accountId: user.id, body: 'Answered by the team' },
-      { Cookie: cookie },
-    );
+    const team = await joinSupportTeam(server, member);
+    const reply = await team.call('reply', { accountId: user.id, body: 'Answered by the team' });
     expect(reply.status).toBe(200);
   }
 
@@ -105,9 +94,11 @@ describeOnEachBackend('deleting an account in the app', (backend) => {
     expect(annFiles).toHaveLength(1);
 
     // Ann's tablet is connected: raw, and as the app's store with its sync session.
-    const tabletSync = await syncSessionOf(server, ann.tablet.token);
-    const socket = await openSyncSocket(server, tabletSync, ann.id);
-    expect(await socket.next('welcome')).not.toBeNull();
+    const { socket, syncToken: tabletSync } = await welcomedSocket(
+      server,
+      ann.tablet.token,
+      ann.id,
+    );
     const tablet = openDevice(
       server,
       await ann.app.logIn(Credentials.apiToken(ann.tablet.token)),

@@ -1,9 +1,6 @@
 // A deletion cut short by a crash half-way: the picture files are gone, the rows are not. It is
 // finished at the next start, or by the admin command while the server is down.
-import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { sql } from 'kysely';
 import pg from 'pg';
@@ -18,13 +15,12 @@ import {
   rowsNaming,
   type FilledAccount,
 } from '../support/accountData';
+import { runAdmin } from '../support/adminProcess';
 import { describeOnEachBackend, type Backend } from '../support/backends';
 import { DELETE_ACCOUNT, GET_CRISP } from '../support/documents';
 import { startServerProcess, type ServerProcess } from '../support/serverProcess';
 import { closeDevices, eventually } from '../sync/devices';
 
-const run = promisify(execFile);
-const serverDir = path.resolve(import.meta.dirname, '..', '..');
 /** The advisory lock a PostgreSQL deletion waits for, while the test holds it. */
 const STALL_LOCK = 4242;
 
@@ -148,16 +144,10 @@ describeOnEachBackend('a deletion cut short by a crash', (backend: Backend) => {
       let output = '';
       await server.killAndRestart(0, async () => {
         await cleanUpAfterCrash();
-        const env = {
-          ...process.env,
-          DATA_DIR: server.dataDir,
-          DATABASE_URL: databaseUrl ?? '',
-        };
-        const admin = await run(
-          process.execPath,
-          ['--import', 'tsx', 'src/admin.ts', 'delete-account', '--unfinished'],
-          { cwd: serverDir, env },
-        );
+        const admin = await runAdmin(['delete-account', '--unfinished'], {
+          dataDir: server.dataDir,
+          databaseUrl,
+        });
         output = admin.stdout;
         // Done before the server starts again, which then finds nothing left to do.
         await expectNothingLeftOf(database.db, database.dialect, ann, 0);

@@ -135,7 +135,14 @@ export async function openEvents(
 
 /** A member of the support team, signed in to the console. */
 export async function supportMember(server: TestServer, name = 'Grace') {
-  const account = await signUp(server, { name });
+  return joinSupportTeam(server, await signUp(server, { name }));
+}
+
+/** Puts an account on the support team and signs it in to the console. */
+export async function joinSupportTeam<T extends { id: string; email: string }>(
+  server: TestServer,
+  account: T,
+) {
   await server.running.services.chat.team.grant(account.id);
   const signIn = await postJson(server, '/chat/console/api/sign-in', {
     email: account.email,

@@ -117,3 +117,17 @@ export async function uploadBreeder(
   const ack = (await socket.next('ack')) as unknown as { outcomes: UploadOutcome[] };
   return ack.outcomes[0];
 }
+
+/** Signs a device in to the sync service and opens a partition, once welcomed. */
+export async function welcomedSocket(
+  server: Pick<TestServer, 'url'>,
+  accessToken: string,
+  partition: string,
+): Promise<{ socket: SyncSocket; syncToken: string }> {
+  const syncToken = await syncSessionOf(server, accessToken);
+  const socket = await openSyncSocket(server, syncToken, partition);
+  if (!(await socket.next('welcome'))) {
+    throw new Error(`not welcomed: ${JSON.stringify(socket.messages.at(-1))}`);
+  }
+  return { socket, syncToken };
+}
