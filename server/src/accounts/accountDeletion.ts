@@ -224,8 +224,5 @@ export function createAccountDeletion(options: AccountDeletionOptions) {
       sweep = null;
       await sweeping;
     },
-
-    /** Resolves once the sweep under way, if any, has ended. */
-    idle: () => sweeping,
   };
 }

@@ -30,6 +30,8 @@ export const PUBLIC_PARTITION = 'public';
  */
 export const DOWNLOAD_BATCH = 2000;
 const HELLO_TIMEOUT_MS = 10_000;
+/** How long a connection told to close may take before it is cut. */
+const CLOSE_GRACE_MS = 1_000;
 
 export interface SyncAccount {
   id: string;
@@ -459,6 +461,10 @@ export function createSyncService(options: SyncServiceOptions) {
           session.ended = true;
           sessions.delete(session);
           refuse(session.socket, closing.code, closing.message, true);
+          // A reader that does not read would hold its download, and this end, until the close
+          // handshake timed out.
+          const cut = setTimeout(() => session.socket.terminate(), CLOSE_GRACE_MS);
+          session.socket.once('close', () => clearTimeout(cut));
           waits.push(session.handled(), session.pumping ?? Promise.resolve());
         }
       }

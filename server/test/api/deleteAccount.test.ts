@@ -25,6 +25,7 @@ import {
 import { cloudUserRequest, openSyncSocket, welcomedSocket } from '../support/syncSocket';
 import { startTestServer, type TestServer } from '../support/testServer';
 import { closeDevices, eventually, newAccount, openDevice } from '../sync/devices';
+import { ProtocolClient } from '../sync/protocolClient';
 
 describeOnEachBackend('deleting an account in the app', (backend) => {
   let server: TestServer;
@@ -246,5 +247,57 @@ describeOnEachBackend('deleting an account in the app', (backend) => {
       emailKey: account.email.toLowerCase(),
       cloudUserId: account.user.id,
     });
+  });
+});
+
+describeOnEachBackend('deleting an account while one of its devices does not read', (backend) => {
+  const BUFFER_BYTES = 64 * 1024;
+  const RECORD_BYTES = 40_000;
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(backend, {
+      env: {
+        SYNC_SEND_BUFFER_BYTES: String(BUFFER_BYTES),
+        SYNC_DOWNLOAD_BATCH_BYTES: String(BUFFER_BYTES),
+      },
+    });
+  });
+  afterAll(() => server?.close());
+
+  // Far below the 30 s after which a close handshake that never ends is given up.
+  it('does not wait for the device to read before it goes on', { timeout: 15_000 }, async () => {
+    const account = await newAccount(server);
+    const { sync, database } = server.running.services;
+    const stamp = formatStamp({ ...initialClock, wall: 1 }, 'server');
+    const records: Mutation[] = Array.from({ length: 250 }, (_, n) => ({
+      id: `big-${n}`,
+      type: 'breeder',
+      recordId: `64b7f0c2a1b2c3d4${n.toString(16).padStart(8, '0')}`,
+      op: 'upsert',
+      fields: { name: `${n}`.padEnd(RECORD_BYTES, '.') },
+      stamps: { name: stamp },
+    }));
+    // About 10 MB, more than the operating system's socket buffers take in.
+    for (let n = 0; n < records.length; n += 50) {
+      await sync.service.writeAsServer(account.id, records.slice(n, n + 50));
+    }
+    const reader = await ProtocolClient.connect(server);
+    reader.hello(account.user.accessToken, account.id);
+    reader.socket.pause();
+    await eventually(() => expect(sync.service.heldBackDownloads()).toHaveLength(1));
+
+    const answer = await server.graphql<DeleteAccountResult>(
+      DELETE_ACCOUNT,
+      { password: PASSWORD },
+      { token: account.token },
+    );
+    expect(answer.errors).toBeUndefined();
+    await expectNothingLeftOf(database.db, database.dialect, {
+      id: account.id,
+      emailKey: account.email.toLowerCase(),
+      cloudUserId: account.user.id,
+    });
+    expect(sync.service.heldBackDownloads()).toEqual([]);
+    reader.close();
   });
 });
