@@ -32,6 +32,8 @@ export const DOWNLOAD_BATCH = 2000;
 const HELLO_TIMEOUT_MS = 10_000;
 /** How long a connection told to close may take before it is cut. */
 const CLOSE_GRACE_MS = 1_000;
+/** Longer than any hello takes: a connection opening while its account was closed is closed too. */
+const CLOSES_KEPT_MS = 60_000;
 
 export interface SyncAccount {
   id: string;
@@ -143,6 +145,9 @@ export function createSyncService(options: SyncServiceOptions) {
   const sessionsByPartition = new Map<string, Set<Session>>();
   /** The message handling of each connection, so that a stop can wait for commits under way. */
   const working = new Set<Promise<void>>();
+  /** The latest close of each account, numbered, oldest first. */
+  const closes = new Map<string, { count: number; at: number; closing: AccountClosing }>();
+  let closeCount = 0;
   let closed = false;
 
   function send(socket: WebSocket, message: ServerMessage): void {
@@ -367,7 +372,18 @@ export function createSyncService(options: SyncServiceOptions) {
           } else if (message.type === 'hello') {
             if (opened || opening) throw new ProtocolError('hello was already received');
             opening = true;
-            opened = await open(socket, message);
+            const before = closeCount;
+            const candidate = await open(socket, message);
+            // Its account was closed while this connection was being opened.
+            const late = closes.get(candidate.session.accountId);
+            if (
+              late &&
+              late.count > before &&
+              late.closing.except !== candidate.session.cloudSession
+            ) {
+              throw new RefusedError(late.closing.code, late.closing.message);
+            }
+            opened = candidate;
             opened.session.handled = () => work;
             clearTimeout(helloTimer);
             const sessions = sessionsByPartition.get(opened.session.partition) ?? new Set();
@@ -453,6 +469,14 @@ export function createSyncService(options: SyncServiceOptions) {
      * them. Resolves once the work they had started (a commit under way) has ended.
      */
     async closeAccount(accountId: string, closing: AccountClosing = SESSIONS_ENDED): Promise<void> {
+      const now = performance.now();
+      closeCount += 1;
+      closes.delete(accountId);
+      closes.set(accountId, { count: closeCount, at: now, closing });
+      for (const [id, { at }] of closes) {
+        if (now - at < CLOSES_KEPT_MS) break;
+        closes.delete(id);
+      }
       const waits: Promise<unknown>[] = [];
       for (const sessions of sessionsByPartition.values()) {
         for (const session of sessions) {
