@@ -19,6 +19,7 @@ import { joinSupportTeam } from '../support/chat';
 import {
   DELETE_ACCOUNT,
   GET_CRISP,
+  LOGIN,
   REF_TOKEN,
   type DeleteAccountResult,
 } from '../support/documents';
@@ -197,6 +198,32 @@ describeOnEachBackend('deleting an account in the app', (backend) => {
     expect(
       (await pictureFiles(server.config.dataDir)).filter((file) => file.startsWith(old.pictureId)),
     ).toEqual([]);
+  });
+
+  it('removes the failed sign-ins of its own e-mail only, whatever characters it holds', async () => {
+    const stamp = Date.now();
+    const odd = await signUp(server, { email: `ann_100%${stamp}@example.com` });
+    // What the e-mail would match as an unescaped pattern.
+    const lookalike = await signUp(server, { email: `annx100zz${stamp}@example.com` });
+    for (const email of [odd.email, lookalike.email]) {
+      await server.graphql(
+        LOGIN,
+        { email, password: 'wrong', ref: true },
+        { headers: { 'X-Forwarded-For': '10.7.7.7' } },
+      );
+    }
+    const keysOf = async (email: string) =>
+      (await db().selectFrom('sign_in_failure').select('key').execute())
+        .map((row) => row.key)
+        .filter((key) => key.endsWith(email))
+        .sort();
+    const lookalikeKeys = await keysOf(lookalike.email);
+    expect(lookalikeKeys).toEqual([`email:${lookalike.email}`, `pair:10.7.7.7 ${lookalike.email}`]);
+    expect(await keysOf(odd.email)).toHaveLength(2);
+
+    expect((await deleteAccount(odd.token, PASSWORD)).errors).toBeUndefined();
+    expect(await keysOf(odd.email)).toEqual([]);
+    expect(await keysOf(lookalike.email)).toEqual(lookalikeKeys);
   });
 
   it('refuses a wrong password, counting it as a failed sign-in, and deletes nothing', async () => {
