@@ -1,6 +1,9 @@
 import path from 'node:path';
 
+import type { Transaction } from 'kysely';
+
 import { createAccessTokens } from './accounts/accessTokens';
+import { createAccountDeletion, type AccountDeletion } from './accounts/accountDeletion';
 import {
   createAccountService,
   type AccountHooks,
@@ -8,7 +11,9 @@ import {
 } from './accounts/accountService';
 import { createPasswordResets, type PasswordResets } from './accounts/passwordReset';
 import { createRequestLimits, type RequestLimits } from './accounts/requestLimits';
+import { createDeletedAccountGuard } from './accounts/deletedAccountGuard';
 import { createSessionEnds } from './accounts/sessionEnds';
+import { createSessionNotices } from './accounts/sessionNotices';
 import { createSignInLimiter } from './accounts/signInLimiter';
 import { loadSigningSecret } from './accounts/signingSecret';
 import { createBackgroundTasks, type BackgroundTasks } from './background';
@@ -18,8 +23,12 @@ import type { ServerConfig } from './config';
 import { openDatabase, type Database } from './db/database';
 import { createDocumentService, type DocumentService } from './documents/documentService';
 import { readImageUploadSettings } from './files';
+import { createPictureStore } from './files/pictureStore';
 import { createMailer, defaultSender, MAIL_FOLDER_NAME, type Mailer } from './mail/mailer';
+import { cloudSessionKey } from './sync/cloudUsers';
+import { ACCOUNT_DELETED, SESSIONS_ENDED } from './sync/syncService';
 import { createSyncServices, type SyncServices } from './sync/syncServices';
+import type { SyncTables } from './sync/syncTables';
 
 export interface ServiceOptions {
   clock?: Clock;
@@ -32,6 +41,8 @@ export interface ServiceOptions {
 export interface Services {
   database: Database;
   accounts: AccountService;
+  /** Deletions of accounts with everything of theirs, also those a crash left unfinished. */
+  accountDeletion: AccountDeletion;
   passwordResets: PasswordResets;
   background: BackgroundTasks;
   requestLimits: RequestLimits;
@@ -62,6 +73,7 @@ export async function createServices(
   const requestLimits = await createRequestLimits(config.limits, config.databaseUrl);
   const sessionEnds = createSessionEnds(database.db);
   const accessTokens = await createAccessTokens(secret, clock, sessionEnds);
+  let sweepOpenAccounts = async () => {};
   const sync = await createSyncServices({
     database,
     databaseUrl: config.databaseUrl,
@@ -69,6 +81,25 @@ export async function createServices(
     background,
     settings: config.sync,
     limits: config.connectionLimits,
+    guard: createDeletedAccountGuard(database.dialect),
+    beforeOtherWrites: () => sweepOpenAccounts(),
+  });
+  const sessionNotices = await createSessionNotices({
+    db: database.db,
+    databaseUrl: config.databaseUrl,
+    sessionEnds,
+    openAccounts: () => sync.service.openAccounts(),
+  });
+  sweepOpenAccounts = sessionNotices.sweep;
+  const pictures = createPictureStore(config.dataDir);
+  const accountDeletion = createAccountDeletion({
+    db: database.db,
+    dialect: database.dialect,
+    clock,
+    sessionEnds,
+    removePartitions: (trx, partitions) =>
+      sync.store.removePartitions(trx as unknown as Transaction<SyncTables>, partitions),
+    removePicture: (publicId) => pictures.remove(publicId),
   });
   const accounts = createAccountService({
     db: database.db,
@@ -76,12 +107,13 @@ export async function createServices(
     clock,
     signInLimiter: createSignInLimiter(database.db, clock, config.limits),
     sessionEnds,
+    deletion: accountDeletion,
+    cloudSessionKey,
     hooks: {
-      async afterSignUp(account, trx) {
-        await options.accountHooks?.afterSignUp?.(account, trx);
-        // Written once the sign-up has committed; the first link of a cloud user writes it too.
-        sync.accountCreated(account);
-      },
+      afterSignUp: options.accountHooks?.afterSignUp,
+      // Written once the sign-up has committed (a sync write refuses a partition of an account
+      // that is not there); the first link of a cloud user writes it too.
+      signedUp: (account) => sync.accountCreated(account),
     },
   });
   const passwordResets = createPasswordResets({
@@ -111,11 +143,18 @@ export async function createServices(
     limits: config.limits,
     websiteId: config.chatWebsiteId,
   });
-  // Sockets opened before the end are closed; their apps then meet the sign-in again.
-  sessionEnds.onEnded((accountId) => sync.service.closeAccount(accountId));
+  // Sockets opened before the end are closed; their apps then meet the sign-in again, or drop
+  // what they hold of a deleted account.
+  sessionEnds.onEnded((accountId, end) =>
+    sync.service.closeAccount(
+      accountId,
+      end.deleted ? ACCOUNT_DELETED : { ...SESSIONS_ENDED, except: end.keptCloudSession },
+    ),
+  );
   return {
     database,
     accounts,
+    accountDeletion,
     passwordResets,
     background,
     requestLimits,
@@ -124,8 +163,10 @@ export async function createServices(
     chat,
     close: async () => {
       documents.stop();
+      await accountDeletion.stop();
       await chat.close();
       await sync.close();
+      await sessionNotices.close();
       await background.idle();
       await requestLimits.close();
       mailer.close();

@@ -54,6 +54,39 @@ export const LOGOUT = gql`
   }
 `;
 
+/**
+ * A new password for the signed-in account. The answer is a new session, as after `login`: store
+ * its tokens as a sign-in does. `syncToken` is the cloud user's own session token, so that this
+ * device's sync connections stay open while every other device is signed out (docs/operations.md).
+ */
+export const CHANGE_PASSWORD = gql`
+  mutation changePassword($currentPassword: String!, $newPassword: String!, $syncToken: String) {
+    changePassword(
+      currentPassword: $currentPassword
+      newPassword: $newPassword
+      syncToken: $syncToken
+    ) {
+      id
+      token
+      reftoken
+      owner_id
+      createdAt
+    }
+  }
+`;
+
+/**
+ * Deletes the signed-in account with all its data. Every device of the account is then told
+ * (sync error `account_deleted`, GraphQL error code `ACCOUNT_DELETED`): see docs/operations.md.
+ */
+export const DELETE_ACCOUNT = gql`
+  mutation deleteAccount($password: String!) {
+    deleteAccount(password: $password) {
+      message
+    }
+  }
+`;
+
 export const EXPORT_PEDIGREE = gql`
   mutation exportPedigree($breeder: Pedigree, $widthVal: String) {
     exportPedigree(breeder: $breeder, widthVal: $widthVal) {
@@ -179,6 +212,12 @@ export interface RefTokenResult {
 }
 export interface LogoutResult {
   logout: boolean;
+}
+export interface ChangePasswordResult {
+  changePassword: LoginResult['login'];
+}
+export interface DeleteAccountResult {
+  deleteAccount: Message;
 }
 export interface ExportPedigreeResult {
   exportPedigree: ExportedFile;

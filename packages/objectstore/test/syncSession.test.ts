@@ -222,6 +222,29 @@ describe('the sync session', () => {
     expect(again.uploads()[0]!.mutations).toHaveLength(1);
   });
 
+  it.each([
+    ['account_deleted', 'This account has been deleted.', false],
+    ['unauthorized', 'Your session has ended. Sign in again.', true],
+  ] as const)(
+    'reports a fatal %s and connects again only where that could help',
+    async (code, message, reconnects) => {
+      const { session, connect, sockets, errors } = setUp();
+      const socket = await connect();
+      socket.say({ type: 'error', code, message, fatal: true });
+      socket.close();
+      socket.onclose?.({});
+      expect(errors.map((error) => [error.code, error.message])).toEqual([[code, message]]);
+      if (reconnects) {
+        await until(() => sockets.length === 2);
+      } else {
+        // Longer than the longest retry delay of this session.
+        await new Promise((resolve) => setTimeout(resolve, 60));
+        expect(sockets).toHaveLength(1);
+        expect(session.state).toBe('stopped');
+      }
+    },
+  );
+
   it('reports a refused change and undoes a record the server never had', async () => {
     const { store, session, connect, errors } = setUp();
     const socket = await connect();

@@ -1,6 +1,7 @@
 import { errors, jwtVerify, SignJWT } from 'jose';
 
 import { HOUR_MS, type Clock } from '../clock';
+import { ACCOUNT_GONE } from './sessionEnds';
 
 export const ACCESS_TOKEN_LIFETIME_MS = 3 * HOUR_MS;
 
@@ -12,10 +13,11 @@ const CHECKED_TOKENS_KEPT = 10_000;
 
 export type AccessTokenCheck =
   | { ok: true; accountId: string }
-  | { ok: false; reason: 'expired' | 'ended'; accountId: string }
+  /** `deleted`: the account is gone or being deleted; said before `expired`, so a device learns it. */
+  | { ok: false; reason: 'expired' | 'ended' | 'deleted'; accountId: string }
   | { ok: false; reason: 'invalid' };
 
-/** The session generation of each account (see sessionEnds.ts). */
+/** The session generation of each account (see sessionEnds.ts); `ACCOUNT_GONE` for none. */
 export interface SessionGenerations {
   generationOf(accountId: string): Promise<number>;
 }
@@ -105,10 +107,10 @@ export async function createAccessTokens(
         remember(token, genuine);
       }
       const { accountId } = genuine;
+      const generation = await generations.generationOf(accountId);
+      if (generation === ACCOUNT_GONE) return { ok: false, reason: 'deleted', accountId };
       if (genuine.exp <= seconds()) return { ok: false, reason: 'expired', accountId };
-      if (genuine.gen < (await generations.generationOf(accountId))) {
-        return { ok: false, reason: 'ended', accountId };
-      }
+      if (genuine.gen < generation) return { ok: false, reason: 'ended', accountId };
       return { ok: true, accountId };
     },
   };

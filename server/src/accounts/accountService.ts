@@ -5,7 +5,9 @@ import { isoAt, type Clock } from '../clock';
 import { isUniqueViolation } from '../db/errors';
 import type { AccountTable, Tables } from '../db/tables';
 import { UserError } from '../errors';
+import { log, messageOf } from '../log';
 import type { AccessTokens } from './accessTokens';
+import type { AccountDeletion } from './accountDeletion';
 import type { SessionEnds } from './sessionEnds';
 import type { SignInLimiter } from './signInLimiter';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from './passwords';
@@ -25,6 +27,8 @@ export type AccountRecord = AccountTable;
 export interface AccountHooks {
   /** Runs inside the transaction that creates an account (sign-up or admin command): a failure undoes it. */
   afterSignUp?(account: AccountRecord, trx: Transaction<Tables>): Promise<void>;
+  /** Runs once the account has been committed. */
+  signedUp?(account: AccountRecord): void;
 }
 
 export interface SignUpInput {
@@ -61,7 +65,26 @@ export const messages = {
   notYourAccount: 'You can only link a cloud user to your own account.',
   ownerRequired: 'The cloud user id is missing.',
   tooManyFailures: 'Too many failed sign-ins. Please try again later.',
+  accountDeleted: 'This account has been deleted.',
+  wrongCurrentPassword: 'The current password is not correct.',
+  wrongPassword: 'The password is not correct.',
+  deleted: 'Your account and all its data have been deleted.',
 } as const;
+
+export interface ChangePasswordInput {
+  bearerToken: string | null;
+  currentPassword: string;
+  newPassword: string;
+  /** The calling device's sync session token: that session and its connections stay. */
+  syncToken?: string | null;
+  clientAddress: string;
+}
+
+export interface DeleteAccountInput {
+  bearerToken: string | null;
+  password: string;
+  clientAddress: string;
+}
 
 export interface AccountServiceOptions {
   db: Kysely<Tables>;
@@ -69,6 +92,9 @@ export interface AccountServiceOptions {
   clock: Clock;
   signInLimiter: SignInLimiter;
   sessionEnds: SessionEnds;
+  deletion: AccountDeletion;
+  /** The key under which a sync session is stored, from its token. */
+  cloudSessionKey(token: string): string;
   hooks?: AccountHooks;
 }
 
@@ -80,14 +106,23 @@ export function createAccountService({
   clock,
   signInLimiter,
   sessionEnds,
+  deletion,
+  cloudSessionKey,
   hooks,
 }: AccountServiceOptions) {
-  const findByEmail = (email: string) =>
+  /** The account of an e-mail, also one being deleted. */
+  const anyByEmail = (email: string) =>
     db
       .selectFrom('account')
       .selectAll()
       .where('email_key', '=', emailKey(email))
       .executeTakeFirst();
+
+  /** The live account of an e-mail: one being deleted is no longer there. */
+  const findByEmail = async (email: string) => {
+    const account = await anyByEmail(email);
+    return account?.deleting_since ? undefined : account;
+  };
 
   const ownerTaken = async (ownerId: string, exceptAccountId?: string) => {
     let query = db.selectFrom('account').select('id').where('owner_id', '=', ownerId);
@@ -114,7 +149,10 @@ export function createAccountService({
     const email = checkEmail(input.email);
     const password = checkNewPassword(input.password);
     const ownerId = checkOwnerId(input.ownerId);
-    if (await findByEmail(email)) throw new UserError(messages.emailTaken, 'CONFLICT');
+    const existing = await anyByEmail(email);
+    // A deletion that a crash left unfinished is finished first: the e-mail starts afresh.
+    if (existing?.deleting_since) await deletion.finish(existing.id);
+    else if (existing) throw new UserError(messages.emailTaken, 'CONFLICT');
     if (ownerId && (await ownerTaken(ownerId)))
       throw new UserError(messages.ownerTaken, 'CONFLICT');
 
@@ -133,6 +171,7 @@ export function createAccountService({
         await hooks?.afterSignUp?.(created, trx);
         return extra ? extra(trx, created) : (undefined as T);
       });
+      hooks?.signedUp?.(created);
       return { created, extra: result };
     } catch (error) {
       // Two sign-ups of one e-mail at the same moment: the constraint decides, the loser hears why.
@@ -155,11 +194,11 @@ export function createAccountService({
     return (await verifyPassword(account.password_hash, password)) ? account : null;
   };
 
-  const startSession = async (
+  /** A session of the account: a new access token beside the refresh token given, if any. */
+  const sessionWith = async (
     account: AccountRecord,
-    wantRefreshToken: boolean,
+    reftoken: string | null,
   ): Promise<SignedIn> => {
-    const reftoken = wantRefreshToken ? await issueRefreshToken(db, account.id, clock()) : null;
     return {
       id: account.id,
       token: await accessTokens.issue(account.id),
@@ -167,6 +206,56 @@ export function createAccountService({
       ownerId: account.owner_id,
       createdAt: account.created_at,
     };
+  };
+
+  const startSession = async (account: AccountRecord, wantRefreshToken: boolean) =>
+    sessionWith(
+      account,
+      wantRefreshToken ? await issueRefreshToken(db, account.id, clock()) : null,
+    );
+
+  /** The account a request's bearer token names; a readable error when there is none. */
+  const authenticate = async (bearerToken: string | null): Promise<string> => {
+    if (!bearerToken) throw new UserError(messages.notSignedIn, 'UNAUTHENTICATED');
+    const check = await accessTokens.check(bearerToken);
+    if (check.ok) return check.accountId;
+    if (check.reason === 'deleted') throw new UserError(messages.accountDeleted, 'ACCOUNT_DELETED');
+    const message = {
+      expired: messages.sessionExpired,
+      ended: messages.sessionEnded,
+      invalid: messages.sessionInvalid,
+    }[check.reason];
+    throw new UserError(message, 'UNAUTHENTICATED');
+  };
+
+  /**
+   * The caller's account once its password is proven; a wrong one counts as a failed sign-in
+   * (of the account's e-mail from the caller's address), so a stolen token cannot guess it.
+   */
+  const proveOwner = async (
+    accountId: string,
+    password: string,
+    clientAddress: string,
+    wrong: { message: string; field: string },
+  ): Promise<AccountRecord> => {
+    const account = await db
+      .selectFrom('account')
+      .selectAll()
+      .where('id', '=', accountId)
+      .executeTakeFirst();
+    if (!account || account.deleting_since) {
+      throw new UserError(messages.accountDeleted, 'ACCOUNT_DELETED');
+    }
+    const keys = { email: account.email_key, address: clientAddress };
+    if (!(await signInLimiter.begin(keys))) {
+      throw new UserError(messages.tooManyFailures, 'TOO_MANY_REQUESTS');
+    }
+    const right =
+      password.length <= MAX_PASSWORD_LENGTH &&
+      (await verifyPassword(account.password_hash, password));
+    if (!right) throw new UserError(wrong.message, 'BAD_USER_INPUT', wrong.field);
+    await signInLimiter.succeeded(keys);
+    return account;
   };
 
   return {
@@ -200,17 +289,67 @@ export function createAccountService({
       return startSession(account, input.wantRefreshToken);
     },
 
-    /** The account a request's bearer token names; a readable error when there is none. */
-    async authenticate(bearerToken: string | null): Promise<string> {
-      if (!bearerToken) throw new UserError(messages.notSignedIn, 'UNAUTHENTICATED');
-      const check = await accessTokens.check(bearerToken);
-      if (check.ok) return check.accountId;
-      const message = {
-        expired: messages.sessionExpired,
-        ended: messages.sessionEnded,
-        invalid: messages.sessionInvalid,
-      }[check.reason];
-      throw new UserError(message, 'UNAUTHENTICATED');
+    authenticate,
+
+    /**
+     * Sets a new password and ends every other session of the account (refresh and access
+     * tokens, sync sessions and their connections); the caller gets a new session at once, and
+     * its sync session lives on when it names it.
+     */
+    async changePassword(input: ChangePasswordInput): Promise<SignedIn> {
+      const accountId = await authenticate(input.bearerToken);
+      let newPassword: string;
+      try {
+        newPassword = checkNewPassword(input.newPassword);
+      } catch (error) {
+        if (error instanceof UserError)
+          throw new UserError(error.message, error.code, 'newPassword');
+        throw error;
+      }
+      const account = await proveOwner(accountId, input.currentPassword, input.clientAddress, {
+        message: messages.wrongCurrentPassword,
+        field: 'currentPassword',
+      });
+      const passwordHash = await hashPassword(newPassword);
+      const kept = input.syncToken ? cloudSessionKey(input.syncToken) : null;
+      const reftoken = await db.transaction().execute(async (trx) => {
+        // Only over the password just checked: of two changes at once, the second is refused.
+        const changed = await trx
+          .updateTable('account')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', account.id)
+          .where('password_hash', '=', account.password_hash)
+          .where('deleting_since', 'is', null)
+          .executeTakeFirst();
+        if (Number(changed.numUpdatedRows) !== 1) return null;
+        await trx.deleteFrom('password_reset').where('account_id', '=', account.id).execute();
+        await sessionEnds.endAllWithin(trx, account.id, { keepCloudSession: kept });
+        return issueRefreshToken(trx, account.id, clock());
+      });
+      if (reftoken === null) {
+        throw new UserError(messages.wrongCurrentPassword, 'BAD_USER_INPUT', 'currentPassword');
+      }
+      await sessionEnds.ended(account.id, { keptCloudSession: kept });
+      return sessionWith(account, reftoken);
+    },
+
+    /** Deletes the caller's account with everything of it, once its password is proven. */
+    async deleteAccount(input: DeleteAccountInput): Promise<void> {
+      const accountId = await authenticate(input.bearerToken);
+      const account = await proveOwner(accountId, input.password, input.clientAddress, {
+        message: messages.wrongPassword,
+        field: 'password',
+      });
+      await deletion.begin(account.id);
+      try {
+        await deletion.finish(account.id);
+      } catch (error) {
+        // Begun is done for the user: the account is gone from every device and finishes later.
+        log.error(
+          { account: account.id, error: messageOf(error) },
+          'Finishing an account deletion failed; it is taken up again later',
+        );
+      }
     },
 
     async linkCloudUser(
@@ -243,6 +382,9 @@ export function createAccountService({
     ): Promise<string> {
       if (!oldToken || !refreshToken) throw new UserError(messages.sessionEnded, 'UNAUTHENTICATED');
       const check = await accessTokens.check(oldToken);
+      if (!check.ok && check.reason === 'deleted') {
+        throw new UserError(messages.accountDeleted, 'ACCOUNT_DELETED');
+      }
       if (!check.ok && check.reason === 'invalid') {
         throw new UserError(messages.sessionInvalid, 'UNAUTHENTICATED');
       }

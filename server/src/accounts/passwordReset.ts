@@ -59,6 +59,8 @@ export function createPasswordResets({
         .selectFrom('account')
         .select(['id', 'name', 'email'])
         .where('email_key', '=', emailKey(email))
+        // One being deleted is no longer there.
+        .where('deleting_since', 'is', null)
         .executeTakeFirst();
       if (!account) return;
       const now = clock();

@@ -5,7 +5,14 @@ import { ConfigError, readConfig } from '../config';
 import { DatabaseError } from '../db/database';
 import { UserError } from '../errors';
 import { createServices, type Services } from '../services';
-import { AdminError, createAccount, listAccounts, revokeTokens } from './commands';
+import {
+  AdminError,
+  createAccount,
+  deleteAccount,
+  finishDeletions,
+  listAccounts,
+  revokeTokens,
+} from './commands';
 import { requireExistingDatabase } from './existingDatabase';
 import { readPassword } from './password';
 import { runSupportCommand, SUPPORT_COMMANDS, supportCommandsUsage } from './supportCommands';
@@ -15,11 +22,22 @@ export const accountCommandsUsage = `  create-account --email EMAIL --name NAME
                           first line of the input)
   list-accounts           every account with its cloud user and number of live sessions
   revoke-tokens EMAIL     end every session of the account: it signs in again on every device
+  delete-account EMAIL    delete the account with all its records, pictures, documents, support
+                          chat and sessions; its devices are signed out (also finishes a deletion
+                          that a crash left unfinished)
+  delete-account --unfinished
+                          finish every deletion that a crash or a failure left unfinished
 ${supportCommandsUsage}`;
 
 const out = { line: (text: string) => console.log(text) };
 
-const COMMANDS = ['create-account', 'list-accounts', 'revoke-tokens', ...SUPPORT_COMMANDS];
+const COMMANDS = [
+  'create-account',
+  'list-accounts',
+  'revoke-tokens',
+  'delete-account',
+  ...SUPPORT_COMMANDS,
+];
 
 function isKnownFailure(error: unknown): error is Error {
   return (
@@ -81,6 +99,18 @@ async function run(command: string, rest: string[]): Promise<number> {
       const [email] = rest;
       if (!email) throw new AdminError('revoke-tokens needs the e-mail of the account');
       await withServices((services) => revokeTokens(services, email, out));
+      return 0;
+    }
+    case 'delete-account': {
+      const [email] = rest;
+      if (!email || rest.length > 1) {
+        throw new AdminError('delete-account needs the e-mail of the account, or --unfinished');
+      }
+      await withServices((services) =>
+        email === '--unfinished'
+          ? finishDeletions(services, out)
+          : deleteAccount(services, email, out),
+      );
       return 0;
     }
     default:

@@ -1,3 +1,4 @@
+import { emailKey } from '../accounts/validation';
 import type { Services } from '../services';
 
 export interface AdminOutput {
@@ -58,6 +59,35 @@ export async function revokeTokens(services: Services, email: string, out: Admin
   if (!account) throw new AdminError(`No account has the e-mail ${email}`);
   const revoked = await services.accounts.revokeAllSessions(account.id);
   out.line(`Revoked ${revoked} refresh token${revoked === 1 ? '' : 's'} of ${account.email}`);
+}
+
+/**
+ * Deletes an account with everything of it, as the app's deleteAccount does; also finishes the
+ * deletion of one that a crash left unfinished.
+ */
+export async function deleteAccount(services: Services, email: string, out: AdminOutput) {
+  const account = await services.database.db
+    .selectFrom('account')
+    .select(['id', 'email'])
+    .where('email_key', '=', emailKey(email))
+    .executeTakeFirst();
+  if (!account) throw new AdminError(`No account has the e-mail ${email}`);
+  await services.accountDeletion.delete(account.id);
+  out.line(`Deleted the account ${account.id} of ${account.email} with all its data`);
+}
+
+/** Finishes every deletion that a crash or a failure left unfinished. */
+export async function finishDeletions(services: Services, out: AdminOutput) {
+  const finished = await services.accountDeletion.finishUnfinished();
+  const left = await services.database.db
+    .selectFrom('account')
+    .select((eb) => eb.fn.countAll<number | string>().as('left'))
+    .where('deleting_since', 'is not', null)
+    .executeTakeFirstOrThrow();
+  out.line(`Finished ${finished} unfinished deletion${finished === 1 ? '' : 's'}`);
+  if (Number(left.left) > 0) {
+    throw new AdminError(`${Number(left.left)} could not be finished: see the log above`);
+  }
 }
 
 export class AdminError extends Error {}

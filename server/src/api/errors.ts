@@ -12,8 +12,9 @@ function isOriginalGraphQLError(error: GraphQLError): boolean {
 }
 
 /**
- * What a failed field shows the caller: a `UserError` as its message with its code, GraphQL's own
- * errors as they are, anything else as a generic message (and in the log, never to the caller).
+ * What a failed field shows the caller: a `UserError` as its message with its code (and the
+ * argument at fault as `field`), GraphQL's own errors as they are, anything else as a generic
+ * message (and in the log, never to the caller).
  */
 export function maskApiError(error: unknown, message: string): Error {
   if (error instanceof GraphQLError) {
@@ -24,7 +25,10 @@ export function maskApiError(error: unknown, message: string): Error {
         source: error.source,
         positions: error.positions,
         path: error.path,
-        extensions: { code: original.code },
+        extensions: {
+          code: original.code,
+          ...(original.field ? { field: original.field } : {}),
+        },
       });
     }
     if (isOriginalGraphQLError(error)) return error;

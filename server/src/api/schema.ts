@@ -134,6 +134,21 @@ export const typeDefs = /* GraphQL */ `
     refToken(token: String, refToken: String): AccessToken!
     "Revokes the refresh token; true when it was live."
     logout(refToken: String): Boolean!
+    """
+    Sets a new password (at least 6 characters) after checking the current one, which counts as a
+    sign-in against the limits on failed sign-ins. Ends every other session of the account: its
+    refresh tokens, the access tokens issued before, its sync sessions and their connections. The
+    caller gets a new session at once, as login gives it; with syncToken (the calling device's
+    sync session token) that sync session and its connections stay open too.
+    """
+    changePassword(currentPassword: String!, newPassword: String!, syncToken: String): LoginResult!
+    """
+    Deletes the caller's account after checking its password (counted as changePassword's): its
+    records, pictures, documents, support chat and sessions. Every device of the account is signed
+    out; its open sync connections end with the error account_deleted, its next request with
+    ACCOUNT_DELETED. The e-mail can then sign up again, as a new account.
+    """
+    deleteAccount(password: String!): Message!
     "Renders a pedigree of four generations; widthVal must be 10.25in."
     exportPedigree(breeder: Pedigree, widthVal: String): ExportedFile!
     "Renders a cage card; size 1 is a 3 x 5 inch card, 2 a 4 x 6 inch card."

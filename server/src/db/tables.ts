@@ -17,6 +17,8 @@ export interface AccountTable {
   owner_id: string | null;
   /** Raised each time every session of the account ends (password reset, revoke-tokens). */
   session_generation?: number;
+  /** When the account's deletion began; null for a live account. */
+  deleting_since?: string | null;
 }
 
 export interface PictureUploadTable {

@@ -37,7 +37,7 @@ beforeAll(async () => {
     settings,
     address: () => base,
     // The quota is the database's; its tests run on the real server.
-    quota: { reserve: async () => 'reserved', confirm: async () => {}, release: async () => {} },
+    quota: { reserve: async () => 'reserved', confirm: async () => true, release: async () => {} },
     accountOfAccessToken: async (token) => (token === TOKEN ? 'account-1' : null),
   });
   server = createServer((request, response) => {

@@ -10,8 +10,11 @@ export const QUOTA_REACHED =
 export interface PictureQuota {
   /** Sets room aside for a picture of the account; null when it would pass the account's quota. */
   reserve(accountId: string, bytes: number): Promise<string | null>;
-  /** The picture was stored under `publicId`. */
-  confirm(reservation: string, publicId: string): Promise<void>;
+  /**
+   * The picture was stored under `publicId`; false when the reservation is gone (the account
+   * was deleted meanwhile), and the picture must go too.
+   */
+  confirm(reservation: string, publicId: string): Promise<boolean>;
   /** The picture was not stored after all. */
   release(reservation: string): Promise<void>;
 }
@@ -43,11 +46,12 @@ export function createPictureQuota(
       return null;
     },
     async confirm(reservation, publicId) {
-      await db
+      const confirmed = await db
         .updateTable('picture_upload')
         .set({ public_id: publicId })
         .where('public_id', '=', reservation)
-        .execute();
+        .executeTakeFirst();
+      return Number(confirmed.numUpdatedRows) === 1;
     },
     release,
   };

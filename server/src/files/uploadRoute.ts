@@ -103,7 +103,11 @@ export function createUploadRoute(options: UploadRouteOptions) {
       await options.quota.release(reservation);
       throw error;
     }
-    await options.quota.confirm(reservation, stored.publicId);
+    if (!(await options.quota.confirm(reservation, stored.publicId))) {
+      // Its account was deleted while the picture was being stored: nothing of it may stay.
+      await store.remove(stored.publicId);
+      throw new Refusal(401, 'Sign in to upload pictures.');
+    }
     return {
       secure_url: `${address}${options.servedAt}${stored.folder}/${stored.fileName}`,
       public_id: stored.publicId,

@@ -138,6 +138,8 @@ export async function startServer(
   const { port } = server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   ownUrl = `http://${host}:${port}`;
+  // Deletions a stop cut short are finished now, in the background, and failed ones later.
+  services.accountDeletion.start();
   return {
     server,
     url: ownUrl,

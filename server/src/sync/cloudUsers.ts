@@ -36,7 +36,8 @@ export class CloudUserError extends Error {
   }
 }
 
-function hashToken(token: string): string {
+/** What is stored of a sync session's token; it also names the session to the sync service. */
+export function cloudSessionKey(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -125,7 +126,7 @@ export function createCloudUserService({
       await db
         .insertInto('cloud_session')
         .values({
-          token_hash: hashToken(token),
+          token_hash: cloudSessionKey(token),
           cloud_user_id: account.owner_id,
           created_at: created.toISOString(),
           expires_at: new Date(created.getTime() + CLOUD_SESSION_LIFETIME_MS).toISOString(),
@@ -150,7 +151,7 @@ export function createCloudUserService({
           'account.created_at as created_at',
           'account.owner_id as owner_id',
         ])
-        .where('cloud_session.token_hash', '=', hashToken(token))
+        .where('cloud_session.token_hash', '=', cloudSessionKey(token))
         .executeTakeFirst();
       if (!row || row.expiresAt <= now().toISOString()) return null;
       // A cloud user unlinked from its account by a later updateRealmId no longer signs in.
@@ -160,7 +161,10 @@ export function createCloudUserService({
     },
 
     async logOut(token: string): Promise<void> {
-      await db.deleteFrom('cloud_session').where('token_hash', '=', hashToken(token)).execute();
+      await db
+        .deleteFrom('cloud_session')
+        .where('token_hash', '=', cloudSessionKey(token))
+        .execute();
     },
   };
 }

@@ -23,6 +23,8 @@ export interface ChangeFeed {
 export async function createPostgresChangeFeed(
   databaseUrl: string,
   onChange: (partition: string | null) => void,
+  /** Another channel carries other notices the same way (accounts/sessionNotices.ts). */
+  channel = CHANNEL,
 ): Promise<ChangeFeed> {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 2 });
   pool.on('error', () => {});
@@ -34,12 +36,12 @@ export async function createPostgresChangeFeed(
   async function listen(): Promise<void> {
     const client = new pg.Client({ connectionString: databaseUrl });
     client.on('notification', (message) => {
-      if (message.channel === CHANNEL && message.payload) onChange(message.payload);
+      if (message.channel === channel && message.payload) onChange(message.payload);
     });
     client.on('error', () => reconnect());
     client.on('end', () => reconnect());
     await client.connect();
-    await client.query(`LISTEN ${CHANNEL}`);
+    await client.query(`LISTEN ${channel}`);
     listener = client;
   }
 
@@ -58,7 +60,7 @@ export async function createPostgresChangeFeed(
   await listen();
   return {
     async publish(partition) {
-      const sent = pool.query('SELECT pg_notify($1, $2)', [CHANNEL, partition]);
+      const sent = pool.query('SELECT pg_notify($1, $2)', [channel, partition]);
       sending.add(sent);
       try {
         await sent;

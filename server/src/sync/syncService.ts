@@ -30,12 +30,38 @@ export const PUBLIC_PARTITION = 'public';
  */
 export const DOWNLOAD_BATCH = 2000;
 const HELLO_TIMEOUT_MS = 10_000;
+/** How long a connection told to close may take before it is cut. */
+const CLOSE_GRACE_MS = 1_000;
+/** Longer than any hello takes: a connection opening while its account was closed is closed too. */
+const CLOSES_KEPT_MS = 60_000;
 
 export interface SyncAccount {
   id: string;
   /** The account partition's value. */
   email: string;
+  /** Names the device's sync session (its token's hash), so that an end can spare that device. */
+  session?: string;
 }
+
+/** What the open connections of an account are told when they are closed. */
+export interface AccountClosing {
+  code: ErrorCode;
+  message: string;
+  /** The sync session whose connections stay open. */
+  except?: string | null;
+}
+
+/** Every session of the account ended (a password reset or change, revoke-tokens). */
+export const SESSIONS_ENDED: AccountClosing = {
+  code: 'unauthorized',
+  message: 'Your session has ended. Sign in again.',
+};
+
+/** The account was deleted: the device drops its copies of the account's partitions. */
+export const ACCOUNT_DELETED: AccountClosing = {
+  code: 'account_deleted',
+  message: 'This account has been deleted.',
+};
 
 export interface SyncServiceOptions {
   store: SyncStore;
@@ -52,7 +78,13 @@ interface Session {
   socket: WebSocket;
   sender: PacedSender;
   accountId: string;
+  /** The sync session the connection was opened with. */
+  cloudSession: string | null;
   partition: string;
+  /** Closed for good: nothing more it sends is handled. */
+  ended: boolean;
+  /** Resolves once the messages it sent before have been handled. */
+  handled: () => Promise<void>;
   /** The history the client was welcomed to; another one means it has to reset. */
   epoch: string;
   sentVersion: number;
@@ -88,7 +120,8 @@ interface DownloadPage {
   versionId: string;
 }
 
-class RefusedError extends Error {
+/** Refuses what a connection asked for: it is told the code and message, and closed. */
+export class RefusedError extends Error {
   constructor(
     readonly code: ErrorCode,
     message: string,
@@ -112,6 +145,9 @@ export function createSyncService(options: SyncServiceOptions) {
   const sessionsByPartition = new Map<string, Set<Session>>();
   /** The message handling of each connection, so that a stop can wait for commits under way. */
   const working = new Set<Promise<void>>();
+  /** The latest close of each account, numbered, oldest first. */
+  const closes = new Map<string, { count: number; at: number; closing: AccountClosing }>();
+  let closeCount = 0;
   let closed = false;
 
   function send(socket: WebSocket, message: ServerMessage): void {
@@ -266,7 +302,10 @@ export function createSyncService(options: SyncServiceOptions) {
       socket,
       sender: createPacedSender(socket, limits.sendBufferBytes),
       accountId: account.id,
+      cloudSession: account.session ?? null,
       partition: hello.partition,
+      ended: false,
+      handled: () => Promise.resolve(),
       epoch: head.epoch,
       sentVersion: hello.epoch === null ? 0 : hello.lastVersion,
       downloading: true,
@@ -324,7 +363,7 @@ export function createSyncService(options: SyncServiceOptions) {
       queuedMessages += 1;
       queuedBytes += size;
       const handled = work.then(async () => {
-        if (flooded || closed) return;
+        if (flooded || closed || opened?.session.ended) return;
         try {
           if (isBinary) throw new ProtocolError('binary messages are not understood');
           const message = parseClientMessage(data.toString());
@@ -333,7 +372,19 @@ export function createSyncService(options: SyncServiceOptions) {
           } else if (message.type === 'hello') {
             if (opened || opening) throw new ProtocolError('hello was already received');
             opening = true;
-            opened = await open(socket, message);
+            const before = closeCount;
+            const candidate = await open(socket, message);
+            // Its account was closed while this connection was being opened.
+            const late = closes.get(candidate.session.accountId);
+            if (
+              late &&
+              late.count > before &&
+              late.closing.except !== candidate.session.cloudSession
+            ) {
+              throw new RefusedError(late.closing.code, late.closing.message);
+            }
+            opened = candidate;
+            opened.session.handled = () => work;
             clearTimeout(helloTimer);
             const sessions = sessionsByPartition.get(opened.session.partition) ?? new Set();
             sessions.add(opened.session);
@@ -412,15 +463,45 @@ export function createSyncService(options: SyncServiceOptions) {
       );
     },
 
-    /** Closes the account's open sessions, as when all its sessions have ended. */
-    closeAccount(accountId: string): void {
+    /**
+     * Closes the account's open connections with an error (but those of `closing.except`):
+     * they are told why, nothing more they send is handled, and no more changes are sent to
+     * them. Resolves once the work they had started (a commit under way) has ended.
+     */
+    async closeAccount(accountId: string, closing: AccountClosing = SESSIONS_ENDED): Promise<void> {
+      const now = performance.now();
+      closeCount += 1;
+      closes.delete(accountId);
+      closes.set(accountId, { count: closeCount, at: now, closing });
+      for (const [id, { at }] of closes) {
+        if (now - at < CLOSES_KEPT_MS) break;
+        closes.delete(id);
+      }
+      const waits: Promise<unknown>[] = [];
       for (const sessions of sessionsByPartition.values()) {
         for (const session of sessions) {
-          if (session.accountId === accountId) {
-            refuse(session.socket, 'unauthorized', 'Your session has ended. Sign in again.', true);
-          }
+          if (session.accountId !== accountId) continue;
+          if (closing.except && session.cloudSession === closing.except) continue;
+          session.ended = true;
+          sessions.delete(session);
+          refuse(session.socket, closing.code, closing.message, true);
+          // A reader that does not read would hold its download, and this end, until the close
+          // handshake timed out.
+          const cut = setTimeout(() => session.socket.terminate(), CLOSE_GRACE_MS);
+          session.socket.once('close', () => clearTimeout(cut));
+          waits.push(session.handled(), session.pumping ?? Promise.resolve());
         }
       }
+      await Promise.allSettled(waits);
+    },
+
+    /** The accounts with a connection open on this process. */
+    openAccounts(): string[] {
+      const accounts = new Set<string>();
+      for (const sessions of sessionsByPartition.values()) {
+        for (const session of sessions) accounts.add(session.accountId);
+      }
+      return [...accounts];
     },
 
     /** Drops every connection; apps reconnect by themselves. */

@@ -4,17 +4,22 @@ import { SCHEMA_VERSION } from '@warrenkeep/records';
 import type { AccessTokens } from '../accounts/accessTokens';
 import type { BackgroundTasks } from '../background';
 import type { Database } from '../db/database';
-import { log } from '../log';
+import { log, messageOf } from '../log';
 import { describeSeedReport, seedPublicData } from '../public-data';
 import { followAccountRecord } from './accountFollower';
 import { accountRecordMutation, type AccountForRecord } from './accountRecord';
 import { createCloudUserRoutes } from './cloudUserRoutes';
-import { createCloudUserService, type CloudUserTables } from './cloudUsers';
+import { cloudSessionKey, createCloudUserService, type CloudUserTables } from './cloudUsers';
 import { createPostgresChangeFeed, type ChangeFeed } from './postgresChanges';
 import { watchSqliteChanges } from './sqliteChanges';
 import type { ConnectionLimits } from './connectionLimits';
 import { createSyncService, PUBLIC_PARTITION, type SyncService } from './syncService';
-import { createSyncStore, DEFAULT_SYNC_LIMITS, type SyncStore } from './syncStore';
+import {
+  createSyncStore,
+  DEFAULT_SYNC_LIMITS,
+  type SyncStore,
+  type SyncStoreOptions,
+} from './syncStore';
 import type { SyncSettings } from './syncSettings';
 import type { SyncTables } from './syncTables';
 
@@ -36,6 +41,14 @@ export interface SyncServicesOptions {
   background: BackgroundTasks;
   settings?: SyncSettings;
   limits?: ConnectionLimits;
+  /** Runs first in every commit's transaction; a throw undoes the commit (see syncStore.ts). */
+  guard?: SyncStoreOptions['guard'];
+  /**
+   * Runs before open copies are told that another process may have written anything (the admin
+   * command on SQLite, a lost PostgreSQL listener): the connections of an account deleted
+   * meanwhile are closed first, so that nothing is read for them again.
+   */
+  beforeOtherWrites?(): Promise<void>;
 }
 
 /** How often the ids of old mutations are forgotten. */
@@ -48,12 +61,23 @@ export async function createSyncServices({
   background,
   settings = { ...DEFAULT_SYNC_LIMITS, mutationIdDays: 30 },
   limits,
+  guard,
+  beforeOtherWrites,
 }: SyncServicesOptions): Promise<SyncServices> {
   const store = createSyncStore(database.db as unknown as Kysely<SyncTables>, {
     lockRows: database.dialect === 'postgres',
     limits: settings,
+    guard,
     afterCommit: followAccountRecord,
   });
+  let service: SyncService | null = null;
+  const otherWrites = () => {
+    void (beforeOtherWrites?.() ?? Promise.resolve())
+      .catch((error: unknown) => {
+        log.error({ error: messageOf(error) }, 'Checking open connections failed');
+      })
+      .then(() => service?.announce(null));
+  };
   // The table of mutation ids stays bounded by itself; tombstones stay for good.
   const compact = () =>
     background.run('Forgetting old mutation ids', async () => {
@@ -65,9 +89,10 @@ export async function createSyncServices({
   compaction.unref();
 
   let feed: ChangeFeed | null = null;
-  let service: SyncService | null = null;
   if (databaseUrl) {
-    feed = await createPostgresChangeFeed(databaseUrl, (partition) => service?.announce(partition));
+    feed = await createPostgresChangeFeed(databaseUrl, (partition) =>
+      partition === null ? otherWrites() : service?.announce(partition),
+    );
   }
 
   const writeAccountRecord = async (account: AccountForRecord) => {
@@ -82,7 +107,13 @@ export async function createSyncServices({
     schemaVersion: SCHEMA_VERSION,
     accountOfToken: async (token) => {
       const session = await cloudUsers.sessionOf(token);
-      return session ? { id: session.account.id, email: session.account.email_key } : null;
+      return session
+        ? {
+            id: session.account.id,
+            email: session.account.email_key,
+            session: cloudSessionKey(token),
+          }
+        : null;
     },
     publish: feed ? (partition) => feed.publish(partition) : undefined,
     limits,
@@ -90,9 +121,7 @@ export async function createSyncServices({
 
   // Writes of other processes (the admin command) reach connected devices at once.
   const changes =
-    database.dialect === 'sqlite'
-      ? watchSqliteChanges(database.db, () => service.announce(null))
-      : null;
+    database.dialect === 'sqlite' ? watchSqliteChanges(database.db, otherWrites) : null;
 
   const report = await seedPublicData((mutations) =>
     service.writeAsServer(PUBLIC_PARTITION, mutations),

@@ -75,6 +75,11 @@ export interface SyncStoreOptions {
   lockRows: boolean;
   now?: () => Date;
   limits?: SyncLimits;
+  /**
+   * Runs first in each chunk's transaction: a throw undoes the chunk, so that an account being
+   * deleted takes no more writes, from whichever process.
+   */
+  guard?(trx: Transaction<SyncTables>, partition: string): Promise<void>;
   /** Runs in a commit's transaction with the changes it made. */
   afterCommit?(
     trx: Transaction<SyncTables>,
@@ -237,6 +242,7 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     mutations: readonly Mutation[],
   ): Promise<{ plan: ChunkPlan; changes: RecordChange[] }> {
     return db.transaction().execute(async (trx) => {
+      await options.guard?.(trx, partition);
       const read = await readChunk(trx, partition, mutations);
       const plan = planChunk(read, mutations, { scope, nowMs: now().getTime(), limits });
       return { plan, changes: await writeChunk(trx, partition, read, plan) };
@@ -290,6 +296,18 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
   }
 
   return {
+    /**
+     * Removes partitions with their whole history (records, tombstones, commits, mutation ids),
+     * inside the caller's transaction. A device that opens one again starts a new history.
+     */
+    async removePartitions(trx: Transaction<SyncTables>, partitions: string[]): Promise<void> {
+      if (partitions.length === 0) return;
+      await trx.deleteFrom('sync_record').where('partition', 'in', partitions).execute();
+      await trx.deleteFrom('sync_mutation').where('partition', 'in', partitions).execute();
+      await trx.deleteFrom('sync_commit').where('partition', 'in', partitions).execute();
+      await trx.deleteFrom('sync_partition').where('partition', 'in', partitions).execute();
+    },
+
     /** Starts the partition's history anew: every client holding a copy is reset. */
     async resetPartition(partition: string): Promise<PartitionHead> {
       return db.transaction().execute(async (trx) => {

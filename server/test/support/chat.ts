@@ -29,7 +29,10 @@ export async function postJson<T = Record<string, unknown>>(
   };
 }
 
-export async function chatCredential(server: TestServer, token: string): Promise<string> {
+export async function chatCredential(
+  server: Pick<TestServer, 'graphql'>,
+  token: string,
+): Promise<string> {
   const answer = await server.graphql<ChatCredentialResult>(CHAT_CREDENTIAL, {}, { token });
   expect(answer.errors).toBeUndefined();
   return answer.data!.chatCredential.credential;
@@ -132,7 +135,14 @@ export async function openEvents(
 
 /** A member of the support team, signed in to the console. */
 export async function supportMember(server: TestServer, name = 'Grace') {
-  const account = await signUp(server, { name });
+  return joinSupportTeam(server, await signUp(server, { name }));
+}
+
+/** Puts an account on the support team and signs it in to the console. */
+export async function joinSupportTeam<T extends { id: string; email: string }>(
+  server: TestServer,
+  account: T,
+) {
   await server.running.services.chat.team.grant(account.id);
   const signIn = await postJson(server, '/chat/console/api/sign-in', {
     email: account.email,

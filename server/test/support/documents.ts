@@ -1,6 +1,8 @@
 // The operation documents exactly as the app sends them.
 export {
+  CHANGE_PASSWORD,
   CHAT_CREDENTIAL,
+  DELETE_ACCOUNT,
   FORGOT,
   GET_CRISP,
   IMPORT_FILE,
@@ -11,7 +13,9 @@ export {
   UPDATE_REALM_ID,
 } from '../../../app/src/server/documents';
 export type {
+  ChangePasswordResult,
   ChatCredentialResult,
+  DeleteAccountResult,
   CrispResult,
   ForgotResult,
   LoginResult,

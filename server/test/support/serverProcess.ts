@@ -9,11 +9,14 @@ import { graphqlAt, type ServerAddress } from './testServer';
 const serverRoot = path.resolve(import.meta.dirname, '..', '..');
 
 export interface ServerProcess extends ServerAddress {
+  /** Its data folder (the SQLite file, the pictures). */
+  dataDir: string;
   /**
    * Kills the process at once (SIGKILL: a crash, a pulled plug, commits under way cut short),
-   * then starts it again on the same port and data, so that connected apps find it again.
+   * then starts it again on the same port and data, so that connected apps find it again;
+   * `whileDown` runs in between.
    */
-  killAndRestart(downMs?: number): Promise<void>;
+  killAndRestart(downMs?: number, whileDown?: () => Promise<void>): Promise<void>;
   /** Stops the process as an operator would (SIGTERM) and removes its data folder. */
   close(): Promise<void>;
 }
@@ -64,11 +67,13 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
   const url = running.url;
   return {
     url,
+    dataDir,
     graphql: (document, variables, options) => graphqlAt(url, document, variables, options),
-    async killAndRestart(downMs = 0) {
+    async killAndRestart(downMs = 0, whileDown) {
       running.child.kill('SIGKILL');
       await exited(running.child);
       await new Promise((resolve) => setTimeout(resolve, downMs));
+      await whileDown?.();
       running = await launch(env, dataDir, Number(new URL(url).port));
     },
     async close() {

@@ -3,7 +3,11 @@ import { WebSocket } from 'ws';
 
 import type { TestServer } from './testServer';
 
-export async function cloudUserRequest(server: TestServer, route: string, token: string) {
+export async function cloudUserRequest(
+  server: Pick<TestServer, 'url'>,
+  route: string,
+  token: string,
+) {
   const response = await fetch(`${server.url}/sync/auth/${route}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
@@ -16,7 +20,10 @@ export async function cloudUserRequest(server: TestServer, route: string, token:
 }
 
 /** Registers the account's cloud user and signs it in; answers the sync session token. */
-export async function syncSessionOf(server: TestServer, accessToken: string): Promise<string> {
+export async function syncSessionOf(
+  server: Pick<TestServer, 'url'>,
+  accessToken: string,
+): Promise<string> {
   await cloudUserRequest(server, 'register', accessToken);
   const login = await cloudUserRequest(server, 'login', accessToken);
   if (login.status !== 200) throw new Error(`cloud sign-in failed: ${login.status}`);
@@ -35,7 +42,7 @@ export interface SyncSocket {
 
 /** Opens a socket and says hello for a partition with a sync session token. */
 export async function openSyncSocket(
-  server: TestServer,
+  server: Pick<TestServer, 'url'>,
   token: string,
   partition: string,
 ): Promise<SyncSocket> {
@@ -109,4 +116,18 @@ export async function uploadBreeder(
   });
   const ack = (await socket.next('ack')) as unknown as { outcomes: UploadOutcome[] };
   return ack.outcomes[0];
+}
+
+/** Signs a device in to the sync service and opens a partition, once welcomed. */
+export async function welcomedSocket(
+  server: Pick<TestServer, 'url'>,
+  accessToken: string,
+  partition: string,
+): Promise<{ socket: SyncSocket; syncToken: string }> {
+  const syncToken = await syncSessionOf(server, accessToken);
+  const socket = await openSyncSocket(server, syncToken, partition);
+  if (!(await socket.next('welcome'))) {
+    throw new Error(`not welcomed: ${JSON.stringify(socket.messages.at(-1))}`);
+  }
+  return { socket, syncToken };
 }

@@ -53,7 +53,8 @@ describe.skipIf(!postgres.available)('two servers sharing one PostgreSQL databas
 
   it('hands out every version of a partition once when both commit to it at once', async () => {
     const stores = [first.running.services.sync.store, second.running.services.sync.store];
-    const partition = new ObjectId().toHexString();
+    // A private partition: a sync write needs an account that owns it.
+    const partition = (await newAccount(first)).id;
     await stores[0]!.head(partition);
     const results = await Promise.all(
       Array.from({ length: 20 }, (_, n) =>

@@ -136,7 +136,9 @@ export type ErrorCode =
   | 'forbidden'
   /** The client's copy can no longer be brought up to date: move it aside and download afresh. */
   | 'client_reset'
-  | 'server_error';
+  | 'server_error'
+  /** The account has been deleted: the device signs out and removes its copies of it. */
+  | 'account_deleted';
 
 export interface ErrorMessage {
   type: 'error';

@@ -419,7 +419,8 @@ export class SyncSession {
     }
     const error = new SyncError(code, message);
     this.report(error);
-    if (fatal && code === 'forbidden') this.stop();
+    // Connecting again would be refused the same way.
+    if (fatal && (code === 'forbidden' || code === 'account_deleted')) this.stop();
     if (code === 'server_error' && !fatal && this.inFlight) this.retryUploadLater();
   }
 

@@ -1,4 +1,4 @@
-import type { AccountService } from '../../accounts/accountService';
+import { messages, type AccountService, type SignedIn } from '../../accounts/accountService';
 import { FORGOT_MESSAGE, type PasswordResets } from '../../accounts/passwordReset';
 import type { RequestLimits } from '../../accounts/requestLimits';
 import { checkEmail, emailKey } from '../../accounts/validation';
@@ -18,6 +18,11 @@ interface UpdateRealmIdArgs {
   user_id?: string | null;
   owner_id?: string | null;
 }
+interface ChangePasswordArgs {
+  currentPassword: string;
+  newPassword: string;
+  syncToken?: string | null;
+}
 interface RefTokenArgs {
   token?: string | null;
   refToken?: string | null;
@@ -31,6 +36,17 @@ export interface AccountResolverServices {
 }
 
 export const TOO_MANY_SIGNUPS = 'Too many sign-ups from this address. Please try again later.';
+
+/** A session as login answers it. */
+function loginResult(session: SignedIn) {
+  return {
+    id: session.id,
+    token: session.token,
+    reftoken: session.reftoken,
+    owner_id: session.ownerId ?? '',
+    createdAt: session.createdAt,
+  };
+}
 
 export function accountResolvers({
   accounts,
@@ -47,13 +63,7 @@ export function accountResolvers({
           wantRefreshToken: ref === true,
           clientAddress: context.clientAddress,
         });
-        return {
-          id: session.id,
-          token: session.token,
-          reftoken: session.reftoken,
-          owner_id: session.ownerId ?? '',
-          createdAt: session.createdAt,
-        };
+        return loginResult(session);
       },
       signup: async (_: unknown, { input, owner_id }: SignupArgs, context: ApiContext) => {
         if (!(await requestLimits.take('signupsPerAddress', context.clientAddress))) {
@@ -81,6 +91,24 @@ export function accountResolvers({
         token: await accounts.refreshAccessToken(args.token, args.refToken),
       }),
       logout: (_: unknown, args: { refToken?: string | null }) => accounts.logOut(args.refToken),
+      changePassword: async (_: unknown, args: ChangePasswordArgs, context: ApiContext) =>
+        loginResult(
+          await accounts.changePassword({
+            bearerToken: context.bearerToken,
+            currentPassword: args.currentPassword,
+            newPassword: args.newPassword,
+            syncToken: args.syncToken,
+            clientAddress: context.clientAddress,
+          }),
+        ),
+      deleteAccount: async (_: unknown, args: { password: string }, context: ApiContext) => {
+        await accounts.deleteAccount({
+          bearerToken: context.bearerToken,
+          password: args.password,
+          clientAddress: context.clientAddress,
+        });
+        return { message: messages.deleted };
+      },
     },
   };
 }

@@ -5,6 +5,7 @@ import * as chat from './0002_chat';
 import * as limits from './0005_limits';
 import * as documents from './0006_documents';
 import * as chatSupport from './0007_chat_support';
+import * as accountDeletion from './0010_account_deletion';
 import * as sync from '../../sync/syncMigration';
 import * as syncHistory from '../../sync/syncHistoryMigration';
 
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0005_limits': limits,
   '0006_documents': documents,
   '0007_chat_support': chatSupport,
+  '0010_account_deletion': accountDeletion,
 };
