@@ -39,7 +39,19 @@ interface Genuine {
   gen: number;
 }
 
-const GENERATION_CLAIM = 'gen';
+/** The claim that carries the account's session generation, so a reset ends older tokens. */
+export const GENERATION_CLAIM = 'gen';
+
+/** The server's secret as the HMAC key its signed tokens are made and checked with. */
+export function signingKey(secret: Uint8Array): Promise<CryptoKey> {
+  return crypto.subtle.importKey(
+    'raw',
+    secret as Uint8Array<ArrayBuffer>,
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign', 'verify'],
+  );
+}
 
 export async function createAccessTokens(
   secret: Uint8Array,
@@ -47,13 +59,7 @@ export async function createAccessTokens(
   generations: SessionGenerations,
 ): Promise<AccessTokens> {
   // One imported key: importing it for every check would double the cost of a check.
-  const key = await crypto.subtle.importKey(
-    'raw',
-    secret as Uint8Array<ArrayBuffer>,
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign', 'verify'],
-  );
+  const key = await signingKey(secret);
   const seconds = () => Math.floor(clock() / 1000);
   const checked = new Map<string, Genuine>();
 

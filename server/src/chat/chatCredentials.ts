@@ -1,6 +1,6 @@
 import { errors, jwtVerify, SignJWT } from 'jose';
 
-import type { SessionGenerations } from '../accounts/accessTokens';
+import { GENERATION_CLAIM, signingKey, type SessionGenerations } from '../accounts/accessTokens';
 import { MINUTE_MS, type Clock } from '../clock';
 
 /** Long enough to open the page; the page is sent fresh ones while it is connected. */
@@ -10,7 +10,6 @@ const ISSUER = 'warrenkeep';
 // Its own audience: a chat credential never passes for an API access token, nor the reverse.
 const AUDIENCE = 'warrenkeep-chat';
 const ALGORITHM = 'HS256';
-const GENERATION_CLAIM = 'gen';
 
 export type ChatCredentialCheck =
   | { ok: true; accountId: string }
@@ -27,13 +26,7 @@ export async function createChatCredentials(
   clock: Clock,
   generations: SessionGenerations,
 ): Promise<ChatCredentials> {
-  const key = await crypto.subtle.importKey(
-    'raw',
-    secret as Uint8Array<ArrayBuffer>,
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign', 'verify'],
-  );
+  const key = await signingKey(secret);
   return {
     async issue(accountId) {
       const now = clock();
