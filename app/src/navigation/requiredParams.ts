@@ -2,6 +2,7 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { isIdText } from './idText';
 import { LINK_HOME } from './linking';
 
 /** What a route needs of a parameter: a callback of its opener, a record id as text, or a value. */
@@ -9,11 +10,9 @@ export type ParamNeed = 'function' | 'id' | 'value';
 
 export type ParamNeeds<Params> = Partial<Record<keyof Params & string, ParamNeed>>;
 
-const OBJECT_ID_TEXT = /^[0-9a-f]{24}$/i;
-
 const meets: Record<ParamNeed, (value: unknown) => boolean> = {
   function: (value) => typeof value === 'function',
-  id: (value) => typeof value === 'string' && OBJECT_ID_TEXT.test(value),
+  id: isIdText,
   value: (value) => value !== undefined && value !== null,
 };
 

@@ -1,7 +1,7 @@
 // Every route of the four route sets, with its parameters, title rule and header switches.
+import type { IdText } from './idText';
 
-/** A record's id as 24-character hexadecimal text, as ids travel between screens. */
-export type IdText = string;
+export type { IdText } from './idText';
 
 /** The values a form starts from, as its opener hands them over. */
 export type FormStart = Readonly<Record<string, unknown>>;

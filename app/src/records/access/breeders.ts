@@ -1,4 +1,4 @@
-import { calendarDayOf } from '@warrenkeep/records';
+import { calendarDayOf, type Weight } from '@warrenkeep/records';
 
 import { BreederType } from '../constants/codes';
 import { assembleList, copyOf, namedRef } from './copies';
@@ -32,7 +32,7 @@ const sortKey = (value: unknown): SortKey => ({
 const isBefore = (a: SortKey, b: SortKey) => a.day < b.day || (a.day === b.day && a.time < b.time);
 
 /** A breeder's weighings, newest `date` first; those without a date come last. */
-export function weightsOf(partitions: Partitions, breederId: unknown): Row[] {
+export function weightsOf(partitions: Partitions, breederId: unknown): Weight[] {
   const weights = whereRef(partitions.private, 'weight', 'breeder', breederId);
   if (weights.length < 2) return weights;
   // A rabbit has a handful of weighings: a stable insertion sort beats the general one here.
@@ -53,7 +53,7 @@ export function weightsOf(partitions: Partitions, breederId: unknown): Row[] {
 }
 
 /** A weighing's day: its date, or when it has none its creation time. */
-export function weighedOn(weight: Row): unknown {
+export function weighedOn(weight: Pick<Weight, 'date' | 'createdAt'>): Date | null {
   return weight.date ?? weight.createdAt ?? null;
 }
 

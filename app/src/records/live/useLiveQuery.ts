@@ -1,4 +1,5 @@
 import type { ChangeCallback, Store } from '@warrenkeep/objectstore';
+import type { RecordTypeName } from '@warrenkeep/records';
 import { useEffect, useState, type DependencyList } from 'react';
 
 import type { Partitions } from '../access';
@@ -7,7 +8,7 @@ import { usePartitions } from '../usePartitions';
 export type PartitionName = keyof Partitions;
 
 /** A collection whose changes run the query again: a partition and a record type. */
-export type Watched = readonly [partition: PartitionName, type: string];
+export type Watched = readonly [partition: PartitionName, type: RecordTypeName];
 
 const open = (store: Store | null): store is Store => store !== null && !store.isClosed;
 

@@ -66,10 +66,7 @@ function useKitsOnce(store: Store | null, litter: string): readonly Breeder[] | 
   const [held, setHeld] = useState<{ litter: string; kits: readonly Breeder[] } | null>(null);
   const open = store !== null && !store.isClosed;
   if (open && held?.litter !== litter) {
-    const kits =
-      litter === ''
-        ? NO_KITS
-        : (selectBreeders(store, kitsFilter(litter)).toArray() as unknown as Breeder[]);
+    const kits = litter === '' ? NO_KITS : selectBreeders(store, kitsFilter(litter)).toArray();
     setHeld({ litter, kits });
   }
   return held?.litter === litter ? held.kits : null;

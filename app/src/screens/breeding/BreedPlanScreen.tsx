@@ -14,11 +14,10 @@ import { SearchFilterBar } from '../../components/filters';
 import { ListScreen, SAVE_FAILED_KEY } from '../../components/scaffolds';
 import { ConfirmDialog } from '../../components/widgets';
 import { routeAvailable, unavailableStyle, type ScreenProps } from '../../navigation';
-import { BreedPlanStatus, deletePlan, togglePlanMissed, useSetting } from '../../records';
+import { BreedPlanStatus, deletePlan, togglePlanMissed, usePlans, useSetting } from '../../records';
 import { birthParams, editPlanParams, searchPlans } from './planActions';
 import { PlanCard } from './PlanCard';
 import { PlanFilterDialog } from './PlanFilterDialog';
-import { usePlans } from './usePlans';
 
 /** The breeding plans of one status, newest first, with a search over their names. */
 export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {

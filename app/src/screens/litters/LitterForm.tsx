@@ -18,12 +18,19 @@ import {
 } from '../../components/scaffolds';
 import { routeAvailable, type ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
-import { stepsOfChain, useBreeders, useCages, useRecordAccess, useSetting } from '../../records';
+import {
+  stepsOfChain,
+  useActivePlans,
+  useBreeders,
+  useCages,
+  useRecordAccess,
+  useSetting,
+} from '../../records';
 import { planBirthDays } from '../../records/litterBirth';
 import { FieldQuickAdd } from '../breeders/FieldQuickAdd';
 import { parentOptions } from '../breeders/parentOptions';
 import { ReadinessGate } from '../breeders/ReadinessGate';
-import { useActivePlans, useEditStart, useFirst } from './litterFormData';
+import { useEditStart, useFirst } from './litterFormData';
 import { litterSchema, modeOf, newStart, type LitterMode, type LitterValues } from './litterValues';
 import { saveLitter } from './saveLitter';
 

@@ -17,11 +17,10 @@ import { userDateFormat, formatDayValue } from '../../components/form';
 import { Loader } from '../../components/Loader';
 import { ConfirmDialog } from '../../components/widgets';
 import { unavailableStyle } from '../../navigation';
-import { LitterStatus, Sex, useSetting } from '../../records';
+import { LitterStatus, Sex, useLitterDetails, useSetting, type LitterDetails } from '../../records';
 import { LitterTasks } from '../tasks';
 import { deleteQuestion, editParams, useLitterWrites } from './litterActions';
 import type { LitterTabProps } from './litterTabs';
-import { useLitterDetails, type LitterDetails } from './useLitterDetails';
 import { cornerBadge } from '../../components/widgets/cornerBadge';
 
 const dash = (value: unknown) =>

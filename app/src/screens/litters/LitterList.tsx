@@ -10,10 +10,10 @@ import { filterCount, SearchFilterBar } from '../../components/filters';
 import { ListScreen } from '../../components/scaffolds';
 import { useScreenReadiness } from '../../components/widgets';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
+import { useLitterRows, type LitterRow } from '../../records';
 import type { ProfileTabProps } from '../breeders/profile/profileTabs';
 import { LitterCard } from './LitterCard';
 import { litterListQuery, scopeKey, searchLitters, type LitterScope } from './litterQuery';
-import { useLitterRows, type LitterRow } from './litterRows';
 
 const keyOf = (row: LitterRow) => row.id;
 const NO_FILTER = {};

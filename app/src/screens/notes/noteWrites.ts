@@ -1,18 +1,8 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
 import { TextError } from '../../app/texts';
-import { deleteRecord } from '../../records';
-
-/** Whose notes a tab shows and writes: a litter's, or a breeder's. */
-export interface NoteOwner {
-  readonly field: 'breeder' | 'litter';
-  readonly id: ObjectId;
-}
-
-const idOf = (text: unknown): ObjectId | null =>
-  typeof text === 'string' && text.length === 24 && ObjectId.isValid(text)
-    ? ObjectId.createFromHexString(text)
-    : null;
+import { toObjectId } from '../../navigation';
+import { deleteRecord, type NoteOwner } from '../../records';
 
 /**
  * The owner of the notes: the litter when one is named, else the breeder; null when the id is
@@ -20,10 +10,10 @@ const idOf = (text: unknown): ObjectId | null =>
  */
 export function noteOwner(target: { breeder?: string; litter?: string }): NoteOwner | null {
   if (target.litter !== undefined) {
-    const id = idOf(target.litter);
+    const id = toObjectId(target.litter);
     return id && { field: 'litter', id };
   }
-  const id = idOf(target.breeder);
+  const id = toObjectId(target.breeder);
   return id && { field: 'breeder', id };
 }
 
