@@ -58,7 +58,7 @@ async function press(testID: string) {
   await act(async () => {});
 }
 const item = (name: string) => `breeder-menu-${daisyId.toHexString()}-${name}`;
-const daisy = () => partitions.private.objectForPrimaryKey<BreederRow>('breeder', daisyId);
+const daisy = () => partitions.private.objectForPrimaryKey('breeder', daisyId);
 
 describe('the breeder menu', () => {
   it.each<[string, number, string, number]>([

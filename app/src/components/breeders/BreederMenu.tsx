@@ -5,11 +5,12 @@ import { Menu } from 'react-native-paper';
 
 import type { RouteName } from '../../navigation';
 import { BreederStatus, BreederType } from '../../records';
-import { ConfirmDialog, DotsMenu } from '../widgets';
+import { DotsMenu } from '../widgets';
 import { breedParams, editParams, statusItems, type StatusItem } from './breederActions';
 import { go, menuEntryTo, type BreederNavigation } from './breederNavigation';
-import { displayName, idText, isFilled, type BreederRow } from './breederText';
-import { deleteBreeder, writeBreederType } from './breederWrites';
+import { idText, type BreederRow } from './breederText';
+import { writeBreederType } from './breederWrites';
+import { DeleteBreederDialog } from './DeleteBreederDialog';
 import { statusAction } from './statusAction';
 
 interface Props {
@@ -29,6 +30,7 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
   const [open, setOpen] = useState(false);
   const [asking, setAsking] = useState<string | null>(null);
   const id = idText(breeder);
+  const own = breeder.type === BreederType.own;
   const testID = `breeder-menu-${id}`;
 
   const leadsTo = (route: RouteName, onPress: () => void) =>
@@ -44,11 +46,6 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
         onPress();
       },
     };
-  };
-
-  const confirmDelete = (breederId: string) => {
-    if (deleteBreeder(store, breederId)) onDeleted?.();
-    setAsking(null);
   };
 
   return (
@@ -74,22 +71,12 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
         />
         {kitMode && (
           <Menu.Item
-            title={t(
-              Number(breeder.type) === BreederType.own
-                ? 'breeders.menu.markAsKit'
-                : 'breeders.menu.markAsBreeder',
-            )}
+            title={t(own ? 'breeders.menu.markAsKit' : 'breeders.menu.markAsBreeder')}
             testID={`${testID}-type`}
-            onPress={() =>
-              writeBreederType(
-                store,
-                id,
-                Number(breeder.type) === BreederType.own ? BreederType.kit : BreederType.own,
-              )
-            }
+            onPress={() => writeBreederType(store, id, own ? BreederType.kit : BreederType.own)}
           />
         )}
-        {!kitMode && isFilled(breeder.sex) && (
+        {!kitMode && breeder.sex !== null && (
           <Menu.Item
             title={t('breeders.menu.breed')}
             testID={`${testID}-breed`}
@@ -115,14 +102,13 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
           }}
         />
       </DotsMenu>
-      {asking && (
-        <ConfirmDialog
-          visible={asking}
-          close={() => setAsking(null)}
-          text={t('breeders.info.deleteBreeder', { breederName: displayName(breeder) })}
-          onConfirm={confirmDelete}
-        />
-      )}
+      <DeleteBreederDialog
+        breeder={breeder}
+        store={store}
+        asking={asking}
+        close={() => setAsking(null)}
+        {...(onDeleted ? { onDeleted } : {})}
+      />
     </>
   );
 }

@@ -15,8 +15,8 @@ export { canGo, go, menuEntryTo, type BreederNavigation } from './breederNavigat
 export {
   cardTitle,
   displayName,
+  dash,
   idText,
-  isFilled,
   kitCount,
   statusBadge,
   type BreederRow,

@@ -4,7 +4,8 @@ import { unavailableStyle } from '../../navigation';
 import { BreederStatus } from '../../records';
 import { statusDialogParams, type StatusItem } from './breederActions';
 import { canGo, go, type BreederNavigation } from './breederNavigation';
-import { idText, type BreederRow } from './breederText';
+import type { NamedBreeder } from '../../records/breederName';
+import { idText } from './breederText';
 import { writeBreederStatus } from './breederWrites';
 
 type Translate = (key: string) => string;
@@ -12,7 +13,7 @@ type Translate = (key: string) => string;
 /** What pressing a status item does: an undo or archive writes at once, a change opens the dialog. */
 export function statusAction(
   item: StatusItem,
-  breeder: BreederRow,
+  breeder: NamedBreeder,
   navigation: BreederNavigation,
   store: Store | null,
   t: Translate,

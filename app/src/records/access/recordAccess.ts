@@ -2,7 +2,7 @@ import type { ChangeCallback, Results, Store } from '@warrenkeep/objectstore';
 import type { RecordTypeName } from '@warrenkeep/records';
 
 import { stepsOf } from '../breedChains';
-import { assembleBreeders } from './breeders';
+import { assembleBreeders, type BreederCopy } from './breeders';
 import { copyOf } from './copies';
 import { assembleLitters } from './litters';
 import type { Row } from './lookups';
@@ -61,8 +61,8 @@ export interface AccessOptions {
 type Assembled = RecordCopy | PlainCopy;
 
 export interface AccessState {
-  readonly breeders: Assembled[] | null;
-  readonly breeder: Assembled | null;
+  readonly breeders: readonly BreederCopy[] | null;
+  readonly breeder: BreederCopy | Record<string, never> | null;
   readonly litters: Assembled[] | null;
   readonly litter: Assembled | null;
   readonly tasks: LiveList | readonly never[];

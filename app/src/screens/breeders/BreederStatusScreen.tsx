@@ -16,7 +16,7 @@ import { SAVE_FAILED_KEY } from '../../components/scaffolds';
 import { Button } from '../../components/widgets';
 import { leaveRoute, useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
-import { BreederStatus, useBreeder, useRecordAccess, useSetting } from '../../records';
+import { BreederStatus, useBreeder, useDieReasons, useSetting } from '../../records';
 import { FieldQuickAdd } from './FieldQuickAdd';
 import {
   currentWeight,
@@ -59,7 +59,7 @@ function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
   const [{ realmConfig }, dispatch] = useStateValue();
   const store = (realmConfig.private as Store | null) ?? null;
   const setting = useSetting();
-  const access = useRecordAccess({ dieReasonOption: true });
+  const dieReasons = useDieReasons();
   const [incomeId] = useState(() => new ObjectId());
 
   const title = statusTitle(breeder, status, t);
@@ -89,7 +89,7 @@ function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
     }
   });
 
-  const reasons = useMemo<Option[]>(() => pickListOptions(access.diereason), [access.diereason]);
+  const reasons = useMemo<Option[]>(() => pickListOptions(dieReasons), [dieReasons]);
   const withUnit = (field: ReactNode, unit: string | null | undefined) => (
     <View style={styles.row}>
       {field}

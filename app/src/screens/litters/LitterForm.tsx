@@ -8,7 +8,7 @@ import { useWatch, type Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { useStateValue } from '../../app/state';
-import { FormField, recordOptions, type Option } from '../../components/form';
+import { FormField, pickListOptions, recordOptions, type Option } from '../../components/form';
 import {
   failed,
   FormScreen,
@@ -22,8 +22,8 @@ import {
   stepsOfChain,
   useActivePlans,
   useBreeders,
+  useBreeds,
   useCages,
-  useRecordAccess,
   useSetting,
 } from '../../records';
 import { planBirthDays } from '../../records/litterBirth';
@@ -88,7 +88,7 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
   const breeders = useBreeders(PARENTS);
   const plans = useActivePlans();
   const cages = useCages();
-  const access = useRecordAccess({ breedOption: true });
+  const breeds = useBreeds();
   const birth = mode === 'birth';
 
   const save = async ({ values, changed }: FormSave<LitterValues>) => {
@@ -146,14 +146,8 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
   const sires = useMemo(() => parentOptions(breeders ?? [], 1), [breeders]);
   const dams = useMemo(() => parentOptions(breeders ?? [], 2), [breeders]);
   const planOptions = useMemo<Option[]>(() => recordOptions(plans), [plans]);
-  const cageOptions = useMemo<Option[]>(
-    () => (cages ?? []).map(({ id, name }) => ({ id, name: name ?? '' })),
-    [cages],
-  );
-  const breedOptions = useMemo<Option[]>(
-    () => access.breed.map(({ id, name }) => ({ id, name: name ?? '' })),
-    [access.breed],
-  );
+  const cageOptions = useMemo(() => pickListOptions(cages), [cages]);
+  const breedOptions = useMemo(() => pickListOptions(breeds), [breeds]);
   const dateFormat = setting?.dateformat ?? undefined;
   const control = form.control;
 
