@@ -1,6 +1,8 @@
 // Ids travel between screens as text: in route parameters, addresses and form values.
 import { ObjectId } from '@warrenkeep/objectstore';
 
+import { TextError } from '../app/texts';
+
 /** A record's id as 24-character hexadecimal text, as ids travel between screens. */
 export type IdText = string;
 
@@ -17,4 +19,11 @@ export const isIdText = (value: unknown): value is IdText =>
 export function toObjectId(value: unknown): ObjectId | null {
   if (value instanceof ObjectId) return value;
   return isIdText(value) ? ObjectId.createFromHexString(value) : null;
+}
+
+/** The object id a value names, for a write: one that names none stops it with a message. */
+export function requireObjectId(value: unknown): ObjectId {
+  const id = toObjectId(value);
+  if (!id) throw new TextError('general.unknownRecord');
+  return id;
 }

@@ -6,7 +6,7 @@ export {
   type NestedRoute,
   type NestedRoutes,
 } from './linking';
-export { isIdText, toObjectId } from './idText';
+export { isIdText, requireObjectId, toObjectId } from './idText';
 export { navigateTo, type Destination } from './navigateTo';
 export { leaveRoute, useRequiredParams, missingParams, type ParamNeeds } from './requiredParams';
 export { RouteSet } from './RouteSet';

@@ -8,6 +8,7 @@ import type { BreedChain, Task } from '@warrenkeep/records';
 import { OwnerKind, TaskCategory } from './constants/codes';
 import { deleteBreedChain } from './access/deletion';
 import type { Partitions } from './access/types';
+import { isOpen } from './requireOpen';
 
 type Id = ObjectId | string;
 
@@ -30,7 +31,7 @@ export function stepsOf(
   chain: Pick<BreedChain, '_id' | 'type'>,
 ): Task[] {
   const home = stepsHome(partitions, chain);
-  if (!home || home.isClosed) return [];
+  if (!isOpen(home)) return [];
   return home
     .objects<Task>('task')
     .filtered({
@@ -51,7 +52,7 @@ export function findChain(
   const id = toId(chainId);
   if (!id) return undefined;
   for (const store of [partitions.public, partitions.private]) {
-    if (!store || store.isClosed) continue;
+    if (!isOpen(store)) continue;
     const chain = store.objectForPrimaryKey<BreedChain>('breedchain', id);
     if (chain) return chain;
   }
@@ -78,7 +79,7 @@ export function chainsWithSteps(
   partitions: Pick<Partitions, 'private' | 'public'>,
 ): ChainWithSteps[] {
   return [partitions.public, partitions.private].flatMap((store) =>
-    store && !store.isClosed
+    isOpen(store)
       ? store
           .objects<BreedChain>('breedchain')
           .toArray()

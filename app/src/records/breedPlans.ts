@@ -10,6 +10,7 @@ import { BreedPlanStatus, TaskCategory, TaskStatus } from './constants/codes';
 import { deleteBreedPlan } from './access/deletion';
 import type { Partitions } from './access/types';
 import { addLocalDays, localDayRange } from './localDay';
+import { requireOpen } from './requireOpen';
 
 type Id = ObjectId | string;
 
@@ -102,8 +103,7 @@ export function createPlan(
   input: PlanInput,
   now = new Date(),
 ): ObjectId {
-  const store = partitions.private;
-  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
+  const store = requireOpen(partitions.private);
   const doe = toId(input.doe);
   const buck = toId(input.buck);
   const breedchain = toId(input.breedchain);

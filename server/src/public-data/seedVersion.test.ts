@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 4,
-  digest: '11f0031f41e3261ca1445dc2607af0f8d861ebc883c12128f38de1783c072fbb',
+  version: 5,
+  digest: '7be7655bf4c645e2ea42910b453120617d8f4954631705a691a0f380dc3a809e',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {

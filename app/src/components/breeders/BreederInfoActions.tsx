@@ -9,6 +9,7 @@ import { BreederStatus } from '../../records';
 import { breedParams, editParams, statusItems } from './breederActions';
 import { canGo, go, type BreederNavigation } from './breederNavigation';
 import { idText, type BreederRow } from './breederText';
+import { useBreederWrites } from './breederWrites';
 import { statusAction } from './statusAction';
 
 interface Props {
@@ -43,11 +44,12 @@ export function BreederInfoActions({ breeder, navigation, store, kitMode, onDele
   const status = breeder.status ?? BreederStatus.active;
   const active = status === BreederStatus.active;
   const items = statusItems(status, t);
+  const writes = useBreederWrites(store);
 
   const statusButton = (changed: number): ActionButton | null => {
     if (!active && status !== changed) return null;
     const item = items.find((entry) => entry.status === changed)!;
-    const action = statusAction(item, breeder, navigation, store, t);
+    const action = statusAction(item, breeder, navigation, writes, t);
     return {
       key: item.key,
       label: item.label,

@@ -9,7 +9,7 @@ import { DotsMenu } from '../widgets';
 import { breedParams, editParams, statusItems, type StatusItem } from './breederActions';
 import { go, menuEntryTo, type BreederNavigation } from './breederNavigation';
 import { idText, type BreederRow } from './breederText';
-import { writeBreederType } from './breederWrites';
+import { useBreederWrites } from './breederWrites';
 import { DeleteBreederDialog } from './DeleteBreederDialog';
 import { statusAction } from './statusAction';
 
@@ -31,13 +31,14 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
   const [asking, setAsking] = useState<string | null>(null);
   const id = idText(breeder);
   const own = breeder.type === BreederType.own;
+  const writes = useBreederWrites(store);
   const testID = `breeder-menu-${id}`;
 
   const leadsTo = (route: RouteName, onPress: () => void) =>
     menuEntryTo(navigation, route, () => setOpen(false), onPress);
 
   const statusEntry = (item: StatusItem) => {
-    const { opens, onPress, ...drawn } = statusAction(item, breeder, navigation, store, t);
+    const { opens, onPress, ...drawn } = statusAction(item, breeder, navigation, writes, t);
     return {
       ...drawn,
       onPress: () => {
@@ -73,7 +74,7 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
           <Menu.Item
             title={t(own ? 'breeders.menu.markAsKit' : 'breeders.menu.markAsBreeder')}
             testID={`${testID}-type`}
-            onPress={() => writeBreederType(store, id, own ? BreederType.kit : BreederType.own)}
+            onPress={() => writes.setType(id, own ? BreederType.kit : BreederType.own)}
           />
         )}
         {!kitMode && breeder.sex !== null && (

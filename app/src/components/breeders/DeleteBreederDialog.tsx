@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { ConfirmDialog } from '../widgets';
 import { displayName, type BreederRow } from './breederText';
-import { deleteBreeder } from './breederWrites';
+import { useBreederWrites } from './breederWrites';
 
 interface Props {
   breeder: BreederRow;
@@ -18,6 +18,7 @@ interface Props {
 /** "Delete this breeder?", and the deletion when confirmed. */
 export function DeleteBreederDialog({ breeder, store, asking, close, onDeleted }: Props) {
   const { t } = useTranslation();
+  const { remove } = useBreederWrites(store);
   if (!asking) return null;
   return (
     <ConfirmDialog
@@ -25,7 +26,7 @@ export function DeleteBreederDialog({ breeder, store, asking, close, onDeleted }
       close={close}
       text={t('breeders.info.deleteBreeder', { breederName: displayName(breeder) })}
       onConfirm={(id) => {
-        const deleted = deleteBreeder(store, id);
+        const deleted = remove(id);
         close();
         if (deleted) onDeleted?.();
       }}

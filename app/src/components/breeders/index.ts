@@ -21,4 +21,10 @@ export {
   statusBadge,
   type BreederRow,
 } from './breederText';
-export { deleteBreeder, writeBreederStatus, writeBreederType } from './breederWrites';
+export {
+  deleteBreeder,
+  useBreederWrites,
+  writeBreederStatus,
+  writeBreederType,
+  type BreederWrites,
+} from './breederWrites';

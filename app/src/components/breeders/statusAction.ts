@@ -1,12 +1,10 @@
-import type { Store } from '@warrenkeep/objectstore';
-
 import { unavailableStyle } from '../../navigation';
 import { BreederStatus } from '../../records';
+import type { NamedBreeder } from '../../records/breederName';
 import { statusDialogParams, type StatusItem } from './breederActions';
 import { canGo, go, type BreederNavigation } from './breederNavigation';
-import type { NamedBreeder } from '../../records/breederName';
 import { idText } from './breederText';
-import { writeBreederStatus } from './breederWrites';
+import type { BreederWrites } from './breederWrites';
 
 type Translate = (key: string) => string;
 
@@ -15,13 +13,13 @@ export function statusAction(
   item: StatusItem,
   breeder: NamedBreeder,
   navigation: BreederNavigation,
-  store: Store | null,
+  writes: BreederWrites,
   t: Translate,
 ) {
   const id = idText(breeder);
   if (item.kind !== 'dialog') {
     const status = item.kind === 'undo' ? BreederStatus.active : item.status;
-    return { opens: false, onPress: () => writeBreederStatus(store, id, status) };
+    return { opens: false, onPress: () => void writes.setStatus(id, status) };
   }
   const there = canGo(navigation, 'BreederStatus');
   return {

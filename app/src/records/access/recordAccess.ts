@@ -2,6 +2,7 @@ import type { ChangeCallback, Results, Store } from '@warrenkeep/objectstore';
 import type { RecordTypeName } from '@warrenkeep/records';
 
 import { stepsOf } from '../breedChains';
+import { isOpen } from '../requireOpen';
 import { assembleBreeders, type BreederCopy } from './breeders';
 import { copyOf } from './copies';
 import { assembleLitters } from './litters';
@@ -214,7 +215,7 @@ export interface RecordAccess {
   _setLoading(flag: boolean): void;
 }
 
-const usable = (store: Store | null): Store | null => (store && !store.isClosed ? store : null);
+const usable = (store: Store | null): Store | null => (isOpen(store) ? store : null);
 
 /**
  * The record access layer of one screen: it runs the screen's queries, joins what they show and

@@ -1,15 +1,12 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import type { Store } from '@warrenkeep/objectstore';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { Control, FieldValues, Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { useNetwork } from '../../app/network';
-import { useStateValue } from '../../app/state';
 import { recordOptions, type Option } from '../../components/form';
 import { platformAlert } from '../../components/form/platformAlert';
 import {
-  failed,
   FormScreen,
   quiet,
   useFormScreen,
@@ -19,7 +16,7 @@ import {
 import { Button } from '../../components/widgets';
 import { leaveRoute } from '../../navigation/requiredParams';
 import type { FormStart, RouteParams, ScreenProps } from '../../navigation';
-import { useLitters } from '../../records';
+import { useLitters, usePartitions } from '../../records';
 import { uploadImage } from '../../server/imageUpload';
 import { BreederFields } from './BreederFields';
 import { otherBreederOpener, useBreederFieldSources } from './breederFieldSources';
@@ -97,7 +94,7 @@ interface BodyProps {
 
 function BreederFormBody({ params, routeName, navigation }: BodyProps) {
   const { t } = useTranslation();
-  const [{ realmConfig }] = useStateValue();
+  const store = usePartitions().private;
   const online = useNetwork().isConnected !== false;
   const mode = modeOf(params);
   const kitEdit = mode === 'edit' && Boolean(params.kitEdit);
@@ -114,7 +111,7 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
   const save = async ({ values, changed }: FormSave<BreederValues>): Promise<SaveResult> => {
     const result = await saveBreeder(
       {
-        store: (realmConfig.private as Store | null) ?? null,
+        store,
         mode,
         start,
         values,
@@ -131,8 +128,6 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
       case 'uploadFailed':
         platformAlert(t('breeders.form.uploadFailed'));
         return quiet;
-      case 'failed':
-        return failed(result.error);
       default:
         navigation.goBack();
         return quiet;
@@ -143,6 +138,7 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
     start,
     save,
     successKey: 'general.success',
+    failureLog: 'Saving the breeder failed',
     resolver: useMemo(
       () => yupResolver(breederSchema(mode)) as unknown as Resolver<BreederValues>,
       [mode],

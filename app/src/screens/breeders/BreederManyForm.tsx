@@ -1,14 +1,11 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import type { Store } from '@warrenkeep/objectstore';
 import { useEffect, useMemo, useState } from 'react';
 import type { Control, FieldValues, Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
-import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
-import { failed, quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
+import { quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
 import { FormSkeleton, KeyboardAvoider } from '../../components/widgets';
 import { leaveRoute, useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
@@ -19,6 +16,7 @@ import {
   manyFormSchema,
   type TabValues,
 } from '../../records/bulkBreeders';
+import { usePartitions } from '../../records';
 import { BreederFields } from './BreederFields';
 import { otherBreederOpener, useBreederFieldSources } from './breederFieldSources';
 import { writeKitEdits, writeManyBreeders } from './bulkWrites';
@@ -63,7 +61,7 @@ interface BodyProps {
 
 function ManyFormBody({ params, tabs, navigation }: BodyProps) {
   const { t } = useTranslation();
-  const [{ realmConfig }] = useStateValue();
+  const store = usePartitions().private;
   const { setting, breeders, sources } = useBreederFieldSources();
   const editing = Boolean(params.edit);
   const kits = typeof params.kits === 'string' && params.kits !== '';
@@ -72,26 +70,21 @@ function ManyFormBody({ params, tabs, navigation }: BodyProps) {
   const start = useMemo<ManyFormValues>(() => ({ breeders: tabs }), [tabs]);
 
   const save = ({ values }: { values: ManyFormValues }): SaveResult => {
-    const store = (realmConfig.private as Store | null) ?? null;
-    try {
-      if (editing) {
-        writeKitEdits(store, { start: start.breeders, values: values.breeders });
-        navigation.goBack();
-      } else {
-        writeManyBreeders(store, { kits, tabs: values.breeders });
-        // Past the count screen too.
-        navigation.pop(2);
-      }
-      return quiet;
-    } catch (error) {
-      log.error('Saving the breeders failed', { error, partition: 'private' });
-      return failed(error);
+    if (editing) {
+      writeKitEdits(store, { start: start.breeders, values: values.breeders });
+      navigation.goBack();
+    } else {
+      writeManyBreeders(store, { kits, tabs: values.breeders });
+      // Past the count screen too.
+      navigation.pop(2);
     }
+    return quiet;
   };
 
   const form = useFormScreen<ManyFormValues>({
     start,
     save,
+    failureLog: 'Saving the breeders failed',
     savesUnchanged: true,
     successKey: 'general.success',
     resolver: useMemo(() => yupResolver(manyFormSchema) as unknown as Resolver<ManyFormValues>, []),

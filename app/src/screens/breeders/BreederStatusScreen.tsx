@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { ObjectId, type Store } from '@warrenkeep/objectstore';
+import { ObjectId } from '@warrenkeep/objectstore';
 import type { Breeder } from '@warrenkeep/records';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useForm, type Resolver } from 'react-hook-form';
@@ -16,7 +16,7 @@ import { SAVE_FAILED_KEY } from '../../components/scaffolds';
 import { Button } from '../../components/widgets';
 import { leaveRoute, useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
-import { BreederStatus, useBreeder, useDieReasons, useSetting } from '../../records';
+import { BreederStatus, useBreeder, useDieReasons, usePartitions, useSetting } from '../../records';
 import { FieldQuickAdd } from './FieldQuickAdd';
 import {
   currentWeight,
@@ -56,8 +56,8 @@ interface DialogProps extends Props {
 
 function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
   const { t, i18n } = useTranslation();
-  const [{ realmConfig }, dispatch] = useStateValue();
-  const store = (realmConfig.private as Store | null) ?? null;
+  const [, dispatch] = useStateValue();
+  const store = usePartitions().private;
   const setting = useSetting();
   const dieReasons = useDieReasons();
   const [incomeId] = useState(() => new ObjectId());

@@ -6,19 +6,19 @@ import type { Control, FieldValues, Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
-import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import { FormField, pickListOptions, recordOptions, type Option } from '../../components/form';
-import { failed, quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
+import { quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
 import { FormSkeleton, KeyboardAvoider } from '../../components/widgets';
 import type { ScreenProps } from '../../navigation';
 import {
   BreederStatus,
   BreederType,
+  isOpen,
   selectBreeders,
   useDieReasons,
   useLitters,
+  usePartitions,
   useSetting,
 } from '../../records';
 import {
@@ -64,8 +64,7 @@ const NO_KITS: readonly Breeder[] = [];
  */
 function useKitsOnce(store: Store | null, litter: string): readonly Breeder[] | null {
   const [held, setHeld] = useState<{ litter: string; kits: readonly Breeder[] } | null>(null);
-  const open = store !== null && !store.isClosed;
-  if (open && held?.litter !== litter) {
+  if (isOpen(store) && held?.litter !== litter) {
     const kits = litter === '' ? NO_KITS : selectBreeders(store, kitsFilter(litter)).toArray();
     setHeld({ litter, kits });
   }
@@ -78,8 +77,7 @@ export function BreederUpdateMany({ navigation, route }: Props) {
   const params = route.params ?? { title: '' };
   const mode = params.type === 2 ? 2 : 1;
   const choosing = Boolean(params.litterRecord);
-  const [{ realmConfig }] = useStateValue();
-  const store = (realmConfig.private as Store | null) ?? null;
+  const store = usePartitions().private;
   const setting = useSetting();
   const litters = useLitters();
   const dieReasons = useDieReasons();
@@ -109,26 +107,22 @@ export function BreederUpdateMany({ navigation, route }: Props) {
   );
 
   const save = ({ values }: { values: UpdateValues }): SaveResult => {
-    try {
-      writeKitUpdates(store, {
-        mode,
-        date: values.date,
-        kits: kits ?? [],
-        start: start.breeders,
-        values: values.breeders,
-        t,
-      });
-      navigation.goBack();
-      return quiet;
-    } catch (error) {
-      log.error('Saving the kits failed', { error, partition: 'private' });
-      return failed(error);
-    }
+    writeKitUpdates(store, {
+      mode,
+      date: values.date,
+      kits: kits ?? [],
+      start: start.breeders,
+      values: values.breeders,
+      t,
+    });
+    navigation.goBack();
+    return quiet;
   };
 
   const form = useFormScreen<UpdateValues>({
     start,
     save,
+    failureLog: 'Saving the kits failed',
     successKey: 'general.success',
     resolver: useMemo(() => yupResolver(updateManySchema) as unknown as Resolver<UpdateValues>, []),
   });

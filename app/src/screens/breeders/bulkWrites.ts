@@ -4,7 +4,7 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import { calendarDayOf, localCalendarDay, type Breeder } from '@warrenkeep/records';
 
 import { changedFields, hasChanges } from '../../components/scaffolds/changedFields';
-import { BreederType } from '../../records';
+import { BreederType, requireOpen } from '../../records';
 import {
   bulkIncomeName,
   updateEntries,
@@ -16,11 +16,6 @@ import { recordFields, weightText } from './breederValues';
 import { currentWeight, statusStart, writeStatusChange } from './statusChange';
 
 type Translate = (key: string) => string;
-
-function openStore(store: Store | null): Store {
-  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-  return store;
-}
 
 const idOf = (value: unknown): ObjectId | null =>
   typeof value === 'string' && /^[0-9a-f]{24}$/i.test(value)
@@ -35,7 +30,7 @@ export function writeManyBreeders(
   store: Store | null,
   { kits, tabs, now = new Date() }: { kits: boolean; tabs: readonly TabValues[]; now?: Date },
 ): ObjectId[] {
-  const open = openStore(store);
+  const open = requireOpen(store);
   const ids: ObjectId[] = [];
   open.write(() => {
     for (const tab of tabs) {
@@ -62,7 +57,7 @@ export function writeKitEdits(
     now = new Date(),
   }: { start: readonly TabValues[]; values: readonly TabValues[]; now?: Date },
 ): number {
-  const open = openStore(store);
+  const open = requireOpen(store);
   const edits = values
     .map((tab, index) => ({ tab, changed: changedFields(start[index] ?? {}, tab) }))
     .filter(({ tab, changed }) => idOf(tab._id ?? tab.id) && hasChanges(changed));
@@ -103,7 +98,7 @@ export interface KitUpdate {
  * changes the weight alone: the status date moves only with a status.
  */
 export function writeKitUpdates(store: Store | null, update: KitUpdate): number {
-  const open = openStore(store);
+  const open = requireOpen(store);
   const now = update.now ?? new Date();
   const entries = updateEntries(update.mode, update.start, update.values);
   if (entries.length === 0) return 0;

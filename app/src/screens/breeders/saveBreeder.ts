@@ -5,6 +5,7 @@ import { calendarDayOf, localCalendarDay, type CalendarDay } from '@warrenkeep/r
 
 import { log } from '../../app/log';
 import type { PickedImage } from '../../components/form';
+import { requireOpen } from '../../records/requireOpen';
 import {
   OTHER_TYPE,
   recordFields,
@@ -37,8 +38,7 @@ export type BreederSaveResult =
   | { outcome: 'saved'; id: string }
   | { outcome: 'unchanged' }
   /** The photo was not taken: nothing was written. */
-  | { outcome: 'uploadFailed'; error: unknown }
-  | { outcome: 'failed'; error: unknown };
+  | { outcome: 'uploadFailed'; error: unknown };
 
 export const isPickedImage = (value: unknown): value is PickedImage =>
   typeof value === 'object' && value !== null && typeof (value as PickedImage).uri === 'string';
@@ -63,7 +63,10 @@ function weighingDay(values: Readonly<BreederValues>, now: Date): CalendarDay {
   return calendarDayOf(values.weightDate) ?? localCalendarDay(now);
 }
 
-/** Saves the form by its mode; a photo the upload service did not take stops the save. */
+/**
+ * Saves the form by its mode; a photo the upload service did not take stops the save. A write
+ * that fails throws.
+ */
 export async function saveBreeder(
   save: BreederSave,
   services: SaveServices,
@@ -87,37 +90,31 @@ export async function saveBreeder(
 
   const existing = idText(save.start._id) ?? idText(save.start.id);
   const editing = save.mode === 'edit';
-  const store = save.store;
-  try {
-    if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-    if (editing && !existing) throw new Error('The breeder to edit has no id.');
-    const _id = editing ? ObjectId.createFromHexString(existing!) : new ObjectId();
-    const weight = weightText(values.weight);
-    const record: Record<string, unknown> = { ...recordFields(values), _id };
-    if (weight !== null) record.weight = weight;
-    if (editing) record.updatedAt = now;
-    else record.createdAt = now;
-    if (save.mode === 'other' || save.mode === 'pedigree') record.type = OTHER_TYPE;
+  const store = requireOpen(save.store);
+  if (editing && !existing) throw new Error('The breeder to edit has no id.');
+  const _id = editing ? ObjectId.createFromHexString(existing!) : new ObjectId();
+  const weight = weightText(values.weight);
+  const record: Record<string, unknown> = { ...recordFields(values), _id };
+  if (weight !== null) record.weight = weight;
+  if (editing) record.updatedAt = now;
+  else record.createdAt = now;
+  if (save.mode === 'other' || save.mode === 'pedigree') record.type = OTHER_TYPE;
 
-    store.write(() => {
-      store.create('breeder', record, 'modified');
-      if (weight !== null) {
-        const day = editing ? weighingDay(save.values, now) : localCalendarDay(now);
-        putWeight(store, { breederId: _id, weight, day, now });
-      }
-      const child = save.mode === 'pedigree' ? idText(save.pedigree?.id) : null;
-      if (child) {
-        const parent = save.pedigree?.type === 1 ? 'father' : 'mother';
-        store.create(
-          'breeder',
-          { _id: ObjectId.createFromHexString(child), [parent]: _id, updatedAt: now },
-          'modified',
-        );
-      }
-    });
-    return { outcome: 'saved', id: _id.toHexString() };
-  } catch (error) {
-    log.error('Saving the breeder failed', { error, partition: 'private' });
-    return { outcome: 'failed', error };
-  }
+  store.write(() => {
+    store.create('breeder', record, 'modified');
+    if (weight !== null) {
+      const day = editing ? weighingDay(save.values, now) : localCalendarDay(now);
+      putWeight(store, { breederId: _id, weight, day, now });
+    }
+    const child = save.mode === 'pedigree' ? idText(save.pedigree?.id) : null;
+    if (child) {
+      const parent = save.pedigree?.type === 1 ? 'father' : 'mother';
+      store.create(
+        'breeder',
+        { _id: ObjectId.createFromHexString(child), [parent]: _id, updatedAt: now },
+        'modified',
+      );
+    }
+  });
+  return { outcome: 'saved', id: _id.toHexString() };
 }

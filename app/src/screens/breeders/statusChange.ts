@@ -14,6 +14,7 @@ import {
   BreederStatus,
   SpendingType,
   amountSchema,
+  requireOpen,
 } from '../../records';
 import { weightSchema } from '../../records/decimal';
 import { textRule } from '../../records/formRules';
@@ -114,10 +115,10 @@ const idOf = (text: string) =>
  * cause of death), for a sale or butchering the income when a price is given, for a butchering the
  * weight when it changed. Called inside a write, it joins that write (a bulk update is one).
  */
-export function writeStatusChange(store: Store | null, change: StatusWrite): void {
+export function writeStatusChange(rabbitry: Store | null, change: StatusWrite): void {
   const { breeder, status, values, start, incomeId, t } = change;
   const now = change.now ?? new Date();
-  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
+  const store = requireOpen(rabbitry);
   // The day of the change, today when none was given: a calendar day, like the income's.
   const day = calendarDayOf(values.statusdate) ?? localCalendarDay(now);
   const date = calendarDayInstant(day);

@@ -1,15 +1,12 @@
-import type { Store } from '@warrenkeep/objectstore';
 import { useEffect, useMemo } from 'react';
 import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { log } from '../../app/log';
 import { theme } from '../../app/theme';
 import { FormField, recordOptions, userDateFormat } from '../../components/form';
 import {
-  failed,
   FormScreen,
   quiet,
   useFormScreen,
@@ -20,6 +17,7 @@ import { leaveRoute, type ScreenProps } from '../../navigation';
 import {
   createPlan,
   renamePlan,
+  requireOpen,
   useBreedChains,
   useBreeders,
   useChainSteps,
@@ -60,27 +58,23 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
   }, [lost, navigation]);
 
   const save = ({ values, changed }: FormSave<PlanValues>): SaveResult => {
-    try {
-      const store = partitions.private as Store | null;
-      if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-      if (edit) {
-        if (changed.name !== undefined)
-          renamePlan(store, String(initialValues?.id ?? initialValues?._id), changed.name);
-      } else {
-        const id = createPlan(partitions, values);
-        if (typeof setFieldValue === 'function') setFieldValue('breeding', id.toHexString());
+    if (edit) {
+      if (changed.name !== undefined) {
+        const id = initialValues?.id ?? initialValues?._id;
+        renamePlan(requireOpen(partitions.private), String(id), changed.name);
       }
-      navigation.goBack();
-      return quiet;
-    } catch (error) {
-      log.error('Saving the breeding plan failed', { error, partition: 'private' });
-      return failed(error);
+    } else {
+      const id = createPlan(partitions, values);
+      if (typeof setFieldValue === 'function') setFieldValue('breeding', id.toHexString());
     }
+    navigation.goBack();
+    return quiet;
   };
 
   const form = useFormScreen<PlanValues>({
     start,
     save,
+    failureLog: 'Saving the breeding plan failed',
     // Never shown: a saved plan goes back without a banner.
     successKey: 'breedplan.form.createPlan',
   });

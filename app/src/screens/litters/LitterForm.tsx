@@ -1,21 +1,13 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { StackActions } from '@react-navigation/native';
-import type { Store } from '@warrenkeep/objectstore';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 import { useWatch, type Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { useStateValue } from '../../app/state';
 import { FormField, pickListOptions, recordOptions, type Option } from '../../components/form';
-import {
-  failed,
-  FormScreen,
-  quiet,
-  useFormScreen,
-  type FormSave,
-} from '../../components/scaffolds';
+import { FormScreen, quiet, useFormScreen, type FormSave } from '../../components/scaffolds';
 import { routeAvailable, type ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import {
@@ -24,6 +16,7 @@ import {
   useBreeders,
   useBreeds,
   useCages,
+  usePartitions,
   useSetting,
 } from '../../records';
 import { planBirthDays } from '../../records/litterBirth';
@@ -83,7 +76,7 @@ const EMPTY: LitterValues = {};
 
 function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
   const { t } = useTranslation();
-  const [{ realmConfig }] = useStateValue();
+  const partitions = usePartitions();
   const setting = useSetting();
   const breeders = useBreeders(PARENTS);
   const plans = useActivePlans();
@@ -93,13 +86,12 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
 
   const save = async ({ values, changed }: FormSave<LitterValues>) => {
     const result = saveLitter({
-      store: (realmConfig.private as Store | null) ?? null,
+      store: partitions.private,
       mode,
       litterId: mode === 'edit' ? String(route.params?.id || start?._id || '') : null,
       values,
       changed,
     });
-    if (result.outcome === 'failed') return failed(result.error);
     if (result.outcome === 'saved' && birth && routeAvailable(navigation, 'LitterProfile')) {
       const title = String(values.name ?? '');
       navigation.dispatch(
@@ -115,6 +107,7 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
     start: start ?? EMPTY,
     save,
     successKey: 'general.success',
+    failureLog: 'Saving the litter failed',
     resolver: useMemo(
       () => yupResolver(litterSchema(mode)) as unknown as Resolver<LitterValues>,
       [mode],
@@ -132,7 +125,7 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
     const plan = plans.find((entry) => entry._id.toHexString() === chosen);
     if (!plan) return;
     filled.current = { plan: chosen, start };
-    const steps = plan.breedchain ? stepsOfChain(realmConfig, plan.breedchain) : [];
+    const steps = plan.breedchain ? stepsOfChain(partitions, plan.breedchain) : [];
     const days = planBirthDays(plan.date, steps, new Date());
     const set = (field: string, value: unknown) =>
       form.form.setValue(field, value as never, { shouldDirty: true });
@@ -141,7 +134,7 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
     set('buck', plan.buck?.toHexString() ?? '');
     if (days.mate) set('mate', days.mate);
     if (days.born) set('born', days.born);
-  }, [birth, plans, chosen, start, realmConfig, form.form]);
+  }, [birth, plans, chosen, start, partitions, form.form]);
 
   const sires = useMemo(() => parentOptions(breeders ?? [], 1), [breeders]);
   const dams = useMemo(() => parentOptions(breeders ?? [], 2), [breeders]);

@@ -10,7 +10,7 @@ import { filterCount, SearchFilterBar } from '../../components/filters';
 import { ListScreen } from '../../components/scaffolds';
 import { useScreenReadiness } from '../../components/widgets';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
-import { useLitterRows, type LitterRow } from '../../records';
+import { useLitterRows, usePartitions, type LitterRow } from '../../records';
 import type { ProfileTabProps } from '../breeders/profile/profileTabs';
 import { LitterCard } from './LitterCard';
 import { litterListQuery, scopeKey, searchLitters, type LitterScope } from './litterQuery';
@@ -26,11 +26,11 @@ interface Props {
 /** Litters as cards, narrowed by the list's filter in the global state and a search in memory. */
 function LitterListView({ scope, navigation }: Props) {
   const { t } = useTranslation();
-  const [{ littersList, realmConfig }] = useStateValue();
+  const [{ littersList }] = useStateValue();
   const filter = littersList.filters[scopeKey(scope)] ?? NO_FILTER;
   const ready = useScreenReadiness();
   const [search, setSearch] = useState('');
-  const store = realmConfig.private;
+  const store = usePartitions().private;
 
   const breederId = scope.breeder?.id;
   const breederSex = scope.breeder?.sex;

@@ -3,7 +3,7 @@
 import type { Store } from '@warrenkeep/objectstore';
 import { useCallback } from 'react';
 
-import { useWriteWithBanner } from '../../components/nameList';
+import { useWriteWithBanner } from '../../components/scaffolds';
 import type { RouteParams } from '../../navigation';
 import { BreederStatus, plainCopy, type LitterRow } from '../../records';
 import { deleteLitter, toggledStatus, writeLitterStatus } from './litterWrites';

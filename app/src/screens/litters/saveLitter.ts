@@ -4,9 +4,8 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import type { Breeder, BreedPlan, Litter } from '@warrenkeep/records';
 
 import { TextError } from '../../app/texts';
-import { log } from '../../app/log';
 import { dayFromValue } from '../../components/form';
-import { BreedPlanStatus } from '../../records';
+import { BreedPlanStatus, requireOpen } from '../../records';
 import {
   birthedPlan,
   birthKits,
@@ -27,10 +26,7 @@ export interface LitterSave {
   now?: Date;
 }
 
-export type LitterSaveResult =
-  | { outcome: 'saved'; id: string }
-  | { outcome: 'unchanged' }
-  | { outcome: 'failed'; error: unknown };
+export type LitterSaveResult = { outcome: 'saved'; id: string } | { outcome: 'unchanged' };
 
 const REF_FIELDS = ['buck', 'doe', 'breed', 'cage'] as const;
 const DATE_FIELDS = ['born', 'mate'] as const;
@@ -131,19 +127,13 @@ function updateLitter(store: Store, save: LitterSave, now: Date): ObjectId | nul
   return _id;
 }
 
-/** Saves the form by its mode in one write; a failure leaves nothing written. */
+/** Saves the form by its mode in one write; a failure throws and leaves nothing written. */
 export function saveLitter(save: LitterSave): LitterSaveResult {
   const now = save.now ?? new Date();
-  const store = save.store;
-  try {
-    if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-    if (save.mode === 'edit') {
-      const id = updateLitter(store, save, now);
-      return id ? { outcome: 'saved', id: id.toHexString() } : { outcome: 'unchanged' };
-    }
-    return { outcome: 'saved', id: createLitter(store, save, now).toHexString() };
-  } catch (error) {
-    log.error('Saving the litter failed', { error, partition: 'private' });
-    return { outcome: 'failed', error };
+  const store = requireOpen(save.store);
+  if (save.mode === 'edit') {
+    const id = updateLitter(store, save, now);
+    return id ? { outcome: 'saved', id: id.toHexString() } : { outcome: 'unchanged' };
   }
+  return { outcome: 'saved', id: createLitter(store, save, now).toHexString() };
 }

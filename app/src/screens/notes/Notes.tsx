@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { theme } from '../../app/theme';
 import { Loader } from '../../components/Loader';
-import { useWriteWithBanner } from '../../components/nameList';
+import { useWriteWithBanner } from '../../components/scaffolds';
 import { ConfirmDialog } from '../../components/widgets';
 import type { IdText } from '../../navigation';
 import { useNotes, usePartitions } from '../../records';

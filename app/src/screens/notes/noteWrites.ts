@@ -2,7 +2,7 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
 import { TextError } from '../../app/texts';
 import { toObjectId } from '../../navigation';
-import { deleteRecord, type NoteOwner } from '../../records';
+import { deleteRecord, requireOpen, type NoteOwner } from '../../records';
 
 /**
  * The owner of the notes: the litter when one is named, else the breeder; null when the id is
@@ -17,14 +17,9 @@ export function noteOwner(target: { breeder?: string; litter?: string }): NoteOw
   return id && { field: 'breeder', id };
 }
 
-function openStore(store: Store | null): Store {
-  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-  return store;
-}
-
 /** Writes a new note on its owner alone, in one write transaction; gives its id text. */
 export function addNote(store: Store | null, owner: NoteOwner | null, text: string): string {
-  const open = openStore(store);
+  const open = requireOpen(store);
   if (!owner) throw new TextError('notes.noOwner');
   const id = new ObjectId();
   open.write(() => open.create('note', { _id: id, note: text, [owner.field]: owner.id }));
@@ -36,7 +31,7 @@ export function addNote(store: Store | null, owner: NoteOwner | null, text: stri
  * device) is not brought back as a bare text without its breeder or litter: the write fails.
  */
 export function editNote(store: Store | null, id: string, text: string, now = new Date()): void {
-  const open = openStore(store);
+  const open = requireOpen(store);
   const _id = ObjectId.createFromHexString(id);
   open.write(() => {
     if (!open.objectForPrimaryKey('note', _id)) throw new TextError('notes.gone');
@@ -46,5 +41,5 @@ export function editNote(store: Store | null, id: string, text: string, now = ne
 
 /** Deletes one note in one write transaction; nothing else goes with it. */
 export function deleteNote(store: Store | null, id: string): void {
-  deleteRecord(openStore(store), 'note', { _id: ObjectId.createFromHexString(id) });
+  deleteRecord(requireOpen(store), 'note', { _id: ObjectId.createFromHexString(id) });
 }

@@ -1,4 +1,3 @@
-import type { Store } from '@warrenkeep/objectstore';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -15,7 +14,7 @@ import {
   type SaveResult,
 } from '../../components/scaffolds';
 import type { ScreenProps } from '../../navigation';
-import { useAccount, useLanguages, useSetting } from '../../records';
+import { useAccount, useLanguages, usePartitions, useSetting } from '../../records';
 import { uploadImage } from '../../server/imageUpload';
 import { saveSettings, type SaveTarget } from './saveSettings';
 import { SettingsFields } from './SettingsFields';
@@ -27,7 +26,6 @@ export type SettingsScreenProps = ScreenProps<'Settings'> | ScreenProps<'Setting
 
 const LOGO_FOLDER = 'logo';
 
-const asStore = (value: unknown): Store | null => (value ? (value as Store) : null);
 const idText = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : String(value);
 
@@ -35,7 +33,8 @@ const idText = (value: unknown): string | null =>
 export function SettingsScreen({ route, navigation }: SettingsScreenProps) {
   const firstRun = route.params?.setup === true;
   const { t, i18n } = useTranslation();
-  const [{ realmConfig, currentUser }] = useStateValue();
+  const [{ currentUser }] = useStateValue();
+  const partitions = usePartitions();
   const record = useSetting();
   const languages = useLanguages();
   const account = useAccount();
@@ -60,8 +59,8 @@ export function SettingsScreen({ route, navigation }: SettingsScreenProps) {
 
   const save = async ({ changed, values }: FormSave<SettingsValues>): Promise<SaveResult> => {
     const target: SaveTarget = {
-      privateStore: asStore(realmConfig.private),
-      accountStore: asStore(realmConfig.user),
+      privateStore: partitions.private,
+      accountStore: partitions.user,
       recordId: record?._id.toHexString() ?? null,
       accountId: account?._id.toHexString() ?? idText(currentUser.customData?._id),
       setUp,

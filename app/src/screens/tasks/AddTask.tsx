@@ -1,13 +1,11 @@
-import type { Store } from '@warrenkeep/objectstore';
 import { useEffect, useMemo } from 'react';
 import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { useStateValue } from '../../app/state';
 import { userDateFormat, FormField } from '../../components/form';
 import { FormScreen, quiet, useFormScreen, type FormSave } from '../../components/scaffolds';
 import { leaveRoute, type ScreenProps } from '../../navigation';
-import { useBreeders, useLitters, useRecordCopy, useSetting } from '../../records';
+import { useBreeders, useLitters, usePartitions, useRecordCopy, useSetting } from '../../records';
 import { recurring, taskCategory, taskIcons } from '../../records/constants/lists';
 import { localDayKey, TASK_CATEGORY } from '../../records/taskCalendar';
 import { breederOption, litterOption, taskForRecord, taskStart } from './taskStart';
@@ -17,7 +15,7 @@ import { idOfText, saveTask, type TaskValues } from './taskWrites';
 export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
   const { t } = useTranslation();
   const required = { required: t('validation.required') };
-  const [{ realmConfig }] = useStateValue();
+  const store = usePartitions().private;
   const { initialValues: passed, edit = false, id, breeder, litter } = route.params ?? {};
   const given = useMemo(
     () => passed ?? taskForRecord({ breeder, litter }),
@@ -41,14 +39,9 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
     start,
     // Never shown: a saved task goes back without a banner.
     successKey: 'tasks.form.createTask',
+    failureLog: 'Saving the task failed',
     save: ({ values, changed }: FormSave<TaskValues>) => {
-      const result = saveTask(realmConfig.private as Store | null, {
-        edit,
-        id: initialValues?._id,
-        values,
-        changed,
-      });
-      if (result.outcome !== 'saved') return result;
+      saveTask(store, { edit, id: initialValues?._id, values, changed });
       // Back to the calendar it came from, at the task's day; anywhere else, simply back.
       const { routes = [], index = 0 } = navigation.getState() ?? {};
       const date = new Date(values.date);

@@ -37,6 +37,8 @@ export const en = {
   'general.saveFailed': 'Your changes could not be saved: {{message}}',
   'general.show': 'Show',
   'general.status': 'Status',
+  'general.notOpen': 'Your records are not open yet. Try again in a moment.',
+  'general.unknownRecord': 'This record cannot be found.',
 
   // Form checks: the messages under a field
   'validation.required': 'Required',

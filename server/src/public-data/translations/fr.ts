@@ -34,6 +34,8 @@ export const fr = {
   'general.saveFailed': "Vos modifications n'ont pas pu être enregistrées : {{message}}",
   'general.show': 'Afficher',
   'general.status': 'Statut',
+  'general.notOpen': 'Vos données ne sont pas encore ouvertes. Réessayez dans un instant.',
+  'general.unknownRecord': 'Cet enregistrement est introuvable.',
 
   'validation.required': 'Obligatoire',
   'validation.invalid': 'Cette valeur ne peut pas être utilisée ici',
