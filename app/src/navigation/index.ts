@@ -8,7 +8,13 @@ export {
 } from './linking';
 export { isIdText, requireObjectId, toObjectId } from './idText';
 export { navigateTo, type Destination } from './navigateTo';
-export { leaveRoute, useRequiredParams, missingParams, type ParamNeeds } from './requiredParams';
+export {
+  leaveRoute,
+  missingParams,
+  useLeaveWhenGone,
+  useRequiredParams,
+  type ParamNeeds,
+} from './requiredParams';
 export { RouteSet } from './RouteSet';
 export {
   headerRouteOf,

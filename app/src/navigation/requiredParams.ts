@@ -59,3 +59,17 @@ export function useRequiredParams<Params extends object>(
   }, [complete, navigation]);
   return complete ? (params as Params) : null;
 }
+
+/**
+ * A route that reads its record by the id it was given (a reload brings the id alone): `found` is
+ * that live read, null while it runs and undefined when there is no such record. The route goes
+ * back once the record is not there; the result says whether the screen waits, drawing nothing,
+ * meanwhile. With `reading` false (the opener handed the values over) nothing waits or leaves.
+ */
+export function useLeaveWhenGone(navigation: Leaving, found: unknown, reading = true): boolean {
+  const gone = reading && found === undefined;
+  useEffect(() => {
+    if (gone) leaveRoute(navigation);
+  }, [gone, navigation]);
+  return reading && (found === null || found === undefined);
+}

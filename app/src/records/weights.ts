@@ -10,6 +10,7 @@ import {
 } from '@warrenkeep/records';
 import Decimal from 'decimal.js';
 
+import { requireObjectId } from '../navigation/idText';
 import { isDecimalText } from './decimal';
 
 type Id = ObjectId | string;
@@ -34,8 +35,6 @@ export interface WeightEntry {
   /** The time of the write, for `createdAt` and `updatedAt`. */
   readonly now?: Date;
 }
-
-const toId = (id: Id): ObjectId => (typeof id === 'string' ? ObjectId.createFromHexString(id) : id);
 
 function requireWrite(store: Store) {
   if (!store.isInTransaction) throw new Error('Weights are written inside the caller’s write');
@@ -74,7 +73,7 @@ function weighingsOf(store: Store, breeder: ObjectId): WeightRow[] {
 /** The weighing that stands for the animal's current weight: the newest by day. */
 export function newestWeighing(store: Store, breederId: Id): WeightRow | null {
   let newest: WeightRow | null = null;
-  for (const row of weighingsOf(store, toId(breederId))) {
+  for (const row of weighingsOf(store, requireObjectId(breederId))) {
     if (!newest || compareWeighings(row, newest) > 0) newest = row;
   }
   return newest;
@@ -108,9 +107,9 @@ export function putWeight(store: Store, entry: WeightEntry): ObjectId {
   const day = entry.day ?? localCalendarDay(now);
   if (!isCalendarDay(day)) throw new Error(`"${day}" is not a day`);
   const date = calendarDayInstant(day);
-  const breeder = toId(entry.breederId);
+  const breeder = requireObjectId(entry.breederId);
   const weight = weightText(entry.weight);
-  const edited = entry.weightId ? toId(entry.weightId) : null;
+  const edited = entry.weightId ? requireObjectId(entry.weightId) : null;
 
   const sameDay = weighingsOf(store, breeder).filter(
     (row) => weighingDay(row) === day && !(edited && row._id.equals(edited)),
@@ -138,7 +137,7 @@ export function putWeight(store: Store, entry: WeightEntry): ObjectId {
  */
 export function removeWeight(store: Store, weightId: Id, now: Date = new Date()): boolean {
   requireWrite(store);
-  const row = store.objectForPrimaryKey<WeightRow>('weight', toId(weightId));
+  const row = store.objectForPrimaryKey<WeightRow>('weight', requireObjectId(weightId));
   if (!row) return false;
   const breeder = row.breeder;
   store.delete(row);

@@ -1,5 +1,6 @@
-import { ObjectId, type Store } from '@warrenkeep/objectstore';
+import type { Store } from '@warrenkeep/objectstore';
 
+import { requireObjectId } from '../../navigation';
 import { deleteRecord, requireOpen } from '../../records';
 
 /**
@@ -7,5 +8,5 @@ import { deleteRecord, requireOpen } from '../../records';
  * goes with it, and records that name it keep the id.
  */
 export function deleteById(store: Store | null, type: string, id: string): void {
-  deleteRecord(requireOpen(store), type, { _id: ObjectId.createFromHexString(id) });
+  deleteRecord(requireOpen(store), type, { _id: requireObjectId(id) });
 }

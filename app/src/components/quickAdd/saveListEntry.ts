@@ -1,5 +1,6 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
+import { requireObjectId } from '../../navigation/idText';
 import { requireOpen } from '../../records/requireOpen';
 
 /** The record types that are nothing but a name the user keeps. */
@@ -24,7 +25,7 @@ export function saveListEntry(
 ): string {
   const open = requireOpen(store);
   const renaming = Boolean(start.id);
-  const id = renaming ? ObjectId.createFromHexString(start.id!) : new ObjectId();
+  const id = renaming ? requireObjectId(start.id) : new ObjectId();
   open.write(() => {
     open.create(type, renaming ? { _id: id, name, updatedAt: now } : { _id: id, name }, 'modified');
   });

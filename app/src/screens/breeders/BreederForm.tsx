@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { Control, FieldValues, Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
@@ -14,8 +14,13 @@ import {
   type SaveResult,
 } from '../../components/scaffolds';
 import { Button } from '../../components/widgets';
-import { leaveRoute } from '../../navigation/requiredParams';
-import type { FormStart, RouteParams, ScreenProps } from '../../navigation';
+import {
+  isIdText,
+  useLeaveWhenGone,
+  type FormStart,
+  type RouteParams,
+  type ScreenProps,
+} from '../../navigation';
 import { useLitters, usePartitions } from '../../records';
 import { uploadImage } from '../../server/imageUpload';
 import { BreederFields } from './BreederFields';
@@ -58,9 +63,9 @@ function usableParams(routeName: string, params: AnyParams | undefined): AnyPara
   return given;
 }
 
-const breederIdOf = (start: BreederValues): string | null => {
+const breederIdOf = (start: BreederValues): string | undefined => {
   const id = start._id ?? start.id;
-  return typeof id === 'string' && /^[0-9a-f]{24}$/i.test(id) ? id : null;
+  return isIdText(id) ? id : undefined;
 };
 
 /** The breeder form under its three routes: full screen, other breeder and pedigree parent. */
@@ -69,16 +74,14 @@ export function BreederForm({ navigation, route }: BreederFormProps) {
   // A reload or a link brings the breeder's id alone: its values are read from the store.
   const reading = Boolean(given?.edit) && !given?.initialValues;
   const stored = useStoredEditValues(reading ? given?.id : null, Boolean(given?.kitEdit));
+  const waiting = useLeaveWhenGone(navigation, stored, reading);
   const params = usableParams(
     route.name,
     reading && stored ? ({ ...given, initialValues: stored } as AnyParams) : given,
   );
-  const missing = params === null && !(reading && stored === null);
-  useEffect(() => {
-    // A reload brings no callbacks or records: leave rather than save into nothing.
-    if (missing) leaveRoute(navigation);
-  }, [missing, navigation]);
-  if (!params) return null;
+  // A reload brings no callbacks or records: leave rather than save into nothing.
+  useLeaveWhenGone(navigation, params ?? undefined, !reading);
+  if (waiting || !params) return null;
   return (
     <ReadinessGate>
       <BreederFormBody params={params} routeName={route.name} navigation={navigation} />
@@ -172,7 +175,7 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
         setFieldValue={setFieldValue}
         mode={mode}
         kitEdit={kitEdit}
-        breederId={breederIdOf(start) ?? undefined}
+        breederId={breederIdOf(start)}
         network={online}
         litters={litterOptions}
         {...sources}

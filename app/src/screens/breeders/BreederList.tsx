@@ -105,7 +105,7 @@ function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
         search={search}
         onSearch={setSearch}
         placeholder={t(kitsOf ? 'breeders.main.searchKits' : 'breeders.main.search')}
-        onFilter={() => go(nav, 'BreederFilter', {})}
+        onFilter={() => go(nav, 'BreederFilter', undefined)}
         canFilter={canFilter}
         count={count}
       />

@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Control, FieldValues, Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
 import { FormSkeleton, KeyboardAvoider } from '../../components/widgets';
-import { leaveRoute, useRequiredParams } from '../../navigation/requiredParams';
+import { useLeaveWhenGone, useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
 import {
   COUNT_MAX,
@@ -41,10 +41,7 @@ const tabsOf = (params: Params | null): TabValues[] | null => {
 export function BreederManyForm({ navigation, route }: Props) {
   const params = useRequiredParams<Params>(navigation, route.params, { initialValues: 'value' });
   const tabs = tabsOf(params);
-  const unusable = params !== null && tabs === null;
-  useEffect(() => {
-    if (unusable) leaveRoute(navigation);
-  }, [unusable, navigation]);
+  useLeaveWhenGone(navigation, tabs ?? undefined, params !== null);
   if (!params || !tabs) return null;
   return (
     <ReadinessGate>

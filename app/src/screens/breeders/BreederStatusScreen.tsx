@@ -14,7 +14,7 @@ import { Loader } from '../../components/Loader';
 import { FormField, pickListOptions, type Option } from '../../components/form';
 import { SAVE_FAILED_KEY } from '../../components/scaffolds';
 import { Button } from '../../components/widgets';
-import { leaveRoute, useRequiredParams } from '../../navigation/requiredParams';
+import { useLeaveWhenGone, useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
 import { BreederStatus, useBreeder, useDieReasons, usePartitions, useSetting } from '../../records';
 import { FieldQuickAdd } from './FieldQuickAdd';
@@ -39,13 +39,10 @@ export function BreederStatusScreen({ navigation, route }: Props) {
   const status = Number(params?.status);
   const known = params === null || isDialogStatus(status);
   const breeder = useBreeder(params?.id ?? null);
-  const gone = breeder === undefined;
-  useEffect(() => {
-    // A link to a change the dialog does not ask about, or to a breeder that is gone.
-    if (!known || gone) leaveRoute(navigation);
-  }, [known, gone, navigation]);
-  if (!params || !known || gone) return null;
-  if (!breeder) return <Loader loader />;
+  // A link to a change the dialog does not ask about, or to a breeder that is gone.
+  useLeaveWhenGone(navigation, known ? breeder : undefined, params !== null);
+  if (!params || !known || breeder === undefined) return null;
+  if (breeder === null) return <Loader loader />;
   return <StatusDialog breeder={breeder} status={status} navigation={navigation} route={route} />;
 }
 

@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { ObjectId, type Predicate, type Store } from '@warrenkeep/objectstore';
+import type { Predicate, Store } from '@warrenkeep/objectstore';
 import { localCalendarDay, type Breeder } from '@warrenkeep/records';
 import { useMemo, useState } from 'react';
 import type { Control, FieldValues, Resolver } from 'react-hook-form';
@@ -10,7 +10,7 @@ import { theme } from '../../app/theme';
 import { FormField, pickListOptions, recordOptions, type Option } from '../../components/form';
 import { quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
 import { FormSkeleton, KeyboardAvoider } from '../../components/widgets';
-import type { ScreenProps } from '../../navigation';
+import { toObjectId, type ScreenProps } from '../../navigation';
 import {
   BreederStatus,
   BreederType,
@@ -40,12 +40,10 @@ interface UpdateValues {
   breeders: KitUpdateValues[];
 }
 
-const idOf = (text: string) =>
-  /^[0-9a-f]{24}$/i.test(text) ? ObjectId.createFromHexString(text) : null;
-
-/** The active kits of a litter: the tabs of the bulk update. */
+/** The active kits of a litter: the tabs of the bulk update; none for an id that is none. */
 function kitsFilter(litter: string) {
-  const id = idOf(litter) ?? new ObjectId('000000000000000000000000');
+  const id = toObjectId(litter);
+  if (!id) return null;
   const kitsOf: Predicate = {
     and: [
       { field: 'litter', op: '==', value: id },
@@ -65,7 +63,8 @@ const NO_KITS: readonly Breeder[] = [];
 function useKitsOnce(store: Store | null, litter: string): readonly Breeder[] | null {
   const [held, setHeld] = useState<{ litter: string; kits: readonly Breeder[] } | null>(null);
   if (isOpen(store) && held?.litter !== litter) {
-    const kits = litter === '' ? NO_KITS : selectBreeders(store, kitsFilter(litter)).toArray();
+    const filter = kitsFilter(litter);
+    const kits = filter ? selectBreeders(store, filter).toArray() : NO_KITS;
     setHeld({ litter, kits });
   }
   return held?.litter === litter ? held.kits : null;

@@ -4,6 +4,7 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import { calendarDayOf, localCalendarDay, type Breeder } from '@warrenkeep/records';
 
 import { changedFields, hasChanges } from '../../components/scaffolds/changedFields';
+import { toObjectId } from '../../navigation';
 import { BreederType, requireOpen } from '../../records';
 import {
   bulkIncomeName,
@@ -16,11 +17,6 @@ import { recordFields, weightText } from './breederValues';
 import { currentWeight, statusStart, writeStatusChange } from './statusChange';
 
 type Translate = (key: string) => string;
-
-const idOf = (value: unknown): ObjectId | null =>
-  typeof value === 'string' && /^[0-9a-f]{24}$/i.test(value)
-    ? ObjectId.createFromHexString(value)
-    : null;
 
 /** The day of a weighing: the day chosen, else today. */
 const weighingDay = (day: unknown, now: Date) => calendarDayOf(day) ?? localCalendarDay(now);
@@ -38,7 +34,7 @@ export function writeManyBreeders(
       const weight = weightText(tab.weight);
       const record: Record<string, unknown> = { ...recordFields(tab), _id, createdAt: now };
       record.type = kits ? BreederType.kit : BreederType.own;
-      const litter = idOf(tab.litter);
+      const litter = toObjectId(tab.litter);
       if (kits && litter) record.litter = litter;
       open.create('breeder', record, 'modified');
       if (weight !== null) putWeight(open, { breederId: _id, weight, now });
@@ -60,11 +56,11 @@ export function writeKitEdits(
   const open = requireOpen(store);
   const edits = values
     .map((tab, index) => ({ tab, changed: changedFields(start[index] ?? {}, tab) }))
-    .filter(({ tab, changed }) => idOf(tab._id ?? tab.id) && hasChanges(changed));
+    .filter(({ tab, changed }) => toObjectId(tab._id ?? tab.id) && hasChanges(changed));
   let written = 0;
   open.write(() => {
     for (const { tab, changed } of edits) {
-      const _id = idOf(tab._id ?? tab.id)!;
+      const _id = toObjectId(tab._id ?? tab.id)!;
       // An emptied weight is no weighing, and its date goes with it.
       const weight = 'weight' in changed ? weightText(changed.weight) : null;
       const fields = recordFields(changed);

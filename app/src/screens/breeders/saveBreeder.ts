@@ -5,6 +5,7 @@ import { calendarDayOf, localCalendarDay, type CalendarDay } from '@warrenkeep/r
 
 import { log } from '../../app/log';
 import type { PickedImage } from '../../components/form';
+import { requireObjectId, toObjectId } from '../../navigation';
 import { requireOpen } from '../../records/requireOpen';
 import {
   OTHER_TYPE,
@@ -42,11 +43,6 @@ export type BreederSaveResult =
 
 export const isPickedImage = (value: unknown): value is PickedImage =>
   typeof value === 'object' && value !== null && typeof (value as PickedImage).uri === 'string';
-
-const idText = (value: unknown): string | null => {
-  const text = value instanceof ObjectId ? value.toHexString() : value;
-  return typeof text === 'string' && /^[0-9a-f]{24}$/i.test(text) ? text : null;
-};
 
 /** The values to write: what changed when editing, everything otherwise; no emptied weight. */
 function valuesToWrite(save: BreederSave): BreederValues {
@@ -88,11 +84,10 @@ export async function saveBreeder(
     delete values.avatar;
   }
 
-  const existing = idText(save.start._id) ?? idText(save.start.id);
+  const existing = toObjectId(save.start._id) ?? toObjectId(save.start.id);
   const editing = save.mode === 'edit';
   const store = requireOpen(save.store);
-  if (editing && !existing) throw new Error('The breeder to edit has no id.');
-  const _id = editing ? ObjectId.createFromHexString(existing!) : new ObjectId();
+  const _id = editing ? requireObjectId(existing) : new ObjectId();
   const weight = weightText(values.weight);
   const record: Record<string, unknown> = { ...recordFields(values), _id };
   if (weight !== null) record.weight = weight;
@@ -106,14 +101,10 @@ export async function saveBreeder(
       const day = editing ? weighingDay(save.values, now) : localCalendarDay(now);
       putWeight(store, { breederId: _id, weight, day, now });
     }
-    const child = save.mode === 'pedigree' ? idText(save.pedigree?.id) : null;
+    const child = save.mode === 'pedigree' ? toObjectId(save.pedigree?.id) : null;
     if (child) {
       const parent = save.pedigree?.type === 1 ? 'father' : 'mother';
-      store.create(
-        'breeder',
-        { _id: ObjectId.createFromHexString(child), [parent]: _id, updatedAt: now },
-        'modified',
-      );
+      store.create('breeder', { _id: child, [parent]: _id, updatedAt: now }, 'modified');
     }
   });
   return { outcome: 'saved', id: _id.toHexString() };

@@ -9,6 +9,7 @@ import {
 } from '@warrenkeep/records';
 import * as yup from 'yup';
 
+import { toObjectId } from '../../navigation';
 import {
   BREEDER_EXPENSE_CATEGORY_ID,
   BreederStatus,
@@ -107,9 +108,6 @@ export interface StatusWrite {
   incomeName?: string;
 }
 
-const idOf = (text: string) =>
-  /^[0-9a-f]{24}$/i.test(text) ? ObjectId.createFromHexString(text) : null;
-
 /**
  * Writes a change the dialog confirmed, all in one transaction: the status and its day (and the
  * cause of death), for a sale or butchering the income when a price is given, for a butchering the
@@ -124,7 +122,7 @@ export function writeStatusChange(rabbitry: Store | null, change: StatusWrite): 
   const date = calendarDayInstant(day);
   const record: Record<string, unknown> = { _id: breeder._id, status, statusdate: date };
   if (status === BreederStatus.died) {
-    const reason = idOf(values.diereason);
+    const reason = toObjectId(values.diereason);
     if (reason) record.diereason = reason;
   }
   const amount = values.amount.trim();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -13,7 +13,7 @@ import {
   type FormSave,
   type SaveResult,
 } from '../../components/scaffolds';
-import { leaveRoute, type ScreenProps } from '../../navigation';
+import { isIdText, useLeaveWhenGone, type ScreenProps } from '../../navigation';
 import {
   createPlan,
   renamePlan,
@@ -25,7 +25,6 @@ import {
   useRecordCopy,
   useSetting,
 } from '../../records';
-import { idOfText } from '../tasks/taskWrites';
 import { parentChoices, planStart, type PlanValues } from './planValues';
 import { SchedulePreview } from './SchedulePreview';
 
@@ -47,15 +46,12 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
   const breeders = useBreeders();
   const chains = useBreedChains();
   // A reload or a link brings the plan's id alone: the plan is read from the store.
-  const reading = edit && !idOfText(given?.id ?? given?._id);
+  const reading = edit && !isIdText(given?.id ?? given?._id);
   const stored = useRecordCopy('breedplan', reading ? id : null);
+  // No such plan (deleted, or no id at all): back to the list.
+  const waiting = useLeaveWhenGone(navigation, stored, reading);
   const initialValues = reading ? (stored ?? undefined) : given;
   const start = useMemo(() => planStart(initialValues), [initialValues]);
-  // No such plan (deleted, or no id at all): back to the list.
-  const lost = reading && stored === undefined;
-  useEffect(() => {
-    if (lost) leaveRoute(navigation);
-  }, [lost, navigation]);
 
   const save = ({ values, changed }: FormSave<PlanValues>): SaveResult => {
     if (edit) {
@@ -87,7 +83,7 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
     [chains],
   );
   const dateFormat = userDateFormat(setting);
-  if (lost || (reading && stored === null)) return null;
+  if (waiting) return null;
 
   const addChain = () => {
     const first = chains?.[0]?.chain;

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { LITTERS_FILTER, useStateValue } from '../../app/state';
 import { FilterSheet, useFilterForm } from '../../components/filters';
 import { pickListOptions, userDateFormat, FormField, type Option } from '../../components/form';
-import type { ScreenProps } from '../../navigation';
+import { isIdText, type ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import {
   BreederType,
@@ -32,8 +32,6 @@ const parentOptions = (breeders: readonly Breeder[] | null, sex: number): Option
     .filter((breeder) => Number(breeder.sex) === sex)
     .map((breeder) => ({ id: breeder._id.toHexString(), name: String(breeder.name ?? '') }));
 
-const ID_TEXT = /^[0-9a-f]{24}$/i;
-
 /**
  * A litter list's filter. It reads and writes that list's filter record in the global state and
  * loads its own pick-lists, so a reload that brings no opener still opens a working filter.
@@ -45,7 +43,7 @@ export function LitterFilter({ navigation, route }: Props) {
   const cages = useCages();
   const breeds = useBreeds();
   const breederId = route.params?.breeder;
-  const scope = breederId && ID_TEXT.test(breederId) ? breederId : ALL_LITTERS;
+  const scope = isIdText(breederId) ? breederId : ALL_LITTERS;
   // On a breeder's litters the breeder is one parent already: that field is left out.
   const breeder = useBreeder(scope === ALL_LITTERS ? null : scope);
   const fixedSex = scope === ALL_LITTERS ? null : Number(breeder?.sex ?? 0);

@@ -8,8 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { FormField, pickListOptions, recordOptions, type Option } from '../../components/form';
 import { FormScreen, quiet, useFormScreen, type FormSave } from '../../components/scaffolds';
-import { routeAvailable, type ScreenProps } from '../../navigation';
-import { leaveRoute } from '../../navigation/requiredParams';
+import { routeAvailable, useLeaveWhenGone, type ScreenProps } from '../../navigation';
 import {
   stepsOfChain,
   useActivePlans,
@@ -44,16 +43,15 @@ export function LitterForm({ navigation, route }: Props) {
   const editStart = useFirst(
     mode === 'edit' && stored !== null ? (stored ?? passed ?? null) : null,
   );
-  const lost = mode === 'edit' && stored !== null && !stored && !passed;
-  useEffect(() => {
-    if (lost) leaveRoute(navigation);
-  }, [lost, navigation]);
+  // An edit without the values (a reload) has only its litter to start from: gone, it leaves.
+  const reading = mode === 'edit' && !passed;
+  useLeaveWhenGone(navigation, stored, reading);
   const prefix = useFirst(setting === null ? null : (setting?.prefix ?? ''));
   const start = useMemo(() => {
     if (mode === 'edit') return editStart;
     return prefix === null ? null : newStart(mode, params, prefix);
   }, [mode, editStart, prefix, params]);
-  if (lost) return null;
+  if (reading && stored === undefined) return null;
   return (
     <ReadinessGate>
       <LitterFormBody navigation={navigation} route={route} mode={mode} start={start} />

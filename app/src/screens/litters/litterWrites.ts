@@ -1,6 +1,7 @@
 // The writes a litter's card makes at once: each one transaction, which throws when it fails.
-import { ObjectId, type Store } from '@warrenkeep/objectstore';
+import type { Store } from '@warrenkeep/objectstore';
 
+import { requireObjectId } from '../../navigation';
 import { LitterStatus, requireOpen } from '../../records';
 
 /** The other status: an active litter is archived, any other made active again. */
@@ -11,7 +12,7 @@ export const toggledStatus = (status: unknown) =>
 export function writeLitterStatus(store: Store | null, id: string, status: number): void {
   const rabbitry = requireOpen(store);
   rabbitry.write(() => {
-    rabbitry.create('litter', { _id: ObjectId.createFromHexString(id), status }, 'modified');
+    rabbitry.create('litter', { _id: requireObjectId(id), status }, 'modified');
   });
 }
 
@@ -19,7 +20,7 @@ export function writeLitterStatus(store: Store | null, id: string, status: numbe
 export function deleteLitter(store: Store | null, id: string): void {
   const rabbitry = requireOpen(store);
   rabbitry.write(() => {
-    const record = rabbitry.objectForPrimaryKey('litter', ObjectId.createFromHexString(id));
+    const record = rabbitry.objectForPrimaryKey('litter', requireObjectId(id));
     if (record) rabbitry.delete(record);
   });
 }

@@ -5,6 +5,7 @@ import type { Breeder, BreedPlan, Litter } from '@warrenkeep/records';
 
 import { TextError } from '../../app/texts';
 import { dayFromValue } from '../../components/form';
+import { toObjectId } from '../../navigation';
 import { BreedPlanStatus, requireOpen } from '../../records';
 import {
   birthedPlan,
@@ -32,13 +33,6 @@ const REF_FIELDS = ['buck', 'doe', 'breed', 'cage'] as const;
 const DATE_FIELDS = ['born', 'mate'] as const;
 const TEXT_FIELDS = ['name', 'prefix'] as const;
 
-const idOf = (value: unknown): ObjectId | null => {
-  if (value instanceof ObjectId) return value;
-  return typeof value === 'string' && /^[0-9a-f]{24}$/i.test(value)
-    ? ObjectId.createFromHexString(value)
-    : null;
-};
-
 const empty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The litter's own fields among form values, as the store takes them; counts are no field. */
@@ -48,7 +42,7 @@ export function litterFields(values: Readonly<Partial<LitterValues>>): Record<st
     const value = values[field];
     if (value !== undefined) record[field] = empty(value) ? null : String(value);
   }
-  for (const field of REF_FIELDS) if (field in values) record[field] = idOf(values[field]);
+  for (const field of REF_FIELDS) if (field in values) record[field] = toObjectId(values[field]);
   for (const field of DATE_FIELDS) {
     if (field in values) record[field] = empty(values[field]) ? null : dayFromValue(values[field]);
   }
@@ -68,7 +62,7 @@ function createLitter(store: Store, save: LitterSave, now: Date): ObjectId {
     let plan: BreedPlan | null = null;
     if (birth) {
       // The plan chosen in the form is the one born: the litter takes its parents.
-      const planId = idOf(save.values.breeding);
+      const planId = toObjectId(save.values.breeding);
       plan = planId ? store.objectForPrimaryKey<BreedPlan>('breedplan', planId) : null;
       if (!plan) throw new TextError('breedplan.main.gone');
       // Only an active plan is offered; one birthed or missed elsewhere meanwhile is not born twice.
@@ -104,7 +98,7 @@ function createLitter(store: Store, save: LitterSave, now: Date): ObjectId {
 }
 
 function updateLitter(store: Store, save: LitterSave, now: Date): ObjectId | null {
-  const _id = idOf(save.litterId);
+  const _id = toObjectId(save.litterId);
   if (!_id) throw new Error('The litter to edit has no id.');
   const fields = litterFields(save.changed);
   if (Object.keys(fields).length === 0) return null;

@@ -1,7 +1,7 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
 import { TextError } from '../../app/texts';
-import { toObjectId } from '../../navigation';
+import { requireObjectId, toObjectId } from '../../navigation';
 import { deleteRecord, requireOpen, type NoteOwner } from '../../records';
 
 /**
@@ -32,7 +32,7 @@ export function addNote(store: Store | null, owner: NoteOwner | null, text: stri
  */
 export function editNote(store: Store | null, id: string, text: string, now = new Date()): void {
   const open = requireOpen(store);
-  const _id = ObjectId.createFromHexString(id);
+  const _id = requireObjectId(id);
   open.write(() => {
     if (!open.objectForPrimaryKey('note', _id)) throw new TextError('notes.gone');
     open.create('note', { _id, note: text, updatedAt: now }, 'modified');
@@ -41,5 +41,5 @@ export function editNote(store: Store | null, id: string, text: string, now = ne
 
 /** Deletes one note in one write transaction; nothing else goes with it. */
 export function deleteNote(store: Store | null, id: string): void {
-  deleteRecord(requireOpen(store), 'note', { _id: ObjectId.createFromHexString(id) });
+  deleteRecord(requireOpen(store), 'note', { _id: requireObjectId(id) });
 }

@@ -13,7 +13,7 @@ import {
   type FormSave,
   type SaveResult,
 } from '../../components/scaffolds';
-import type { ScreenProps } from '../../navigation';
+import { toObjectId, type ScreenProps } from '../../navigation';
 import { useAccount, useLanguages, usePartitions, useSetting } from '../../records';
 import { uploadImage } from '../../server/imageUpload';
 import { saveSettings, type SaveTarget } from './saveSettings';
@@ -25,9 +25,6 @@ import { startingValues, unitsToWrite, type SettingsValues } from './settingsVal
 export type SettingsScreenProps = ScreenProps<'Settings'> | ScreenProps<'Setting'>;
 
 const LOGO_FOLDER = 'logo';
-
-const idText = (value: unknown): string | null =>
-  value === null || value === undefined || value === '' ? null : String(value);
 
 /** The user's settings; at first run also the step that marks the account as set up. */
 export function SettingsScreen({ route, navigation }: SettingsScreenProps) {
@@ -62,7 +59,7 @@ export function SettingsScreen({ route, navigation }: SettingsScreenProps) {
       privateStore: partitions.private,
       accountStore: partitions.user,
       recordId: record?._id.toHexString() ?? null,
-      accountId: account?._id.toHexString() ?? idText(currentUser.customData?._id),
+      accountId: (account?._id ?? toObjectId(currentUser.customData?._id))?.toHexString() ?? null,
       setUp,
     };
     const touched = Object.keys(changed).length > 0;

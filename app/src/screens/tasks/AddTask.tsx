@@ -1,15 +1,15 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { userDateFormat, FormField } from '../../components/form';
 import { FormScreen, quiet, useFormScreen, type FormSave } from '../../components/scaffolds';
-import { leaveRoute, type ScreenProps } from '../../navigation';
+import { isIdText, useLeaveWhenGone, type ScreenProps } from '../../navigation';
 import { useBreeders, useLitters, usePartitions, useRecordCopy, useSetting } from '../../records';
 import { recurring, taskCategory, taskIcons } from '../../records/constants/lists';
 import { localDayKey, TASK_CATEGORY } from '../../records/taskCalendar';
 import { breederOption, litterOption, taskForRecord, taskStart } from './taskStart';
-import { idOfText, saveTask, type TaskValues } from './taskWrites';
+import { saveTask, type TaskValues } from './taskWrites';
 
 /** Creates or edits one task of the rabbitry, a breeder or a litter. */
 export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
@@ -25,15 +25,12 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
   const breeders = useBreeders();
   const litters = useLitters();
   // A reload or a link brings the task's id alone: the task is read from the store.
-  const reading = edit && !idOfText(given?._id);
+  const reading = edit && !isIdText(given?._id);
   const stored = useRecordCopy('task', reading ? id : null);
+  // No such task (deleted, or no id at all): back to where the task was chosen.
+  const waiting = useLeaveWhenGone(navigation, stored, reading);
   const initialValues = reading ? (stored ?? undefined) : given;
   const start = useMemo(() => taskStart(initialValues), [initialValues]);
-  // No such task (deleted, or no id at all): back to where the task was chosen.
-  const lost = reading && stored === undefined;
-  useEffect(() => {
-    if (lost) leaveRoute(navigation);
-  }, [lost, navigation]);
 
   const form = useFormScreen<TaskValues>({
     start,
@@ -57,7 +54,7 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
   const breederOptions = useMemo(() => (breeders ?? []).map(breederOption), [breeders]);
   const litterOptions = useMemo(() => (litters ?? []).map(litterOption), [litters]);
   const format = `${userDateFormat(setting)} LT`;
-  if (lost || (reading && stored === null)) return null;
+  if (waiting) return null;
 
   return (
     <FormScreen

@@ -1,6 +1,7 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
 import { TextError } from '../../app/texts';
+import { requireObjectId, toObjectId } from '../../navigation';
 import { requireOpen } from '../../records/requireOpen';
 import { toggledStatus, type TaskFacts } from '../../records/taskCalendar';
 
@@ -17,13 +18,6 @@ export interface TaskValues {
   litter?: string;
 }
 
-/** An id text as an object id; null for anything else. */
-export function idOfText(text: unknown): ObjectId | null {
-  return typeof text === 'string' && text.length === 24 && ObjectId.isValid(text)
-    ? ObjectId.createFromHexString(text)
-    : null;
-}
-
 /** The fields of a task record made from form values: numbers, a date and object ids. */
 export function taskFields(values: Partial<TaskValues>): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
@@ -36,7 +30,7 @@ export function taskFields(values: Partial<TaskValues>): Record<string, unknown>
       fields[field] = Math.trunc(Number(value));
   }
   for (const field of ['breeder', 'litter'] as const) {
-    const id = idOfText(values[field]);
+    const id = toObjectId(values[field]);
     if (id) fields[field] = id;
   }
   return fields;
@@ -51,8 +45,7 @@ export function saveTask(
   task: { edit: boolean; id: unknown; values: TaskValues; changed: Partial<TaskValues> },
 ): void {
   const open = requireOpen(store);
-  const id = task.edit ? idOfText(task.id) : new ObjectId();
-  if (!id) throw new Error('The task to edit is not known.');
+  const id = task.edit ? requireObjectId(task.id) : new ObjectId();
   const fields = taskFields(task.edit ? task.changed : task.values);
   open.write(() => {
     // Deleted elsewhere while the form was open: the changed fields alone would be half a task.

@@ -526,6 +526,11 @@ export const fr = {
   'breedplan.main.birthedNotMissed':
     'Un plan dont la mise bas est notée ne peut pas être marqué manqué.',
   'litters.main.gone': "Cette portée n'existe plus.",
+  'breedplan.form.incomplete':
+    'Un plan a besoin d’une femelle, d’un mâle, d’une date et d’un cycle de reproduction.',
+  'breedchain.main.builtIn': 'Un cycle fourni avec l’application ne peut pas être supprimé.',
+  'litters.form.noFreeTags':
+    "Tous les numéros d'oreille de cette portée sont déjà portés par vos reproducteurs.",
   'breeders.many.kitsName': 'lapereaux',
   'breeders.many.breedersName': 'reproducteurs',
   'genotype.seriesLabel': 'Série {{series}}',

@@ -1,4 +1,3 @@
-import { ObjectId } from '@warrenkeep/objectstore';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,7 +6,7 @@ import { FAB } from 'react-native-paper';
 import { theme } from '../../../app/theme';
 import { BreederInfoCard, canGo, go, type BreederNavigation } from '../../../components/breeders';
 import { Loader } from '../../../components/Loader';
-import { unavailableStyle } from '../../../navigation';
+import { toObjectId, unavailableStyle } from '../../../navigation';
 import {
   joinedRows,
   useBreeder,
@@ -24,9 +23,10 @@ const ACCESS = { breederUnMount: true };
 
 /** The query of one breeder with everything the card shows joined. */
 export function profileQuery(id: string): AccessQuery | null {
-  if (!/^[0-9a-f]{24}$/i.test(id)) return null;
+  const _id = toObjectId(id);
+  if (!_id) return null;
   return {
-    filtered: [{ field: '_id', op: '==', value: ObjectId.createFromHexString(id) }],
+    filtered: [{ field: '_id', op: '==', value: _id }],
     kits: true,
     litters: true,
     category: true,
