@@ -5,7 +5,7 @@ import type { Breeder, BreedPlan, Litter } from '@warrenkeep/records';
 
 import { TextError } from '../../app/texts';
 import { dayFromValue } from '../../components/form';
-import { toObjectId } from '../../navigation';
+import { requireObjectId, toObjectId } from '../../navigation';
 import { BreedPlanStatus, requireOpen } from '../../records';
 import {
   birthedPlan,
@@ -98,8 +98,7 @@ function createLitter(store: Store, save: LitterSave, now: Date): ObjectId {
 }
 
 function updateLitter(store: Store, save: LitterSave, now: Date): ObjectId | null {
-  const _id = toObjectId(save.litterId);
-  if (!_id) throw new Error('The litter to edit has no id.');
+  const _id = requireObjectId(save.litterId);
   const fields = litterFields(save.changed);
   if (Object.keys(fields).length === 0) return null;
   store.write(() => {
