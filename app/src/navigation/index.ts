@@ -7,7 +7,12 @@ export {
   type NestedRoutes,
 } from './linking';
 export { isIdText, requireObjectId, toObjectId } from './idText';
-export { navigateTo, type Destination } from './navigateTo';
+export {
+  navigateTo,
+  translatedDestination,
+  type Destination,
+  type MenuDestination,
+} from './navigateTo';
 export {
   leaveRoute,
   missingParams,

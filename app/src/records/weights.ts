@@ -11,7 +11,7 @@ import {
 import Decimal from 'decimal.js';
 
 import { requireObjectId } from '../navigation/idText';
-import { isDecimalText } from './decimal';
+import { isDecimalText, parseDecimalText } from './decimal';
 
 type Id = ObjectId | string;
 
@@ -88,8 +88,21 @@ function followNewest(store: Store, breeder: ObjectId, now: Date) {
   store.create('breeder', { _id: breeder, weight, updatedAt: now }, 'modified');
 }
 
+/** A weight as it is stored: the shortest decimal text of the number (2.50 becomes 2.5). */
+export function weightText(value: unknown): string | null {
+  const parsed = parseDecimalText(typeof value === 'number' ? String(value) : value);
+  return parsed ? parsed.toFixed() : null;
+}
+
+/** Whether the weight differs from the starting one as a number; an emptied weight is no change. */
+export function weightChanged(start: unknown, current: unknown): boolean {
+  const now = weightText(current);
+  if (now === null) return false;
+  return now !== weightText(start);
+}
+
 /** The shortest decimal form of a weight ("2.50" becomes "2.5"); refuses what is not a weight. */
-function weightText(weight: string): string {
+function requireWeightText(weight: string): string {
   if (!isDecimalText(weight)) throw new Error(`"${weight}" is not a weight`);
   return new Decimal(weight.trim()).toFixed();
 }
@@ -108,7 +121,7 @@ export function putWeight(store: Store, entry: WeightEntry): ObjectId {
   if (!isCalendarDay(day)) throw new Error(`"${day}" is not a day`);
   const date = calendarDayInstant(day);
   const breeder = requireObjectId(entry.breederId);
-  const weight = weightText(entry.weight);
+  const weight = requireWeightText(entry.weight);
   const edited = entry.weightId ? requireObjectId(entry.weightId) : null;
 
   const sameDay = weighingsOf(store, breeder).filter(

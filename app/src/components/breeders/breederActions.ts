@@ -5,6 +5,7 @@ import type { Breeder } from '@warrenkeep/records';
 import type { RouteParams } from '../../navigation';
 import { BreederStatus, planMomentOn, Sex, STANDARD_BREED_CHAIN_ID } from '../../records';
 import type { NamedBreeder } from '../../records/breederName';
+import { statusTitle } from '../../records/statusChange';
 import { displayName, idText, type BreederRow } from './breederText';
 
 type Translate = (key: string, values?: Record<string, string>) => string;
@@ -98,19 +99,11 @@ export function breedParams(
   };
 }
 
-const STATUS_LABELS: Readonly<Record<number, string>> = {
-  [BreederStatus.died]: 'constants.breederStatus.s2',
-  [BreederStatus.culled]: 'constants.breederStatus.s4',
-  [BreederStatus.sold]: 'constants.breederStatus.s5',
-  [BreederStatus.butchered]: 'constants.breederStatus.s6',
-};
-
 /** The status dialog for a change: titled with the change, not with the delete question. */
 export function statusDialogParams(
   row: NamedBreeder,
   status: number,
   t: Translate,
 ): RouteParams['BreederStatus'] {
-  const label = t(STATUS_LABELS[status] ?? 'constants.fields.f17');
-  return { title: `${label}: ${displayName(row)}`, id: idText(row), status };
+  return { title: statusTitle(row, status, t), id: idText(row), status };
 }

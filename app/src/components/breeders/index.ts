@@ -12,6 +12,7 @@ export {
   type StatusItem,
 } from './breederActions';
 export { canGo, go, menuEntryTo, type BreederNavigation } from './breederNavigation';
+export { breederOption, parentOptions } from './breederOptions';
 export {
   cardTitle,
   displayName,

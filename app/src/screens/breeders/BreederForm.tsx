@@ -13,7 +13,7 @@ import {
   type FormSave,
   type SaveResult,
 } from '../../components/scaffolds';
-import { Button } from '../../components/widgets';
+import { Button, ReadinessGate } from '../../components/widgets';
 import {
   isIdText,
   useLeaveWhenGone,
@@ -32,7 +32,6 @@ import {
   type BreederMode,
   type BreederValues,
 } from './breederValues';
-import { ReadinessGate } from './ReadinessGate';
 import { saveBreeder } from './saveBreeder';
 import { useStoredEditValues } from './useStoredEditValues';
 

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { theme } from '../../app/theme';
 import { quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
-import { FormSkeleton, KeyboardAvoider } from '../../components/widgets';
+import { FormSkeleton, KeyboardAvoider, ReadinessGate } from '../../components/widgets';
 import { useLeaveWhenGone, useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
 import {
@@ -20,7 +20,6 @@ import { usePartitions } from '../../records';
 import { BreederFields } from './BreederFields';
 import { otherBreederOpener, useBreederFieldSources } from './breederFieldSources';
 import { writeKitEdits, writeManyBreeders } from './bulkWrites';
-import { ReadinessGate } from './ReadinessGate';
 import { TabStrip } from './TabStrip';
 
 type Props = ScreenProps<'BreederManyForm'>;

@@ -14,7 +14,7 @@ import { FormScreen, quiet, useFormScreen } from '../../components/scaffolds';
 import { useLeaveWhenGone, useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
 import { BreederStatus, useBreeder, useDieReasons, usePartitions, useSetting } from '../../records';
-import { FieldQuickAdd } from './FieldQuickAdd';
+import { FieldQuickAdd } from '../../components/quickAdd';
 import {
   currentWeight,
   isDialogStatus,
@@ -23,7 +23,7 @@ import {
   statusTitle,
   writeStatusChange,
   type StatusValues,
-} from './statusChange';
+} from '../../records/statusChange';
 
 type Props = ScreenProps<'BreederStatus'>;
 

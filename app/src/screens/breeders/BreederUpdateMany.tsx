@@ -29,7 +29,7 @@ import {
 } from '../../records/bulkBreeders';
 import { writeKitUpdates } from './bulkWrites';
 import { KitStatusFields } from './KitStatusFields';
-import { currentWeight } from './statusChange';
+import { currentWeight } from '../../records/statusChange';
 import { TabStrip } from './TabStrip';
 
 type Props = ScreenProps<'BreederUpdateMany'>;

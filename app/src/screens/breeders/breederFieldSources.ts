@@ -4,7 +4,7 @@ import { pickListOptions } from '../../components/form';
 import type { RouteParams } from '../../navigation';
 import { useBreeders, useBreeds, useCages, useCategories, useSetting } from '../../records';
 import type { BreederFieldsProps } from './BreederFields';
-import { parentOptions } from './parentOptions';
+import { parentOptions } from '../../components/breeders';
 
 // Sires and dams come from the user's own breeders and the other breeders.
 const SIRES_AND_DAMS = { filtered: ['type == 1 || type == 3'] as const };

@@ -4,7 +4,7 @@ import * as yup from 'yup';
 import { dayFromValue, type PickedImage } from '../../components/form';
 import type { FormStart } from '../../navigation';
 import { toObjectId } from '../../navigation';
-import { BreederStatus, BreederType, parseDecimalText } from '../../records';
+import { BreederStatus, BreederType } from '../../records';
 import { weightSchema } from '../../records/decimal';
 import { REQUIRED, requiredText, requiredValue } from '../../records/formRules';
 
@@ -82,19 +82,6 @@ const DATE_FIELDS = ['born', 'acquired'];
 const NUMBER_FIELDS = ['sex', 'status'];
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
-
-/** A weight as it is stored: the shortest decimal text of the number (2.50 becomes 2.5). */
-export function weightText(value: unknown): string | null {
-  const parsed = parseDecimalText(typeof value === 'number' ? String(value) : value);
-  return parsed ? parsed.toFixed() : null;
-}
-
-/** Whether the weight differs from the starting one as a number; an emptied weight is no change. */
-export function weightChanged(start: unknown, current: unknown): boolean {
-  const now = weightText(current);
-  if (now === null) return false;
-  return now !== weightText(start);
-}
 
 /**
  * The breeder fields among form values, as the store takes them. Only the record's editable

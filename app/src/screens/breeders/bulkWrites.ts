@@ -12,9 +12,9 @@ import {
   type KitUpdateValues,
   type TabValues,
 } from '../../records/bulkBreeders';
-import { putWeight } from '../../records/weights';
-import { recordFields, weightText } from './breederValues';
-import { currentWeight, statusStart, writeStatusChange } from './statusChange';
+import { currentWeight, statusStart, writeStatusChange } from '../../records/statusChange';
+import { putWeight, weightText } from '../../records/weights';
+import { recordFields } from './breederValues';
 
 type Translate = (key: string) => string;
 

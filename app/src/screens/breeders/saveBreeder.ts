@@ -7,15 +7,8 @@ import { log } from '../../app/log';
 import type { PickedImage } from '../../components/form';
 import { requireObjectId, toObjectId } from '../../navigation';
 import { requireOpen } from '../../records/requireOpen';
-import {
-  OTHER_TYPE,
-  recordFields,
-  weightChanged,
-  weightText,
-  type BreederMode,
-  type BreederValues,
-} from './breederValues';
-import { putWeight } from '../../records/weights';
+import { OTHER_TYPE, recordFields, type BreederMode, type BreederValues } from './breederValues';
+import { putWeight, weightChanged, weightText } from '../../records/weights';
 
 export interface BreederSave {
   store: Store | null;

@@ -7,7 +7,10 @@ import { useWatch, type Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { FormField, pickListOptions, recordOptions, type Option } from '../../components/form';
+import { parentOptions } from '../../components/breeders';
+import { FieldQuickAdd } from '../../components/quickAdd';
 import { FormScreen, quiet, useFormScreen, type FormSave } from '../../components/scaffolds';
+import { ReadinessGate } from '../../components/widgets';
 import { routeAvailable, useLeaveWhenGone, type ScreenProps } from '../../navigation';
 import {
   stepsOfChain,
@@ -19,9 +22,6 @@ import {
   useSetting,
 } from '../../records';
 import { planBirthDays } from '../../records/litterBirth';
-import { FieldQuickAdd } from '../breeders/FieldQuickAdd';
-import { parentOptions } from '../breeders/parentOptions';
-import { ReadinessGate } from '../breeders/ReadinessGate';
 import { useEditStart, useFirst } from './litterFormData';
 import { litterSchema, modeOf, newStart, type LitterMode, type LitterValues } from './litterValues';
 import { saveLitter } from './saveLitter';

@@ -27,7 +27,7 @@ import {
 } from '../../records';
 import { LitterTasks } from '../tasks';
 import { deleteQuestion, editParams, useLitterWrites } from './litterActions';
-import type { LitterTabProps } from './litterTabs';
+import type { LitterTabProps } from '../../components/ProfileTabs';
 import { cornerBadge } from '../../components/widgets/cornerBadge';
 
 /** The details tab: the litter's card with its actions and values, its kits and its tasks. */

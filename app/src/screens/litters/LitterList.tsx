@@ -11,7 +11,7 @@ import { ListScreen } from '../../components/scaffolds';
 import { useScreenReadiness } from '../../components/widgets';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
 import { useLitterRows, usePartitions, type LitterRow } from '../../records';
-import type { ProfileTabProps } from '../breeders/profile/profileTabs';
+import type { ProfileTabProps } from '../../components/ProfileTabs';
 import { LitterCard } from './LitterCard';
 import { litterListQuery, scopeKey, searchLitters, type LitterScope } from './litterQuery';
 

@@ -2,13 +2,14 @@ import { useMemo } from 'react';
 import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
+import { breederOption } from '../../components/breeders';
 import { userDateFormat, FormField } from '../../components/form';
 import { FormScreen, quiet, useFormScreen, type FormSave } from '../../components/scaffolds';
 import { isIdText, useLeaveWhenGone, type ScreenProps } from '../../navigation';
 import { useBreeders, useLitters, usePartitions, useRecordCopy, useSetting } from '../../records';
 import { recurring, taskCategory, taskIcons } from '../../records/constants/lists';
 import { localDayKey, TASK_CATEGORY } from '../../records/taskCalendar';
-import { breederOption, litterOption, taskForRecord, taskStart } from './taskStart';
+import { litterOption, taskForRecord, taskStart } from './taskStart';
 import { saveTask, type TaskValues } from './taskWrites';
 
 /** Creates or edits one task of the rabbitry, a breeder or a litter. */

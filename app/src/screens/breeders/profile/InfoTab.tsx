@@ -17,7 +17,7 @@ import {
   type AccessQuery,
 } from '../../../records';
 import { BreederTasks } from '../../tasks';
-import type { ProfileTabProps } from './profileTabs';
+import type { ProfileTabProps } from '../../../components/ProfileTabs';
 
 const ACCESS = { breederUnMount: true };
 

@@ -9,18 +9,14 @@ import {
 } from '@warrenkeep/records';
 import * as yup from 'yup';
 
-import { toObjectId } from '../../navigation';
-import {
-  BREEDER_EXPENSE_CATEGORY_ID,
-  BreederStatus,
-  SpendingType,
-  amountSchema,
-  requireOpen,
-} from '../../records';
-import { weightSchema } from '../../records/decimal';
-import { textRule } from '../../records/formRules';
-import { weightChanged, weightText } from './breederValues';
-import { newestWeighing, putWeight } from '../../records/weights';
+import { toObjectId } from '../navigation/idText';
+import { displayName, type NamedBreeder } from './breederName';
+import { BreederStatus, SpendingType } from './constants/codes';
+import { BREEDER_EXPENSE_CATEGORY_ID } from './constants/fixedIds';
+import { amountSchema, weightSchema } from './decimal';
+import { textRule } from './formRules';
+import { requireOpen } from './requireOpen';
+import { newestWeighing, putWeight, weightChanged, weightText } from './weights';
 
 type Translate = (key: string) => string;
 
@@ -46,17 +42,8 @@ export const STATUS_LABEL_KEYS: Readonly<Record<number, string>> = {
   [BreederStatus.butchered]: 'constants.breederStatus.s6',
 };
 
-type Named = Pick<Breeder, '_id' | 'name' | 'ear'>;
-
-/** A breeder's name as lists show it: its name, else its ear number, else the end of its id. */
-export function displayName(breeder: Named): string {
-  if (breeder.name) return breeder.name;
-  if (breeder.ear) return breeder.ear;
-  return breeder._id.toHexString().slice(-5);
-}
-
 /** The dialog's title names the change and the breeder ("Sold: Daisy"). */
-export function statusTitle(breeder: Named, status: number, t: Translate): string {
+export function statusTitle(breeder: NamedBreeder, status: number, t: Translate): string {
   return `${t(STATUS_LABEL_KEYS[status] ?? 'constants.fields.f17')}: ${displayName(breeder)}`;
 }
 
