@@ -1,6 +1,5 @@
 import type { Store } from '@warrenkeep/objectstore';
 import type { Setting } from '@warrenkeep/records';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
@@ -12,8 +11,8 @@ import { BreederDetails, type StatusChange } from './BreederDetails';
 import { BreederInfoActions } from './BreederInfoActions';
 import { BreederMenu } from './BreederMenu';
 import type { BreederNavigation } from './breederNavigation';
-import { displayName, idText, statusBadge, type BreederRow } from './breederText';
-import { DeleteBreederDialog } from './DeleteBreederDialog';
+import { displayName, statusBadge, type BreederRow } from './breederText';
+import { useBreederDeletion } from './useBreederDeletion';
 
 interface Props {
   breeder: BreederRow;
@@ -37,7 +36,7 @@ export function BreederInfoCard({
   statusChange,
 }: Props) {
   const { t } = useTranslation();
-  const [asking, setAsking] = useState<string | null>(null);
+  const deletion = useBreederDeletion(breeder, store, onDeleted);
   const sex = sexKey(breeder.sex);
   const badge = statusBadge(breeder.status, t);
   return (
@@ -75,7 +74,7 @@ export function BreederInfoCard({
         navigation={navigation}
         store={store}
         kitMode={kitMode}
-        onDelete={() => setAsking(idText(breeder))}
+        onDelete={deletion.ask}
       />
       <BreederDetails
         breeder={breeder}
@@ -83,13 +82,7 @@ export function BreederInfoCard({
         kitMode={kitMode}
         {...(statusChange ? { statusChange } : {})}
       />
-      <DeleteBreederDialog
-        breeder={breeder}
-        store={store}
-        asking={asking}
-        close={() => setAsking(null)}
-        {...(onDeleted ? { onDeleted } : {})}
-      />
+      {deletion.dialog}
     </Card>
   );
 }

@@ -10,7 +10,7 @@ import { breedParams, editParams, statusItems, type StatusItem } from './breeder
 import { go, menuEntryTo, type BreederNavigation } from './breederNavigation';
 import { idText, type BreederRow } from './breederText';
 import { useBreederWrites } from './breederWrites';
-import { DeleteBreederDialog } from './DeleteBreederDialog';
+import { useBreederDeletion } from './useBreederDeletion';
 import { statusAction } from './statusAction';
 
 interface Props {
@@ -28,7 +28,7 @@ interface Props {
 export function BreederMenu({ breeder, navigation, store, kitMode = false, onDeleted }: Props) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
-  const [asking, setAsking] = useState<string | null>(null);
+  const deletion = useBreederDeletion(breeder, store, onDeleted);
   const id = idText(breeder);
   const own = breeder.type === BreederType.own;
   const writes = useBreederWrites(store);
@@ -99,17 +99,11 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
           testID={`${testID}-delete`}
           onPress={() => {
             setOpen(false);
-            setAsking(id);
+            deletion.ask();
           }}
         />
       </DotsMenu>
-      <DeleteBreederDialog
-        breeder={breeder}
-        store={store}
-        asking={asking}
-        close={() => setAsking(null)}
-        {...(onDeleted ? { onDeleted } : {})}
-      />
+      {deletion.dialog}
     </>
   );
 }

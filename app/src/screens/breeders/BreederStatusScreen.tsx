@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { ObjectId } from '@warrenkeep/objectstore';
 import type { Breeder } from '@warrenkeep/records';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { Resolver } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -28,6 +28,7 @@ import {
 type Props = ScreenProps<'BreederStatus'>;
 
 const RESOLVER = yupResolver(statusSchema) as unknown as Resolver<StatusValues>;
+const DECIMAL = { keyboardType: 'decimal-pad' } as const;
 
 /** The status dialog: asks for the day and details of a change, then writes it in one go. */
 export function BreederStatusScreen({ navigation, route }: Props) {
@@ -81,9 +82,17 @@ function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
   const { control } = form;
 
   const reasons = useMemo(() => pickListOptions(dieReasons), [dieReasons]);
-  const withUnit = (field: ReactNode, unit: string | null | undefined) => (
+  // A weight or a price, with its unit beside it.
+  const decimalField = (name: 'weight' | 'amount', labelKey: string, unit?: string | null) => (
     <View style={styles.row}>
-      {field}
+      <FormField
+        control={control}
+        name={name}
+        type="text"
+        label={t(labelKey)}
+        textInputProps={DECIMAL}
+        flexView
+      />
       {unit ? <Text style={styles.unit}>{unit}</Text> : null}
     </View>
   );
@@ -130,29 +139,8 @@ function StatusDialog({ breeder, status, navigation, route }: DialogProps) {
         </View>
       )}
       {status === BreederStatus.butchered &&
-        withUnit(
-          <FormField
-            control={control}
-            name="weight"
-            type="text"
-            label={t('constants.fields.f7')}
-            textInputProps={{ keyboardType: 'decimal-pad' }}
-            flexView
-          />,
-          setting?.weight,
-        )}
-      {priced &&
-        withUnit(
-          <FormField
-            control={control}
-            name="amount"
-            type="text"
-            label={t('breeders.status.soldPrice')}
-            textInputProps={{ keyboardType: 'decimal-pad' }}
-            flexView
-          />,
-          setting?.currency,
-        )}
+        decimalField('weight', 'constants.fields.f7', setting?.weight)}
+      {priced && decimalField('amount', 'breeders.status.soldPrice', setting?.currency)}
     </FormScreen>
   );
 }
