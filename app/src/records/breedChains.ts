@@ -30,7 +30,7 @@ export function stepsOf(
   const home = stepsHome(partitions, chain);
   if (!isOpen(home)) return [];
   return home
-    .objects<Task>('task')
+    .objects('task')
     .filtered({
       and: [
         { field: 'breedchain', op: '==', value: chain._id },
@@ -50,7 +50,7 @@ export function findChain(
   if (!id) return undefined;
   for (const store of [partitions.public, partitions.private]) {
     if (!isOpen(store)) continue;
-    const chain = store.objectForPrimaryKey<BreedChain>('breedchain', id);
+    const chain = store.objectForPrimaryKey('breedchain', id);
     if (chain) return chain;
   }
   return undefined;
@@ -78,7 +78,7 @@ export function chainsWithSteps(
   return [partitions.public, partitions.private].flatMap((store) =>
     isOpen(store)
       ? store
-          .objects<BreedChain>('breedchain')
+          .objects('breedchain')
           .toArray()
           .map((chain) => ({ chain, steps: stepsOf(partitions, chain) }))
       : [],

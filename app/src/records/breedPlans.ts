@@ -2,7 +2,7 @@
 // move between active and missed. Step dates are calendar days in local time, so a step lands on
 // the day the preview shows, also across a clock change.
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
-import type { Breeder, BreedPlan, Task } from '@warrenkeep/records';
+import type { Breeder, Task } from '@warrenkeep/records';
 
 import { TextError } from '../app/texts';
 import { stepsOfChain } from './breedChains';
@@ -161,13 +161,13 @@ export function togglePlanMissed(store: Store, planId: Id, now = new Date()): nu
   const id = requireObjectId(planId);
   let next: number | null = null;
   store.write(() => {
-    const plan = store.objectForPrimaryKey<BreedPlan>('breedplan', id);
+    const plan = store.objectForPrimaryKey('breedplan', id);
     if (!plan) throw new TextError('breedplan.main.gone');
     next = toggledPlanStatus(plan.status);
     if (next === null) throw new TextError('breedplan.main.birthedNotMissed');
     store.create('breedplan', { _id: id, status: next, updatedAt: now }, 'modified');
     const tasks = store
-      .objects<Task>('task')
+      .objects('task')
       .filtered({ field: 'breedplan', op: '==', value: id })
       .toArray();
     for (const task of tasks) {

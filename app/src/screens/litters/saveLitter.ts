@@ -1,7 +1,7 @@
 // Saving the litter form: a new litter with its kits (and, recording a birth, the plan marked
 // birthed), or an edited litter whose new birth day its kits follow; each in one transaction.
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
-import type { Breeder, BreedPlan, Litter } from '@warrenkeep/records';
+import type { BreedPlan } from '@warrenkeep/records';
 
 import { TextError } from '../../app/texts';
 import { dayFromValue } from '../../components/form';
@@ -63,7 +63,7 @@ function createLitter(store: Store, save: LitterSave, now: Date): ObjectId {
     if (birth) {
       // The plan chosen in the form is the one born: the litter takes its parents.
       const planId = toObjectId(save.values.breeding);
-      plan = planId ? store.objectForPrimaryKey<BreedPlan>('breedplan', planId) : null;
+      plan = planId ? store.objectForPrimaryKey('breedplan', planId) : null;
       if (!plan) throw new TextError('breedplan.main.gone');
       // Only an active plan is offered; one birthed or missed elsewhere meanwhile is not born twice.
       if (Number(plan.status ?? BreedPlanStatus.open) !== BreedPlanStatus.open) {
@@ -73,7 +73,7 @@ function createLitter(store: Store, save: LitterSave, now: Date): ObjectId {
       fields.buck = plan.buck ?? fields.buck ?? null;
     }
     const ears = store
-      .objects<Breeder>('breeder')
+      .objects('breeder')
       .toArray()
       .map((breeder) => breeder.ear);
     const _id = freeLitterId(ears, live, dead);
@@ -103,13 +103,13 @@ function updateLitter(store: Store, save: LitterSave, now: Date): ObjectId | nul
   if (Object.keys(fields).length === 0) return null;
   store.write(() => {
     // Deleted elsewhere while the form was open: its changed fields alone would be half a litter.
-    if (!store.objectForPrimaryKey<Litter>('litter', _id)) {
+    if (!store.objectForPrimaryKey('litter', _id)) {
       throw new TextError('litters.main.gone');
     }
     store.create('litter', { ...fields, _id, updatedAt: now }, 'modified');
     if ('born' in fields) {
       const kits = store
-        .objects<Breeder>('breeder')
+        .objects('breeder')
         .filtered({ field: 'litter', op: '==', value: _id })
         .toArray();
       for (const kit of kits) {
