@@ -22,12 +22,13 @@ export function useRecords<N extends RecordTypeName>(
   order?: Ordering,
   partition: PartitionName = 'private',
 ): readonly RecordTypes[N][] | null {
-  // A filter holds predicates, ids, dates and numbers: its JSON text tells two filters apart.
-  const key = JSON.stringify(filter);
+  // A filter holds predicates, ids, dates and numbers, an order a field and flags: their JSON
+  // texts tell two apart, so a filter or order written inline runs nothing again.
+  const key = JSON.stringify([filter, order ?? null]);
   return useLiveQuery(
     [[partition, type]],
     (p) => (filter ? selectRecords(p[partition]!, type, filter, undefined, order).toArray() : []),
-    [type, key, order, partition],
+    [type, key, partition],
   );
 }
 
