@@ -41,7 +41,7 @@ const files = sourceFiles(src).map((file) => ({
 const BEFORE_THE_TABLES = [
   /^screens\/auth\//,
   /^components\/PlaceholderHome\.tsx$/,
-  /^screens\/settings\/SettingsPlaceholder\.tsx$/,
+  /^components\/SettingsPlaceholder\.tsx$/,
 ];
 
 // Properties whose text a person reads or hears.

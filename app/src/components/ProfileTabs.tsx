@@ -5,6 +5,34 @@ import { StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { theme } from '../app/theme';
+import type { IdText } from '../navigation';
+
+/** What every tab of a breeder's (or a kit's) profile receives. */
+export interface ProfileTabParams {
+  id: IdText;
+  title: string;
+  sex?: number | null;
+  kits?: boolean;
+}
+
+/** A tab of a breeder's profile: its route holds the profile's parameters. */
+export interface ProfileTabProps {
+  route: { params: ProfileTabParams };
+  navigation: unknown;
+}
+
+/** What every tab of a litter's profile receives. */
+export interface LitterTabParams {
+  title: string;
+  id: IdText;
+  litter: IdText;
+}
+
+/** A tab of a litter's profile. */
+export interface LitterTabProps {
+  route: { params: LitterTabParams };
+  navigation: unknown;
+}
 
 /** One tab of a record's profile. */
 export interface ProfileTabSpec<P> {

@@ -6,8 +6,20 @@ export {
   type NestedRoute,
   type NestedRoutes,
 } from './linking';
-export { navigateTo, type Destination } from './navigateTo';
-export { leaveRoute, useRequiredParams, missingParams, type ParamNeeds } from './requiredParams';
+export { isIdText, requireObjectId, toObjectId } from './idText';
+export {
+  navigateTo,
+  translatedDestination,
+  type Destination,
+  type MenuDestination,
+} from './navigateTo';
+export {
+  leaveRoute,
+  missingParams,
+  useLeaveWhenGone,
+  useRequiredParams,
+  type ParamNeeds,
+} from './requiredParams';
 export { RouteSet } from './RouteSet';
 export {
   headerRouteOf,

@@ -17,3 +17,17 @@ export function navigateTo(navigation: Navigation, destination: Destination): vo
   const navigate = navigation.navigate as (route: RouteName, params?: object) => void;
   navigate(destination.route, destination.params);
 }
+
+/** A way to a screen; parameters named in `translated` hold translation keys, passed as texts. */
+export type MenuDestination = Destination & { translated?: readonly string[] };
+
+/** The destination to navigate to, translation keys turned into their texts. */
+export function translatedDestination(
+  { translated, ...destination }: MenuDestination,
+  t: (key: string) => string,
+): Destination {
+  if (!destination.params || !translated) return destination;
+  const params: Record<string, unknown> = { ...destination.params };
+  for (const key of translated) params[key] = t(String(params[key]));
+  return { ...destination, params } as Destination;
+}

@@ -5,10 +5,11 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Button, Text } from 'react-native';
 
 import '../app/i18n';
-import { missingParams, useRequiredParams } from './requiredParams';
+import { missingParams, useLeaveWhenGone, useRequiredParams } from './requiredParams';
 import { RouteSet } from './RouteSet';
 
 type Props = NativeStackScreenProps<ParamListBase>;
@@ -52,7 +53,22 @@ function Filter({ navigation, route }: Props) {
   return <Button title="apply" onPress={() => params.applyFilter('Rex')} />;
 }
 
-const screens = { Home, BreederFilter: Filter };
+// A route that reads its record by id; its buttons play what the live read gives.
+let read: { name: string } | null | undefined = null;
+
+function Reader({ navigation }: Props) {
+  const [found, setFound] = useState(read);
+  const waiting = useLeaveWhenGone(navigation, found);
+  return (
+    <>
+      <Text testID="record">{waiting ? 'waiting' : found!.name}</Text>
+      <Button title="found" onPress={() => setFound({ name: 'Wean' })} />
+      <Button title="deleted" onPress={() => setFound(undefined)} />
+    </>
+  );
+}
+
+const screens = { Home, BreederFilter: Filter, AddTask: Reader };
 
 const navigationRef = createNavigationContainerRef();
 const routesNow = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -103,6 +119,26 @@ describe('useRequiredParams', () => {
 
   it('gives way to home when a reload opened it alone', async () => {
     renderApp({ routes: [{ name: 'BreederFilter', params: { breederId: 'x' } }] });
+    await act(async () => undefined);
+    expect(routesNow()).toEqual(['Home']);
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+});
+
+describe('useLeaveWhenGone', () => {
+  it('waits while the record is read, draws it once found, and leaves once it is gone', async () => {
+    read = null;
+    renderApp({ routes: [{ name: 'Home' }, { name: 'AddTask' }] });
+    expect(screen.getByTestId('record')).toHaveTextContent('waiting');
+    await act(async () => fireEvent.press(screen.getByText('found')));
+    expect(screen.getByTestId('record')).toHaveTextContent('Wean');
+    await act(async () => fireEvent.press(screen.getByText('deleted')));
+    expect(routesNow()).toEqual(['Home']);
+  });
+
+  it('gives way to home when a reload opened a route whose record is gone', async () => {
+    read = undefined;
+    renderApp({ routes: [{ name: 'AddTask' }] });
     await act(async () => undefined);
     expect(routesNow()).toEqual(['Home']);
     expect(screen.getByTestId('home')).toBeTruthy();

@@ -2,6 +2,7 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { isIdText } from './idText';
 import { LINK_HOME } from './linking';
 
 /** What a route needs of a parameter: a callback of its opener, a record id as text, or a value. */
@@ -9,11 +10,9 @@ export type ParamNeed = 'function' | 'id' | 'value';
 
 export type ParamNeeds<Params> = Partial<Record<keyof Params & string, ParamNeed>>;
 
-const OBJECT_ID_TEXT = /^[0-9a-f]{24}$/i;
-
 const meets: Record<ParamNeed, (value: unknown) => boolean> = {
   function: (value) => typeof value === 'function',
-  id: (value) => typeof value === 'string' && OBJECT_ID_TEXT.test(value),
+  id: isIdText,
   value: (value) => value !== undefined && value !== null,
 };
 
@@ -59,4 +58,18 @@ export function useRequiredParams<Params extends object>(
     if (!complete) leaveRoute(navigation);
   }, [complete, navigation]);
   return complete ? (params as Params) : null;
+}
+
+/**
+ * A route that reads its record by the id it was given (a reload brings the id alone): `found` is
+ * that live read, null while it runs and undefined when there is no such record. The route goes
+ * back once the record is not there; the result says whether the screen waits, drawing nothing,
+ * meanwhile. With `reading` false (the opener handed the values over) nothing waits or leaves.
+ */
+export function useLeaveWhenGone(navigation: Leaving, found: unknown, reading = true): boolean {
+  const gone = reading && found === undefined;
+  useEffect(() => {
+    if (gone) leaveRoute(navigation);
+  }, [gone, navigation]);
+  return reading && (found === null || found === undefined);
 }

@@ -1,7 +1,7 @@
 // Every route of the four route sets, with its parameters, title rule and header switches.
+import type { IdText } from './idText';
 
-/** A record's id as 24-character hexadecimal text, as ids travel between screens. */
-export type IdText = string;
+export type { IdText } from './idText';
 
 /** The values a form starts from, as its opener hands them over. */
 export type FormStart = Readonly<Record<string, unknown>>;
@@ -155,14 +155,8 @@ export type RouteParams = {
   };
   /** A status change of one breeder; it reads the breeder itself, so a reload reopens it. */
   BreederStatus: { title?: string; id: IdText; status: number };
-  BreederFilter: {
-    initialValues?: FormStart;
-    breed?: readonly { id: IdText; name: string | null }[];
-    cage?: readonly { id: IdText; name: string | null }[];
-    category?: readonly { id: IdText; name: string | null }[];
-    applyFilter?: (values: FormStart) => void;
-    resetFilter?: () => void;
-  };
+  /** The breeder list's filter: it reads and writes the filter record of the app's state. */
+  BreederFilter: undefined;
   /** A litter list's filter: the Litters tab's, or that of the breeder's litters when given. */
   LitterFilter: { breeder?: IdText } | undefined;
   /**

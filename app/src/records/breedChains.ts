@@ -8,13 +8,11 @@ import type { BreedChain, Task } from '@warrenkeep/records';
 import { OwnerKind, TaskCategory } from './constants/codes';
 import { deleteBreedChain } from './access/deletion';
 import type { Partitions } from './access/types';
+import { TextError } from '../app/texts';
+import { requireObjectId, toObjectId } from '../navigation/idText';
+import { isOpen } from './requireOpen';
 
 type Id = ObjectId | string;
-
-const toId = (id: Id): ObjectId | null => {
-  if (id instanceof ObjectId) return id;
-  return /^[0-9a-f]{24}$/i.test(id) ? ObjectId.createFromHexString(id) : null;
-};
 
 /** A chain's steps lie in the public partition for a built-in chain, else in the private one. */
 export function stepsHome(
@@ -30,9 +28,9 @@ export function stepsOf(
   chain: Pick<BreedChain, '_id' | 'type'>,
 ): Task[] {
   const home = stepsHome(partitions, chain);
-  if (!home || home.isClosed) return [];
+  if (!isOpen(home)) return [];
   return home
-    .objects<Task>('task')
+    .objects('task')
     .filtered({
       and: [
         { field: 'breedchain', op: '==', value: chain._id },
@@ -48,11 +46,11 @@ export function findChain(
   partitions: Pick<Partitions, 'private' | 'public'>,
   chainId: Id,
 ): BreedChain | undefined {
-  const id = toId(chainId);
+  const id = toObjectId(chainId);
   if (!id) return undefined;
   for (const store of [partitions.public, partitions.private]) {
-    if (!store || store.isClosed) continue;
-    const chain = store.objectForPrimaryKey<BreedChain>('breedchain', id);
+    if (!isOpen(store)) continue;
+    const chain = store.objectForPrimaryKey('breedchain', id);
     if (chain) return chain;
   }
   return undefined;
@@ -78,9 +76,9 @@ export function chainsWithSteps(
   partitions: Pick<Partitions, 'private' | 'public'>,
 ): ChainWithSteps[] {
   return [partitions.public, partitions.private].flatMap((store) =>
-    store && !store.isClosed
+    isOpen(store)
       ? store
-          .objects<BreedChain>('breedchain')
+          .objects('breedchain')
           .toArray()
           .map((chain) => ({ chain, steps: stepsOf(partitions, chain) }))
       : [],
@@ -193,9 +191,8 @@ export function createChain(store: Store, chain: NewChain, now = new Date()): Ob
  * Plans on the chain and the tasks made for them stay. Built-in chains are the back end's.
  */
 export function deleteChain(store: Store, chainId: Id): void {
-  const id = toId(chainId);
-  if (!id) throw new Error('A chain to delete needs its id');
-  const chain = store.objectForPrimaryKey<BreedChain>('breedchain', id);
-  if (chain?.type === OwnerKind.builtIn) throw new Error('A built-in chain cannot be deleted');
+  const id = requireObjectId(chainId);
+  const chain = store.objectForPrimaryKey('breedchain', id);
+  if (chain?.type === OwnerKind.builtIn) throw new TextError('breedchain.main.builtIn');
   deleteBreedChain(store, { _id: id });
 }

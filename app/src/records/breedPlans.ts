@@ -2,23 +2,18 @@
 // move between active and missed. Step dates are calendar days in local time, so a step lands on
 // the day the preview shows, also across a clock change.
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
-import type { Breeder, BreedPlan, Task } from '@warrenkeep/records';
+import type { Breeder, Task } from '@warrenkeep/records';
 
 import { TextError } from '../app/texts';
 import { stepsOfChain } from './breedChains';
 import { BreedPlanStatus, TaskCategory, TaskStatus } from './constants/codes';
 import { deleteBreedPlan } from './access/deletion';
 import type { Partitions } from './access/types';
+import { requireObjectId, toObjectId } from '../navigation/idText';
 import { addLocalDays, localDayRange } from './localDay';
+import { requireOpen } from './requireOpen';
 
 type Id = ObjectId | string;
-
-const toId = (id: Id | null | undefined): ObjectId | null => {
-  if (id instanceof ObjectId) return id;
-  return typeof id === 'string' && /^[0-9a-f]{24}$/i.test(id)
-    ? ObjectId.createFromHexString(id)
-    : null;
-};
 
 /**
  * The moment of a plan made for a day without a time chosen: the last moment of that local day, so
@@ -102,17 +97,16 @@ export function createPlan(
   input: PlanInput,
   now = new Date(),
 ): ObjectId {
-  const store = partitions.private;
-  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-  const doe = toId(input.doe);
-  const buck = toId(input.buck);
-  const breedchain = toId(input.breedchain);
+  const store = requireOpen(partitions.private);
+  const doe = toObjectId(input.doe);
+  const buck = toObjectId(input.buck);
+  const breedchain = toObjectId(input.breedchain);
   const date = new Date(input.date);
   if (!doe || !buck || !breedchain || Number.isNaN(date.getTime()))
-    throw new Error('A plan needs a doe, a buck, a date and a breed chain.');
+    throw new TextError('breedplan.form.incomplete');
   const name = planName(
-    store.objectForPrimaryKey<Breeder>('breeder', doe),
-    store.objectForPrimaryKey<Breeder>('breeder', buck),
+    store.objectForPrimaryKey('breeder', doe),
+    store.objectForPrimaryKey('breeder', buck),
   );
   const records = planRecords(
     { doe, buck, date, breedchain, name },
@@ -128,8 +122,7 @@ export function createPlan(
 
 /** Renames a plan; its tasks keep the name they were made with. */
 export function renamePlan(store: Store, planId: Id, name: string, now = new Date()): void {
-  const id = toId(planId);
-  if (!id) throw new Error('The plan to rename is not known.');
+  const id = requireObjectId(planId);
   store.write(() => {
     // Deleted elsewhere while the form was open: a name alone would be half a plan.
     if (!store.objectForPrimaryKey('breedplan', id)) throw new TextError('breedplan.main.gone');
@@ -165,17 +158,16 @@ export function taskStatusFor(
  * neither. The plan's new status.
  */
 export function togglePlanMissed(store: Store, planId: Id, now = new Date()): number {
-  const id = toId(planId);
-  if (!id) throw new Error('The plan is not known.');
+  const id = requireObjectId(planId);
   let next: number | null = null;
   store.write(() => {
-    const plan = store.objectForPrimaryKey<BreedPlan>('breedplan', id);
+    const plan = store.objectForPrimaryKey('breedplan', id);
     if (!plan) throw new TextError('breedplan.main.gone');
     next = toggledPlanStatus(plan.status);
     if (next === null) throw new TextError('breedplan.main.birthedNotMissed');
     store.create('breedplan', { _id: id, status: next, updatedAt: now }, 'modified');
     const tasks = store
-      .objects<Task>('task')
+      .objects('task')
       .filtered({ field: 'breedplan', op: '==', value: id })
       .toArray();
     for (const task of tasks) {
@@ -188,7 +180,5 @@ export function togglePlanMissed(store: Store, planId: Id, now = new Date()): nu
 
 /** Deletes a plan and every task made from it, in one transaction; a litter from it stays. */
 export function deletePlan(store: Store, planId: Id): void {
-  const id = toId(planId);
-  if (!id) throw new Error('The plan to delete is not known.');
-  deleteBreedPlan(store, { _id: id });
+  deleteBreedPlan(store, { _id: requireObjectId(planId) });
 }

@@ -7,6 +7,8 @@ export * from './access';
 export * from './useRecordAccess';
 export * from './live';
 export { usePartitions } from './usePartitions';
+export { isOpen, requireOpen } from './requireOpen';
+export { displayName, type NamedBreeder } from './breederName';
 export { onDeviceStorageError, prepareDeviceStorage } from './prepareDeviceStorage';
 export { changeAlias } from './changeAlias';
 export {

@@ -11,6 +11,7 @@ import {
   type Task,
 } from '@warrenkeep/records';
 
+import { TextError } from '../app/texts';
 import { BreederStatus, BreederType, BreedPlanStatus, TaskEvent } from './constants/codes';
 import { formMessage, REQUIRED, type FormMessage } from './formRules';
 
@@ -92,7 +93,7 @@ export function freeLitterId(
     const tags = kitTags(stem, live, dead);
     if (![...tags.live, ...tags.dead].some((tag) => taken.has(earKey(tag)))) return id;
   }
-  throw new Error('Every ear tag for this litter is already worn by one of your breeders.');
+  throw new TextError('litters.form.noFreeTags');
 }
 
 /** What the kits of a litter inherit from it. */

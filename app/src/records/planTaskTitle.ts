@@ -1,10 +1,11 @@
 // How a task a breeding plan made is titled: its step first, the plan under it. The stored name
 // stays as the plan wrote it ("<plan> <step>"), so plans made before read the same way; the
 // title is taken apart from the record where the step or the plan still tells where to cut.
-import type { BreedPlan, Task } from '@warrenkeep/records';
+import type { Task } from '@warrenkeep/records';
 
 import { stepsOfChain } from './breedChains';
 import type { Partitions } from './access/types';
+import { isOpen } from './requireOpen';
 
 export interface TaskTitle {
   /** What the task is: the step's name, or the whole stored name. */
@@ -44,7 +45,6 @@ export function taskTitle(
     ? stepsOfChain(partitions, task.breedchain).find((entry) => entry.order === task.order)
     : undefined;
   const own = partitions.private;
-  const plan =
-    own && !own.isClosed ? own.objectForPrimaryKey<BreedPlan>('breedplan', task.breedplan) : null;
+  const plan = isOpen(own) ? own.objectForPrimaryKey('breedplan', task.breedplan) : null;
   return splitPlanTaskName(task.name, step?.name, plan?.name);
 }

@@ -2,9 +2,8 @@ import { ObjectId, type ObjectSchema, type PropertySchema } from '@warrenkeep/ob
 import * as records from '@warrenkeep/records';
 import type { FieldDefinition, RecordTypeDefinition } from '@warrenkeep/records';
 
+import { toObjectId } from '../navigation/idText';
 import { accountIdOf, type MaybeUser } from './signedInUser';
-
-const HEX_ID = /^[0-9a-f]{24}$/i;
 
 interface OwnerDefaults {
   readonly partitionKey: string;
@@ -14,10 +13,10 @@ interface OwnerDefaults {
 function ownerDefaults(user: MaybeUser): OwnerDefaults {
   const accountId = accountIdOf(user);
   if (accountId === undefined) return { partitionKey: '', user: new ObjectId() };
-  if (!HEX_ID.test(accountId)) {
-    throw new Error(`The signed-in account id "${accountId}" is not an object id`);
-  }
-  return { partitionKey: accountId, user: ObjectId.createFromHexString(accountId) };
+  const owner = toObjectId(accountId);
+  // A developer's fault, never the user's: the app signs in with the account's own id.
+  if (!owner) throw new Error(`The signed-in account id "${accountId}" is not an object id`);
+  return { partitionKey: accountId, user: owner };
 }
 
 function property(field: FieldDefinition, owner: () => OwnerDefaults): PropertySchema {

@@ -10,7 +10,8 @@ import {
 } from '@warrenkeep/records';
 import Decimal from 'decimal.js';
 
-import { isDecimalText } from './decimal';
+import { requireObjectId } from '../navigation/idText';
+import { isDecimalText, parseDecimalText } from './decimal';
 
 type Id = ObjectId | string;
 
@@ -34,8 +35,6 @@ export interface WeightEntry {
   /** The time of the write, for `createdAt` and `updatedAt`. */
   readonly now?: Date;
 }
-
-const toId = (id: Id): ObjectId => (typeof id === 'string' ? ObjectId.createFromHexString(id) : id);
 
 function requireWrite(store: Store) {
   if (!store.isInTransaction) throw new Error('Weights are written inside the caller’s write');
@@ -74,7 +73,7 @@ function weighingsOf(store: Store, breeder: ObjectId): WeightRow[] {
 /** The weighing that stands for the animal's current weight: the newest by day. */
 export function newestWeighing(store: Store, breederId: Id): WeightRow | null {
   let newest: WeightRow | null = null;
-  for (const row of weighingsOf(store, toId(breederId))) {
+  for (const row of weighingsOf(store, requireObjectId(breederId))) {
     if (!newest || compareWeighings(row, newest) > 0) newest = row;
   }
   return newest;
@@ -89,8 +88,21 @@ function followNewest(store: Store, breeder: ObjectId, now: Date) {
   store.create('breeder', { _id: breeder, weight, updatedAt: now }, 'modified');
 }
 
+/** A weight as it is stored: the shortest decimal text of the number (2.50 becomes 2.5). */
+export function weightText(value: unknown): string | null {
+  const parsed = parseDecimalText(typeof value === 'number' ? String(value) : value);
+  return parsed ? parsed.toFixed() : null;
+}
+
+/** Whether the weight differs from the starting one as a number; an emptied weight is no change. */
+export function weightChanged(start: unknown, current: unknown): boolean {
+  const now = weightText(current);
+  if (now === null) return false;
+  return now !== weightText(start);
+}
+
 /** The shortest decimal form of a weight ("2.50" becomes "2.5"); refuses what is not a weight. */
-function weightText(weight: string): string {
+function requireWeightText(weight: string): string {
   if (!isDecimalText(weight)) throw new Error(`"${weight}" is not a weight`);
   return new Decimal(weight.trim()).toFixed();
 }
@@ -108,9 +120,9 @@ export function putWeight(store: Store, entry: WeightEntry): ObjectId {
   const day = entry.day ?? localCalendarDay(now);
   if (!isCalendarDay(day)) throw new Error(`"${day}" is not a day`);
   const date = calendarDayInstant(day);
-  const breeder = toId(entry.breederId);
-  const weight = weightText(entry.weight);
-  const edited = entry.weightId ? toId(entry.weightId) : null;
+  const breeder = requireObjectId(entry.breederId);
+  const weight = requireWeightText(entry.weight);
+  const edited = entry.weightId ? requireObjectId(entry.weightId) : null;
 
   const sameDay = weighingsOf(store, breeder).filter(
     (row) => weighingDay(row) === day && !(edited && row._id.equals(edited)),
@@ -138,7 +150,7 @@ export function putWeight(store: Store, entry: WeightEntry): ObjectId {
  */
 export function removeWeight(store: Store, weightId: Id, now: Date = new Date()): boolean {
   requireWrite(store);
-  const row = store.objectForPrimaryKey<WeightRow>('weight', toId(weightId));
+  const row = store.objectForPrimaryKey<WeightRow>('weight', requireObjectId(weightId));
   if (!row) return false;
   const breeder = row.breeder;
   store.delete(row);

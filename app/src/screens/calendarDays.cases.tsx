@@ -17,7 +17,7 @@ import { getAge } from '../stats';
 import { breederListQuery } from './breeders/listQuery';
 import { InfoTab } from './breeders/profile/InfoTab';
 import { saveBreeder, type BreederSave } from './breeders/saveBreeder';
-import { statusStart, writeStatusChange } from './breeders/statusChange';
+import { statusStart, writeStatusChange } from '../records/statusChange';
 import { LitterInfoTab } from './litters/LitterInfoTab';
 import { litterListQuery } from './litters/litterQuery';
 import { saveLitter } from './litters/saveLitter';

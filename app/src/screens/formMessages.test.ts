@@ -10,6 +10,7 @@ import { credentialSchema } from '../components/form';
 import { nameEntrySchema } from '../components/quickAdd/NameQuickAdd';
 import { weighingSchema } from '../components/weights/WeightDialog';
 import { countSchema, manyFormSchema, updateManySchema } from '../records/bulkBreeders';
+import { statusSchema } from '../records/statusChange';
 import { en } from '../../../server/src/public-data/translations/en';
 import { fr } from '../../../server/src/public-data/translations/fr';
 import { nestKeys } from '../../../server/src/public-data/translations/nestKeys';
@@ -17,7 +18,6 @@ import { forgotSchema, registerSchema } from './auth/formSchemas';
 import { breederManySchema } from './breeders/BreederMany';
 import { breederSchema } from './breeders/breederValues';
 import { customGenotypeSchema } from './breeders/GenoCustomDialog';
-import { statusSchema } from './breeders/statusChange';
 import { chainSchema } from './breeding/chainSchema';
 import { litterSchema } from './litters/litterValues';
 import { noteSchema } from './notes/NoteForm';
@@ -32,6 +32,7 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
     manyFormSchema,
     updateManySchema,
   },
+  'records/statusChange.ts': { statusSchema },
   'screens/auth/formSchemas.ts': { registerSchema, forgotSchema },
   'screens/breeders/BreederMany.tsx': { breederManySchema },
   'screens/breeders/breederValues.ts': {
@@ -40,7 +41,6 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
     'breederSchema(other)': breederSchema('other'),
   },
   'screens/breeders/GenoCustomDialog.tsx': { customGenotypeSchema },
-  'screens/breeders/statusChange.ts': { statusSchema },
   'screens/breeding/chainSchema.ts': { chainSchema },
   'screens/litters/litterValues.ts': {
     'litterSchema(create)': litterSchema('create'),

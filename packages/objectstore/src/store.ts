@@ -1,5 +1,5 @@
 import { ObjectId } from 'bson';
-import { sizeProblemOf } from '@warrenkeep/records';
+import { sizeProblemOf, type RecordTypeName, type RecordTypes } from '@warrenkeep/records';
 
 import { diffCollections, isEmptyChange } from './changes';
 import { buildCommit, type ChangedKeys } from './commitBuilder';
@@ -165,35 +165,50 @@ export class Store implements ResultsHost {
     return table;
   }
 
-  objects<T extends object = StoredRecord>(typeName: string): Results<T> {
-    return new Results<T>(new LiveView(this, this.table(typeName), [], []));
+  /** The live collection of a record type; a known name gives its records' type. */
+  objects<N extends RecordTypeName>(typeName: N): Results<RecordTypes[N]>;
+  objects<T extends object = StoredRecord>(typeName: string): Results<T>;
+  objects(typeName: string): Results<object> {
+    return new Results<object>(new LiveView(this, this.table(typeName), [], []));
   }
 
+  /** The record with that id, or null; a known type name gives the record's type. */
+  objectForPrimaryKey<N extends RecordTypeName>(
+    typeName: N,
+    id: ObjectId | string,
+  ): RecordTypes[N] | null;
   objectForPrimaryKey<T extends object = StoredRecord>(
     typeName: string,
     id: ObjectId | string,
-  ): T | null {
+  ): T | null;
+  objectForPrimaryKey(typeName: string, id: ObjectId | string): object | null {
     const table = this.table(typeName);
     const key = typeof id === 'string' ? id.toLowerCase() : isObjectIdLike(id) ? indexKey(id) : '';
-    return (table.get(key)?.record as T | undefined) ?? null;
+    return table.get(key)?.record ?? null;
   }
 
   /**
    * The records of a type whose object-id field holds an id, in store order, as a plain array:
    * the index lookup behind joins, without a live collection around it.
    */
+  linked<N extends RecordTypeName>(
+    typeName: N,
+    field: string,
+    id: ObjectId | null | undefined,
+  ): RecordTypes[N][];
   linked<T extends object = StoredRecord>(
     typeName: string,
     field: string,
     id: ObjectId | null | undefined,
-  ): T[] {
+  ): T[];
+  linked(typeName: string, field: string, id: ObjectId | null | undefined): object[] {
     const table = this.table(typeName);
     const info = table.type.byName.get(field);
     if (!info || info.type !== 'objectId') {
       throw new StoreError('invalid-query', `${typeName}.${field} is not an object-id field`);
     }
     if (!isObjectIdLike(id)) return [];
-    return table.lookup(field, [indexKey(id)]) as unknown as T[];
+    return table.lookup(field, [indexKey(id)]);
   }
 
   /** Runs one atomic transaction; if `fn` throws, nothing of it stays, in memory or on disk. */
@@ -236,13 +251,19 @@ export class Store implements ResultsHost {
   }
 
   /** Creates a record or, by update mode, updates the one with its `_id`. */
+  create<N extends RecordTypeName>(
+    typeName: N,
+    values: RecordValues,
+    mode?: UpdateMode,
+  ): RecordTypes[N];
   create<T extends object = StoredRecord>(
     typeName: string,
     values: RecordValues,
-    mode: UpdateMode = 'never',
-  ): T {
+    mode?: UpdateMode,
+  ): T;
+  create(typeName: string, values: RecordValues, mode: UpdateMode = 'never'): object {
     const transaction = this.requireTransaction();
-    return this.put(transaction, this.table(typeName), values, mode, true) as unknown as T;
+    return this.put(transaction, this.table(typeName), values, mode, true);
   }
 
   private put(

@@ -286,3 +286,36 @@ export type Genotype = RecordOf<typeof genotype>;
 export type Faq = RecordOf<typeof faq>;
 export type FaqCategory = RecordOf<typeof faqcategory>;
 export type Language = RecordOf<typeof language>;
+
+// Each definition once; the public template task is the private task without its owners.
+type NamedType =
+  | typeof breeder
+  | typeof litter
+  | typeof breedplan
+  | typeof breedchain
+  | typeof task
+  | typeof weight
+  | typeof note
+  | typeof expense
+  | typeof expensecategory
+  | typeof diereason
+  | typeof category
+  | typeof cage
+  | typeof setting
+  | typeof user
+  | typeof breed
+  | typeof genotype
+  | typeof faq
+  | typeof faqcategory
+  | typeof language;
+
+/**
+ * Every record type by its name, the type of a stored record of it: `RecordTypes['breeder']` is
+ * `Breeder`. A public template task, a `task` without `breeder` and `litter`, reads them as unset.
+ */
+export type RecordTypes = {
+  [D in NamedType as D['name']]: RecordOf<D>;
+};
+
+/** The name of a record type: `'breeder'`, `'litter'`, … */
+export type RecordTypeName = keyof RecordTypes;

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 import { HOUR_MS, isoAt, type Clock } from '../clock';
 import type { Tables } from '../db/tables';
-import { escapeHtml } from '../http/html';
+import { escapeHtml } from '../html';
 import type { Mailer } from '../mail/mailer';
 import { hashOpaqueToken, newOpaqueToken } from './opaqueTokens';
 import { hashPassword } from './passwords';

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../http/html';
+import { escapeHtml } from '../html';
 import type { ChatLanguage } from './chatTexts';
 
 export interface PageSettings {

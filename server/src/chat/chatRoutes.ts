@@ -6,7 +6,7 @@ import { UserError } from '../errors';
 import { clientAddressOf } from '../http/clientAddress';
 import type { OriginCheck } from '../http/origins';
 import { BodyTooLargeError, readBody } from '../http/requestBody';
-import { requestUrlOf } from '../http/requestUrl';
+import { requestUrlOf } from '../requestUrl';
 import { log } from '../log';
 import type { ChatCredentialCheck } from './chatCredentials';
 import { ChatError } from './chatErrors';

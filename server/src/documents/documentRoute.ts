@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { refuseUnlessRead } from '../http/sendFile';
+import { refuseUnlessRead } from '../sendFile';
 import { log } from '../log';
 import type { DocumentStore } from './documentStore';
 import { attachmentDisposition } from './fileNames';

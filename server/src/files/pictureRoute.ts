@@ -2,7 +2,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { refuseUnlessRead, sendFile } from '../http/sendFile';
+import { refuseUnlessRead, sendFile } from '../sendFile';
 import { pictureTypeByExtension } from './pictureType';
 import type { PictureStore } from './pictureStore';
 

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PasswordResets } from '../accounts/passwordReset';
 import { MIN_PASSWORD_LENGTH } from '../accounts/validation';
 import { UserError } from '../errors';
-import { escapeHtml } from './html';
+import { escapeHtml } from '../html';
 
 const MAX_FORM_BYTES = 16 * 1024;
 

@@ -13,7 +13,7 @@ import { createStaticHandler } from './staticFiles';
 import { createImageFilesHandler, createPictureQuota, readImageUploadSettings } from '../files';
 import { log } from '../log';
 import { systemClock } from '../clock';
-import { requestUrlOf } from './requestUrl';
+import { requestUrlOf } from '../requestUrl';
 
 export interface RunningServer {
   server: Server;

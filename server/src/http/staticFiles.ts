@@ -3,7 +3,7 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 import path from 'node:path';
 
 import { chooseEncoding, PRECOMPRESSED, type Encoding } from './contentEncoding';
-import { refuseUnlessRead, sendFile } from './sendFile';
+import { refuseUnlessRead, sendFile } from '../sendFile';
 import { appPageHeaders, readBuildOrigins, type WebAppOrigins } from './webAppHeaders';
 
 const contentTypes: Record<string, string> = {

@@ -17,7 +17,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import { createPacedSender, type PacedSender } from './pacedSender';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
-import { requestUrlOf } from '../http/requestUrl';
+import { requestUrlOf } from '../requestUrl';
 import type { PartitionHead, SyncStore } from './syncStore';
 import type { WriteScope } from './validateMutation';
 import { log, messageOf } from '../log';

@@ -7,15 +7,14 @@ import { Card, Text } from 'react-native-paper';
 import { theme } from '../../app/theme';
 import { Sex } from '../../records';
 import { getCurrentAge } from '../../stats';
-import type { DateInput } from '../../stats/calendar';
 import { BreederAvatar, sexTextColour } from './BreederAvatar';
 import { BreederMenu } from './BreederMenu';
 import { canGo, go, type BreederNavigation } from './breederNavigation';
 import {
   cardTitle,
+  dash,
   displayName,
   idText,
-  isFilled,
   kitCount,
   statusBadge,
   type BreederRow,
@@ -33,9 +32,9 @@ interface Props {
 }
 
 /** The sex's word, or nothing when the sex is not set. */
-export function sexKey(sex: unknown): string | null {
-  if (Number(sex) === Sex.buck) return 'general.buck';
-  if (Number(sex) === Sex.doe) return 'general.doe';
+export function sexKey(sex: number | null): string | null {
+  if (sex === Sex.buck) return 'general.buck';
+  if (sex === Sex.doe) return 'general.doe';
   return null;
 }
 
@@ -46,8 +45,7 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
   const id = idText(breeder);
   const badge = statusBadge(breeder.status, t);
   const sex = sexKey(breeder.sex);
-  const ear =
-    !kitMode && isFilled(breeder.ear) ? `- ${t('general.id')}#: ${String(breeder.ear)}` : '';
+  const ear = !kitMode && breeder.ear ? `- ${t('general.id')}#: ${breeder.ear}` : '';
   const description = sex ? `${t(sex)} ${ear}`.trimEnd() : ear;
   const profile = kitMode ? 'KitsProfile' : 'BreederProfile';
 
@@ -61,7 +59,7 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
             go(navigation, profile, {
               title: displayName(breeder),
               id,
-              sex: isFilled(breeder.sex) ? Number(breeder.sex) : null,
+              sex: breeder.sex,
               ...(kitMode ? { kits: true } : {}),
             });
           }}
@@ -87,11 +85,11 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
             <View style={styles.values}>
               <Text style={styles.value} testID={`breeder-card-${id}-count`}>
                 {kitMode
-                  ? `${t('breeders.info.ear')}#: ${isFilled(breeder.ear) ? String(breeder.ear) : '-'}`
+                  ? `${t('breeders.info.ear')}#: ${dash(breeder.ear)}`
                   : `${t('general.kits')}: ${kitCount(breeder.litters)}`}
               </Text>
               <Text style={styles.value} testID={`breeder-card-${id}-age`}>
-                {`${t('general.age')}: ${isFilled(breeder.born) ? getCurrentAge(breeder.born as DateInput, t) : '-'}`}
+                {`${t('general.age')}: ${breeder.born ? getCurrentAge(breeder.born, t) : '-'}`}
               </Text>
             </View>
           </View>

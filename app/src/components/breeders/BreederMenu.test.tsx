@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
 import { Provider as PaperProvider } from 'react-native-paper';
 
+import { initialState, rootReducer, StateProvider } from '../../app/state';
 import { theme } from '../../app/theme';
 import { STANDARD_BREED_CHAIN_ID } from '../../records';
 import {
@@ -44,10 +45,13 @@ async function arrange(fields: Record<string, unknown>, routes: string[] = []) {
   await applyRabbitryTranslations(partitions);
   const breeder = { ...own.objectForPrimaryKey<BreederRow>('breeder', daisyId)! };
   const navigation = navigationTo(routes);
+  // The menu tells of a failed write with the app's banner.
   render(
-    <PaperProvider theme={theme}>
-      <BreederMenu breeder={breeder} navigation={navigation as never} store={own} />
-    </PaperProvider>,
+    <StateProvider reducer={rootReducer} initialState={initialState}>
+      <PaperProvider theme={theme}>
+        <BreederMenu breeder={breeder} navigation={navigation as never} store={own} />
+      </PaperProvider>
+    </StateProvider>,
   );
   await press(`breeder-menu-${daisyId.toHexString()}`);
   return { navigation, breeder };
@@ -58,7 +62,7 @@ async function press(testID: string) {
   await act(async () => {});
 }
 const item = (name: string) => `breeder-menu-${daisyId.toHexString()}-${name}`;
-const daisy = () => partitions.private.objectForPrimaryKey<BreederRow>('breeder', daisyId);
+const daisy = () => partitions.private.objectForPrimaryKey('breeder', daisyId);
 
 describe('the breeder menu', () => {
   it.each<[string, number, string, number]>([

@@ -5,11 +5,12 @@ import { Menu } from 'react-native-paper';
 
 import type { RouteName } from '../../navigation';
 import { BreederStatus, BreederType } from '../../records';
-import { ConfirmDialog, DotsMenu } from '../widgets';
+import { DotsMenu } from '../widgets';
 import { breedParams, editParams, statusItems, type StatusItem } from './breederActions';
 import { go, menuEntryTo, type BreederNavigation } from './breederNavigation';
-import { displayName, idText, isFilled, type BreederRow } from './breederText';
-import { deleteBreeder, writeBreederType } from './breederWrites';
+import { idText, type BreederRow } from './breederText';
+import { useBreederWrites } from './breederWrites';
+import { useBreederDeletion } from './useBreederDeletion';
 import { statusAction } from './statusAction';
 
 interface Props {
@@ -27,15 +28,17 @@ interface Props {
 export function BreederMenu({ breeder, navigation, store, kitMode = false, onDeleted }: Props) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
-  const [asking, setAsking] = useState<string | null>(null);
+  const deletion = useBreederDeletion(breeder, store, onDeleted);
   const id = idText(breeder);
+  const own = breeder.type === BreederType.own;
+  const writes = useBreederWrites(store);
   const testID = `breeder-menu-${id}`;
 
   const leadsTo = (route: RouteName, onPress: () => void) =>
     menuEntryTo(navigation, route, () => setOpen(false), onPress);
 
   const statusEntry = (item: StatusItem) => {
-    const { opens, onPress, ...drawn } = statusAction(item, breeder, navigation, store, t);
+    const { opens, onPress, ...drawn } = statusAction(item, breeder, navigation, writes, t);
     return {
       ...drawn,
       onPress: () => {
@@ -44,11 +47,6 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
         onPress();
       },
     };
-  };
-
-  const confirmDelete = (breederId: string) => {
-    if (deleteBreeder(store, breederId)) onDeleted?.();
-    setAsking(null);
   };
 
   return (
@@ -74,22 +72,12 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
         />
         {kitMode && (
           <Menu.Item
-            title={t(
-              Number(breeder.type) === BreederType.own
-                ? 'breeders.menu.markAsKit'
-                : 'breeders.menu.markAsBreeder',
-            )}
+            title={t(own ? 'breeders.menu.markAsKit' : 'breeders.menu.markAsBreeder')}
             testID={`${testID}-type`}
-            onPress={() =>
-              writeBreederType(
-                store,
-                id,
-                Number(breeder.type) === BreederType.own ? BreederType.kit : BreederType.own,
-              )
-            }
+            onPress={() => writes.setType(id, own ? BreederType.kit : BreederType.own)}
           />
         )}
-        {!kitMode && isFilled(breeder.sex) && (
+        {!kitMode && breeder.sex !== null && (
           <Menu.Item
             title={t('breeders.menu.breed')}
             testID={`${testID}-breed`}
@@ -111,18 +99,11 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
           testID={`${testID}-delete`}
           onPress={() => {
             setOpen(false);
-            setAsking(id);
+            deletion.ask();
           }}
         />
       </DotsMenu>
-      {asking && (
-        <ConfirmDialog
-          visible={asking}
-          close={() => setAsking(null)}
-          text={t('breeders.info.deleteBreeder', { breederName: displayName(breeder) })}
-          onConfirm={confirmDelete}
-        />
-      )}
+      {deletion.dialog}
     </>
   );
 }

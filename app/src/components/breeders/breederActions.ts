@@ -1,8 +1,11 @@
 // Where a breeder's menu and buttons lead: the status items, and each route with its parameters.
 import { ObjectId } from '@warrenkeep/objectstore';
+import type { Breeder } from '@warrenkeep/records';
 
 import type { RouteParams } from '../../navigation';
 import { BreederStatus, planMomentOn, Sex, STANDARD_BREED_CHAIN_ID } from '../../records';
+import type { NamedBreeder } from '../../records/breederName';
+import { statusTitle } from '../../records/statusChange';
 import { displayName, idText, type BreederRow } from './breederText';
 
 type Translate = (key: string, values?: Record<string, string>) => string;
@@ -26,9 +29,9 @@ const STATUS_ITEMS = [
 ] as const;
 
 /** The status items of a breeder, in the menu's order. */
-export function statusItems(current: unknown, t: Translate): StatusItem[] {
+export function statusItems(current: number | null, t: Translate): StatusItem[] {
   return STATUS_ITEMS.map(([status, change, undo]) => {
-    const undoing = Number(current) === status;
+    const undoing = current === status;
     const kind = undoing ? 'undo' : status === BreederStatus.archived ? 'archive' : 'dialog';
     return { key: `status-${status}`, label: t(undoing ? undo : change), status, kind };
   });
@@ -79,37 +82,28 @@ export function editParams(
 
 /** A breeding plan for this doe or buck (named by id, for a reload), from today on the standard chain. */
 export function breedParams(
-  row: BreederRow,
+  row: Pick<Breeder, '_id' | 'sex'>,
   t: Translate,
   now = new Date(),
 ): RouteParams['BreedPlanForm'] {
   const id = idText(row);
+  const parent = row.sex === Sex.doe ? { doe: id } : row.sex === Sex.buck ? { buck: id } : {};
   return {
     title: t('home.add3'),
-    ...(Number(row.sex) === Sex.doe ? { doe: id } : {}),
-    ...(Number(row.sex) === Sex.buck ? { buck: id } : {}),
+    ...parent,
     initialValues: {
-      ...(Number(row.sex) === Sex.doe ? { doe: id } : {}),
-      ...(Number(row.sex) === Sex.buck ? { buck: id } : {}),
+      ...parent,
       date: planMomentOn(now).toISOString(),
       breedchain: STANDARD_BREED_CHAIN_ID,
     },
   };
 }
 
-const STATUS_LABELS: Readonly<Record<number, string>> = {
-  [BreederStatus.died]: 'constants.breederStatus.s2',
-  [BreederStatus.culled]: 'constants.breederStatus.s4',
-  [BreederStatus.sold]: 'constants.breederStatus.s5',
-  [BreederStatus.butchered]: 'constants.breederStatus.s6',
-};
-
 /** The status dialog for a change: titled with the change, not with the delete question. */
 export function statusDialogParams(
-  row: BreederRow,
+  row: NamedBreeder,
   status: number,
   t: Translate,
 ): RouteParams['BreederStatus'] {
-  const label = t(STATUS_LABELS[status] ?? 'constants.fields.f17');
-  return { title: `${label}: ${displayName(row)}`, id: idText(row), status };
+  return { title: statusTitle(row, status, t), id: idText(row), status };
 }

@@ -12,13 +12,20 @@ export {
   type StatusItem,
 } from './breederActions';
 export { canGo, go, menuEntryTo, type BreederNavigation } from './breederNavigation';
+export { breederOption, parentOptions } from './breederOptions';
 export {
   cardTitle,
   displayName,
+  dash,
   idText,
-  isFilled,
   kitCount,
   statusBadge,
   type BreederRow,
 } from './breederText';
-export { deleteBreeder, writeBreederStatus, writeBreederType } from './breederWrites';
+export {
+  deleteBreeder,
+  useBreederWrites,
+  writeBreederStatus,
+  writeBreederType,
+  type BreederWrites,
+} from './breederWrites';

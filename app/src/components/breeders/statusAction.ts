@@ -1,26 +1,25 @@
-import type { Store } from '@warrenkeep/objectstore';
-
 import { unavailableStyle } from '../../navigation';
 import { BreederStatus } from '../../records';
+import type { NamedBreeder } from '../../records/breederName';
 import { statusDialogParams, type StatusItem } from './breederActions';
 import { canGo, go, type BreederNavigation } from './breederNavigation';
-import { idText, type BreederRow } from './breederText';
-import { writeBreederStatus } from './breederWrites';
+import { idText } from './breederText';
+import type { BreederWrites } from './breederWrites';
 
 type Translate = (key: string) => string;
 
 /** What pressing a status item does: an undo or archive writes at once, a change opens the dialog. */
 export function statusAction(
   item: StatusItem,
-  breeder: BreederRow,
+  breeder: NamedBreeder,
   navigation: BreederNavigation,
-  store: Store | null,
+  writes: BreederWrites,
   t: Translate,
 ) {
   const id = idText(breeder);
   if (item.kind !== 'dialog') {
     const status = item.kind === 'undo' ? BreederStatus.active : item.status;
-    return { opens: false, onPress: () => writeBreederStatus(store, id, status) };
+    return { opens: false, onPress: () => void writes.setStatus(id, status) };
   }
   const there = canGo(navigation, 'BreederStatus');
   return {

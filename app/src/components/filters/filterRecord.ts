@@ -2,6 +2,8 @@
 // list with a filter sheet.
 import { ObjectId } from '@warrenkeep/objectstore';
 
+import { toObjectId } from '../../navigation';
+
 export type FilterRecord = Record<string, unknown>;
 
 /** Whether a filter field holds a choice. */
@@ -42,7 +44,5 @@ const NO_ID = new ObjectId('000000000000000000000000');
 
 /** The object id a filter field names; one that names none matches no record. */
 export function filterIdOf(value: unknown): ObjectId {
-  if (value instanceof ObjectId) return value;
-  const text = String(value);
-  return /^[0-9a-f]{24}$/i.test(text) ? ObjectId.createFromHexString(text) : NO_ID;
+  return toObjectId(value) ?? NO_ID;
 }

@@ -1,8 +1,10 @@
 import type { Option } from './types';
 
 /** A pick-list of the record access layer (id and a name that may be missing) as field options. */
-export function pickListOptions(list: readonly { id: string; name: string | null }[]): Option[] {
-  return list.map(({ id, name }) => ({ id, name: name ?? '' }));
+export function pickListOptions(
+  list: readonly { id: string; name: string | null }[] | null,
+): Option[] {
+  return (list ?? []).map(({ id, name }) => ({ id, name: name ?? '' }));
 }
 
 /** Records as options: their id as text, their name ('' for none). */

@@ -8,7 +8,7 @@ import { ListScreen } from '../scaffolds';
 import { ConfirmDialog } from '../widgets';
 import { deleteById } from './deleteById';
 import { NameRow, NameTableHeader } from './NameTable';
-import { useWriteWithBanner } from './useWriteWithBanner';
+import { useWriteWithBanner } from '../scaffolds/useWriteWithBanner';
 import { usePartitions } from '../../records';
 
 interface Props<E extends PickOption> {

@@ -1,12 +1,12 @@
-import { ObjectId, type Store } from '@warrenkeep/objectstore';
+import type { Store } from '@warrenkeep/objectstore';
 
-import { deleteRecord } from '../../records';
+import { requireObjectId } from '../../navigation';
+import { deleteRecord, requireOpen } from '../../records';
 
 /**
  * Deletes the private record of that type and id text in one write transaction; nothing else
  * goes with it, and records that name it keep the id.
  */
 export function deleteById(store: Store | null, type: string, id: string): void {
-  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-  deleteRecord(store, type, { _id: ObjectId.createFromHexString(id) });
+  deleteRecord(requireOpen(store), type, { _id: requireObjectId(id) });
 }

@@ -1,4 +1,3 @@
 export { deleteById } from './deleteById';
 export { NameListScreen } from './NameListScreen';
 export { NameRow, NameTableHeader } from './NameTable';
-export { useWriteWithBanner } from './useWriteWithBanner';

@@ -11,7 +11,7 @@ import { requiredText } from '../../records/formRules';
 import { FormField } from '../form';
 import { CardDialog } from '../widgets';
 import { submitOnEnter } from '../form/submitOnEnter';
-import { useWriteWithBanner } from '../nameList/useWriteWithBanner';
+import { useWriteWithBanner } from '../scaffolds/useWriteWithBanner';
 import { saveListEntry, type ListEntryStart, type ListEntryType } from './saveListEntry';
 
 /** What every quick-add takes. */

@@ -1,5 +1,8 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
+import { requireObjectId } from '../../navigation/idText';
+import { requireOpen } from '../../records/requireOpen';
+
 /** The record types that are nothing but a name the user keeps. */
 export type ListEntryType = 'cage' | 'category' | 'expensecategory' | 'diereason';
 
@@ -20,15 +23,11 @@ export function saveListEntry(
   name: string,
   now: Date = new Date(),
 ): string {
-  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
+  const open = requireOpen(store);
   const renaming = Boolean(start.id);
-  const id = renaming ? ObjectId.createFromHexString(start.id!) : new ObjectId();
-  store.write(() => {
-    store.create(
-      type,
-      renaming ? { _id: id, name, updatedAt: now } : { _id: id, name },
-      'modified',
-    );
+  const id = renaming ? requireObjectId(start.id) : new ObjectId();
+  open.write(() => {
+    open.create(type, renaming ? { _id: id, name, updatedAt: now } : { _id: id, name }, 'modified');
   });
   return id.toHexString();
 }

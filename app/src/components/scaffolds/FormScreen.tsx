@@ -4,26 +4,40 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { theme } from '../../app/theme';
 import { Loader } from '../Loader';
 import { KeyboardAvoider } from '../widgets';
-import { SaveBar } from './SaveBar';
+import { SaveBar, type CancelAction } from './SaveBar';
 
 interface Props {
   /** Prefix of the test ids: `<testID>-screen` and `<testID>-save`. */
   testID: string;
+  /** The test ids of the screen and its save button, where a form keeps ids of its own. */
+  screenTestID?: string;
+  saveTestID?: string;
   /** False while the records the form starts from are loading. */
   ready?: boolean;
   /** The save button's label. */
   saveLabel: string;
+  /** A cancel button beside the save button, for a form shown as a dialog. */
+  cancel?: CancelAction;
   /** From `useFormScreen`. */
   form: { canSave: boolean; saving: boolean; submit: () => unknown };
   children: ReactNode;
 }
 
 /** A record form: its fields scroll above a bar with the save button. */
-export function FormScreen({ testID, ready = true, saveLabel, form, children }: Props) {
+export function FormScreen({
+  testID,
+  screenTestID = `${testID}-screen`,
+  saveTestID = `${testID}-save`,
+  ready = true,
+  saveLabel,
+  cancel,
+  form,
+  children,
+}: Props) {
   if (!ready) return <Loader loader />;
   return (
     <KeyboardAvoider>
-      <View style={styles.screen} testID={`${testID}-screen`}>
+      <View style={styles.screen} testID={screenTestID}>
         <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>
@@ -32,7 +46,8 @@ export function FormScreen({ testID, ready = true, saveLabel, form, children }: 
           onPress={() => void form.submit()}
           loading={form.saving}
           disabled={!form.canSave}
-          testID={`${testID}-save`}
+          testID={saveTestID}
+          {...(cancel ? { cancel } : {})}
         />
       </View>
     </KeyboardAvoider>

@@ -3,6 +3,7 @@ export { FormScreen } from './FormScreen';
 export { ListScreen } from './ListScreen';
 export { SaveBar } from './SaveBar';
 export { failed, quiet, saved, SAVE_FAILED_KEY, type SaveResult } from './saveResult';
+export { useShowFailure, useWriteWithBanner, type WriteWithBanner } from './useWriteWithBanner';
 export {
   useFormScreen,
   type FormSave,

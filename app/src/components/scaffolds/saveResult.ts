@@ -1,4 +1,7 @@
-/** What a form's save tells the user. */
+/**
+ * What a form's save tells the user. A write that fails throws, and the scaffold logs and shows
+ * it; `failed` is for a failure the save caught and logged itself (an upload with its own text).
+ */
 export type SaveResult =
   /** Written: the success banner. */
   | { readonly outcome: 'saved' }

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { yupResolver } from '@hookform/resolvers/yup';
 import type { Resolver } from 'react-hook-form';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import * as yup from 'yup';
 
+import { setLogSink, type LogEntry } from '../../app/log';
 import {
   applyRabbitryTranslations,
   openRabbitry,
@@ -15,6 +17,7 @@ import { FormScreen } from './FormScreen';
 import { ListScreen } from './ListScreen';
 import { failed, quiet, saved, type SaveResult } from './saveResult';
 import { useFormScreen, type FormSave } from './useFormScreen';
+import { useWriteWithBanner } from './useWriteWithBanner';
 
 type Values = { name: string; note: string };
 const START: Values = { name: 'Ann', note: '' };
@@ -24,7 +27,16 @@ beforeEach(async () => {
   partitions = openRabbitry();
   await applyRabbitryTranslations(partitions);
 });
-afterEach(() => partitions.close());
+afterEach(() => {
+  partitions.close();
+  setLogSink(null);
+});
+
+function logged() {
+  const entries: LogEntry[] = [];
+  setLogSink((entry) => entries.push(entry));
+  return entries;
+}
 
 function openForm(
   save: (given: FormSave<Values>) => Promise<SaveResult> | SaveResult,
@@ -38,6 +50,7 @@ function openForm(
       successKey: 'profile.success',
       savesUnchanged,
       resolver,
+      failureLog: 'Saving the test form failed',
     });
     return (
       <FormScreen testID="form" saveLabel="Save" form={form}>
@@ -106,6 +119,22 @@ describe('the form scaffold', () => {
     expect(screen.getByTestId('field-name').props.value).toBe('Bea');
   });
 
+  it('logs a save that throws and tells the user, keeping what was typed', async () => {
+    const entries = logged();
+    openForm(() => {
+      throw new Error('disk full');
+    });
+    typeIn('name', 'Bea');
+    await pressSave();
+    expect(screen.getByTestId('banner-error')).toHaveTextContent(
+      'Your changes could not be saved: disk full',
+    );
+    expect(entries.map(({ level, message }) => [level, message])).toEqual([
+      ['error', 'Saving the test form failed'],
+    ]);
+    expect(screen.getByTestId('field-name').props.value).toBe('Bea');
+  });
+
   it('shows no banner for a quiet result', async () => {
     openForm(() => quiet, true);
     await pressSave();
@@ -121,6 +150,39 @@ describe('the form scaffold', () => {
     expect(button()).toBeDisabled();
     await act(async () => finish(saved));
     await waitFor(() => expect(button()).not.toBeDisabled());
+  });
+});
+
+describe('a write with the banner', () => {
+  function Writer({ write }: { write: () => void }) {
+    const guarded = useWriteWithBanner();
+    const [said, setSaid] = useState<string | null>('nothing yet');
+    return (
+      <Pressable testID="write" onPress={() => setSaid(guarded('Writing the test failed', write))}>
+        <Text testID="said">{String(said)}</Text>
+      </Pressable>
+    );
+  }
+
+  it.each<[string, () => void, string | null, string[][]]>([
+    ['a write that goes through', () => undefined, 'null', []],
+    [
+      'a write that throws',
+      () => {
+        throw new Error('disk full');
+      },
+      'Your changes could not be saved: disk full',
+      [['error', 'Writing the test failed']],
+    ],
+  ])('gives %s its banner and its log line', async (_case, write, said, lines) => {
+    const entries = logged();
+    renderScreen(() => <Writer write={write} />, { route: 'Home', partitions });
+    await act(async () => fireEvent.press(screen.getByTestId('write')));
+    expect(screen.getByTestId('said')).toHaveTextContent(String(said));
+    if (lines.length > 0)
+      expect(screen.getByTestId('banner-error')).toHaveTextContent(String(said));
+    else expect(screen.queryByTestId('banner-error')).toBeNull();
+    expect(entries.map(({ level, message }) => [level, message])).toEqual(lines);
   });
 });
 

@@ -8,10 +8,11 @@ import {
 } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { errorMessage } from '../../app/errorMessage';
-import { BANNER_SUCCESS_VISIBLE, BANNER_VISIBLE, useStateValue } from '../../app/state';
+import { log } from '../../app/log';
+import { BANNER_SUCCESS_VISIBLE, useStateValue } from '../../app/state';
 import { changedFields, hasChanges } from './changedFields';
-import { SAVE_FAILED_KEY, type SaveResult } from './saveResult';
+import type { SaveResult } from './saveResult';
+import { useShowFailure } from './useWriteWithBanner';
 
 export interface FormSave<V> {
   /** Every value of the form. */
@@ -23,8 +24,15 @@ export interface FormSave<V> {
 export interface FormScreenOptions<V extends FieldValues> {
   /** The values the form starts from; the form starts again whenever they change. */
   start: V;
-  /** Writes the record (one write transaction) and says what to tell the user. */
+  /**
+   * Writes the record (one write transaction) and says what to tell the user. A write that fails
+   * throws: the scaffold logs it as `failureLog` and shows the error banner.
+   */
   save: (save: FormSave<V>) => Promise<SaveResult> | SaveResult;
+  /** The log line of a save that threw ("Saving the task failed"). */
+  failureLog?: string;
+  /** The partition the save writes, named in that log line. */
+  partition?: 'private' | 'user';
   /** The translation key of the success banner. */
   successKey: string;
   /** The save button works on an unchanged form too (a first-run step that only confirms). */
@@ -43,9 +51,12 @@ export function useFormScreen<V extends FieldValues>({
   successKey,
   savesUnchanged = false,
   resolver,
+  failureLog = 'Saving the form failed',
+  partition = 'private',
 }: FormScreenOptions<V>) {
   const { i18n } = useTranslation();
   const [, dispatch] = useStateValue();
+  const showFailure = useShowFailure();
   const form = useForm<V>({ defaultValues: start as DefaultValues<V>, resolver });
   const { reset, control, handleSubmit } = form;
   useEffect(() => reset(start), [reset, start]);
@@ -54,16 +65,20 @@ export function useFormScreen<V extends FieldValues>({
   const saving = form.formState.isSubmitting;
 
   const submit = handleSubmit(async (values) => {
-    const result = await save({ values, changed: changedFields(start, values) });
+    let result: SaveResult;
+    try {
+      result = await save({ values, changed: changedFields(start, values) });
+    } catch (error) {
+      log.error(failureLog, { error, partition });
+      showFailure(error);
+      return;
+    }
     // Read at the time of the banner: a save may have switched the language.
     if (result.outcome === 'saved') {
       dispatch({ type: BANNER_SUCCESS_VISIBLE, payload: i18n.t(successKey) });
     } else if (result.outcome === 'failed') {
-      const message = errorMessage(result.error);
-      dispatch({
-        type: BANNER_VISIBLE,
-        payload: i18n.t(result.messageKey ?? SAVE_FAILED_KEY, { message }),
-      });
+      // A failure the save caught and logged itself, with a text of its own when it has one.
+      showFailure(result.error, result.messageKey);
     }
   });
 

@@ -7,8 +7,6 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import * as yup from 'yup';
 
-import { errorMessage } from '../../app/errorMessage';
-import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import { decimalMessages, weightSchema } from '../../records/decimal';
 import { requiredText } from '../../records/formRules';
@@ -16,7 +14,7 @@ import { usePartitions } from '../../records/usePartitions';
 import { userDateFormat } from '../form/dates';
 import { FormField } from '../form/FormField';
 import { changedFields, hasChanges } from '../scaffolds/changedFields';
-import { SAVE_FAILED_KEY } from '../scaffolds/saveResult';
+import { useWriteWithBanner } from '../scaffolds/useWriteWithBanner';
 import { saveWeighing, type Weighing, type WeighingValues } from './weighingWrites';
 
 /** What the dialog shows a weight and a date in. */
@@ -49,7 +47,7 @@ const startOf = (weighing: Weighing): WeighingValues => ({
 /** Edits one weighing's weight and day; saving keeps one weighing per day for the animal. */
 export function WeightDialog({ visible, close, breeder, initialValues, settings }: Props) {
   const { t } = useTranslation();
-  const [, dispatch] = useStateValue();
+  const guarded = useWriteWithBanner();
   const { private: store } = usePartitions();
   const start = useMemo(() => startOf(initialValues), [initialValues]);
   const { control, handleSubmit, reset, formState } = useForm<WeighingValues>({
@@ -65,21 +63,10 @@ export function WeightDialog({ visible, close, breeder, initialValues, settings 
   const unit = settings?.weight ?? '';
 
   const save = handleSubmit((values) => {
-    const result = saveWeighing(
-      store,
-      breeder,
-      initialValues,
-      values,
-      changedFields(start, values),
+    const failure = guarded('Saving a weighing failed', () =>
+      saveWeighing(store, breeder, initialValues, values, changedFields(start, values)),
     );
-    if (result.outcome === 'failed') {
-      dispatch({
-        type: BANNER_VISIBLE,
-        payload: t(SAVE_FAILED_KEY, { message: errorMessage(result.error) }),
-      });
-      return;
-    }
-    close();
+    if (failure === null) close();
   });
 
   return (

@@ -4,15 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Card, DataTable, Menu, Text } from 'react-native-paper';
 
-import { errorMessage } from '../../app/errorMessage';
 import { theme } from '../../app/theme';
-import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { useSetting } from '../../records/live/resources';
 import { useWeights } from '../../records/live/useWeights';
 import { weighingDay } from '../../records/weights';
 import { usePartitions } from '../../records/usePartitions';
 import { userDateFormat, formatDayValue } from '../form/dates';
-import { SAVE_FAILED_KEY } from '../scaffolds/saveResult';
+import { useWriteWithBanner } from '../scaffolds/useWriteWithBanner';
 import { DotsMenu } from '../widgets';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { EmptyState } from '../widgets/EmptyState';
@@ -29,7 +27,7 @@ const idOf = (row: Weight) => row._id.toHexString();
 /** One animal's weighings, newest first, each with edit and delete. */
 export function WeightTable({ breeder }: Props) {
   const { t } = useTranslation();
-  const [, dispatch] = useStateValue();
+  const guarded = useWriteWithBanner();
   const { private: store } = usePartitions();
   const setting = useSetting();
   const weights = useWeights(breeder);
@@ -42,13 +40,7 @@ export function WeightTable({ breeder }: Props) {
   const settings = { dateformat: format, weight: unit };
 
   const remove = (id: string) => {
-    const result = deleteWeighing(store, id);
-    if (result.outcome === 'failed') {
-      dispatch({
-        type: BANNER_VISIBLE,
-        payload: t(SAVE_FAILED_KEY, { message: errorMessage(result.error) }),
-      });
-    }
+    guarded('Deleting a weighing failed', () => deleteWeighing(store, id));
     setDeleting(null);
   };
 

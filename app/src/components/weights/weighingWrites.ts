@@ -1,9 +1,8 @@
 import type { ObjectId, Store } from '@warrenkeep/objectstore';
 import { calendarDayOf, localCalendarDay, type CalendarDay } from '@warrenkeep/records';
 
-import { log } from '../../app/log';
+import { requireOpen } from '../../records/requireOpen';
 import { putWeight, removeWeight } from '../../records/weights';
-import { failed, quiet, saved, type SaveResult } from '../scaffolds/saveResult';
 
 /** A weighing as the dialog edits it: the date is the form's "YYYY-MM-DD" day. */
 export interface WeighingValues {
@@ -27,37 +26,18 @@ export function saveWeighing(
   values: WeighingValues,
   changed: Partial<WeighingValues>,
   now: Date = new Date(),
-): SaveResult {
-  if (Object.keys(changed).length === 0) return quiet;
-  try {
-    if (!store || store.isClosed) throw new Error('The records are not open.');
-    const day =
-      (changed.date !== undefined ? calendarDayOf(values.date) : start.day) ??
-      localCalendarDay(now);
-    store.write(() =>
-      putWeight(store, {
-        breederId: breeder,
-        weight: values.weight,
-        day,
-        weightId: start._id,
-        now,
-      }),
-    );
-    return saved;
-  } catch (error) {
-    log.error('Saving a weighing failed', { error, partition: 'private' });
-    return failed(error);
-  }
+): void {
+  if (Object.keys(changed).length === 0) return;
+  const open = requireOpen(store);
+  const day =
+    (changed.date !== undefined ? calendarDayOf(values.date) : start.day) ?? localCalendarDay(now);
+  open.write(() =>
+    putWeight(open, { breederId: breeder, weight: values.weight, day, weightId: start._id, now }),
+  );
 }
 
 /** Deletes a weighing in one transaction; the breeder's weight follows what is left. */
-export function deleteWeighing(store: Store | null, id: string | ObjectId): SaveResult {
-  try {
-    if (!store || store.isClosed) throw new Error('The records are not open.');
-    store.write(() => removeWeight(store, id));
-    return saved;
-  } catch (error) {
-    log.error('Deleting a weighing failed', { error, partition: 'private' });
-    return failed(error);
-  }
+export function deleteWeighing(store: Store | null, id: string | ObjectId): void {
+  const open = requireOpen(store);
+  open.write(() => removeWeight(open, id));
 }

@@ -5,6 +5,7 @@ export { ConfirmDialog } from './ConfirmDialog';
 export { EmptyState } from './EmptyState';
 export { FloatingButtons } from './FloatingButtons';
 export { FormSkeleton } from './FormSkeleton';
+export { ReadinessGate } from './ReadinessGate';
 export { Header } from './Header';
 export { KeyboardAvoider } from './KeyboardAvoider';
 export { CardDialog } from './CardDialog';

@@ -7,12 +7,12 @@ import type { AccessQuery, PlainCopy, Partitions, RecordCopy } from './types';
 function growthOf(partitions: Partitions, kits: readonly Row[]) {
   const earOf = new Map(kits.map((kit) => [kit._id.toHexString(), kit.ear ?? null]));
   const weights = partitions
-    .private!.objects<Row>('weight')
+    .private!.objects('weight')
     .filtered({ or: kits.map((kit) => ({ field: 'breeder', op: '==' as const, value: kit._id })) })
     .toArray();
   const groups = new Map<string, RecordCopy[]>();
   for (const weight of weights) {
-    const key = (weight.breeder as Row['_id']).toHexString();
+    const key = weight.breeder!.toHexString();
     let group = groups.get(key);
     if (!group) groups.set(key, (group = []));
     const day = weighedOn(weight);

@@ -1,7 +1,7 @@
-import type { Store } from '@warrenkeep/objectstore';
+import type { ObjectId, Store } from '@warrenkeep/objectstore';
+import type { RecordTypeName, RecordTypes } from '@warrenkeep/records';
 
 import { plainCopy } from './copies';
-import type { Row } from './lookups';
 import type { PlainCopy, Partitions } from './types';
 
 export interface PickOption {
@@ -13,17 +13,19 @@ export interface TypedPickOption extends PickOption {
   readonly type: number | null;
 }
 
-const rows = (store: Store | null, type: string): Row[] =>
-  store ? store.objects<Row>(type).toArray() : [];
+const rows = <N extends RecordTypeName>(store: Store | null, type: N): RecordTypes[N][] =>
+  store ? store.objects(type).toArray() : [];
 
-const pick = (row: Row): PickOption => ({
-  id: row._id.toHexString(),
-  name: (row.name ?? null) as string | null,
-});
+interface Named {
+  readonly _id: ObjectId;
+  readonly name: string | null;
+}
 
-const pickTyped = (row: Row): TypedPickOption => ({
+const pick = (row: Named): PickOption => ({ id: row._id.toHexString(), name: row.name ?? null });
+
+const pickTyped = (row: Named & { readonly type: number | null }): TypedPickOption => ({
   ...pick(row),
-  type: (row.type ?? null) as number | null,
+  type: row.type ?? null,
 });
 
 export const cageOptions = (p: Partitions): PickOption[] => rows(p.private, 'cage').map(pick);
@@ -35,22 +37,17 @@ export const dieReasonOptions = (p: Partitions): PickOption[] =>
   [...rows(p.public, 'diereason'), ...rows(p.private, 'diereason')].map(pick);
 
 export const expCategoryOptions = (p: Partitions): TypedPickOption[] => {
-  const builtIn = p.public
-    ? p.public.objects<Row>('expensecategory').sorted('createdAt').toArray()
-    : [];
+  const builtIn = p.public ? p.public.objects('expensecategory').sorted('createdAt').toArray() : [];
   return [...builtIn, ...rows(p.private, 'expensecategory')].map(pickTyped);
 };
 
 export const breedOptions = (p: Partitions): PickOption[] => rows(p.public, 'breed').map(pick);
 
 export const languageOptions = (p: Partitions): { id: string | null; name: string | null }[] =>
-  rows(p.public, 'language').map((row) => ({
-    id: (row.code ?? null) as string | null,
-    name: (row.name ?? null) as string | null,
-  }));
+  rows(p.public, 'language').map((row) => ({ id: row.code ?? null, name: row.name ?? null }));
 
-function firstPlain(store: Store | null, type: string): PlainCopy {
-  const first = store?.objects<Row>(type)[0];
+function firstPlain(store: Store | null, type: 'user' | 'setting'): PlainCopy {
+  const first = store?.objects(type)[0];
   return first ? plainCopy(first) : {};
 }
 

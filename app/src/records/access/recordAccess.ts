@@ -1,8 +1,9 @@
 import type { ChangeCallback, Results, Store } from '@warrenkeep/objectstore';
-import type { BreedChain } from '@warrenkeep/records';
+import type { RecordTypeName } from '@warrenkeep/records';
 
 import { stepsOf } from '../breedChains';
-import { assembleBreeders } from './breeders';
+import { isOpen } from '../requireOpen';
+import { assembleBreeders, type BreederCopy } from './breeders';
 import { copyOf } from './copies';
 import { assembleLitters } from './litters';
 import type { Row } from './lookups';
@@ -61,8 +62,8 @@ export interface AccessOptions {
 type Assembled = RecordCopy | PlainCopy;
 
 export interface AccessState {
-  readonly breeders: Assembled[] | null;
-  readonly breeder: Assembled | null;
+  readonly breeders: readonly BreederCopy[] | null;
+  readonly breeder: BreederCopy | Record<string, never> | null;
   readonly litters: Assembled[] | null;
   readonly litter: Assembled | null;
   readonly tasks: LiveList | readonly never[];
@@ -214,7 +215,7 @@ export interface RecordAccess {
   _setLoading(flag: boolean): void;
 }
 
-const usable = (store: Store | null): Store | null => (store && !store.isClosed ? store : null);
+const usable = (store: Store | null): Store | null => (isOpen(store) ? store : null);
 
 /**
  * The record access layer of one screen: it runs the screen's queries, joins what they show and
@@ -254,12 +255,12 @@ export function createRecordAccess(
     registered.push({ collection, callback });
   };
 
-  const select = (
-    type: string,
+  const select = <N extends RecordTypeName>(
+    type: N,
     query: AccessQuery,
     collection: LiveList | undefined,
     order?: Ordering,
-  ): LiveList | null => {
+  ) => {
     const store = live().private;
     return store ? selectRecords(store, type, query, collection, order) : null;
   };
@@ -302,7 +303,7 @@ export function createRecordAccess(
       const store = live().private;
       if (!store) return undefined;
       const result = selectBreeders(store, query, collection);
-      const breeders = assembleBreeders(live(), result as unknown as Iterable<Row>, query);
+      const breeders = assembleBreeders(live(), result, query);
       set({ breeders, breeder: breeders[0] ?? {}, loading: false });
       return result;
     },
@@ -311,7 +312,7 @@ export function createRecordAccess(
       if (!query) return undefined;
       const result = select('litter', query, collection, LITTER_ORDER);
       if (!result) return undefined;
-      const litters = assembleLitters(live(), result as unknown as Iterable<Row>, query);
+      const litters = assembleLitters(live(), result, query);
       set({ litters, litter: litters[0] ?? {} });
       return result;
     },
@@ -337,10 +338,10 @@ export function createRecordAccess(
       const p = live();
       const own = select('breedchain', query, collection);
       if (!own || !p.private) return undefined;
-      const builtIn = p.public ? p.public.objects<Row>('breedchain').toArray() : [];
-      const chains = [...builtIn, ...(own as unknown as Iterable<Row>)].map((chain) => {
+      const builtIn = p.public ? p.public.objects('breedchain').toArray() : [];
+      const chains = [...builtIn, ...own].map((chain) => {
         // Built-in chains keep their steps in the public partition, the user's in the private.
-        const tasks = stepsOf(p, chain as unknown as Pick<BreedChain, '_id' | 'type'>);
+        const tasks = stepsOf(p, chain);
         return { ...copyOf(chain), tasks };
       });
       set({ breedChain: chains });
@@ -359,7 +360,7 @@ export function createRecordAccess(
       if (!query) return undefined;
       const result = select('expense', query, collection, EXPENSE_ORDER);
       if (!result) return undefined;
-      set({ expense: result, expInfo: expenseTotals(result as unknown as Iterable<Row>) });
+      set({ expense: result, expInfo: expenseTotals(result) });
       return result;
     },
 

@@ -1,17 +1,7 @@
-import type { Store } from '@warrenkeep/objectstore';
+import type { Results, Store } from '@warrenkeep/objectstore';
+import type { RecordTypeName, RecordTypes } from '@warrenkeep/records';
 
 import type { AccessQuery, LiveList } from './types';
-
-/**
- * The breeders a query selects: with `filtered` the matching records, sorted by `sorted` when
- * given, else in store order; without it every breeder.
- */
-export function selectBreeders(store: Store, query: AccessQuery, collection?: LiveList): LiveList {
-  const source = collection ?? (store.objects('breeder') as LiveList);
-  if (!query.filtered) return source;
-  const result = source.filtered(...query.filtered);
-  return query.sorted ? result.sorted(query.sorted[0], query.sorted[1] === true) : result;
-}
 
 /** How an operation orders its records: the field, descending, and whether also unfiltered. */
 export interface Ordering {
@@ -20,19 +10,34 @@ export interface Ordering {
   readonly always?: boolean;
 }
 
-/** The records of a type a query selects, in the operation's order. */
-export function selectRecords(
+/**
+ * The records of a type a query selects: without `filtered` every record, in store order unless
+ * the order is `always`; with it the matching records, sorted by the query's `sorted` when given,
+ * else in the operation's order, else in store order.
+ */
+export function selectRecords<N extends RecordTypeName>(
   store: Store,
-  type: string,
+  type: N,
   query: AccessQuery,
   collection?: LiveList,
   order?: Ordering,
-): LiveList {
-  const source = collection ?? (store.objects(type) as LiveList);
-  const result = query.filtered ? source.filtered(...query.filtered) : source;
-  return order && (query.filtered || order.always)
-    ? result.sorted(order.field, order.descending)
-    : result;
+): Results<RecordTypes[N]> {
+  const source = (collection as Results<RecordTypes[N]> | undefined) ?? store.objects(type);
+  if (!query.filtered) {
+    return order?.always ? source.sorted(order.field, order.descending) : source;
+  }
+  const result = source.filtered(...query.filtered);
+  const sorted = query.sorted;
+  if (sorted) return result.sorted(sorted[0], sorted[1] === true);
+  return order ? result.sorted(order.field, order.descending) : result;
+}
+
+/**
+ * The breeders a query selects: with `filtered` the matching records, sorted by `sorted` when
+ * given, else in store order; without it every breeder.
+ */
+export function selectBreeders(store: Store, query: AccessQuery, collection?: LiveList) {
+  return selectRecords(store, 'breeder', query, collection);
 }
 
 /** The orders of the operations that sort. */

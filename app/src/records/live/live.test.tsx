@@ -12,6 +12,7 @@ import {
 } from '../../app/state';
 import { fillRabbitry, ids, openPartitions } from '../access/testRabbitry';
 import { useAccount, useBreeder, useBreeders, useLitters, useSetting } from './resources';
+import { useRecords } from './useRecords';
 
 type Opened = ReturnType<typeof openPartitions>;
 
@@ -176,5 +177,26 @@ describe('useSetting and useAccount', () => {
     );
     await settle();
     expect(result.current).toBeNull();
+  });
+});
+
+describe('useRecords', () => {
+  it('lists a type in the order asked, of either partition, and none for no filter', async () => {
+    const byOrder = { field: 'order', descending: false, always: true };
+    let renders = 0;
+    const steps = mount(() => {
+      renders += 1;
+      // The filter and the order written anew at each render are the same filter and order.
+      return useRecords('task', {}, { ...byOrder }, 'public');
+    });
+    const none = mount(() => useRecords('task', null));
+    await settle();
+    expect(names(steps.result.current)).toEqual(['Not a step', 'Mate', 'Check']);
+    expect(none.result.current).toEqual([]);
+    const before = steps.result.current;
+    steps.rerender({});
+    await settle();
+    expect(steps.result.current).toBe(before);
+    expect(renders).toBeLessThan(6);
   });
 });

@@ -1,15 +1,15 @@
-import type { ChangeCallback, Store } from '@warrenkeep/objectstore';
+import type { ChangeCallback } from '@warrenkeep/objectstore';
+import type { RecordTypeName } from '@warrenkeep/records';
 import { useEffect, useState, type DependencyList } from 'react';
 
 import type { Partitions } from '../access';
+import { isOpen } from '../requireOpen';
 import { usePartitions } from '../usePartitions';
 
 export type PartitionName = keyof Partitions;
 
 /** A collection whose changes run the query again: a partition and a record type. */
-export type Watched = readonly [partition: PartitionName, type: string];
-
-const open = (store: Store | null): store is Store => store !== null && !store.isClosed;
+export type Watched = readonly [partition: PartitionName, type: RecordTypeName];
 
 /**
  * The result of a query over the open partitions, run again after every transaction that
@@ -28,7 +28,7 @@ export function useLiveQuery<T>(
 
   useEffect(() => {
     const stores = watched.map(([partition]) => partitions[partition]);
-    if (!stores.every(open)) return;
+    if (!stores.every(isOpen)) return;
     let active = true;
     const run = () => {
       if (!active) return;

@@ -1,11 +1,11 @@
 import { plainCopy } from '@warrenkeep/objectstore';
+import type { RecordTypeName } from '@warrenkeep/records';
 import { useState } from 'react';
 
+import { isIdText, type IdText } from '../../navigation/idText';
 import { useLiveQuery } from './useLiveQuery';
 
 type PlainRecord = Record<string, string | number | boolean | null>;
-
-const ID_TEXT = /^[0-9a-f]{24}$/i;
 
 /**
  * A plain copy (ids and dates as texts) of one record of the private partition, by its id text,
@@ -13,15 +13,15 @@ const ID_TEXT = /^[0-9a-f]{24}$/i;
  * record. Once found it is kept, so a sync while the form is open does not start the form again.
  */
 export function useRecordCopy(
-  type: string,
-  id: string | null | undefined,
+  type: RecordTypeName,
+  id: IdText | null | undefined,
 ): PlainRecord | null | undefined {
-  const key = typeof id === 'string' && ID_TEXT.test(id) ? id : null;
+  const key = isIdText(id) ? id : null;
   const live = useLiveQuery(
     [['private', type]],
     (p) => {
-      const record = key ? p.private!.objectForPrimaryKey<object>(type, key) : undefined;
-      return record ? plainCopy(record) : undefined;
+      const record = key ? p.private!.objectForPrimaryKey(type, key) : undefined;
+      return record ? (plainCopy(record) as PlainRecord) : undefined;
     },
     [type, key],
   );

@@ -9,7 +9,7 @@ import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import { FormField } from '../../components/form';
 import { Background, Button, Header, Logo } from '../../components/widgets';
-import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
+import { SettingsPlaceholder } from '../../components/SettingsPlaceholder';
 import type { WaitingScreen } from './authServices';
 import { authFormStyles } from './authFormStyles';
 import { signInFailureMessage } from './failureMessage';

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../navigation';
 import { useStateValue } from '../../app/state';
 import { FormField } from '../../components/form';
 import { Background, Button, Header, Logo } from '../../components/widgets';
-import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
+import { SettingsPlaceholder } from '../../components/SettingsPlaceholder';
 import { authFormStyles as styles } from './authFormStyles';
 import { registrationFailureMessage } from './failureMessage';
 import { registerSchema, type RegisterForm } from './formSchemas';

@@ -9,7 +9,7 @@ import { FormField, type Option } from '../../components/form';
 import { WeightTable } from '../../components/weights';
 import { breederStatus, sex as sexOptions } from '../../records';
 import type { BreederMode } from './breederValues';
-import { FieldQuickAdd } from './FieldQuickAdd';
+import { FieldQuickAdd } from '../../components/quickAdd';
 
 const NUMERIC = { keyboardType: 'decimal-pad' } as const;
 

@@ -6,23 +6,24 @@ import { FilterSheet, useFilterForm } from '../../components/filters';
 import { pickListOptions, userDateFormat, FormField, type Option } from '../../components/form';
 import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
-import { sex, useRecordAccess } from '../../records';
+import { sex, useBreeds, useCages, useCategories, useSetting } from '../../records';
 import { FILTER_FIELDS } from './listQuery';
 
 type Props = ScreenProps<'BreederFilter'>;
 
-const ACCESS = { cageOption: true, breedOption: true, categoryOption: true, settingOption: true };
 const STATUSES = [1, 2, 3, 4, 5, 6];
 
 /**
  * The breeder filter. It reads and writes the app's one filter record in the global state, and
  * loads its own pick-lists, so a reload that brings no opener still opens a working filter.
  */
-export function BreederFilter({ navigation, route }: Props) {
+export function BreederFilter({ navigation }: Props) {
   const { t } = useTranslation();
   const [{ breedersList }, dispatch] = useStateValue();
-  const access = useRecordAccess(ACCESS);
-  const params = route.params ?? {};
+  const setting = useSetting();
+  const cages = useCages();
+  const breeds = useBreeds();
+  const categories = useCategories();
 
   const { form, sheet } = useFilterForm({
     fields: FILTER_FIELDS,
@@ -36,7 +37,7 @@ export function BreederFilter({ navigation, route }: Props) {
     [t],
   );
   const sexes = useMemo(() => sex(t), [t]);
-  const dateFormat = userDateFormat(access.settings);
+  const dateFormat = userDateFormat(setting);
 
   const { control } = form;
   return (
@@ -54,7 +55,7 @@ export function BreederFilter({ navigation, route }: Props) {
         type="select"
         modal
         label={t('constants.fields.f15')}
-        options={pickListOptions(params.category ?? access.category)}
+        options={pickListOptions(categories)}
       />
       <FormField
         control={control}
@@ -69,14 +70,14 @@ export function BreederFilter({ navigation, route }: Props) {
         name="cage"
         type="autocomplete"
         label={t('constants.fields.f16')}
-        options={pickListOptions(params.cage ?? access.cage)}
+        options={pickListOptions(cages)}
       />
       <FormField
         control={control}
         name="breed"
         type="autocomplete"
         label={t('constants.fields.f13')}
-        options={pickListOptions(params.breed ?? access.breed)}
+        options={pickListOptions(breeds)}
       />
       <FormField
         control={control}

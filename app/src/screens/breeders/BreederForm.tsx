@@ -1,25 +1,27 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import type { Store } from '@warrenkeep/objectstore';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { Control, FieldValues, Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { useNetwork } from '../../app/network';
-import { useStateValue } from '../../app/state';
 import { recordOptions, type Option } from '../../components/form';
 import { platformAlert } from '../../components/form/platformAlert';
 import {
-  failed,
   FormScreen,
   quiet,
   useFormScreen,
   type FormSave,
   type SaveResult,
 } from '../../components/scaffolds';
-import { Button } from '../../components/widgets';
-import { leaveRoute } from '../../navigation/requiredParams';
-import type { FormStart, RouteParams, ScreenProps } from '../../navigation';
-import { useLitters } from '../../records';
+import { Button, ReadinessGate } from '../../components/widgets';
+import {
+  isIdText,
+  useLeaveWhenGone,
+  type FormStart,
+  type RouteParams,
+  type ScreenProps,
+} from '../../navigation';
+import { useLitters, usePartitions } from '../../records';
 import { uploadImage } from '../../server/imageUpload';
 import { BreederFields } from './BreederFields';
 import { otherBreederOpener, useBreederFieldSources } from './breederFieldSources';
@@ -30,7 +32,6 @@ import {
   type BreederMode,
   type BreederValues,
 } from './breederValues';
-import { ReadinessGate } from './ReadinessGate';
 import { saveBreeder } from './saveBreeder';
 import { useStoredEditValues } from './useStoredEditValues';
 
@@ -61,9 +62,9 @@ function usableParams(routeName: string, params: AnyParams | undefined): AnyPara
   return given;
 }
 
-const breederIdOf = (start: BreederValues): string | null => {
+const breederIdOf = (start: BreederValues): string | undefined => {
   const id = start._id ?? start.id;
-  return typeof id === 'string' && /^[0-9a-f]{24}$/i.test(id) ? id : null;
+  return isIdText(id) ? id : undefined;
 };
 
 /** The breeder form under its three routes: full screen, other breeder and pedigree parent. */
@@ -72,16 +73,14 @@ export function BreederForm({ navigation, route }: BreederFormProps) {
   // A reload or a link brings the breeder's id alone: its values are read from the store.
   const reading = Boolean(given?.edit) && !given?.initialValues;
   const stored = useStoredEditValues(reading ? given?.id : null, Boolean(given?.kitEdit));
+  const waiting = useLeaveWhenGone(navigation, stored, reading);
   const params = usableParams(
     route.name,
     reading && stored ? ({ ...given, initialValues: stored } as AnyParams) : given,
   );
-  const missing = params === null && !(reading && stored === null);
-  useEffect(() => {
-    // A reload brings no callbacks or records: leave rather than save into nothing.
-    if (missing) leaveRoute(navigation);
-  }, [missing, navigation]);
-  if (!params) return null;
+  // A reload brings no callbacks or records: leave rather than save into nothing.
+  useLeaveWhenGone(navigation, params ?? undefined, !reading);
+  if (waiting || !params) return null;
   return (
     <ReadinessGate>
       <BreederFormBody params={params} routeName={route.name} navigation={navigation} />
@@ -97,7 +96,7 @@ interface BodyProps {
 
 function BreederFormBody({ params, routeName, navigation }: BodyProps) {
   const { t } = useTranslation();
-  const [{ realmConfig }] = useStateValue();
+  const store = usePartitions().private;
   const online = useNetwork().isConnected !== false;
   const mode = modeOf(params);
   const kitEdit = mode === 'edit' && Boolean(params.kitEdit);
@@ -114,7 +113,7 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
   const save = async ({ values, changed }: FormSave<BreederValues>): Promise<SaveResult> => {
     const result = await saveBreeder(
       {
-        store: (realmConfig.private as Store | null) ?? null,
+        store,
         mode,
         start,
         values,
@@ -131,8 +130,6 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
       case 'uploadFailed':
         platformAlert(t('breeders.form.uploadFailed'));
         return quiet;
-      case 'failed':
-        return failed(result.error);
       default:
         navigation.goBack();
         return quiet;
@@ -143,6 +140,7 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
     start,
     save,
     successKey: 'general.success',
+    failureLog: 'Saving the breeder failed',
     resolver: useMemo(
       () => yupResolver(breederSchema(mode)) as unknown as Resolver<BreederValues>,
       [mode],
@@ -176,7 +174,7 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
         setFieldValue={setFieldValue}
         mode={mode}
         kitEdit={kitEdit}
-        breederId={breederIdOf(start) ?? undefined}
+        breederId={breederIdOf(start)}
         network={online}
         litters={litterOptions}
         {...sources}

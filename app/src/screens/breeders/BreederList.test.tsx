@@ -146,7 +146,7 @@ describe('the breeder list', () => {
     });
     fireEvent.changeText(screen.getByTestId('breeder-search'), 'R');
     fireEvent.press(screen.getByTestId('breeder-filter-button'));
-    expect(navigation.navigate).toHaveBeenCalledWith('BreederFilter', {});
+    expect(navigation.navigate).toHaveBeenCalledWith('BreederFilter', undefined);
     fireEvent.press(screen.getByTestId('breeders-add'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('BreederForm', { title: 'Add Breeder' });
   });

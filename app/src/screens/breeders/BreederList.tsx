@@ -18,7 +18,7 @@ import { filterCount, SearchFilterBar } from '../../components/filters';
 import { ListScreen } from '../../components/scaffolds';
 import { FloatingButtons, useScreenReadiness } from '../../components/widgets';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
-import { useRecordAccess } from '../../records';
+import { joinedRows, usePartitions, useRecordAccess } from '../../records';
 import { KitsActions } from './KitsActions';
 import { breederListQuery, searchRows } from './listQuery';
 
@@ -30,14 +30,7 @@ export interface KitsOf {
   title: string;
 }
 
-const ACCESS = {
-  breederUnMount: true,
-  settingOption: true,
-  cageOption: true,
-  breedOption: true,
-  categoryOption: true,
-  dieReasonOption: true,
-};
+const ACCESS = { breederUnMount: true };
 
 const keyOf = (row: BreederRow) => idText(row);
 
@@ -72,14 +65,14 @@ interface RowsProps {
  */
 function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
   const { t } = useTranslation();
-  const [{ breedersList, realmConfig }] = useStateValue();
+  const [{ breedersList }] = useStateValue();
   const filter = breedersList.filter;
   const access = useRecordAccess(ACCESS);
   const { _renderBreeders, breederListener } = access;
   const ready = useScreenReadiness();
   const [search, setSearch] = useState('');
   const [buttonsHeight, setButtonsHeight] = useState(56);
-  const store = realmConfig.private;
+  const store = usePartitions().private;
   const litter = kitsOf?.litter;
 
   // Again on every change of the breeder collection and of the filter.
@@ -88,7 +81,7 @@ function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
     _renderBreeders(query);
   }, [_renderBreeders, query, breederListener]);
 
-  const rows = access.breeders as BreederRow[] | null;
+  const rows = joinedRows(access.breeders);
   const shown = useMemo(() => (rows ? searchRows(rows, search) : null), [rows, search]);
   const kitCount = litter ? (rows?.length ?? 0) : undefined;
   const renderItem = useCallback(
@@ -112,7 +105,7 @@ function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
         search={search}
         onSearch={setSearch}
         placeholder={t(kitsOf ? 'breeders.main.searchKits' : 'breeders.main.search')}
-        onFilter={() => go(nav, 'BreederFilter', {})}
+        onFilter={() => go(nav, 'BreederFilter', undefined)}
         canFilter={canFilter}
         count={count}
       />

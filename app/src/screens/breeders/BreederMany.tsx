@@ -1,5 +1,4 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { ObjectId } from '@warrenkeep/objectstore';
 import { useMemo } from 'react';
 import type { Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -11,7 +10,7 @@ import { theme } from '../../app/theme';
 import { FormField } from '../../components/form';
 import { FormScreen, quiet, useFormScreen } from '../../components/scaffolds';
 import type { ScreenProps } from '../../navigation';
-import { breederFields, kitsFields, useLitters, useSetting } from '../../records';
+import { breederFields, kitsFields, useRecord, useSetting } from '../../records';
 import {
   countSchema,
   DEFAULT_FIELDS,
@@ -28,11 +27,6 @@ interface ManyValues {
 
 const NUMERIC = { keyboardType: 'number-pad' } as const;
 
-const idOf = (text: string | undefined) =>
-  text && /^[0-9a-f]{24}$/i.test(text)
-    ? ObjectId.createFromHexString(text)
-    : new ObjectId('000000000000000000000000');
-
 /** The count screen's checks. */
 export const breederManySchema = yup.object({ count: countSchema, fields: textRule().default('') });
 
@@ -44,9 +38,7 @@ export function BreederMany({ navigation, route }: ScreenProps<'BreederMany'>) {
   const typesName = t(forKits ? 'breeders.many.kitsName' : 'breeders.many.breedersName');
   const setting = useSetting();
   const prefix = setting?.prefix ?? '';
-  const litter = useLitters({
-    filtered: [{ field: '_id', op: '==', value: idOf(forKits ? kits : '') }],
-  })?.[0];
+  const litter = useRecord('litter', forKits ? kits : null);
 
   const start = useMemo<ManyValues>(
     () => ({ count: '2', fields: forKits ? DEFAULT_FIELDS.kits : DEFAULT_FIELDS.breeders }),

@@ -1,16 +1,13 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import type { Store } from '@warrenkeep/objectstore';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Control, FieldValues, Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
-import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
-import { failed, quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
-import { FormSkeleton, KeyboardAvoider } from '../../components/widgets';
-import { leaveRoute, useRequiredParams } from '../../navigation/requiredParams';
+import { quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
+import { FormSkeleton, KeyboardAvoider, ReadinessGate } from '../../components/widgets';
+import { useLeaveWhenGone, useRequiredParams } from '../../navigation/requiredParams';
 import type { RouteParams, ScreenProps } from '../../navigation';
 import {
   COUNT_MAX,
@@ -19,10 +16,10 @@ import {
   manyFormSchema,
   type TabValues,
 } from '../../records/bulkBreeders';
+import { usePartitions } from '../../records';
 import { BreederFields } from './BreederFields';
 import { otherBreederOpener, useBreederFieldSources } from './breederFieldSources';
 import { writeKitEdits, writeManyBreeders } from './bulkWrites';
-import { ReadinessGate } from './ReadinessGate';
 import { TabStrip } from './TabStrip';
 
 type Props = ScreenProps<'BreederManyForm'>;
@@ -43,10 +40,7 @@ const tabsOf = (params: Params | null): TabValues[] | null => {
 export function BreederManyForm({ navigation, route }: Props) {
   const params = useRequiredParams<Params>(navigation, route.params, { initialValues: 'value' });
   const tabs = tabsOf(params);
-  const unusable = params !== null && tabs === null;
-  useEffect(() => {
-    if (unusable) leaveRoute(navigation);
-  }, [unusable, navigation]);
+  useLeaveWhenGone(navigation, tabs ?? undefined, params !== null);
   if (!params || !tabs) return null;
   return (
     <ReadinessGate>
@@ -63,7 +57,7 @@ interface BodyProps {
 
 function ManyFormBody({ params, tabs, navigation }: BodyProps) {
   const { t } = useTranslation();
-  const [{ realmConfig }] = useStateValue();
+  const store = usePartitions().private;
   const { setting, breeders, sources } = useBreederFieldSources();
   const editing = Boolean(params.edit);
   const kits = typeof params.kits === 'string' && params.kits !== '';
@@ -72,26 +66,21 @@ function ManyFormBody({ params, tabs, navigation }: BodyProps) {
   const start = useMemo<ManyFormValues>(() => ({ breeders: tabs }), [tabs]);
 
   const save = ({ values }: { values: ManyFormValues }): SaveResult => {
-    const store = (realmConfig.private as Store | null) ?? null;
-    try {
-      if (editing) {
-        writeKitEdits(store, { start: start.breeders, values: values.breeders });
-        navigation.goBack();
-      } else {
-        writeManyBreeders(store, { kits, tabs: values.breeders });
-        // Past the count screen too.
-        navigation.pop(2);
-      }
-      return quiet;
-    } catch (error) {
-      log.error('Saving the breeders failed', { error, partition: 'private' });
-      return failed(error);
+    if (editing) {
+      writeKitEdits(store, { start: start.breeders, values: values.breeders });
+      navigation.goBack();
+    } else {
+      writeManyBreeders(store, { kits, tabs: values.breeders });
+      // Past the count screen too.
+      navigation.pop(2);
     }
+    return quiet;
   };
 
   const form = useFormScreen<ManyFormValues>({
     start,
     save,
+    failureLog: 'Saving the breeders failed',
     savesUnchanged: true,
     successKey: 'general.success',
     resolver: useMemo(() => yupResolver(manyFormSchema) as unknown as Resolver<ManyFormValues>, []),

@@ -72,6 +72,11 @@ describe('BreederStatus', () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await confirm();
     expect(screen.getByTestId('banner-error')).toHaveTextContent(/disk full/);
+    expect(consoleError).toHaveBeenCalledWith(
+      'Changing the breeder status failed',
+      expect.objectContaining({ message: 'disk full' }),
+      expect.anything(),
+    );
     expect(rows('expense')).toEqual([]);
     expect(rows('weight')).toEqual([]);
     expect(navigation.goBack).not.toHaveBeenCalled();
@@ -125,6 +130,6 @@ describe('BreederStatus', () => {
       partitions,
     });
     expect(screen.queryByTestId('status-screen')).toBeNull();
-    expect(navigation.goBack).toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

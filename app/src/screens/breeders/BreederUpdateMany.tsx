@@ -1,24 +1,24 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { ObjectId, type Predicate, type Store } from '@warrenkeep/objectstore';
+import type { Predicate, Store } from '@warrenkeep/objectstore';
 import { localCalendarDay, type Breeder } from '@warrenkeep/records';
 import { useMemo, useState } from 'react';
 import type { Control, FieldValues, Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
-import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import { FormField, pickListOptions, recordOptions, type Option } from '../../components/form';
-import { failed, quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
+import { quiet, SaveBar, useFormScreen, type SaveResult } from '../../components/scaffolds';
 import { FormSkeleton, KeyboardAvoider } from '../../components/widgets';
-import type { ScreenProps } from '../../navigation';
+import { toObjectId, type ScreenProps } from '../../navigation';
 import {
   BreederStatus,
   BreederType,
+  isOpen,
   selectBreeders,
   useDieReasons,
   useLitters,
+  usePartitions,
   useSetting,
 } from '../../records';
 import {
@@ -29,7 +29,7 @@ import {
 } from '../../records/bulkBreeders';
 import { writeKitUpdates } from './bulkWrites';
 import { KitStatusFields } from './KitStatusFields';
-import { currentWeight } from './statusChange';
+import { currentWeight } from '../../records/statusChange';
 import { TabStrip } from './TabStrip';
 
 type Props = ScreenProps<'BreederUpdateMany'>;
@@ -40,12 +40,10 @@ interface UpdateValues {
   breeders: KitUpdateValues[];
 }
 
-const idOf = (text: string) =>
-  /^[0-9a-f]{24}$/i.test(text) ? ObjectId.createFromHexString(text) : null;
-
-/** The active kits of a litter: the tabs of the bulk update. */
+/** The active kits of a litter: the tabs of the bulk update; none for an id that is none. */
 function kitsFilter(litter: string) {
-  const id = idOf(litter) ?? new ObjectId('000000000000000000000000');
+  const id = toObjectId(litter);
+  if (!id) return null;
   const kitsOf: Predicate = {
     and: [
       { field: 'litter', op: '==', value: id },
@@ -64,12 +62,9 @@ const NO_KITS: readonly Breeder[] = [];
  */
 function useKitsOnce(store: Store | null, litter: string): readonly Breeder[] | null {
   const [held, setHeld] = useState<{ litter: string; kits: readonly Breeder[] } | null>(null);
-  const open = store !== null && !store.isClosed;
-  if (open && held?.litter !== litter) {
-    const kits =
-      litter === ''
-        ? NO_KITS
-        : (selectBreeders(store, kitsFilter(litter)).toArray() as unknown as Breeder[]);
+  if (isOpen(store) && held?.litter !== litter) {
+    const filter = kitsFilter(litter);
+    const kits = filter ? selectBreeders(store, filter).toArray() : NO_KITS;
     setHeld({ litter, kits });
   }
   return held?.litter === litter ? held.kits : null;
@@ -81,8 +76,7 @@ export function BreederUpdateMany({ navigation, route }: Props) {
   const params = route.params ?? { title: '' };
   const mode = params.type === 2 ? 2 : 1;
   const choosing = Boolean(params.litterRecord);
-  const [{ realmConfig }] = useStateValue();
-  const store = (realmConfig.private as Store | null) ?? null;
+  const store = usePartitions().private;
   const setting = useSetting();
   const litters = useLitters();
   const dieReasons = useDieReasons();
@@ -112,26 +106,22 @@ export function BreederUpdateMany({ navigation, route }: Props) {
   );
 
   const save = ({ values }: { values: UpdateValues }): SaveResult => {
-    try {
-      writeKitUpdates(store, {
-        mode,
-        date: values.date,
-        kits: kits ?? [],
-        start: start.breeders,
-        values: values.breeders,
-        t,
-      });
-      navigation.goBack();
-      return quiet;
-    } catch (error) {
-      log.error('Saving the kits failed', { error, partition: 'private' });
-      return failed(error);
-    }
+    writeKitUpdates(store, {
+      mode,
+      date: values.date,
+      kits: kits ?? [],
+      start: start.breeders,
+      values: values.breeders,
+      t,
+    });
+    navigation.goBack();
+    return quiet;
   };
 
   const form = useFormScreen<UpdateValues>({
     start,
     save,
+    failureLog: 'Saving the kits failed',
     successKey: 'general.success',
     resolver: useMemo(() => yupResolver(updateManySchema) as unknown as Resolver<UpdateValues>, []),
   });

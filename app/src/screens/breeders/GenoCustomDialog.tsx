@@ -1,14 +1,13 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useMemo } from 'react';
-import { useForm, type Resolver } from 'react-hook-form';
+import type { Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 
-import { theme } from '../../app/theme';
 import { FormField } from '../../components/form';
 import { FieldError } from '../../components/form/FieldError';
-import { Button } from '../../components/widgets';
+import { FormScreen, quiet, useFormScreen } from '../../components/scaffolds';
 import { useRequiredParams, type RouteParams, type ScreenProps } from '../../navigation';
 import { genTypes } from '../../records';
 import { formMessage, REQUIRED, textRule } from '../../records/formRules';
@@ -63,72 +62,55 @@ interface FormProps {
   onCancel: () => void;
 }
 
+const RESOLVER = yupResolver(customGenotypeSchema) as unknown as Resolver<CustomGenotypeValues>;
+
 function CustomGenotypeForm({ value, onSave, onCancel }: FormProps) {
   const { t } = useTranslation();
-  const defaultValues = useMemo(() => ({ gentypes: genotypeSlots(value) }), [value]);
-  const { control, handleSubmit, formState } = useForm<CustomGenotypeValues>({
-    defaultValues,
-    resolver: yupResolver(customGenotypeSchema) as unknown as Resolver<CustomGenotypeValues>,
+  const start = useMemo(() => ({ gentypes: genotypeSlots(value) }), [value]);
+  const form = useFormScreen<CustomGenotypeValues>({
+    start,
+    resolver: RESOLVER,
+    // Never shown: the composed text goes back to its field.
+    successKey: 'general.success',
+    save: ({ values }) => {
+      onSave(genotypeText(values.gentypes));
+      return quiet;
+    },
   });
-  const save = handleSubmit(({ gentypes }) => onSave(genotypeText(gentypes)));
-  const listError = formState.errors.gentypes?.message ?? formState.errors.gentypes?.root?.message;
+  const errors = form.form.formState.errors.gentypes;
+  const listError = errors?.message ?? errors?.root?.message;
 
   return (
-    <View style={styles.screen} testID="genotype-dialog">
-      <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
-        <FieldError message={listError} testID="genotype-dialog-error" />
-        {ROWS.map((slots) => (
-          <View key={slots[0]} style={styles.row}>
-            {slots.map((slot) => (
-              <View key={slot} style={styles.column}>
-                <FormField
-                  control={control}
-                  name={`gentypes.${slot}`}
-                  type="select"
-                  modal
-                  label={t('genotype.seriesLabel', { series: genTypes[slot]!.label.split('-')[0] })}
-                  options={genTypes[slot]!.options}
-                  testID={`genotype-slot-${slot}`}
-                />
-              </View>
-            ))}
-          </View>
-        ))}
-      </ScrollView>
-      <View style={styles.footer}>
-        <Button
-          mode="outlined"
-          style={styles.action}
-          onPress={onCancel}
-          testID="genotype-dialog-cancel"
-        >
-          {t('general.cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          style={styles.action}
-          onPress={() => void save()}
-          disabled={!formState.isDirty || formState.isSubmitting}
-          testID="genotype-dialog-save"
-        >
-          {t('general.saveChanges')}
-        </Button>
-      </View>
-    </View>
+    <FormScreen
+      testID="genotype-dialog"
+      screenTestID="genotype-dialog"
+      saveLabel={t('general.saveChanges')}
+      cancel={{ label: t('general.cancel'), onPress: onCancel, testID: 'genotype-dialog-cancel' }}
+      form={form}
+    >
+      <FieldError message={listError} testID="genotype-dialog-error" />
+      {ROWS.map((slots) => (
+        <View key={slots[0]} style={styles.row}>
+          {slots.map((slot) => (
+            <View key={slot} style={styles.column}>
+              <FormField
+                control={form.control}
+                name={`gentypes.${slot}`}
+                type="select"
+                modal
+                label={t('genotype.seriesLabel', { series: genTypes[slot]!.label.split('-')[0] })}
+                options={genTypes[slot]!.options}
+                testID={`genotype-slot-${slot}`}
+              />
+            </View>
+          ))}
+        </View>
+      ))}
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.white },
-  fields: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   column: { flex: 1 },
-  footer: {
-    flexDirection: 'row',
-    gap: 12,
-    paddingHorizontal: 16,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.colors.border,
-  },
-  action: { flex: 1, width: undefined },
 });

@@ -7,7 +7,7 @@ import { theme } from '../../app/theme';
 import { FormField, type Option } from '../../components/form';
 import { WeightTable } from '../../components/weights';
 import { BreederStatus, breederStatus } from '../../records';
-import { FieldQuickAdd } from './FieldQuickAdd';
+import { FieldQuickAdd } from '../../components/quickAdd';
 
 const NUMERIC = { keyboardType: 'decimal-pad' } as const;
 

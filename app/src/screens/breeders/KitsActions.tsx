@@ -9,9 +9,8 @@ import {
   type BreederNavigation,
   type BreederRow,
 } from '../../components/breeders';
-import { filterIdOf } from '../../components/filters';
 import { unavailableStyle, type RouteName } from '../../navigation';
-import { useLitters } from '../../records';
+import { useRecord } from '../../records';
 import { litterKitValues } from '../../records/bulkBreeders';
 
 /** The fields a litter's kits are edited with together. */
@@ -41,10 +40,7 @@ interface Props {
 /** Above a litter's kits: new kits for it, and the edit, weighing and status of all its kits. */
 export function KitsActions({ breeders, litter, title, navigation }: Props) {
   const { t } = useTranslation();
-  const found = useLitters({
-    filtered: [{ field: '_id', op: '==', value: filterIdOf(litter) }],
-  });
-  const record = found?.[0];
+  const record = useRecord('litter', litter);
   const some = breeders.length > 0;
 
   const action = (route: RouteName, label: string, onPress: () => void, testID: string) => {

@@ -2,13 +2,12 @@ import { useMemo } from 'react';
 
 import { pickListOptions } from '../../components/form';
 import type { RouteParams } from '../../navigation';
-import { useBreeders, useRecordAccess, useSetting } from '../../records';
+import { useBreeders, useBreeds, useCages, useCategories, useSetting } from '../../records';
 import type { BreederFieldsProps } from './BreederFields';
-import { parentOptions } from './parentOptions';
+import { parentOptions } from '../../components/breeders';
 
 // Sires and dams come from the user's own breeders and the other breeders.
 const SIRES_AND_DAMS = { filtered: ['type == 1 || type == 3'] as const };
-const ACCESS = { cageOption: true, categoryOption: true, breedOption: true };
 
 type Sources = Pick<
   BreederFieldsProps,
@@ -22,16 +21,18 @@ type Sources = Pick<
  */
 export function useBreederFieldSources() {
   const setting = useSetting();
-  const access = useRecordAccess(ACCESS);
+  const cages = useCages();
+  const categories = useCategories();
+  const breeds = useBreeds();
   const breeders = useBreeders(SIRES_AND_DAMS);
   const sires = useMemo(() => parentOptions(breeders ?? [], 1), [breeders]);
   const dams = useMemo(() => parentOptions(breeders ?? [], 2), [breeders]);
   const sources: Sources = {
     sires,
     dams,
-    category: pickListOptions(access.category),
-    cage: pickListOptions(access.cage),
-    breed: pickListOptions(access.breed),
+    category: pickListOptions(categories),
+    cage: pickListOptions(cages),
+    breed: pickListOptions(breeds),
     settings: { dateformat: setting?.dateformat, weight: setting?.weight },
   };
   return { setting, breeders, sources };

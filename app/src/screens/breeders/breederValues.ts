@@ -1,10 +1,10 @@
 // The breeder form's values: its modes, where it starts, what it checks and what of it is a record.
-import { ObjectId } from '@warrenkeep/objectstore';
 import * as yup from 'yup';
 
 import { dayFromValue, type PickedImage } from '../../components/form';
 import type { FormStart } from '../../navigation';
-import { BreederStatus, BreederType, parseDecimalText } from '../../records';
+import { toObjectId } from '../../navigation';
+import { BreederStatus, BreederType } from '../../records';
 import { weightSchema } from '../../records/decimal';
 import { REQUIRED, requiredText, requiredValue } from '../../records/formRules';
 
@@ -83,25 +83,6 @@ const NUMBER_FIELDS = ['sex', 'status'];
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
-const idOf = (value: unknown): ObjectId | null => {
-  if (value instanceof ObjectId) return value;
-  const text = typeof value === 'string' ? value : '';
-  return /^[0-9a-f]{24}$/i.test(text) ? ObjectId.createFromHexString(text) : null;
-};
-
-/** A weight as it is stored: the shortest decimal text of the number (2.50 becomes 2.5). */
-export function weightText(value: unknown): string | null {
-  const parsed = parseDecimalText(typeof value === 'number' ? String(value) : value);
-  return parsed ? parsed.toFixed() : null;
-}
-
-/** Whether the weight differs from the starting one as a number; an emptied weight is no change. */
-export function weightChanged(start: unknown, current: unknown): boolean {
-  const now = weightText(current);
-  if (now === null) return false;
-  return now !== weightText(start);
-}
-
 /**
  * The breeder fields among form values, as the store takes them. Only the record's editable
  * fields get through: the form's own keys (`id`, `_id`, `weightDate`) and joined views never
@@ -113,8 +94,8 @@ export function recordFields(values: Readonly<BreederValues>): Record<string, un
     if (value === undefined) continue;
     if (TEXT_FIELDS.includes(field)) {
       if (typeof value === 'string' || value === null) record[field] = value;
-    } else if (REF_FIELDS.includes(field)) record[field] = idOf(value);
-    else if (field === 'kitlitter') record.litter = idOf(value);
+    } else if (REF_FIELDS.includes(field)) record[field] = toObjectId(value);
+    else if (field === 'kitlitter') record.litter = toObjectId(value);
     else if (DATE_FIELDS.includes(field))
       record[field] = isEmpty(value) ? null : dayFromValue(value);
     else if (NUMBER_FIELDS.includes(field)) {

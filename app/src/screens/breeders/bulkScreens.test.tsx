@@ -301,6 +301,22 @@ describe('updating a litter’s kits', () => {
     ]);
   });
 
+  test('a litter id that is none lists no kits, not those of a litter with the zero id', async () => {
+    const zero = new ObjectId('000000000000000000000000');
+    store().write(() => {
+      store().create('litter', { _id: zero, name: 'Zero' });
+      store().create('breeder', { _id: new ObjectId(), name: 'Stray', type: 2, litter: zero });
+    });
+    renderScreen(BreederUpdateMany, {
+      route: 'BreederUpdateMany',
+      params: { title: 'Kits', type: 1, litter: 'not-an-id' },
+      partitions,
+    });
+    await screen.findByTestId('update-many-screen');
+    expect(screen.queryByTestId('kit-tab-0')).toBeNull();
+    expect(screen.queryByTestId('update-many-save')).toBeNull();
+  });
+
   test('from the home screen the kits come with the litter chosen', async () => {
     const { litter } = litterWithKits();
     renderScreen(BreederUpdateMany, {

@@ -4,28 +4,19 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import { calendarDayOf, localCalendarDay, type Breeder } from '@warrenkeep/records';
 
 import { changedFields, hasChanges } from '../../components/scaffolds/changedFields';
-import { BreederType } from '../../records';
+import { toObjectId } from '../../navigation';
+import { BreederType, requireOpen } from '../../records';
 import {
   bulkIncomeName,
   updateEntries,
   type KitUpdateValues,
   type TabValues,
 } from '../../records/bulkBreeders';
-import { putWeight } from '../../records/weights';
-import { recordFields, weightText } from './breederValues';
-import { currentWeight, statusStart, writeStatusChange } from './statusChange';
+import { currentWeight, statusStart, writeStatusChange } from '../../records/statusChange';
+import { putWeight, weightText } from '../../records/weights';
+import { recordFields } from './breederValues';
 
 type Translate = (key: string) => string;
-
-function openStore(store: Store | null): Store {
-  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-  return store;
-}
-
-const idOf = (value: unknown): ObjectId | null =>
-  typeof value === 'string' && /^[0-9a-f]{24}$/i.test(value)
-    ? ObjectId.createFromHexString(value)
-    : null;
 
 /** The day of a weighing: the day chosen, else today. */
 const weighingDay = (day: unknown, now: Date) => calendarDayOf(day) ?? localCalendarDay(now);
@@ -35,7 +26,7 @@ export function writeManyBreeders(
   store: Store | null,
   { kits, tabs, now = new Date() }: { kits: boolean; tabs: readonly TabValues[]; now?: Date },
 ): ObjectId[] {
-  const open = openStore(store);
+  const open = requireOpen(store);
   const ids: ObjectId[] = [];
   open.write(() => {
     for (const tab of tabs) {
@@ -43,7 +34,7 @@ export function writeManyBreeders(
       const weight = weightText(tab.weight);
       const record: Record<string, unknown> = { ...recordFields(tab), _id, createdAt: now };
       record.type = kits ? BreederType.kit : BreederType.own;
-      const litter = idOf(tab.litter);
+      const litter = toObjectId(tab.litter);
       if (kits && litter) record.litter = litter;
       open.create('breeder', record, 'modified');
       if (weight !== null) putWeight(open, { breederId: _id, weight, now });
@@ -62,14 +53,14 @@ export function writeKitEdits(
     now = new Date(),
   }: { start: readonly TabValues[]; values: readonly TabValues[]; now?: Date },
 ): number {
-  const open = openStore(store);
+  const open = requireOpen(store);
   const edits = values
     .map((tab, index) => ({ tab, changed: changedFields(start[index] ?? {}, tab) }))
-    .filter(({ tab, changed }) => idOf(tab._id ?? tab.id) && hasChanges(changed));
+    .filter(({ tab, changed }) => toObjectId(tab._id ?? tab.id) && hasChanges(changed));
   let written = 0;
   open.write(() => {
     for (const { tab, changed } of edits) {
-      const _id = idOf(tab._id ?? tab.id)!;
+      const _id = toObjectId(tab._id ?? tab.id)!;
       // An emptied weight is no weighing, and its date goes with it.
       const weight = 'weight' in changed ? weightText(changed.weight) : null;
       const fields = recordFields(changed);
@@ -103,7 +94,7 @@ export interface KitUpdate {
  * changes the weight alone: the status date moves only with a status.
  */
 export function writeKitUpdates(store: Store | null, update: KitUpdate): number {
-  const open = openStore(store);
+  const open = requireOpen(store);
   const now = update.now ?? new Date();
   const entries = updateEntries(update.mode, update.start, update.values);
   if (entries.length === 0) return 0;

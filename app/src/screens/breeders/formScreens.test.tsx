@@ -8,7 +8,8 @@ import '../../app/i18n';
 import { initialState, rootReducer, StateProvider } from '../../app/state';
 import { theme } from '../../app/theme';
 import { navigateTo, routeAvailable, RouteSet } from '../../navigation';
-import { QUICK_ADD_ACTIONS, translatedDestination } from '../home/homeMenu';
+import { translatedDestination } from '../../navigation';
+import { QUICK_ADD_ACTIONS } from '../home/homeMenu';
 import { screens } from '../index';
 
 const addBreeder = QUICK_ADD_ACTIONS.find((action) => action.route === 'BreederForm')!;

@@ -5,15 +5,10 @@ import { calendarDayOf, localCalendarDay, type CalendarDay } from '@warrenkeep/r
 
 import { log } from '../../app/log';
 import type { PickedImage } from '../../components/form';
-import {
-  OTHER_TYPE,
-  recordFields,
-  weightChanged,
-  weightText,
-  type BreederMode,
-  type BreederValues,
-} from './breederValues';
-import { putWeight } from '../../records/weights';
+import { requireObjectId, toObjectId } from '../../navigation';
+import { requireOpen } from '../../records/requireOpen';
+import { OTHER_TYPE, recordFields, type BreederMode, type BreederValues } from './breederValues';
+import { putWeight, weightChanged, weightText } from '../../records/weights';
 
 export interface BreederSave {
   store: Store | null;
@@ -37,16 +32,10 @@ export type BreederSaveResult =
   | { outcome: 'saved'; id: string }
   | { outcome: 'unchanged' }
   /** The photo was not taken: nothing was written. */
-  | { outcome: 'uploadFailed'; error: unknown }
-  | { outcome: 'failed'; error: unknown };
+  | { outcome: 'uploadFailed'; error: unknown };
 
 export const isPickedImage = (value: unknown): value is PickedImage =>
   typeof value === 'object' && value !== null && typeof (value as PickedImage).uri === 'string';
-
-const idText = (value: unknown): string | null => {
-  const text = value instanceof ObjectId ? value.toHexString() : value;
-  return typeof text === 'string' && /^[0-9a-f]{24}$/i.test(text) ? text : null;
-};
 
 /** The values to write: what changed when editing, everything otherwise; no emptied weight. */
 function valuesToWrite(save: BreederSave): BreederValues {
@@ -63,7 +52,10 @@ function weighingDay(values: Readonly<BreederValues>, now: Date): CalendarDay {
   return calendarDayOf(values.weightDate) ?? localCalendarDay(now);
 }
 
-/** Saves the form by its mode; a photo the upload service did not take stops the save. */
+/**
+ * Saves the form by its mode; a photo the upload service did not take stops the save. A write
+ * that fails throws.
+ */
 export async function saveBreeder(
   save: BreederSave,
   services: SaveServices,
@@ -85,39 +77,28 @@ export async function saveBreeder(
     delete values.avatar;
   }
 
-  const existing = idText(save.start._id) ?? idText(save.start.id);
+  const existing = toObjectId(save.start._id) ?? toObjectId(save.start.id);
   const editing = save.mode === 'edit';
-  const store = save.store;
-  try {
-    if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-    if (editing && !existing) throw new Error('The breeder to edit has no id.');
-    const _id = editing ? ObjectId.createFromHexString(existing!) : new ObjectId();
-    const weight = weightText(values.weight);
-    const record: Record<string, unknown> = { ...recordFields(values), _id };
-    if (weight !== null) record.weight = weight;
-    if (editing) record.updatedAt = now;
-    else record.createdAt = now;
-    if (save.mode === 'other' || save.mode === 'pedigree') record.type = OTHER_TYPE;
+  const store = requireOpen(save.store);
+  const _id = editing ? requireObjectId(existing) : new ObjectId();
+  const weight = weightText(values.weight);
+  const record: Record<string, unknown> = { ...recordFields(values), _id };
+  if (weight !== null) record.weight = weight;
+  if (editing) record.updatedAt = now;
+  else record.createdAt = now;
+  if (save.mode === 'other' || save.mode === 'pedigree') record.type = OTHER_TYPE;
 
-    store.write(() => {
-      store.create('breeder', record, 'modified');
-      if (weight !== null) {
-        const day = editing ? weighingDay(save.values, now) : localCalendarDay(now);
-        putWeight(store, { breederId: _id, weight, day, now });
-      }
-      const child = save.mode === 'pedigree' ? idText(save.pedigree?.id) : null;
-      if (child) {
-        const parent = save.pedigree?.type === 1 ? 'father' : 'mother';
-        store.create(
-          'breeder',
-          { _id: ObjectId.createFromHexString(child), [parent]: _id, updatedAt: now },
-          'modified',
-        );
-      }
-    });
-    return { outcome: 'saved', id: _id.toHexString() };
-  } catch (error) {
-    log.error('Saving the breeder failed', { error, partition: 'private' });
-    return { outcome: 'failed', error };
-  }
+  store.write(() => {
+    store.create('breeder', record, 'modified');
+    if (weight !== null) {
+      const day = editing ? weighingDay(save.values, now) : localCalendarDay(now);
+      putWeight(store, { breederId: _id, weight, day, now });
+    }
+    const child = save.mode === 'pedigree' ? toObjectId(save.pedigree?.id) : null;
+    if (child) {
+      const parent = save.pedigree?.type === 1 ? 'father' : 'mother';
+      store.create('breeder', { _id: child, [parent]: _id, updatedAt: now }, 'modified');
+    }
+  });
+  return { outcome: 'saved', id: _id.toHexString() };
 }

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { editParams, type BreederRow } from '../../components/breeders';
+import { editParams } from '../../components/breeders';
 import type { FormStart } from '../../navigation';
-import { useRecordAccess } from '../../records';
+import { joinedRows, useRecordAccess } from '../../records';
 import { profileQuery } from './profile/InfoTab';
 
 const ACCESS = { breederUnMount: true };
@@ -29,8 +29,9 @@ export function useStoredEditValues(
 
   if (!query || !id) return undefined;
   if (kept?.id === id) return kept.values;
-  if (access.breeders === null) return null;
-  const row = access.breeders[0] as BreederRow | undefined;
+  const rows = joinedRows(access.breeders);
+  if (rows === null) return null;
+  const row = rows[0];
   if (!row) return undefined;
   const values = editParams(row, kitMode, t).initialValues ?? {};
   setKept({ id, values });

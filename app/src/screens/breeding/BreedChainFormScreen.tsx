@@ -1,16 +1,12 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import type { Store } from '@warrenkeep/objectstore';
 import { useState } from 'react';
 import { useFieldArray, type Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { log } from '../../app/log';
-import { useStateValue } from '../../app/state';
 import { FormField } from '../../components/form';
 import {
-  failed,
   FormScreen,
   quiet,
   useFormScreen,
@@ -26,7 +22,9 @@ import {
   isEventStep,
   moveStep,
   removeStep,
+  requireOpen,
   useChainSteps,
+  usePartitions,
 } from '../../records';
 import { chainSchema } from './chainSchema';
 import type { ChainValues } from './chainValues';
@@ -42,7 +40,7 @@ const resolver = yupResolver(chainSchema) as unknown as Resolver<ChainValues>;
  */
 export function BreedChainFormScreen({ navigation, route }: ScreenProps<'BreedChainForm'>) {
   const { t } = useTranslation();
-  const [{ realmConfig }] = useStateValue();
+  const store = usePartitions().private;
   const from = typeof route.params?.breedchain === 'string' ? route.params.breedchain : null;
   const setFieldValue = route.params?.setFieldValue;
   const steps = useChainSteps(from);
@@ -51,23 +49,17 @@ export function BreedChainFormScreen({ navigation, route }: ScreenProps<'BreedCh
   if (start === null && steps !== null) setStart({ name: '', steps: copySteps(steps) });
 
   const save = ({ values }: FormSave<ChainValues>): SaveResult => {
-    try {
-      const store = realmConfig.private as Store | null;
-      if (!store) throw new Error('The rabbitry is not open');
-      const id = createChain(store, values);
-      if (typeof setFieldValue === 'function') setFieldValue('breedchain', id.toHexString());
-      navigation.goBack();
-      // The new chain shows in the list or the plan form it goes back to.
-      return quiet;
-    } catch (error) {
-      log.error('Saving a breed chain failed', { error, partition: 'private' });
-      return failed(error);
-    }
+    const id = createChain(requireOpen(store), values);
+    if (typeof setFieldValue === 'function') setFieldValue('breedchain', id.toHexString());
+    navigation.goBack();
+    // The new chain shows in the list or the plan form it goes back to.
+    return quiet;
   };
 
   const form = useFormScreen({
     start: start ?? NOTHING_YET,
     save,
+    failureLog: 'Saving a breed chain failed',
     successKey: 'breedchain.form.createChain',
     resolver,
   });

@@ -1,25 +1,23 @@
-import type { Store } from '@warrenkeep/objectstore';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { log } from '../../app/log';
 import { theme } from '../../app/theme';
 import { FormField, recordOptions, userDateFormat } from '../../components/form';
 import {
-  failed,
   FormScreen,
   quiet,
   useFormScreen,
   type FormSave,
   type SaveResult,
 } from '../../components/scaffolds';
-import { leaveRoute, type ScreenProps } from '../../navigation';
+import { isIdText, useLeaveWhenGone, type ScreenProps } from '../../navigation';
 import {
   createPlan,
   renamePlan,
+  requireOpen,
   useBreedChains,
   useBreeders,
   useChainSteps,
@@ -27,7 +25,6 @@ import {
   useRecordCopy,
   useSetting,
 } from '../../records';
-import { idOfText } from '../tasks/taskWrites';
 import { parentChoices, planStart, type PlanValues } from './planValues';
 import { SchedulePreview } from './SchedulePreview';
 
@@ -49,38 +46,31 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
   const breeders = useBreeders();
   const chains = useBreedChains();
   // A reload or a link brings the plan's id alone: the plan is read from the store.
-  const reading = edit && !idOfText(given?.id ?? given?._id);
+  const reading = edit && !isIdText(given?.id ?? given?._id);
   const stored = useRecordCopy('breedplan', reading ? id : null);
+  // No such plan (deleted, or no id at all): back to the list.
+  const waiting = useLeaveWhenGone(navigation, stored, reading);
   const initialValues = reading ? (stored ?? undefined) : given;
   const start = useMemo(() => planStart(initialValues), [initialValues]);
-  // No such plan (deleted, or no id at all): back to the list.
-  const lost = reading && stored === undefined;
-  useEffect(() => {
-    if (lost) leaveRoute(navigation);
-  }, [lost, navigation]);
 
   const save = ({ values, changed }: FormSave<PlanValues>): SaveResult => {
-    try {
-      const store = partitions.private as Store | null;
-      if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-      if (edit) {
-        if (changed.name !== undefined)
-          renamePlan(store, String(initialValues?.id ?? initialValues?._id), changed.name);
-      } else {
-        const id = createPlan(partitions, values);
-        if (typeof setFieldValue === 'function') setFieldValue('breeding', id.toHexString());
+    if (edit) {
+      if (changed.name !== undefined) {
+        const id = initialValues?.id ?? initialValues?._id;
+        renamePlan(requireOpen(partitions.private), String(id), changed.name);
       }
-      navigation.goBack();
-      return quiet;
-    } catch (error) {
-      log.error('Saving the breeding plan failed', { error, partition: 'private' });
-      return failed(error);
+    } else {
+      const id = createPlan(partitions, values);
+      if (typeof setFieldValue === 'function') setFieldValue('breeding', id.toHexString());
     }
+    navigation.goBack();
+    return quiet;
   };
 
   const form = useFormScreen<PlanValues>({
     start,
     save,
+    failureLog: 'Saving the breeding plan failed',
     // Never shown: a saved plan goes back without a banner.
     successKey: 'breedplan.form.createPlan',
   });
@@ -93,7 +83,7 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
     [chains],
   );
   const dateFormat = userDateFormat(setting);
-  if (lost || (reading && stored === null)) return null;
+  if (waiting) return null;
 
   const addChain = () => {
     const first = chains?.[0]?.chain;

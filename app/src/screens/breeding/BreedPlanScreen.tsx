@@ -1,29 +1,33 @@
-import type { Store } from '@warrenkeep/objectstore';
 import type { BreedPlan } from '@warrenkeep/records';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { errorMessage } from '../../app/errorMessage';
-import { log } from '../../app/log';
-import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import { userDateFormat } from '../../components/form';
 import { SearchFilterBar } from '../../components/filters';
-import { ListScreen, SAVE_FAILED_KEY } from '../../components/scaffolds';
+import { ListScreen, useWriteWithBanner } from '../../components/scaffolds';
 import { ConfirmDialog } from '../../components/widgets';
 import { routeAvailable, unavailableStyle, type ScreenProps } from '../../navigation';
-import { BreedPlanStatus, deletePlan, togglePlanMissed, useSetting } from '../../records';
+import {
+  BreedPlanStatus,
+  deletePlan,
+  requireOpen,
+  togglePlanMissed,
+  usePartitions,
+  usePlans,
+  useSetting,
+} from '../../records';
 import { birthParams, editPlanParams, searchPlans } from './planActions';
 import { PlanCard } from './PlanCard';
 import { PlanFilterDialog } from './PlanFilterDialog';
-import { usePlans } from './usePlans';
 
 /** The breeding plans of one status, newest first, with a search over their names. */
 export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
   const { t } = useTranslation();
-  const [{ realmConfig }, dispatch] = useStateValue();
+  const store = usePartitions().private;
+  const write = useWriteWithBanner();
   const [status, setStatus] = useState<number>(BreedPlanStatus.open);
   const [search, setSearch] = useState('');
   const [filtering, setFiltering] = useState(false);
@@ -34,21 +38,6 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
   const dateFormat = userDateFormat(setting);
   const canRecordBirth = routeAvailable(navigation, 'LitterForm');
   const birthTitle = t('breedplan.main.updateBirth');
-
-  /** Runs one write; a failure is logged and told, and the write leaves nothing behind. */
-  const write = (message: string, change: (store: Store) => void) => {
-    try {
-      const store = realmConfig.private as Store | null;
-      if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-      change(store);
-    } catch (error) {
-      log.error(message, { error, partition: 'private' });
-      dispatch({
-        type: BANNER_VISIBLE,
-        payload: t(SAVE_FAILED_KEY, { message: errorMessage(error) }),
-      });
-    }
-  };
 
   const header = (
     <SearchFilterBar
@@ -80,8 +69,8 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
               : undefined
           }
           onToggleMissed={(picked) =>
-            write('Marking the breeding plan failed', (store) =>
-              togglePlanMissed(store, picked._id),
+            write('Marking the breeding plan failed', () =>
+              togglePlanMissed(requireOpen(store), picked._id),
             )
           }
           onDelete={setAsking}
@@ -124,7 +113,9 @@ export function BreedPlanScreen({ navigation }: ScreenProps<'BreedPlan'>) {
         close={() => setAsking(null)}
         text={t('breedplan.main.delete')}
         onConfirm={(plan) => {
-          write('Deleting the breeding plan failed', (store) => deletePlan(store, plan._id));
+          write('Deleting the breeding plan failed', () =>
+            deletePlan(requireOpen(store), plan._id),
+          );
           setAsking(null);
         }}
       />

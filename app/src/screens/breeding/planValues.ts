@@ -8,7 +8,7 @@ import {
   Sex,
   STANDARD_BREED_CHAIN_ID,
 } from '../../records';
-import { breederOption } from '../tasks/taskStart';
+import { parentOptions } from '../../components/breeders';
 
 /** The values of the plan form, as its fields hold them: ids as text, the date as ISO 8601 text. */
 export interface PlanValues {
@@ -41,7 +41,7 @@ const canBreed = (breeder: Breeder) =>
 export function parentChoices(breeders: readonly Breeder[]) {
   const offered = breeders.filter(canBreed);
   return {
-    does: offered.filter((breeder) => breeder.sex === Sex.doe).map(breederOption),
-    bucks: offered.filter((breeder) => breeder.sex === Sex.buck).map(breederOption),
+    does: parentOptions(offered, Sex.doe),
+    bucks: parentOptions(offered, Sex.buck),
   };
 }

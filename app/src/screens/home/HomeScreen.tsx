@@ -11,16 +11,13 @@ import { QuickAddGroup } from '../../components/QuickAddGroup';
 import {
   navigateTo,
   routeAvailable,
+  translatedDestination,
   unavailableStyle,
+  type MenuDestination,
   type RouteName,
   type TabScreenProps,
 } from '../../navigation';
-import {
-  HOME_CARDS,
-  QUICK_ADD_ACTIONS,
-  translatedDestination,
-  type MenuDestination,
-} from './homeMenu';
+import { HOME_CARDS, QUICK_ADD_ACTIONS } from './homeMenu';
 import { HOME_TAB_ROUTES } from './homeTabRoutes';
 import { useTabAvailable } from './tabAvailability';
 

@@ -1,10 +1,7 @@
 // The home screen's cards and quick-add actions, as data.
 import type { PictureName } from '../../assets/pictures';
-import type { Destination, RouteName, RouteParams } from '../../navigation';
+import type { MenuDestination, RouteName, RouteParams } from '../../navigation';
 import { GENERAL_EXPENSE_CATEGORY_ID } from '../../records';
-
-/** A way to a screen; parameters named in `translated` hold translation keys, passed as texts. */
-export type MenuDestination = Destination & { translated?: readonly string[] };
 
 export type HomeEntry = MenuDestination & {
   picture: PictureName;
@@ -65,14 +62,3 @@ export const QUICK_ADD_ACTIONS: readonly HomeEntry[] = [
     translated: ['title'],
   },
 ];
-
-/** The destination to navigate to, translation keys turned into their texts. */
-export function translatedDestination(
-  { translated, ...destination }: MenuDestination,
-  t: (key: string) => string,
-): Destination {
-  if (!destination.params || !translated) return destination;
-  const params: Record<string, unknown> = { ...destination.params };
-  for (const key of translated) params[key] = t(String(params[key]));
-  return { ...destination, params } as Destination;
-}

@@ -14,7 +14,7 @@ import {
 } from '../../components/breeders';
 import { CardButton, ConfirmDialog, DotsMenu } from '../../components/widgets';
 import type { RouteName } from '../../navigation';
-import { LitterStatus, Sex } from '../../records';
+import { LitterStatus, Sex, type LitterRow } from '../../records';
 import {
   deleteQuestion,
   editParams,
@@ -22,7 +22,6 @@ import {
   updateManyParams,
   useLitterWrites,
 } from './litterActions';
-import type { LitterRow } from './litterRows';
 import { cornerBadge } from '../../components/widgets/cornerBadge';
 import { listCardLayout } from '../../components/widgets/listCardLayout';
 

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { LITTERS_FILTER, useStateValue } from '../../app/state';
 import { FilterSheet, useFilterForm } from '../../components/filters';
 import { pickListOptions, userDateFormat, FormField, type Option } from '../../components/form';
-import type { ScreenProps } from '../../navigation';
+import { isIdText, type ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import {
   BreederType,
@@ -12,14 +12,15 @@ import {
   Sex,
   useBreeder,
   useBreeders,
-  useRecordAccess,
+  useBreeds,
+  useCages,
+  useSetting,
   type RecordFilter,
 } from '../../records';
 import { ALL_LITTERS, LITTER_FILTER_FIELDS } from './litterQuery';
 
 type Props = ScreenProps<'LitterFilter'>;
 
-const ACCESS = { cageOption: true, breedOption: true, settingOption: true };
 // The parents offered: every breeder that is not a kit, newest first.
 const PARENTS: RecordFilter = {
   filtered: [{ field: 'type', op: '!=', value: BreederType.kit }],
@@ -31,8 +32,6 @@ const parentOptions = (breeders: readonly Breeder[] | null, sex: number): Option
     .filter((breeder) => Number(breeder.sex) === sex)
     .map((breeder) => ({ id: breeder._id.toHexString(), name: String(breeder.name ?? '') }));
 
-const ID_TEXT = /^[0-9a-f]{24}$/i;
-
 /**
  * A litter list's filter. It reads and writes that list's filter record in the global state and
  * loads its own pick-lists, so a reload that brings no opener still opens a working filter.
@@ -40,9 +39,11 @@ const ID_TEXT = /^[0-9a-f]{24}$/i;
 export function LitterFilter({ navigation, route }: Props) {
   const { t } = useTranslation();
   const [{ littersList }, dispatch] = useStateValue();
-  const access = useRecordAccess(ACCESS);
+  const setting = useSetting();
+  const cages = useCages();
+  const breeds = useBreeds();
   const breederId = route.params?.breeder;
-  const scope = breederId && ID_TEXT.test(breederId) ? breederId : ALL_LITTERS;
+  const scope = isIdText(breederId) ? breederId : ALL_LITTERS;
   // On a breeder's litters the breeder is one parent already: that field is left out.
   const breeder = useBreeder(scope === ALL_LITTERS ? null : scope);
   const fixedSex = scope === ALL_LITTERS ? null : Number(breeder?.sex ?? 0);
@@ -54,7 +55,7 @@ export function LitterFilter({ navigation, route }: Props) {
     save: (filter) => dispatch({ type: LITTERS_FILTER, payload: { scope, filter } }),
     leave: () => leaveRoute(navigation),
   });
-  const dateFormat = userDateFormat(access.settings);
+  const dateFormat = userDateFormat(setting);
   const showBuck = fixedSex === null || fixedSex === Sex.doe;
   const showDoe = fixedSex === null || fixedSex === Sex.buck;
 
@@ -91,14 +92,14 @@ export function LitterFilter({ navigation, route }: Props) {
         name="cage"
         type="autocomplete"
         label={t('constants.fields.f16')}
-        options={pickListOptions(access.cage)}
+        options={pickListOptions(cages)}
       />
       <FormField
         control={control}
         name="breed"
         type="autocomplete"
         label={t('constants.fields.f13')}
-        options={pickListOptions(access.breed)}
+        options={pickListOptions(breeds)}
       />
       <FormField
         control={control}

@@ -1,29 +1,28 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { StackActions } from '@react-navigation/native';
-import type { Store } from '@warrenkeep/objectstore';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 import { useWatch, type Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { useStateValue } from '../../app/state';
-import { FormField, recordOptions, type Option } from '../../components/form';
+import { FormField, pickListOptions, recordOptions, type Option } from '../../components/form';
+import { parentOptions } from '../../components/breeders';
+import { FieldQuickAdd } from '../../components/quickAdd';
+import { FormScreen, quiet, useFormScreen, type FormSave } from '../../components/scaffolds';
+import { ReadinessGate } from '../../components/widgets';
+import { routeAvailable, useLeaveWhenGone, type ScreenProps } from '../../navigation';
 import {
-  failed,
-  FormScreen,
-  quiet,
-  useFormScreen,
-  type FormSave,
-} from '../../components/scaffolds';
-import { routeAvailable, type ScreenProps } from '../../navigation';
-import { leaveRoute } from '../../navigation/requiredParams';
-import { stepsOfChain, useBreeders, useCages, useRecordAccess, useSetting } from '../../records';
+  stepsOfChain,
+  useActivePlans,
+  useBreeders,
+  useBreeds,
+  useCages,
+  usePartitions,
+  useSetting,
+} from '../../records';
 import { planBirthDays } from '../../records/litterBirth';
-import { FieldQuickAdd } from '../breeders/FieldQuickAdd';
-import { parentOptions } from '../breeders/parentOptions';
-import { ReadinessGate } from '../breeders/ReadinessGate';
-import { useActivePlans, useEditStart, useFirst } from './litterFormData';
+import { useEditStart, useFirst } from './litterFormData';
 import { litterSchema, modeOf, newStart, type LitterMode, type LitterValues } from './litterValues';
 import { saveLitter } from './saveLitter';
 
@@ -44,16 +43,15 @@ export function LitterForm({ navigation, route }: Props) {
   const editStart = useFirst(
     mode === 'edit' && stored !== null ? (stored ?? passed ?? null) : null,
   );
-  const lost = mode === 'edit' && stored !== null && !stored && !passed;
-  useEffect(() => {
-    if (lost) leaveRoute(navigation);
-  }, [lost, navigation]);
+  // An edit without the values (a reload) has only its litter to start from: gone, it leaves.
+  const reading = mode === 'edit' && !passed;
+  useLeaveWhenGone(navigation, stored, reading);
   const prefix = useFirst(setting === null ? null : (setting?.prefix ?? ''));
   const start = useMemo(() => {
     if (mode === 'edit') return editStart;
     return prefix === null ? null : newStart(mode, params, prefix);
   }, [mode, editStart, prefix, params]);
-  if (lost) return null;
+  if (reading && stored === undefined) return null;
   return (
     <ReadinessGate>
       <LitterFormBody navigation={navigation} route={route} mode={mode} start={start} />
@@ -76,23 +74,22 @@ const EMPTY: LitterValues = {};
 
 function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
   const { t } = useTranslation();
-  const [{ realmConfig }] = useStateValue();
+  const partitions = usePartitions();
   const setting = useSetting();
   const breeders = useBreeders(PARENTS);
   const plans = useActivePlans();
   const cages = useCages();
-  const access = useRecordAccess({ breedOption: true });
+  const breeds = useBreeds();
   const birth = mode === 'birth';
 
   const save = async ({ values, changed }: FormSave<LitterValues>) => {
     const result = saveLitter({
-      store: (realmConfig.private as Store | null) ?? null,
+      store: partitions.private,
       mode,
       litterId: mode === 'edit' ? String(route.params?.id || start?._id || '') : null,
       values,
       changed,
     });
-    if (result.outcome === 'failed') return failed(result.error);
     if (result.outcome === 'saved' && birth && routeAvailable(navigation, 'LitterProfile')) {
       const title = String(values.name ?? '');
       navigation.dispatch(
@@ -108,6 +105,7 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
     start: start ?? EMPTY,
     save,
     successKey: 'general.success',
+    failureLog: 'Saving the litter failed',
     resolver: useMemo(
       () => yupResolver(litterSchema(mode)) as unknown as Resolver<LitterValues>,
       [mode],
@@ -125,7 +123,7 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
     const plan = plans.find((entry) => entry._id.toHexString() === chosen);
     if (!plan) return;
     filled.current = { plan: chosen, start };
-    const steps = plan.breedchain ? stepsOfChain(realmConfig, plan.breedchain) : [];
+    const steps = plan.breedchain ? stepsOfChain(partitions, plan.breedchain) : [];
     const days = planBirthDays(plan.date, steps, new Date());
     const set = (field: string, value: unknown) =>
       form.form.setValue(field, value as never, { shouldDirty: true });
@@ -134,19 +132,13 @@ function LitterFormBody({ navigation, route, mode, start }: BodyProps) {
     set('buck', plan.buck?.toHexString() ?? '');
     if (days.mate) set('mate', days.mate);
     if (days.born) set('born', days.born);
-  }, [birth, plans, chosen, start, realmConfig, form.form]);
+  }, [birth, plans, chosen, start, partitions, form.form]);
 
   const sires = useMemo(() => parentOptions(breeders ?? [], 1), [breeders]);
   const dams = useMemo(() => parentOptions(breeders ?? [], 2), [breeders]);
   const planOptions = useMemo<Option[]>(() => recordOptions(plans), [plans]);
-  const cageOptions = useMemo<Option[]>(
-    () => (cages ?? []).map(({ id, name }) => ({ id, name: name ?? '' })),
-    [cages],
-  );
-  const breedOptions = useMemo<Option[]>(
-    () => access.breed.map(({ id, name }) => ({ id, name: name ?? '' })),
-    [access.breed],
-  );
+  const cageOptions = useMemo(() => pickListOptions(cages), [cages]);
+  const breedOptions = useMemo(() => pickListOptions(breeds), [breeds]);
   const dateFormat = setting?.dateformat ?? undefined;
   const control = form.control;
 

@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, FAB, List, Text } from 'react-native-paper';
 
-import { useStateValue } from '../../app/state';
 import { theme } from '../../app/theme';
 import {
   BreederAvatar,
   canGo,
+  dash,
   displayName,
   go,
   statusBadge,
@@ -17,25 +17,27 @@ import { userDateFormat, formatDayValue } from '../../components/form';
 import { Loader } from '../../components/Loader';
 import { ConfirmDialog } from '../../components/widgets';
 import { unavailableStyle } from '../../navigation';
-import { LitterStatus, Sex, useSetting } from '../../records';
+import {
+  LitterStatus,
+  Sex,
+  useLitterDetails,
+  usePartitions,
+  useSetting,
+  type LitterDetails,
+} from '../../records';
 import { LitterTasks } from '../tasks';
 import { deleteQuestion, editParams, useLitterWrites } from './litterActions';
-import type { LitterTabProps } from './litterTabs';
-import { useLitterDetails, type LitterDetails } from './useLitterDetails';
+import type { LitterTabProps } from '../../components/ProfileTabs';
 import { cornerBadge } from '../../components/widgets/cornerBadge';
-
-const dash = (value: unknown) =>
-  value === null || value === undefined || value === '' ? '-' : String(value);
 
 /** The details tab: the litter's card with its actions and values, its kits and its tasks. */
 export function LitterInfoTab({ route, navigation }: LitterTabProps) {
   const { t } = useTranslation();
   const { id } = route.params;
   const nav = navigation as BreederNavigation;
-  const [{ realmConfig }] = useStateValue();
   const details = useLitterDetails(id);
   const setting = useSetting();
-  const { toggleArchive, remove } = useLitterWrites(realmConfig.private);
+  const { toggleArchive, remove } = useLitterWrites(usePartitions().private);
   const [asking, setAsking] = useState<string | null>(null);
   const [deleted, setDeleted] = useState(false);
 

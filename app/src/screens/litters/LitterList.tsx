@@ -10,10 +10,10 @@ import { filterCount, SearchFilterBar } from '../../components/filters';
 import { ListScreen } from '../../components/scaffolds';
 import { useScreenReadiness } from '../../components/widgets';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
-import type { ProfileTabProps } from '../breeders/profile/profileTabs';
+import { useLitterRows, usePartitions, type LitterRow } from '../../records';
+import type { ProfileTabProps } from '../../components/ProfileTabs';
 import { LitterCard } from './LitterCard';
 import { litterListQuery, scopeKey, searchLitters, type LitterScope } from './litterQuery';
-import { useLitterRows, type LitterRow } from './litterRows';
 
 const keyOf = (row: LitterRow) => row.id;
 const NO_FILTER = {};
@@ -26,11 +26,11 @@ interface Props {
 /** Litters as cards, narrowed by the list's filter in the global state and a search in memory. */
 function LitterListView({ scope, navigation }: Props) {
   const { t } = useTranslation();
-  const [{ littersList, realmConfig }] = useStateValue();
+  const [{ littersList }] = useStateValue();
   const filter = littersList.filters[scopeKey(scope)] ?? NO_FILTER;
   const ready = useScreenReadiness();
   const [search, setSearch] = useState('');
-  const store = realmConfig.private;
+  const store = usePartitions().private;
 
   const breederId = scope.breeder?.id;
   const breederSex = scope.breeder?.sex;

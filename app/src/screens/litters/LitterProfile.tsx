@@ -1,6 +1,6 @@
-import { ProfileTabs } from '../../components/ProfileTabs';
+import { ProfileTabs, type LitterTabParams } from '../../components/ProfileTabs';
 import { useRequiredParams, type ScreenProps } from '../../navigation';
-import { LITTER_TABS, type LitterTabParams } from './litterTabs';
+import { LITTER_TABS } from './litterTabs';
 
 /** One litter: its tabs, each given the litter's title and id. */
 export function LitterProfile({ navigation, route }: ScreenProps<'LitterProfile'>) {

@@ -7,13 +7,8 @@ import { Provider as PaperProvider } from 'react-native-paper';
 import '../../app/i18n';
 import { initialState, rootReducer, StateProvider } from '../../app/state';
 import { theme } from '../../app/theme';
-import { navigateTo, routeAvailable, RouteSet } from '../../navigation';
-import {
-  HOME_CARDS,
-  QUICK_ADD_ACTIONS,
-  translatedDestination,
-  type HomeEntry,
-} from '../home/homeMenu';
+import { navigateTo, routeAvailable, RouteSet, translatedDestination } from '../../navigation';
+import { HOME_CARDS, QUICK_ADD_ACTIONS, type HomeEntry } from '../home/homeMenu';
 import { screens } from '../index';
 
 const TEXTS: Record<string, string> = { 'home.nav2': 'Record Birth', 'home.add4': 'Add Litter' };

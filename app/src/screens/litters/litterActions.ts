@@ -3,11 +3,10 @@
 import type { Store } from '@warrenkeep/objectstore';
 import { useCallback } from 'react';
 
-import { useWriteWithBanner } from '../../components/nameList';
+import { useWriteWithBanner } from '../../components/scaffolds';
 import type { RouteParams } from '../../navigation';
-import { BreederStatus, plainCopy } from '../../records';
+import { BreederStatus, plainCopy, type LitterRow } from '../../records';
 import { deleteLitter, toggledStatus, writeLitterStatus } from './litterWrites';
-import { litterFormStart, type LitterRow } from './litterRows';
 
 type Translate = (key: string, values?: Record<string, string>) => string;
 
@@ -18,6 +17,13 @@ export const profileParams = (row: LitterRow): RouteParams['LitterProfile'] => (
   id: row.id,
   litter: row.id,
 });
+
+/** The litter's fields as the litter form starts editing them: ids as texts, dates as ISO texts. */
+export function litterFormStart(row: LitterRow): Record<string, unknown> {
+  const start = plainCopy(row.litter) as Record<string, unknown>;
+  start.kits = String(row.breeders.length);
+  return start;
+}
 
 export const editParams = (row: LitterRow, t: Translate): RouteParams['LitterForm'] => ({
   title: `${t('general.edit')} ${nameOf(row)}`,

@@ -1,52 +1,27 @@
-// What the litter form reads: the active plans to record a birth of, and the litter it edits.
-import { ObjectId } from '@warrenkeep/objectstore';
-import type { Breeder, BreedPlan, Litter } from '@warrenkeep/records';
+// What the litter form reads: the litter it edits, and values kept once they are there.
+import type { LitterValues } from './litterValues';
 import { useState } from 'react';
 
-import { BreedPlanStatus, plainCopy, PLAN_ORDER, selectRecords, useLiveQuery } from '../../records';
-import type { LitterValues } from './litterValues';
-
-const ACTIVE_PLANS = { filtered: ['status == $0', BreedPlanStatus.open] as const };
-
-/** The active plans, newest first. */
-export function useActivePlans(): readonly BreedPlan[] | null {
-  return useLiveQuery(
-    [['private', 'breedplan']],
-    (p) =>
-      selectRecords(
-        p.private!,
-        'breedplan',
-        ACTIVE_PLANS,
-        undefined,
-        PLAN_ORDER,
-      ).toArray() as unknown as readonly BreedPlan[],
-    [],
-  );
-}
-
-const idOf = (text: string | null | undefined) =>
-  typeof text === 'string' && /^[0-9a-f]{24}$/i.test(text)
-    ? ObjectId.createFromHexString(text)
-    : null;
+import { toObjectId } from '../../navigation';
+import { plainCopy, useLiveQuery } from '../../records';
 
 /**
  * The values an edit starts from, read from the store so that a reload edits the same litter:
  * its fields with ids as text, and its number of kits. Undefined when there is no such litter.
  */
 export function useEditStart(id: string | null | undefined): LitterValues | undefined | null {
-  const key = idOf(id)?.toHexString() ?? null;
+  const key = toObjectId(id)?.toHexString() ?? null;
   return useLiveQuery(
     [
       ['private', 'litter'],
       ['private', 'breeder'],
     ],
     (p) => {
-      const litter = key ? p.private!.objectForPrimaryKey<Litter>('litter', key) : undefined;
+      const litter = key ? p.private!.objectForPrimaryKey('litter', key) : undefined;
       if (!litter) return undefined;
       const kits = p
-        .private!.objects<Breeder>('breeder')
-        .filtered({ field: 'litter', op: '==', value: litter._id })
-        .toArray().length;
+        .private!.objects('breeder')
+        .filtered({ field: 'litter', op: '==', value: litter._id }).length;
       return { ...plainCopy(litter), kits: String(kits) } as LitterValues;
     },
     [key],

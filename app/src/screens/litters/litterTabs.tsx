@@ -3,22 +3,10 @@
 import type { ComponentType } from 'react';
 
 import type { BreederNavigation } from '../../components/breeders';
-import type { IdText } from '../../navigation';
+import type { LitterTabProps } from '../../components/ProfileTabs';
 import { KitsList } from '../breeders';
 import { Notes } from '../notes';
 import { LitterInfoTab } from './LitterInfoTab';
-
-/** What every tab of the litter profile receives. */
-export interface LitterTabParams {
-  title: string;
-  id: IdText;
-  litter: IdText;
-}
-
-export interface LitterTabProps {
-  route: { params: LitterTabParams };
-  navigation: unknown;
-}
 
 export interface LitterTab {
   name: 'kits' | 'stats' | 'info' | 'note' | 'spend' | (string & {});

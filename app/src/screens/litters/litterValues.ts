@@ -1,7 +1,7 @@
 // The litter form's values: its modes, where each starts and what it checks.
 import * as yup from 'yup';
 
-import type { FormStart, RouteParams } from '../../navigation';
+import { isIdText, type FormStart, type RouteParams } from '../../navigation';
 import { formMessage, requiredValue } from '../../records/formRules';
 import { birthDayProblem, countProblem } from '../../records/litterBirth';
 
@@ -30,9 +30,6 @@ export function modeOf(params: RouteParams['LitterForm'] | undefined): LitterMod
   if (breeding === true || (typeof breeding === 'string' && breeding !== '')) return 'birth';
   return 'create';
 }
-
-const isIdText = (value: unknown): value is string =>
-  typeof value === 'string' && /^[0-9a-f]{24}$/i.test(value);
 
 /** The plan a birth starts with: the id passed, or none when the user is to choose. */
 export function passedPlan(params: RouteParams['LitterForm'] | undefined): string {

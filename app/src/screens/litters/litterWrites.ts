@@ -1,12 +1,8 @@
 // The writes a litter's card makes at once: each one transaction, which throws when it fails.
-import { ObjectId, type Store } from '@warrenkeep/objectstore';
+import type { Store } from '@warrenkeep/objectstore';
 
-import { LitterStatus } from '../../records';
-
-function open(store: Store | null): Store {
-  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-  return store;
-}
+import { requireObjectId } from '../../navigation';
+import { LitterStatus, requireOpen } from '../../records';
 
 /** The other status: an active litter is archived, any other made active again. */
 export const toggledStatus = (status: unknown) =>
@@ -14,17 +10,17 @@ export const toggledStatus = (status: unknown) =>
 
 /** Archives or unarchives: the status alone. */
 export function writeLitterStatus(store: Store | null, id: string, status: number): void {
-  const rabbitry = open(store);
+  const rabbitry = requireOpen(store);
   rabbitry.write(() => {
-    rabbitry.create('litter', { _id: ObjectId.createFromHexString(id), status }, 'modified');
+    rabbitry.create('litter', { _id: requireObjectId(id), status }, 'modified');
   });
 }
 
 /** Deletes the litter record alone: its kits keep their reference, tasks and notes stay. */
 export function deleteLitter(store: Store | null, id: string): void {
-  const rabbitry = open(store);
+  const rabbitry = requireOpen(store);
   rabbitry.write(() => {
-    const record = rabbitry.objectForPrimaryKey('litter', ObjectId.createFromHexString(id));
+    const record = rabbitry.objectForPrimaryKey('litter', requireObjectId(id));
     if (record) rabbitry.delete(record);
   });
 }

@@ -1,12 +1,12 @@
 // Saving the litter form: a new litter with its kits (and, recording a birth, the plan marked
 // birthed), or an edited litter whose new birth day its kits follow; each in one transaction.
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
-import type { Breeder, BreedPlan, Litter } from '@warrenkeep/records';
+import type { BreedPlan } from '@warrenkeep/records';
 
 import { TextError } from '../../app/texts';
-import { log } from '../../app/log';
 import { dayFromValue } from '../../components/form';
-import { BreedPlanStatus } from '../../records';
+import { requireObjectId, toObjectId } from '../../navigation';
+import { BreedPlanStatus, requireOpen } from '../../records';
 import {
   birthedPlan,
   birthKits,
@@ -27,21 +27,11 @@ export interface LitterSave {
   now?: Date;
 }
 
-export type LitterSaveResult =
-  | { outcome: 'saved'; id: string }
-  | { outcome: 'unchanged' }
-  | { outcome: 'failed'; error: unknown };
+export type LitterSaveResult = { outcome: 'saved'; id: string } | { outcome: 'unchanged' };
 
 const REF_FIELDS = ['buck', 'doe', 'breed', 'cage'] as const;
 const DATE_FIELDS = ['born', 'mate'] as const;
 const TEXT_FIELDS = ['name', 'prefix'] as const;
-
-const idOf = (value: unknown): ObjectId | null => {
-  if (value instanceof ObjectId) return value;
-  return typeof value === 'string' && /^[0-9a-f]{24}$/i.test(value)
-    ? ObjectId.createFromHexString(value)
-    : null;
-};
 
 const empty = (value: unknown) => value === undefined || value === null || value === '';
 
@@ -52,7 +42,7 @@ export function litterFields(values: Readonly<Partial<LitterValues>>): Record<st
     const value = values[field];
     if (value !== undefined) record[field] = empty(value) ? null : String(value);
   }
-  for (const field of REF_FIELDS) if (field in values) record[field] = idOf(values[field]);
+  for (const field of REF_FIELDS) if (field in values) record[field] = toObjectId(values[field]);
   for (const field of DATE_FIELDS) {
     if (field in values) record[field] = empty(values[field]) ? null : dayFromValue(values[field]);
   }
@@ -72,8 +62,8 @@ function createLitter(store: Store, save: LitterSave, now: Date): ObjectId {
     let plan: BreedPlan | null = null;
     if (birth) {
       // The plan chosen in the form is the one born: the litter takes its parents.
-      const planId = idOf(save.values.breeding);
-      plan = planId ? store.objectForPrimaryKey<BreedPlan>('breedplan', planId) : null;
+      const planId = toObjectId(save.values.breeding);
+      plan = planId ? store.objectForPrimaryKey('breedplan', planId) : null;
       if (!plan) throw new TextError('breedplan.main.gone');
       // Only an active plan is offered; one birthed or missed elsewhere meanwhile is not born twice.
       if (Number(plan.status ?? BreedPlanStatus.open) !== BreedPlanStatus.open) {
@@ -83,7 +73,7 @@ function createLitter(store: Store, save: LitterSave, now: Date): ObjectId {
       fields.buck = plan.buck ?? fields.buck ?? null;
     }
     const ears = store
-      .objects<Breeder>('breeder')
+      .objects('breeder')
       .toArray()
       .map((breeder) => breeder.ear);
     const _id = freeLitterId(ears, live, dead);
@@ -108,19 +98,18 @@ function createLitter(store: Store, save: LitterSave, now: Date): ObjectId {
 }
 
 function updateLitter(store: Store, save: LitterSave, now: Date): ObjectId | null {
-  const _id = idOf(save.litterId);
-  if (!_id) throw new Error('The litter to edit has no id.');
+  const _id = requireObjectId(save.litterId);
   const fields = litterFields(save.changed);
   if (Object.keys(fields).length === 0) return null;
   store.write(() => {
     // Deleted elsewhere while the form was open: its changed fields alone would be half a litter.
-    if (!store.objectForPrimaryKey<Litter>('litter', _id)) {
+    if (!store.objectForPrimaryKey('litter', _id)) {
       throw new TextError('litters.main.gone');
     }
     store.create('litter', { ...fields, _id, updatedAt: now }, 'modified');
     if ('born' in fields) {
       const kits = store
-        .objects<Breeder>('breeder')
+        .objects('breeder')
         .filtered({ field: 'litter', op: '==', value: _id })
         .toArray();
       for (const kit of kits) {
@@ -131,19 +120,13 @@ function updateLitter(store: Store, save: LitterSave, now: Date): ObjectId | nul
   return _id;
 }
 
-/** Saves the form by its mode in one write; a failure leaves nothing written. */
+/** Saves the form by its mode in one write; a failure throws and leaves nothing written. */
 export function saveLitter(save: LitterSave): LitterSaveResult {
   const now = save.now ?? new Date();
-  const store = save.store;
-  try {
-    if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-    if (save.mode === 'edit') {
-      const id = updateLitter(store, save, now);
-      return id ? { outcome: 'saved', id: id.toHexString() } : { outcome: 'unchanged' };
-    }
-    return { outcome: 'saved', id: createLitter(store, save, now).toHexString() };
-  } catch (error) {
-    log.error('Saving the litter failed', { error, partition: 'private' });
-    return { outcome: 'failed', error };
+  const store = requireOpen(save.store);
+  if (save.mode === 'edit') {
+    const id = updateLitter(store, save, now);
+    return id ? { outcome: 'saved', id: id.toHexString() } : { outcome: 'unchanged' };
   }
+  return { outcome: 'saved', id: createLitter(store, save, now).toHexString() };
 }

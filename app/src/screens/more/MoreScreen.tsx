@@ -16,8 +16,12 @@ import { Picture, type PictureName } from '../../assets/pictures';
 import { CardGrid } from '../../components/CardGrid';
 import { Loader } from '../../components/Loader';
 import { MenuCard } from '../../components/MenuCard';
-import { navigateTo, routeAvailable, type TabScreenProps } from '../../navigation';
-import { translatedDestination } from '../home/homeMenu';
+import {
+  navigateTo,
+  routeAvailable,
+  translatedDestination,
+  type TabScreenProps,
+} from '../../navigation';
 import { CommunityCard } from './CommunityCard';
 import { MORE_CARDS } from './moreMenu';
 import { logOut, sentenceOf, syncOpenPartitions } from './syncAndLogout';

@@ -1,5 +1,5 @@
 import type { PictureName } from '../../assets/pictures';
-import type { MenuDestination } from '../home/homeMenu';
+import type { MenuDestination } from '../../navigation';
 
 export type MoreCard = MenuDestination & {
   picture: PictureName;

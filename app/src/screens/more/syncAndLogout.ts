@@ -11,14 +11,14 @@ import {
   type RealmObjects,
 } from '../../app/state';
 import { USER_ACCESS_TOKEN, USER_LOGIN_TIME, USER_REF_TOKEN } from '../../app/storageKeys';
-import { config } from '../../records';
+import { config, isOpen } from '../../records';
 import { LOGOUT } from '../../server/documents';
 
 /** How long Sync and logout wait for the back end before they say it cannot be reached. */
 export const SYNC_TIMEOUT_MS = 20_000;
 
 const asStore = (value: unknown): Store | null =>
-  value instanceof Store && !value.isClosed ? value : null;
+  value instanceof Store && isOpen(value) ? value : null;
 
 export interface SyncOptions {
   /** Also wait for the back end's answer when nothing waits for upload (Sync does; logout not). */

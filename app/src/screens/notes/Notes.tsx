@@ -5,15 +5,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { theme } from '../../app/theme';
 import { Loader } from '../../components/Loader';
-import { useWriteWithBanner } from '../../components/nameList';
+import { useWriteWithBanner } from '../../components/scaffolds';
 import { ConfirmDialog } from '../../components/widgets';
 import type { IdText } from '../../navigation';
-import { usePartitions } from '../../records';
+import { useNotes, usePartitions } from '../../records';
 import { NoteCard } from './NoteCard';
 import { NoteEditDialog } from './NoteEditDialog';
 import { NoteForm } from './NoteForm';
 import { addNote, deleteNote, editNote, noteOwner } from './noteWrites';
-import { useNotes } from './useNotes';
 
 interface Props {
   breeder?: IdText;

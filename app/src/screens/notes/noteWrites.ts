@@ -1,18 +1,8 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
 import { TextError } from '../../app/texts';
-import { deleteRecord } from '../../records';
-
-/** Whose notes a tab shows and writes: a litter's, or a breeder's. */
-export interface NoteOwner {
-  readonly field: 'breeder' | 'litter';
-  readonly id: ObjectId;
-}
-
-const idOf = (text: unknown): ObjectId | null =>
-  typeof text === 'string' && text.length === 24 && ObjectId.isValid(text)
-    ? ObjectId.createFromHexString(text)
-    : null;
+import { requireObjectId, toObjectId } from '../../navigation';
+import { deleteRecord, requireOpen, type NoteOwner } from '../../records';
 
 /**
  * The owner of the notes: the litter when one is named, else the breeder; null when the id is
@@ -20,21 +10,16 @@ const idOf = (text: unknown): ObjectId | null =>
  */
 export function noteOwner(target: { breeder?: string; litter?: string }): NoteOwner | null {
   if (target.litter !== undefined) {
-    const id = idOf(target.litter);
+    const id = toObjectId(target.litter);
     return id && { field: 'litter', id };
   }
-  const id = idOf(target.breeder);
+  const id = toObjectId(target.breeder);
   return id && { field: 'breeder', id };
-}
-
-function openStore(store: Store | null): Store {
-  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
-  return store;
 }
 
 /** Writes a new note on its owner alone, in one write transaction; gives its id text. */
 export function addNote(store: Store | null, owner: NoteOwner | null, text: string): string {
-  const open = openStore(store);
+  const open = requireOpen(store);
   if (!owner) throw new TextError('notes.noOwner');
   const id = new ObjectId();
   open.write(() => open.create('note', { _id: id, note: text, [owner.field]: owner.id }));
@@ -46,8 +31,8 @@ export function addNote(store: Store | null, owner: NoteOwner | null, text: stri
  * device) is not brought back as a bare text without its breeder or litter: the write fails.
  */
 export function editNote(store: Store | null, id: string, text: string, now = new Date()): void {
-  const open = openStore(store);
-  const _id = ObjectId.createFromHexString(id);
+  const open = requireOpen(store);
+  const _id = requireObjectId(id);
   open.write(() => {
     if (!open.objectForPrimaryKey('note', _id)) throw new TextError('notes.gone');
     open.create('note', { _id, note: text, updatedAt: now }, 'modified');
@@ -56,5 +41,5 @@ export function editNote(store: Store | null, id: string, text: string, now = ne
 
 /** Deletes one note in one write transaction; nothing else goes with it. */
 export function deleteNote(store: Store | null, id: string): void {
-  deleteRecord(openStore(store), 'note', { _id: ObjectId.createFromHexString(id) });
+  deleteRecord(requireOpen(store), 'note', { _id: requireObjectId(id) });
 }

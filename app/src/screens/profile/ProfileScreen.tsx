@@ -1,12 +1,10 @@
-import type { Store } from '@warrenkeep/objectstore';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useStateValue } from '../../app/state';
 import { FormField } from '../../components/form';
 import { FormScreen, useFormScreen, type FormSave } from '../../components/scaffolds';
 import type { ScreenProps } from '../../navigation';
-import { useAccount } from '../../records';
+import { useAccount, usePartitions } from '../../records';
 import { saveProfile, type ProfileValues } from './saveProfile';
 
 // The e-mail names the account's partition: it is shown, never changed here.
@@ -15,7 +13,7 @@ const NOT_EDITABLE = { editable: false };
 /** The account's name and e-mail; the name can be changed. */
 export function ProfileScreen(_props: ScreenProps<'Profile'>) {
   const { t } = useTranslation();
-  const [{ realmConfig }] = useStateValue();
+  const { user: store } = usePartitions();
   const account = useAccount();
   // A change from another device starts the form again from the record.
   const start = useMemo<ProfileValues>(
@@ -25,8 +23,9 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
   const form = useFormScreen({
     start,
     successKey: 'profile.success',
-    save: ({ changed }: FormSave<ProfileValues>) =>
-      saveProfile(realmConfig.user as Store | null, account ?? null, changed),
+    failureLog: 'Saving the profile failed',
+    partition: 'user',
+    save: ({ changed }: FormSave<ProfileValues>) => saveProfile(store, account ?? null, changed),
   });
 
   return (

@@ -1,8 +1,9 @@
 import type { Store } from '@warrenkeep/objectstore';
 import type { User } from '@warrenkeep/records';
 
-import { log } from '../../app/log';
-import { failed, quiet, saved, type SaveResult } from '../../components/scaffolds';
+import { TextError } from '../../app/texts';
+import { quiet, saved, type SaveResult } from '../../components/scaffolds';
+import { requireOpen } from '../../records/requireOpen';
 
 export interface ProfileValues {
   name: string;
@@ -11,7 +12,7 @@ export interface ProfileValues {
 
 /**
  * Writes the changed name with the record's id and the time, as one update of the account; the
- * e-mail is never written here.
+ * e-mail is never written here. Throws when the write fails.
  */
 export function saveProfile(
   store: Store | null,
@@ -20,14 +21,10 @@ export function saveProfile(
   now: Date = new Date(),
 ): SaveResult {
   if (changed.name === undefined) return quiet;
-  try {
-    if (!store || store.isClosed || !account) throw new Error('The account is not open.');
-    store.write(() => {
-      store.create('user', { _id: account._id, name: changed.name, updatedAt: now }, 'modified');
-    });
-    return saved;
-  } catch (error) {
-    log.error('Saving the profile failed', { error, partition: 'user' });
-    return failed(error);
-  }
+  const open = requireOpen(store);
+  if (!account) throw new TextError('general.notOpen');
+  open.write(() => {
+    open.create('user', { _id: account._id, name: changed.name, updatedAt: now }, 'modified');
+  });
+  return saved;
 }

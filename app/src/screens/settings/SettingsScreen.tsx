@@ -1,4 +1,3 @@
-import type { Store } from '@warrenkeep/objectstore';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -14,8 +13,8 @@ import {
   type FormSave,
   type SaveResult,
 } from '../../components/scaffolds';
-import type { ScreenProps } from '../../navigation';
-import { useAccount, useLanguages, useSetting } from '../../records';
+import { toObjectId, type ScreenProps } from '../../navigation';
+import { useAccount, useLanguages, usePartitions, useSetting } from '../../records';
 import { uploadImage } from '../../server/imageUpload';
 import { saveSettings, type SaveTarget } from './saveSettings';
 import { SettingsFields } from './SettingsFields';
@@ -27,15 +26,12 @@ export type SettingsScreenProps = ScreenProps<'Settings'> | ScreenProps<'Setting
 
 const LOGO_FOLDER = 'logo';
 
-const asStore = (value: unknown): Store | null => (value ? (value as Store) : null);
-const idText = (value: unknown): string | null =>
-  value === null || value === undefined || value === '' ? null : String(value);
-
 /** The user's settings; at first run also the step that marks the account as set up. */
 export function SettingsScreen({ route, navigation }: SettingsScreenProps) {
   const firstRun = route.params?.setup === true;
   const { t, i18n } = useTranslation();
-  const [{ realmConfig, currentUser }] = useStateValue();
+  const [{ currentUser }] = useStateValue();
+  const partitions = usePartitions();
   const record = useSetting();
   const languages = useLanguages();
   const account = useAccount();
@@ -60,10 +56,10 @@ export function SettingsScreen({ route, navigation }: SettingsScreenProps) {
 
   const save = async ({ changed, values }: FormSave<SettingsValues>): Promise<SaveResult> => {
     const target: SaveTarget = {
-      privateStore: asStore(realmConfig.private),
-      accountStore: asStore(realmConfig.user),
+      privateStore: partitions.private,
+      accountStore: partitions.user,
       recordId: record?._id.toHexString() ?? null,
-      accountId: account?._id.toHexString() ?? idText(currentUser.customData?._id),
+      accountId: (account?._id ?? toObjectId(currentUser.customData?._id))?.toHexString() ?? null,
       setUp,
     };
     const touched = Object.keys(changed).length > 0;

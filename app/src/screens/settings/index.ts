@@ -1,7 +1,6 @@
 import type { ScreenRegistry } from '../../navigation';
 import { SettingsScreen } from './SettingsScreen';
 
-export { SettingsPlaceholder } from './SettingsPlaceholder';
 export { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
 
 /** The settings screen under both its routes: first-run set-up and the main route set. */

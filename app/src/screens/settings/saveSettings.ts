@@ -1,7 +1,9 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
 import { log } from '../../app/log';
+import { TextError } from '../../app/texts';
 import type { PickedImage } from '../../components/form';
+import { requireOpen } from '../../records/requireOpen';
 import { filledFields, isPickedImage, type SettingsValues } from './settingsValues';
 
 /** Where the settings are saved. */
@@ -49,9 +51,10 @@ function logFailure(what: string, error: unknown): void {
 function markSetUp(target: SaveTarget, now: Date): { error: unknown } | null {
   const store = target.accountStore;
   try {
-    if (!store || !target.accountId) throw new Error('The account record is not open.');
+    const open = requireOpen(store);
+    if (!target.accountId) throw new TextError('general.notOpen');
     const _id = new ObjectId(target.accountId);
-    store.write(() => store.create('user', { _id, setup: true, updatedAt: now }, 'modified'));
+    open.write(() => open.create('user', { _id, setup: true, updatedAt: now }, 'modified'));
     return null;
   } catch (error) {
     logFailure('Marking the account as set up failed', error);
@@ -90,9 +93,9 @@ export async function saveSettings(
   const id = target.recordId ?? new ObjectId().toHexString();
   const store = target.privateStore;
   try {
-    if (!store) throw new Error('The private partition is not open.');
+    const open = requireOpen(store);
     const record = { ...values, _id: new ObjectId(id), updatedAt: now() };
-    store.write(() => store.create('setting', record, 'modified'));
+    open.write(() => open.create('setting', record, 'modified'));
   } catch (error) {
     logFailure('Saving the settings failed', error);
     return { outcome: 'failed', error, written: null };

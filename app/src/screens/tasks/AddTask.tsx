@@ -1,23 +1,22 @@
-import type { Store } from '@warrenkeep/objectstore';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { useStateValue } from '../../app/state';
+import { breederOption } from '../../components/breeders';
 import { userDateFormat, FormField } from '../../components/form';
 import { FormScreen, quiet, useFormScreen, type FormSave } from '../../components/scaffolds';
-import { leaveRoute, type ScreenProps } from '../../navigation';
-import { useBreeders, useLitters, useRecordCopy, useSetting } from '../../records';
+import { isIdText, useLeaveWhenGone, type ScreenProps } from '../../navigation';
+import { useBreeders, useLitters, usePartitions, useRecordCopy, useSetting } from '../../records';
 import { recurring, taskCategory, taskIcons } from '../../records/constants/lists';
 import { localDayKey, TASK_CATEGORY } from '../../records/taskCalendar';
-import { breederOption, litterOption, taskForRecord, taskStart } from './taskStart';
-import { idOfText, saveTask, type TaskValues } from './taskWrites';
+import { litterOption, taskForRecord, taskStart } from './taskStart';
+import { saveTask, type TaskValues } from './taskWrites';
 
 /** Creates or edits one task of the rabbitry, a breeder or a litter. */
 export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
   const { t } = useTranslation();
   const required = { required: t('validation.required') };
-  const [{ realmConfig }] = useStateValue();
+  const store = usePartitions().private;
   const { initialValues: passed, edit = false, id, breeder, litter } = route.params ?? {};
   const given = useMemo(
     () => passed ?? taskForRecord({ breeder, litter }),
@@ -27,28 +26,20 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
   const breeders = useBreeders();
   const litters = useLitters();
   // A reload or a link brings the task's id alone: the task is read from the store.
-  const reading = edit && !idOfText(given?._id);
+  const reading = edit && !isIdText(given?._id);
   const stored = useRecordCopy('task', reading ? id : null);
+  // No such task (deleted, or no id at all): back to where the task was chosen.
+  const waiting = useLeaveWhenGone(navigation, stored, reading);
   const initialValues = reading ? (stored ?? undefined) : given;
   const start = useMemo(() => taskStart(initialValues), [initialValues]);
-  // No such task (deleted, or no id at all): back to where the task was chosen.
-  const lost = reading && stored === undefined;
-  useEffect(() => {
-    if (lost) leaveRoute(navigation);
-  }, [lost, navigation]);
 
   const form = useFormScreen<TaskValues>({
     start,
     // Never shown: a saved task goes back without a banner.
     successKey: 'tasks.form.createTask',
+    failureLog: 'Saving the task failed',
     save: ({ values, changed }: FormSave<TaskValues>) => {
-      const result = saveTask(realmConfig.private as Store | null, {
-        edit,
-        id: initialValues?._id,
-        values,
-        changed,
-      });
-      if (result.outcome !== 'saved') return result;
+      saveTask(store, { edit, id: initialValues?._id, values, changed });
       // Back to the calendar it came from, at the task's day; anywhere else, simply back.
       const { routes = [], index = 0 } = navigation.getState() ?? {};
       const date = new Date(values.date);
@@ -64,7 +55,7 @@ export function AddTask({ navigation, route }: ScreenProps<'AddTask'>) {
   const breederOptions = useMemo(() => (breeders ?? []).map(breederOption), [breeders]);
   const litterOptions = useMemo(() => (litters ?? []).map(litterOption), [litters]);
   const format = `${userDateFormat(setting)} LT`;
-  if (lost || (reading && stored === null)) return null;
+  if (waiting) return null;
 
   return (
     <FormScreen

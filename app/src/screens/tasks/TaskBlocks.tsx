@@ -6,8 +6,8 @@ import { theme } from '../../app/theme';
 import { Loader } from '../../components/Loader';
 import { useTasks } from '../../records';
 import { breederTasksPredicate, litterTasksPredicate } from '../../records/taskCalendar';
+import { toObjectId } from '../../navigation';
 import { TaskList } from './TaskList';
-import { idOfText } from './taskWrites';
 
 function TaskBlock({
   mode,
@@ -28,13 +28,13 @@ function TaskBlock({
 
 /** A breeder's tasks, for its profile: every breeder task of that breeder, earliest first. */
 export function BreederTasks({ breederId }: { breederId: string }) {
-  const id = idOfText(breederId);
+  const id = toObjectId(breederId);
   return <TaskBlock mode="breeder" predicate={id && breederTasksPredicate(id)} />;
 }
 
 /** A litter's tasks, for its profile: every litter task of that litter, earliest first. */
 export function LitterTasks({ litterId }: { litterId: string }) {
-  const id = idOfText(litterId);
+  const id = toObjectId(litterId);
   return <TaskBlock mode="litter" predicate={id && litterTasksPredicate(id)} />;
 }
 

@@ -1,14 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { ObjectId, Store } from '@warrenkeep/objectstore';
+import type { ObjectId } from '@warrenkeep/objectstore';
 import type { Task } from '@warrenkeep/records';
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { errorMessage } from '../../app/errorMessage';
-import { BANNER_VISIBLE, useStateValue } from '../../app/state';
 import { userDateFormat } from '../../components/form';
-import { SAVE_FAILED_KEY } from '../../components/scaffolds';
+import { useWriteWithBanner } from '../../components/scaffolds';
 import { ConfirmDialog } from '../../components/widgets';
 import type { RouteParams } from '../../navigation';
 import { usePartitions, useSetting } from '../../records';
@@ -27,26 +25,18 @@ interface Props {
 export function TaskList({ tasks, testID }: Props) {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<RouteParams>>();
-  const [{ realmConfig }, dispatch] = useStateValue();
+  const guarded = useWriteWithBanner();
   const setting = useSetting();
   const [deleting, setDeleting] = useState<ObjectId | null>(null);
   const now = useNow(tasks.map((task) => task.date));
-  const store = realmConfig.private as Store | null;
   const partitions = usePartitions();
+  const store = partitions.private;
   // A plan's tasks say their step first (the stored name starts with the plan's).
   const titles = useMemo(
     () => tasks.map((task) => taskTitle(partitions, task)),
     [tasks, partitions],
   );
   const dateFormat = userDateFormat(setting);
-
-  const tell = (error: unknown) => {
-    if (error === null) return;
-    dispatch({
-      type: BANNER_VISIBLE,
-      payload: t(SAVE_FAILED_KEY, { message: errorMessage(error) }),
-    });
-  };
 
   return (
     <View testID={testID}>
@@ -58,7 +48,9 @@ export function TaskList({ tasks, testID }: Props) {
           now={now}
           dateFormat={dateFormat}
           onEdit={(edited) => navigation.navigate('AddTask', editTaskParams(edited))}
-          onToggleDone={(marked) => tell(toggleTaskDone(store, marked))}
+          onToggleDone={(marked) =>
+            guarded('Marking the task failed', () => toggleTaskDone(store, marked))
+          }
           onDelete={(removed) => setDeleting(removed._id)}
         />
       ))}
@@ -67,7 +59,7 @@ export function TaskList({ tasks, testID }: Props) {
         close={() => setDeleting(null)}
         text={t('tasks.delete')}
         onConfirm={(id) => {
-          tell(deleteTask(store, id));
+          guarded('Deleting the task failed', () => deleteTask(store, id));
           setDeleting(null);
         }}
       />

@@ -1,5 +1,5 @@
 import { plainCopy } from '@warrenkeep/objectstore';
-import type { Breeder, Litter, Task } from '@warrenkeep/records';
+import type { Litter, Task } from '@warrenkeep/records';
 
 import type { FormStart, RouteParams } from '../../navigation';
 import { Recur, TaskCategory } from '../../records';
@@ -54,12 +54,6 @@ export function editTaskParams(task: Task): NonNullable<RouteParams['AddTask']> 
     initialValues: plainCopy(task),
   };
 }
-
-/** A breeder's choice: its name and, when it has an ear tag, "- " and the tag. */
-export const breederOption = (breeder: Breeder) => ({
-  id: breeder._id.toHexString(),
-  name: [breeder.name ?? '', breeder.ear ? `- ${breeder.ear}` : ''].join(' ').trim(),
-});
 
 export const litterOption = (litter: Litter) => ({
   id: litter._id.toHexString(),

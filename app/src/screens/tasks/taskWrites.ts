@@ -1,8 +1,8 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
 import { TextError } from '../../app/texts';
-import { log } from '../../app/log';
-import { failed, saved, type SaveResult } from '../../components/scaffolds';
+import { requireObjectId, toObjectId } from '../../navigation';
+import { requireOpen } from '../../records/requireOpen';
 import { toggledStatus, type TaskFacts } from '../../records/taskCalendar';
 
 /** The values of the task form, as its fields hold them. */
@@ -18,15 +18,6 @@ export interface TaskValues {
   litter?: string;
 }
 
-const NOT_OPEN = 'The rabbitry is not open.';
-
-/** An id text as an object id; null for anything else. */
-export function idOfText(text: unknown): ObjectId | null {
-  return typeof text === 'string' && text.length === 24 && ObjectId.isValid(text)
-    ? ObjectId.createFromHexString(text)
-    : null;
-}
-
 /** The fields of a task record made from form values: numbers, a date and object ids. */
 export function taskFields(values: Partial<TaskValues>): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
@@ -39,7 +30,7 @@ export function taskFields(values: Partial<TaskValues>): Record<string, unknown>
       fields[field] = Math.trunc(Number(value));
   }
   for (const field of ['breeder', 'litter'] as const) {
-    const id = idOfText(values[field]);
+    const id = toObjectId(values[field]);
     if (id) fields[field] = id;
   }
   return fields;
@@ -52,51 +43,32 @@ export function taskFields(values: Partial<TaskValues>): Record<string, unknown>
 export function saveTask(
   store: Store | null,
   task: { edit: boolean; id: unknown; values: TaskValues; changed: Partial<TaskValues> },
-): SaveResult {
-  try {
-    if (!store || store.isClosed) throw new Error(NOT_OPEN);
-    const id = task.edit ? idOfText(task.id) : new ObjectId();
-    if (!id) throw new Error('The task to edit is not known.');
-    const fields = taskFields(task.edit ? task.changed : task.values);
-    store.write(() => {
-      // Deleted elsewhere while the form was open: the changed fields alone would be half a task.
-      if (task.edit && !store.objectForPrimaryKey('task', id)) throw new TextError('tasks.gone');
-      store.create('task', { ...fields, _id: id }, 'modified');
-    });
-    return saved;
-  } catch (error) {
-    log.error('Saving the task failed', { error, partition: 'private' });
-    return failed(error);
-  }
+): void {
+  const open = requireOpen(store);
+  const id = task.edit ? requireObjectId(task.id) : new ObjectId();
+  const fields = taskFields(task.edit ? task.changed : task.values);
+  open.write(() => {
+    // Deleted elsewhere while the form was open: the changed fields alone would be half a task.
+    if (task.edit && !open.objectForPrimaryKey('task', id)) throw new TextError('tasks.gone');
+    open.create('task', { ...fields, _id: id }, 'modified');
+  });
 }
 
-/** Marks a one-off task done, or open again when it was done; the error when the write failed. */
-export function toggleTaskDone(
-  store: Store | null,
-  task: TaskFacts & { _id: ObjectId },
-): unknown | null {
-  return writeTask(store, 'Marking the task failed', () => {
+/** Marks a one-off task done, or open again when it was done. */
+export function toggleTaskDone(store: Store | null, task: TaskFacts & { _id: ObjectId }): void {
+  const open = requireOpen(store);
+  open.write(() => {
     // A task deleted elsewhere a moment ago stays deleted.
-    if (!store!.objectForPrimaryKey('task', task._id)) return;
-    store!.create('task', { _id: task._id, status: toggledStatus(task) }, 'modified');
+    if (!open.objectForPrimaryKey('task', task._id)) return;
+    open.create('task', { _id: task._id, status: toggledStatus(task) }, 'modified');
   });
 }
 
-/** Deletes one task and nothing else; the error when the write failed. */
-export function deleteTask(store: Store | null, id: ObjectId): unknown | null {
-  return writeTask(store, 'Deleting the task failed', () => {
-    const task = store!.objectForPrimaryKey('task', id);
-    if (task) store!.delete(task);
+/** Deletes one task and nothing else. */
+export function deleteTask(store: Store | null, id: ObjectId): void {
+  const open = requireOpen(store);
+  open.write(() => {
+    const found = open.objectForPrimaryKey('task', id);
+    if (found) open.delete(found);
   });
-}
-
-function writeTask(store: Store | null, message: string, change: () => void): unknown | null {
-  try {
-    if (!store || store.isClosed) throw new Error(NOT_OPEN);
-    store.write(change);
-    return null;
-  } catch (error) {
-    log.error(message, { error, partition: 'private' });
-    return error;
-  }
 }

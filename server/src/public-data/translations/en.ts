@@ -37,6 +37,8 @@ export const en = {
   'general.saveFailed': 'Your changes could not be saved: {{message}}',
   'general.show': 'Show',
   'general.status': 'Status',
+  'general.notOpen': 'Your records are not open yet. Try again in a moment.',
+  'general.unknownRecord': 'This record cannot be found.',
 
   // Form checks: the messages under a field
   'validation.required': 'Required',
@@ -537,6 +539,10 @@ export const en = {
   'breedplan.main.notActive': 'This breeding plan is no longer active.',
   'breedplan.main.birthedNotMissed': 'A birthed plan cannot be marked missed.',
   'litters.main.gone': 'This litter no longer exists.',
+  'breedplan.form.incomplete': 'A plan needs a doe, a buck, a date and a breed chain.',
+  'breedchain.main.builtIn': 'A built-in chain cannot be deleted.',
+  'litters.form.noFreeTags':
+    'Every ear tag for this litter is already worn by one of your breeders.',
   'breeders.many.kitsName': "kit's",
   'breeders.many.breedersName': "breeder's",
   'genotype.seriesLabel': '{{series}}-Series',

@@ -34,6 +34,8 @@ export const fr = {
   'general.saveFailed': "Vos modifications n'ont pas pu être enregistrées : {{message}}",
   'general.show': 'Afficher',
   'general.status': 'Statut',
+  'general.notOpen': 'Vos données ne sont pas encore ouvertes. Réessayez dans un instant.',
+  'general.unknownRecord': 'Cet enregistrement est introuvable.',
 
   'validation.required': 'Obligatoire',
   'validation.invalid': 'Cette valeur ne peut pas être utilisée ici',
@@ -529,6 +531,11 @@ export const fr = {
   'breedplan.main.birthedNotMissed':
     'Un plan dont la mise bas est notée ne peut pas être marqué manqué.',
   'litters.main.gone': "Cette portée n'existe plus.",
+  'breedplan.form.incomplete':
+    'Un plan a besoin d’une femelle, d’un mâle, d’une date et d’un cycle de reproduction.',
+  'breedchain.main.builtIn': 'Un cycle fourni avec l’application ne peut pas être supprimé.',
+  'litters.form.noFreeTags':
+    "Tous les numéros d'oreille de cette portée sont déjà portés par vos reproducteurs.",
   'breeders.many.kitsName': 'lapereaux',
   'breeders.many.breedersName': 'reproducteurs',
   'genotype.seriesLabel': 'Série {{series}}',

@@ -3,13 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../../app/theme';
-import {
-  deleteById,
-  NameRow,
-  NameTableHeader,
-  useWriteWithBanner,
-} from '../../../components/nameList';
-import { ListScreen } from '../../../components/scaffolds';
+import { deleteById, NameRow, NameTableHeader } from '../../../components/nameList';
+import { ListScreen, useWriteWithBanner } from '../../../components/scaffolds';
 import { ConfirmDialog } from '../../../components/widgets';
 import { routeAvailable, type ScreenProps } from '../../../navigation';
 import { BreederType, useBreeders, usePartitions, type RecordFilter } from '../../../records';

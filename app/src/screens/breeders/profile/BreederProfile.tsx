@@ -1,6 +1,6 @@
-import { ProfileTabs } from '../../../components/ProfileTabs';
+import { ProfileTabs, type ProfileTabParams } from '../../../components/ProfileTabs';
 import { useRequiredParams, type ScreenProps } from '../../../navigation';
-import { tabsFor, type ProfileTabParams } from './profileTabs';
+import { tabsFor } from './profileTabs';
 
 type Props = ScreenProps<'BreederProfile'> | ScreenProps<'KitsProfile'>;
 

@@ -1,31 +1,32 @@
-import { ObjectId } from '@warrenkeep/objectstore';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { useStateValue } from '../../../app/state';
 import { theme } from '../../../app/theme';
-import {
-  BreederInfoCard,
-  canGo,
-  go,
-  type BreederNavigation,
-  type BreederRow,
-} from '../../../components/breeders';
+import { BreederInfoCard, canGo, go, type BreederNavigation } from '../../../components/breeders';
 import { Loader } from '../../../components/Loader';
-import { unavailableStyle } from '../../../navigation';
-import { useBreeder, useRecordAccess, type AccessQuery } from '../../../records';
+import { toObjectId, unavailableStyle } from '../../../navigation';
+import {
+  joinedRows,
+  useBreeder,
+  useDieReasons,
+  usePartitions,
+  useRecordAccess,
+  useSetting,
+  type AccessQuery,
+} from '../../../records';
 import { BreederTasks } from '../../tasks';
-import type { ProfileTabProps } from './profileTabs';
+import type { ProfileTabProps } from '../../../components/ProfileTabs';
 
-const ACCESS = { breederUnMount: true, settingOption: true, dieReasonOption: true };
+const ACCESS = { breederUnMount: true };
 
 /** The query of one breeder with everything the card shows joined. */
 export function profileQuery(id: string): AccessQuery | null {
-  if (!/^[0-9a-f]{24}$/i.test(id)) return null;
+  const _id = toObjectId(id);
+  if (!_id) return null;
   return {
-    filtered: [{ field: '_id', op: '==', value: ObjectId.createFromHexString(id) }],
+    filtered: [{ field: '_id', op: '==', value: _id }],
     kits: true,
     litters: true,
     category: true,
@@ -40,7 +41,9 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
   const { t } = useTranslation();
   const { id, kits } = route.params;
   const nav = navigation as BreederNavigation;
-  const [{ realmConfig }] = useStateValue();
+  const store = usePartitions().private;
+  const setting = useSetting();
+  const reasons = useDieReasons();
   const access = useRecordAccess(ACCESS);
   const { _renderBreeders, breederListener } = access;
   const query = useMemo(() => profileQuery(id), [id]);
@@ -49,14 +52,13 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
     if (query) _renderBreeders(query);
   }, [_renderBreeders, query, breederListener]);
 
-  const breeder = (access.breeders?.[0] ?? null) as BreederRow | null;
+  const rows = joinedRows(access.breeders);
+  const breeder = rows?.[0] ?? null;
   // The joined row leaves the status's day and cause out: the record itself has them.
   const record = useBreeder(id);
-  const cause = record?.diereason
-    ? (access.diereason.find((reason) => reason.id === record.diereason?.toHexString())?.name ??
-      null)
-    : null;
-  const gone = access.breeders !== null && breeder === null;
+  const reasonId = record?.diereason?.toHexString();
+  const cause = reasonId ? (reasons?.find((reason) => reason.id === reasonId)?.name ?? null) : null;
+  const gone = rows !== null && breeder === null;
   // Deleted here or elsewhere: the profile closes rather than draw a missing breeder.
   useEffect(() => {
     if (gone) (nav.getParent() as { goBack?: () => void } | undefined)?.goBack?.();
@@ -71,8 +73,8 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
         <BreederInfoCard
           breeder={breeder}
           navigation={nav}
-          store={realmConfig.private}
-          settings={access.settings}
+          store={store}
+          setting={setting}
           kitMode={Boolean(kits)}
           statusChange={{ day: record?.statusdate ?? null, cause }}
         />

@@ -1,5 +1,5 @@
 import { Notes } from '../../notes';
-import type { ProfileTabProps } from './profileTabs';
+import type { ProfileTabProps } from '../../../components/ProfileTabs';
 
 /** The breeder's notes. */
 export function NoteTab({ route }: ProfileTabProps) {

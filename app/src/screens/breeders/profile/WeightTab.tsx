@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { theme } from '../../../app/theme';
 import { WeightTable } from '../../../components/weights/WeightTable';
-import type { ProfileTabProps } from './profileTabs';
+import type { ProfileTabProps } from '../../../components/ProfileTabs';
 
 /** The breeder's weighings, newest first, with edit and delete. */
 export function WeightTab({ route }: ProfileTabProps) {

@@ -2,19 +2,11 @@
 // content does not exist yet is simply not listed.
 import type { ComponentType } from 'react';
 
-import type { IdText } from '../../../navigation';
+import type { ProfileTabProps } from '../../../components/ProfileTabs';
 import { BreederLittersTab } from '../../litters/LitterList';
 import { InfoTab } from './InfoTab';
 import { NoteTab } from './NoteTab';
 import { WeightTab } from './WeightTab';
-
-/** What every tab of the profile receives. */
-export interface ProfileTabParams {
-  id: IdText;
-  title: string;
-  sex?: number | null;
-  kits?: boolean;
-}
 
 export interface ProfileTab {
   name: 'info' | 'weight' | 'litter' | 'stats' | 'note' | 'spend' | (string & {});
@@ -23,11 +15,6 @@ export interface ProfileTab {
   component: ComponentType<ProfileTabProps>;
   /** Shown on a kit's profile too. */
   kits: boolean;
-}
-
-export interface ProfileTabProps {
-  route: { params: ProfileTabParams };
-  navigation: unknown;
 }
 
 export const PROFILE_TABS: readonly ProfileTab[] = [

@@ -2,8 +2,9 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 import type { Breeder } from '@warrenkeep/records';
 
-import { openPartitions } from '../../records/access/testRabbitry';
-import { BREEDER_EXPENSE_CATEGORY_ID, BreederStatus } from '../../records';
+import { openPartitions } from './access/testRabbitry';
+import { BreederStatus } from './constants/codes';
+import { BREEDER_EXPENSE_CATEGORY_ID } from './constants/fixedIds';
 import { statusSchema, statusStart, writeStatusChange, type StatusValues } from './statusChange';
 
 const t = (key: string) => ({ 'constants.breederStatus.s5': 'Sold' })[key] ?? key;

@@ -9,16 +9,14 @@ import {
 } from '@warrenkeep/records';
 import * as yup from 'yup';
 
-import {
-  BREEDER_EXPENSE_CATEGORY_ID,
-  BreederStatus,
-  SpendingType,
-  amountSchema,
-} from '../../records';
-import { weightSchema } from '../../records/decimal';
-import { textRule } from '../../records/formRules';
-import { weightChanged, weightText } from './breederValues';
-import { newestWeighing, putWeight } from '../../records/weights';
+import { toObjectId } from '../navigation/idText';
+import { displayName, type NamedBreeder } from './breederName';
+import { BreederStatus, SpendingType } from './constants/codes';
+import { BREEDER_EXPENSE_CATEGORY_ID } from './constants/fixedIds';
+import { amountSchema, weightSchema } from './decimal';
+import { textRule } from './formRules';
+import { requireOpen } from './requireOpen';
+import { newestWeighing, putWeight, weightChanged, weightText } from './weights';
 
 type Translate = (key: string) => string;
 
@@ -44,17 +42,8 @@ export const STATUS_LABEL_KEYS: Readonly<Record<number, string>> = {
   [BreederStatus.butchered]: 'constants.breederStatus.s6',
 };
 
-type Named = Pick<Breeder, '_id' | 'name' | 'ear'>;
-
-/** A breeder's name as lists show it: its name, else its ear number, else the end of its id. */
-export function displayName(breeder: Named): string {
-  if (breeder.name) return breeder.name;
-  if (breeder.ear) return breeder.ear;
-  return breeder._id.toHexString().slice(-5);
-}
-
 /** The dialog's title names the change and the breeder ("Sold: Daisy"). */
-export function statusTitle(breeder: Named, status: number, t: Translate): string {
+export function statusTitle(breeder: NamedBreeder, status: number, t: Translate): string {
   return `${t(STATUS_LABEL_KEYS[status] ?? 'constants.fields.f17')}: ${displayName(breeder)}`;
 }
 
@@ -106,24 +95,21 @@ export interface StatusWrite {
   incomeName?: string;
 }
 
-const idOf = (text: string) =>
-  /^[0-9a-f]{24}$/i.test(text) ? ObjectId.createFromHexString(text) : null;
-
 /**
  * Writes a change the dialog confirmed, all in one transaction: the status and its day (and the
  * cause of death), for a sale or butchering the income when a price is given, for a butchering the
  * weight when it changed. Called inside a write, it joins that write (a bulk update is one).
  */
-export function writeStatusChange(store: Store | null, change: StatusWrite): void {
+export function writeStatusChange(rabbitry: Store | null, change: StatusWrite): void {
   const { breeder, status, values, start, incomeId, t } = change;
   const now = change.now ?? new Date();
-  if (!store || store.isClosed) throw new Error('The rabbitry is not open.');
+  const store = requireOpen(rabbitry);
   // The day of the change, today when none was given: a calendar day, like the income's.
   const day = calendarDayOf(values.statusdate) ?? localCalendarDay(now);
   const date = calendarDayInstant(day);
   const record: Record<string, unknown> = { _id: breeder._id, status, statusdate: date };
   if (status === BreederStatus.died) {
-    const reason = idOf(values.diereason);
+    const reason = toObjectId(values.diereason);
     if (reason) record.diereason = reason;
   }
   const amount = values.amount.trim();

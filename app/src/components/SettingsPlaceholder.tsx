@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../app/theme';
-import { Loader } from '../../components/Loader';
-import { PleaseWaitFooter } from '../../components/widgets/PleaseWaitFooter';
-import { SlidingLight } from './SlidingLight';
+import { theme } from '../app/theme';
+import { Loader } from './Loader';
+import { PleaseWaitFooter } from './widgets/PleaseWaitFooter';
+import { SlidingLight } from './widgets/SlidingLight';
 
 const BAND_COLOURS = ['#a0a0a0', '#b0b0b0', '#b0b0b0', '#a0a0a0'] as const;
 const LIGHT_COLOURS = ['#fdfbfb', '#ebedee', '#ebedee', '#fdfbfb'] as const;

@@ -1,5 +1,5 @@
-import { SweepingGradient } from '../../components/widgets/SweepingGradient';
-import { useSweepAcross } from '../../components/widgets/useSweepAcross';
+import { SweepingGradient } from './SweepingGradient';
+import { useSweepAcross } from './useSweepAcross';
 
 const SLIDE_MS = 1000;
 

@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 
-import { FormSkeleton, useScreenReadiness } from '../../components/widgets';
+import { FormSkeleton } from './FormSkeleton';
+import { useScreenReadiness } from './useScreenReadiness';
 
 function AfterTransition({ children }: { children: ReactNode }) {
   return useScreenReadiness() ? children : <FormSkeleton />;

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconButton } from 'react-native-paper';
 
-import { CageQuickAdd, CategoryQuickAdd, DieReasonQuickAdd } from '../../components/quickAdd';
+import { CageQuickAdd } from './CageQuickAdd';
+import { CategoryQuickAdd } from './CategoryQuickAdd';
+import { DieReasonQuickAdd } from './DieReasonQuickAdd';
 
 const DIALOGS = { cage: CageQuickAdd, category: CategoryQuickAdd, diereason: DieReasonQuickAdd };
 // The plus says what it adds: its field beside it already bears the list's own name.
