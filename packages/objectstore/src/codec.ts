@@ -27,14 +27,16 @@ function damaged(type: TypeInfo, detail: string): StoreError {
   return new StoreError('file-damaged', `A stored ${type.name} record is damaged: ${detail}`);
 }
 
-/** A decoded record with the parsed text, whose object ids are still hex text (index keys). */
-export interface DecodedRecord {
-  readonly record: StoredRecord;
-  readonly raw: Readonly<Record<string, unknown>>;
-}
+/** A stored record parsed and checked, its object ids still hex text and its dates numbers. */
+export type ParsedRecord = Readonly<Record<string, unknown>> & { readonly _id: string };
 
-/** Reads a stored record into the type's record shape; fields it does not know are dropped. */
-export function decodeRecord(type: TypeInfo, text: string): DecodedRecord {
+const HEX_ANY_CASE = /^[0-9a-fA-F]{24}$/;
+
+/**
+ * Parses a stored record and checks every field the type knows against its kind, without
+ * building it: a file is refused as damaged at open, while its records are built when first read.
+ */
+export function parseStoredRecord(type: TypeInfo, text: string): ParsedRecord {
   let raw: unknown;
   try {
     raw = JSON.parse(text);
@@ -43,43 +45,83 @@ export function decodeRecord(type: TypeInfo, text: string): DecodedRecord {
   }
   if (typeof raw !== 'object' || raw === null) throw damaged(type, 'not an object');
   const source = raw as Record<string, unknown>;
-  const record = blankRecord(type);
   for (const field of type.fields) {
     const value = source[field.name];
-    if (value === undefined || value === null) {
-      record[field.name] = null;
-      continue;
-    }
+    if (value === undefined || value === null) continue;
+    let fits: boolean;
     switch (field.type) {
       case 'objectId':
-        if (typeof value !== 'string' || value.length !== 24) throw damaged(type, field.name);
-        try {
-          record[field.name] = new ObjectId(value);
-        } catch {
-          throw damaged(type, field.name);
-        }
+        fits = typeof value === 'string' && HEX_ANY_CASE.test(value);
         break;
       case 'date':
-        if (typeof value !== 'number' || !Number.isFinite(value)) throw damaged(type, field.name);
-        record[field.name] = new Date(value);
+        fits = typeof value === 'number' && Number.isFinite(value);
         break;
       case 'string':
-        if (typeof value !== 'string') throw damaged(type, field.name);
-        record[field.name] = value;
+        fits = typeof value === 'string';
         break;
       case 'int':
-        if (typeof value !== 'number' || !Number.isSafeInteger(value))
-          throw damaged(type, field.name);
-        record[field.name] = value;
+        fits = typeof value === 'number' && Number.isSafeInteger(value);
         break;
       case 'bool':
-        if (typeof value !== 'boolean') throw damaged(type, field.name);
-        record[field.name] = value;
+        fits = typeof value === 'boolean';
         break;
     }
+    if (!fits) throw damaged(type, field.name);
   }
-  if (record._id === null) throw damaged(type, '_id is missing');
-  return { record: record as StoredRecord, raw: source };
+  if (typeof source._id !== 'string') throw damaged(type, '_id is missing');
+  return source as ParsedRecord;
+}
+
+/**
+ * Object ids by hex text while a file's records are built, so that records share one instance of
+ * each id (a weighing's breeder is its breeder's own `_id`). Emptied once no type waits to be built.
+ */
+export class IdPool {
+  private ids = new Map<string, ObjectId>();
+  private waiting = 0;
+
+  /** A type with rows to build; `release` once built. */
+  retain(): void {
+    this.waiting += 1;
+  }
+
+  release(): void {
+    this.waiting -= 1;
+    if (this.waiting <= 0) this.clear();
+  }
+
+  get(hex: string): ObjectId {
+    let id = this.ids.get(hex);
+    if (!id) {
+      id = ObjectId.createFromHexString(hex);
+      this.ids.set(hex, id);
+    }
+    return id;
+  }
+
+  clear(): void {
+    this.ids = new Map();
+  }
+}
+
+/** Builds a record from its parsed, checked text; fields the type does not know are dropped. */
+export function buildRecord(type: TypeInfo, raw: ParsedRecord, ids: IdPool): StoredRecord {
+  const record = blankRecord(type);
+  for (const field of type.fields) {
+    const value = raw[field.name];
+    if (value === undefined || value === null) continue;
+    switch (field.type) {
+      case 'objectId':
+        record[field.name] = ids.get(value as string);
+        break;
+      case 'date':
+        record[field.name] = new Date(value as number);
+        break;
+      default:
+        record[field.name] = value as StoreValue;
+    }
+  }
+  return record as StoredRecord;
 }
 
 // Outbox entries are read without a schema (the sync client and the back end read them too), so

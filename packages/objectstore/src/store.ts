@@ -3,7 +3,7 @@ import { sizeProblemOf } from '@warrenkeep/records';
 
 import { diffCollections, isEmptyChange } from './changes';
 import { buildCommit, type ChangedKeys } from './commitBuilder';
-import { decodeOutboxEntry, decodeRecord } from './codec';
+import { decodeOutboxEntry, IdPool } from './codec';
 import { StoreError } from './errors';
 import { META_CLIENT_ID, META_CLOCK, META_SYNC_PREFIX } from './fileFormat';
 import { observe, parseStamp, type HlcState } from './hlc';
@@ -95,7 +95,8 @@ export class Store implements ResultsHost {
     this.now = config.now ?? Date.now;
     this.types = types;
     this.adapter = adapter;
-    for (const type of types.values()) this.tables.set(type.name, new Table(type));
+    const ids = new IdPool();
+    for (const type of types.values()) this.tables.set(type.name, new Table(type, ids, path));
 
     const meta = adapter.meta;
     this.clientId = meta[META_CLIENT_ID] ?? '';
@@ -116,8 +117,7 @@ export class Store implements ResultsHost {
         const table = this.tables.get(row.type);
         // Records of types this schema does not name stay in the file untouched.
         if (!table) continue;
-        const { record, raw } = decodeRecord(table.type, row.data);
-        table.load(record, raw);
+        table.stage(row.data);
       }
       this.outboxRows = this.adapter.readOutbox();
     } catch (error) {

@@ -1,5 +1,7 @@
 import type { ObjectId } from 'bson';
 
+import { buildRecord, IdPool, parseStoredRecord, type ParsedRecord } from './codec';
+import { StoreError } from './errors';
 import type { TypeInfo } from './schema';
 import { indexKey, type StoreValue } from './values';
 
@@ -20,24 +22,38 @@ export class Table {
   private readonly indexes = new Map<string, Map<string, Set<Slot>>>();
   private nextSeq = 0;
   private ordered: StoredRecord[] | null = null;
+  /** The stored text of rows read from the file, not built yet: a type is built when first used. */
+  private staged: string[] | null = null;
+  private readonly ids: IdPool;
+  private readonly file: string;
 
-  constructor(type: TypeInfo) {
+  constructor(type: TypeInfo, ids: IdPool = new IdPool(), file = '') {
     this.type = type;
+    this.ids = ids;
+    this.file = file;
     for (const field of type.indexed) {
       if (field !== '_id') this.indexes.set(field, new Map());
     }
   }
 
   get size(): number {
+    if (this.staged) this.build();
     return this.slots.size;
   }
 
   get(key: string): Slot | undefined {
+    if (this.staged) this.build();
     return this.slots.get(key);
+  }
+
+  /** Whether rows read from the file still wait to be built. */
+  get isStaged(): boolean {
+    return this.staged !== null;
   }
 
   /** Every record in store order; the array is shared until the next change. */
   all(): readonly StoredRecord[] {
+    if (this.staged) this.build();
     if (!this.ordered) {
       const records: StoredRecord[] = new Array(this.slots.size);
       let i = 0;
@@ -49,6 +65,7 @@ export class Table {
 
   /** Records whose indexed field holds one of the keys, in store order. */
   lookup(field: string, keys: readonly string[]): StoredRecord[] {
+    if (this.staged) this.build();
     if (field === '_id') {
       const found = new Set<Slot>();
       for (const key of keys) {
@@ -71,24 +88,55 @@ export class Table {
     return inStoreOrder(all);
   }
 
-  /** Adds a record read from its file; the parsed text gives the index keys as hex already. */
-  load(record: StoredRecord, raw: Readonly<Record<string, unknown>>): void {
-    const slot: Slot = { record, seq: this.nextSeq++ };
-    this.slots.set(raw._id as string, slot);
-    for (const [field, index] of this.indexes) {
-      const valueKey = raw[field];
-      if (typeof valueKey !== 'string') continue;
-      let slots = index.get(valueKey);
-      if (!slots) {
-        slots = new Set();
-        index.set(valueKey, slots);
-      }
-      slots.add(slot);
+  /** Adds a record's stored text, read from its file; it is built when the type is first used. */
+  stage(text: string): void {
+    if (!this.staged) {
+      this.staged = [];
+      this.ids.retain();
     }
+    this.staged.push(text);
+  }
+
+  /**
+   * Builds the staged records, in file order. All are parsed and checked first: a damaged row
+   * refuses the whole type, and asking again refuses it again.
+   */
+  private build(): void {
+    const type = this.type;
+    let parsed: ParsedRecord[];
+    try {
+      parsed = this.staged!.map((text) => parseStoredRecord(type, text));
+    } catch (error) {
+      const detail = error instanceof Error ? `: ${error.message}` : '';
+      throw new StoreError('file-damaged', `The store file "${this.file}" is damaged${detail}`, {
+        cause: error,
+      });
+    }
+    this.staged = null;
+    const ids = this.ids;
+    const indexes = [...this.indexes];
+    for (const raw of parsed) {
+      const record = buildRecord(type, raw, ids);
+      const slot: Slot = { record, seq: this.nextSeq++ };
+      // The parsed text gives the index keys as hex already.
+      this.slots.set(raw._id, slot);
+      for (const [field, index] of indexes) {
+        const valueKey = raw[field];
+        if (typeof valueKey !== 'string') continue;
+        let slots = index.get(valueKey);
+        if (!slots) {
+          slots = new Set();
+          index.set(valueKey, slots);
+        }
+        slots.add(slot);
+      }
+    }
+    ids.release();
     this.changed();
   }
 
   insert(key: string, record: StoredRecord, seq?: number): Slot {
+    if (this.staged) this.build();
     const slot: Slot = { record, seq: seq ?? this.nextSeq++ };
     if (seq !== undefined && seq >= this.nextSeq) this.nextSeq = seq + 1;
     this.slots.set(key, slot);
@@ -98,6 +146,7 @@ export class Table {
   }
 
   replace(_key: string, slot: Slot, record: StoredRecord): void {
+    if (this.staged) this.build();
     this.removeFromIndexes(slot);
     slot.record = record;
     this.addToIndexes(slot);
@@ -105,6 +154,7 @@ export class Table {
   }
 
   remove(key: string): Slot | undefined {
+    if (this.staged) this.build();
     const slot = this.slots.get(key);
     if (!slot) return undefined;
     this.slots.delete(key);
@@ -115,6 +165,7 @@ export class Table {
 
   /** Puts back a removed slot; `reorder()` then restores store order if needed. */
   restore(key: string, slot: Slot, reorderNow = true): void {
+    if (this.staged) this.build();
     this.slots.set(key, slot);
     this.addToIndexes(slot);
     if (slot.seq >= this.nextSeq) this.nextSeq = slot.seq + 1;
@@ -123,6 +174,7 @@ export class Table {
   }
 
   reorder(): void {
+    if (this.staged) this.build();
     const entries = [...this.slots.entries()];
     let ordered = true;
     for (let i = 1; i < entries.length && ordered; i++) {

@@ -96,6 +96,28 @@ describe('sqlite store files', () => {
     expect(storage.exists('farm.store')).toBe(false);
   });
 
+  it('reads a record’s values when its type is first used, and refuses a damaged one then', () => {
+    fillFarm(3);
+    withRawDb((db) => {
+      const row = db.prepare('SELECT id FROM records WHERE seq = 2').get() as { id: string };
+      db.prepare('UPDATE records SET data = ? WHERE seq = 2').run(
+        JSON.stringify({ _id: row.id, name: 42 }),
+      );
+    });
+    const before = bytes();
+    const store = openFarm();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      expect(() => store.objects('rabbit').length).toThrow(
+        expect.objectContaining({
+          code: 'file-damaged',
+          message: expect.stringMatching(/farm\.store.*rabbit.*name/),
+        }),
+      );
+    }
+    store.close();
+    expect(bytes().equals(before)).toBe(true);
+  });
+
   it('refuses a file written by a newer file format', () => {
     fillFarm(3);
     withRawDb((db) => db.exec("UPDATE meta SET value = '2' WHERE key = 'formatVersion'"));

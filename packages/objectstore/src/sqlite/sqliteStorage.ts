@@ -25,6 +25,10 @@ CREATE TABLE outbox (
   data TEXT NOT NULL
 );`;
 
+const CHECK_ROWS = `SELECT seq FROM records
+  WHERE NOT json_valid(data) OR json_type(data, '$._id') IS NOT 'text' OR json_extract(data, '$._id') IS NOT id
+  LIMIT 1`;
+
 // Rows per statement: well under SQLite's smallest limit of 999 bound values.
 const CHUNK = 250;
 
@@ -119,6 +123,15 @@ class SqliteAdapter implements PersistenceAdapter {
   }
 
   readRecords(): StoredRow[] {
+    let broken: unknown[];
+    try {
+      // Every row is JSON naming its own id, checked by SQLite at its own speed; the engine reads
+      // each record's text, and checks its values, when the record's type is first used.
+      broken = this.db.all(CHECK_ROWS);
+    } catch (error) {
+      throw damaged(this.path, error);
+    }
+    if (broken.length > 0) throw damaged(this.path, new Error('a record row is unreadable'));
     try {
       return this.db.all<StoredRow>('SELECT type, id, data FROM records ORDER BY seq');
     } catch (error) {
