@@ -10,7 +10,17 @@ let session: Session | null = null;
 
 /** Runs `fn`, under the profiler when BENCH_PROFILE is set. */
 export async function profiled<T>(name: string, fn: () => T | Promise<T>): Promise<T> {
-  if (!folder) return fn();
+  await startProfile();
+  try {
+    return await fn();
+  } finally {
+    await stopProfile(name);
+  }
+}
+
+/** Starts the profiler for a phase that `stopProfile` ends (when BENCH_PROFILE is set). */
+export async function startProfile(): Promise<void> {
+  if (!folder) return;
   if (!session) {
     session = new Session();
     session.connect();
@@ -18,11 +28,11 @@ export async function profiled<T>(name: string, fn: () => T | Promise<T>): Promi
     await session.post('Profiler.setSamplingInterval', { interval: 200 });
   }
   await session.post('Profiler.start');
-  try {
-    return await fn();
-  } finally {
-    const { profile } = await session.post('Profiler.stop');
-    mkdirSync(folder, { recursive: true });
-    writeFileSync(path.join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
-  }
+}
+
+export async function stopProfile(name: string): Promise<void> {
+  if (!folder || !session) return;
+  const { profile } = await session.post('Profiler.stop');
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(path.join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
 }
