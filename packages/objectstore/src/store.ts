@@ -307,6 +307,41 @@ export class Store implements ResultsHost {
     return record;
   }
 
+  /**
+   * A change from the back end, built straight into its table: checked once, no defaults, no
+   * copies of its values on the way. An existing record changes as a 'modified' create would.
+   */
+  private putRemote(
+    transaction: Transaction,
+    table: Table,
+    id: ObjectId,
+    fields: Readonly<Record<string, StoreValue>>,
+  ): void {
+    checkValue(table.type.name, '_id', 'objectId', id);
+    if (!isObjectIdLike(id)) {
+      throw new StoreError('missing-primary-key', `A ${table.type.name} record needs an _id`);
+    }
+    const key = indexKey(id);
+    if (table.get(key)) {
+      this.put(transaction, table, { ...fields, _id: id }, 'modified', false);
+      return;
+    }
+    const type = table.type;
+    const record = blankRecord(type);
+    for (const field in fields) {
+      if (field === '_id') continue;
+      const value = fields[field];
+      if (value === undefined) continue;
+      const info = type.byName.get(field);
+      if (!info) throw new StoreError('unknown-field', `${type.name} has no field "${field}"`);
+      checkValue(type.name, field, info.type, value);
+      record[field] = ownValue(value);
+    }
+    record._id = ownValue(id);
+    transaction.touchNew(table, key);
+    table.insert(key, record as StoredRecord);
+  }
+
   /** Deletes a record, a collection's records or a list of records. */
   delete(target: object | Iterable<object> | null | undefined): void {
     const transaction = this.requireTransaction();
@@ -402,7 +437,7 @@ export class Store implements ResultsHost {
           transaction.touch(table, key);
           table.remove(key);
         } else {
-          this.put(transaction, table, { ...change.fields, _id: change.id }, 'modified', false);
+          this.putRemote(transaction, table, change.id, change.fields);
         }
       }
     });

@@ -36,6 +36,12 @@ export class Transaction {
     });
   }
 
+  /** Notes a record the transaction makes, known to be absent before. */
+  touchNew(table: Table, key: string) {
+    const id = `${table.type.name}\u0000${key}`;
+    if (!this.touches.has(id)) this.touches.set(id, { table, key, before: undefined });
+  }
+
   /** Puts every touched record back as it was. */
   rollback() {
     const reorder = new Set<Table>();

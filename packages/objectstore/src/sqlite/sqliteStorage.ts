@@ -111,6 +111,7 @@ function prepareFile(
 class SqliteAdapter implements PersistenceAdapter {
   readonly meta: Readonly<Record<string, string>>;
   private closed = false;
+  private journaled = false;
 
   constructor(
     private readonly db: SqlExecutor,
@@ -155,13 +156,28 @@ class SqliteAdapter implements PersistenceAdapter {
       throw new StoreError('read-only', `The store file "${this.path}" is open read-only`);
     }
     const db = this.db;
+    if (!this.journaled) {
+      // A write-ahead log: each commit is one appended, synced write instead of a rollback
+      // journal written, synced and deleted beside the pages. Set at the first write, once the
+      // file has passed every check (a refused file is left as it was).
+      db.exec('PRAGMA journal_mode = WAL');
+      this.journaled = true;
+    }
     db.transaction(() => {
-      for (const rows of chunks(batch.upserts)) {
-        db.run(
-          `INSERT INTO records (type, id, data) VALUES ${placeholders(rows.length, 3)}
+      if (db.runEach && batch.upserts.length > 0) {
+        db.runEach(
+          `INSERT INTO records (type, id, data) VALUES (?, ?, ?)
            ON CONFLICT (type, id) DO UPDATE SET data = excluded.data`,
-          rows.flatMap((row): SqlValue[] => [row.type, row.id, row.data]),
+          batch.upserts.map((row): SqlValue[] => [row.type, row.id, row.data]),
         );
+      } else {
+        for (const rows of chunks(batch.upserts)) {
+          db.run(
+            `INSERT INTO records (type, id, data) VALUES ${placeholders(rows.length, 3)}
+             ON CONFLICT (type, id) DO UPDATE SET data = excluded.data`,
+            rows.flatMap((row): SqlValue[] => [row.type, row.id, row.data]),
+          );
+        }
       }
       const deletesByType = new Map<string, string[]>();
       for (const row of batch.deletes) {
