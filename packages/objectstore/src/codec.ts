@@ -76,12 +76,15 @@ export function parseStoredRecord(type: TypeInfo, text: string): ParsedRecord {
   return source as ParsedRecord;
 }
 
+const MAX_SHARED_TEXT = 32;
+
 /**
- * Object ids by hex text while a file's records are built, so that records share one instance of
+ * Object ids and short texts by value while a file's records are built, so that records share one instance of
  * each id (a weighing's breeder is its breeder's own `_id`). Emptied once no type waits to be built.
  */
 export class IdPool {
   private ids = new Map<string, ObjectId>();
+  private texts = new Map<string, string>();
   private waiting = 0;
 
   /** A type with rows to build; `release` once built. */
@@ -103,8 +106,21 @@ export class IdPool {
     return id;
   }
 
+  /**
+   * One instance of each short text: the same owner id, unit or currency in every record is
+   * then kept once (a parsed text is a new string each time).
+   */
+  text(value: string): string {
+    if (value.length > MAX_SHARED_TEXT) return value;
+    const known = this.texts.get(value);
+    if (known !== undefined) return known;
+    this.texts.set(value, value);
+    return value;
+  }
+
   clear(): void {
     this.ids = new Map();
+    this.texts = new Map();
   }
 }
 
@@ -120,6 +136,9 @@ export function buildRecord(type: TypeInfo, raw: ParsedRecord, ids: IdPool): Sto
         break;
       case 'date':
         record[field.name] = new Date(value as number);
+        break;
+      case 'string':
+        record[field.name] = ids.text(value as string);
         break;
       default:
         record[field.name] = value as StoreValue;

@@ -51,9 +51,34 @@ export interface MemoryStorageOptions {
 
 interface MemoryFile {
   meta: Map<string, string>;
+  /** The rows, but for those an open store holds (see `Lent`). */
   records: Map<string, SequencedRow>;
   outbox: Map<string, SequencedOutboxRow>;
   nextSeq: number;
+}
+
+/**
+ * The rows an open store holds itself: only their places in store order are kept here, by type
+ * and id, and their texts come back from the store at close or for a copy.
+ */
+interface Lent {
+  readonly seqs: Map<string, Map<string, number>>;
+  readonly rowsOf: () => Iterable<StoredRow>;
+}
+
+/** The file with its lent rows back in it, their texts from the store. */
+function withLentRows(file: MemoryFile, lent: Lent): MemoryFile {
+  const whole = cloneFile(file);
+  for (const row of lent.rowsOf()) {
+    const seq = lent.seqs.get(row.type)?.get(row.id) ?? whole.nextSeq++;
+    whole.records.set(rowKey(row.type, row.id), {
+      type: row.type,
+      id: row.id,
+      data: row.data,
+      seq,
+    });
+  }
+  return whole;
 }
 
 const rowKey = (type: string, id: string) => `${type}\u0000${id}`;
@@ -92,6 +117,7 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
   const files = new Map<string, MemoryFile>();
   for (const [path, image] of options.files ?? []) files.set(path, fileFromImage(image));
   const open = new Set<string>();
+  const lentFiles = new Map<string, Lent>();
   const tell = options.onChange ?? (() => undefined);
 
   const requireClosed = (path: string) => {
@@ -125,7 +151,8 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
     copy(from, to) {
       const file = requireFile(from);
       requireFree(to);
-      files.set(to, cloneFile(file));
+      const lent = lentFiles.get(from);
+      files.set(to, lent ? withLentRows(file, lent) : cloneFile(file));
       tell({ kind: 'copy', from, to });
     },
     move(from, to) {
@@ -179,14 +206,25 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
           if (options.readOnly) {
             throw new StoreError('read-only', `The store file "${path}" is open read-only`);
           }
+          const lent = lentFiles.get(path);
           const upserts = batch.upserts.map((row): SequencedRow => {
+            const seqs = lent?.seqs.get(row.type);
+            if (seqs) {
+              let seq = seqs.get(row.id);
+              if (seq === undefined) seqs.set(row.id, (seq = current.nextSeq++));
+              return { type: row.type, id: row.id, data: row.data, seq };
+            }
             const key = rowKey(row.type, row.id);
             const seq = current.records.get(key)?.seq ?? current.nextSeq++;
             const sequenced = { type: row.type, id: row.id, data: row.data, seq };
             current.records.set(key, sequenced);
             return sequenced;
           });
-          for (const row of batch.deletes) current.records.delete(rowKey(row.type, row.id));
+          for (const row of batch.deletes) {
+            const seqs = lent?.seqs.get(row.type);
+            if (seqs) seqs.delete(row.id);
+            else current.records.delete(rowKey(row.type, row.id));
+          }
           const outboxAdd = batch.outboxAdd.map((row): SequencedOutboxRow => {
             const sequenced = {
               mutationId: row.mutationId,
@@ -209,9 +247,28 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
             outboxRemove: batch.outboxRemove,
           });
         },
+        lend(types, rowsOf) {
+          const seqs = new Map<string, Map<string, number>>();
+          for (const type of types) seqs.set(type, new Map());
+          for (const [key, row] of current.records) {
+            const ofType = seqs.get(row.type);
+            if (!ofType) continue;
+            ofType.set(row.id, row.seq);
+            current.records.delete(key);
+          }
+          lentFiles.set(path, { seqs, rowsOf });
+        },
         close() {
           if (closed) return;
           closed = true;
+          const lent = lentFiles.get(path);
+          if (lent) {
+            lentFiles.delete(path);
+            // The store hands its rows back before it lets go of them.
+            const whole = withLentRows(current, lent);
+            current.records = whole.records;
+            current.nextSeq = whole.nextSeq;
+          }
           open.delete(path);
         },
       };

@@ -30,6 +30,12 @@ export interface PersistenceAdapter {
   readOutbox(): StoredOutboxRow[];
   /** Persists all of the batch or, on failure, none of it. */
   commit(batch: CommitBatch): void;
+  /**
+   * Optional, for adapters that keep the rows in memory themselves: the store holds every row of
+   * `types` from now on, and gives their committed texts back through `rowsOf` when asked (at
+   * close, for a copy), so that the adapter need not keep them twice meanwhile.
+   */
+  lend?(types: ReadonlySet<string>, rowsOf: () => Iterable<StoredRow>): void;
   close(): void;
 }
 

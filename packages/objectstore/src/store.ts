@@ -117,9 +117,10 @@ export class Store implements ResultsHost {
         const table = this.tables.get(row.type);
         // Records of types this schema does not name stay in the file untouched.
         if (!table) continue;
-        table.stage(row.data);
+        table.stage(row.id, row.data);
       }
       this.outboxRows = this.adapter.readOutbox();
+      this.adapter.lend?.(new Set(this.tables.keys()), () => this.committedRows());
     } catch (error) {
       if (error instanceof StoreError && error.message.includes(this.path)) throw error;
       const detail = error instanceof Error ? `: ${error.message}` : '';
@@ -127,6 +128,14 @@ export class Store implements ResultsHost {
         cause: error,
       });
     }
+  }
+
+  /** Every record as stored, for an adapter that lent them to this store. */
+  private *committedRows(): Generator<StoredRow> {
+    if (this.transaction) {
+      throw new StoreError('file-in-use', `The store file "${this.path}" is being written`);
+    }
+    for (const table of this.tables.values()) yield* table.storedRows();
   }
 
   /** @internal */

@@ -1,7 +1,8 @@
 import type { ObjectId } from 'bson';
 
-import { buildRecord, IdPool, parseStoredRecord, type ParsedRecord } from './codec';
+import { buildRecord, encodeRecord, IdPool, parseStoredRecord, type ParsedRecord } from './codec';
 import { StoreError } from './errors';
+import type { StoredRow } from './persistence';
 import type { TypeInfo } from './schema';
 import { indexKey, type StoreValue } from './values';
 
@@ -24,6 +25,7 @@ export class Table {
   private ordered: StoredRecord[] | null = null;
   /** The stored text of rows read from the file, not built yet: a type is built when first used. */
   private staged: string[] | null = null;
+  private stagedIds: string[] = [];
   private readonly ids: IdPool;
   private readonly file: string;
 
@@ -89,12 +91,26 @@ export class Table {
   }
 
   /** Adds a record's stored text, read from its file; it is built when the type is first used. */
-  stage(text: string): void {
+  stage(id: string, text: string): void {
     if (!this.staged) {
       this.staged = [];
       this.ids.retain();
     }
     this.staged.push(text);
+    this.stagedIds.push(id);
+  }
+
+  /** The rows as stored: the texts read when not built yet, else each record written out. */
+  *storedRows(): Generator<StoredRow> {
+    const type = this.type.name;
+    if (this.staged) {
+      for (let i = 0; i < this.staged.length; i++) {
+        yield { type, id: this.stagedIds[i]!, data: this.staged[i]! };
+      }
+      return;
+    }
+    for (const [id, slot] of this.slots)
+      yield { type, id, data: encodeRecord(this.type, slot.record) };
   }
 
   /**
@@ -113,6 +129,7 @@ export class Table {
       });
     }
     this.staged = null;
+    this.stagedIds = [];
     const ids = this.ids;
     const indexes = [...this.indexes];
     for (const raw of parsed) {
