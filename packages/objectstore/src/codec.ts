@@ -80,7 +80,7 @@ const MAX_SHARED_TEXT = 32;
 
 /**
  * Object ids and short texts by value while a file's records are built, so that records share one instance of
- * each id (a weighing's breeder is its breeder's own `_id`). Emptied once no type waits to be built.
+ * each id (the account's id in each record, a breeder in each of its weighings). Emptied once no type waits to be built.
  */
 export class IdPool {
   private ids = new Map<string, ObjectId>();
@@ -132,7 +132,11 @@ export function buildRecord(type: TypeInfo, raw: ParsedRecord, ids: IdPool): Sto
     if (value === undefined || value === null) continue;
     switch (field.type) {
       case 'objectId':
-        record[field.name] = ids.get(value as string);
+        // A record's own id is unique: only references are worth sharing.
+        record[field.name] =
+          field.name === '_id'
+            ? ObjectId.createFromHexString(value as string)
+            : ids.get(value as string);
         break;
       case 'date':
         record[field.name] = new Date(value as number);

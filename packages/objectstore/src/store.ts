@@ -4,6 +4,9 @@ import { sizeProblemOf } from '@warrenkeep/records';
 import { diffCollections, isEmptyChange } from './changes';
 import { buildCommit, type ChangedKeys } from './commitBuilder';
 import { decodeOutboxEntry, IdPool } from './codec';
+import { toRemote } from './sync/outboxWire';
+import type { RecordChange } from './sync/protocol';
+import { fromWire } from './sync/wireValues';
 import { StoreError } from './errors';
 import { META_CLIENT_ID, META_CLOCK, META_SYNC_PREFIX } from './fileFormat';
 import { observe, parseStamp, type HlcState } from './hlc';
@@ -15,6 +18,7 @@ import {
   defaultFor,
   recordTypeOf,
   sameSchema,
+  type FieldInfo,
   type ObjectSchema,
   type TypeInfo,
 } from './schema';
@@ -351,6 +355,54 @@ export class Store implements ResultsHost {
     table.insert(key, record as StoredRecord);
   }
 
+  /**
+   * Applies records as the back end sends them (the server's whole state of each), in one
+   * transaction like `applyRemoteChanges`: a new record is built straight from its wire values,
+   * each checked once against its field; fields in `skip` (queued here, not yet uploaded) are
+   * left as they are, and `true` leaves the record alone.
+   * @internal
+   */
+  applyServerRecords(
+    records: readonly { readonly change: RecordChange; readonly skip?: Set<string> | true }[],
+    options: RemoteApplyOptions = {},
+  ): void {
+    const pool = new IdPool();
+    this.applyRemote([], options, (transaction) => {
+      for (const { change, skip } of records) {
+        if (skip === true) continue;
+        const table = this.table(change.type);
+        if (!change.deleted && !table.get(wireKey(change.recordId)) && !skip) {
+          this.insertFromWire(transaction, table, change, pool);
+          continue;
+        }
+        const remote = toRemote(change, skip);
+        if (!remote) continue;
+        this.applyOne(transaction, table, remote);
+      }
+    });
+  }
+
+  private insertFromWire(
+    transaction: Transaction,
+    table: Table,
+    change: RecordChange,
+    pool: IdPool,
+  ): void {
+    const type = table.type;
+    const key = wireKey(change.recordId);
+    const record = blankRecord(type);
+    const fields = change.fields ?? {};
+    for (const field in fields) {
+      if (field === '_id') continue;
+      const info = type.byName.get(field);
+      if (!info) throw new StoreError('unknown-field', `${type.name} has no field "${field}"`);
+      record[field] = fromWireAs(type.name, info, fields[field], pool);
+    }
+    record._id = ObjectId.createFromHexString(key);
+    transaction.touchNew(table, key);
+    table.insert(key, record as StoredRecord);
+  }
+
   /** Deletes a record, a collection's records or a list of records. */
   delete(target: object | Iterable<object> | null | undefined): void {
     const transaction = this.requireTransaction();
@@ -427,6 +479,14 @@ export class Store implements ResultsHost {
    * acknowledged outbox entries and the clock's move past `observed` are saved with them.
    */
   applyRemoteChanges(changes: readonly RemoteChange[], options: RemoteApplyOptions = {}): void {
+    this.applyRemote(changes, options);
+  }
+
+  private applyRemote(
+    changes: readonly RemoteChange[],
+    options: RemoteApplyOptions,
+    more?: (transaction: Transaction) => void,
+  ): void {
     this.assertOpen();
     if (this.transaction) {
       throw new StoreError('nested-transaction', 'A write is already in progress');
@@ -438,18 +498,20 @@ export class Store implements ResultsHost {
     const observed = options.observed ? parseStamp(options.observed) : null;
     if (observed) transaction.observed = (clock) => observe(clock, observed, this.now());
     this.runTransaction(transaction, () => {
-      for (const change of changes) {
-        const table = this.table(change.type);
-        if (change.op === 'delete') {
-          const key = indexKey(change.id);
-          if (!table.get(key)) continue;
-          transaction.touch(table, key);
-          table.remove(key);
-        } else {
-          this.putRemote(transaction, table, change.id, change.fields);
-        }
-      }
+      for (const change of changes) this.applyOne(transaction, this.table(change.type), change);
+      more?.(transaction);
     });
+  }
+
+  private applyOne(transaction: Transaction, table: Table, change: RemoteChange): void {
+    if (change.op === 'delete') {
+      const key = indexKey(change.id);
+      if (!table.get(key)) return;
+      transaction.touch(table, key);
+      table.remove(key);
+    } else {
+      this.putRemote(transaction, table, change.id, change.fields);
+    }
   }
 
   private persist(transaction: Transaction): ChangedKeys {
@@ -529,6 +591,45 @@ export class Store implements ResultsHost {
 function checkSize(typeName: string, record: StoredRecord): void {
   const problem = sizeProblemOf(record);
   if (problem) throw new StoreError('too-large', `${typeName}: ${problem}`);
+}
+
+/** The index key of a record id as the wire gives it; refuses anything but 24 hex digits. */
+function wireKey(recordId: string): string {
+  if (!/^[0-9a-fA-F]{24}$/.test(recordId)) {
+    throw new StoreError('invalid-value', `A record id must be 24 hexadecimal digits`);
+  }
+  return recordId.toLowerCase();
+}
+
+/** A wire value as the store holds it for one field, checked against the field's kind. */
+function fromWireAs(typeName: string, info: FieldInfo, value: unknown, pool: IdPool): StoreValue {
+  if (value === null || value === undefined) return null;
+  if (info.type === 'objectId') {
+    const hex = (value as { $oid?: unknown }).$oid;
+    if (
+      typeof hex === 'string' &&
+      /^[0-9a-fA-F]{24}$/.test(hex) &&
+      Object.keys(value).length === 1
+    ) {
+      return pool.get(hex.toLowerCase());
+    }
+  } else if (info.type === 'date') {
+    const text = (value as { $date?: unknown }).$date;
+    if (typeof text === 'string' && Object.keys(value).length === 1) {
+      const date = new Date(text);
+      if (!Number.isNaN(date.getTime())) return date;
+    }
+  }
+  let plain: StoreValue | undefined;
+  try {
+    plain = fromWire(value);
+  } catch {
+    plain = undefined;
+  }
+  // The field's own check words the refusal of a value of another kind.
+  if (plain !== undefined) checkValue(typeName, info.name, info.type, plain);
+  if (plain !== undefined && info.type !== 'objectId' && info.type !== 'date') return plain;
+  throw new StoreError('invalid-value', `${typeName}.${info.name} has a value it cannot hold`);
 }
 
 function byFieldValue(given: readonly [string, StoreValue][], field: string) {

@@ -1,6 +1,6 @@
 import type { ObjectId } from 'bson';
 
-import { buildRecord, encodeRecord, IdPool, parseStoredRecord, type ParsedRecord } from './codec';
+import { buildRecord, encodeRecord, IdPool, parseStoredRecord } from './codec';
 import { StoreError } from './errors';
 import type { StoredRow } from './persistence';
 import type { TypeInfo } from './schema';
@@ -114,15 +114,36 @@ export class Table {
   }
 
   /**
-   * Builds the staged records, in file order. All are parsed and checked first: a damaged row
-   * refuses the whole type, and asking again refuses it again.
+   * Builds the staged records, in file order, parsing and checking each on the way (its parsed
+   * text dies young). A damaged row refuses the whole type: what was built of it is dropped (a
+   * staged type holds nothing else), and asking again refuses it again.
    */
   private build(): void {
     const type = this.type;
-    let parsed: ParsedRecord[];
+    const staged = this.staged!;
+    const ids = this.ids;
+    const indexes = [...this.indexes];
     try {
-      parsed = this.staged!.map((text) => parseStoredRecord(type, text));
+      for (let i = 0; i < staged.length; i++) {
+        const raw = parseStoredRecord(type, staged[i]!);
+        const slot: Slot = { record: buildRecord(type, raw, ids), seq: this.nextSeq++ };
+        // The parsed text gives the keys as hex already.
+        this.slots.set(raw._id, slot);
+        for (const [field, index] of indexes) {
+          const valueKey = raw[field];
+          if (typeof valueKey !== 'string') continue;
+          let slots = index.get(valueKey);
+          if (!slots) {
+            slots = new Set();
+            index.set(valueKey, slots);
+          }
+          slots.add(slot);
+        }
+      }
     } catch (error) {
+      this.slots.clear();
+      for (const index of this.indexes.values()) index.clear();
+      this.nextSeq = 0;
       const detail = error instanceof Error ? `: ${error.message}` : '';
       throw new StoreError('file-damaged', `The store file "${this.file}" is damaged${detail}`, {
         cause: error,
@@ -130,24 +151,6 @@ export class Table {
     }
     this.staged = null;
     this.stagedIds = [];
-    const ids = this.ids;
-    const indexes = [...this.indexes];
-    for (const raw of parsed) {
-      const record = buildRecord(type, raw, ids);
-      const slot: Slot = { record, seq: this.nextSeq++ };
-      // The parsed text gives the index keys as hex already.
-      this.slots.set(raw._id, slot);
-      for (const [field, index] of indexes) {
-        const valueKey = raw[field];
-        if (typeof valueKey !== 'string') continue;
-        let slots = index.get(valueKey);
-        if (!slots) {
-          slots = new Set();
-          index.set(valueKey, slots);
-        }
-        slots.add(slot);
-      }
-    }
     ids.release();
     this.changed();
   }

@@ -481,3 +481,53 @@ describe('a failing file', () => {
     broken.close();
   });
 });
+
+describe('records as the back end sends them', () => {
+  const id = '64b7f0c2a1b2c3d4e5f60718';
+  const mother = '64b7f0c2a1b2c3d4e5f6ffff';
+  const change = (fields: Record<string, unknown>, recordId = id) => ({
+    change: {
+      type: 'rabbit',
+      recordId,
+      deleted: false,
+      fields: fields as never,
+      stamp: '00000000001-00000-server',
+      version: 1,
+    },
+  });
+
+  it('builds a new record from its wire values, with no defaults', () => {
+    store.applyServerRecords([
+      change({
+        name: 'Clover',
+        born: { $date: '2026-05-01T00:00:00.000Z' },
+        mother: { $oid: mother.toUpperCase() },
+        sold: false,
+        weight: null,
+      }),
+    ]);
+    const rabbit = store.objectForPrimaryKey<Rabbit>('rabbit', id)!;
+    expect(rabbit).toMatchObject({ name: 'Clover', sold: false, weight: null, status: null });
+    expect(rabbit.born).toEqual(new Date('2026-05-01T00:00:00.000Z'));
+    expect(rabbit.mother!.toHexString()).toBe(mother);
+    expect(store.linked('rabbit', 'mother', ObjectId.createFromHexString(mother))).toHaveLength(1);
+    expect(store.outbox).toHaveLength(0);
+  });
+
+  it.each([
+    ['a text for an object id', { mother: mother }],
+    ['a malformed object id', { mother: { $oid: 'nope' } }],
+    ['an impossible date', { born: { $date: 'yesterday' } }],
+    ['a number for a text', { name: 7 }],
+    ['a fraction for an integer', { status: 1.5 }],
+    ['a field the type does not have', { colour: 'white' }],
+  ])('refuses the whole batch for %s', (_case, fields) => {
+    expect(() =>
+      store.applyServerRecords([
+        change({ name: 'First' }, '64b7f0c2a1b2c3d4e5f60001'),
+        change(fields),
+      ]),
+    ).toThrow(StoreError);
+    expect(store.objects('rabbit')).toHaveLength(0);
+  });
+});

@@ -26,7 +26,7 @@ CREATE TABLE outbox (
 );`;
 
 const CHECK_ROWS = `SELECT seq FROM records
-  WHERE NOT json_valid(data) OR json_type(data, '$._id') IS NOT 'text' OR json_extract(data, '$._id') IS NOT id
+  WHERE NOT json_valid(data) OR json_extract(data, '$._id') IS NOT id
   LIMIT 1`;
 
 // Rows per statement: well under SQLite's smallest limit of 999 bound values.
