@@ -127,17 +127,14 @@ export class Table {
       for (let i = 0; i < staged.length; i++) {
         const raw = parseStoredRecord(type, staged[i]!);
         const slot: Slot = { record: buildRecord(type, raw, ids), seq: this.nextSeq++ };
-        // The parsed text gives the keys as hex already.
-        this.slots.set(raw._id, slot);
+        // The parsed text gives the keys as hex already; the row's own id text is the same,
+        // and the working copy of the web build keeps that instance too.
+        const stagedId = this.stagedIds[i]!;
+        this.slots.set(stagedId === raw._id ? stagedId : raw._id, slot);
         for (const [field, index] of indexes) {
           const valueKey = raw[field];
           if (typeof valueKey !== 'string') continue;
-          let slots = index.get(valueKey);
-          if (!slots) {
-            slots = new Set();
-            index.set(valueKey, slots);
-          }
-          slots.add(slot);
+          addTo(index, valueKey, slot);
         }
       }
     } catch (error) {
@@ -216,13 +213,7 @@ export class Table {
     for (const [field, index] of this.indexes) {
       const value = slot.record[field];
       if (value === null || value === undefined) continue;
-      const valueKey = indexKey(value as ObjectId);
-      let slots = index.get(valueKey);
-      if (!slots) {
-        slots = new Set();
-        index.set(valueKey, slots);
-      }
-      slots.add(slot);
+      addTo(index, indexKey(value as ObjectId), slot);
     }
   }
 
@@ -230,13 +221,22 @@ export class Table {
     for (const [field, index] of this.indexes) {
       const value = slot.record[field];
       if (value === null || value === undefined) continue;
-      const valueKey = indexKey(value as ObjectId);
-      const slots = index.get(valueKey);
-      if (!slots) continue;
-      slots.delete(slot);
-      if (slots.size === 0) index.delete(valueKey);
+      removeFrom(index, indexKey(value as ObjectId), slot);
     }
   }
+}
+
+function addTo(index: Map<string, Set<Slot>>, key: string, slot: Slot): void {
+  const slots = index.get(key);
+  if (slots) slots.add(slot);
+  else index.set(key, new Set([slot]));
+}
+
+function removeFrom(index: Map<string, Set<Slot>>, key: string, slot: Slot): void {
+  const slots = index.get(key);
+  if (!slots) return;
+  slots.delete(slot);
+  if (slots.size === 0) index.delete(key);
 }
 
 function inStoreOrder(slots: Iterable<Slot>): StoredRecord[] {
