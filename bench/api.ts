@@ -94,7 +94,7 @@ async function benchOn(label: string, env: Record<string, string>): Promise<void
         figures.push({
           name: `${label} crisp offered at ${offered}/s (paced), p99`,
           value: paced.p99,
-          maxMs: TARGET_P99_MS,
+          max: TARGET_P99_MS,
           note: `${paced.perSecond.toFixed(0)}/s answered, ${paced.failures} failed`,
         });
       }

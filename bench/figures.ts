@@ -10,8 +10,8 @@ export interface Figure {
   readonly baselineName?: string;
   /** Target: at most this ratio over the baseline. */
   readonly maxRatio?: number;
-  /** Target: at most this value, in the figure's unit. */
-  readonly maxMs?: number;
+  /** Target: under this value, in the figure's unit. */
+  readonly max?: number;
   readonly note?: string;
 }
 
@@ -31,9 +31,9 @@ export function printFigures(figures: readonly Figure[]): void {
       targets.push(`at most ${figure.maxRatio}x`);
       met &&= ratio !== undefined && ratio <= figure.maxRatio;
     }
-    if (figure.maxMs !== undefined) {
-      targets.push(`under ${show(figure.maxMs, unit)}`);
-      met &&= figure.value < figure.maxMs;
+    if (figure.max !== undefined) {
+      targets.push(`under ${show(figure.max, unit)}`);
+      met &&= figure.value < figure.max;
     }
     const target =
       targets.length === 0 ? '-' : `${targets.join(', ')} ${met ? '(met)' : '(not met)'}`;

@@ -169,7 +169,7 @@ offline.close();
 figures.push({
   name: `upload of ${OFFLINE_MUTATIONS} offline changes`,
   value: upload,
-  maxMs: 200,
+  max: 200,
 });
 
 // 3. Fan-out: a commit uploaded by one device, until it reaches each other connected device.
@@ -250,7 +250,7 @@ for (const { devices, rounds } of FANOUTS) {
   figures.push({
     name: `commit to arrival at ${devices} devices, p99`,
     value: pct(arrivals, 99),
-    ...(devices === 1000 ? { maxMs: 50 } : {}),
+    ...(devices === 1000 ? { max: 50 } : {}),
   });
   figures.push({
     name: `server memory per open connection (${devices})`,

@@ -26,6 +26,11 @@ export interface PersistenceAdapter {
   readonly meta: Readonly<Record<string, string>>;
   /** Every stored record, in store order. */
   readRecords(): Iterable<StoredRow>;
+  /**
+   * Optional: the stored records of one type, in store order. Where an adapter has it, a type's
+   * rows are read when the type is first used, and `readRecords` is not called.
+   */
+  readRecordsOf?(type: string): Iterable<StoredRow>;
   /** The outbox, oldest first. */
   readOutbox(): StoredOutboxRow[];
   /** Persists all of the batch or, on failure, none of it. */

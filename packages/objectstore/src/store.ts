@@ -116,7 +116,14 @@ export class Store implements ResultsHost {
   private load() {
     let rows: Iterable<StoredRow>;
     try {
-      rows = this.adapter.readRecords();
+      const adapter = this.adapter;
+      if (adapter.readRecordsOf) {
+        for (const table of this.tables.values()) {
+          const name = table.type.name;
+          table.readLater(() => adapter.readRecordsOf!(name));
+        }
+      }
+      rows = adapter.readRecordsOf ? [] : adapter.readRecords();
       for (const row of rows) {
         const table = this.tables.get(row.type);
         // Records of types this schema does not name stay in the file untouched.

@@ -26,6 +26,8 @@ export class Table {
   /** The stored text of rows read from the file, not built yet: a type is built when first used. */
   private staged: string[] | null = null;
   private stagedIds: string[] = [];
+  /** Reads the type's rows from the file, where they are read when the type is first used. */
+  private reader: (() => Iterable<StoredRow>) | null = null;
   private readonly ids: IdPool;
   private readonly file: string;
 
@@ -39,23 +41,29 @@ export class Table {
   }
 
   get size(): number {
-    if (this.staged) this.build();
+    if (this.pending) this.build();
     return this.slots.size;
   }
 
   get(key: string): Slot | undefined {
-    if (this.staged) this.build();
+    if (this.pending) this.build();
     return this.slots.get(key);
   }
 
-  /** Whether rows read from the file still wait to be built. */
-  get isStaged(): boolean {
-    return this.staged !== null;
+  /** Whether rows of the file still wait to be read or built. */
+  private get pending(): boolean {
+    return this.staged !== null || this.reader !== null;
+  }
+
+  /** Leaves the type's rows in the file until the type is first used. */
+  readLater(reader: () => Iterable<StoredRow>): void {
+    this.reader = reader;
+    this.ids.retain();
   }
 
   /** Every record in store order; the array is shared until the next change. */
   all(): readonly StoredRecord[] {
-    if (this.staged) this.build();
+    if (this.pending) this.build();
     if (!this.ordered) {
       const records: StoredRecord[] = new Array(this.slots.size);
       let i = 0;
@@ -67,7 +75,7 @@ export class Table {
 
   /** Records whose indexed field holds one of the keys, in store order. */
   lookup(field: string, keys: readonly string[]): StoredRecord[] {
-    if (this.staged) this.build();
+    if (this.pending) this.build();
     if (field === '_id') {
       const found = new Set<Slot>();
       for (const key of keys) {
@@ -94,7 +102,7 @@ export class Table {
   stage(id: string, text: string): void {
     if (!this.staged) {
       this.staged = [];
-      this.ids.retain();
+      if (!this.reader) this.ids.retain();
     }
     this.staged.push(text);
     this.stagedIds.push(id);
@@ -103,6 +111,10 @@ export class Table {
   /** The rows as stored: the texts read when not built yet, else each record written out. */
   *storedRows(): Generator<StoredRow> {
     const type = this.type.name;
+    if (this.reader) {
+      yield* this.reader();
+      return;
+    }
     if (this.staged) {
       for (let i = 0; i < this.staged.length; i++) {
         yield { type, id: this.stagedIds[i]!, data: this.staged[i]! };
@@ -119,6 +131,22 @@ export class Table {
    * staged type holds nothing else), and asking again refuses it again.
    */
   private build(): void {
+    if (this.reader) {
+      const reader = this.reader;
+      this.staged = [];
+      this.stagedIds = [];
+      try {
+        for (const row of reader()) this.stage(row.id, row.data);
+      } catch (error) {
+        this.staged = null;
+        this.stagedIds = [];
+        const detail = error instanceof Error ? `: ${error.message}` : '';
+        throw new StoreError('file-damaged', `The store file "${this.file}" is damaged${detail}`, {
+          cause: error,
+        });
+      }
+      this.reader = null;
+    }
     const type = this.type;
     const staged = this.staged!;
     const ids = this.ids;
@@ -153,7 +181,7 @@ export class Table {
   }
 
   insert(key: string, record: StoredRecord, seq?: number): Slot {
-    if (this.staged) this.build();
+    if (this.pending) this.build();
     const slot: Slot = { record, seq: seq ?? this.nextSeq++ };
     if (seq !== undefined && seq >= this.nextSeq) this.nextSeq = seq + 1;
     this.slots.set(key, slot);
@@ -163,7 +191,7 @@ export class Table {
   }
 
   replace(_key: string, slot: Slot, record: StoredRecord): void {
-    if (this.staged) this.build();
+    if (this.pending) this.build();
     this.removeFromIndexes(slot);
     slot.record = record;
     this.addToIndexes(slot);
@@ -171,7 +199,7 @@ export class Table {
   }
 
   remove(key: string): Slot | undefined {
-    if (this.staged) this.build();
+    if (this.pending) this.build();
     const slot = this.slots.get(key);
     if (!slot) return undefined;
     this.slots.delete(key);
@@ -182,7 +210,7 @@ export class Table {
 
   /** Puts back a removed slot; `reorder()` then restores store order if needed. */
   restore(key: string, slot: Slot, reorderNow = true): void {
-    if (this.staged) this.build();
+    if (this.pending) this.build();
     this.slots.set(key, slot);
     this.addToIndexes(slot);
     if (slot.seq >= this.nextSeq) this.nextSeq = slot.seq + 1;
@@ -191,7 +219,7 @@ export class Table {
   }
 
   reorder(): void {
-    if (this.staged) this.build();
+    if (this.pending) this.build();
     const entries = [...this.slots.entries()];
     let ordered = true;
     for (let i = 1; i < entries.length && ordered; i++) {

@@ -4,7 +4,7 @@ import { readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { open, type StoreStorage } from '../src';
+import { ObjectId, open, type StoreStorage } from '../src';
 import { createNodeStorage } from '../src/node';
 import { schema } from './fixtures';
 import { makeTempFolder } from './storages';
@@ -116,6 +116,33 @@ describe('sqlite store files', () => {
     }
     store.close();
     expect(bytes().equals(before)).toBe(true);
+  });
+
+  it('reads a type from the file when first used, also when a write comes first', () => {
+    const doe = new ObjectId();
+    const litterId = new ObjectId();
+    const first = openFarm();
+    first.write(() => {
+      first.create('rabbit', { _id: doe, name: 'Doe' });
+      first.create('litter', { _id: litterId, name: 'Spring', doe });
+    });
+    first.close();
+
+    const store = openFarm();
+    // Neither type read yet: an update merges into the stored record, a new one joins it.
+    store.write(() => {
+      store.create('litter', { _id: litterId, name: 'Spring II' }, 'modified');
+      store.create('litter', { _id: new ObjectId(), name: 'Summer', doe });
+    });
+    expect(store.outbox.slice(2).map((entry) => entry.op === 'upsert' && entry.fields)).toEqual([
+      { name: 'Spring II' },
+      { name: 'Summer', doe },
+    ]);
+    const litters = store.objects<{ name: string; doe: ObjectId }>('litter');
+    expect(litters.map((litter) => litter.name)).toEqual(['Spring II', 'Summer']);
+    expect(litters[0]!.doe.equals(doe)).toBe(true);
+    expect(store.linked('litter', 'doe', doe)).toHaveLength(2);
+    store.close();
   });
 
   it('refuses a file written by a newer file format', () => {

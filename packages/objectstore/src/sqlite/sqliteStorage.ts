@@ -101,6 +101,15 @@ function prepareFile(
     throw damaged(path, error);
   }
   const upgrade = checkFileMeta(path, meta, options.schemaVersion);
+  let broken: unknown[];
+  try {
+    // Every row is JSON naming its own id, checked by SQLite at its own speed; the engine reads
+    // a type's rows, and checks their values, when the type is first used.
+    broken = db.all(CHECK_ROWS);
+  } catch (error) {
+    throw damaged(path, error);
+  }
+  if (broken.length > 0) throw damaged(path, new Error('a record row is unreadable'));
   if (upgrade && !options.readOnly) {
     db.transaction(() => writeMeta(db, upgrade));
     meta = { ...meta, ...upgrade };
@@ -124,17 +133,20 @@ class SqliteAdapter implements PersistenceAdapter {
   }
 
   readRecords(): StoredRow[] {
-    let broken: unknown[];
     try {
-      // Every row is JSON naming its own id, checked by SQLite at its own speed; the engine reads
-      // each record's text, and checks its values, when the record's type is first used.
-      broken = this.db.all(CHECK_ROWS);
+      return this.db.all<StoredRow>('SELECT type, id, data FROM records ORDER BY seq');
     } catch (error) {
       throw damaged(this.path, error);
     }
-    if (broken.length > 0) throw damaged(this.path, new Error('a record row is unreadable'));
+  }
+
+  readRecordsOf(type: string): StoredRow[] {
+    if (this.closed) throw new StoreError('closed', `The store file "${this.path}" is closed`);
     try {
-      return this.db.all<StoredRow>('SELECT type, id, data FROM records ORDER BY seq');
+      return this.db.all<StoredRow>(
+        'SELECT type, id, data FROM records WHERE type = ? ORDER BY seq',
+        [type],
+      );
     } catch (error) {
       throw damaged(this.path, error);
     }
