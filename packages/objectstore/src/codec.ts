@@ -31,57 +31,103 @@ function damaged(type: TypeInfo, detail: string): StoreError {
   return new StoreError('file-damaged', `A stored ${type.name} record is damaged: ${detail}`);
 }
 
-/** A stored record parsed and checked, its object ids still hex text and its dates numbers. */
-export type ParsedRecord = Readonly<Record<string, unknown>> & { readonly _id: string };
-
 const HEX_ANY_CASE = /^[0-9a-fA-F]{24}$/;
-
-/**
- * Parses a stored record and checks every field the type knows against its kind, without
- * building it: a file is refused as damaged at open, while its records are built when first read.
- */
-export function parseStoredRecord(type: TypeInfo, text: string): ParsedRecord {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    throw damaged(type, 'not readable');
-  }
-  if (typeof raw !== 'object' || raw === null) throw damaged(type, 'not an object');
-  const source = raw as Record<string, unknown>;
-  for (const field of type.fields) {
-    const value = source[field.name];
-    if (value === undefined || value === null) continue;
-    let fits: boolean;
-    switch (field.type) {
-      case 'objectId':
-        fits = typeof value === 'string' && HEX_ANY_CASE.test(value);
-        break;
-      case 'date':
-        fits = typeof value === 'number' && Number.isFinite(value);
-        break;
-      case 'string':
-        fits = typeof value === 'string';
-        break;
-      case 'int':
-        fits = typeof value === 'number' && Number.isSafeInteger(value);
-        break;
-      case 'bool':
-        fits = typeof value === 'boolean';
-        break;
-    }
-    if (!fits) throw damaged(type, field.name);
-  }
-  if (typeof source._id !== 'string') throw damaged(type, '_id is missing');
-  return source as ParsedRecord;
-}
-
 const MAX_SHARED_TEXT = 32;
 
 /**
- * Object ids and short texts by value while a file's records are built, so that records share one instance of
- * each id (the account's id in each record, a breeder in each of its weighings). Emptied once no type waits to be built.
+ * Builds the records of one type from their stored text while the type is first used. Records
+ * built together share one instance of each referenced id and each short text (the account's id
+ * in every record, a breeder in each of its weighings, a unit): a parsed text is a new string
+ * each time. The last value of each field is tried first, as neighbours mostly share it.
  */
+export class RecordReader {
+  private readonly lastText: (string | undefined)[];
+  private readonly lastHex: (string | undefined)[];
+  private readonly lastId: (ObjectId | undefined)[];
+
+  constructor(
+    private readonly type: TypeInfo,
+    private readonly ids: IdPool,
+  ) {
+    const count = type.fields.length;
+    this.lastText = new Array<string | undefined>(count);
+    this.lastHex = new Array<string | undefined>(count);
+    this.lastId = new Array<ObjectId | undefined>(count);
+  }
+
+  /**
+   * Parses, checks and builds one record; its key is the hex text of its `_id`, and the parsed
+   * text gives the keys of its references as hex too.
+   */
+  read(text: string): {
+    record: StoredRecord;
+    key: string;
+    raw: Readonly<Record<string, unknown>>;
+  } {
+    const type = this.type;
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      throw damaged(type, 'not readable');
+    }
+    if (typeof raw !== 'object' || raw === null) throw damaged(type, 'not an object');
+    const source = raw as Record<string, unknown>;
+    const key = source._id;
+    if (typeof key !== 'string') throw damaged(type, '_id is missing');
+    const record = blankRecord(type);
+    const fields = type.fields;
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i]!;
+      const value = source[field.name];
+      if (value === undefined || value === null) continue;
+      switch (field.type) {
+        case 'objectId':
+          if (typeof value !== 'string' || !HEX_ANY_CASE.test(value)) {
+            throw damaged(type, field.name);
+          }
+          if (field.name === '_id') {
+            // A record's own id is unique: only references are worth sharing.
+            record._id = ObjectId.createFromHexString(value);
+          } else if (value === this.lastHex[i]) {
+            record[field.name] = this.lastId[i]!;
+          } else {
+            const id = this.ids.get(value);
+            this.lastHex[i] = value;
+            this.lastId[i] = id;
+            record[field.name] = id;
+          }
+          break;
+        case 'date':
+          if (typeof value !== 'number' || !Number.isFinite(value)) throw damaged(type, field.name);
+          record[field.name] = new Date(value);
+          break;
+        case 'string':
+          if (typeof value !== 'string') throw damaged(type, field.name);
+          if (value === this.lastText[i]) record[field.name] = this.lastText[i]!;
+          else {
+            const shared = value.length > MAX_SHARED_TEXT ? value : this.ids.text(value);
+            this.lastText[i] = shared;
+            record[field.name] = shared;
+          }
+          break;
+        case 'int':
+          if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+            throw damaged(type, field.name);
+          }
+          record[field.name] = value;
+          break;
+        case 'bool':
+          if (typeof value !== 'boolean') throw damaged(type, field.name);
+          record[field.name] = value;
+          break;
+      }
+    }
+    return { record: record as StoredRecord, key, raw: source };
+  }
+}
+
+/** Object ids and short texts by value while a file's records are built; emptied once no type waits. */
 export class IdPool {
   private ids = new Map<string, ObjectId>();
   private texts = new Map<string, string>();
@@ -106,12 +152,7 @@ export class IdPool {
     return id;
   }
 
-  /**
-   * One instance of each short text: the same owner id, unit or currency in every record is
-   * then kept once (a parsed text is a new string each time).
-   */
   text(value: string): string {
-    if (value.length > MAX_SHARED_TEXT) return value;
     const known = this.texts.get(value);
     if (known !== undefined) return known;
     this.texts.set(value, value);
@@ -122,33 +163,6 @@ export class IdPool {
     this.ids = new Map();
     this.texts = new Map();
   }
-}
-
-/** Builds a record from its parsed, checked text; fields the type does not know are dropped. */
-export function buildRecord(type: TypeInfo, raw: ParsedRecord, ids: IdPool): StoredRecord {
-  const record = blankRecord(type);
-  for (const field of type.fields) {
-    const value = raw[field.name];
-    if (value === undefined || value === null) continue;
-    switch (field.type) {
-      case 'objectId':
-        // A record's own id is unique: only references are worth sharing.
-        record[field.name] =
-          field.name === '_id'
-            ? ObjectId.createFromHexString(value as string)
-            : ids.get(value as string);
-        break;
-      case 'date':
-        record[field.name] = new Date(value as number);
-        break;
-      case 'string':
-        record[field.name] = ids.text(value as string);
-        break;
-      default:
-        record[field.name] = value as StoreValue;
-    }
-  }
-  return record as StoredRecord;
 }
 
 // Outbox entries are read without a schema (the sync client and the back end read them too), so

@@ -1,6 +1,6 @@
 import type { ObjectId } from 'bson';
 
-import { buildRecord, encodeRecord, IdPool, parseStoredRecord } from './codec';
+import { encodeRecord, IdPool, RecordReader } from './codec';
 import { StoreError } from './errors';
 import type { StoredRow } from './persistence';
 import type { TypeInfo } from './schema';
@@ -151,18 +151,18 @@ export class Table {
     const staged = this.staged!;
     const ids = this.ids;
     const indexes = [...this.indexes];
+    const reader = new RecordReader(type, ids);
     try {
       for (let i = 0; i < staged.length; i++) {
-        const raw = parseStoredRecord(type, staged[i]!);
-        const slot: Slot = { record: buildRecord(type, raw, ids), seq: this.nextSeq++ };
-        // The parsed text gives the keys as hex already; the row's own id text is the same,
-        // and the working copy of the web build keeps that instance too.
+        const { record, key, raw } = reader.read(staged[i]!);
+        const slot: Slot = { record, seq: this.nextSeq++ };
+        // The row's own id text is the record's key, the instance the web build's working copy
+        // keeps too.
         const stagedId = this.stagedIds[i]!;
-        this.slots.set(stagedId === raw._id ? stagedId : raw._id, slot);
+        this.slots.set(stagedId === key ? stagedId : key, slot);
         for (const [field, index] of indexes) {
           const valueKey = raw[field];
-          if (typeof valueKey !== 'string') continue;
-          addTo(index, valueKey, slot);
+          if (typeof valueKey === 'string') addTo(index, valueKey, slot);
         }
       }
     } catch (error) {
