@@ -21,7 +21,7 @@ import { WebSocket } from 'ws';
 
 import { profiled } from './profile';
 import { printFigures, type Figure } from './figures';
-import { startChild, wallNow, type Child } from './sync/childProcess';
+import { openDeviceSocket, startChild, wallNow, type Child } from './sync/childProcess';
 
 const RECORDS = 50_000;
 const OFFLINE_MUTATIONS = 5_000;
@@ -174,20 +174,7 @@ figures.push({
 
 // 3. Fan-out: a commit uploaded by one device, until it reaches each other connected device.
 async function openWriter(partition: string) {
-  const socket = new WebSocket(url, { perMessageDeflate: false });
-  await new Promise((resolve) => socket.once('open', resolve));
-  socket.send(
-    JSON.stringify({
-      type: 'hello',
-      protocol: 1,
-      token: partition,
-      partition,
-      schemaVersion: 1,
-      clientId: 'writer',
-      lastVersion: 0,
-      epoch: null,
-    }),
-  );
+  const socket = await openDeviceSocket(url, partition, 'writer');
   const acks: ((message: ServerMessage) => void)[] = [];
   let requests = 0;
   socket.on('message', (data) => {

@@ -2,6 +2,9 @@
 // that neither shares a thread with what it measures, as on real machines.
 import { fork, type ChildProcess } from 'node:child_process';
 
+import { PROTOCOL_VERSION, type HelloMessage } from '@warrenkeep/objectstore/sync';
+import { WebSocket } from 'ws';
+
 export interface Child {
   readonly pid: number;
   request<T>(op: string, body?: Record<string, unknown>): Promise<T>;
@@ -74,3 +77,28 @@ export function serveRequests(
 
 /** A wall-clock time in milliseconds, fine-grained and comparable between processes. */
 export const wallNow = () => performance.timeOrigin + performance.now();
+
+/** A plain sync connection of a bench device, opened and signed in to `partition` from scratch. */
+export async function openDeviceSocket(
+  url: string,
+  partition: string,
+  clientId: string,
+): Promise<WebSocket> {
+  const socket = new WebSocket(url, { perMessageDeflate: false });
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  const hello: HelloMessage = {
+    type: 'hello',
+    protocol: PROTOCOL_VERSION,
+    token: partition,
+    partition,
+    schemaVersion: 1,
+    clientId,
+    lastVersion: 0,
+    epoch: null,
+  };
+  socket.send(JSON.stringify(hello));
+  return socket;
+}

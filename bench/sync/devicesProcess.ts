@@ -3,28 +3,12 @@
 import type { ServerMessage } from '@warrenkeep/objectstore/sync';
 import { WebSocket } from 'ws';
 
-import { serveRequests, wallNow } from './childProcess';
+import { openDeviceSocket, serveRequests, wallNow } from './childProcess';
 
 let sockets: WebSocket[] = [];
 
 async function connect(url: string, partition: string): Promise<WebSocket> {
-  const socket = new WebSocket(url, { perMessageDeflate: false });
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  socket.send(
-    JSON.stringify({
-      type: 'hello',
-      protocol: 1,
-      token: partition,
-      partition,
-      schemaVersion: 1,
-      clientId: 'fan',
-      lastVersion: 0,
-      epoch: null,
-    }),
-  );
+  const socket = await openDeviceSocket(url, partition, 'fan');
   await new Promise<void>((resolve) =>
     socket.on('message', function first(data) {
       const message = JSON.parse(String(data)) as ServerMessage;
