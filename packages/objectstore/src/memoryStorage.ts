@@ -117,7 +117,17 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
   const files = new Map<string, MemoryFile>();
   for (const [path, image] of options.files ?? []) files.set(path, fileFromImage(image));
   const open = new Set<string>();
-  const lentFiles = new Map<string, Lent>();
+  // By file, so that a move carries it; once its store has closed, the rows come back only when
+  // the file is opened again or copied.
+  const lentFiles = new WeakMap<MemoryFile, Lent>();
+  const settle = (file: MemoryFile) => {
+    const lent = lentFiles.get(file);
+    if (!lent) return;
+    lentFiles.delete(file);
+    const whole = withLentRows(file, lent);
+    file.records = whole.records;
+    file.nextSeq = whole.nextSeq;
+  };
   const tell = options.onChange ?? (() => undefined);
 
   const requireClosed = (path: string) => {
@@ -151,7 +161,7 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
     copy(from, to) {
       const file = requireFile(from);
       requireFree(to);
-      const lent = lentFiles.get(from);
+      const lent = lentFiles.get(file);
       files.set(to, lent ? withLentRows(file, lent) : cloneFile(file));
       tell({ kind: 'copy', from, to });
     },
@@ -172,6 +182,7 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
     openFile(path: string, options: OpenFileOptions): PersistenceAdapter {
       if (open.has(path)) throw new StoreError('file-in-use', `The store file "${path}" is open`);
       let file = files.get(path);
+      if (file) settle(file);
       if (!file) {
         if (options.readOnly) {
           throw new StoreError('file-not-found', `There is no store file "${path}"`);
@@ -206,7 +217,7 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
           if (options.readOnly) {
             throw new StoreError('read-only', `The store file "${path}" is open read-only`);
           }
-          const lent = lentFiles.get(path);
+          const lent = lentFiles.get(current);
           const upserts = batch.upserts.map((row): SequencedRow => {
             const seqs = lent?.seqs.get(row.type);
             if (seqs) {
@@ -256,19 +267,12 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
             ofType.set(row.id, row.seq);
             current.records.delete(key);
           }
-          lentFiles.set(path, { seqs, rowsOf });
+          lentFiles.set(current, { seqs, rowsOf });
         },
         close() {
           if (closed) return;
           closed = true;
-          const lent = lentFiles.get(path);
-          if (lent) {
-            lentFiles.delete(path);
-            // The store hands its rows back before it lets go of them.
-            const whole = withLentRows(current, lent);
-            current.records = whole.records;
-            current.nextSeq = whole.nextSeq;
-          }
+          // The closed store keeps its rows until the file is opened again or copied.
           open.delete(path);
         },
       };

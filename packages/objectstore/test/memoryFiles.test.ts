@@ -50,9 +50,11 @@ describe('memory store files under an open store', () => {
     // The litters were never read: their rows come back as they were read.
     storage.copy('farm.store', 'farm.store~');
     store.close();
+    // Closed, the file takes its rows along where it goes.
+    storage.move('farm.store', 'farm.moved');
 
     const expected = ['Ada II', 'Cy', 'Di', 'Eve'];
-    for (const path of ['farm.store', 'farm.store~']) {
+    for (const path of ['farm.moved', 'farm.store~']) {
       const again = open({ schema, path, storage });
       expect(names(again)).toEqual(expected);
       expect(again.objects<Rabbit>('rabbit')[1]!.weight).toBe('2.5');
@@ -60,8 +62,8 @@ describe('memory store files under an open store', () => {
       again.close();
     }
     // What the storage told (the browser writes it to IndexedDB) reads back the same too.
-    const reread = createMemoryStorage({ files: [['farm.store', imageOf(changes)]] });
-    const fromImage = open({ schema, path: 'farm.store', storage: reread });
+    const reread = createMemoryStorage({ files: [['farm.moved', imageOf(changes)]] });
+    const fromImage = open({ schema, path: 'farm.moved', storage: reread });
     expect(names(fromImage)).toEqual(expected);
     fromImage.close();
   });
