@@ -45,10 +45,9 @@ export class RecordReader {
   private readonly lastHex: (string | undefined)[];
   private readonly lastId: (ObjectId | undefined)[];
 
-  constructor(
-    private readonly type: TypeInfo,
-    private readonly ids: IdPool,
-  ) {
+  private readonly ids = new IdPool();
+
+  constructor(private readonly type: TypeInfo) {
     const count = type.fields.length;
     this.lastText = new Array<string | undefined>(count);
     this.lastHex = new Array<string | undefined>(count);
@@ -127,21 +126,10 @@ export class RecordReader {
   }
 }
 
-/** Object ids and short texts by value while a file's records are built; emptied once no type waits. */
+/** Object ids and short texts by value, while the records of one type are built together. */
 export class IdPool {
-  private ids = new Map<string, ObjectId>();
-  private texts = new Map<string, string>();
-  private waiting = 0;
-
-  /** A type with rows to build; `release` once built. */
-  retain(): void {
-    this.waiting += 1;
-  }
-
-  release(): void {
-    this.waiting -= 1;
-    if (this.waiting <= 0) this.clear();
-  }
+  private readonly ids = new Map<string, ObjectId>();
+  private readonly texts = new Map<string, string>();
 
   get(hex: string): ObjectId {
     let id = this.ids.get(hex);
@@ -157,11 +145,6 @@ export class IdPool {
     if (known !== undefined) return known;
     this.texts.set(value, value);
     return value;
-  }
-
-  clear(): void {
-    this.ids = new Map();
-    this.texts = new Map();
   }
 }
 

@@ -99,8 +99,7 @@ export class Store implements ResultsHost {
     this.now = config.now ?? Date.now;
     this.types = types;
     this.adapter = adapter;
-    const ids = new IdPool();
-    for (const type of types.values()) this.tables.set(type.name, new Table(type, ids, path));
+    for (const type of types.values()) this.tables.set(type.name, new Table(type, path));
 
     const meta = adapter.meta;
     this.clientId = meta[META_CLIENT_ID] ?? '';

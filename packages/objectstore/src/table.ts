@@ -1,6 +1,6 @@
 import type { ObjectId } from 'bson';
 
-import { encodeRecord, IdPool, RecordReader } from './codec';
+import { encodeRecord, RecordReader } from './codec';
 import { StoreError } from './errors';
 import type { StoredRow } from './persistence';
 import type { TypeInfo } from './schema';
@@ -28,12 +28,10 @@ export class Table {
   private stagedIds: string[] = [];
   /** Reads the type's rows from the file, where they are read when the type is first used. */
   private reader: (() => Iterable<StoredRow>) | null = null;
-  private readonly ids: IdPool;
   private readonly file: string;
 
-  constructor(type: TypeInfo, ids: IdPool = new IdPool(), file = '') {
+  constructor(type: TypeInfo, file = '') {
     this.type = type;
-    this.ids = ids;
     this.file = file;
     for (const field of type.indexed) {
       if (field !== '_id') this.indexes.set(field, new Map());
@@ -58,7 +56,6 @@ export class Table {
   /** Leaves the type's rows in the file until the type is first used. */
   readLater(reader: () => Iterable<StoredRow>): void {
     this.reader = reader;
-    this.ids.retain();
   }
 
   /** Every record in store order; the array is shared until the next change. */
@@ -100,10 +97,7 @@ export class Table {
 
   /** Adds a record's stored text, read from its file; it is built when the type is first used. */
   stage(id: string, text: string): void {
-    if (!this.staged) {
-      this.staged = [];
-      if (!this.reader) this.ids.retain();
-    }
+    this.staged ??= [];
     this.staged.push(text);
     this.stagedIds.push(id);
   }
@@ -149,9 +143,8 @@ export class Table {
     }
     const type = this.type;
     const staged = this.staged!;
-    const ids = this.ids;
     const indexes = [...this.indexes];
-    const reader = new RecordReader(type, ids);
+    const reader = new RecordReader(type);
     try {
       for (let i = 0; i < staged.length; i++) {
         const { record, key, raw } = reader.read(staged[i]!);
@@ -176,7 +169,6 @@ export class Table {
     }
     this.staged = null;
     this.stagedIds = [];
-    ids.release();
     this.changed();
   }
 
