@@ -36,9 +36,9 @@ const MAX_SHARED_TEXT = 32;
 
 /**
  * Builds the records of one type from their stored text while the type is first used. Records
- * built together share one instance of each referenced id and each short text (the account's id
- * in every record, a breeder in each of its weighings, a unit): a parsed text is a new string
- * each time. The last value of each field is tried first, as neighbours mostly share it.
+ * built together share one instance of each referenced id, date and short text (the account's
+ * id in every record, a breeder in each of its weighings, a unit): a parsed text is a new string
+ * each time. The last id and text of each field are tried first, as neighbours mostly share them.
  */
 export class RecordReader {
   private readonly lastText: (string | undefined)[];
@@ -99,7 +99,7 @@ export class RecordReader {
           break;
         case 'date':
           if (typeof value !== 'number' || !Number.isFinite(value)) throw damaged(type, field.name);
-          record[field.name] = new Date(value);
+          record[field.name] = this.ids.date(value);
           break;
         case 'string':
           if (typeof value !== 'string') throw damaged(type, field.name);
@@ -126,10 +126,24 @@ export class RecordReader {
   }
 }
 
-/** Object ids and short texts by value, while the records of one type are built together. */
+/**
+ * Object ids, dates and short texts by value, while records are built together. Records never
+ * change their values in place (the app copies a date before it moves it), so equal values can
+ * be one instance: a record's creation and update time, the day of many weighings.
+ */
 export class IdPool {
   private readonly ids = new Map<string, ObjectId>();
   private readonly texts = new Map<string, string>();
+  private readonly dates = new Map<number, Date>();
+
+  date(time: number): Date {
+    let date = this.dates.get(time);
+    if (!date) {
+      date = new Date(time);
+      this.dates.set(time, date);
+    }
+    return date;
+  }
 
   get(hex: string): ObjectId {
     let id = this.ids.get(hex);

@@ -82,7 +82,8 @@ export function buildCommit(
 
   for (const { table, key, before } of transaction.touches.values()) {
     const type = table.type;
-    const after = table.get(key)?.record;
+    const slot = table.get(key);
+    const after = slot?.record;
     const old = before?.record;
     if (!old && !after) continue;
     const recordId = (after ?? old)!._id;
@@ -106,7 +107,7 @@ export function buildCommit(
     if (old && (fields ? Object.keys(fields).length === 0 : sameFields(type.fields, old, after))) {
       continue;
     }
-    upserts.push({ type: type.name, id: key, data: encodeRecord(type, after) });
+    upserts.push({ type: type.name, id: key, data: encodeRecord(type, after), seq: slot!.seq });
     if (fields) {
       const stamps: Record<string, string> = {};
       for (const field of Object.keys(fields)) stamps[field] = stamp;

@@ -58,11 +58,11 @@ interface MemoryFile {
 }
 
 /**
- * The rows an open store holds itself: only their places in store order are kept here, by type
- * and id, and their texts come back from the store at close or for a copy.
+ * The rows of `types` are held by an open (or closed) store, with their places in store order;
+ * they come back from it when the file is opened again or copied.
  */
 interface Lent {
-  readonly seqs: Map<string, Map<string, number>>;
+  readonly types: ReadonlySet<string>;
   readonly rowsOf: () => Iterable<StoredRow>;
 }
 
@@ -70,7 +70,8 @@ interface Lent {
 function withLentRows(file: MemoryFile, lent: Lent): MemoryFile {
   const whole = cloneFile(file);
   for (const row of lent.rowsOf()) {
-    const seq = lent.seqs.get(row.type)?.get(row.id) ?? whole.nextSeq++;
+    const seq = row.seq ?? whole.nextSeq++;
+    if (seq >= whole.nextSeq) whole.nextSeq = seq + 1;
     whole.records.set(rowKey(row.type, row.id), {
       type: row.type,
       id: row.id,
@@ -208,8 +209,7 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
       let closed = false;
       return {
         meta: Object.fromEntries(current.meta),
-        readRecords: () =>
-          [...current.records.values()].map(({ type, id, data }) => ({ type, id, data })),
+        readRecords: (): StoredRow[] => [...current.records.values()],
         readOutbox: (): StoredOutboxRow[] =>
           [...current.outbox.values()].map(({ mutationId, data }) => ({ mutationId, data })),
         commit(batch: CommitBatch) {
@@ -219,10 +219,10 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
           }
           const lent = lentFiles.get(current);
           const upserts = batch.upserts.map((row): SequencedRow => {
-            const seqs = lent?.seqs.get(row.type);
-            if (seqs) {
-              let seq = seqs.get(row.id);
-              if (seq === undefined) seqs.set(row.id, (seq = current.nextSeq++));
+            if (lent?.types.has(row.type)) {
+              // The store keeps the row, and its place.
+              const seq = row.seq ?? current.nextSeq++;
+              if (seq >= current.nextSeq) current.nextSeq = seq + 1;
               return { type: row.type, id: row.id, data: row.data, seq };
             }
             const key = rowKey(row.type, row.id);
@@ -232,9 +232,7 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
             return sequenced;
           });
           for (const row of batch.deletes) {
-            const seqs = lent?.seqs.get(row.type);
-            if (seqs) seqs.delete(row.id);
-            else current.records.delete(rowKey(row.type, row.id));
+            if (!lent?.types.has(row.type)) current.records.delete(rowKey(row.type, row.id));
           }
           const outboxAdd = batch.outboxAdd.map((row): SequencedOutboxRow => {
             const sequenced = {
@@ -259,15 +257,10 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
           });
         },
         lend(types, rowsOf) {
-          const seqs = new Map<string, Map<string, number>>();
-          for (const type of types) seqs.set(type, new Map());
           for (const [key, row] of current.records) {
-            const ofType = seqs.get(row.type);
-            if (!ofType) continue;
-            ofType.set(row.id, row.seq);
-            current.records.delete(key);
+            if (types.has(row.type)) current.records.delete(key);
           }
-          lentFiles.set(current, { seqs, rowsOf });
+          lentFiles.set(current, { types, rowsOf });
         },
         close() {
           if (closed) return;

@@ -5,6 +5,11 @@ export interface StoredRow {
   readonly type: string;
   readonly id: string;
   readonly data: string;
+  /**
+   * Its place in store order, where the adapter keeps places of its own (memory files): given
+   * when read, and given back with each write, so that an update keeps its row's place.
+   */
+  readonly seq?: number;
 }
 
 export interface StoredOutboxRow {
@@ -37,8 +42,9 @@ export interface PersistenceAdapter {
   commit(batch: CommitBatch): void;
   /**
    * Optional, for adapters that keep the rows in memory themselves: the store holds every row of
-   * `types` from now on, and gives their committed texts back through `rowsOf` when asked (at
-   * close, for a copy), so that the adapter need not keep them twice meanwhile.
+   * `types` from now on, with its place, and gives the committed rows back through `rowsOf` when
+   * asked (when the file is opened again, for a copy), so that the adapter need not keep them
+   * twice meanwhile.
    */
   lend?(types: ReadonlySet<string>, rowsOf: () => Iterable<StoredRow>): void;
   close(): void;

@@ -127,7 +127,7 @@ export class Store implements ResultsHost {
         const table = this.tables.get(row.type);
         // Records of types this schema does not name stay in the file untouched.
         if (!table) continue;
-        table.stage(row.id, row.data);
+        table.stage(row.id, row.data, row.seq);
       }
       this.outboxRows = this.adapter.readOutbox();
       this.adapter.lend?.(new Set(this.tables.keys()), () => this.committedRows());
@@ -622,8 +622,8 @@ function fromWireAs(typeName: string, info: FieldInfo, value: unknown, pool: IdP
   } else if (info.type === 'date') {
     const text = (value as { $date?: unknown }).$date;
     if (typeof text === 'string' && Object.keys(value).length === 1) {
-      const date = new Date(text);
-      if (!Number.isNaN(date.getTime())) return date;
+      const time = new Date(text).getTime();
+      if (!Number.isNaN(time)) return pool.date(time);
     }
   }
   let plain: StoreValue | undefined;

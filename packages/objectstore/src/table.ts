@@ -26,6 +26,8 @@ export class Table {
   /** The stored text of rows read from the file, not built yet: a type is built when first used. */
   private staged: string[] | null = null;
   private stagedIds: string[] = [];
+  /** The rows' places, where the file keeps places of its own. */
+  private stagedSeqs: (number | undefined)[] = [];
   /** Reads the type's rows from the file, where they are read when the type is first used. */
   private reader: (() => Iterable<StoredRow>) | null = null;
   private readonly file: string;
@@ -96,10 +98,11 @@ export class Table {
   }
 
   /** Adds a record's stored text, read from its file; it is built when the type is first used. */
-  stage(id: string, text: string): void {
+  stage(id: string, text: string, seq?: number): void {
     this.staged ??= [];
     this.staged.push(text);
     this.stagedIds.push(id);
+    this.stagedSeqs.push(seq);
   }
 
   /** The rows as stored: the texts read when not built yet, else each record written out. */
@@ -111,12 +114,13 @@ export class Table {
     }
     if (this.staged) {
       for (let i = 0; i < this.staged.length; i++) {
-        yield { type, id: this.stagedIds[i]!, data: this.staged[i]! };
+        yield { type, id: this.stagedIds[i]!, data: this.staged[i]!, seq: this.stagedSeqs[i] };
       }
       return;
     }
-    for (const [id, slot] of this.slots)
-      yield { type, id, data: encodeRecord(this.type, slot.record) };
+    for (const [id, slot] of this.slots) {
+      yield { type, id, data: encodeRecord(this.type, slot.record), seq: slot.seq };
+    }
   }
 
   /**
@@ -129,11 +133,13 @@ export class Table {
       const reader = this.reader;
       this.staged = [];
       this.stagedIds = [];
+      this.stagedSeqs = [];
       try {
-        for (const row of reader()) this.stage(row.id, row.data);
+        for (const row of reader()) this.stage(row.id, row.data, row.seq);
       } catch (error) {
         this.staged = null;
         this.stagedIds = [];
+        this.stagedSeqs = [];
         const detail = error instanceof Error ? `: ${error.message}` : '';
         throw new StoreError('file-damaged', `The store file "${this.file}" is damaged${detail}`, {
           cause: error,
@@ -148,7 +154,9 @@ export class Table {
     try {
       for (let i = 0; i < staged.length; i++) {
         const { record, key, raw } = reader.read(staged[i]!);
-        const slot: Slot = { record, seq: this.nextSeq++ };
+        const seq = this.stagedSeqs[i] ?? this.nextSeq;
+        if (seq >= this.nextSeq) this.nextSeq = seq + 1;
+        const slot: Slot = { record, seq };
         // The row's own id text is the record's key, the instance the web build's working copy
         // keeps too.
         const stagedId = this.stagedIds[i]!;
@@ -169,6 +177,7 @@ export class Table {
     }
     this.staged = null;
     this.stagedIds = [];
+    this.stagedSeqs = [];
     this.changed();
   }
 
