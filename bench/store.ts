@@ -279,13 +279,31 @@ fillPrivate(webOwn, fillPublic(webShared), benchSize);
 webOwn.acknowledgeOutbox(webOwn.outbox.map((entry) => entry.mutationId));
 webOwn.close();
 webShared.close();
-const heap = heapPerRecord(mirror.serialise(), privateConfig, 'private.store');
+const files = mirror.serialise();
+const webConfigs = [privateConfig, publicConfig].map(({ storage: _, ...config }) => config);
+const readHeap = heapPerRecord(files, webConfigs);
 targets.push({
-  name: `web heap per record (${heap.records} records, measured in Node)`,
-  value: heap.bytes / 1024,
+  name: `web heap per record, every type read (${readHeap.records} records, in Node)`,
+  value: readHeap.bytes / 1024,
   unit: 'KB',
   max: 0.3,
   note: 'Node keeps full 8-byte pointers, where the browser compresses them to 4',
+});
+const usedHeap = heapPerRecord(files, webConfigs, ([webPrivate, webPublic]) => {
+  const webAccess = createRecordAccess(
+    { user: null, private: webPrivate!, public: webPublic! },
+    {},
+    () => undefined,
+  );
+  webAccess._renderBreeders(listQuery);
+  webAccess._renderReports({ filtered: year });
+});
+targets.push({
+  name: 'web heap per record, after the breeder list and the report',
+  value: usedHeap.bytes / 1024,
+  unit: 'KB',
+  max: 0.3,
+  note: 'with the indexes they join on; their rows are let go before it is measured',
 });
 
 console.log('Figures of the targets:');

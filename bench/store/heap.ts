@@ -11,6 +11,7 @@ import {
   type SequencedRow,
   type StorageChange,
   type StoreConfig,
+  type Store,
   type StoreFileImage,
 } from '@warrenkeep/objectstore';
 
@@ -61,23 +62,25 @@ export function fileMirror() {
 }
 
 /**
- * Bytes of heap per record once the file at `path` is read from its resting text into a working
- * copy, opened and every type read: what the web build holds for its records.
+ * Bytes of heap per record once the files are read from their resting text into a working copy,
+ * the stores opened and every type read, then `use` run over them (the screens' own queries, so
+ * that the indexes they join on are counted): what the web build holds for its records.
  */
 export function heapPerRecord(
   files: string,
-  config: Omit<StoreConfig, 'storage' | 'path'>,
-  path: string,
+  configs: readonly Omit<StoreConfig, 'storage'>[],
+  use: (stores: Store[]) => void = () => undefined,
 ): { bytes: number; records: number } {
   const before = heapUsed();
   // The images are read and handed over, as at the web build's start; nothing else keeps them.
-  const storage = createMemoryStorage({
-    files: (JSON.parse(files) as [string, StoreFileImage][]).filter(([name]) => name === path),
-  });
-  const store = open({ ...config, path, storage });
+  const storage = createMemoryStorage({ files: JSON.parse(files) as [string, StoreFileImage][] });
+  const stores = configs.map((config) => open({ ...config, storage }));
   let records = 0;
-  for (const type of config.schema) records += store.objects(type.name).length;
+  stores.forEach((store, i) => {
+    for (const type of configs[i]!.schema) records += store.objects(type.name).length;
+  });
+  use(stores);
   const after = heapUsed();
-  store.close();
+  for (const store of stores) store.close();
   return { bytes: (after - before) / records, records };
 }

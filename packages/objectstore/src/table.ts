@@ -20,7 +20,12 @@ export class Table {
   /** Bumped on every change, so collections know when to recompute. */
   version = 0;
   private readonly slots = new Map<string, Slot>();
+  /**
+   * The index of each object-id field that has been looked up: made at its first lookup, then
+   * kept with every change. A field nobody joins on (the owner's id in every record) costs nothing.
+   */
   private readonly indexes = new Map<string, Map<string, Set<Slot>>>();
+  private readonly indexable: ReadonlySet<string>;
   private nextSeq = 0;
   private ordered: StoredRecord[] | null = null;
   /** The stored text of rows read from the file, not built yet: a type is built when first used. */
@@ -35,9 +40,7 @@ export class Table {
   constructor(type: TypeInfo, file = '') {
     this.type = type;
     this.file = file;
-    for (const field of type.indexed) {
-      if (field !== '_id') this.indexes.set(field, new Map());
-    }
+    this.indexable = new Set(type.indexed.filter((field) => field !== '_id'));
   }
 
   get size(): number {
@@ -83,7 +86,7 @@ export class Table {
       }
       return inStoreOrder(found);
     }
-    const index = this.indexes.get(field);
+    const index = this.indexOf(field);
     if (!index) return [];
     if (keys.length === 1) {
       const slots = index.get(keys[0]!);
@@ -95,6 +98,18 @@ export class Table {
       if (slots) for (const slot of slots) all.add(slot);
     }
     return inStoreOrder(all);
+  }
+
+  private indexOf(field: string): Map<string, Set<Slot>> | undefined {
+    let index = this.indexes.get(field);
+    if (index || !this.indexable.has(field)) return index;
+    index = new Map();
+    for (const slot of this.slots.values()) {
+      const value = slot.record[field];
+      if (value !== null && value !== undefined) addTo(index, indexKey(value as ObjectId), slot);
+    }
+    this.indexes.set(field, index);
+    return index;
   }
 
   /** Adds a record's stored text, read from its file; it is built when the type is first used. */
