@@ -248,6 +248,37 @@ describe('collections', () => {
     expect(() => store.linked('rabbit', 'name', mother)).toThrow(/not an object-id field/);
   });
 
+  it('keeps an index made at its first lookup in step with later writes, also undone ones', () => {
+    const other = new ObjectId();
+    const named = (id: ObjectId) => store.linked<Rabbit>('rabbit', 'mother', id).map((r) => r.name);
+    // Written before the field was ever looked up, then looked up (the index is made now).
+    store.write(() => store.create('rabbit', { _id: ids[3]!, mother: other }, 'modified'));
+    expect(named(mother)).toEqual(['Bramble', 'Clover']);
+    expect(named(other)).toEqual(['Daisy']);
+    store.write(() => {
+      store.create('rabbit', { _id: ids[0]!, mother: other }, 'modified');
+      store.delete(store.objectForPrimaryKey('rabbit', ids[3]!));
+      store.create('rabbit', { name: 'Elm', mother });
+    });
+    expect(named(mother)).toEqual(['Clover', 'Elm']);
+    expect(named(other)).toEqual(['Bramble']);
+    expect(() =>
+      store.write(() => {
+        store.create('rabbit', { _id: ids[2]!, mother: other }, 'modified');
+        store.delete(store.objectForPrimaryKey('rabbit', ids[0]!));
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    expect(named(mother)).toEqual(['Clover', 'Elm']);
+    expect(named(other)).toEqual(['Bramble']);
+    expect(
+      store
+        .objects('rabbit')
+        .filtered('mother == $0', other)
+        .map((r) => r.name),
+    ).toEqual(['Bramble']);
+  });
+
   it('keeps a record in its place in store order when it is updated', () => {
     store.write(() => store.create('rabbit', { _id: ids[0]!, name: 'Bramble II' }, 'modified'));
     expect(names(store.objects('rabbit'))).toEqual(['Bramble II', 'Acorn', 'Clover', 'Daisy']);
