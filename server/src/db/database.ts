@@ -28,7 +28,7 @@ export const SQLITE_FILE_NAME = 'warrenkeep.sqlite';
 
 export class DatabaseError extends Error {}
 
-/** Connections each process keeps to PostgreSQL (its change feeds keep two more each). */
+/** Connections each process keeps to PostgreSQL for its queries (its change feeds have their own). */
 export const POSTGRES_CONNECTIONS = 20;
 
 function sqliteDialect(dataDir: string): SqliteDialect {
