@@ -243,6 +243,33 @@ targets.push({
   maxRatio: 3,
 });
 
+// 5. A weighing written under the live lists a screen keeps: every weighing newest first, the
+// breeders sorted by name. Beside the same write with nobody listening.
+const someBreeder = own.objects<RecordCopy>('breeder').at(0)!._id as ObjectId;
+const addWeighing = () =>
+  own.write(() =>
+    own.create('weight', {
+      _id: new ObjectId(),
+      breeder: someBreeder,
+      weight: '1.5',
+      date: new Date(),
+    }),
+  );
+const quiet = measure(addWeighing, 30).median;
+const lists = [
+  own.objects('weight').sorted('date', true),
+  own.objects('breeder').filtered('type == 1').sorted('name'),
+];
+for (const live of lists) live.addListener(() => undefined);
+const heard = measure(addWeighing, 30).median;
+for (const live of lists) live.removeAllListeners();
+targets.push({
+  name: `a weighing written under a live list of ${own.objects('weight').length} weighings`,
+  value: heard,
+  baseline: quiet,
+  baselineName: 'the same write with nobody listening',
+});
+
 const pad = (text: string, width: number) => text.padEnd(width);
 const lpad = (text: string, width: number) => text.padStart(width);
 console.log(

@@ -1,7 +1,7 @@
 import { ObjectId } from 'bson';
 import { sizeProblemOf } from '@warrenkeep/records';
 
-import { diffCollections, isEmptyChange } from './changes';
+import { isEmptyChange } from './changes';
 import { buildCommit, type ChangedKeys } from './commitBuilder';
 import { decodeOutboxEntry, IdPool } from './codec';
 import { toRemote } from './sync/outboxWire';
@@ -558,12 +558,10 @@ export class Store implements ResultsHost {
         const next = this.queued.shift()!;
         for (const view of [...this.watchers]) {
           if (this.closed) break;
-          const keys = next.get(view.table);
-          if (!keys || view.listeners.size === 0) continue;
+          const change = next.get(view.table);
+          if (!change || view.listeners.size === 0) continue;
           view.flushInitial();
-          const now = view.snapshot();
-          const changes = diffCollections(view.lastReported, now, keys);
-          view.lastReported = now;
+          const changes = view.advance(change);
           if (isEmptyChange(changes)) continue;
           for (const callback of [...view.listeners.keys()]) {
             safeCall(callback, view.owner!, changes, this.logger);
