@@ -57,7 +57,10 @@ export async function startChild(script: URL, args: string[] = []): Promise<Chil
 /** The child's side: answers each request with what its handler gives (or the error). */
 export function serveRequests(
   handlers: Record<string, (body: Record<string, unknown>) => unknown>,
+  // A benchmark that stops (or is stopped) takes its helpers with it.
+  onParentGone: () => void = () => process.exit(0),
 ): void {
+  process.once('disconnect', onParentGone);
   process.on('message', (message: { id: number; op: string }) => {
     void (async () => {
       try {

@@ -40,16 +40,19 @@ async function stop() {
 }
 process.once('SIGTERM', () => void stop());
 
-serveRequests({
-  url: () => ({ url }),
-  seed: async (body) => {
-    await service.writeAsServer(body.partition as string, body.mutations as Mutation[]);
+serveRequests(
+  {
+    url: () => ({ url }),
+    seed: async (body) => {
+      await service.writeAsServer(body.partition as string, body.mutations as Mutation[]);
+    },
+    memory: () => {
+      for (let i = 0; i < 3; i++) gc?.();
+      const { heapUsed, external, rss } = process.memoryUsage();
+      return { heapUsed, external, rss };
+    },
+    profileStart: () => startProfile(),
+    profileStop: (body) => stopProfile(body.name as string),
   },
-  memory: () => {
-    for (let i = 0; i < 3; i++) gc?.();
-    const { heapUsed, external, rss } = process.memoryUsage();
-    return { heapUsed, external, rss };
-  },
-  profileStart: () => startProfile(),
-  profileStop: (body) => stopProfile(body.name as string),
-});
+  () => void stop(),
+);
