@@ -25,10 +25,6 @@ export function betterSqliteExecutor(db: Database.Database): SqlExecutor {
   return {
     exec: (sql) => void db.exec(sql),
     run: (sql, params = []) => void prepare(sql).run(...(params as SqlValue[])),
-    runEach: (sql, rows) => {
-      const statement = prepare(sql);
-      for (const row of rows) statement.run(...(row as SqlValue[]));
-    },
     all: <T extends object>(sql: string, params: readonly SqlValue[] = []) =>
       prepare(sql).all(...(params as SqlValue[])) as T[],
     transaction: (fn) => db.transaction(fn)(),

@@ -6,11 +6,6 @@ export interface SqlExecutor {
   /** Runs one or more statements without parameters. */
   exec(sql: string): void;
   run(sql: string, params?: readonly SqlValue[]): void;
-  /**
-   * Runs one statement once per row of parameters. Optional: where one call costs little (a
-   * binding in the same process), one prepared statement per row beats a statement of many rows.
-   */
-  runEach?(sql: string, rows: readonly (readonly SqlValue[])[]): void;
   all<T extends object = Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): T[];
   /** Runs `fn` in one transaction: all of its statements take effect, or none. */
   transaction(fn: () => void): void;

@@ -176,20 +176,12 @@ class SqliteAdapter implements PersistenceAdapter {
       this.journaled = true;
     }
     db.transaction(() => {
-      if (db.runEach && batch.upserts.length > 0) {
-        db.runEach(
-          `INSERT INTO records (type, id, data) VALUES (?, ?, ?)
+      for (const rows of chunks(batch.upserts)) {
+        db.run(
+          `INSERT INTO records (type, id, data) VALUES ${placeholders(rows.length, 3)}
            ON CONFLICT (type, id) DO UPDATE SET data = excluded.data`,
-          batch.upserts.map((row): SqlValue[] => [row.type, row.id, row.data]),
+          rows.flatMap((row): SqlValue[] => [row.type, row.id, row.data]),
         );
-      } else {
-        for (const rows of chunks(batch.upserts)) {
-          db.run(
-            `INSERT INTO records (type, id, data) VALUES ${placeholders(rows.length, 3)}
-             ON CONFLICT (type, id) DO UPDATE SET data = excluded.data`,
-            rows.flatMap((row): SqlValue[] => [row.type, row.id, row.data]),
-          );
-        }
       }
       const deletesByType = new Map<string, string[]>();
       for (const row of batch.deletes) {
