@@ -6,15 +6,21 @@ import { findPostgresBin, startPostgresCluster } from '../server/test/support/po
 import { createClient, text, type GraphQLClient } from './api/client';
 import { describeFigures, runLoad } from './api/load';
 import { startServerProcess } from './api/serverProcess';
+import { printFigures, type Figure } from './figures';
 
 const POLLERS = 200;
 const POLL_SECONDS = 20;
-/** Each poller every 100 ms: 2 000 requests per second offered. */
-const PACED_INTERVAL_MS = 100;
+/** Paced loads: each poller every this many ms (every 100 ms: 2 000 requests per second offered). */
+const PACED_INTERVALS_MS = [100, 40];
+/** The paced load of the target: 5 000 requests per second, answered at p99 within 20 ms. */
+const TARGET_PER_SECOND = 5000;
+const TARGET_P99_MS = 20;
 const REFRESHERS = 50;
 const REFRESH_SECONDS = 5;
 const SIGNUP_CONCURRENCY = 16;
 const WARM_UP_MS = 1000;
+
+const figures: Figure[] = [];
 
 interface Session {
   token: string;
@@ -77,12 +83,22 @@ async function benchOn(label: string, env: Record<string, string>): Promise<void
       client.request(crisp, {}, sessions[worker]!.token);
     const flatOut = await measure(server.url, POLLERS, POLL_SECONDS, poll);
     console.log(describeFigures(`${label} crisp, ${POLLERS} pollers back to back`, flatOut));
-    const paced = await measure(server.url, POLLERS, POLL_SECONDS, poll, PACED_INTERVAL_MS);
-    const offered = (POLLERS * 1000) / PACED_INTERVAL_MS;
-    console.log(
-      describeFigures(`${label} crisp, ${POLLERS} pollers every ${PACED_INTERVAL_MS} ms`, paced) +
-        ` (${offered}/s offered)`,
-    );
+    for (const intervalMs of PACED_INTERVALS_MS) {
+      const paced = await measure(server.url, POLLERS, POLL_SECONDS, poll, intervalMs);
+      const offered = (POLLERS * 1000) / intervalMs;
+      console.log(
+        describeFigures(`${label} crisp, ${POLLERS} pollers every ${intervalMs} ms`, paced) +
+          ` (${offered}/s offered)`,
+      );
+      if (offered === TARGET_PER_SECOND) {
+        figures.push({
+          name: `${label} crisp offered at ${offered}/s (paced), p99`,
+          value: paced.p99,
+          max: TARGET_P99_MS,
+          note: `${paced.perSecond.toFixed(0)}/s answered, ${paced.failures} failed`,
+        });
+      }
+    }
 
     const refToken = text(REF_TOKEN);
     const refreshing = await measure(server.url, REFRESHERS, REFRESH_SECONDS, (client, worker) => {
@@ -110,3 +126,6 @@ if (process.env.BENCH_POSTGRES === '1') {
     }
   }
 }
+
+console.log('');
+printFigures(figures);

@@ -5,13 +5,21 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ObjectId, open, type Store, type StoreConfig } from '@warrenkeep/objectstore';
+import {
+  createMemoryStorage,
+  ObjectId,
+  open,
+  type Store,
+  type StoreConfig,
+} from '@warrenkeep/objectstore';
 import { inbreedingOf, lineageOf, type LineageRecord } from '@warrenkeep/records';
 import { createNodeStorage } from '@warrenkeep/objectstore/node';
 
 import { createRecordAccess } from '../app/src/records/access/recordAccess';
 import type { RecordCopy } from '../app/src/records/access/types';
 import { privateSchemas, publicSchemas } from '../app/src/records/schemas';
+import { printFigures, type Figure } from './figures';
+import { fileMirror, heapPerRecord } from './store/heap';
 import { benchSize, fillPrivate, fillPublic } from './store/rabbitry';
 import { measure, ms, once } from './store/timing';
 
@@ -64,7 +72,7 @@ const scanRows = (types: readonly string[]) => {
   return rows.map((row) => JSON.parse(row.data) as Record<string, unknown>);
 };
 
-interface Figure {
+interface StoreFigure {
   readonly name: string;
   readonly engine: number;
   readonly sqliteScan: number;
@@ -72,7 +80,9 @@ interface Figure {
   readonly target?: number;
   readonly rows: number;
 }
-const figures: Figure[] = [];
+const figures: StoreFigure[] = [];
+/** The figures of the issue's targets, each over its baseline. */
+const targets: Figure[] = [];
 
 // 1. Opening the private partition from its file: as written (every change still queued for
 // upload), then once a sync has taken the outbox.
@@ -95,12 +105,38 @@ figures.push({
 own = open(privateConfig);
 own.acknowledgeOutbox(own.outbox.map((entry) => entry.mutationId));
 own.close();
+const synced = measure(() => open(privateConfig).close(), 7, 1).median;
+const syncedScan = openScan();
 figures.push({
   name: 'open private store, synced',
-  engine: measure(() => open(privateConfig).close(), 7, 1).median,
-  sqliteScan: openScan(),
+  engine: synced,
+  sqliteScan: syncedScan,
   target: 1000,
   rows: recordCount,
+});
+targets.push({
+  name: 'opening a synced store',
+  value: synced,
+  baseline: syncedScan,
+  baselineName: 'a plain scan of its rows',
+  maxRatio: 1.5,
+});
+// The records are built when their type is first used: opening and then reading every type.
+const readAll = (store: Store) =>
+  privateConfig.schema.reduce((sum, type) => sum + store.objects(type.name).length, 0);
+const openRead = measure(
+  () => {
+    const store = open(privateConfig);
+    readAll(store);
+    store.close();
+  },
+  7,
+  1,
+).median;
+targets.push({
+  name: 'opening a synced store, then every type read',
+  value: openRead,
+  baseline: syncedScan,
 });
 
 own = open(privateConfig);
@@ -131,13 +167,21 @@ const listQuery = {
 access._renderBreeders(listQuery);
 const listRows = access.state.breeders?.length ?? 0;
 const list = measure(() => access._renderBreeders(listQuery));
+const listMemory = measure(() => memoryScan(own, ['breeder'], (row) => row.type === 1)).median;
 figures.push({
   name: 'breeder list (kits, litters, sorted)',
   engine: list.median,
   sqliteScan: measure(() => scanRows(['breeder']).filter((row) => row.type === 1)).median,
-  memoryScan: measure(() => memoryScan(own, ['breeder'], (row) => row.type === 1)).median,
+  memoryScan: listMemory,
   target: 30,
   rows: listRows,
+});
+targets.push({
+  name: `breeder list (kits, litters, sorted, ${listRows})`,
+  value: list.median,
+  baseline: listMemory,
+  baselineName: 'a memory copy of its rows',
+  maxRatio: 5,
 });
 
 // 3. One pedigree: the youngest breeder with parents, grandparents and great-grandparents.
@@ -182,13 +226,49 @@ figures.push({
 const year = [new Date(Date.UTC(2024, 0, 1)), new Date(Date.UTC(2025, 0, 1))] as const;
 const reportTypes = ['breeder', 'litter', 'expense', 'breedplan'];
 const reportRows = reportTypes.reduce((sum, type) => sum + own.objects(type).length, 0);
+const report = measure(() => access._renderReports({ filtered: year })).median;
+const reportMemory = measure(() => memoryScan(own, reportTypes)).median;
 figures.push({
   name: 'one-year report',
-  engine: measure(() => access._renderReports({ filtered: year })).median,
+  engine: report,
   sqliteScan: measure(() => scanRows(reportTypes)).median,
-  memoryScan: measure(() => memoryScan(own, reportTypes)).median,
+  memoryScan: reportMemory,
   target: 100,
   rows: reportRows,
+});
+targets.push({
+  name: 'one-year report',
+  value: report,
+  baseline: reportMemory,
+  baselineName: 'a memory copy of its rows',
+  maxRatio: 3,
+});
+
+// 5. A weighing written under the live lists a screen keeps: every weighing newest first, the
+// breeders sorted by name. Beside the same write with nobody listening.
+const someBreeder = own.objects<RecordCopy>('breeder').at(0)!._id as ObjectId;
+const addWeighing = () =>
+  own.write(() =>
+    own.create('weight', {
+      _id: new ObjectId(),
+      breeder: someBreeder,
+      weight: '1.5',
+      date: new Date(),
+    }),
+  );
+const quiet = measure(addWeighing, 30).median;
+const lists = [
+  own.objects('weight').sorted('date', true),
+  own.objects('breeder').filtered('type == 1').sorted('name'),
+];
+for (const live of lists) live.addListener(() => undefined);
+const heard = measure(addWeighing, 30).median;
+for (const live of lists) live.removeAllListeners();
+targets.push({
+  name: `a weighing written under a live list of ${own.objects('weight').length} weighings`,
+  value: heard,
+  baseline: quiet,
+  baselineName: 'the same write with nobody listening',
 });
 
 // 5. The coefficient of inbreeding of every breeder, from the parent links of all of them.
@@ -229,4 +309,45 @@ console.log('copying the same rows out of memory. Ratios are engine time over sc
 raw.close();
 own.close();
 shared.close();
+
+// 5. The web build's heap per record: the same rabbitry written through the engine into the
+// browser's working copy (a memory storage whose changes a mirror keeps, as IndexedDB does),
+// read back from that resting text, opened and every type read, in this Node process.
+const mirror = fileMirror();
+const webStorage = createMemoryStorage({ onChange: mirror.onChange });
+const webShared = open({ ...publicConfig, storage: webStorage });
+const webOwn = open({ ...privateConfig, storage: webStorage });
+fillPrivate(webOwn, fillPublic(webShared), benchSize);
+webOwn.acknowledgeOutbox(webOwn.outbox.map((entry) => entry.mutationId));
+webOwn.close();
+webShared.close();
+const files = mirror.serialise();
+const webConfigs = [privateConfig, publicConfig].map(({ storage: _, ...config }) => config);
+const readHeap = heapPerRecord(files, webConfigs);
+targets.push({
+  name: `web heap per record, every type read (${readHeap.records} records, in Node)`,
+  value: readHeap.bytes / 1024,
+  unit: 'KB',
+  max: 0.3,
+  note: 'Node keeps full 8-byte pointers, where the browser compresses them to 4',
+});
+const usedHeap = heapPerRecord(files, webConfigs, ([webPrivate, webPublic]) => {
+  const webAccess = createRecordAccess(
+    { user: null, private: webPrivate!, public: webPublic! },
+    {},
+    () => undefined,
+  );
+  webAccess._renderBreeders(listQuery);
+  webAccess._renderReports({ filtered: year });
+});
+targets.push({
+  name: 'web heap per record, after the breeder list and the report',
+  value: usedHeap.bytes / 1024,
+  unit: 'KB',
+  max: 0.3,
+  note: 'with the indexes they join on; their rows are let go before it is measured',
+});
+
+console.log('Figures of the targets:');
+printFigures(targets);
 rmSync(folder, { recursive: true, force: true });

@@ -1,7 +1,9 @@
-// Sync figures: first download of a large partition, upload of an offline queue, live fan-out.
+// Sync figures: a first download of a large partition, the upload of an offline queue, and a
+// commit's arrival at every connected copy of its partition (100 and 1 000 devices on one
+// server), with the server's memory per open connection. The sync service runs in its own
+// process on the back end's own database settings, and the devices of the fan-out in four more,
+// so that no side's work is counted on another's thread. Prints figures only.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -15,20 +17,20 @@ import {
   type SocketLike,
 } from '@warrenkeep/objectstore/sync';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
 import { WebSocket } from 'ws';
 
-import { createSyncTables } from '../server/src/sync/syncSchema';
-import { createSyncService, SYNC_PATH } from '../server/src/sync/syncService';
-import { createSyncStore } from '../server/src/sync/syncStore';
-import type { SyncTables } from '../server/src/sync/syncTables';
+import { profiled } from './profile';
+import { printFigures, type Figure } from './figures';
+import { openDeviceSocket, startChild, wallNow, type Child } from './sync/childProcess';
 
 const RECORDS = 50_000;
 const OFFLINE_MUTATIONS = 5_000;
-const CLIENTS = 100;
-const FANOUT_ROUNDS = 50;
+const FANOUTS = [
+  { devices: 100, rounds: 50 },
+  { devices: 1_000, rounds: 30 },
+];
+const DEVICE_PROCESSES = 4;
 
-const account = '64b7f0c2a1b2c3d4e5f60718';
 const schemaFor = (owner: string): ObjectSchema => ({
   name: 'breeder',
   primaryKey: '_id',
@@ -53,7 +55,7 @@ const pct = (values: number[], p: number) => {
 };
 const stamp = (n: number) => `${n.toString(36).padStart(11, '0')}-00000-bench`;
 
-function record(n: number) {
+function record(owner: string, n: number) {
   return {
     name: `Rabbit ${n}`,
     ear: `E${n}`,
@@ -61,34 +63,22 @@ function record(n: number) {
     sex: (n % 2) + 1,
     status: 1,
     born: { $date: new Date(Date.UTC(2024, 0, 1 + (n % 700))).toISOString() },
-    partitionKey: account,
-    user: { $oid: account },
+    partitionKey: owner,
+    user: { $oid: owner },
   };
 }
 
-function mutation(n: number): Mutation {
-  const fields = record(n);
-  const stamps = Object.fromEntries(Object.keys(fields).map((name) => [name, stamp(1)]));
+function mutation(owner: string, n: number, at = 1): Mutation {
+  const fields = record(owner, n);
+  const stamps = Object.fromEntries(Object.keys(fields).map((name) => [name, stamp(at)]));
   const recordId = new ObjectId().toHexString();
-  return { id: `seed${n}`, type: 'breeder', recordId, op: 'upsert', fields, stamps };
+  return { id: `seed${owner}${n}`, type: 'breeder', recordId, op: 'upsert', fields, stamps };
 }
 
-const db = new Kysely<SyncTables>({
-  dialect: new SqliteDialect({ database: new BetterSqlite3(path.join(folder, 'server.sqlite')) }),
-});
-await createSyncTables(db as Kysely<unknown>);
-const service = createSyncService({
-  store: createSyncStore(db, { lockRows: false }),
-  // Each bench device signs in as the account whose private partition it opens.
-  accountOfToken: async (token) => ({ id: token, email: `${token}@example.com` }),
-  schemaVersion: 1,
-});
-const server = createServer();
-service.attach(server);
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}${SYNC_PATH}`;
+const server = await startChild(new URL('./sync/serverProcess.ts', import.meta.url));
+const { url } = await server.request<{ url: string }>('url');
 
-function session(store: Store, partition = account) {
+function session(store: Store, partition: string) {
   return new SyncSession({
     store: asSyncedStore(store),
     url,
@@ -100,12 +90,26 @@ function session(store: Store, partition = account) {
   });
 }
 
-console.log(`Seeding ${RECORDS} records on the server ...`);
-const all = Array.from({ length: RECORDS }, (_, n) => mutation(n));
-for (let i = 0; i < all.length; i += 500)
-  await service.writeAsServer(account, all.slice(i, i + 500));
+/** Runs a client phase with the server's profile of the same phase beside its own. */
+async function phase<T>(name: string, fn: () => Promise<T>): Promise<T> {
+  if (!process.env.BENCH_PROFILE) return fn();
+  await server.request('profileStart');
+  try {
+    return await profiled(`${name}-device`, fn);
+  } finally {
+    await server.request('profileStop', { name: `${name}-server` });
+  }
+}
+
+const figures: Figure[] = [];
 
 // 1. First download into a fresh SQLite store file, against a plain bulk insert of the same rows.
+const account = '64b7f0c2a1b2c3d4e5f60718';
+console.log(`Seeding ${RECORDS} records on the server ...`);
+const all = Array.from({ length: RECORDS }, (_, n) => mutation(account, n));
+for (let i = 0; i < all.length; i += 500) {
+  await server.request('seed', { partition: account, mutations: all.slice(i, i + 500) });
+}
 const storage = createNodeStorage(folder);
 const fresh = open({
   schema: [schemaFor(account)],
@@ -113,11 +117,13 @@ const fresh = open({
   path: 'download.store',
   storage,
 });
-const downloader = session(fresh);
-let start = process.hrtime.bigint();
-downloader.start();
-await downloader.downloadAllServerChanges(300_000);
-const download = ms(start);
+const downloader = session(fresh, account);
+const download = await phase('download', async () => {
+  const start = process.hrtime.bigint();
+  downloader.start();
+  await downloader.downloadAllServerChanges(300_000);
+  return ms(start);
+});
 const downloaded = fresh.objects('breeder').length;
 downloader.stop();
 fresh.close();
@@ -125,12 +131,19 @@ fresh.close();
 const plain = new BetterSqlite3(path.join(folder, 'plain.sqlite'));
 plain.exec('CREATE TABLE record (type TEXT, id TEXT, data TEXT, PRIMARY KEY (type, id))');
 const insert = plain.prepare('INSERT INTO record VALUES (?, ?, ?)');
-start = process.hrtime.bigint();
+let start = process.hrtime.bigint();
 plain.transaction(() => {
   for (const each of all) insert.run(each.type, each.recordId, JSON.stringify(each.fields));
 })();
 const bulk = ms(start);
 plain.close();
+figures.push({
+  name: `first download of ${downloaded} records`,
+  value: download,
+  baseline: bulk,
+  baselineName: 'plain bulk insert',
+  maxRatio: 2,
+});
 
 // 2. An offline device's queue of single-record writes, uploaded on reconnect.
 const offlineAccount = '64b7f0c2a1b2c3d4e5f6ffff';
@@ -145,69 +158,97 @@ for (let n = 0; n < OFFLINE_MUTATIONS; n++) {
 }
 const uploader = session(offline, offlineAccount);
 uploader.start();
-start = process.hrtime.bigint();
-await uploader.uploadAllLocalChanges(300_000);
-const upload = ms(start);
+await uploader.downloadAllServerChanges(30_000);
+const upload = await phase('upload', async () => {
+  start = process.hrtime.bigint();
+  await uploader.uploadAllLocalChanges(300_000);
+  return ms(start);
+});
 uploader.stop();
 offline.close();
+figures.push({
+  name: `upload of ${OFFLINE_MUTATIONS} offline changes`,
+  value: upload,
+  max: 200,
+});
 
-// 3. Fan-out: a commit's arrival at each of 100 connected copies.
-const fanPartition = '64b7f0c2a1b2c3d4e5f6eeee';
-const sockets = await Promise.all(
-  Array.from({ length: CLIENTS }, async () => {
-    const socket = new WebSocket(url);
-    await new Promise((resolve) => socket.once('open', resolve));
-    socket.send(
-      JSON.stringify({
-        type: 'hello',
-        protocol: 1,
-        token: fanPartition,
-        partition: fanPartition,
-        schemaVersion: 1,
-        clientId: 'fan',
-        lastVersion: 0,
-        epoch: null,
-      }),
-    );
-    await new Promise<void>((resolve) =>
-      socket.on('message', function first(data) {
-        const message = JSON.parse(data.toString()) as ServerMessage;
-        if (message.type === 'changes' && message.complete) {
-          socket.off('message', first);
-          resolve();
-        }
-      }),
-    );
-    return socket;
-  }),
-);
-const arrivals: number[] = [];
-for (let round = 0; round < FANOUT_ROUNDS; round++) {
-  const sent = process.hrtime.bigint();
-  const arrived = sockets.map(
-    (socket) =>
-      new Promise<void>((resolve) =>
-        socket.once('message', () => {
-          arrivals.push(ms(sent));
-          resolve();
-        }),
-      ),
-  );
-  await service.writeAsServer(fanPartition, [mutation(RECORDS + round)]);
-  await Promise.all(arrived);
+// 3. Fan-out: a commit uploaded by one device, until it reaches each other connected device.
+async function openWriter(partition: string) {
+  const socket = await openDeviceSocket(url, partition, 'writer');
+  const acks: ((message: ServerMessage) => void)[] = [];
+  let requests = 0;
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data)) as ServerMessage;
+    if (message.type === 'ack') acks.shift()?.(message);
+  });
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  return {
+    commit(mutations: Mutation[]) {
+      const acked = new Promise<ServerMessage>((resolve) => acks.push(resolve));
+      socket.send(JSON.stringify({ type: 'upload', requestId: `fan${++requests}`, mutations }));
+      return acked;
+    },
+    close: () => socket.terminate(),
+  };
 }
-for (const socket of sockets) socket.terminate();
 
-await service.close();
-server.close();
-await db.destroy();
+const memory = () => server.request<{ heapUsed: number; external: number; rss: number }>('memory');
+let partitionNumber = 0xeee0;
+for (const { devices, rounds } of FANOUTS) {
+  const partition = `64b7f0c2a1b2c3d4e5f6${(partitionNumber++).toString(16)}`;
+  const groups: Child[] = await Promise.all(
+    Array.from({ length: DEVICE_PROCESSES }, () =>
+      startChild(new URL('./sync/devicesProcess.ts', import.meta.url)),
+    ),
+  );
+  const before = await memory();
+  await Promise.all(
+    groups.map((group, i) =>
+      group.request('connect', {
+        url,
+        partition,
+        count: Math.floor(devices / DEVICE_PROCESSES) + (i < devices % DEVICE_PROCESSES ? 1 : 0),
+      }),
+    ),
+  );
+  const after = await memory();
+  const writer = await openWriter(partition);
+  const arrivals: number[] = [];
+  await phase(`fanout-${devices}`, async () => {
+    for (let round = 0; round < rounds; round++) {
+      await Promise.all(groups.map((group) => group.request('arm')));
+      const sent = wallNow();
+      await writer.commit([mutation(partition, round, 2 + round)]);
+      const answers = await Promise.all(
+        groups.map((group) => group.request<{ times: number[] }>('arrivals')),
+      );
+      for (const { times } of answers) for (const time of times) arrivals.push(time - sent);
+    }
+  });
+  writer.close();
+  await Promise.all(groups.map((group) => group.request('close')));
+  await Promise.all(groups.map((group) => group.stop()));
+  const perConnection =
+    (after.heapUsed + after.external - before.heapUsed - before.external) / devices;
+  figures.push({
+    name: `commit to arrival at ${devices} devices, p50`,
+    value: pct(arrivals, 50),
+  });
+  figures.push({
+    name: `commit to arrival at ${devices} devices, p99`,
+    value: pct(arrivals, 99),
+    ...(devices === 1000 ? { max: 50 } : {}),
+  });
+  figures.push({
+    name: `server memory per open connection (${devices})`,
+    value: perConnection / 1024,
+    unit: 'KB',
+    note: `resident set ${((after.rss - before.rss) / devices / 1024).toFixed(0)} KB per connection`,
+  });
+}
+
+await server.stop();
 rmSync(folder, { recursive: true, force: true });
 
 console.log('');
-console.log(`first download of ${downloaded} records into SQLite: ${download.toFixed(0)} ms`);
-console.log(`plain bulk insert of the same rows into SQLite: ${bulk.toFixed(0)} ms`);
-console.log(`ratio download / bulk insert: ${(download / bulk).toFixed(1)}x`);
-console.log(`upload of ${OFFLINE_MUTATIONS} offline mutations: ${upload.toFixed(0)} ms`);
-console.log(
-  `fan-out to ${CLIENTS} clients over ${FANOUT_ROUNDS} commits: p50 ${pct(arrivals, 50).toFixed(1)} ms, p99 ${pct(arrivals, 99).toFixed(1)} ms`,
-);
+printFigures(figures);

@@ -41,7 +41,8 @@ export async function runLoad(
       while (due < deadline) {
         const wait = due - performance.now();
         if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-        const sent = intervalMs ? due : performance.now();
+        // Late, it counts from when it was due; a timer that fires a little early counts from the send.
+        const sent = intervalMs ? Math.min(due, performance.now()) : performance.now();
         try {
           await request(worker);
           latencies.push(performance.now() - sent);

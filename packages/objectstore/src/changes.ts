@@ -29,7 +29,7 @@ export function isEmptyChange(changes: CollectionChanges): boolean {
 export function diffCollections(
   before: readonly StoredRecord[],
   after: readonly StoredRecord[],
-  modifiedKeys: ReadonlySet<string>,
+  modifiedKeys: { has(key: string): boolean },
 ): CollectionChanges {
   const oldIndex = new Map<string, number>();
   before.forEach((record, i) => oldIndex.set(indexKey(record._id), i));

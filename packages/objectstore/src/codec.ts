@@ -12,74 +12,154 @@ import type { StoreValue } from './values';
 const HEX_ID = /^[0-9a-f]{24}$/;
 
 export function encodeRecord(type: TypeInfo, record: StoredRecord): string {
-  const out: Record<string, string | number | boolean> = {};
+  // Written out field by field: about twice as fast as building an object to stringify.
+  let text = '';
   for (const field of type.fields) {
     const value = record[field.name];
     if (value === null || value === undefined) continue;
-    if (value instanceof ObjectId) out[field.name] = value.toHexString();
-    else if (value instanceof Date) out[field.name] = value.getTime();
-    else out[field.name] = value;
+    let json: string;
+    if (value instanceof ObjectId) json = `"${value.toHexString()}"`;
+    else if (value instanceof Date) json = String(value.getTime());
+    else if (typeof value === 'string') json = JSON.stringify(value);
+    else json = String(value);
+    text += `${text === '' ? '{' : ','}${field.json}:${json}`;
   }
-  return JSON.stringify(out);
+  return text === '' ? '{}' : `${text}}`;
 }
 
 function damaged(type: TypeInfo, detail: string): StoreError {
   return new StoreError('file-damaged', `A stored ${type.name} record is damaged: ${detail}`);
 }
 
-/** A decoded record with the parsed text, whose object ids are still hex text (index keys). */
-export interface DecodedRecord {
-  readonly record: StoredRecord;
-  readonly raw: Readonly<Record<string, unknown>>;
+const HEX_ANY_CASE = /^[0-9a-fA-F]{24}$/;
+const MAX_SHARED_TEXT = 32;
+
+/**
+ * Builds the records of one type from their stored text while the type is first used. Records
+ * built together share one instance of each referenced id, date and short text (the account's
+ * id in every record, a breeder in each of its weighings, a unit): a parsed text is a new string
+ * each time. The last id and text of each field are tried first, as neighbours mostly share them.
+ */
+export class RecordReader {
+  private readonly lastText: (string | undefined)[];
+  private readonly lastHex: (string | undefined)[];
+  private readonly lastId: (ObjectId | undefined)[];
+
+  private readonly ids = new IdPool();
+
+  constructor(private readonly type: TypeInfo) {
+    const count = type.fields.length;
+    this.lastText = new Array<string | undefined>(count);
+    this.lastHex = new Array<string | undefined>(count);
+    this.lastId = new Array<ObjectId | undefined>(count);
+  }
+
+  /**
+   * Parses, checks and builds one record; its key is the hex text of its `_id`, and the parsed
+   * text gives the keys of its references as hex too.
+   */
+  read(text: string): {
+    record: StoredRecord;
+    key: string;
+    raw: Readonly<Record<string, unknown>>;
+  } {
+    const type = this.type;
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      throw damaged(type, 'not readable');
+    }
+    if (typeof raw !== 'object' || raw === null) throw damaged(type, 'not an object');
+    const source = raw as Record<string, unknown>;
+    const key = source._id;
+    if (typeof key !== 'string') throw damaged(type, '_id is missing');
+    const record = blankRecord(type);
+    const fields = type.fields;
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i]!;
+      const value = source[field.name];
+      if (value === undefined || value === null) continue;
+      switch (field.type) {
+        case 'objectId':
+          if (typeof value !== 'string' || !HEX_ANY_CASE.test(value)) {
+            throw damaged(type, field.name);
+          }
+          if (field.name === '_id') {
+            // A record's own id is unique: only references are worth sharing.
+            record._id = ObjectId.createFromHexString(value);
+          } else if (value === this.lastHex[i]) {
+            record[field.name] = this.lastId[i]!;
+          } else {
+            const id = this.ids.get(value);
+            this.lastHex[i] = value;
+            this.lastId[i] = id;
+            record[field.name] = id;
+          }
+          break;
+        case 'date':
+          if (typeof value !== 'number' || !Number.isFinite(value)) throw damaged(type, field.name);
+          record[field.name] = this.ids.date(value);
+          break;
+        case 'string':
+          if (typeof value !== 'string') throw damaged(type, field.name);
+          if (value === this.lastText[i]) record[field.name] = this.lastText[i]!;
+          else {
+            const shared = value.length > MAX_SHARED_TEXT ? value : this.ids.text(value);
+            this.lastText[i] = shared;
+            record[field.name] = shared;
+          }
+          break;
+        case 'int':
+          if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+            throw damaged(type, field.name);
+          }
+          record[field.name] = value;
+          break;
+        case 'bool':
+          if (typeof value !== 'boolean') throw damaged(type, field.name);
+          record[field.name] = value;
+          break;
+      }
+    }
+    return { record: record as StoredRecord, key, raw: source };
+  }
 }
 
-/** Reads a stored record into the type's record shape; fields it does not know are dropped. */
-export function decodeRecord(type: TypeInfo, text: string): DecodedRecord {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    throw damaged(type, 'not readable');
-  }
-  if (typeof raw !== 'object' || raw === null) throw damaged(type, 'not an object');
-  const source = raw as Record<string, unknown>;
-  const record = blankRecord(type);
-  for (const field of type.fields) {
-    const value = source[field.name];
-    if (value === undefined || value === null) {
-      record[field.name] = null;
-      continue;
+/**
+ * Object ids, dates and short texts by value, while records are built together. Records never
+ * change their values in place (the app copies a date before it moves it), so equal values can
+ * be one instance: a record's creation and update time, the day of many weighings.
+ */
+export class IdPool {
+  private readonly ids = new Map<string, ObjectId>();
+  private readonly texts = new Map<string, string>();
+  private readonly dates = new Map<number, Date>();
+
+  date(time: number): Date {
+    let date = this.dates.get(time);
+    if (!date) {
+      date = new Date(time);
+      this.dates.set(time, date);
     }
-    switch (field.type) {
-      case 'objectId':
-        if (typeof value !== 'string' || value.length !== 24) throw damaged(type, field.name);
-        try {
-          record[field.name] = new ObjectId(value);
-        } catch {
-          throw damaged(type, field.name);
-        }
-        break;
-      case 'date':
-        if (typeof value !== 'number' || !Number.isFinite(value)) throw damaged(type, field.name);
-        record[field.name] = new Date(value);
-        break;
-      case 'string':
-        if (typeof value !== 'string') throw damaged(type, field.name);
-        record[field.name] = value;
-        break;
-      case 'int':
-        if (typeof value !== 'number' || !Number.isSafeInteger(value))
-          throw damaged(type, field.name);
-        record[field.name] = value;
-        break;
-      case 'bool':
-        if (typeof value !== 'boolean') throw damaged(type, field.name);
-        record[field.name] = value;
-        break;
-    }
+    return date;
   }
-  if (record._id === null) throw damaged(type, '_id is missing');
-  return { record: record as StoredRecord, raw: source };
+
+  get(hex: string): ObjectId {
+    let id = this.ids.get(hex);
+    if (!id) {
+      id = ObjectId.createFromHexString(hex);
+      this.ids.set(hex, id);
+    }
+    return id;
+  }
+
+  text(value: string): string {
+    const known = this.texts.get(value);
+    if (known !== undefined) return known;
+    this.texts.set(value, value);
+    return value;
+  }
 }
 
 // Outbox entries are read without a schema (the sync client and the back end read them too), so

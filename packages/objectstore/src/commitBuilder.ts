@@ -10,7 +10,16 @@ import type { StoredRecord, Table } from './table';
 import type { Transaction } from './transaction';
 import { valuesEqual, type StoreValue } from './values';
 
-export type ChangedKeys = Map<Table, Set<string>>;
+/** What one transaction changed in a table, for the live collections over it. */
+export interface TableChange {
+  /** Each changed record's key, with the record as it was before (null: it is new). */
+  readonly before: Map<string, StoredRecord | null>;
+  /** The table's version when the transaction first touched it, and once it was done. */
+  readonly fromVersion: number;
+  toVersion: number;
+}
+
+export type ChangedKeys = Map<Table, TableChange>;
 
 export interface BuiltCommit {
   /** What to write, or null when the transaction changed nothing durable. */
@@ -74,15 +83,23 @@ export function buildCommit(
     next = tick(clock, now);
     stamp = formatStamp(next, clientId);
   }
-  const mark = (table: Table, key: string) => {
-    let keys = changed.get(table);
-    if (!keys) changed.set(table, (keys = new Set()));
-    keys.add(key);
+  const mark = (table: Table, key: string, old: StoredRecord | undefined) => {
+    let change = changed.get(table);
+    if (!change) {
+      change = {
+        before: new Map(),
+        fromVersion: transaction.versions.get(table) ?? -1,
+        toVersion: table.version,
+      };
+      changed.set(table, change);
+    }
+    change.before.set(key, old ?? null);
   };
 
   for (const { table, key, before } of transaction.touches.values()) {
     const type = table.type;
-    const after = table.get(key)?.record;
+    const slot = table.get(key);
+    const after = slot?.record;
     const old = before?.record;
     if (!old && !after) continue;
     const recordId = (after ?? old)!._id;
@@ -97,16 +114,18 @@ export function buildCommit(
           stamp,
         });
       }
-      mark(table, key);
+      mark(table, key, old);
       continue;
     }
     // Only a local write needs the changed fields, for its outbox entry; a download only skips
     // records that end as they began.
     const fields = local ? changedFields(type.fields, old, after) : null;
     if (old && (fields ? Object.keys(fields).length === 0 : sameFields(type.fields, old, after))) {
+      // Unchanged in the end: the record it was stays, so that collections holding it still do.
+      if (after !== old) table.replace(key, slot!, old);
       continue;
     }
-    upserts.push({ type: type.name, id: key, data: encodeRecord(type, after) });
+    upserts.push({ type: type.name, id: key, data: encodeRecord(type, after), seq: slot!.seq });
     if (fields) {
       const stamps: Record<string, string> = {};
       for (const field of Object.keys(fields)) stamps[field] = stamp;
@@ -120,9 +139,10 @@ export function buildCommit(
         stamps,
       });
     }
-    mark(table, key);
+    mark(table, key, old);
   }
   entries.push(...transaction.requeued);
+  for (const [table, change] of changed) change.toVersion = table.version;
 
   const syncEntries = Object.entries(transaction.syncState);
   if (transaction.observed) next = transaction.observed(next);

@@ -51,9 +51,35 @@ export interface MemoryStorageOptions {
 
 interface MemoryFile {
   meta: Map<string, string>;
+  /** The rows, but for those an open store holds (see `Lent`). */
   records: Map<string, SequencedRow>;
   outbox: Map<string, SequencedOutboxRow>;
   nextSeq: number;
+}
+
+/**
+ * The rows of `types` are held by an open (or closed) store, with their places in store order;
+ * they come back from it when the file is opened again or copied.
+ */
+interface Lent {
+  readonly types: ReadonlySet<string>;
+  readonly rowsOf: () => Iterable<StoredRow>;
+}
+
+/** The file with its lent rows back in it, their texts from the store. */
+function withLentRows(file: MemoryFile, lent: Lent): MemoryFile {
+  const whole = cloneFile(file);
+  for (const row of lent.rowsOf()) {
+    const seq = row.seq ?? whole.nextSeq++;
+    if (seq >= whole.nextSeq) whole.nextSeq = seq + 1;
+    whole.records.set(rowKey(row.type, row.id), {
+      type: row.type,
+      id: row.id,
+      data: row.data,
+      seq,
+    });
+  }
+  return whole;
 }
 
 const rowKey = (type: string, id: string) => `${type}\u0000${id}`;
@@ -92,6 +118,17 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
   const files = new Map<string, MemoryFile>();
   for (const [path, image] of options.files ?? []) files.set(path, fileFromImage(image));
   const open = new Set<string>();
+  // By file, so that a move carries it; once its store has closed, the rows come back only when
+  // the file is opened again or copied.
+  const lentFiles = new WeakMap<MemoryFile, Lent>();
+  const settle = (file: MemoryFile) => {
+    const lent = lentFiles.get(file);
+    if (!lent) return;
+    lentFiles.delete(file);
+    const whole = withLentRows(file, lent);
+    file.records = whole.records;
+    file.nextSeq = whole.nextSeq;
+  };
   const tell = options.onChange ?? (() => undefined);
 
   const requireClosed = (path: string) => {
@@ -125,7 +162,8 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
     copy(from, to) {
       const file = requireFile(from);
       requireFree(to);
-      files.set(to, cloneFile(file));
+      const lent = lentFiles.get(file);
+      files.set(to, lent ? withLentRows(file, lent) : cloneFile(file));
       tell({ kind: 'copy', from, to });
     },
     move(from, to) {
@@ -145,6 +183,7 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
     openFile(path: string, options: OpenFileOptions): PersistenceAdapter {
       if (open.has(path)) throw new StoreError('file-in-use', `The store file "${path}" is open`);
       let file = files.get(path);
+      if (file) settle(file);
       if (!file) {
         if (options.readOnly) {
           throw new StoreError('file-not-found', `There is no store file "${path}"`);
@@ -170,8 +209,7 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
       let closed = false;
       return {
         meta: Object.fromEntries(current.meta),
-        readRecords: () =>
-          [...current.records.values()].map(({ type, id, data }) => ({ type, id, data })),
+        readRecords: (): StoredRow[] => [...current.records.values()],
         readOutbox: (): StoredOutboxRow[] =>
           [...current.outbox.values()].map(({ mutationId, data }) => ({ mutationId, data })),
         commit(batch: CommitBatch) {
@@ -179,14 +217,23 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
           if (options.readOnly) {
             throw new StoreError('read-only', `The store file "${path}" is open read-only`);
           }
+          const lent = lentFiles.get(current);
           const upserts = batch.upserts.map((row): SequencedRow => {
+            if (lent?.types.has(row.type)) {
+              // The store keeps the row, and its place.
+              const seq = row.seq ?? current.nextSeq++;
+              if (seq >= current.nextSeq) current.nextSeq = seq + 1;
+              return { type: row.type, id: row.id, data: row.data, seq };
+            }
             const key = rowKey(row.type, row.id);
             const seq = current.records.get(key)?.seq ?? current.nextSeq++;
             const sequenced = { type: row.type, id: row.id, data: row.data, seq };
             current.records.set(key, sequenced);
             return sequenced;
           });
-          for (const row of batch.deletes) current.records.delete(rowKey(row.type, row.id));
+          for (const row of batch.deletes) {
+            if (!lent?.types.has(row.type)) current.records.delete(rowKey(row.type, row.id));
+          }
           const outboxAdd = batch.outboxAdd.map((row): SequencedOutboxRow => {
             const sequenced = {
               mutationId: row.mutationId,
@@ -209,9 +256,16 @@ export function createMemoryStorage(options: MemoryStorageOptions = {}): MemoryS
             outboxRemove: batch.outboxRemove,
           });
         },
+        lend(types, rowsOf) {
+          for (const [key, row] of current.records) {
+            if (types.has(row.type)) current.records.delete(key);
+          }
+          lentFiles.set(current, { types, rowsOf });
+        },
         close() {
           if (closed) return;
           closed = true;
+          // The closed store keeps its rows until the file is opened again or copied.
           open.delete(path);
         },
       };

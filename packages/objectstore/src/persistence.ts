@@ -5,6 +5,11 @@ export interface StoredRow {
   readonly type: string;
   readonly id: string;
   readonly data: string;
+  /**
+   * Its place in store order, where the adapter keeps places of its own (memory files): given
+   * when read, and given back with each write, so that an update keeps its row's place.
+   */
+  readonly seq?: number;
 }
 
 export interface StoredOutboxRow {
@@ -26,10 +31,22 @@ export interface PersistenceAdapter {
   readonly meta: Readonly<Record<string, string>>;
   /** Every stored record, in store order. */
   readRecords(): Iterable<StoredRow>;
+  /**
+   * Optional: the stored records of one type, in store order. Where an adapter has it, a type's
+   * rows are read when the type is first used, and `readRecords` is not called.
+   */
+  readRecordsOf?(type: string): Iterable<StoredRow>;
   /** The outbox, oldest first. */
   readOutbox(): StoredOutboxRow[];
   /** Persists all of the batch or, on failure, none of it. */
   commit(batch: CommitBatch): void;
+  /**
+   * Optional, for adapters that keep the rows in memory themselves: the store holds every row of
+   * `types` from now on, with its place, and gives the committed rows back through `rowsOf` when
+   * asked (when the file is opened again, for a copy), so that the adapter need not keep them
+   * twice meanwhile.
+   */
+  lend?(types: ReadonlySet<string>, rowsOf: () => Iterable<StoredRow>): void;
   close(): void;
 }
 

@@ -1,9 +1,16 @@
-import { noChanges, type CollectionChanges } from './changes';
+import { diffCollections, noChanges, type CollectionChanges } from './changes';
+import type { TableChange } from './commitBuilder';
 import { StoreError } from './errors';
 import type { StoreLogger } from './storeConfig';
 import { compilePredicate, type CompiledPredicate, type Query } from './predicate';
 import type { StoredRecord, Table } from './table';
-import { compareValues } from './values';
+import { compareValues, indexKey } from './values';
+
+/** A transaction of at most this many changed records updates a collection in place. */
+const PATCH_LIMIT = 64;
+
+/** @internal For tests that compare the update in place with reading the whole list again. */
+export const liveViewTuning = { patch: true };
 
 export type SortDescriptor = string | readonly [field: string, reverse: boolean];
 
@@ -34,6 +41,8 @@ export class LiveView {
   readonly sort: readonly SortKey[];
   listeners = new Map<ChangeCallback<object>, { initialPending: boolean }>();
   lastReported: readonly StoredRecord[] = [];
+  /** The table's version `lastReported` was read at. */
+  reportedVersion = -1;
   owner: Results<object> | null = null;
   private cachedVersion = -1;
   private cached: readonly StoredRecord[] = [];
@@ -79,6 +88,119 @@ export class LiveView {
     this.cachedVersion = this.table.version;
     this.cached = records;
     return records;
+  }
+
+  /** Starts reporting from the contents as they are now. */
+  startReporting(): void {
+    this.lastReported = this.snapshot();
+    this.reportedVersion = this.table.version;
+  }
+
+  /**
+   * The changes of one committed transaction to what this collection last reported. A few
+   * changed records are taken out and put in at their places (found by the sort, or by store
+   * order), so a weighing added under a list of 30 000 costs a few lookups, not a new list; a
+   * larger transaction, or one that other writes followed already, reads the list again.
+   */
+  advance(change: TableChange): CollectionChanges {
+    if (this.reportedVersion === change.toVersion) return noChanges;
+    const patched =
+      liveViewTuning.patch &&
+      this.reportedVersion === change.fromVersion &&
+      this.table.version === change.toVersion &&
+      change.before.size <= Math.max(PATCH_LIMIT, this.lastReported.length >> 4)
+        ? this.patch(change)
+        : null;
+    if (patched) {
+      this.lastReported = patched.records;
+      this.reportedVersion = change.toVersion;
+      this.cached = patched.records;
+      this.cachedVersion = change.toVersion;
+      return patched.changes;
+    }
+    const now = this.snapshot();
+    const changes = diffCollections(this.lastReported, now, change.before);
+    this.lastReported = now;
+    this.reportedVersion = this.table.version;
+    return changes;
+  }
+
+  private matches(record: StoredRecord): boolean {
+    for (const predicate of this.predicates) if (!predicate.test(record)) return false;
+    return true;
+  }
+
+  private seqOf(record: StoredRecord): number {
+    return this.table.get(indexKey(record._id))!.seq;
+  }
+
+  /** The order of the collection: its sort, then store order (the sort is stable). */
+  private compare(a: StoredRecord, b: StoredRecord): number {
+    for (const { field, reverse } of this.sort) {
+      const order = compareValues(a[field] ?? null, b[field] ?? null);
+      if (order !== 0) return reverse ? -order : order;
+    }
+    return this.seqOf(a) - this.seqOf(b);
+  }
+
+  private patch(
+    change: TableChange,
+  ): { records: StoredRecord[]; changes: CollectionChanges } | null {
+    const old = this.lastReported;
+    const gone = new Set<StoredRecord>();
+    for (const record of change.before.values()) if (record) gone.add(record);
+    const oldIndex = new Map<StoredRecord, number>();
+    let records: StoredRecord[];
+    if (gone.size === 0) records = old.slice();
+    else {
+      records = [];
+      for (let i = 0; i < old.length; i++) {
+        const record = old[i]!;
+        if (gone.has(record)) oldIndex.set(record, i);
+        else records.push(record);
+      }
+    }
+    const added = new Map<string, StoredRecord>();
+    for (const key of change.before.keys()) {
+      const record = this.table.get(key)?.record;
+      if (!record || !this.matches(record)) continue;
+      added.set(key, record);
+      let low = 0;
+      let high = records.length;
+      while (low < high) {
+        const middle = (low + high) >> 1;
+        if (this.compare(records[middle]!, record) < 0) low = middle + 1;
+        else high = middle;
+      }
+      records.splice(low, 0, record);
+    }
+    const newIndex = new Map<StoredRecord, number>();
+    if (added.size > 0) {
+      const wanted = new Set(added.values());
+      for (let j = 0; j < records.length && newIndex.size < wanted.size; j++) {
+        if (wanted.has(records[j]!)) newIndex.set(records[j]!, j);
+      }
+    }
+    const insertions: number[] = [];
+    const deletions: number[] = [];
+    const modifications: number[] = [];
+    const newModifications: number[] = [];
+    for (const [key, before] of change.before) {
+      const i = before ? oldIndex.get(before) : undefined;
+      const now = added.get(key);
+      const j = now ? newIndex.get(now) : undefined;
+      if (i !== undefined && j !== undefined) {
+        modifications.push(i);
+        newModifications.push(j);
+      } else if (i !== undefined) deletions.push(i);
+      else if (j !== undefined) insertions.push(j);
+    }
+    const ascending = (a: number, b: number) => a - b;
+    insertions.sort(ascending);
+    deletions.sort(ascending);
+    modifications.sort(ascending);
+    newModifications.sort(ascending);
+    return { records, changes: { insertions, deletions, modifications, newModifications } };
   }
 
   /** Delivers the empty first report to listeners that have not had it. */
@@ -258,7 +380,7 @@ export class Results<T extends object = StoredRecord> implements Iterable<T> {
       throw new StoreError('nested-transaction', 'Listeners cannot be added inside a write');
     }
     if (view.listeners.size === 0) {
-      view.lastReported = view.snapshot();
+      view.startReporting();
       view.host.watch(view);
     }
     view.listeners.set(callback as ChangeCallback<object>, { initialPending: true });

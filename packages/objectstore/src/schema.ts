@@ -20,6 +20,8 @@ export interface FieldInfo {
   readonly name: string;
   readonly type: PropertyType;
   readonly default?: DefaultValue;
+  /** The name as JSON text, for writing stored records. */
+  readonly json: string;
 }
 
 /** A record type checked and prepared for the engine. */
@@ -53,11 +55,13 @@ function normalise(typeName: string, name: string, raw: PropertySchema | Propert
       checkValue(typeName, name, property.type, value);
     }
   }
-  if (value === undefined) return { name, type: property.type };
+  const json = JSON.stringify(name);
+  if (value === undefined) return { name, type: property.type, json };
   return {
     name,
     type: property.type,
     default: typeof value === 'function' ? value : ownValue(value),
+    json,
   };
 }
 

@@ -1,9 +1,12 @@
 import { ObjectId } from 'bson';
 import { sizeProblemOf, type RecordTypeName, type RecordTypes } from '@warrenkeep/records';
 
-import { diffCollections, isEmptyChange } from './changes';
+import { isEmptyChange } from './changes';
 import { buildCommit, type ChangedKeys } from './commitBuilder';
-import { decodeOutboxEntry, decodeRecord } from './codec';
+import { decodeOutboxEntry, IdPool } from './codec';
+import { toRemote } from './sync/outboxWire';
+import type { RecordChange } from './sync/protocol';
+import { fromWire } from './sync/wireValues';
 import { StoreError } from './errors';
 import { META_CLIENT_ID, META_CLOCK, META_SYNC_PREFIX } from './fileFormat';
 import { observe, parseStamp, type HlcState } from './hlc';
@@ -15,6 +18,7 @@ import {
   defaultFor,
   recordTypeOf,
   sameSchema,
+  type FieldInfo,
   type ObjectSchema,
   type TypeInfo,
 } from './schema';
@@ -95,7 +99,7 @@ export class Store implements ResultsHost {
     this.now = config.now ?? Date.now;
     this.types = types;
     this.adapter = adapter;
-    for (const type of types.values()) this.tables.set(type.name, new Table(type));
+    for (const type of types.values()) this.tables.set(type.name, new Table(type, path));
 
     const meta = adapter.meta;
     this.clientId = meta[META_CLIENT_ID] ?? '';
@@ -111,15 +115,22 @@ export class Store implements ResultsHost {
   private load() {
     let rows: Iterable<StoredRow>;
     try {
-      rows = this.adapter.readRecords();
+      const adapter = this.adapter;
+      if (adapter.readRecordsOf) {
+        for (const table of this.tables.values()) {
+          const name = table.type.name;
+          table.readLater(() => adapter.readRecordsOf!(name));
+        }
+      }
+      rows = adapter.readRecordsOf ? [] : adapter.readRecords();
       for (const row of rows) {
         const table = this.tables.get(row.type);
         // Records of types this schema does not name stay in the file untouched.
         if (!table) continue;
-        const { record, raw } = decodeRecord(table.type, row.data);
-        table.load(record, raw);
+        table.stage(row.id, row.data, row.seq);
       }
       this.outboxRows = this.adapter.readOutbox();
+      this.adapter.lend?.(new Set(this.tables.keys()), () => this.committedRows());
     } catch (error) {
       if (error instanceof StoreError && error.message.includes(this.path)) throw error;
       const detail = error instanceof Error ? `: ${error.message}` : '';
@@ -127,6 +138,14 @@ export class Store implements ResultsHost {
         cause: error,
       });
     }
+  }
+
+  /** Every record as stored, for an adapter that lent them to this store. */
+  private *committedRows(): Generator<StoredRow> {
+    if (this.transaction) {
+      throw new StoreError('file-in-use', `The store file "${this.path}" is being written`);
+    }
+    for (const table of this.tables.values()) yield* table.storedRows();
   }
 
   /** @internal */
@@ -328,6 +347,89 @@ export class Store implements ResultsHost {
     return record;
   }
 
+  /**
+   * A change from the back end, built straight into its table: checked once, no defaults, no
+   * copies of its values on the way. An existing record changes as a 'modified' create would.
+   */
+  private putRemote(
+    transaction: Transaction,
+    table: Table,
+    id: ObjectId,
+    fields: Readonly<Record<string, StoreValue>>,
+  ): void {
+    checkValue(table.type.name, '_id', 'objectId', id);
+    if (!isObjectIdLike(id)) {
+      throw new StoreError('missing-primary-key', `A ${table.type.name} record needs an _id`);
+    }
+    const key = indexKey(id);
+    if (table.get(key)) {
+      this.put(transaction, table, { ...fields, _id: id }, 'modified', false);
+      return;
+    }
+    const type = table.type;
+    const record = blankRecord(type);
+    for (const field in fields) {
+      if (field === '_id') continue;
+      const value = fields[field];
+      if (value === undefined) continue;
+      const info = type.byName.get(field);
+      if (!info) throw new StoreError('unknown-field', `${type.name} has no field "${field}"`);
+      checkValue(type.name, field, info.type, value);
+      record[field] = ownValue(value);
+    }
+    record._id = ownValue(id);
+    transaction.touchNew(table, key);
+    table.insert(key, record as StoredRecord);
+  }
+
+  /**
+   * Applies records as the back end sends them (the server's whole state of each), in one
+   * transaction like `applyRemoteChanges`: a new record is built straight from its wire values,
+   * each checked once against its field; fields in `skip` (queued here, not yet uploaded) are
+   * left as they are, and `true` leaves the record alone.
+   * @internal
+   */
+  applyServerRecords(
+    records: readonly { readonly change: RecordChange; readonly skip?: Set<string> | true }[],
+    options: RemoteApplyOptions = {},
+  ): void {
+    const pool = new IdPool();
+    this.applyRemote([], options, (transaction) => {
+      for (const { change, skip } of records) {
+        if (skip === true) continue;
+        const table = this.table(change.type);
+        if (!change.deleted && !table.get(wireKey(change.recordId)) && !skip) {
+          this.insertFromWire(transaction, table, change, pool);
+          continue;
+        }
+        const remote = toRemote(change, skip);
+        if (!remote) continue;
+        this.applyOne(transaction, table, remote);
+      }
+    });
+  }
+
+  private insertFromWire(
+    transaction: Transaction,
+    table: Table,
+    change: RecordChange,
+    pool: IdPool,
+  ): void {
+    const type = table.type;
+    const key = wireKey(change.recordId);
+    const record = blankRecord(type);
+    const fields = change.fields ?? {};
+    for (const field in fields) {
+      if (field === '_id') continue;
+      const info = type.byName.get(field);
+      if (!info) throw new StoreError('unknown-field', `${type.name} has no field "${field}"`);
+      record[field] = fromWireAs(type.name, info, fields[field], pool);
+    }
+    record._id = ObjectId.createFromHexString(key);
+    transaction.touchNew(table, key);
+    table.insert(key, record as StoredRecord);
+  }
+
   /** Deletes a record, a collection's records or a list of records. */
   delete(target: object | Iterable<object> | null | undefined): void {
     const transaction = this.requireTransaction();
@@ -404,6 +506,14 @@ export class Store implements ResultsHost {
    * acknowledged outbox entries and the clock's move past `observed` are saved with them.
    */
   applyRemoteChanges(changes: readonly RemoteChange[], options: RemoteApplyOptions = {}): void {
+    this.applyRemote(changes, options);
+  }
+
+  private applyRemote(
+    changes: readonly RemoteChange[],
+    options: RemoteApplyOptions,
+    more?: (transaction: Transaction) => void,
+  ): void {
     this.assertOpen();
     if (this.transaction) {
       throw new StoreError('nested-transaction', 'A write is already in progress');
@@ -415,18 +525,20 @@ export class Store implements ResultsHost {
     const observed = options.observed ? parseStamp(options.observed) : null;
     if (observed) transaction.observed = (clock) => observe(clock, observed, this.now());
     this.runTransaction(transaction, () => {
-      for (const change of changes) {
-        const table = this.table(change.type);
-        if (change.op === 'delete') {
-          const key = indexKey(change.id);
-          if (!table.get(key)) continue;
-          transaction.touch(table, key);
-          table.remove(key);
-        } else {
-          this.put(transaction, table, { ...change.fields, _id: change.id }, 'modified', false);
-        }
-      }
+      for (const change of changes) this.applyOne(transaction, this.table(change.type), change);
+      more?.(transaction);
     });
+  }
+
+  private applyOne(transaction: Transaction, table: Table, change: RemoteChange): void {
+    if (change.op === 'delete') {
+      const key = indexKey(change.id);
+      if (!table.get(key)) return;
+      transaction.touch(table, key);
+      table.remove(key);
+    } else {
+      this.putRemote(transaction, table, change.id, change.fields);
+    }
   }
 
   private persist(transaction: Transaction): ChangedKeys {
@@ -467,12 +579,10 @@ export class Store implements ResultsHost {
         const next = this.queued.shift()!;
         for (const view of [...this.watchers]) {
           if (this.closed) break;
-          const keys = next.get(view.table);
-          if (!keys || view.listeners.size === 0) continue;
+          const change = next.get(view.table);
+          if (!change || view.listeners.size === 0) continue;
           view.flushInitial();
-          const now = view.snapshot();
-          const changes = diffCollections(view.lastReported, now, keys);
-          view.lastReported = now;
+          const changes = view.advance(change);
           if (isEmptyChange(changes)) continue;
           for (const callback of [...view.listeners.keys()]) {
             safeCall(callback, view.owner!, changes, this.logger);
@@ -506,6 +616,45 @@ export class Store implements ResultsHost {
 function checkSize(typeName: string, record: StoredRecord): void {
   const problem = sizeProblemOf(record);
   if (problem) throw new StoreError('too-large', `${typeName}: ${problem}`);
+}
+
+/** The index key of a record id as the wire gives it; refuses anything but 24 hex digits. */
+function wireKey(recordId: string): string {
+  if (!/^[0-9a-fA-F]{24}$/.test(recordId)) {
+    throw new StoreError('invalid-value', `A record id must be 24 hexadecimal digits`);
+  }
+  return recordId.toLowerCase();
+}
+
+/** A wire value as the store holds it for one field, checked against the field's kind. */
+function fromWireAs(typeName: string, info: FieldInfo, value: unknown, pool: IdPool): StoreValue {
+  if (value === null || value === undefined) return null;
+  if (info.type === 'objectId') {
+    const hex = (value as { $oid?: unknown }).$oid;
+    if (
+      typeof hex === 'string' &&
+      /^[0-9a-fA-F]{24}$/.test(hex) &&
+      Object.keys(value).length === 1
+    ) {
+      return pool.get(hex.toLowerCase());
+    }
+  } else if (info.type === 'date') {
+    const text = (value as { $date?: unknown }).$date;
+    if (typeof text === 'string' && Object.keys(value).length === 1) {
+      const time = new Date(text).getTime();
+      if (!Number.isNaN(time)) return pool.date(time);
+    }
+  }
+  let plain: StoreValue | undefined;
+  try {
+    plain = fromWire(value);
+  } catch {
+    plain = undefined;
+  }
+  // The field's own check words the refusal of a value of another kind.
+  if (plain !== undefined) checkValue(typeName, info.name, info.type, plain);
+  if (plain !== undefined && info.type !== 'objectId' && info.type !== 'date') return plain;
+  throw new StoreError('invalid-value', `${typeName}.${info.name} has a value it cannot hold`);
 }
 
 function byFieldValue(given: readonly [string, StoreValue][], field: string) {

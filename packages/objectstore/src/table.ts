@@ -1,5 +1,8 @@
 import type { ObjectId } from 'bson';
 
+import { encodeRecord, RecordReader } from './codec';
+import { StoreError } from './errors';
+import type { StoredRow } from './persistence';
 import type { TypeInfo } from './schema';
 import { indexKey, type StoreValue } from './values';
 
@@ -17,27 +20,52 @@ export class Table {
   /** Bumped on every change, so collections know when to recompute. */
   version = 0;
   private readonly slots = new Map<string, Slot>();
+  /**
+   * The index of each object-id field that has been looked up: made at its first lookup, then
+   * kept with every change. A field nobody joins on (the owner's id in every record) costs nothing.
+   */
   private readonly indexes = new Map<string, Map<string, Set<Slot>>>();
+  private readonly indexable: ReadonlySet<string>;
   private nextSeq = 0;
   private ordered: StoredRecord[] | null = null;
+  /** The stored text of rows read from the file, not built yet: a type is built when first used. */
+  private staged: string[] | null = null;
+  private stagedIds: string[] = [];
+  /** The rows' places, where the file keeps places of its own. */
+  private stagedSeqs: (number | undefined)[] = [];
+  /** Reads the type's rows from the file, where they are read when the type is first used. */
+  private reader: (() => Iterable<StoredRow>) | null = null;
+  private readonly file: string;
 
-  constructor(type: TypeInfo) {
+  constructor(type: TypeInfo, file = '') {
     this.type = type;
-    for (const field of type.indexed) {
-      if (field !== '_id') this.indexes.set(field, new Map());
-    }
+    this.file = file;
+    this.indexable = new Set(type.indexed.filter((field) => field !== '_id'));
   }
 
   get size(): number {
+    if (this.pending) this.build();
     return this.slots.size;
   }
 
   get(key: string): Slot | undefined {
+    if (this.pending) this.build();
     return this.slots.get(key);
+  }
+
+  /** Whether rows of the file still wait to be read or built. */
+  private get pending(): boolean {
+    return this.staged !== null || this.reader !== null;
+  }
+
+  /** Leaves the type's rows in the file until the type is first used. */
+  readLater(reader: () => Iterable<StoredRow>): void {
+    this.reader = reader;
   }
 
   /** Every record in store order; the array is shared until the next change. */
   all(): readonly StoredRecord[] {
+    if (this.pending) this.build();
     if (!this.ordered) {
       const records: StoredRecord[] = new Array(this.slots.size);
       let i = 0;
@@ -49,6 +77,7 @@ export class Table {
 
   /** Records whose indexed field holds one of the keys, in store order. */
   lookup(field: string, keys: readonly string[]): StoredRecord[] {
+    if (this.pending) this.build();
     if (field === '_id') {
       const found = new Set<Slot>();
       for (const key of keys) {
@@ -57,7 +86,7 @@ export class Table {
       }
       return inStoreOrder(found);
     }
-    const index = this.indexes.get(field);
+    const index = this.indexOf(field);
     if (!index) return [];
     if (keys.length === 1) {
       const slots = index.get(keys[0]!);
@@ -71,24 +100,104 @@ export class Table {
     return inStoreOrder(all);
   }
 
-  /** Adds a record read from its file; the parsed text gives the index keys as hex already. */
-  load(record: StoredRecord, raw: Readonly<Record<string, unknown>>): void {
-    const slot: Slot = { record, seq: this.nextSeq++ };
-    this.slots.set(raw._id as string, slot);
-    for (const [field, index] of this.indexes) {
-      const valueKey = raw[field];
-      if (typeof valueKey !== 'string') continue;
-      let slots = index.get(valueKey);
-      if (!slots) {
-        slots = new Set();
-        index.set(valueKey, slots);
-      }
-      slots.add(slot);
+  private indexOf(field: string): Map<string, Set<Slot>> | undefined {
+    let index = this.indexes.get(field);
+    if (index || !this.indexable.has(field)) return index;
+    index = new Map();
+    for (const slot of this.slots.values()) {
+      const value = slot.record[field];
+      if (value !== null && value !== undefined) addTo(index, indexKey(value as ObjectId), slot);
     }
+    this.indexes.set(field, index);
+    return index;
+  }
+
+  /** Adds a record's stored text, read from its file; it is built when the type is first used. */
+  stage(id: string, text: string, seq?: number): void {
+    this.staged ??= [];
+    this.staged.push(text);
+    this.stagedIds.push(id);
+    this.stagedSeqs.push(seq);
+  }
+
+  /** The rows as stored: the texts read when not built yet, else each record written out. */
+  *storedRows(): Generator<StoredRow> {
+    const type = this.type.name;
+    if (this.reader) {
+      yield* this.reader();
+      return;
+    }
+    if (this.staged) {
+      for (let i = 0; i < this.staged.length; i++) {
+        yield { type, id: this.stagedIds[i]!, data: this.staged[i]!, seq: this.stagedSeqs[i] };
+      }
+      return;
+    }
+    for (const [id, slot] of this.slots) {
+      yield { type, id, data: encodeRecord(this.type, slot.record), seq: slot.seq };
+    }
+  }
+
+  /**
+   * Builds the staged records, in file order, parsing and checking each on the way (its parsed
+   * text dies young). A damaged row refuses the whole type: what was built of it is dropped (a
+   * staged type holds nothing else), and asking again refuses it again.
+   */
+  private build(): void {
+    if (this.reader) {
+      const reader = this.reader;
+      this.staged = [];
+      this.stagedIds = [];
+      this.stagedSeqs = [];
+      try {
+        for (const row of reader()) this.stage(row.id, row.data, row.seq);
+      } catch (error) {
+        this.staged = null;
+        this.stagedIds = [];
+        this.stagedSeqs = [];
+        const detail = error instanceof Error ? `: ${error.message}` : '';
+        throw new StoreError('file-damaged', `The store file "${this.file}" is damaged${detail}`, {
+          cause: error,
+        });
+      }
+      this.reader = null;
+    }
+    const type = this.type;
+    const staged = this.staged!;
+    const indexes = [...this.indexes];
+    const reader = new RecordReader(type);
+    try {
+      for (let i = 0; i < staged.length; i++) {
+        const { record, key, raw } = reader.read(staged[i]!);
+        const seq = this.stagedSeqs[i] ?? this.nextSeq;
+        if (seq >= this.nextSeq) this.nextSeq = seq + 1;
+        const slot: Slot = { record, seq };
+        // The row's own id text is the record's key, the instance the web build's working copy
+        // keeps too.
+        const stagedId = this.stagedIds[i]!;
+        this.slots.set(stagedId === key ? stagedId : key, slot);
+        for (const [field, index] of indexes) {
+          const valueKey = raw[field];
+          if (typeof valueKey === 'string') addTo(index, valueKey, slot);
+        }
+      }
+    } catch (error) {
+      this.slots.clear();
+      for (const index of this.indexes.values()) index.clear();
+      this.nextSeq = 0;
+      const detail = error instanceof Error ? `: ${error.message}` : '';
+      throw new StoreError('file-damaged', `The store file "${this.file}" is damaged${detail}`, {
+        cause: error,
+      });
+    }
+    this.staged = null;
+    this.stagedIds = [];
+    this.stagedSeqs = [];
     this.changed();
   }
 
   insert(key: string, record: StoredRecord, seq?: number): Slot {
+    if (this.pending) this.build();
     const slot: Slot = { record, seq: seq ?? this.nextSeq++ };
     if (seq !== undefined && seq >= this.nextSeq) this.nextSeq = seq + 1;
     this.slots.set(key, slot);
@@ -98,6 +207,7 @@ export class Table {
   }
 
   replace(_key: string, slot: Slot, record: StoredRecord): void {
+    if (this.pending) this.build();
     this.removeFromIndexes(slot);
     slot.record = record;
     this.addToIndexes(slot);
@@ -105,6 +215,7 @@ export class Table {
   }
 
   remove(key: string): Slot | undefined {
+    if (this.pending) this.build();
     const slot = this.slots.get(key);
     if (!slot) return undefined;
     this.slots.delete(key);
@@ -115,6 +226,7 @@ export class Table {
 
   /** Puts back a removed slot; `reorder()` then restores store order if needed. */
   restore(key: string, slot: Slot, reorderNow = true): void {
+    if (this.pending) this.build();
     this.slots.set(key, slot);
     this.addToIndexes(slot);
     if (slot.seq >= this.nextSeq) this.nextSeq = slot.seq + 1;
@@ -123,6 +235,7 @@ export class Table {
   }
 
   reorder(): void {
+    if (this.pending) this.build();
     const entries = [...this.slots.entries()];
     let ordered = true;
     for (let i = 1; i < entries.length && ordered; i++) {
@@ -144,13 +257,7 @@ export class Table {
     for (const [field, index] of this.indexes) {
       const value = slot.record[field];
       if (value === null || value === undefined) continue;
-      const valueKey = indexKey(value as ObjectId);
-      let slots = index.get(valueKey);
-      if (!slots) {
-        slots = new Set();
-        index.set(valueKey, slots);
-      }
-      slots.add(slot);
+      addTo(index, indexKey(value as ObjectId), slot);
     }
   }
 
@@ -158,13 +265,22 @@ export class Table {
     for (const [field, index] of this.indexes) {
       const value = slot.record[field];
       if (value === null || value === undefined) continue;
-      const valueKey = indexKey(value as ObjectId);
-      const slots = index.get(valueKey);
-      if (!slots) continue;
-      slots.delete(slot);
-      if (slots.size === 0) index.delete(valueKey);
+      removeFrom(index, indexKey(value as ObjectId), slot);
     }
   }
+}
+
+function addTo(index: Map<string, Set<Slot>>, key: string, slot: Slot): void {
+  const slots = index.get(key);
+  if (slots) slots.add(slot);
+  else index.set(key, new Set([slot]));
+}
+
+function removeFrom(index: Map<string, Set<Slot>>, key: string, slot: Slot): void {
+  const slots = index.get(key);
+  if (!slots) return;
+  slots.delete(slot);
+  if (slots.size === 0) index.delete(key);
 }
 
 function inStoreOrder(slots: Iterable<Slot>): StoredRecord[] {

@@ -20,6 +20,8 @@ export class Transaction {
   readonly requeued: OutboxEntry[] = [];
   /** Moves the clock past stamps seen from elsewhere. */
   observed: ((clock: HlcState) => HlcState) | null = null;
+  /** Each touched table's version as the transaction found it. */
+  readonly versions = new Map<Table, number>();
 
   constructor(remote: boolean) {
     this.remote = remote;
@@ -29,11 +31,21 @@ export class Transaction {
     const id = `${table.type.name}\u0000${key}`;
     if (this.touches.has(id)) return;
     const slot = table.get(key);
+    if (!this.versions.has(table)) this.versions.set(table, table.version);
     this.touches.set(id, {
       table,
       key,
       before: slot ? { record: slot.record, seq: slot.seq } : undefined,
     });
+  }
+
+  /** Notes a record the transaction makes, known to be absent before. */
+  touchNew(table: Table, key: string) {
+    const id = `${table.type.name}\u0000${key}`;
+    if (this.touches.has(id)) return;
+    // The caller has looked the key up: the table is read already.
+    if (!this.versions.has(table)) this.versions.set(table, table.version);
+    this.touches.set(id, { table, key, before: undefined });
   }
 
   /** Puts every touched record back as it was. */

@@ -248,6 +248,37 @@ describe('collections', () => {
     expect(() => store.linked('rabbit', 'name', mother)).toThrow(/not an object-id field/);
   });
 
+  it('keeps an index made at its first lookup in step with later writes, also undone ones', () => {
+    const other = new ObjectId();
+    const named = (id: ObjectId) => store.linked<Rabbit>('rabbit', 'mother', id).map((r) => r.name);
+    // Written before the field was ever looked up, then looked up (the index is made now).
+    store.write(() => store.create('rabbit', { _id: ids[3]!, mother: other }, 'modified'));
+    expect(named(mother)).toEqual(['Bramble', 'Clover']);
+    expect(named(other)).toEqual(['Daisy']);
+    store.write(() => {
+      store.create('rabbit', { _id: ids[0]!, mother: other }, 'modified');
+      store.delete(store.objectForPrimaryKey('rabbit', ids[3]!));
+      store.create('rabbit', { name: 'Elm', mother });
+    });
+    expect(named(mother)).toEqual(['Clover', 'Elm']);
+    expect(named(other)).toEqual(['Bramble']);
+    expect(() =>
+      store.write(() => {
+        store.create('rabbit', { _id: ids[2]!, mother: other }, 'modified');
+        store.delete(store.objectForPrimaryKey('rabbit', ids[0]!));
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    expect(named(mother)).toEqual(['Clover', 'Elm']);
+    expect(named(other)).toEqual(['Bramble']);
+    expect(
+      store
+        .objects('rabbit')
+        .filtered('mother == $0', other)
+        .map((r) => r.name),
+    ).toEqual(['Bramble']);
+  });
+
   it('keeps a record in its place in store order when it is updated', () => {
     store.write(() => store.create('rabbit', { _id: ids[0]!, name: 'Bramble II' }, 'modified'));
     expect(names(store.objects('rabbit'))).toEqual(['Bramble II', 'Acorn', 'Clover', 'Daisy']);
@@ -479,5 +510,55 @@ describe('a failing file', () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(listener.mock.calls[0]![1].insertions).toEqual([]);
     broken.close();
+  });
+});
+
+describe('records as the back end sends them', () => {
+  const id = '64b7f0c2a1b2c3d4e5f60718';
+  const mother = '64b7f0c2a1b2c3d4e5f6ffff';
+  const change = (fields: Record<string, unknown>, recordId = id) => ({
+    change: {
+      type: 'rabbit',
+      recordId,
+      deleted: false,
+      fields: fields as never,
+      stamp: '00000000001-00000-server',
+      version: 1,
+    },
+  });
+
+  it('builds a new record from its wire values, with no defaults', () => {
+    store.applyServerRecords([
+      change({
+        name: 'Clover',
+        born: { $date: '2026-05-01T00:00:00.000Z' },
+        mother: { $oid: mother.toUpperCase() },
+        sold: false,
+        weight: null,
+      }),
+    ]);
+    const rabbit = store.objectForPrimaryKey<Rabbit>('rabbit', id)!;
+    expect(rabbit).toMatchObject({ name: 'Clover', sold: false, weight: null, status: null });
+    expect(rabbit.born).toEqual(new Date('2026-05-01T00:00:00.000Z'));
+    expect(rabbit.mother!.toHexString()).toBe(mother);
+    expect(store.linked('rabbit', 'mother', ObjectId.createFromHexString(mother))).toHaveLength(1);
+    expect(store.outbox).toHaveLength(0);
+  });
+
+  it.each([
+    ['a text for an object id', { mother: mother }],
+    ['a malformed object id', { mother: { $oid: 'nope' } }],
+    ['an impossible date', { born: { $date: 'yesterday' } }],
+    ['a number for a text', { name: 7 }],
+    ['a fraction for an integer', { status: 1.5 }],
+    ['a field the type does not have', { colour: 'white' }],
+  ])('refuses the whole batch for %s', (_case, fields) => {
+    expect(() =>
+      store.applyServerRecords([
+        change({ name: 'First' }, '64b7f0c2a1b2c3d4e5f60001'),
+        change(fields),
+      ]),
+    ).toThrow(StoreError);
+    expect(store.objects('rabbit')).toHaveLength(0);
   });
 });

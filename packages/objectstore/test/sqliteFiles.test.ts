@@ -4,7 +4,7 @@ import { readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { open, type StoreStorage } from '../src';
+import { ObjectId, open, type StoreStorage } from '../src';
 import { createNodeStorage } from '../src/node';
 import { schema } from './fixtures';
 import { makeTempFolder } from './storages';
@@ -94,6 +94,55 @@ describe('sqlite store files', () => {
     // The refusal leaves the file closed, so it can be moved aside.
     storage.move('farm.store', 'farm.damaged');
     expect(storage.exists('farm.store')).toBe(false);
+  });
+
+  it('reads a record’s values when its type is first used, and refuses a damaged one then', () => {
+    fillFarm(3);
+    withRawDb((db) => {
+      const row = db.prepare('SELECT id FROM records WHERE seq = 2').get() as { id: string };
+      db.prepare('UPDATE records SET data = ? WHERE seq = 2').run(
+        JSON.stringify({ _id: row.id, name: 42 }),
+      );
+    });
+    const before = bytes();
+    const store = openFarm();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      expect(() => store.objects('rabbit').length).toThrow(
+        expect.objectContaining({
+          code: 'file-damaged',
+          message: expect.stringMatching(/farm\.store.*rabbit.*name/),
+        }),
+      );
+    }
+    store.close();
+    expect(bytes().equals(before)).toBe(true);
+  });
+
+  it('reads a type from the file when first used, also when a write comes first', () => {
+    const doe = new ObjectId();
+    const litterId = new ObjectId();
+    const first = openFarm();
+    first.write(() => {
+      first.create('rabbit', { _id: doe, name: 'Doe' });
+      first.create('litter', { _id: litterId, name: 'Spring', doe });
+    });
+    first.close();
+
+    const store = openFarm();
+    // Neither type read yet: an update merges into the stored record, a new one joins it.
+    store.write(() => {
+      store.create('litter', { _id: litterId, name: 'Spring II' }, 'modified');
+      store.create('litter', { _id: new ObjectId(), name: 'Summer', doe });
+    });
+    expect(store.outbox.slice(2).map((entry) => entry.op === 'upsert' && entry.fields)).toEqual([
+      { name: 'Spring II' },
+      { name: 'Summer', doe },
+    ]);
+    const litters = store.objects<{ name: string; doe: ObjectId }>('litter');
+    expect(litters.map((litter) => litter.name)).toEqual(['Spring II', 'Summer']);
+    expect(litters[0]!.doe.equals(doe)).toBe(true);
+    expect(store.linked('litter', 'doe', doe)).toHaveLength(2);
+    store.close();
   });
 
   it('refuses a file written by a newer file format', () => {

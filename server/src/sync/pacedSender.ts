@@ -10,10 +10,11 @@ export function createPacedSender(socket: WebSocket, limitBytes: number) {
   let waiting = false;
 
   return {
-    send(text: string): void {
+    /** Sends a text message, given as text or as its UTF-8 bytes (shared by many sockets). */
+    send(text: string | Buffer): void {
       if (socket.readyState !== WebSocket.OPEN) return;
       // The callback runs once the frame is handed to the operating system, or failed.
-      flushed = new Promise((resolve) => socket.send(text, () => resolve()));
+      flushed = new Promise((resolve) => socket.send(text, { binary: false }, () => resolve()));
     },
 
     /** Resolves once at most `limitBytes` wait to be written, or the socket is closed. */

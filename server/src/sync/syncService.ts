@@ -111,13 +111,13 @@ function sizeOf(data: RawData): number {
 
 /** One page of a download, as every session at that place is sent it. */
 interface DownloadPage {
-  json: string;
   count: number;
   lastVersion: number | null;
   complete: boolean;
-  /** The version the page brings the client to, and its identity. */
+  /** The version the page brings the client to. */
   version: number;
-  versionId: string;
+  /** The `changes` message, encoded once for every session it goes to. */
+  frame: Buffer;
 }
 
 /** Refuses what a connection asked for: it is told the code and message, and closed. */
@@ -160,6 +160,26 @@ export function createSyncService(options: SyncServiceOptions) {
   }
 
   const sharedPages = new Map<string, { key: string; page: Promise<DownloadPage> }>();
+  /** Head reads under way, with the announcement count they were asked at. */
+  const sharedHeads = new Map<string, { asked: number; head: Promise<PartitionHead> }>();
+  let announcements = 0;
+
+  /**
+   * The partition's head, read once for the sessions that ask at about the same moment: a commit
+   * pushed to a thousand devices reads it once, not a thousand times. A read asked for before the
+   * latest announcement may predate its commit, so nobody asking after it shares that read.
+   */
+  function headFor(partition: string): Promise<PartitionHead> {
+    const known = sharedHeads.get(partition);
+    if (known?.asked === announcements) return known.head;
+    const entry = { asked: announcements, head: store.head(partition) };
+    sharedHeads.set(partition, entry);
+    const forget = () => {
+      if (sharedHeads.get(partition) === entry) sharedHeads.delete(partition);
+    };
+    entry.head.then(forget, forget);
+    return entry.head;
+  }
 
   /**
    * The page after `sentVersion`, shared by the sessions of a partition that ask for the same one
@@ -178,7 +198,16 @@ export function createSyncService(options: SyncServiceOptions) {
       );
       const last = batch.lastVersion ?? sentVersion;
       const version = batch.complete ? Math.max(head.version, last) : last;
-      return { ...batch, version, versionId: await store.versionId(partition, version) };
+      const versionId = await store.versionId(partition, version);
+      return {
+        count: batch.count,
+        lastVersion: batch.lastVersion,
+        complete: batch.complete,
+        version,
+        frame: Buffer.from(
+          `{"type":"changes","changes":${batch.json},"version":${version},"versionId":"${versionId}","complete":${batch.complete}}`,
+        ),
+      };
     })();
     const entry = { key, page };
     sharedPages.set(partition, entry);
@@ -196,19 +225,15 @@ export function createSyncService(options: SyncServiceOptions) {
    */
   async function sendPage(session: Session): Promise<{ complete: boolean } | null> {
     // The head first: a commit landing in between is then in the changes, never skipped.
-    const head = await store.head(session.partition);
+    const head = await headFor(session.partition);
     if (head.epoch !== session.epoch) {
       refuse(session.socket, 'client_reset', 'This copy has to be downloaded afresh.', true);
       return null;
     }
     const batch = await pageFor(session.partition, head, session.sentVersion);
     if (batch.lastVersion !== null) session.sentVersion = batch.lastVersion;
-    const { complete, version } = batch;
-    if (batch.count > 0 || session.downloading) {
-      session.sender.send(
-        `{"type":"changes","changes":${batch.json},"version":${version},"versionId":"${batch.versionId}","complete":${complete}}`,
-      );
-    }
+    const { complete } = batch;
+    if (batch.count > 0 || session.downloading) session.sender.send(batch.frame);
     if (complete) {
       session.downloading = false;
       session.sentVersion = Math.max(head.version, session.sentVersion);
@@ -253,6 +278,7 @@ export function createSyncService(options: SyncServiceOptions) {
 
   /** Tells every open copy of a partition (of every partition, for null) about new changes. */
   function announce(partition: string | null): void {
+    announcements += 1;
     const targets =
       partition === null
         ? [...sessionsByPartition.values()].flatMap((sessions) => [...sessions])

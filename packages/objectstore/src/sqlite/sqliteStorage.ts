@@ -25,6 +25,10 @@ CREATE TABLE outbox (
   data TEXT NOT NULL
 );`;
 
+const CHECK_ROWS = `SELECT seq FROM records
+  WHERE NOT json_valid(data) OR json_extract(data, '$._id') IS NOT id
+  LIMIT 1`;
+
 // Rows per statement: well under SQLite's smallest limit of 999 bound values.
 const CHUNK = 250;
 
@@ -97,6 +101,15 @@ function prepareFile(
     throw damaged(path, error);
   }
   const upgrade = checkFileMeta(path, meta, options.schemaVersion);
+  let broken: unknown[];
+  try {
+    // Every row is JSON naming its own id, checked by SQLite at its own speed; the engine reads
+    // a type's rows, and checks their values, when the type is first used.
+    broken = db.all(CHECK_ROWS);
+  } catch (error) {
+    throw damaged(path, error);
+  }
+  if (broken.length > 0) throw damaged(path, new Error('a record row is unreadable'));
   if (upgrade && !options.readOnly) {
     db.transaction(() => writeMeta(db, upgrade));
     meta = { ...meta, ...upgrade };
@@ -107,6 +120,7 @@ function prepareFile(
 class SqliteAdapter implements PersistenceAdapter {
   readonly meta: Readonly<Record<string, string>>;
   private closed = false;
+  private journaled = false;
 
   constructor(
     private readonly db: SqlExecutor,
@@ -121,6 +135,18 @@ class SqliteAdapter implements PersistenceAdapter {
   readRecords(): StoredRow[] {
     try {
       return this.db.all<StoredRow>('SELECT type, id, data FROM records ORDER BY seq');
+    } catch (error) {
+      throw damaged(this.path, error);
+    }
+  }
+
+  readRecordsOf(type: string): StoredRow[] {
+    if (this.closed) throw new StoreError('closed', `The store file "${this.path}" is closed`);
+    try {
+      return this.db.all<StoredRow>(
+        'SELECT type, id, data FROM records WHERE type = ? ORDER BY seq',
+        [type],
+      );
     } catch (error) {
       throw damaged(this.path, error);
     }
@@ -142,6 +168,13 @@ class SqliteAdapter implements PersistenceAdapter {
       throw new StoreError('read-only', `The store file "${this.path}" is open read-only`);
     }
     const db = this.db;
+    if (!this.journaled) {
+      // A write-ahead log: each commit is one appended, synced write instead of a rollback
+      // journal written, synced and deleted beside the pages. Set at the first write, once the
+      // file has passed every check (a refused file is left as it was).
+      db.exec('PRAGMA journal_mode = WAL');
+      this.journaled = true;
+    }
     db.transaction(() => {
       for (const rows of chunks(batch.upserts)) {
         db.run(

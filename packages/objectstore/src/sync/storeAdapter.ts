@@ -12,6 +12,7 @@ export interface SyncSource {
     changes: Parameters<SyncedStore['applyRemoteChanges']>[0],
     options?: RemoteApplyOptions,
   ): void;
+  applyServerRecords?: SyncedStore['applyServerRecords'];
   getSyncState(key: string): string | undefined;
 }
 
@@ -25,6 +26,11 @@ export function asSyncedStore(store: SyncSource): SyncedStore {
       return store.outbox;
     },
     applyRemoteChanges: (changes, options) => store.applyRemoteChanges(changes, options),
+    ...(store.applyServerRecords
+      ? {
+          applyServerRecords: (records, options) => store.applyServerRecords!(records, options),
+        }
+      : {}),
     getSyncState: (key) => store.getSyncState(key),
     hasType: (type) => types.has(type),
   };

@@ -15,6 +15,14 @@ export interface SyncedStore {
   readonly clientId: string;
   readonly outbox: readonly OutboxEntry[];
   applyRemoteChanges(changes: readonly RemoteChange[], options?: RemoteApplyOptions): void;
+  /**
+   * Optional: the same for records as the back end sends them, built straight from the wire;
+   * `skip` names fields queued here (or `true`: the whole record) to leave as they are.
+   */
+  applyServerRecords?(
+    records: readonly { readonly change: RecordChange; readonly skip?: Set<string> | true }[],
+    options?: RemoteApplyOptions,
+  ): void;
   getSyncState(key: string): string | undefined;
   /** Whether the store holds a record type; changes of other types are skipped. */
   hasType(type: string): boolean;
@@ -318,7 +326,7 @@ export class SyncSession {
     const { store } = this.options;
     const pending = pendingOf(store.outbox);
     const received = this.inFlight?.received;
-    const remote: RemoteChange[] = [];
+    const records: { change: RecordChange; skip?: Set<string> | true }[] = [];
     for (const change of changes) {
       if (!store.hasType(change.type)) continue;
       const key = recordKey(change.type, change.recordId);
@@ -328,12 +336,11 @@ export class SyncSession {
       if (received && skip !== undefined && (!known || change.version > known.version)) {
         received.set(key, change);
       }
-      const converted = toRemote(change, skip);
-      if (converted) remote.push(converted);
+      if (skip !== true) records.push(skip ? { change, skip } : { change });
     }
     const acked = this.storedVersion(ACKED_VERSION_KEY);
     const reached = acked > 0 && version >= acked;
-    store.applyRemoteChanges(remote, {
+    const options: RemoteApplyOptions = {
       syncState: {
         [VERSION_KEY]: String(version),
         [EPOCH_KEY]: this.epoch ?? '',
@@ -341,7 +348,16 @@ export class SyncSession {
         ...(reached ? { [ACKED_VERSION_KEY]: '', [ACKED_VERSION_ID_KEY]: '' } : {}),
       },
       observed: newestStamp(changes),
-    });
+    };
+    if (store.applyServerRecords) store.applyServerRecords(records, options);
+    else {
+      const remote: RemoteChange[] = [];
+      for (const { change, skip } of records) {
+        const converted = toRemote(change, skip);
+        if (converted) remote.push(converted);
+      }
+      store.applyRemoteChanges(remote, options);
+    }
   }
 
   private pushOutbox(): void {
