@@ -6,7 +6,8 @@
 //   rabbitry  a large rabbitry at phone speed, each figure beside a plain page's (web/rabbitryCase.ts),
 //             then CPU profiles of the warm start and of the worst screen under profiles/
 //             (`WEB_PROFILE=none` leaves them out, `=all` profiles every screen, `=litters` one;
-//             `WEB_ROUNDS=N` sets the rounds, 5 by default).
+//             `WEB_ROUNDS=N` sets the rounds, 5 by default; `WEB_SCREENSHOTS=1` saves each
+//             screen of the first round under profiles/screens).
 // It measures the web build in app/dist, built first when the app's sources changed since
 // (`WEB_ROOT=DIR` measures another build as it stands).
 import { spawnSync } from 'node:child_process';
@@ -117,6 +118,7 @@ try {
       rounds: rabbitryRounds,
       emptyRounds: 3,
       profile,
+      screenshots: process.env.WEB_SCREENSHOTS === '1',
       repoRoot,
       webRoot,
       profilesDir: path.join(repoRoot, 'profiles'),

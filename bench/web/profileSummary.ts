@@ -55,6 +55,7 @@ const GROUPS: readonly [RegExp, string][] = [
   [/node_modules\/bson\//, 'object ids (bson)'],
   [/node_modules\/dayjs\//, 'dates (dayjs)'],
   [/node_modules\/(@apollo|graphql|rxjs|apollo-upload-client)\//, 'GraphQL client'],
+  [/metro-require|js-polyfills|^__prelude__/, 'bundle start: module loading'],
   [/app\/src\/(screens|components|navigation)\//, 'app screens and components'],
   [/app\/src\/stats\//, 'app statistics'],
   [/app\/src\//, 'app: other'],
@@ -220,7 +221,11 @@ export function summarise(
     }
     let at = root;
     at.totalMs += ms;
+    // Recursion folded: a function already on the path adds no level of its own.
+    const onPath = new Set<string>();
     for (const frame of frames) {
+      if (onPath.has(frame.label)) continue;
+      onPath.add(frame.label);
       let next = at.children.get(frame.label);
       if (!next) {
         next = {
@@ -294,7 +299,9 @@ export function summaryText(title: string, summary: ProfileSummary, { short = fa
     }
   }
   if (!short) {
-    lines.push('  top-down (total ms, self ms, function [module]; frames under 1% left out):');
+    lines.push(
+      '  top-down (total ms, self ms, function [module]; recursion folded, frames under 1% left out):',
+    );
     lines.push(...summary.topDown.map((line) => `  ${line}`));
   }
   return lines.join('\n');

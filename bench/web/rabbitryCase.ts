@@ -5,6 +5,7 @@
 // cards as plain DOM) each load again and open every record screen (rabbitryRounds.ts), CPU
 // slowed four times, at phone size. Last, CPU profiles of the warm start and of the screen
 // furthest from its target.
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -32,6 +33,8 @@ export interface RabbitryOptions {
   emptyRounds: number;
   /** `auto`: the warm start and the screen furthest from its target; `all`; `none`; or one. */
   profile: 'auto' | 'all' | 'none' | ProfileTarget;
+  /** Screenshots of every screen of the first round, under profilesDir/screens. */
+  screenshots: boolean;
   repoRoot: string;
   webRoot: string;
   profilesDir: string;
@@ -79,6 +82,8 @@ async function settledHeap(context: BrowserContext, url: string): Promise<number
 
 export async function runLargeRabbitry(browser: Browser, url: string, options: RabbitryOptions) {
   const started = performance.now();
+  if (options.screenshots)
+    mkdirSync(path.join(options.profilesDir, 'screens'), { recursive: true });
   const keeper = newKeeper('large');
   const empty = newKeeper('empty');
   const first = await phoneContext(browser);
@@ -115,10 +120,17 @@ export async function runLargeRabbitry(browser: Browser, url: string, options: R
       records: rabbitry.total,
     };
     for (let round = 0; round < options.rounds; round++) {
-      const app = await playRound(browser, appContext, url, rabbitry.expected);
+      const shots = (side: string) =>
+        options.screenshots && round === 0
+          ? { screenshots: path.join(options.profilesDir, 'screens', side) }
+          : {};
+      const app = await playRound(browser, appContext, url, rabbitry.expected, shots('app'));
       sides.app.push(app);
       sides.plain.push(
-        await playRound(browser, plainContext, plain.url, rabbitry.expected, app.cards),
+        await playRound(browser, plainContext, plain.url, rabbitry.expected, {
+          cardsToDraw: app.cards,
+          ...shots('plain'),
+        }),
       );
     }
     for (let round = 0; round < options.emptyRounds; round++) {

@@ -83,35 +83,33 @@ async function tap(page: Page, testId: string): Promise<void> {
   await shown(page, testId).first().click({ timeout: 60_000 });
 }
 
-/** Opens `screen` from where the previous step left the page; answers its figure. */
-async function openScreen(page: Page, screen: Screen, expected: Expected): Promise<Timed> {
-  const shows = showsFirst(screen, expected);
-  const figure = (event: string, act: () => Promise<void>) =>
-    timeFrom(page, event, shows, CARDS[screen], act);
-  switch (screen) {
-    case 'breeders':
-      return figure('pointerdown', () => tap(page, 'tab-breeder'));
-    case 'search': {
-      await tap(page, 'breeder-search');
-      await quiet(page);
-      return figure('keydown', () => shown(page, 'breeder-search').first().press(SEARCH_KEY));
-    }
-    case 'profile':
-      return figure('pointerdown', () => tap(page, `breeder-card-${expected.firstSearched}`));
-    case 'litters':
-      await tap(page, 'header-back');
-      await quiet(page);
-      return figure('pointerdown', () => tap(page, 'tab-litter'));
-    case 'tasks':
-      await tap(page, 'tab-home');
-      await quiet(page);
-      return figure('pointerdown', () => tap(page, 'home-card-Tasks'));
-    case 'plans':
-      await tap(page, 'header-back');
-      await quiet(page);
-      return figure('pointerdown', () => tap(page, 'home-card-BreedPlan'));
-  }
+interface Step {
+  /** Tapped first (not timed), from where the step before left the page. */
+  before?: string;
+  /** The event the figure starts at, and what makes it happen. */
+  event: 'pointerdown' | 'keydown';
+  act(page: Page, expected: Expected): Promise<void>;
 }
+
+const STEPS: Record<Screen, Step> = {
+  breeders: { event: 'pointerdown', act: (page) => tap(page, 'tab-breeder') },
+  search: {
+    before: 'breeder-search',
+    event: 'keydown',
+    act: (page) => shown(page, 'breeder-search').first().press(SEARCH_KEY),
+  },
+  profile: {
+    event: 'pointerdown',
+    act: (page, expected) => tap(page, `breeder-card-${expected.firstSearched}`),
+  },
+  litters: { before: 'header-back', event: 'pointerdown', act: (page) => tap(page, 'tab-litter') },
+  tasks: { before: 'tab-home', event: 'pointerdown', act: (page) => tap(page, 'home-card-Tasks') },
+  plans: {
+    before: 'header-back',
+    event: 'pointerdown',
+    act: (page) => tap(page, 'home-card-BreedPlan'),
+  },
+};
 
 /** A page of `context` with the CPU slowed; `cdp` is its DevTools session. */
 export async function slowPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
@@ -155,19 +153,29 @@ export async function playScreens(
   {
     around = (_, measure) => measure(),
     cardsToDraw,
+    screenshots,
   }: {
     around?: AroundScreen;
     cardsToDraw?: Record<Screen, number>;
+    /** A path prefix: each screen is saved as `<prefix>-<screen>.png` once its figure is taken. */
+    screenshots?: string;
   } = {},
 ) {
   if (cardsToDraw) await page.evaluate(`window.__bench.cards = ${JSON.stringify(cardsToDraw)}`);
   const figures = {} as Record<Screen, number>;
   const cards = {} as Record<Screen, number>;
   for (const screen of SCREENS) {
+    const step = STEPS[screen];
+    if (step.before) await tap(page, step.before);
     await quiet(page);
-    const timed = await around(screen, () => openScreen(page, screen, expected));
+    const timed = await around(screen, () =>
+      timeFrom(page, step.event, showsFirst(screen, expected), CARDS[screen], () =>
+        step.act(page, expected),
+      ),
+    );
     figures[screen] = timed.ms;
     cards[screen] = timed.cards;
+    if (screenshots) await page.screenshot({ path: `${screenshots}-${screen}.png` });
   }
   return { screens: figures, cards };
 }
@@ -183,7 +191,7 @@ export async function playRound(
   context: BrowserContext,
   url: string,
   expected: Expected,
-  cardsToDraw?: Record<Screen, number>,
+  { cardsToDraw, screenshots }: { cardsToDraw?: Record<Screen, number>; screenshots?: string } = {},
 ): Promise<RoundFigures> {
   const start = await warmStart(browser, context, url, { trace: false });
   await quiet(start.page);
@@ -198,7 +206,10 @@ export async function playRound(
       warmStart: start.ms,
       longestTask,
       heapBytes,
-      ...(await playScreens(page, expected, cardsToDraw ? { cardsToDraw } : {})),
+      ...(await playScreens(page, expected, {
+        ...(cardsToDraw ? { cardsToDraw } : {}),
+        ...(screenshots ? { screenshots } : {}),
+      })),
     };
   } finally {
     await page.close();

@@ -299,7 +299,7 @@
     const card = fill(template('info-card').cloneNode(true), 'breeder-info-card', {
       title: breeder.name,
       description: breeder.sex === 1 ? 'Buck' : 'Doe',
-      line1: `Ear#: ${breeder.ear}   Weight: ${newest ? newest.weight : breeder.weight} kg   Age: ${age(breeder.born)}`,
+      line1: `Ear#: ${breeder.ear}   Weight: ${newest ? newest.weight : breeder.weight} lb   Age: ${age(breeder.born)}`,
       line2: `Cage: ${name(records.cage, breeder.cage)}   Litters: ${own.length}   Kits: ${kits}`,
       line3: `Color: ${breeder.color ?? '-'}   Breed: ${name(breeds, breeder.breed)}`,
       line4: `Born: ${breeder.born ? day(breeder.born) : '-'}   Category: ${name(records.category, breeder.category)}`,

@@ -5,40 +5,40 @@
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
-  const withId = (scope, selector) => [...scope.querySelectorAll(selector)].filter(drawn);
+  // Test ids are matched before boxes are asked for: a box can make the browser lay out.
+  const matching = (scope, pattern) => {
+    const test = new RegExp(pattern);
+    return [...scope.querySelectorAll('[data-testid]')].filter((element) =>
+      test.test(element.getAttribute('data-testid')),
+    );
+  };
   const holds = (part) => {
     let scope = document;
     if (part.inside) {
-      scope = withId(document, `[data-testid="${part.inside}"]`)[0];
+      scope = [...document.querySelectorAll(`[data-testid="${part.inside}"]`)].find(drawn);
       if (!scope) return false;
     }
     if (part.first) {
-      const first = withId(scope, `[data-testid^="${part.first}"]`)[0];
+      const first = [...scope.querySelectorAll(`[data-testid^="${part.first}"]`)].find(drawn);
       return !!first && first.getAttribute('data-testid') === part.id;
     }
-    if (part.id) return withId(scope, `[data-testid="${part.id}"]`).length > 0;
-    const pattern = new RegExp(part.pattern);
-    return withId(scope, '[data-testid]').some((element) =>
-      pattern.test(element.getAttribute('data-testid')),
-    );
+    if (part.id) return [...scope.querySelectorAll(`[data-testid="${part.id}"]`)].some(drawn);
+    return matching(scope, part.pattern).some(drawn);
   };
   const shows = (parts) => parts.every(holds);
-  const count = (pattern) => {
-    const test = new RegExp(pattern);
-    return withId(document, '[data-testid]').filter((element) =>
-      test.test(element.getAttribute('data-testid')),
-    ).length;
-  };
+  const count = (pattern) => matching(document, pattern).filter(drawn).length;
   /**
    * Resolves with performance.now() at the frame after the one where all `parts` first held,
-   * and how many elements matching `cards` were drawn then.
+   * and how many elements matching `cards` were drawn then (counted after that time is read).
    */
   const whenShown = (parts, cards = '^$') =>
     new Promise((resolve) => {
       const check = () => {
         if (shows(parts)) {
-          const drawnCards = count(cards);
-          requestAnimationFrame(() => resolve([performance.now(), drawnCards]));
+          requestAnimationFrame(() => {
+            const at = performance.now();
+            resolve([at, count(cards)]);
+          });
         } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -78,7 +78,7 @@
   };
   window.__bench = bench;
   // Home: the home screen with its cards, from the start of the page's navigation.
-  whenShown([{ pattern: '^home-card-' }, { id: 'home-screen' }]).then(([at]) => {
+  whenShown([{ id: 'home-screen' }, { pattern: '^home-card-' }]).then(([at]) => {
     bench.homeShown = at;
     performance.mark('bench-home-shown');
   });
