@@ -128,7 +128,7 @@ export function frameMapper(maps: Map<string, TraceMap> | null) {
       } else {
         const line = sourceContentFor(map, origin.source)?.split('\n')[origin.line - 1] ?? '';
         const name =
-          nameInSource(line, origin.column) ?? origin.name ?? frame.functionName ?? '(anonymous)';
+          nameInSource(line, origin.column) || origin.name || frame.functionName || '(anonymous)';
         const group = GROUPS.find(([pattern]) => pattern.test(origin.source!))?.[1] ?? 'other';
         found = { label: `${name} ${shortPath(origin.source)}:${origin.line}`, group };
       }
@@ -144,11 +144,15 @@ export interface ProfileSummary {
   groups: { group: string; selfMs: number; totalMs: number }[];
   bySelf: { label: string; group: string; ms: number }[];
   byTotal: { label: string; group: string; ms: number }[];
+  /** The same for the project's own code (app, records, store) alone: where to start. */
+  ownByTotal: { label: string; group: string; ms: number }[];
   /** The call tree, top down, as text lines. */
   topDown: string[];
 }
 
 const IDLE = new Set(['(idle)', '(program)']);
+/** The groups of the project's own code. */
+const OWN = /^(store|record|app)/;
 
 export function summarise(
   profile: CpuProfile,
@@ -243,9 +247,12 @@ export function summarise(
     at.selfMs += ms;
   });
 
-  const ranked = (from: Map<string, { group: string; ms: number }>) =>
+  const ranked = (
+    from: Map<string, { group: string; ms: number }>,
+    keep: (group: string) => boolean = () => true,
+  ) =>
     [...from.entries()]
-      .filter(([label]) => !IDLE.has(label))
+      .filter(([label, { group }]) => !IDLE.has(label) && keep(group))
       .map(([label, { group, ms }]) => ({ label, group, ms }))
       .sort((a, b) => b.ms - a.ms)
       .slice(0, top);
@@ -271,6 +278,7 @@ export function summarise(
       .sort((a, b) => b.selfMs - a.selfMs),
     bySelf: ranked(self),
     byTotal: ranked(total),
+    ownByTotal: ranked(total, (group) => OWN.test(group)),
     topDown,
   };
 }
@@ -290,6 +298,7 @@ export function summaryText(title: string, summary: ProfileSummary, { short = fa
   for (const [heading, rows] of [
     ['top functions by self time', summary.bySelf],
     ['top functions by total time', summary.byTotal],
+    ['top functions of our own code (app, records, store) by total time', summary.ownByTotal],
   ] as const) {
     lines.push(`  ${heading}:`);
     for (const row of rows.slice(0, short ? 8 : undefined)) {
