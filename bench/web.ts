@@ -23,6 +23,7 @@ import { HERD, measureBreederTab } from './web/breederTab';
 import { loadOnce, SLOW_LINK, type LoadFigures } from './web/pageLoad';
 import type { ProfileTarget } from './web/cpuProfile';
 import { runLargeRabbitry } from './web/rabbitryCase';
+import { SCREENS } from './web/rabbitryRounds';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webRoot = path.resolve(process.env.WEB_ROOT || path.join(repoRoot, 'app', 'dist'));
@@ -35,6 +36,15 @@ const cases = (process.env.WEB_CASES || 'load,breeders,rabbitry')
   .map((name) => name.trim());
 const rabbitryRounds = Number(process.env.WEB_ROUNDS || 5);
 const profile = (process.env.WEB_PROFILE || 'auto') as 'auto' | 'all' | 'none' | ProfileTarget;
+const PROFILES = ['auto', 'all', 'none', 'start', ...SCREENS];
+if (!Number.isInteger(rabbitryRounds) || rabbitryRounds < 1) {
+  console.error(`WEB_ROUNDS must be a whole number from 1 (not "${process.env.WEB_ROUNDS}").`);
+  process.exit(2);
+}
+if (!PROFILES.includes(profile)) {
+  console.error(`WEB_PROFILE must be one of ${PROFILES.join(', ')} (not "${profile}").`);
+  process.exit(2);
+}
 
 if (!process.env.WEB_ROOT) {
   // The build's own output only when it fails; otherwise whether it was current.

@@ -67,13 +67,13 @@ const holdsAll = async (page: Page, rabbitry: LargeRabbitry) => {
   for (const type of TYPES) await holds(page, type, rabbitry.records[type].length, 600_000);
 };
 
-/** The heap of a page that has shown Home and settled, after a full collection. */
+/** The heap of a page after Home and the watch after it, as a round takes it. */
 async function settledHeap(context: BrowserContext, url: string): Promise<number> {
   const { page, cdp } = await slowPage(context);
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
     await homeShown(page, 120_000);
-    await page.waitForTimeout(WATCH_AFTER_HOME_MS / 2);
+    await page.waitForTimeout(WATCH_AFTER_HOME_MS + 500);
     return await heapInUse(cdp);
   } finally {
     await page.close();
@@ -143,8 +143,8 @@ export async function runLargeRabbitry(browser: Browser, url: string, options: R
       `\nLarge rabbitry: ${rabbitry.total} records (${SIZE.ownBreeders + SIZE.kits + SIZE.otherBreeders} breeders and kits, ` +
         `${SIZE.litters} litters, ${SIZE.weights} weighings, ${rabbitry.records.task.length} tasks, ` +
         `${SIZE.plans} plans, ${SIZE.notes} notes, ${SIZE.expenses} finance rows), written by a Node device ` +
-        `through the store and sync in ${(rabbitry.uploadMs / 1000).toFixed(1)} s, downloaded by the browser ` +
-        `in ${(downloadMs / 1000).toFixed(1)} s (CPU not slowed).`,
+        `through the store and sync in ${(rabbitry.uploadMs / 1000).toFixed(1)} s; a fresh browser signed in ` +
+        `and held them all ${(downloadMs / 1000).toFixed(1)} s later (CPU not slowed).`,
     );
     console.log(
       `Lists: ${listed.breeders} active breeders (${listed.searched} hold "${SEARCH_KEY}"), ${listed.litters} active litters, ` +

@@ -29,7 +29,7 @@ import { homeShown, timeFrom, type Shows, type Timed } from './probe';
 export const CPU_SLOWDOWN = 4;
 /**
  * How long after Home shows its main-thread tasks are watched: long enough for the garbage
- * collection the start leaves behind, which comes 7 to 9 s after Home here.
+ * collection the start leaves behind, which came up to 11 s after Home in trials here.
  */
 export const WATCH_AFTER_HOME_MS = 12_000;
 
