@@ -6,17 +6,6 @@
 // script, served as it stands.
 (() => {
   const DAY = 86_400_000;
-  const TYPES = [
-    'cage',
-    'category',
-    'breeder',
-    'litter',
-    'breedplan',
-    'task',
-    'weight',
-    'note',
-    'expense',
-  ];
   const HOME_CARDS = [
     ['BreedPlan', 'Breeding Plan'],
     ['LitterForm', 'Record Birth'],
@@ -42,49 +31,53 @@
   const main = document.getElementById('screen');
   const template = (id) => document.getElementById(id).content.firstElementChild;
 
-  const openDatabase = () =>
+  const DATABASE = 'plain-rabbitry';
+  const request = (made) =>
     new Promise((resolve, reject) => {
-      const request = indexedDB.open('plain-rabbitry', 1);
-      request.onupgradeneeded = () => {
-        for (const type of [...TYPES, 'breed'])
-          request.result.createObjectStore(type, { keyPath: '_id' });
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      made.onsuccess = () => resolve(made.result);
+      made.onerror = () => reject(made.error);
     });
-
   const done = (transaction) =>
     new Promise((resolve, reject) => {
       transaction.oncomplete = resolve;
       transaction.onerror = () => reject(transaction.error);
     });
 
-  /** Reads every record into arrays; the first visit fills the database from the bench. */
-  async function load() {
-    const db = await openDatabase();
-    const names = [...TYPES, 'breed'];
-    const read = db.transaction(names, 'readonly');
-    const arrays = await Promise.all(
-      names.map(
-        (name) =>
-          new Promise((resolve) => {
-            const request = read.objectStore(name).getAll();
-            request.onsuccess = () => resolve(request.result);
-          }),
-      ),
-    );
-    names.forEach((name, index) => (records[name] = arrays[index]));
-    if (records.breeder.length === 0) {
-      const given = await (await fetch('/records.json')).json();
-      const write = db.transaction(names, 'readwrite');
-      for (const name of names) {
-        records[name] = given[name];
-        for (const record of given[name]) write.objectStore(name).put(record);
+  /** The first visit: one object store per record type of the bench's rabbitry, filled. */
+  async function firstVisit() {
+    const given = await (await fetch('/records.json')).json();
+    const opening = indexedDB.open(DATABASE, 2);
+    opening.onupgradeneeded = () => {
+      for (const name of Object.keys(given)) {
+        opening.result.createObjectStore(name, { keyPath: '_id' });
       }
-      await done(write);
+    };
+    const db = await request(opening);
+    const write = db.transaction(Object.keys(given), 'readwrite');
+    for (const [name, rows] of Object.entries(given)) {
+      for (const row of rows) write.objectStore(name).put(row);
+    }
+    await done(write);
+    db.close();
+    return given;
+  }
+
+  /** Reads every record into arrays. */
+  async function load() {
+    const db = await request(indexedDB.open(DATABASE));
+    const names = [...db.objectStoreNames];
+    if (names.length === 0) {
+      db.close();
+      Object.assign(records, await firstVisit());
+    } else {
+      const read = db.transaction(names, 'readonly');
+      const arrays = await Promise.all(
+        names.map((name) => request(read.objectStore(name).getAll())),
+      );
+      names.forEach((name, index) => (records[name] = arrays[index]));
+      db.close();
     }
     breeds = records.breed;
-    db.close();
   }
 
   const two = (n) => String(n).padStart(2, '0');
