@@ -80,6 +80,6 @@ export function keepProfile(
   const summary = summarise(profile, maps);
   const file = path.join(folder, `web-${name}`);
   writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
-  writeFileSync(`${file}.txt`, summaryText(title, summary) + '\n');
+  writeFileSync(`${file}.txt`, summaryText(title.trim(), summary) + '\n');
   return `${summaryText(title, summary, { short: true })}\n  (whole: ${file}.txt, profile: ${file}.cpuprofile)`;
 }
