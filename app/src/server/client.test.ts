@@ -91,7 +91,7 @@ describe('GraphQL client stages', () => {
     ['ACCOUNT_DELETED', ['deleted']],
     ['UNAUTHENTICATED', []],
     ['BAD_USER_INPUT', []],
-  ])('reports the end of the account on an answer with the code %s only', async (code, ends) => {
+  ])('reports an answer with the code %s as the end of the account: %j', async (code, ends) => {
     const reported: AccountEnd[] = [];
     const stop = onAccountEnd((end) => void reported.push(end));
     try {
@@ -102,9 +102,9 @@ describe('GraphQL client stages', () => {
             observer.complete();
           }),
       );
-      await expect(
-        client.query({ query: GET_CRISP, fetchPolicy: 'network-only' }),
-      ).rejects.toThrow('Refused.');
+      await expect(client.query({ query: GET_CRISP, fetchPolicy: 'network-only' })).rejects.toThrow(
+        'Refused.',
+      );
       expect(reported).toEqual(ends);
     } finally {
       stop();

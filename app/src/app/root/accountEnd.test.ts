@@ -61,7 +61,13 @@ function syncServer() {
           if (refusal) return refuse(socket, refusal);
           open.add(socket);
           send(socket, { type: 'welcome', epoch: 'e1', readOnly: message.partition === 'public' });
-          send(socket, { type: 'changes', changes: [], version: 0, versionId: 'v0', complete: true });
+          send(socket, {
+            type: 'changes',
+            changes: [],
+            version: 0,
+            versionId: 'v0',
+            complete: true,
+          });
         }, 0);
       },
       close() {
@@ -178,7 +184,17 @@ async function signedInDevice({ deletedByApi = false } = {}) {
   });
   const stopListening = onAccountEnd(end);
   await eventually(() => expect(server.connections()).toBe(3));
-  return { server, app, user, storage, partitions, actions, accountDeleted, requests, stopListening };
+  return {
+    server,
+    app,
+    user,
+    storage,
+    partitions,
+    actions,
+    accountDeleted,
+    requests,
+    stopListening,
+  };
 }
 
 async function eventually(check: () => void, timeoutMs = 2000) {

@@ -64,7 +64,6 @@ export function usePartitions({ app, loader, isConnected, dispatch, appendAlert 
     if (!user) {
       // Signed out: the partitions of the user who left close, their changes already uploaded.
       closePartitions();
-      setAccount({});
       return;
     }
     let cancelled = false;
