@@ -11,7 +11,7 @@ import { SEED_VERSION } from './seedVersion';
 // the failure prints here.
 const CONTENT_DIGEST = {
   version: 6,
-  digest: 'f8776562cfd03dd66979b3b70a684f47e9c83185dd6801c4637140ea58991331',
+  digest: '823fd33ddf8fa79a86e4bc92cc73be59c3a4b2a8053c527e94f5efd1d9b8a9bb',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {

@@ -36,7 +36,7 @@ const WHAT_GOES = [
  * The confirmation of an account's deletion: it names what goes and asks for the password. The
  * device then signs out and removes its copies, as every other device of the account does.
  */
-export function DeleteAccountScreen({ navigation }: ScreenProps<'DeleteAccount'>) {
+export function DeleteAccountScreen(_props: ScreenProps<'DeleteAccount'>) {
   const { t } = useTranslation();
   const client = useApolloClient();
   const account = useAccount();
@@ -59,17 +59,7 @@ export function DeleteAccountScreen({ navigation }: ScreenProps<'DeleteAccount'>
   });
 
   return (
-    <FormScreen
-      testID="delete-account"
-      saveLabel={t('account.deleteSave')}
-      destructive
-      cancel={{
-        label: t('general.cancel'),
-        onPress: () => navigation.goBack(),
-        testID: 'delete-account-cancel',
-      }}
-      form={form}
-    >
+    <FormScreen testID="delete-account" saveLabel={t('account.deleteSave')} destructive form={form}>
       <Text style={styles.heading} accessibilityRole="header">
         {t('account.deleteHeading')}
       </Text>

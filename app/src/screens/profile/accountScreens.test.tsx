@@ -277,15 +277,6 @@ describe('deleting the account', () => {
     expect(sent).toEqual([]);
     expect(ends).toEqual([]);
   });
-
-  it('goes back without deleting on Cancel', async () => {
-    const { sent, navigation } = await open(DeleteAccountScreen, 'DeleteAccount', () => ({
-      data: {},
-    }));
-    fireEvent.press(screen.getByTestId('delete-account-cancel'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(sent).toEqual([]);
-  });
 });
 
 describe('the profile', () => {

@@ -416,7 +416,7 @@ export const en = {
   'account.deleteFinal': 'Nothing of it can be brought back. Enter your password to confirm.',
   'account.deleteSave': 'DELETE MY ACCOUNT',
   'account.sessionEnded':
-    'You have been signed out: your password was changed, or your sessions were ended, on another device. Sign in again with your current password.',
+    'You have been signed out because your password was changed or your sessions were ended elsewhere. Sign in again.',
   'account.deleted':
     'This account has been deleted with all its data, on this device too. You can sign up again at any time.',
 

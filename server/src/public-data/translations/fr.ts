@@ -410,7 +410,7 @@ export const fr = {
     'Rien ne pourra être récupéré. Saisissez votre mot de passe pour confirmer.',
   'account.deleteSave': 'SUPPRIMER MON COMPTE',
   'account.sessionEnded':
-    'Vous avez été déconnecté : votre mot de passe a été changé, ou vos sessions ont été fermées, sur un autre appareil. Reconnectez-vous avec votre mot de passe actuel.',
+    'Vous avez été déconnecté, car votre mot de passe a été changé ou vos sessions ont été fermées ailleurs. Reconnectez-vous.',
   'account.deleted':
     'Ce compte a été supprimé avec toutes ses données, y compris sur cet appareil. Vous pouvez vous réinscrire à tout moment.',
 
