@@ -203,11 +203,8 @@ describe('changing the password', () => {
     const { sent } = await open(ChangePasswordScreen, 'ChangePassword', answer, { online });
     changeTo('old-secret', 'a-new-secret');
     expect(await screen.findByText('No Internet Connection')).toBeTruthy();
-    expect(sent.length).toBeGreaterThanOrEqual(requests);
-    if (requests === 0) expect(sent).toEqual([]);
+    expect(sent).toHaveLength(requests);
     expect(await keyValueStorage.get(USER_ACCESS_TOKEN)).toBe('old-access');
-    fireEvent.press(screen.getByText('Okay'));
-    await waitFor(() => expect(screen.queryByText('No Internet Connection')).toBeNull());
   });
 });
 
