@@ -453,6 +453,16 @@ test("More's lists, the profile and the settings reload as they were", async () 
       screen: 'finance-categories-screen',
     },
     { name: 'profile', open: inTurn(more, tap('more-profile')), screen: 'profile-screen' },
+    {
+      name: 'change-password',
+      open: inTurn(more, tap('more-profile'), tap('profile-change-password')),
+      screen: 'change-password-screen',
+    },
+    {
+      name: 'delete-account',
+      open: inTurn(more, tap('more-profile'), tap('profile-delete-account')),
+      screen: 'delete-account-screen',
+    },
     { name: 'settings', open: inTurn(more, tap('more-card-Settings')), screen: 'settings-screen' },
     { name: 'home', open: (target) => toTab(target, 'home'), screen: 'home-screen' },
   ];

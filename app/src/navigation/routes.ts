@@ -116,6 +116,8 @@ export type RouteParams = {
   LitterProfile: Titled & { id: IdText; litter?: IdText };
   BreederMany: Titled & { initialValues?: FormStart; kits?: IdText; variables?: FormStart };
   Profile: undefined;
+  ChangePassword: undefined;
+  DeleteAccount: undefined;
   Settings: { setup?: boolean; title?: string; pedigree?: boolean } | undefined;
   BreedChain: undefined;
   BreedChainForm: {
@@ -253,6 +255,8 @@ export const appRoutes: readonly RouteSpec[] = [
   { name: 'LitterProfile', title: param },
   { name: 'BreederMany', title: param },
   { name: 'Profile', title: { key: 'route.profile' } },
+  { name: 'ChangePassword', title: { key: 'route.changePassword' } },
+  { name: 'DeleteAccount', title: { key: 'route.deleteAccount' } },
   { name: 'Settings', title: { key: 'route.settings' }, initialParams: { setup: false } },
   { name: 'BreedChain', title: { key: 'breedchain.main.title' } },
   { name: 'BreedChainForm', title: { key: 'breedchain.form.title' } },

@@ -9,7 +9,11 @@ export * from './live';
 export { usePartitions } from './usePartitions';
 export { isOpen, requireOpen } from './requireOpen';
 export { displayName, type NamedBreeder } from './breederName';
-export { onDeviceStorageError, prepareDeviceStorage } from './prepareDeviceStorage';
+export {
+  flushDeviceStorage,
+  onDeviceStorageError,
+  prepareDeviceStorage,
+} from './prepareDeviceStorage';
 export { changeAlias } from './changeAlias';
 export {
   GENOTYPE_SLOTS,

@@ -48,6 +48,7 @@ export const en = {
   'validation.emailRequired': 'Email is required',
   'validation.passwordShort': 'Password should be at least 6 characters',
   'validation.passwordRequired': 'Password is required',
+  'validation.passwordLong': 'Password should be at most {{max}} characters',
   'validation.weight': 'Enter a weight such as 2.5',
   'validation.amount': 'Enter an amount such as 12.50',
   'validation.countNumber': 'Enter the count as a number',
@@ -73,6 +74,8 @@ export const en = {
   'route.reports': 'Reports',
   'route.settings': 'Settings',
   'route.tasks': 'Tasks',
+  'route.changePassword': 'Change Password',
+  'route.deleteAccount': 'Delete Account',
   // A screen opened by its address before it is built
   'notBuilt.title': 'Not here yet',
   'notBuilt.message': 'This screen is not in the app yet. It comes with a later update.',
@@ -384,6 +387,38 @@ export const en = {
   'profile.email': 'Email',
   'profile.save': 'SAVE CHANGES',
   'profile.success': 'Your profile has been successfully updated.',
+
+  // Account: password change and deletion
+  'account.title': 'Account',
+  'account.changePassword': 'Change Password',
+  'account.deleteAccount': 'Delete Account',
+  'account.changePasswordIntro':
+    'Enter your current password, then the new one. Your other phones and tablets are then signed out and need the new password to sign in again.',
+  'account.currentPassword': 'Current password',
+  'account.newPassword': 'New password',
+  'account.changePasswordSave': 'CHANGE PASSWORD',
+  'account.passwordChanged':
+    'Your password has been changed. Your other devices have been signed out.',
+  'account.wrongCurrentPassword': 'The current password is not correct.',
+  'account.newPasswordRefused': 'This password cannot be used: it needs 6 to 1024 characters.',
+  'account.tooManyTries': 'Too many wrong passwords. Please try again later.',
+  'account.signInAgain': 'Your session has expired. Log out, sign in again and try once more.',
+  'account.password': 'Password',
+  'account.wrongPassword': 'The password is not correct.',
+  'account.deleteHeading': 'Delete your account for good?',
+  'account.deleteIntro': 'This deletes the account {{email}} and everything it holds:',
+  'account.deleteRecords':
+    'every record: breeders and kits, litters, breeding plans and tasks, weights, notes, income and expenses, settings',
+  'account.deletePictures': 'every picture: breeder photos and your pedigree logo',
+  'account.deleteDocuments':
+    'every document: pedigrees and cage cards waiting for download, and your support chat',
+  'account.deleteDevices': 'its copies on this phone and on every other device signed in to it',
+  'account.deleteFinal': 'Nothing of it can be brought back. Enter your password to confirm.',
+  'account.deleteSave': 'DELETE MY ACCOUNT',
+  'account.sessionEnded':
+    'You have been signed out because your password was changed or your sessions were ended elsewhere. Sign in again.',
+  'account.deleted':
+    'This account has been deleted with all its data, on this device too. You can sign up again at any time.',
 
   // Settings
   'reports.settings.rabName': 'Rabbitry Name',

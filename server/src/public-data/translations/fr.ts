@@ -44,6 +44,7 @@ export const fr = {
   'validation.emailRequired': "L'adresse e-mail est obligatoire",
   'validation.passwordShort': 'Le mot de passe doit contenir au moins 6 caractères',
   'validation.passwordRequired': 'Le mot de passe est obligatoire',
+  'validation.passwordLong': 'Le mot de passe doit contenir au plus {{max}} caractères',
   'validation.weight': 'Saisissez un poids, par exemple 2.5',
   'validation.amount': 'Saisissez un montant, par exemple 12.50',
   'validation.countNumber': 'Saisissez le nombre en chiffres',
@@ -68,6 +69,8 @@ export const fr = {
   'route.reports': 'Rapports',
   'route.settings': 'Paramètres',
   'route.tasks': 'Tâches',
+  'route.changePassword': 'Changer le mot de passe',
+  'route.deleteAccount': 'Supprimer le compte',
   'notBuilt.title': 'Pas encore là',
   'notBuilt.message':
     "Cet écran n'est pas encore dans l'application. Il arrivera avec une prochaine mise à jour.",
@@ -375,6 +378,41 @@ export const fr = {
   'profile.email': 'E-mail',
   'profile.save': 'ENREGISTRER LES MODIFICATIONS',
   'profile.success': 'Votre profil a été mis à jour.',
+
+  // Account: password change and deletion
+  'account.title': 'Compte',
+  'account.changePassword': 'Changer le mot de passe',
+  'account.deleteAccount': 'Supprimer le compte',
+  'account.changePasswordIntro':
+    'Saisissez votre mot de passe actuel, puis le nouveau. Vos autres téléphones et tablettes sont alors déconnectés et demandent le nouveau mot de passe pour se reconnecter.',
+  'account.currentPassword': 'Mot de passe actuel',
+  'account.newPassword': 'Nouveau mot de passe',
+  'account.changePasswordSave': 'CHANGER LE MOT DE PASSE',
+  'account.passwordChanged':
+    'Votre mot de passe a été changé. Vos autres appareils ont été déconnectés.',
+  'account.wrongCurrentPassword': "Le mot de passe actuel n'est pas correct.",
+  'account.newPasswordRefused':
+    'Ce mot de passe ne peut pas être utilisé : il doit contenir de 6 à 1024 caractères.',
+  'account.tooManyTries': 'Trop de mots de passe erronés. Veuillez réessayer plus tard.',
+  'account.signInAgain': 'Votre session a expiré. Déconnectez-vous, reconnectez-vous et réessayez.',
+  'account.password': 'Mot de passe',
+  'account.wrongPassword': "Le mot de passe n'est pas correct.",
+  'account.deleteHeading': 'Supprimer définitivement votre compte ?',
+  'account.deleteIntro': "Cette action supprime le compte {{email}} et tout ce qu'il contient :",
+  'account.deleteRecords':
+    'toutes les fiches : reproducteurs et lapereaux, portées, plans de reproduction et tâches, pesées, notes, recettes et dépenses, paramètres',
+  'account.deletePictures': 'toutes les images : photos des reproducteurs et logo de vos pedigrees',
+  'account.deleteDocuments':
+    'tous les documents : pedigrees et fiches de cage en attente de téléchargement, et votre conversation avec le support',
+  'account.deleteDevices':
+    'ses copies sur ce téléphone et sur tous les autres appareils connectés au compte',
+  'account.deleteFinal':
+    'Rien ne pourra être récupéré. Saisissez votre mot de passe pour confirmer.',
+  'account.deleteSave': 'SUPPRIMER MON COMPTE',
+  'account.sessionEnded':
+    'Vous avez été déconnecté, car votre mot de passe a été changé ou vos sessions ont été fermées ailleurs. Reconnectez-vous.',
+  'account.deleted':
+    'Ce compte a été supprimé avec toutes ses données, y compris sur cet appareil. Vous pouvez vous réinscrire à tout moment.',
 
   'reports.settings.rabName': "Nom de l'élevage",
   'reports.settings.preferedLanguage': "Langue de l'application",
