@@ -4,7 +4,7 @@
 // the screen shows ("YYYY-MM-DD"), the same day in every zone; the weight without its unit.
 import { calendarDayOf, localCalendarDay } from '@warrenkeep/records';
 
-import { displayName, isDecimalText, pairedGenotype, type LitterDetails } from '../../records';
+import { displayName, pairedGenotype, type LitterDetails } from '../../records';
 import type { BreederRow } from '../../records/access';
 import type { NamedBreeder } from '../../records/breederName';
 
@@ -75,6 +75,9 @@ export function namedInput(value: unknown): NamedRecordInput | undefined {
   return id || name ? named : undefined;
 }
 
+// A weight as the back end takes it: a decimal number, with a point or a comma, no unit.
+const WEIGHT = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/;
+
 const oneOf = <T extends number>(value: unknown, allowed: readonly T[]): T | undefined =>
   allowed.includes(value as T) ? (value as T) : undefined;
 
@@ -102,7 +105,7 @@ function animalInput(copy: Copy): PedigreeInput {
   // Old records hold a weight that is no number now and then: it is left off the document
   // rather than refused with the whole of it.
   const weight = textOf(copy.weight)?.trim();
-  if (weight !== undefined && isDecimalText(weight)) input.weight = weight;
+  if (weight !== undefined && WEIGHT.test(weight)) input.weight = weight;
   const genotype = textOf(pairedGenotype(textOf(copy.genotype) ?? ''));
   if (genotype) input.genotype = genotype;
   return input as PedigreeInput;
