@@ -121,9 +121,19 @@ const styles = StyleSheet.create({
     color: theme.colors.text,
   },
   compactTitle: { fontSize: 11, textAlign: 'center', marginTop: 6 },
-  born: { fontSize: 12, color: theme.colors.text, marginTop: 2 },
+  born: {
+    fontSize: 12,
+    fontFamily: theme.fonts.regular.fontFamily,
+    color: theme.colors.text,
+    marginTop: 2,
+  },
   compactBorn: { fontSize: 9.5, textAlign: 'center' },
-  add: { fontSize: 13, color: theme.colors.text, marginTop: 6 },
+  add: {
+    fontSize: 13,
+    fontFamily: theme.fonts.regular.fontFamily,
+    color: theme.colors.text,
+    marginTop: 6,
+  },
   emptyRing: {
     width: 48,
     height: 48,

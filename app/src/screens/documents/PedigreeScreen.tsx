@@ -135,5 +135,10 @@ const styles = StyleSheet.create({
   export: { flex: 1 },
   tree: { padding: 8, gap: 8, paddingBottom: 24 },
   row: { flexDirection: 'row', gap: 4 },
-  inbreeding: { fontSize: 14, color: theme.colors.text, paddingHorizontal: 4 },
+  inbreeding: {
+    fontSize: 14,
+    fontFamily: theme.fonts.regular.fontFamily,
+    color: theme.colors.text,
+    paddingHorizontal: 4,
+  },
 });
