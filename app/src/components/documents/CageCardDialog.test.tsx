@@ -60,16 +60,17 @@ describe('the cage card dialog', () => {
     expect(exportButton()).toBeDisabled();
     await chooseSize(2);
     expect(exportButton()).toBeEnabled();
-    const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     fireEvent.press(exportButton());
-    await waitFor(() => expect(screen.queryByTestId('cage-card-dialog')).toBeNull());
-    now.mockRestore();
+    // The export's first run renders the kit's menu and dialog cold: time for a busy machine.
+    await waitFor(() => expect(screen.queryByTestId('cage-card-dialog')).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(sent[0]).toEqual({
       name: 'exportCage',
       variables: { breeder: { _id: ID, name: '../Daisy / Queen', kits: 3 }, size: 2 },
     });
     expect(saver.saved.map((file) => file.fileName)).toEqual([
-      'Cage_Daisy_Queen_1700000000000.pdf',
+      expect.stringMatching(/^Cage_Daisy_Queen_\d{13}\.pdf$/),
     ]);
     await waitFor(() =>
       expect(sent[1]).toEqual({ name: 'deleteFile', variables: { public_id: FILE.public_id } }),

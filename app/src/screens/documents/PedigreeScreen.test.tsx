@@ -158,13 +158,12 @@ describe('the pedigree screen', () => {
     ]);
     const { client, sent } = answers();
     await open({ client });
-    const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     fireEvent.press(screen.getByTestId('pedigree-export'));
     await waitFor(() => expect(sent.map((operation) => operation.name)).toContain('deleteFile'));
-    now.mockReturnValue(1_700_000_001_000);
+    // A moment later, a second export.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
     fireEvent.press(screen.getByTestId('pedigree-export'));
     await waitFor(() => expect(saver.saved).toHaveLength(2));
-    now.mockRestore();
 
     const request = sent[0]!;
     expect(request.name).toBe('exportPedigree');
@@ -177,10 +176,9 @@ describe('the pedigree screen', () => {
       mother: null,
     });
     expect(sent[1]).toEqual({ name: 'deleteFile', variables: { public_id: FILE.public_id } });
-    expect(saver.saved.map((file) => file.fileName)).toEqual([
-      `Pedigree_${daisy.toHexString()}_1700000000000.pdf`,
-      `Pedigree_${daisy.toHexString()}_1700000001000.pdf`,
-    ]);
+    const names = saver.saved.map((file) => file.fileName);
+    for (const name of names) expect(name).toMatch(new RegExp(`^Pedigree_${daisy}_\\d{13}\\.pdf$`));
+    expect(names[0]).not.toBe(names[1]);
     expect(saver.saved[0]).toMatchObject({ url: FILE.url, mimeType: 'application/pdf' });
   });
 

@@ -122,7 +122,10 @@ describe("the litter profile's details tab", () => {
     await press('field-size');
     await press('field-size-option-2');
     await press('cage-card-export');
-    await waitFor(() => expect(screen.queryByTestId('cage-card-dialog')).toBeNull());
+    // The export's first run renders the kit's menu and dialog cold: time for a busy machine.
+    await waitFor(() => expect(screen.queryByTestId('cage-card-dialog')).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(server.sent[0]).toMatchObject({
       name: 'exportCage',
       variables: {

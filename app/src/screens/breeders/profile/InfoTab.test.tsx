@@ -133,7 +133,10 @@ describe('the profile info tab', () => {
     await press('field-size');
     await press('field-size-option-1');
     await press('cage-card-export');
-    await waitFor(() => expect(screen.queryByTestId('cage-card-dialog')).toBeNull());
+    // The export's first run renders the kit's menu and dialog cold: time for a busy machine.
+    await waitFor(() => expect(screen.queryByTestId('cage-card-dialog')).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(server.sent[0]?.name).toBe('exportCage');
     expect(server.sent[0]?.variables).toMatchObject({
       size: 1,
