@@ -225,6 +225,18 @@ test('the Breeders tab, a breeder profile on every tab and the breeder forms rel
       holds: holdsValue('field-name', 'Hazel'),
     },
     {
+      name: 'pedigree',
+      open: inTurn((target) => toTab(target, 'breeder'), tap(menu()), tap(`${menu()}-pedigree`)),
+      screen: 'pedigree-screen',
+      holds: (target) => sees('pedigree-slot-self-title')(target),
+    },
+    {
+      name: 'pedigree-ancestor-edit',
+      open: tap('pedigree-slot-self'),
+      screen: 'breeder-screen',
+      holds: holdsValue('field-name', 'Hazel'),
+    },
+    {
       name: 'breeder-status',
       open: inTurn((target) => toTab(target, 'breeder'), tap(menu()), tap(`${menu()}-status-5`)),
       screen: 'status-screen',
@@ -514,7 +526,6 @@ test('a route not built yet says so when opened by address, with a way back', as
     '/Reports',
     '/Spending?title=Income',
     '/SpendingForm?title=Income',
-    `/Pedigree?id=${ids.doe}`,
     '/Chart?title=Weights',
     '/Import',
   ]) {

@@ -150,8 +150,10 @@ export type RouteParams = {
     other?: boolean;
     setFieldValue?: SetFieldValue;
   };
+  /** An ancestor's edit names it by `id`, so that a reload edits it again. */
   PedigreeBreederForm: Titled & {
     edit?: boolean;
+    id?: IdText;
     initialValues?: FormStart;
     pedigree: { id: IdText; type: number };
   };

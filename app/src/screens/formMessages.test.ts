@@ -6,6 +6,7 @@ import path from 'node:path';
 import * as yup from 'yup';
 
 import { builtInEnglish, i18n } from '../app/i18n';
+import { cageCardSchema } from '../components/documents';
 import { credentialSchema } from '../components/form';
 import { nameEntrySchema } from '../components/quickAdd/NameQuickAdd';
 import { weighingSchema } from '../components/weights/WeightDialog';
@@ -25,6 +26,7 @@ import { changePasswordSchema, deleteAccountSchema } from './profile/accountSche
 
 // The forms' schemas by the file that holds them; the building blocks count through their users.
 const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
+  'components/documents/CageCardDialog.tsx': { cageCardSchema },
   'components/form/credentialSchema.ts': { credentialSchema },
   'components/quickAdd/NameQuickAdd.tsx': { nameEntrySchema },
   'components/weights/WeightDialog.tsx': { weighingSchema },
@@ -40,6 +42,7 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
     'breederSchema(edit)': breederSchema('edit'),
     'breederSchema(create)': breederSchema('create'),
     'breederSchema(other)': breederSchema('other'),
+    'breederSchema(pedigree)': breederSchema('pedigree'),
   },
   'screens/breeders/GenoCustomDialog.tsx': { customGenotypeSchema },
   'screens/breeding/chainSchema.ts': { chainSchema },

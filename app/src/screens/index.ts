@@ -9,6 +9,7 @@ import { breederFormScreens } from './breeders/formScreens';
 import { genotypeScreens } from './breeders/genotypeScreens';
 import { cageAndOtherBreederScreens } from './breeders/lists';
 import { PROFILE_TABS } from './breeders/profile/profileTabs';
+import { documentScreens } from './documents';
 import { financeScreens } from './finance';
 import { helpScreens } from './help';
 import { homeScreens } from './home';
@@ -29,6 +30,7 @@ export const screens: ScreenRegistry = {
   ...breederFormScreens,
   ...genotypeScreens,
   ...cageAndOtherBreederScreens,
+  ...documentScreens,
   ...financeScreens,
   ...chainScreens,
   ...planScreens,

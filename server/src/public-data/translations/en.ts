@@ -202,6 +202,17 @@ export const en = {
   'genotype.custom': 'Custom',
   'genotype.selectGenType': 'Select Genotype',
   'pedigree.exportPdf': 'Export PDF',
+  'pedigree.exportFailed': 'The pedigree could not be exported: {{message}}',
+  'pedigree.settings': 'Pedigree settings',
+  'pedigree.dob': 'DOB-{{date}}',
+  'pedigree.addSire': 'Add sire',
+  'pedigree.addDam': 'Add dam',
+  'pedigree.form.existing': 'One of your rabbits',
+  'pedigree.form.existingHint':
+    'Pick a rabbit you already keep, or enter someone else’s rabbit below.',
+  'cage.exportFailed': 'The cage card could not be exported: {{message}}',
+  'general.serverUnreachable':
+    'The server could not be reached. Check your connection and try again.',
 
   // Printed documents: pedigrees and cage cards
   'documents.pedigreeTitle': 'Pedigree',

@@ -194,6 +194,16 @@ export const fr = {
   'genotype.custom': 'Personnalisé',
   'genotype.selectGenType': 'Choisir un génotype',
   'pedigree.exportPdf': 'Exporter en PDF',
+  'pedigree.exportFailed': 'Le pedigree n’a pas pu être exporté : {{message}}',
+  'pedigree.settings': 'Réglages du pedigree',
+  'pedigree.dob': 'Né(e) le {{date}}',
+  'pedigree.addSire': 'Ajouter le père',
+  'pedigree.addDam': 'Ajouter la mère',
+  'pedigree.form.existing': 'Un de vos lapins',
+  'pedigree.form.existingHint':
+    'Choisissez un lapin que vous avez déjà, ou saisissez ci-dessous le lapin d’un autre éleveur.',
+  'cage.exportFailed': 'La fiche de cage n’a pas pu être exportée : {{message}}',
+  'general.serverUnreachable': 'Le serveur est injoignable. Vérifiez votre connexion et réessayez.',
 
   'documents.pedigreeTitle': 'Pedigree',
   'documents.printed': 'Imprimé le {{date}}',
