@@ -12,7 +12,7 @@ import {
   type Store,
   type StoreConfig,
 } from '@warrenkeep/objectstore';
-import { inbreedingOf, lineageOf, type LineageRecord } from '@warrenkeep/records';
+import { inbreedingOf, lineageOf, SCHEMA_VERSION, type LineageRecord } from '@warrenkeep/records';
 import { createNodeStorage } from '@warrenkeep/objectstore/node';
 
 import { createRecordAccess } from '../app/src/records/access/recordAccess';
@@ -31,13 +31,13 @@ const keeper = {
 };
 const privateConfig: StoreConfig = {
   schema: privateSchemas(keeper),
-  schemaVersion: 1,
+  schemaVersion: SCHEMA_VERSION,
   path: 'private.store',
   storage,
 };
 const publicConfig: StoreConfig = {
   schema: publicSchemas(keeper),
-  schemaVersion: 1,
+  schemaVersion: SCHEMA_VERSION,
   path: 'public.store',
   storage,
 };
