@@ -21,6 +21,7 @@ import { customGenotypeSchema } from './breeders/GenoCustomDialog';
 import { chainSchema } from './breeding/chainSchema';
 import { litterSchema } from './litters/litterValues';
 import { noteSchema } from './notes/NoteForm';
+import { importSchema } from './settings/importValues';
 
 // The forms' schemas by the file that holds them; the building blocks count through their users.
 const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
@@ -48,6 +49,7 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
     'litterSchema(birth)': litterSchema('birth'),
   },
   'screens/notes/NoteForm.tsx': { noteSchema },
+  'screens/settings/importValues.ts': { importSchema },
 };
 const BUILDING_BLOCKS = ['records/formRules.ts'];
 

@@ -18,7 +18,7 @@ export function ImportReportView({ outcome, brand }: Props) {
     const lines = reportLines(report, brand, t);
     return (
       <View style={styles.box} testID="import-report" accessibilityLiveRegion="polite">
-        <Text style={styles.title}>{t('import.partial')}</Text>
+        <Text style={styles.title}>{t('import.partial', { skipped: report.skipped })}</Text>
         <Text style={styles.line}>
           {t('import.counts', { imported: importedCount(report), skipped: report.skipped })}
         </Text>
