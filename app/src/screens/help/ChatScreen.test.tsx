@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import { NetworkContext } from '../../app/network';
-import { initialState, rootReducer, StateProvider } from '../../app/state';
+import { initialState, rootReducer, StateProvider, type CloudUserLike } from '../../app/state';
 import { theme } from '../../app/theme';
 import { RouteSet } from '../../navigation';
 import { keeper } from '../../records/access/testRabbitry';
@@ -40,7 +40,7 @@ function renderChat({
       },
     });
   })(),
-}: { user?: object; online?: boolean; answer?: Handler } = {}) {
+}: { user?: CloudUserLike; online?: boolean; answer?: Handler } = {}) {
   const { client, sent } = tableClient({ chatCredential: answer });
   const rendered = renderScreen(
     () => (
