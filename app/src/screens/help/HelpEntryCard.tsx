@@ -22,7 +22,7 @@ export function HelpEntryCard({ entry, open, onToggle }: Props) {
         style={({ pressed }) => [styles.title, pressed && styles.pressed]}
         testID={`help-question-${entry.id}`}
       >
-        <Text numberOfLines={3} style={styles.question}>
+        <Text numberOfLines={3} style={styles.question} testID={`help-title-${entry.id}`}>
           {entry.question}
         </Text>
         <MaterialCommunityIcons

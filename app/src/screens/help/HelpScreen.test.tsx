@@ -130,7 +130,7 @@ describe('the help screen', () => {
   it('opens the chat from Live Chat', async () => {
     const { navigation } = renderHelp();
     fireEvent.press(await screen.findByTestId('help-live-chat'));
-    expect(navigation.navigate).toHaveBeenCalledWith('chat');
+    expect(navigation.navigate).toHaveBeenCalledWith('Home', { screen: 'chat' });
   });
 
   it.each([

@@ -72,7 +72,7 @@ export function HelpScreen({ navigation, route }: ScreenProps<'Help'>) {
           label={t('help.liveChat')}
           icon="chat"
           color={CONTACT_COLORS.chat}
-          onPress={() => navigation.navigate('chat')}
+          onPress={() => navigation.navigate('Home', { screen: 'chat' })}
           testID="help-live-chat"
         />
         <ContactButton

@@ -117,7 +117,7 @@ describe('the import screen', () => {
       },
     ]);
     expect(banner('success')).toBe('Your import has been successfully completed.');
-    expect(navigation.navigate).toHaveBeenCalledWith('Home', { refetch: true });
+    expect(navigation.popTo).toHaveBeenCalledWith('Home', { refetch: true });
   });
 
   it('counts and names the rows it left out instead of passing them off as a full import', async () => {

@@ -11,6 +11,7 @@ import { FormScreen, quiet, useFormScreen, type FormSave } from '../../component
 import type { ScreenProps } from '../../navigation';
 import { brand as brandOptions } from '../../records';
 import { IMPORT_FILE_REPORT, type ImportFileReport } from '../../server/documents';
+import { uploadOf } from '../../server/uploadFiles';
 import { ImportReportView } from './ImportReportView';
 import { outcomeOfFailure, outcomeOfReport, type ImportOutcome } from './importOutcome';
 import {
@@ -54,7 +55,7 @@ export function ImportScreen({ navigation }: ScreenProps<'Import'>) {
     try {
       const answer = await client.mutate<ImportFileReport>({
         mutation: IMPORT_FILE_REPORT,
-        variables: { brand: values.brand, file: values.file },
+        variables: { brand: values.brand, file: values.file ? uploadOf(values.file) : null },
       });
       if (!answer.data) throw new Error('The server gave no import result');
       result = outcomeOfReport(answer.data.importFile);
@@ -68,7 +69,8 @@ export function ImportScreen({ navigation }: ScreenProps<'Import'>) {
     });
     const succeeded = result.kind === 'complete' || result.kind === 'partial';
     dispatch({ type: succeeded ? BANNER_SUCCESS_VISIBLE : BANNER_VISIBLE, payload: text });
-    if (result.kind === 'complete') navigation.navigate('Home', { refetch: true });
+    // Back to the home screen beneath (a link to the import put one there), not a second one.
+    if (result.kind === 'complete') navigation.popTo('Home', { refetch: true });
     else setOutcome({ of: result, brand: values.brand });
     return quiet;
   };
