@@ -118,11 +118,15 @@ test('help from the breeder form, the support chat with the team, and the badge'
   await search.fill('community');
   await until(async () => (await helpList(page)).questions.length === 1, 'the community entry');
   await entries.first().click();
-  // A link inside an answer opens outside the app.
+  // A link inside an answer opens outside the app (here a stand-in page: the network is closed).
+  await context.route('https://www.facebook.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Outside</title>' }),
+  );
   const [outside] = await Promise.all([
     context.waitForEvent('page'),
     shown(page, 'help-screen').getByText('Warrenkeep Family').click(),
   ]);
+  await outside.waitForLoadState();
   assert.equal(outside.url(), 'https://www.facebook.com/groups/warrenkeep');
   await outside.close();
   // The composer and messenger buttons are ordinary links on the web.
@@ -212,6 +216,9 @@ test('an import by the screen’s address, seen on a second phone, and the expor
 
   await page.goto(`${base}/Import`);
   await shown(page, 'import-screen').waitFor(LOAD);
+  await page.reload();
+  await shown(page, 'import-screen').waitFor(LOAD);
+  assert.equal(new URL(page.url()).pathname, '/Import');
   assert.equal(await shown(page, 'header-title').textContent(), 'Import');
   assert.equal(await shown(page, 'import-save').isDisabled(), true);
   await chooseOption(page, 'field-brand', '1');
