@@ -20,7 +20,7 @@ export function ChatPage({ address, handOver, renew, title }: ChatPageProps) {
       source={{ uri: `${address}#${chatFragment(handOver)}` }}
       originWhitelist={[origin]}
       onShouldStartLoadWithRequest={(request) => {
-        if (request.url.startsWith(`${origin}/`)) return true;
+        if (request.url.startsWith(`${origin}/`) || request.url.startsWith('about:')) return true;
         Linking.openURL(request.url).catch((error: unknown) =>
           log.warn('A link of the chat could not be opened', { error }),
         );
