@@ -522,12 +522,10 @@ test('a route not built yet says so when opened by address, with a way back', as
   await phone();
   const base = running.backend().url;
   for (const path of [
-    '/Help?tag=More',
     '/Reports',
     '/Spending?title=Income',
     '/SpendingForm?title=Income',
     '/Chart?title=Weights',
-    '/Import',
   ]) {
     await page.goto(base + path);
     const notice = shown(page, 'not-built');
@@ -543,8 +541,5 @@ test('a route not built yet says so when opened by address, with a way back', as
     await shown(page, 'not-built-back').click();
     await shown(page, 'home-screen').waitFor();
   }
-  // The chat tab has no screen yet either.
-  await page.goto(base + '/Home/chat');
-  await shown(page, 'not-built').waitFor(LOAD);
   assert.deepEqual(errors, []);
 });

@@ -1,5 +1,6 @@
 // Every route of the four route sets, with its parameters, title rule and header switches.
 import type { IdText } from './idText';
+import type { TabRouteName } from './screenProps';
 
 export type { IdText } from './idText';
 
@@ -49,7 +50,8 @@ export type RouteParams = {
   litter: undefined;
   more: undefined;
   // Signed in and set up.
-  Home: { refetch?: boolean } | undefined;
+  /** `screen` opens one of its tabs from a screen of the stack (the chat from Help). */
+  Home: { refetch?: boolean; screen?: TabRouteName } | undefined;
   /** An edit names its breeder by `id`, so that a reload edits it again. */
   BreederForm: Titled & {
     edit?: boolean;

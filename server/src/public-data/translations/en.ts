@@ -598,6 +598,59 @@ export const en = {
   'breeders.info.statusDay.s4': 'Culled on',
   'breeders.info.statusDay.s5': 'Sold on',
   'breeders.info.statusDay.s6': 'Butchered on',
+  // Help, the support chat and the import
+  'help.liveChat': 'Live Chat',
+  'help.reportProblem': 'Report a Problem',
+  'help.suggest': 'Suggest an improvement',
+  'help.contactUsOn': 'Contact Us On',
+  'help.whatsApp': 'WhatsApp',
+  'help.facebook': 'Facebook',
+  'help.mail.chooser': 'What app would you like to open?',
+  'help.mail.problemSubject': 'There\u2019s a problem to report regarding Warrenkeep App ',
+  'help.mail.problemBody':
+    'Hai, I noticed an issue/problem while using Warrenkeep. There\u2019s an issue with  (type your message here)',
+  'help.mail.suggestionSubject': 'Suggestions to improve Warrenkeep : ',
+  'help.mail.suggestionBody':
+    'Hai, I would like to suggest (type your message here) which I think might help the app to improve even better',
+  'help.chat.noConnection':
+    'The chat needs a connection to the server. Check your connection and try again.',
+  'help.chat.signedOut': 'You are not signed in any more. Sign in again to open the chat.',
+  'help.chat.failed': 'The chat could not be opened.',
+  'help.chat.retry': 'Try again',
+  'import.brandName': 'Brand Name',
+  'import.csv': 'Import CSV',
+  'import.chooseFile': 'Import file',
+  'import.importNow': 'Import Now',
+  'import.brand.hutch': 'Hutch App',
+  'import.brand.records': 'Export my records (a file of your own records)',
+  'import.notJson': 'Please upload the JSON file that Export my records gave',
+  'import.success': 'Your import has been successfully completed.',
+  'import.partial':
+    'Your import is done, but not all of the file came in: {{skipped}} rows were not imported.',
+  'import.counts': 'Records imported: {{imported}}. Rows not imported: {{skipped}}.',
+  'import.notImported': 'Not imported:',
+  'import.valuesLeftOut': 'Imported without these values:',
+  'import.unlisted': 'Further rows not imported: {{count}}.',
+  'import.problem.line': 'Line {{line}}: {{reason}}',
+  'import.problem.lineWithId': 'Line {{line}} ({{id}}): {{reason}}',
+  'import.problem.record': 'Record {{line}}: {{reason}}',
+  'import.problem.recordWithId': 'Record {{line}} ({{id}}): {{reason}}',
+  'import.refused': 'Please import valid csv file.',
+  'import.refusedRecords': 'Please import a valid file of Export my records.',
+  'import.noConnection':
+    'The file was not sent: there is no connection to the server. Check your connection and try again.',
+  'import.signedOut':
+    'The file was not imported: you are not signed in any more. Sign in again, then import it again.',
+  'settings.export.title': 'Export my records',
+  'settings.export.about':
+    'One file of all your records, as the server holds them: keep it safe, or import it again later.',
+  'settings.export.offline': 'Exporting your records needs an internet connection.',
+  'settings.export.json': 'Export my records',
+  'settings.export.csv': 'As spreadsheets (CSV)',
+  'settings.export.done': 'Your records were exported: {{name}} ({{records}} records).',
+  'settings.export.noConnection':
+    'Your records were not exported: there is no connection to the server. Try again when you are online.',
+  'settings.export.failed': 'Your records were not exported: {{reason}}',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type TranslationKey = keyof typeof en;

@@ -593,4 +593,58 @@ export const fr = {
   'breeders.info.statusDay.s4': 'Réformé le',
   'breeders.info.statusDay.s5': 'Vendu le',
   'breeders.info.statusDay.s6': 'Abattu le',
+  // Aide, la discussion avec le support et l'import
+  'help.liveChat': 'Discussion en direct',
+  'help.reportProblem': 'Signaler un problème',
+  'help.suggest': 'Proposer une amélioration',
+  'help.contactUsOn': 'Contactez-nous sur',
+  'help.whatsApp': 'WhatsApp',
+  'help.facebook': 'Facebook',
+  'help.mail.chooser': 'Quelle application voulez-vous ouvrir ?',
+  'help.mail.problemSubject': 'Un problème à signaler dans l\u2019application Warrenkeep ',
+  'help.mail.problemBody':
+    'Bonjour, j\u2019ai remarqué un problème en utilisant Warrenkeep. Le problème concerne  (écrivez votre message ici)',
+  'help.mail.suggestionSubject': 'Suggestions pour améliorer Warrenkeep : ',
+  'help.mail.suggestionBody':
+    'Bonjour, je voudrais suggérer (écrivez votre message ici), ce qui pourrait aider l\u2019application à s\u2019améliorer encore',
+  'help.chat.noConnection':
+    'La discussion a besoin d\u2019une connexion au serveur. Vérifiez votre connexion et réessayez.',
+  'help.chat.signedOut':
+    'Vous n\u2019êtes plus connecté. Connectez-vous à nouveau pour ouvrir la discussion.',
+  'help.chat.failed': 'La discussion n\u2019a pas pu s\u2019ouvrir.',
+  'help.chat.retry': 'Réessayer',
+  'import.brandName': 'Application d\u2019origine',
+  'import.csv': 'Importer un CSV',
+  'import.chooseFile': 'Importer un fichier',
+  'import.importNow': 'Importer',
+  'import.brand.hutch': 'Hutch App',
+  'import.brand.records': 'Exporter mes données (un fichier de vos propres données)',
+  'import.notJson': 'Choisissez le fichier JSON donné par Exporter mes données',
+  'import.success': 'Votre import s\u2019est bien terminé.',
+  'import.partial':
+    'Votre import est terminé, mais pas tout le fichier : {{skipped}} lignes n\u2019ont pas été importées.',
+  'import.counts': 'Fiches importées : {{imported}}. Lignes non importées : {{skipped}}.',
+  'import.notImported': 'Non importé :',
+  'import.valuesLeftOut': 'Importé sans ces valeurs :',
+  'import.unlisted': 'Autres lignes non importées : {{count}}.',
+  'import.problem.line': 'Ligne {{line}} : {{reason}}',
+  'import.problem.lineWithId': 'Ligne {{line}} ({{id}}) : {{reason}}',
+  'import.problem.record': 'Fiche {{line}} : {{reason}}',
+  'import.problem.recordWithId': 'Fiche {{line}} ({{id}}) : {{reason}}',
+  'import.refused': 'Veuillez importer un fichier CSV valide.',
+  'import.refusedRecords': 'Veuillez importer un fichier valide de Exporter mes données.',
+  'import.noConnection':
+    'Le fichier n\u2019a pas été envoyé : pas de connexion au serveur. Vérifiez votre connexion et réessayez.',
+  'import.signedOut':
+    'Le fichier n\u2019a pas été importé : vous n\u2019êtes plus connecté. Connectez-vous à nouveau, puis importez-le encore.',
+  'settings.export.title': 'Exporter mes données',
+  'settings.export.about':
+    'Un fichier de toutes vos données, telles que le serveur les garde : gardez-le en lieu sûr, ou importez-le plus tard.',
+  'settings.export.offline': 'L\u2019export de vos données a besoin d\u2019une connexion internet.',
+  'settings.export.json': 'Exporter mes données',
+  'settings.export.csv': 'En tableurs (CSV)',
+  'settings.export.done': 'Vos données ont été exportées : {{name}} ({{records}} fiches).',
+  'settings.export.noConnection':
+    'Vos données n\u2019ont pas été exportées : pas de connexion au serveur. Réessayez une fois en ligne.',
+  'settings.export.failed': 'Vos données n\u2019ont pas été exportées : {{reason}}',
 } as const satisfies TranslationTable;
