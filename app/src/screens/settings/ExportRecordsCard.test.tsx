@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { saveDownload } from '../../server/downloads';
+import { fileSaver, type RecordingFileSaver } from '../../downloads';
 import { tableClient, type Handler } from '../../server/testSupport';
 import { arrangePartitions, renderSettings } from './testSupport';
 
-jest.mock('../../server/downloads', () => ({ saveDownload: jest.fn() }));
-const saved = jest.mocked(saveDownload);
+const saver = fileSaver as RecordingFileSaver;
 
 const made = {
   public_id: 'documents/0123456789abcdef0123456789abcdef',
@@ -24,18 +23,19 @@ async function exportWith(exportRecords: Handler) {
   return { ...rendered, sent };
 }
 
-afterEach(() => saved.mockReset());
+afterEach(() => saver.reset());
 
 describe('Export my records', () => {
   it('downloads the file the server made under its name, then has the server’s copy removed', async () => {
-    saved.mockResolvedValue({ name: made.fileName, uri: 'file:///documents/x.json' });
     const { sent } = await exportWith(() => ({ data: { exportRecords: made } }));
-    expect(saved).toHaveBeenCalledWith(
-      made.url,
-      made.fileName,
-      'application/json',
-      'Export my records',
-    );
+    expect(saver.saved).toEqual([
+      {
+        url: made.url,
+        fileName: made.fileName,
+        mimeType: 'application/json',
+        title: 'Export my records',
+      },
+    ]);
     expect(sent).toEqual([
       { name: 'exportRecords', variables: { format: 'json' } },
       { name: 'deleteFile', variables: { public_id: made.public_id } },
@@ -50,7 +50,7 @@ describe('Export my records', () => {
     await exportWith(() => {
       throw new TypeError('Network request failed');
     });
-    expect(saved).not.toHaveBeenCalled();
+    expect(saver.saved).toEqual([]);
     expect(screen.getByTestId('banner-error')).toHaveTextContent(
       'Your records were not exported: there is no connection to the server. Try again when you are online.',
     );

@@ -10,11 +10,13 @@ import {
   type ExportRecordsResult,
   type RecordsFormat,
 } from '../../server/documents';
-import { saveDownload, type SavedDownload } from '../../server/downloads';
+import { fileSaver } from '../../downloads';
 
 const MIME: Record<RecordsFormat, string> = { json: 'application/json', csv: 'application/zip' };
 
-export interface ExportedRecords extends SavedDownload {
+export interface ExportedRecords {
+  /** The name the file was kept under. */
+  name: string;
   records: number;
 }
 
@@ -29,10 +31,15 @@ export async function exportMyRecords(
   });
   const made = answer.data?.exportRecords;
   if (!made) throw new Error('The server gave no export');
-  const saved = await saveDownload(made.url, made.fileName, MIME[format], dialogTitle);
+  await fileSaver.save({
+    url: made.url,
+    fileName: made.fileName,
+    mimeType: MIME[format],
+    title: dialogTitle,
+  });
   // The server removes it after its lifetime anyway; a failure here loses nothing.
   await client
     .mutate<DeleteFileResult>({ mutation: DELETE_FILE, variables: { public_id: made.public_id } })
     .catch((error: unknown) => log.warn('The exported file could not be removed', { error }));
-  return { ...saved, records: made.records };
+  return { name: made.fileName, records: made.records };
 }
