@@ -128,6 +128,7 @@ export function BarChartView({ chart, unit, formatDay, testID }: Props) {
           yAxisColor={theme.colors.placeholder}
           disablePress
           isAnimated={false}
+          animationDuration={0}
         />
       </View>
     </View>

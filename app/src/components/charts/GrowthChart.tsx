@@ -135,6 +135,7 @@ export function GrowthChart({ series, unit, legend = false, testID }: Props) {
           yAxisColor={theme.colors.placeholder}
           disableScroll
           isAnimated={false}
+          animationDuration={0}
         />
       </View>
     </View>
