@@ -501,11 +501,9 @@ test('a route not built yet says so when opened by address, with a way back', as
   const base = running.backend().url;
   for (const path of [
     '/Help?tag=More',
-    '/Reports',
     '/Spending?title=Income',
     '/SpendingForm?title=Income',
     `/Pedigree?id=${ids.doe}`,
-    '/Chart?title=Weights',
     '/Import',
   ]) {
     await page.goto(base + path);
@@ -515,9 +513,9 @@ test('a route not built yet says so when opened by address, with a way back', as
     await page.reload();
     await notice.waitFor(LOAD);
     assert.equal(addressOf(page), path, `${path} keeps its address after a reload`);
-    if (path === '/Reports') {
+    if (path === '/Import') {
       await expectAccessible(page, 'not-built');
-      await saveScreenshot(page, 'not-built-reports');
+      await saveScreenshot(page, 'not-built-import');
     }
     await shown(page, 'not-built-back').click();
     await shown(page, 'home-screen').waitFor();

@@ -127,6 +127,26 @@ async function writeRabbitry(page: Page) {
   return { hazel: hazel!, spring };
 }
 
+/** A tile's value. */
+const tile = (page: Page, id: string) => shown(page, `${id}-value`).textContent();
+
+/** The bars a chart draws, as it says them to a screen reader. */
+const spokenBars = (page: Page) =>
+  shown(page, 'chart-bars-plot').first().getAttribute('aria-label');
+
+/** Picks a day in a date field's picker: the month it opens on, or earlier ones. */
+async function pickDay(page: Page, field: string, day: string) {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const cell = shown(page, `react-native-paper-dates-day-${year}-${month - 1}-${date}`).first();
+  await shown(page, field).click();
+  for (let back = 0; back < 3 && !(await cell.isVisible()); back++) {
+    await shown(page, 'react-native-paper-dates-prev-month').first().click();
+  }
+  await cell.click();
+  await shown(page, 'react-native-paper-dates-save').first().click();
+  await cell.waitFor({ state: 'hidden' });
+}
+
 test('statistics of a doe and a litter, the reports of this month and another period, and a chart reloaded', async () => {
   const user = newTestUser('reports');
   const context = await newPhoneContext(running.browser(), { testBridge: true });
@@ -143,32 +163,156 @@ test('statistics of a doe and a litter, the reports of this month and another pe
   await waitForMainRoutes(page);
   await bannerCleared(page);
   const { hazel, spring } = await writeRabbitry(page);
+  const { day, today } = await pageDays(page);
 
-  // The doe's statistics tab.
+  // The doe's stats tab: its active litters' figures, its growth and its litters' charts.
   await openTab(page, 'breeder');
   await shown(page, `breeder-card-${hazel}`).click();
   await shown(page, 'profile-tab-stats').click();
   await shown(page, 'breeder-stats').waitFor(LOAD);
+  assert.equal(await tile(page, 'breeder-stats-litters'), '2');
+  assert.equal(await tile(page, 'breeder-stats-gestation'), '31.5 days');
+  assert.equal(await tile(page, 'breeder-stats-kits'), '7');
+  assert.equal(await tile(page, 'breeder-stats-litter-size'), '3.5 kits');
+  assert.equal(await tile(page, 'breeder-stats-meat'), '4.4 kg');
+  await shown(page, 'breeder-stats-growth-chart').waitFor();
+  await expectAccessible(page, 'breeder-stats');
   await saveScreenshot(page, 'breeder-stats');
   for (const card of ['litterSize', 'liveDied', 'litterWeight', 'litterMeat']) {
-    await shown(page, `breeder-stats-${card}`).scrollIntoViewIfNeeded();
+    await shown(page, `breeder-stats-${card}-chart`).scrollIntoViewIfNeeded();
     await saveScreenshot(page, `breeder-stats-${card}`);
   }
-
-  // The litter's statistics tab.
-  await page.goto(
-    `${running.backend().url}/LitterProfile/stats?title=Spring&id=${spring}&litter=${spring}`,
+  // A litter chart full screen, then back to the tab.
+  await shown(page, 'breeder-stats-litterWeight-open').click();
+  await shown(page, 'chart-screen').waitFor(LOAD);
+  assert.equal(
+    await spokenBars(page),
+    `Hazel x Fiver - ${shownDay(day(-30))}: 2 kg; Hazel x Fiver - ${shownDay(day(-168))}: 6.6 kg`,
   );
-  await shown(page, 'litter-stats').waitFor(LOAD);
-  await saveScreenshot(page, 'litter-stats');
+  await shown(page, 'header-back').click();
+  await shown(page, 'breeder-stats').waitFor();
+  await shown(page, 'header-back').click();
 
-  await page.goto(`${running.backend().url}/Reports`);
+  // The litter's profile opens on its kits; its stats tab has a line per kit weighed twice.
+  await openTab(page, 'litter');
+  await shown(page, `litter-card-${spring}`).click();
+  await shown(page, 'kits-actions').waitFor(LOAD);
+  await shown(page, 'litter-tab-stats').click();
+  await shown(page, 'litter-stats').waitFor(LOAD);
+  assert.equal(await tile(page, 'litter-stats-kits'), '4');
+  assert.equal(await tile(page, 'litter-stats-total-weight'), '2 kg');
+  // Over the two kits weighed, not the four.
+  assert.equal(await tile(page, 'litter-stats-average-weight'), '1 kg');
+  assert.equal(await tile(page, 'litter-stats-survival'), '75%');
+  assert.equal(await shown(page, 'litter-stats-growth-chart-legend').textContent(), 'S1S2');
+  await expectAccessible(page, 'litter-stats');
+  await saveScreenshot(page, 'litter-stats');
+  await shown(page, 'header-back').click();
+
+  // Reports of this month, from the home card.
+  await openTab(page, 'home');
+  await shown(page, 'home-card-Reports').click();
   await shown(page, 'reports-screen').waitFor(LOAD);
+  const month = { from: `${today.slice(0, 8)}01`, to: monthEnd(today) };
+  assert.equal(
+    await shown(page, 'reports-period').textContent(),
+    `${shownDay(month.from)} - ${shownDay(month.to)}`,
+  );
+  assert.equal(await shown(page, 'reports-filter-badge').textContent(), '2');
+  assert.equal(await shown(page, 'reports-breeders-active').textContent(), '3');
+  assert.equal(await shown(page, 'reports-breeders-died').textContent(), '1');
+  assert.equal(await shown(page, 'reports-litters-active').textContent(), '3');
+  assert.equal(await shown(page, 'reports-litters-kits').textContent(), '8');
+  assert.equal(await shown(page, 'reports-finance-income').textContent(), '10.10 USD');
+  assert.equal(await shown(page, 'reports-finance-expense').textContent(), '4.05 USD');
+  assert.equal(await shown(page, 'reports-finance-balance').textContent(), '6.05 USD');
+  await expectAccessible(page, 'reports');
   await saveScreenshot(page, 'reports');
+
+  // Each row opens its chart.
+  const rows: Record<string, string | null> = {
+    rp1: 'Hazel - D1: 31 days; Hazel - D2: 31 days',
+    rp2: 'Hazel - D1: 3 kits; Hazel - D2: 1 kits',
+    rp3: 'Hazel - D1: 87%; Hazel - D2: 100%',
+    rp4: 'Hazel - D1: 1.6 kg; Hazel - D2: 1.5 kg',
+    rp5: 'Hazel - D1: 6 live, 1 died; Hazel - D2: 1 live, 0 died',
+    rp6: 'Hazel: 1',
+    rp7: 'Hazel: 4.4 kg',
+    rp8: 'Cold: 1',
+  };
+  for (const [row, bars] of Object.entries(rows)) {
+    await shown(page, `reports-${row}`).click();
+    await shown(page, 'chart-screen').waitFor(LOAD);
+    assert.equal(await spokenBars(page), bars, row);
+    if (row === 'rp5') await expectAccessible(page, 'chart');
+    await shown(page, 'header-back').click();
+    await shown(page, 'reports-screen').waitFor();
+  }
+
+  // A chart reloaded is the same chart.
   await shown(page, 'reports-rp2').click();
   await shown(page, 'chart-screen').waitFor(LOAD);
-  await saveScreenshot(page, 'chart-rp2');
-  console.log(addressOf(page));
+  const address = addressOf(page);
+  assert.match(address, new RegExp(`^/Chart\\?.*chart=rp2&from=${month.from}&to=${month.to}`));
+  await page.reload();
+  await shown(page, 'chart-screen').waitFor(LOAD);
+  assert.equal(addressOf(page), address);
+  assert.equal(await spokenBars(page), rows.rp2);
+  await saveScreenshot(page, 'chart');
+  await shown(page, 'header-back').click();
+  await shown(page, 'home-screen').waitFor(LOAD);
+
+  // Another period: one ending before it starts is refused, then last month's is shown.
+  await shown(page, 'home-card-Reports').click();
+  await shown(page, 'reports-screen').waitFor(LOAD);
+  await shown(page, 'reports-filter-button').click();
+  await shown(page, 'report-filter').waitFor();
+  await expectAccessible(page, 'report-filter');
+  const lastMonth = { from: `${day(-40).slice(0, 8)}01`, to: '' };
+  lastMonth.to = monthEnd(lastMonth.from);
+  await pickDay(page, 'field-from', lastMonth.to);
+  await pickDay(page, 'field-to', lastMonth.from);
+  await shown(page, 'report-filter-apply').click();
+  assert.equal(
+    await shown(page, 'field-to-error').textContent(),
+    'The end of the period lies before its start',
+  );
+  await pickDay(page, 'field-from', lastMonth.from);
+  await pickDay(page, 'field-to', lastMonth.to);
+  await shown(page, 'report-filter-apply').click();
+  await shown(page, 'report-filter').waitFor({ state: 'hidden' });
+  assert.equal(
+    await shown(page, 'reports-period').textContent(),
+    `${shownDay(lastMonth.from)} - ${shownDay(lastMonth.to)}`,
+  );
+  assert.equal(await shown(page, 'reports-finance-income').textContent(), '0.00 USD');
+  assert.equal(await shown(page, 'reports-breeders-died').textContent(), '0');
+  // The period is in the address: a reload keeps it.
+  await page.reload();
+  await shown(page, 'reports-screen').waitFor(LOAD);
+  assert.equal(
+    await shown(page, 'reports-period').textContent(),
+    `${shownDay(lastMonth.from)} - ${shownDay(lastMonth.to)}`,
+  );
+  // Reset goes back to this month.
+  await shown(page, 'reports-filter-button').click();
+  await shown(page, 'report-filter-reset').click();
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="reports-period"]')?.textContent === text,
+    `${shownDay(month.from)} - ${shownDay(month.to)}`,
+  );
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+/** A day as "DD/MM/YY", the user's date format here. */
+function shownDay(day: string): string {
+  const [year, month, date] = day.split('-');
+  return `${date}/${month}/${year!.slice(2)}`;
+}
+
+/** The last day of the month of a day. */
+function monthEnd(day: string): string {
+  const [year, month] = day.split('-').map(Number) as [number, number];
+  return new Date(Date.UTC(year, month, 0)).toISOString().slice(0, 10);
+}

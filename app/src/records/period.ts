@@ -10,7 +10,7 @@ import {
 } from '@warrenkeep/records';
 import * as yup from 'yup';
 
-import { formMessage } from './formRules';
+import { formMessage, given, INVALID } from './formRules';
 
 export interface DayPeriod {
   readonly from: CalendarDay;
@@ -46,16 +46,20 @@ export function periodOf(from: unknown, to: unknown): DayPeriod | null {
 
 const INVERTED = formMessage('validation.periodInverted');
 
+/** A day field that may be left empty. */
+const dayRule = () =>
+  yup
+    .mixed()
+    .nullable()
+    .test('day', INVALID, (value) => !given(value) || isCalendarDay(value));
+
 /** A period's two day fields: `to` may not lie before `from` (either may be left out). */
 export function periodSchema(fromField = 'from', toField = 'to') {
   return yup.object({
-    [fromField]: yup.mixed().nullable(),
-    [toField]: yup
-      .mixed()
-      .nullable()
-      .test('inverted', INVERTED, function check(value) {
-        const start = (this.parent as Record<string, unknown>)[fromField];
-        return !isCalendarDay(value) || !isCalendarDay(start) || value >= start;
-      }),
+    [fromField]: dayRule(),
+    [toField]: dayRule().test('inverted', INVERTED, function check(value) {
+      const start = (this.parent as Record<string, unknown>)[fromField];
+      return !isCalendarDay(value) || !isCalendarDay(start) || value >= start;
+    }),
   });
 }

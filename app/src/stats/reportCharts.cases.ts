@@ -252,7 +252,7 @@ export function describeReportFigures(zone: string) {
     const march = buildReport(partitions, periodBounds({ from: '2024-03-01', to: '2024-03-31' }));
     expect(bars(reportChart(march, 'rp6')).map(([name]) => name)).toEqual(['Late']);
     expect(reportCards(march).breeders.sold).toBe(1);
-    expect((march.breeder as { sale: { name: string }[] }).sale.map((b) => b.name)).toEqual([
+    expect((march.breeder as { sale: { name?: unknown }[] }).sale.map((b) => b.name)).toEqual([
       'Last',
     ]);
   });
