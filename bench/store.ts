@@ -13,6 +13,7 @@ import { createRecordAccess } from '../app/src/records/access/recordAccess';
 import type { RecordCopy } from '../app/src/records/access/types';
 import { privateSchemas, publicSchemas } from '../app/src/records/schemas';
 import { benchSize, fillPrivate, fillPublic } from './store/rabbitry';
+import { breederStatsFigure } from './store/statsFigure';
 import { measure, ms, once } from './store/timing';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'warrenkeep-bench-'));
@@ -190,6 +191,9 @@ figures.push({
   target: 100,
   rows: reportRows,
 });
+
+// 4b. One breeder's statistics tab.
+figures.push(breederStatsFigure(partitions, raw));
 
 // 5. The coefficient of inbreeding of every breeder, from the parent links of all of them.
 const everyCoefficient = () => {
