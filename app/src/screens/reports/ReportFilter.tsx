@@ -44,7 +44,7 @@ export function ReportFilter({ period, choose, close }: Props) {
           />
           <FormField control={form.control} name="to" type="date" label={t('reports.filter.to')} />
         </Dialog.ScrollArea>
-        <Dialog.Actions>
+        <Dialog.Actions style={styles.actions}>
           <Button
             onPress={sheet.onCancel}
             textColor={theme.colors.error}
@@ -72,4 +72,6 @@ export function ReportFilter({ period, choose, close }: Props) {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: theme.colors.white },
   fields: { paddingVertical: 12, gap: 8 },
+  // Long labels (French) go on a second row rather than off the dialog.
+  actions: { flexWrap: 'wrap', rowGap: 4 },
 });
