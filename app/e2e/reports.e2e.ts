@@ -134,11 +134,18 @@ const tile = (page: Page, id: string) => shown(page, `${id}-value`).textContent(
 const spokenBars = (page: Page) =>
   shown(page, 'chart-bars-plot').first().getAttribute('aria-label');
 
+let pickerChecked = false;
+
 /** Picks a day in a date field's picker: the month it opens on, or earlier ones. */
 async function pickDay(page: Page, field: string, day: string) {
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
   const cell = shown(page, `react-native-paper-dates-day-${year}-${month - 1}-${date}`).first();
   await shown(page, field).click();
+  if (!pickerChecked) {
+    pickerChecked = true;
+    await shown(page, 'react-native-paper-dates-save').first().waitFor();
+    await expectAccessible(page, 'report-filter-date-picker');
+  }
   for (let back = 0; back < 3 && !(await cell.isVisible()); back++) {
     await shown(page, 'react-native-paper-dates-prev-month').first().click();
   }

@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 5,
-  digest: 'ef789a43c4299ac11e2c08cc11bcfd0fda36e7a49f2f31c3836a2e8f47114a9a',
+  version: 6,
+  digest: 'eadc28b701d06b78cb5e7156a5ecce35a394e0ce79bf1a3f014492c8972dafed',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {
