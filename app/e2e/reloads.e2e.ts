@@ -208,6 +208,12 @@ test('the Breeders tab, a breeder profile on every tab and the breeder forms rel
       holds: (target) => sees(`litter-card-${ids.litter}`)(target),
     },
     {
+      name: 'breeder-profile-stats',
+      open: tap('profile-tab-stats'),
+      screen: 'breeder-stats',
+      holds: (target) => sees('breeder-stats-litters')(target),
+    },
+    {
       name: 'breeder-profile-note',
       open: tap('profile-tab-note'),
       screen: 'notes',
@@ -277,7 +283,7 @@ test('a litter profile on every tab, a kit profile and the litter and kit forms 
     { name: 'litter-filter', open: tap('litter-filter-button'), screen: 'litter-filter' },
     {
       name: 'litter-profile-info',
-      open: inTurn((target) => toTab(target, 'litter'), tap(card())),
+      open: inTurn((target) => toTab(target, 'litter'), tap(card()), tap('litter-tab-info')),
       screen: 'litter-info',
       holds: async (target) => {
         await sees('litter-info-kits')(target);
@@ -295,6 +301,12 @@ test('a litter profile on every tab, a kit profile and the litter and kit forms 
       open: inTurn((target) => toTab(target, 'litter'), tap(card()), tap('litter-tab-kits')),
       screen: 'kits-actions',
       holds: (target) => sees(kitCard())(target),
+    },
+    {
+      name: 'litter-profile-stats',
+      open: tap('litter-tab-stats'),
+      screen: 'litter-stats',
+      holds: (target) => sees('litter-stats-kits')(target),
     },
     {
       name: 'litter-profile-note',
