@@ -21,6 +21,7 @@ import { privateSchemas, publicSchemas } from '../app/src/records/schemas';
 import { printFigures, type Figure } from './figures';
 import { fileMirror, heapPerRecord } from './store/heap';
 import { benchSize, fillPrivate, fillPublic } from './store/rabbitry';
+import { breederStatsFigure } from './store/statsFigure';
 import { measure, ms, once } from './store/timing';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'warrenkeep-bench-'));
@@ -270,6 +271,9 @@ targets.push({
   baseline: quiet,
   baselineName: 'the same write with nobody listening',
 });
+
+// 4b. One breeder's statistics tab.
+figures.push(breederStatsFigure(partitions, raw));
 
 // 5. The coefficient of inbreeding of every breeder, from the parent links of all of them.
 const everyCoefficient = () => {

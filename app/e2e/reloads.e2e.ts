@@ -208,6 +208,12 @@ test('the Breeders tab, a breeder profile on every tab and the breeder forms rel
       holds: (target) => sees(`litter-card-${ids.litter}`)(target),
     },
     {
+      name: 'breeder-profile-stats',
+      open: tap('profile-tab-stats'),
+      screen: 'breeder-stats',
+      holds: (target) => sees('breeder-stats-litters')(target),
+    },
+    {
       name: 'breeder-profile-note',
       open: tap('profile-tab-note'),
       screen: 'notes',
@@ -289,7 +295,7 @@ test('a litter profile on every tab, a kit profile and the litter and kit forms 
     { name: 'litter-filter', open: tap('litter-filter-button'), screen: 'litter-filter' },
     {
       name: 'litter-profile-info',
-      open: inTurn((target) => toTab(target, 'litter'), tap(card())),
+      open: inTurn((target) => toTab(target, 'litter'), tap(card()), tap('litter-tab-info')),
       screen: 'litter-info',
       holds: async (target) => {
         await sees('litter-info-kits')(target);
@@ -307,6 +313,12 @@ test('a litter profile on every tab, a kit profile and the litter and kit forms 
       open: inTurn((target) => toTab(target, 'litter'), tap(card()), tap('litter-tab-kits')),
       screen: 'kits-actions',
       holds: (target) => sees(kitCard())(target),
+    },
+    {
+      name: 'litter-profile-stats',
+      open: tap('litter-tab-stats'),
+      screen: 'litter-stats',
+      holds: (target) => sees('litter-stats-kits')(target),
     },
     {
       name: 'litter-profile-note',
@@ -521,12 +533,7 @@ test('a route that needs what its opener handed over goes back on a reload', asy
 test('a route not built yet says so when opened by address, with a way back', async () => {
   await phone();
   const base = running.backend().url;
-  for (const path of [
-    '/Reports',
-    '/Spending?title=Income',
-    '/SpendingForm?title=Income',
-    '/Chart?title=Weights',
-  ]) {
+  for (const path of ['/Spending?title=Income', '/SpendingForm?title=Income']) {
     await page.goto(base + path);
     const notice = shown(page, 'not-built');
     await notice.waitFor(LOAD);
@@ -534,9 +541,9 @@ test('a route not built yet says so when opened by address, with a way back', as
     await page.reload();
     await notice.waitFor(LOAD);
     assert.equal(addressOf(page), path, `${path} keeps its address after a reload`);
-    if (path === '/Reports') {
+    if (path === '/Spending?title=Income') {
       await expectAccessible(page, 'not-built');
-      await saveScreenshot(page, 'not-built-reports');
+      await saveScreenshot(page, 'not-built-spending');
     }
     await shown(page, 'not-built-back').click();
     await shown(page, 'home-screen').waitFor();

@@ -12,13 +12,17 @@ export type SetFieldValue = (field: string, value: unknown) => void;
 
 type Titled = { title: string };
 
-/** A chart of the statistics: a bar chart's settings. */
+/**
+ * A chart named by what it shows, never by its data, so that a reload works it out again: a
+ * report row (`rp1` to `rp8`) over a period of days, a breeder's chart or a litter's.
+ */
 export type ChartParams = Titled & {
-  data: readonly unknown[];
-  height?: number;
-  labels?: readonly string[] | ((value: string) => string);
-  minDomain?: number;
-  type: number;
+  chart: string;
+  breeder?: IdText;
+  litter?: IdText;
+  /** The report's period: its first and last day, "YYYY-MM-DD". */
+  from?: string;
+  to?: string;
 };
 
 /**
@@ -133,7 +137,8 @@ export type RouteParams = {
   OtherBreeders: undefined;
   SpendingCategory: undefined;
   Pedigree: { id: IdText };
-  Reports: undefined;
+  /** The period shown, its first and last day as "YYYY-MM-DD"; this month when absent. */
+  Reports: { from?: string; to?: string } | undefined;
   /** `day`: the local day shown, as "YYYY-MM-DD"; today when absent. */
   Tasks: { day?: string } | undefined;
   Chart: ChartParams;

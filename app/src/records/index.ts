@@ -40,3 +40,5 @@ export * from './localDay';
 export { newestWeighing, putWeight, removeWeight, type WeightEntry } from './weights';
 export * from './breedChains';
 export * from './breedPlans';
+export * from './period';
+export * from './statsSources';

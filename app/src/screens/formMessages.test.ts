@@ -11,6 +11,7 @@ import { credentialSchema } from '../components/form';
 import { nameEntrySchema } from '../components/quickAdd/NameQuickAdd';
 import { weighingSchema } from '../components/weights/WeightDialog';
 import { countSchema, manyFormSchema, updateManySchema } from '../records/bulkBreeders';
+import { periodSchema } from '../records/period';
 import { statusSchema } from '../records/statusChange';
 import { en } from '../../../server/src/public-data/translations/en';
 import { fr } from '../../../server/src/public-data/translations/fr';
@@ -36,6 +37,7 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
     manyFormSchema,
     updateManySchema,
   },
+  'records/period.ts': { periodSchema: periodSchema() },
   'records/statusChange.ts': { statusSchema },
   'screens/auth/formSchemas.ts': { registerSchema, forgotSchema },
   'screens/breeders/BreederMany.tsx': { breederManySchema },

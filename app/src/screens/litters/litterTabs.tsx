@@ -7,6 +7,7 @@ import type { LitterTabProps } from '../../components/ProfileTabs';
 import { KitsList } from '../breeders';
 import { Notes } from '../notes';
 import { LitterInfoTab } from './LitterInfoTab';
+import { LitterStatsTab } from './LitterStatsTab';
 
 export interface LitterTab {
   name: 'kits' | 'stats' | 'info' | 'note' | 'spend' | (string & {});
@@ -15,18 +16,25 @@ export interface LitterTab {
   component: ComponentType<LitterTabProps>;
 }
 
+// The first tab is the one the profile opens on.
 export const LITTER_TABS: readonly LitterTab[] = [
-  {
-    name: 'info',
-    labelKey: 'litters.tabs.tab3',
-    icon: 'information-outline',
-    component: LitterInfoTab,
-  },
   {
     name: 'kits',
     labelKey: 'general.kits',
     icon: 'rabbit',
     component: LitterKitsTab,
+  },
+  {
+    name: 'stats',
+    labelKey: 'litters.tabs.tab2',
+    icon: 'chart-bar',
+    component: LitterStatsTab,
+  },
+  {
+    name: 'info',
+    labelKey: 'litters.tabs.tab3',
+    icon: 'information-outline',
+    component: LitterInfoTab,
   },
   {
     name: 'note',

@@ -6,6 +6,7 @@ import type { ProfileTabProps } from '../../../components/ProfileTabs';
 import { BreederLittersTab } from '../../litters/LitterList';
 import { InfoTab } from './InfoTab';
 import { NoteTab } from './NoteTab';
+import { StatsTab } from './StatsTab';
 import { WeightTab } from './WeightTab';
 
 export interface ProfileTab {
@@ -38,6 +39,13 @@ export const PROFILE_TABS: readonly ProfileTab[] = [
     icon: 'inbox-full-outline',
     component: BreederLittersTab,
     kits: false,
+  },
+  {
+    name: 'stats',
+    labelKey: 'breeders.tabs.tab3',
+    icon: 'chart-bar',
+    component: StatsTab,
+    kits: true,
   },
   {
     name: 'note',
