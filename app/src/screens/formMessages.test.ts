@@ -20,6 +20,7 @@ import { breederSchema } from './breeders/breederValues';
 import { customGenotypeSchema } from './breeders/GenoCustomDialog';
 import { chainSchema } from './breeding/chainSchema';
 import { litterSchema } from './litters/litterValues';
+import { spendingSchema } from './finance/spendingValues';
 import { noteSchema } from './notes/NoteForm';
 
 // The forms' schemas by the file that holds them; the building blocks count through their users.
@@ -48,6 +49,7 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
     'litterSchema(birth)': litterSchema('birth'),
   },
   'screens/notes/NoteForm.tsx': { noteSchema },
+  'screens/finance/spendingValues.ts': { spendingSchema },
 };
 const BUILDING_BLOCKS = ['records/formRules.ts'];
 

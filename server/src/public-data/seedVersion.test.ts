@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 5,
-  digest: 'ef789a43c4299ac11e2c08cc11bcfd0fda36e7a49f2f31c3836a2e8f47114a9a',
+  version: 6,
+  digest: '84e82b9530e1c645ceed3bb1360e5a07a41fdeb159d9db5cca4e9f30f6dc3abc',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {

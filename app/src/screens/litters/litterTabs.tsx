@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import type { BreederNavigation } from '../../components/breeders';
 import type { LitterTabProps } from '../../components/ProfileTabs';
 import { KitsList } from '../breeders';
+import { LitterSpendingTab } from '../finance/SpendingList';
 import { Notes } from '../notes';
 import { LitterInfoTab } from './LitterInfoTab';
 
@@ -15,13 +16,8 @@ export interface LitterTab {
   component: ComponentType<LitterTabProps>;
 }
 
+// The profile opens on its first tab, the kits.
 export const LITTER_TABS: readonly LitterTab[] = [
-  {
-    name: 'info',
-    labelKey: 'litters.tabs.tab3',
-    icon: 'information-outline',
-    component: LitterInfoTab,
-  },
   {
     name: 'kits',
     labelKey: 'general.kits',
@@ -29,10 +25,22 @@ export const LITTER_TABS: readonly LitterTab[] = [
     component: LitterKitsTab,
   },
   {
+    name: 'info',
+    labelKey: 'litters.tabs.tab3',
+    icon: 'information-outline',
+    component: LitterInfoTab,
+  },
+  {
     name: 'note',
     labelKey: 'litters.tabs.tab4',
     icon: 'note-text-outline',
     component: LitterNoteTab,
+  },
+  {
+    name: 'spend',
+    labelKey: 'litters.tabs.tab5',
+    icon: 'cash-multiple',
+    component: LitterSpendingTab,
   },
 ];
 
