@@ -1,14 +1,15 @@
 // How a finance list turns its filter record and its tab into the store query, and what its search
-// keeps.
+// keeps. Nothing here draws, so the store benchmark runs it in Node too.
 import type { Predicate } from '@warrenkeep/objectstore';
 import type { Expense } from '@warrenkeep/records';
 
-import type { SpendingFilter } from '../../app/state';
-import { filterIdOf, isFilterSet } from '../../components/filters';
+import type { SpendingFilter } from '../../app/state/actions';
+import { filterIdOf, isFilterSet } from '../../components/filters/filterRecord';
 import { calendarPeriod } from '../../records/calendarPeriod';
 import { periodSchema } from '../../records/formRules';
 import { onCalendarDays } from '../../records/localDay';
-import { SpendingType, type RecordFilter } from '../../records';
+import type { AccessQuery } from '../../records/access/types';
+import { SpendingType } from '../../records/constants/codes';
 
 /** Fields of the filter record, in the order their tests are joined. */
 export const SPENDING_FILTER_FIELDS = ['type', 'breeder', 'litter', 'category', 'from', 'to'];
@@ -59,7 +60,10 @@ function typeTest(value: unknown): Predicate {
  * The store query of a list: every field of the filter one test, joined by and; the tab's breeder
  * or litter always applies, whatever the filter holds. Every record when nothing applies.
  */
-export function spendingQuery(filter: SpendingFilter, scope: SpendingScope = {}): RecordFilter {
+export function spendingQuery(
+  filter: SpendingFilter,
+  scope: SpendingScope = {},
+): Pick<AccessQuery, 'filtered'> {
   const fields: SpendingFilter = {};
   for (const [field, value] of Object.entries(filter))
     if (isFilterSet(value)) fields[field] = value;
