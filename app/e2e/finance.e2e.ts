@@ -212,6 +212,7 @@ test('an income and an expense in an own category, one day filtered, the totals 
   await shown(page, 'spending-filter-badge').getByText('2', { exact: true }).waitFor();
   await waitForRows(page, [prize._id, fee._id]);
   await waitForTiles(page, '30.30 EUR', '0.30 EUR', '30.00 EUR');
+  await expectAccessible(page, 'finance-list');
   await page.waitForTimeout(500);
   await saveScreenshot(page, 'finance-list');
 

@@ -203,7 +203,10 @@ describe('the finance list', () => {
     await waitFor(() => expect(rowIds()).not.toContain(`spending-${hay}`));
     expect(partitions.private.objects('expense').length).toBe(3);
     expect(tiles()).toEqual(['30.30 EUR', '1.01 EUR', '29.29 EUR']);
-    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    // Gone once its closing animation has run, which a busy machine slows down.
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull(), {
+      timeout: 10_000,
+    });
   });
 
   it('a failed deletion is told, keeps the question open and the record in place', async () => {
