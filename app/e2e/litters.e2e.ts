@@ -99,6 +99,8 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
   await expectAccessible(page, 'litter-form-birth');
   await saveScreenshot(page, 'litters-form-birth');
   await shown(page, 'litter-save').click();
+  // The profile opens on its kits; its details are the next tab.
+  await shown(page, 'litter-tab-info').click({ timeout: 30_000 });
   await shown(page, 'litter-info-kits').waitFor({ timeout: 30_000 });
   await expectAccessible(page, 'litter-profile');
 
@@ -142,6 +144,9 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
     .sort((a, b) => (String(a.ear) < String(b.ear) ? -1 : 1));
   assert.equal(live.length, 3);
   const statusDays = Object.fromEntries(kits.map((kit) => [idOf(kit), kit.statusdate ?? null]));
+  // Back from the details tab to the kits tab, then to the plans.
+  await page.goBack();
+  await shown(page, 'kits-actions').waitFor();
   await page.goBack();
   await shown(page, 'plan-search').waitFor();
   await page.goBack();
@@ -196,7 +201,6 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
   assert.equal(await shown(page, `litter-card-${idOf(litter)}`).getAttribute('role'), 'button');
   await saveScreenshot(page, 'litters-list');
   await shown(page, `litter-card-${idOf(litter)}`).click();
-  await shown(page, 'litter-info-kits').waitFor();
   await shown(page, 'litter-tab-kits').click();
   await shown(page, 'kits-edit').waitFor();
   await expectAccessible(page, 'litter-kits');
@@ -452,6 +456,7 @@ test('a birthday and a litter’s days entered in Auckland are the same days in 
   await openTab(other, 'litter');
   await shown(other, 'litters-screen').waitFor();
   await shown(other, `litter-card-${idOf(litter)}`).click();
+  await shown(other, 'litter-tab-info').click();
   await shown(other, 'litter-info-kits').waitFor();
   assert.equal(await shown(other, 'litter-info-mate').textContent(), mating.shown);
   assert.equal(await shown(other, 'litter-info-born').textContent(), birth.shown);

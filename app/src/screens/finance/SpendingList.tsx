@@ -112,7 +112,9 @@ function SpendingListView({ scope, navigation }: Props) {
         search={search}
         onSearch={setSearch}
         placeholder={t('finance.main.search')}
-        onFilter={() => go(navigation, 'SpendingFilter', breeder ? { breeder } : { litter })}
+        onFilter={() =>
+          go(navigation, 'SpendingFilter', breeder ? { breeder } : litter ? { litter } : undefined)
+        }
         canFilter={canFilter}
         count={filterCount(filter)}
       />
