@@ -16,6 +16,9 @@ import { inbreedingOf, lineageOf, SCHEMA_VERSION, type LineageRecord } from '@wa
 import { createNodeStorage } from '@warrenkeep/objectstore/node';
 
 import { createRecordAccess } from '../app/src/records/access/recordAccess';
+import { EXPENSE_ORDER, selectRecords } from '../app/src/records/access/selections';
+import { financeTotals } from '../app/src/records/access/totals';
+import { spendingQuery } from '../app/src/screens/finance/spendingQuery';
 import type { RecordCopy } from '../app/src/records/access/types';
 import { privateSchemas, publicSchemas } from '../app/src/records/schemas';
 import { printFigures, type Figure } from './figures';
@@ -288,6 +291,34 @@ figures.push({
   memoryScan: measure(() => memoryScan(own, ['breeder'])).median,
   rows: own.objects('breeder').length,
 });
+
+// 6. The finance list's totals, as its screen works them out: the list's query (every record,
+// then one month's) newest first, and the income, expense and balance added in cents.
+function financeFigures() {
+  const expenseRows = own.objects('expense').length;
+  const totalsOf = (query: ReturnType<typeof spendingQuery>) => () =>
+    financeTotals(selectRecords(own, 'expense', query, undefined, EXPENSE_ORDER).toArray());
+  const month = spendingQuery({ from: '2024-03-01', to: '2024-03-31' });
+  const monthRows = selectRecords(own, 'expense', month).length;
+  figures.push(
+    {
+      name: 'finance list totals, every record',
+      engine: measure(totalsOf(spendingQuery({}))).median,
+      sqliteScan: measure(() => scanRows(['expense'])).median,
+      memoryScan: measure(() => memoryScan(own, ['expense'])).median,
+      rows: expenseRows,
+    },
+    {
+      name: 'finance list totals, one month',
+      engine: measure(totalsOf(month)).median,
+      // The plain scans read every row of the type: a scan has no index to take one month.
+      sqliteScan: measure(() => scanRows(['expense'])).median,
+      memoryScan: measure(() => memoryScan(own, ['expense'])).median,
+      rows: monthRows,
+    },
+  );
+}
+financeFigures();
 
 const pad = (text: string, width: number) => text.padEnd(width);
 const lpad = (text: string, width: number) => text.padStart(width);

@@ -6,7 +6,6 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectAccessible } from './accessibility';
 import { backendAndBrowserForFile, saveScreenshot } from './harness';
 import { writeRecords } from './herd';
 import { newBreederPhone, openTab, shown, waitForValue } from './journeys';
@@ -14,6 +13,8 @@ import { newBreederPhone, openTab, shown, waitForValue } from './journeys';
 const running = backendAndBrowserForFile();
 
 const STANDARD_BREED_CHAIN_ID = '5e7289556505d800172b2612';
+const BREEDER_EXPENSE_CATEGORY_ID = '5e9a3e0f11f678001763de54';
+const LITTER_EXPENSE_CATEGORY_ID = '5e9a3e1611f678001763de55';
 const LOAD = { timeout: 60_000 };
 
 interface Rabbitry {
@@ -27,6 +28,8 @@ interface Rabbitry {
   doeNote: string;
   litterNote: string;
   weight: string;
+  sale: string;
+  litterExpense: string;
 }
 
 let page: Page;
@@ -83,6 +86,18 @@ async function writeRabbitry(): Promise<Rabbitry> {
       dates: { date: day('2026-05-01') },
     },
   ]);
+  const [sale, litterExpense] = await writeRecords(page, 'expense', [
+    {
+      fields: { name: 'Sold Hazel', amount: '20', type: 1 },
+      refs: { breeder: doe!, category: BREEDER_EXPENSE_CATEGORY_ID },
+      dates: { date: day('2026-05-02') },
+    },
+    {
+      fields: { name: 'Litter feed', amount: '3.5', type: 2 },
+      refs: { litter: litter!, category: LITTER_EXPENSE_CATEGORY_ID },
+      dates: { date: day('2026-05-03') },
+    },
+  ]);
   return {
     doe: doe!,
     buck: buck!,
@@ -94,6 +109,8 @@ async function writeRabbitry(): Promise<Rabbitry> {
     doeNote: doeNote!,
     litterNote: litterNote!,
     weight: weight!,
+    sale: sale!,
+    litterExpense: litterExpense!,
   };
 }
 
@@ -220,6 +237,29 @@ test('the Breeders tab, a breeder profile on every tab and the breeder forms rel
       holds: (target) => sees(`note-${ids.doeNote}`)(target),
     },
     {
+      name: 'breeder-profile-spend',
+      open: tap('profile-tab-spend'),
+      screen: 'spending-screen',
+      holds: (target) => sees(`spending-${ids.sale}`)(target),
+    },
+    {
+      name: 'finance-form-edit',
+      open: inTurn(tap(`spending-${ids.sale}-menu`), tap(`spending-${ids.sale}-edit`)),
+      screen: 'spending-form-screen',
+      holds: holdsValue('field-name', 'Sold Hazel'),
+    },
+    {
+      name: 'finance-form-for-doe',
+      open: inTurn(
+        (target) => toTab(target, 'breeder'),
+        tap(card()),
+        tap('profile-tab-spend'),
+        tap('spending-add-income'),
+      ),
+      screen: 'spending-form-screen',
+      holds: holdsValue('field-breeder-input', 'Hazel - D-1'),
+    },
+    {
       name: 'breeder-form-new',
       open: inTurn((target) => toTab(target, 'breeder'), tap('breeders-add')),
       screen: 'breeder-screen',
@@ -327,6 +367,12 @@ test('a litter profile on every tab, a kit profile and the litter and kit forms 
       holds: (target) => sees(`note-${ids.litterNote}`)(target),
     },
     {
+      name: 'litter-profile-spend',
+      open: tap('litter-tab-spend'),
+      screen: 'spending-screen',
+      holds: (target) => sees(`spending-${ids.litterExpense}`)(target),
+    },
+    {
       name: 'kit-weighing',
       open: inTurn(tap('litter-tab-kits'), tap('kits-weigh')),
       screen: 'update-many-screen',
@@ -363,6 +409,7 @@ test('a litter profile on every tab, a kit profile and the litter and kit forms 
       screen: 'breeder-profile-weights',
     },
     { name: 'kit-profile-note', open: tap('profile-tab-note'), screen: 'notes' },
+    { name: 'kit-profile-spend', open: tap('profile-tab-spend'), screen: 'spending-screen' },
     {
       name: 'kit-form-edit',
       open: inTurn(
@@ -385,6 +432,17 @@ test('a litter profile on every tab, a kit profile and the litter and kit forms 
       open: inTurn((target) => toTab(target, 'litter'), tap(menu()), tap(`${menu()}-edit`)),
       screen: 'litter-screen',
       holds: holdsValue('field-name', 'Spring Litter'),
+    },
+    {
+      name: 'finance-form-for-litter',
+      open: inTurn(
+        (target) => toTab(target, 'litter'),
+        tap(card()),
+        tap('litter-tab-spend'),
+        tap('spending-add-expense'),
+      ),
+      screen: 'spending-form-screen',
+      holds: holdsValue('field-litter-input', 'Spring Litter'),
     },
   ];
   for (const stop of stops) await visit(stop);
@@ -458,6 +516,22 @@ test("More's lists, the profile and the settings reload as they were", async () 
   await phone();
   const more = (target: Page) => toTab(target, 'more');
   const stops: Stop[] = [
+    {
+      name: 'finance',
+      open: inTurn((target) => toTab(target, 'home'), tap('home-card-Spending')),
+      screen: 'spending-screen',
+      holds: (target) => sees(`spending-${ids.litterExpense}`)(target),
+    },
+    { name: 'finance-filter', open: tap('spending-filter-button'), screen: 'spending-filter' },
+    {
+      name: 'finance-form-quick-add',
+      open: inTurn(
+        (target) => toTab(target, 'home'),
+        tap('home-quick-add'),
+        tap('home-add-SpendingForm'),
+      ),
+      screen: 'spending-form-screen',
+    },
     { name: 'more', open: more, screen: 'more-screen' },
     {
       name: 'categories',
@@ -526,27 +600,6 @@ test('a route that needs what its opener handed over goes back on a reload', asy
     await shown(page, 'home-screen').waitFor(LOAD);
     assert.equal(await shown(page, needer.screen).count(), 0, `${needer.name} is gone`);
     assert.match(addressOf(page), /^\/Home/, `${needer.name} leaves for home`);
-  }
-  assert.deepEqual(errors, []);
-});
-
-test('a route not built yet says so when opened by address, with a way back', async () => {
-  await phone();
-  const base = running.backend().url;
-  for (const path of ['/Spending?title=Income', '/SpendingForm?title=Income']) {
-    await page.goto(base + path);
-    const notice = shown(page, 'not-built');
-    await notice.waitFor(LOAD);
-    assert.equal(addressOf(page), path, `${path} keeps its address`);
-    await page.reload();
-    await notice.waitFor(LOAD);
-    assert.equal(addressOf(page), path, `${path} keeps its address after a reload`);
-    if (path === '/Spending?title=Income') {
-      await expectAccessible(page, 'not-built');
-      await saveScreenshot(page, 'not-built-spending');
-    }
-    await shown(page, 'not-built-back').click();
-    await shown(page, 'home-screen').waitFor();
   }
   assert.deepEqual(errors, []);
 });

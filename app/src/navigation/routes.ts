@@ -101,7 +101,18 @@ export type RouteParams = {
     | undefined;
   KitsProfile: Titled & { id: IdText; sex?: number | null; kits?: boolean };
   Spending: Titled & { breeder?: IdText; litter?: IdText };
-  SpendingForm: Titled & { edit?: boolean; initialValues?: FormStart; type?: number };
+  /**
+   * An edit names its record by `id`; a new record of a profile's tab its `breeder` or `litter`,
+   * and the list's buttons its `type`, so that a reload opens the same form.
+   */
+  SpendingForm: Titled & {
+    edit?: boolean;
+    id?: IdText;
+    breeder?: IdText;
+    litter?: IdText;
+    initialValues?: FormStart;
+    type?: number;
+  };
   BreederProfile: Titled & { id: IdText; sex?: number | null; kits?: boolean };
   BreederManyForm: Titled & {
     edit?: boolean;
@@ -170,6 +181,8 @@ export type RouteParams = {
   BreederFilter: undefined;
   /** A litter list's filter: the Litters tab's, or that of the breeder's litters when given. */
   LitterFilter: { breeder?: IdText } | undefined;
+  /** A finance list's filter: the rabbitry's, or that of a breeder's or a litter's tab. */
+  SpendingFilter: { breeder?: IdText; litter?: IdText } | undefined;
   /**
    * Stands in for a route whose screen is not built yet, opened by its address: `route` names
    * it, and the other parameters are the ones its address gave.
@@ -285,6 +298,7 @@ export const appRoutes: readonly RouteSpec[] = [
   modal('BreederStatus', param),
   modal('BreederFilter', { key: 'general.filter' }),
   modal('LitterFilter', { key: 'general.filter' }),
+  modal('SpendingFilter', { key: 'general.filter' }),
   { name: 'NotBuilt', title: { key: 'notBuilt.title' } },
 ];
 

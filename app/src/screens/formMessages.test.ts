@@ -22,6 +22,7 @@ import { breederSchema } from './breeders/breederValues';
 import { customGenotypeSchema } from './breeders/GenoCustomDialog';
 import { chainSchema } from './breeding/chainSchema';
 import { litterSchema } from './litters/litterValues';
+import { spendingSchema } from './finance/spendingValues';
 import { noteSchema } from './notes/NoteForm';
 import { changePasswordSchema, deleteAccountSchema } from './profile/accountSchemas';
 import { importSchema } from './settings/importValues';
@@ -57,6 +58,7 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
   'screens/notes/NoteForm.tsx': { noteSchema },
   'screens/profile/accountSchemas.ts': { changePasswordSchema, deleteAccountSchema },
   'screens/settings/importValues.ts': { importSchema },
+  'screens/finance/spendingValues.ts': { spendingSchema },
 };
 const BUILDING_BLOCKS = ['records/formRules.ts'];
 

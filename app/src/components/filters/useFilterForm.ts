@@ -19,7 +19,10 @@ interface Options {
 /** A filter sheet's form and buttons: Apply keeps the chosen fields, Reset keeps none. */
 export function useFilterForm({ fields, current, save, leave, resolver }: Options) {
   const [start] = useState(() => filterFormValues(fields, current));
-  const form = useForm<Record<string, unknown>>({ defaultValues: start, resolver });
+  const form = useForm<Record<string, unknown>>({
+    defaultValues: start,
+    ...(resolver ? { resolver } : {}),
+  });
   const { isDirty, isSubmitting } = form.formState;
   const sheet = {
     onCancel: leave,

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import type { BreederNavigation } from '../../components/breeders';
 import type { LitterTabProps } from '../../components/ProfileTabs';
 import { KitsList } from '../breeders';
+import { LitterSpendingTab } from '../finance/SpendingList';
 import { Notes } from '../notes';
 import { LitterInfoTab } from './LitterInfoTab';
 import { LitterStatsTab } from './LitterStatsTab';
@@ -41,6 +42,12 @@ export const LITTER_TABS: readonly LitterTab[] = [
     labelKey: 'litters.tabs.tab4',
     icon: 'note-text-outline',
     component: LitterNoteTab,
+  },
+  {
+    name: 'spend',
+    labelKey: 'litters.tabs.tab5',
+    icon: 'cash-multiple',
+    component: LitterSpendingTab,
   },
 ];
 

@@ -51,6 +51,8 @@ export const en = {
   'validation.passwordLong': 'Password should be at most {{max}} characters',
   'validation.weight': 'Enter a weight such as 2.5',
   'validation.amount': 'Enter an amount such as 12.50',
+  'validation.amountMax': 'Enter an amount of at most {{max}}',
+  'validation.periodOrder': 'The end date cannot be before the start date',
   'validation.countNumber': 'Enter the count as a number',
   'validation.countMin': 'Breeders count should be more than {{min}}',
   'validation.countMax': 'Breeders count should be at most {{max}}',
@@ -314,6 +316,8 @@ export const en = {
   'finance.main.type': 'Type',
   'finance.main.addIncome': 'Add Income',
   'finance.main.addExpense': 'Add Expense',
+  'finance.main.editIncome': 'Edit Income',
+  'finance.main.editExpense': 'Edit Expense',
   'finance.main.ndTitle': 'No income or expense yet',
   'finance.main.ndDesc': 'Record your first income or expense with the buttons below.',
   'finance.main.delete': 'Do you want to delete this record?',
@@ -325,6 +329,7 @@ export const en = {
   'finance.form.financeType': 'Income or Expense',
   'finance.form.createSpending': 'Save Record',
   'finance.form.updateSpending': 'Update Record',
+  'finance.form.gone': 'This record no longer exists.',
   'finance.category.noFound': 'No finance categories yet',
 
   // Statistics and reports

@@ -47,6 +47,8 @@ export const fr = {
   'validation.passwordLong': 'Le mot de passe doit contenir au plus {{max}} caractères',
   'validation.weight': 'Saisissez un poids, par exemple 2.5',
   'validation.amount': 'Saisissez un montant, par exemple 12.50',
+  'validation.amountMax': "Saisissez un montant d'au plus {{max}}",
+  'validation.periodOrder': 'La date de fin ne peut pas précéder la date de début',
   'validation.countNumber': 'Saisissez le nombre en chiffres',
   'validation.countMin': 'Le nombre de reproducteurs doit être supérieur à {{min}}',
   'validation.countMax': 'Le nombre de reproducteurs ne peut pas dépasser {{max}}',
@@ -300,6 +302,8 @@ export const fr = {
   'finance.main.type': 'Type',
   'finance.main.addIncome': 'Ajouter un revenu',
   'finance.main.addExpense': 'Ajouter une dépense',
+  'finance.main.editIncome': 'Modifier le revenu',
+  'finance.main.editExpense': 'Modifier la dépense',
   'finance.main.ndTitle': 'Pas encore de revenu ni de dépense',
   'finance.main.ndDesc':
     'Enregistrez votre premier revenu ou votre première dépense avec les boutons ci-dessous.',
@@ -312,6 +316,7 @@ export const fr = {
   'finance.form.financeType': 'Revenu ou dépense',
   'finance.form.createSpending': "Enregistrer l'écriture",
   'finance.form.updateSpending': "Mettre à jour l'écriture",
+  'finance.form.gone': "Cette écriture n'existe plus.",
   'finance.category.noFound': 'Pas encore de catégorie financière',
 
   'chart.notEnough': 'Pas encore assez de données pour un graphique.',

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { ProfileTabProps } from '../../../components/ProfileTabs';
+import { BreederSpendingTab } from '../../finance/SpendingList';
 import { BreederLittersTab } from '../../litters/LitterList';
 import { InfoTab } from './InfoTab';
 import { NoteTab } from './NoteTab';
@@ -52,6 +53,13 @@ export const PROFILE_TABS: readonly ProfileTab[] = [
     labelKey: 'breeders.tabs.tab4',
     icon: 'note-text-outline',
     component: NoteTab,
+    kits: true,
+  },
+  {
+    name: 'spend',
+    labelKey: 'breeders.tabs.tab5',
+    icon: 'cash-multiple',
+    component: BreederSpendingTab,
     kits: true,
   },
 ];
