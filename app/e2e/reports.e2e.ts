@@ -239,7 +239,7 @@ test('statistics of a doe and a litter, the reports of this month and another pe
   // Each row opens its chart.
   const rows: Record<string, string | null> = {
     rp1: 'Hazel - D1: 31 days; Hazel - D2: 31 days',
-    rp2: 'Hazel - D1: 3 kits; Hazel - D2: 1 kits',
+    rp2: 'Hazel - D1: 3 kits; Hazel - D2: 1 kit',
     rp3: 'Hazel - D1: 87%; Hazel - D2: 100%',
     rp4: 'Hazel - D1: 1.6 kg; Hazel - D2: 1.5 kg',
     rp5: 'Hazel - D1: 6 live, 1 died; Hazel - D2: 1 live, 0 died',

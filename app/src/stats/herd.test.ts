@@ -82,6 +82,9 @@ describe('litters', () => {
       ),
     ).toBe('6.5 kits');
     expect(getAvgLitterSize([{ kits: kits(1, 1) }, { kits: [] }, {}], words)).toBe('0.67 kits');
+    // one kit is said in the singular, and only exactly one
+    expect(getAvgLitterSize([{ kits: kits(1) }], words)).toBe('1 kit');
+    expect(getAvgLitterSize([{ kits: kits(1, 1) }, { kits: [] }], words)).toBe('1 kit');
   });
 });
 

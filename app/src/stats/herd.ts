@@ -4,6 +4,7 @@ import Decimal from 'decimal.js';
 import { parseDecimalText, sumDecimalTexts } from '../records/decimal';
 import type { AgeWords } from './age';
 import { calendarDayOfInput, type DateInput } from './calendar';
+import { countedText } from './countedText';
 import { formatRounded, roundTo } from './rounding';
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
@@ -63,14 +64,14 @@ export function getAvgGestation(litters: readonly LitterLike[], words: AgeWords)
   const days = litters.map(gestationDays).filter((value): value is number => value !== null);
   if (days.length === 0) return NO_VALUE;
   const amount = formatRounded(days.reduce((sum, value) => sum + value, 0) / days.length, 2);
-  return words('stats.value.days', { amount });
+  return countedText('days', amount, words);
 }
 
 /** Average kits per litter, litters without kits included. */
 export function getAvgLitterSize(litters: readonly LitterLike[], words: AgeWords): string {
   if (litters.length === 0) return NO_VALUE;
   const kits = litters.reduce((sum, litter) => sum + (litter.kits?.length ?? 0), 0);
-  return words('stats.value.kits', { amount: formatRounded(kits / litters.length, 2) });
+  return countedText('kits', formatRounded(kits / litters.length, 2), words);
 }
 
 /** Total weight of the butchered records. */

@@ -1,6 +1,7 @@
 // The words of a figure: a value with what it counts, as the tiles and the bars write it.
 import type { AgeWords } from '../../stats/age';
 import type { ValueLabel } from '../../stats/charts';
+import { countedText } from '../../stats/countedText';
 import { formatRounded } from '../../stats/rounding';
 
 /** A weight rounded to two decimals with the user's unit ("3.3 kg"); the unit may be empty. */
@@ -19,15 +20,15 @@ export function valueText(
   const amount = formatRounded(value, 2);
   switch (label) {
     case 'days':
-      return words('stats.value.days', { amount });
+      return countedText('days', amount, words);
     case 'kits':
-      return words('stats.value.kits', { amount });
+      return countedText('kits', amount, words);
     case 'percent':
       return words('stats.value.percent', { amount });
     case 'live':
-      return words('stats.value.live', { amount });
+      return countedText('live', amount, words);
     case 'died':
-      return words('stats.value.died', { amount });
+      return countedText('died', amount, words);
     case 'weight':
       return weightText(value, unit);
     case 'count':
