@@ -74,6 +74,7 @@ export function formatAmount(text: string, currency: string): string {
 export const decimalMessages = {
   weight: formMessage('validation.weight'),
   amount: formMessage('validation.amount'),
+  percent: formMessage('validation.percent'),
 } as const;
 
 /** An optional weight: empty, or a non-negative decimal with "."; the message shows under it. */
@@ -92,4 +93,18 @@ export function amountSchema(message: FormMessage = decimalMessages.amount) {
     message,
     (value) => !value || isDecimalText(value, 2),
   );
+}
+
+/** A percentage that must be given: a decimal from 0 to 100 with at most two decimals. */
+export function percentSchema(message: FormMessage = decimalMessages.percent) {
+  return textRule({ trim: true, invalid: message })
+    .required(message)
+    .test(
+      'percent',
+      message,
+      (value) =>
+        typeof value === 'string' &&
+        isDecimalText(value, 2) &&
+        new Decimal(value.trim()).lessThanOrEqualTo(100),
+    );
 }

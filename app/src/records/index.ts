@@ -31,6 +31,7 @@ export {
   formatDecimal,
   isDecimalText,
   parseDecimalText,
+  percentSchema,
   sumAmounts,
   sumDecimalTexts,
   sumMinorUnits,

@@ -23,6 +23,7 @@ import { chainSchema } from './breeding/chainSchema';
 import { litterSchema } from './litters/litterValues';
 import { noteSchema } from './notes/NoteForm';
 import { changePasswordSchema, deleteAccountSchema } from './profile/accountSchemas';
+import { settingsSchema } from './settings/settingsSchema';
 
 // The forms' schemas by the file that holds them; the building blocks count through their users.
 const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
@@ -53,6 +54,7 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
   },
   'screens/notes/NoteForm.tsx': { noteSchema },
   'screens/profile/accountSchemas.ts': { changePasswordSchema, deleteAccountSchema },
+  'screens/settings/settingsSchema.ts': { settingsSchema },
 };
 const BUILDING_BLOCKS = ['records/formRules.ts'];
 

@@ -15,3 +15,10 @@ export {
   type LitterDetails,
   type LitterRow,
 } from './useLitterRows';
+export {
+  useHerdLineage,
+  useInbreeding,
+  useMatingInbreeding,
+  type HerdLineage,
+  type InbreedingOnScreen,
+} from './useInbreeding';

@@ -1,4 +1,6 @@
+import { yupResolver } from '@hookform/resolvers/yup';
 import { useMemo } from 'react';
+import type { Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { deviceLocale } from '../../app/deviceLocale';
@@ -18,6 +20,7 @@ import { useAccount, useLanguages, usePartitions, useSetting } from '../../recor
 import { uploadImage } from '../../server/imageUpload';
 import { saveSettings, type SaveTarget } from './saveSettings';
 import { SettingsFields } from './SettingsFields';
+import { settingsSchema } from './settingsSchema';
 import { localeSettings } from './localeDefaults';
 import { startingValues, unitsToWrite, type SettingsValues } from './settingsValues';
 
@@ -92,6 +95,7 @@ export function SettingsScreen({ route, navigation }: SettingsScreenProps) {
     successKey: 'reports.settings.success',
     // At first run the button confirms the settings as they are.
     savesUnchanged: !setUp,
+    resolver: yupResolver(settingsSchema) as unknown as Resolver<SettingsValues>,
   });
 
   return (
