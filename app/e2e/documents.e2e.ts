@@ -350,6 +350,7 @@ test('a litter’s cage cards, small and large; the QR code opens the litter’s
   await phone();
   await toTab('litter');
   await shown(page, `litter-card-${herd.litter}`).click();
+  await shown(page, 'litter-tab-info').click(LOAD);
   await shown(page, 'litter-info').waitFor(LOAD);
   const cards: Buffer[] = [];
   for (const [size, name] of [
@@ -370,6 +371,7 @@ test('a litter’s cage cards, small and large; the QR code opens the litter’s
     cards.push(pdf);
   }
   await openQrCode(cards[0]!, new RegExp(`/LitterProfile\\?id=${herd.litter}&`));
+  await shown(page, 'litter-tab-info').click(LOAD);
   await shown(page, 'litter-info').waitFor(LOAD);
   assert.equal(await shown(page, 'header-title').textContent(), LITTER);
   await page.waitForTimeout(500);

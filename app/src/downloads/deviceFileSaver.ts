@@ -9,6 +9,13 @@ import type { FileSaver } from './fileSaver';
 /** The folder of downloaded documents, inside the app's documents folder. */
 export const DOCUMENTS_FOLDER = 'documents';
 
+// iOS names a file's kind by its uniform type; a kind not listed is told by the MIME type alone.
+const UTIS: Readonly<Record<string, string>> = {
+  'application/pdf': 'com.adobe.pdf',
+  'application/json': 'public.json',
+  'application/zip': 'public.zip-archive',
+};
+
 export function createDeviceFileSaver(): FileSaver {
   return {
     async save({ url, fileName, mimeType, title }) {
@@ -19,7 +26,7 @@ export function createDeviceFileSaver(): FileSaver {
         idempotent: true,
       });
       if (await Sharing.isAvailableAsync()) {
-        await Sharing.shareAsync(file.uri, { mimeType, UTI: 'com.adobe.pdf', dialogTitle: title });
+        await Sharing.shareAsync(file.uri, { mimeType, UTI: UTIS[mimeType], dialogTitle: title });
       }
     },
   };

@@ -30,8 +30,11 @@ export {
   formatAmount,
   formatDecimal,
   isDecimalText,
+  MAX_AMOUNT,
+  minorUnitsText,
   parseDecimalText,
   percentSchema,
+  storedAmount,
   sumAmounts,
   sumDecimalTexts,
   sumMinorUnits,
@@ -41,3 +44,5 @@ export * from './localDay';
 export { newestWeighing, putWeight, removeWeight, type WeightEntry } from './weights';
 export * from './breedChains';
 export * from './breedPlans';
+export * from './period';
+export * from './statsSources';

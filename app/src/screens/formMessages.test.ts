@@ -11,6 +11,7 @@ import { credentialSchema } from '../components/form';
 import { nameEntrySchema } from '../components/quickAdd/NameQuickAdd';
 import { weighingSchema } from '../components/weights/WeightDialog';
 import { countSchema, manyFormSchema, updateManySchema } from '../records/bulkBreeders';
+import { periodSchema } from '../records/period';
 import { statusSchema } from '../records/statusChange';
 import { en } from '../../../server/src/public-data/translations/en';
 import { fr } from '../../../server/src/public-data/translations/fr';
@@ -21,9 +22,11 @@ import { breederSchema } from './breeders/breederValues';
 import { customGenotypeSchema } from './breeders/GenoCustomDialog';
 import { chainSchema } from './breeding/chainSchema';
 import { litterSchema } from './litters/litterValues';
+import { spendingSchema } from './finance/spendingValues';
 import { noteSchema } from './notes/NoteForm';
 import { changePasswordSchema, deleteAccountSchema } from './profile/accountSchemas';
 import { settingsSchema } from './settings/settingsSchema';
+import { importSchema } from './settings/importValues';
 
 // The forms' schemas by the file that holds them; the building blocks count through their users.
 const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
@@ -36,6 +39,7 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
     manyFormSchema,
     updateManySchema,
   },
+  'records/period.ts': { periodSchema: periodSchema() },
   'records/statusChange.ts': { statusSchema },
   'screens/auth/formSchemas.ts': { registerSchema, forgotSchema },
   'screens/breeders/BreederMany.tsx': { breederManySchema },
@@ -55,6 +59,8 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
   'screens/notes/NoteForm.tsx': { noteSchema },
   'screens/profile/accountSchemas.ts': { changePasswordSchema, deleteAccountSchema },
   'screens/settings/settingsSchema.ts': { settingsSchema },
+  'screens/settings/importValues.ts': { importSchema },
+  'screens/finance/spendingValues.ts': { spendingSchema },
 };
 const BUILDING_BLOCKS = ['records/formRules.ts'];
 

@@ -19,6 +19,7 @@ import { litterFormScreens } from './litters/formScreens';
 import { LITTER_TABS } from './litters/litterTabs';
 import { notBuiltScreens } from './notBuilt';
 import { profileScreens } from './profile';
+import { reportScreens } from './reports';
 import { settingsScreens } from './settings';
 import { taskScreens } from './tasks';
 
@@ -40,6 +41,7 @@ export const screens: ScreenRegistry = {
   ...litterFormScreens,
   ...notBuiltScreens,
   ...profileScreens,
+  ...reportScreens,
   ...settingsScreens,
   ...taskScreens,
 };

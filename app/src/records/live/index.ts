@@ -22,3 +22,4 @@ export {
   type HerdLineage,
   type InbreedingOnScreen,
 } from './useInbreeding';
+export { useBreederStats, useLitterStats } from './useStatsSources';
