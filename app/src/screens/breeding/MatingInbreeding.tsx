@@ -1,9 +1,7 @@
 import { warnsOfInbreeding } from '@warrenkeep/records';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../app/theme';
-import { DecorativeIcon } from '../../components/widgets/DecorativeIcon';
+import { InbreedingPanel } from '../../components/breeders/InbreedingPanel';
 import { useMatingInbreeding } from '../../records';
 import {
   inbreedingAmount,
@@ -43,56 +41,13 @@ export function MatingInbreeding({ doe, buck, threshold }: Props) {
       : warns
         ? t('inbreeding.warning', { threshold: percentText(threshold, i18n.language) })
         : null;
-
   return (
-    <View style={styles.box} testID="plan-inbreeding">
-      <Text style={styles.caption}>{t('inbreeding.kitsCaption')}</Text>
-      {value ? (
-        <Text style={styles.value} testID="plan-inbreeding-value">
-          {value}
-        </Text>
-      ) : null}
-      {alarm ? (
-        <View
-          style={styles.warning}
-          // Read out as it appears after a pick, before the user saves.
-          accessibilityLiveRegion="polite"
-          testID={reading.kind === 'loop' ? 'plan-inbreeding-loop' : 'plan-inbreeding-warning'}
-        >
-          <DecorativeIcon
-            name="alert-outline"
-            size={20}
-            color={theme.colors.error}
-            direction="ltr"
-          />
-          <Text style={styles.warningText}>{alarm}</Text>
-        </View>
-      ) : null}
-    </View>
+    <InbreedingPanel
+      caption={t('inbreeding.kitsCaption')}
+      value={value}
+      alarm={alarm}
+      alarmKind={reading.kind === 'loop' ? 'loop' : 'warning'}
+      testID="plan-inbreeding"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    gap: 4,
-    padding: 12,
-    borderRadius: 4,
-    backgroundColor: theme.colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: theme.colors.border,
-  },
-  caption: { fontSize: 12, color: theme.colors.placeholder },
-  value: { fontSize: 15, color: theme.colors.text },
-  warning: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    marginTop: 4,
-    padding: 8,
-    borderRadius: 4,
-    borderLeftWidth: 3,
-    borderLeftColor: theme.colors.error,
-    backgroundColor: '#fdeeee',
-  },
-  warningText: { flex: 1, fontSize: 14, color: theme.colors.error },
-});
