@@ -36,7 +36,9 @@ export function InbreedingPanel({ caption, value, alarm, alarmKind = 'warning', 
             color={theme.colors.error}
             direction="ltr"
           />
-          <Text style={styles.warningText}>{alarm}</Text>
+          <Text style={styles.warningText} testID={`${testID}-${alarmKind}-text`}>
+            {alarm}
+          </Text>
         </View>
       ) : null}
     </View>
