@@ -183,7 +183,8 @@ test('half-siblings warn at 12.5 %, and the rabbitry comes back whole in a new a
   await shown(page, 'breeder-info-title').getByText('Thistle').waitFor(LOAD);
   const figure = shown(page, 'breeder-inbreeding-value');
   await figure.getByText(HALF_SIBS).waitFor(LOAD);
-  await figure.scrollIntoViewIfNeeded();
+  // Clear of the task button that floats over the list's foot.
+  await figure.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await expectAccessible(page, 'breeder-profile-inbreeding');
   await saveScreenshot(page, 'inbreeding-profile');
   await shown(page, 'header-back').click();
