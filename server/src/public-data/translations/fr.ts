@@ -472,7 +472,7 @@ export const fr = {
     'Le préfixe de votre élevage : les nouveaux reproducteurs et les nouvelles portées le reçoivent, et vos pedigrees le portent dans leur titre.',
   'reports.settings.inbreedingThreshold': "Seuil d'alerte de consanguinité (%)",
   'reports.settings.inbreedingHint':
-    "Le formulaire de plan d'accouplement vous alerte quand les lapereaux d'un accouplement seraient consanguins à ce pourcentage ou au-delà. 12,5 correspond à un accouplement de demi-frère et demi-sœur.",
+    "Le formulaire de plan d'accouplement vous alerte quand les lapereaux d'un accouplement seraient consanguins à ce pourcentage ou au-delà. 12.5 correspond à un accouplement de demi-frère et demi-sœur.",
   'home.needHelp': "Besoin d'aide ?",
   'more.community.title': 'Rejoignez la famille Warrenkeep',
   'more.community.body':
