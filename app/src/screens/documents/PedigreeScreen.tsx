@@ -72,7 +72,7 @@ export function PedigreeScreen({ navigation, route }: ScreenProps<'Pedigree'>) {
   const exportPdf = () =>
     void exporter.run({
       kind: 'pedigree',
-      breeder: pedigreeInput(tree),
+      breeder: pedigreeInput(tree, new Date(), figure ?? null),
       fileName: pedigreeFileName(id),
     });
 
