@@ -42,7 +42,12 @@ export function readInbreeding(
 }
 
 /** The figure with the generations it reaches: "12.5 % (from 3 generations)". */
-export function inbreedingAmount(percent: number, generations: number, t: Translate, language: string) {
+export function inbreedingAmount(
+  percent: number,
+  generations: number,
+  t: Translate,
+  language: string,
+) {
   const value = percentText(percent, language);
   return generations === 1
     ? t('inbreeding.valueOneGeneration', { value })
