@@ -175,7 +175,7 @@ describe('the pedigree screen', () => {
     expect((sent[0]!.variables.breeder as { inbreeding?: unknown }).inbreeding).toEqual(figure);
   });
 
-  it('has no figure for parent links that loop back', async () => {
+  it('has no figure for parent links that loop back, and names their breeders', async () => {
     const sire = new ObjectId();
     write([
       ['breeder', { _id: sire, name: 'Bruno', sex: 1, father: daisy }],
@@ -184,6 +184,9 @@ describe('the pedigree screen', () => {
     await open();
     expect(screen.getByTestId('pedigree-slot-father-title')).toHaveTextContent('Bruno');
     expect(screen.queryByTestId('pedigree-inbreeding')).toBeNull();
+    expect(screen.getByTestId('pedigree-inbreeding-loop')).toHaveTextContent(
+      /^The records loop back: (Daisy, Bruno|Bruno, Daisy) are each entered among their own ancestors/,
+    );
   });
 
   it('exports the tree, keeps the file under a name of its own and deletes the server’s copy', async () => {
