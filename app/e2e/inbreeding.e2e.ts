@@ -22,6 +22,7 @@ import {
   shown,
 } from './journeys';
 import { records, waitForRecords, type Row } from './records';
+import { pdfText } from '../../server/test/support/pdf';
 
 const running = backendAndBrowserForFile();
 const LOAD = { timeout: 30_000 };
@@ -187,6 +188,22 @@ test('half-siblings warn at 12.5 %, and the rabbitry comes back whole in a new a
   await figure.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await expectAccessible(page, 'breeder-profile-inbreeding');
   await saveScreenshot(page, 'inbreeding-profile');
+
+  // Her pedigree shows it too, and prints it.
+  await figure.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await shown(page, 'breeder-info-pedigree').click();
+  await shown(page, 'pedigree-screen').waitFor(LOAD);
+  await shown(page, 'pedigree-inbreeding').getByText(`Inbreeding: ${HALF_SIBS}`).waitFor(LOAD);
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 60_000 }),
+    shown(page, 'pedigree-export').click(),
+  ]);
+  const printed = path.join(os.tmpdir(), `wk-inbreeding-pedigree-${process.pid}.pdf`);
+  await download.saveAs(printed);
+  const pdf = await pdfText(await readFile(printed));
+  assert.ok(pdf.includes(`Inbreeding: ${HALF_SIBS}`), `the pedigree prints the figure: ${pdf}`);
+  await shown(page, 'header-back').click();
+  await shown(page, 'breeder-info-title').waitFor(LOAD);
   await shown(page, 'header-back').click();
 
   // Everything out, made from the server's copy: exported once the phone's writes are up.
