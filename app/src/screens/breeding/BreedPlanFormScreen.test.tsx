@@ -292,6 +292,17 @@ describe('the kits’ inbreeding', () => {
     else expect(warning()).toBeNull();
   });
 
+  it('says it in French with French decimals', async () => {
+    arrange({}, '6.25');
+    await applyRabbitryTranslations(partitions, 'fr');
+    await open(fromLuna());
+    await choose('buck', hex(breederIds.max));
+    expect(figure()).toHaveTextContent('12,5 % (sur 2 générations)');
+    expect(warning()).toHaveTextContent(
+      "Proches parents : cet accouplement atteint votre seuil d'alerte de 6,25 %. Ses lapereaux seraient consanguins.",
+    );
+  });
+
   it('calls a pair without recorded parents unknown, not 0 %', async () => {
     arrange({ luna: { father: null, mother: null }, max: { father: null, mother: null } });
     await open(fromLuna());
