@@ -3,6 +3,7 @@ import {
   formatAmount,
   formatDecimal,
   isDecimalText,
+  percentSchema,
   MAX_AMOUNT,
   storedAmount,
   sumAmounts,
@@ -89,6 +90,18 @@ test.each([
   { schema: 'amount', value: '12,50', error: 'Enter an amount such as 12.50' },
   { schema: 'amount', value: '12.505', error: 'Enter an amount such as 12.50' },
   { schema: 'amount', value: '-5', error: 'Enter an amount such as 12.50' },
+  ...[' 12.5 ', '0', '100', '100.00', '6.25', '.5'].map((value) => ({
+    schema: 'percent',
+    value,
+    error: null,
+  })),
+  ...['', '   ', undefined, null, '12,5', '12.505', '100.01', '101', '-1', '1e2', 'abc'].map(
+    (value) => ({
+      schema: 'percent',
+      value,
+      error: 'Enter a percentage from 0 to 100 with at most two decimals, such as 12.5',
+    }),
+  ),
   { schema: 'amount', value: '1.005', error: 'Enter an amount such as 12.50' },
   { schema: 'amount', value: '1e21', error: 'Enter an amount such as 12.50' },
   { schema: 'amount', value: '0', error: null },
@@ -106,8 +119,8 @@ test.each([
     error: `Enter an amount of at most ${MAX_AMOUNT}`,
   },
 ])('$schema schema on "$value"', ({ schema, value, error }) => {
-  const validate = () =>
-    (schema === 'weight' ? weightSchema() : amountSchema()).validateSync(value);
+  const schemas = { weight: weightSchema, amount: amountSchema, percent: percentSchema };
+  const validate = () => schemas[schema as keyof typeof schemas]().validateSync(value);
   if (error) expect(validate).toThrow(error);
   else expect(validate).not.toThrow();
 });

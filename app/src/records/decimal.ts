@@ -92,6 +92,7 @@ export function storedAmount(text: string): string {
 export const decimalMessages = {
   weight: formMessage('validation.weight'),
   amount: formMessage('validation.amount'),
+  percent: formMessage('validation.percent'),
   amountMax: formMessage('validation.amountMax', () => ({ max: MAX_AMOUNT })),
 } as const;
 
@@ -115,5 +116,19 @@ export function amountSchema(message: FormMessage = decimalMessages.amount) {
       'amountMax',
       decimalMessages.amountMax,
       (value) => !value || !isDecimalText(value, 2) || withinMaximum(value),
+    );
+}
+
+/** A percentage that must be given: a decimal from 0 to 100 with at most two decimals. */
+export function percentSchema(message: FormMessage = decimalMessages.percent) {
+  return textRule({ trim: true, invalid: message })
+    .required(message)
+    .test(
+      'percent',
+      message,
+      (value) =>
+        typeof value === 'string' &&
+        isDecimalText(value, 2) &&
+        new Decimal(value.trim()).lessThanOrEqualTo(100),
     );
 }

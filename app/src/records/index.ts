@@ -33,6 +33,7 @@ export {
   MAX_AMOUNT,
   minorUnitsText,
   parseDecimalText,
+  percentSchema,
   storedAmount,
   sumAmounts,
   sumDecimalTexts,

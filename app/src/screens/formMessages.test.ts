@@ -25,6 +25,7 @@ import { litterSchema } from './litters/litterValues';
 import { spendingSchema } from './finance/spendingValues';
 import { noteSchema } from './notes/NoteForm';
 import { changePasswordSchema, deleteAccountSchema } from './profile/accountSchemas';
+import { settingsSchema } from './settings/settingsSchema';
 import { importSchema } from './settings/importValues';
 
 // The forms' schemas by the file that holds them; the building blocks count through their users.
@@ -57,6 +58,7 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
   },
   'screens/notes/NoteForm.tsx': { noteSchema },
   'screens/profile/accountSchemas.ts': { changePasswordSchema, deleteAccountSchema },
+  'screens/settings/settingsSchema.ts': { settingsSchema },
   'screens/settings/importValues.ts': { importSchema },
   'screens/finance/spendingValues.ts': { spendingSchema },
 };

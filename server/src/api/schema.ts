@@ -55,6 +55,17 @@ export const typeDefs = /* GraphQL */ `
   }
 
   """
+  A rabbit's coefficient of inbreeding as the app computes it from all of the account's records,
+  which reach further back than the three generations a pedigree prints.
+  """
+  input PedigreeInbreeding {
+    "Wright's coefficient, from 0 to 1: 0.125 is 12.5 %."
+    coefficient: Float!
+    "The generations of ancestors it reaches, from 1."
+    generations: Int!
+  }
+
+  """
   A rabbit with its ancestors (a pedigree), or a rabbit or litter (a cage card), as the app's
   records hold it. Texts are at most 500 characters. The account's settings (rabbitry name,
   prefix, pedigree fields, logo, weight unit, date format, language) are read on the server.
@@ -98,6 +109,8 @@ export const typeDefs = /* GraphQL */ `
     doe: NamedRecord
     "A litter's buck."
     buck: NamedRecord
+    "The rabbit's inbreeding, printed on its pedigree; only the rabbit itself carries one."
+    inbreeding: PedigreeInbreeding
     "A litter's mating day, as born."
     mate: String
     "The device's own date (YYYY-MM-DD), printed on the pedigree; without it the date in UTC."

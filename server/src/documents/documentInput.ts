@@ -1,3 +1,5 @@
+import { INBREEDING_MAX_STEPS } from '@warrenkeep/records';
+
 import { UserError } from '../errors';
 import { readCalendarDay, type CalendarDay } from './calendarDay';
 
@@ -13,6 +15,12 @@ const MAX_KITS = 100_000;
 export interface NamedRecordInput {
   _id?: string | null;
   name?: string | null;
+}
+
+/** The rabbit's coefficient of inbreeding as the app computed it from all of its records. */
+export interface InbreedingInput {
+  coefficient?: number | null;
+  generations?: number | null;
 }
 
 /** The `Pedigree` input as GraphQL hands it over: every field may be missing or null. */
@@ -43,6 +51,13 @@ export interface PedigreeInput {
   buck?: NamedRecordInput | null;
   mate?: string | null;
   today?: string | null;
+  inbreeding?: InbreedingInput | null;
+}
+
+/** A coefficient of inbreeding to print: Wright's F from 0 to 1, over so many generations. */
+export interface PrintedInbreeding {
+  coefficient: number;
+  generations: number;
 }
 
 /** A rabbit as a document prints it: checked, bounded, dates read as calendar days. */
@@ -178,6 +193,9 @@ function animal(
   generations: number,
 ): DocumentAnimal {
   const owner = whose(lineage);
+  if (lineage.length > 0 && input.inbreeding !== null && input.inbreeding !== undefined) {
+    throw bad(`Only the rabbit itself carries its inbreeding: leave it out for ${owner}.`);
+  }
   const parent = (side: 'father' | 'mother') => {
     const given = input[side];
     if (given === null || given === undefined) return null;
@@ -225,6 +243,35 @@ export function readPedigree(input: PedigreeInput | null | undefined): DocumentA
   const given = required(input, 'A pedigree');
   if (given.kind === 'litter') throw bad('A pedigree is made for a rabbit, not a litter.');
   return animal(given, [], PEDIGREE_GENERATIONS);
+}
+
+/**
+ * The figure the app sends with a pedigree, checked; null when it sends none (the document then
+ * computes one from the ancestors it holds).
+ */
+export function readInbreeding(input: PedigreeInput | null | undefined): PrintedInbreeding | null {
+  const given = input?.inbreeding;
+  if (given === null || given === undefined) return null;
+  const { coefficient, generations } = given;
+  if (
+    typeof coefficient !== 'number' ||
+    !Number.isFinite(coefficient) ||
+    coefficient < 0 ||
+    coefficient > 1
+  ) {
+    throw bad('The coefficient of inbreeding must be a number from 0 to 1 (0.125 is 12.5 %).');
+  }
+  if (
+    typeof generations !== 'number' ||
+    !Number.isInteger(generations) ||
+    generations < 1 ||
+    generations > INBREEDING_MAX_STEPS
+  ) {
+    throw bad(
+      `The generations of the inbreeding figure must be a whole number from 1 to ${INBREEDING_MAX_STEPS}.`,
+    );
+  }
+  return { coefficient, generations };
 }
 
 /** The rabbit or litter of a cage card, checked; the card's QR code needs its id. */

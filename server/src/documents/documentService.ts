@@ -7,7 +7,13 @@ import { createOwnPictures } from '../files';
 import { log, messageOf } from '../log';
 import { renderCageCard, CARD_SIZES, type CardSize } from './cageCardPdf';
 import { daysBetween, type CalendarDay } from './calendarDay';
-import { readCardSubject, readPedigree, readToday, type PedigreeInput } from './documentInput';
+import {
+  readCardSubject,
+  readInbreeding,
+  readPedigree,
+  readToday,
+  type PedigreeInput,
+} from './documentInput';
 import { ownPictureSource } from './documentPictures';
 import { createDocumentRoute, DOCUMENTS_PATH } from './documentRoute';
 import type { DocumentFileSettings } from './documentSettings';
@@ -124,10 +130,12 @@ export function createDocumentService(options: DocumentServiceOptions) {
         );
       }
       const animal = readPedigree(input);
+      const inbreeding = readInbreeding(input);
       const day = printedOn(input);
       const settings = await readDocumentSettings(db, accountId);
       const content = await renderPedigree({
         animal,
+        inbreeding,
         settings,
         printedOn: day,
         pictures: ownPictureSource(pictures, accountId),

@@ -2,7 +2,7 @@ import { inbreedingPercent } from '@warrenkeep/records';
 
 import type { CalendarDay } from './calendarDay';
 import { formatCalendarDay } from './calendarDay';
-import type { DocumentAnimal } from './documentInput';
+import type { DocumentAnimal, PrintedInbreeding } from './documentInput';
 import type { DocumentPictures, PictureSource } from './documentPictures';
 import { animalFacts, displayName, type AnimalFactKey } from './facts';
 import { drawText, type Box, type TextStyle } from './fitText';
@@ -23,6 +23,8 @@ const CONTENT_WIDTH = 10.25 * POINTS_PER_INCH;
 
 export interface PedigreeDocument {
   animal: DocumentAnimal;
+  /** The app's figure from all of its records; without one, the ancestors printed give it. */
+  inbreeding?: PrintedInbreeding | null;
   settings: DocumentSettings;
   printedOn: CalendarDay;
   pictures: PictureSource;
@@ -214,7 +216,7 @@ function drawCard(
 
 /** "Inbreeding: 12.5 % (from 3 generations)", in the settings' language; null without a figure. */
 function inbreedingLine(document: PedigreeDocument, t: Labels): string | null {
-  const figure = pedigreeInbreeding(document.animal);
+  const figure = document.inbreeding ?? pedigreeInbreeding(document.animal);
   if (!figure) return null;
   let format: Intl.NumberFormat;
   try {

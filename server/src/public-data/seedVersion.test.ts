@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 6,
-  digest: 'a892240fa24e2c0ae8eb32a9cec9c48ed44433326f8ac3374cda6025713a8af9',
+  version: 7,
+  digest: 'c92b5e7b5f2d42825c17d41a7fbf6b1776b61798e6a7b0e8b406b1bff2bdcd4e',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {

@@ -246,6 +246,33 @@ describeOnEachBackend('pedigrees and cage cards', (backend) => {
     );
   });
 
+  it('prints the figure the app computed from all of its records over the page’s own', async () => {
+    const textOf = async (token: string, breeder: unknown) => {
+      const answer = await exportPedigree(token, breeder);
+      expect(answer.errors).toBeUndefined();
+      return pdfText((await download(answer.data!.exportPedigree.url)).body);
+    };
+    const own = await rabbitry(null);
+    const sire = ancestor('Common Sire');
+    const halfSibs = ancestor('Bun', {
+      father: ancestor('Sire Bruno', { father: sire, mother: ancestor('Dam One') }),
+      mother: ancestor('Dam Daisy', { father: sire, mother: ancestor('Dam Two') }),
+    });
+    // The app's figure from all of its records, deeper than the page, wins over the page's own.
+    const deeper = { ...halfSibs, inbreeding: { coefficient: 0.1328125, generations: 5 } };
+    const printed = await textOf(own.token, deeper);
+    expect(printed).toContain('Inbreeding: 13.28 % (from 5 generations)');
+    expect(printed).not.toContain('12.5 %');
+    // The longest figure there can be stays on one line of its box.
+    const longest = {
+      ...ancestor('Bun'),
+      inbreeding: { coefficient: 1 / 3, generations: 100_000 },
+    };
+    expect(await textOf((await rabbitry({ language: 'fr' })).token, longest)).toContain(
+      'Consanguinité : 33,33 % (sur 100000 générations)',
+    );
+  });
+
   it('takes the settings from the account’s records, never from the request', async () => {
     const own = await rabbitry({ name: 'Real Rabbitry', prefix: 'RR', pedigree_fields: '' });
     const refused = await exportPedigree(own.token, {
@@ -502,6 +529,27 @@ describeOnEachBackend('pedigrees and cage cards', (backend) => {
         '10.25in',
       ],
       /holds 4 generations: leave out the parents of the sire’s sire’s sire/,
+    ],
+    ...[
+      { coefficient: 1.5, generations: 2 },
+      { coefficient: -0.1, generations: 2 },
+      { coefficient: 0.125, generations: 0 },
+      { coefficient: 0.125, generations: 100_001 },
+    ].map((inbreeding): [string, () => unknown[], RegExp] => [
+      `an inbreeding figure of ${JSON.stringify(inbreeding)}`,
+      () => ['pedigree', ancestor('Bun', { inbreeding }), '10.25in'],
+      /^The (coefficient|generations) of (the )?inbreeding/,
+    ]),
+    [
+      'an inbreeding figure on an ancestor',
+      () => [
+        'pedigree',
+        ancestor('Bun', {
+          father: ancestor('Sire', { inbreeding: { coefficient: 0, generations: 1 } }),
+        }),
+        '10.25in',
+      ],
+      /Only the rabbit itself carries its inbreeding: leave it out for the sire/,
     ],
     ['a cage card without an id', () => ['cage', { name: 'Bun' }, 1], /needs the id of its rabbit/],
     ['no rabbit at all', () => ['pedigree', null, '10.25in'], /needs the rabbit/],

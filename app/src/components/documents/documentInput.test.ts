@@ -26,7 +26,7 @@ function copy(name: string, fields: Record<string, unknown> = {}): Copy {
 
 // The fields of the server's `Pedigree` input type: anything else is refused by GraphQL.
 const INPUT_FIELDS = new Set(
-  'kind _id name ear prefix sex type color weight born acquired reg champ legs genotype avatar breed category cage father mother kits doe buck mate today'.split(
+  'kind _id name ear prefix sex type color weight born acquired reg champ legs genotype avatar breed category cage father mother kits doe buck mate today inbreeding'.split(
     ' ',
   ),
 );

@@ -2,7 +2,7 @@
 // (docs/documents.md). Only the type's own fields travel: GraphQL refuses any other, and the
 // owner and time fields are nobody's business but the store's. Days travel as the calendar day
 // the screen shows ("YYYY-MM-DD"), the same day in every zone; the weight without its unit.
-import { calendarDayOf, localCalendarDay } from '@warrenkeep/records';
+import { calendarDayOf, localCalendarDay, type InbreedingFigure } from '@warrenkeep/records';
 
 import { displayName, pairedGenotype, type LitterDetails } from '../../records';
 import type { BreederRow } from '../../records/access';
@@ -41,6 +41,8 @@ export interface PedigreeInput {
   buck?: NamedRecordInput;
   mate?: string;
   today?: string;
+  /** The rabbit's own coefficient of inbreeding, from all of the records: a pedigree prints it. */
+  inbreeding?: { coefficient: number; generations: number };
 }
 
 /** A breeder as a copy of the access layer holds it: fields, links by name, parents as copies. */
@@ -130,10 +132,20 @@ function treeInput(copy: Copy, generation: number): PedigreeInput {
 
 /**
  * The pedigree of a breeder, from its tree as the access layer builds it (`pedigree`): four
- * generations, the great-grandparents without parents, and the day of printing.
+ * generations, the great-grandparents without parents, the day of printing, and the breeder's
+ * inbreeding as the screen shows it.
  */
-export function pedigreeInput(tree: Copy, now = new Date()): PedigreeInput {
-  return { ...treeInput(tree, 1), today: localCalendarDay(now) };
+export function pedigreeInput(
+  tree: Copy,
+  now = new Date(),
+  figure: InbreedingFigure | null = null,
+): PedigreeInput {
+  const input: PedigreeInput = { ...treeInput(tree, 1), today: localCalendarDay(now) };
+  // The records reach further back than the page; a figure resting on a loop is not printed.
+  if (figure && figure.coefficient !== null && figure.loops.length === 0) {
+    input.inbreeding = { coefficient: figure.coefficient, generations: figure.generations };
+  }
+  return input;
 }
 
 const kitsOf = (row: BreederRow): number =>

@@ -15,4 +15,11 @@ export {
   type LitterDetails,
   type LitterRow,
 } from './useLitterRows';
+export {
+  useHerdLineage,
+  useInbreeding,
+  useMatingInbreeding,
+  type HerdLineage,
+  type InbreedingOnScreen,
+} from './useInbreeding';
 export { useBreederStats, useLitterStats } from './useStatsSources';

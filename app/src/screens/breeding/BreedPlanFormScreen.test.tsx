@@ -238,3 +238,88 @@ describe('the breeding plan form', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the kits’ inbreeding', () => {
+  const sire = new ObjectId();
+  const [damOne, damTwo] = [new ObjectId(), new ObjectId()];
+  const HALF_SIBS = '12.5 % (from 2 generations)';
+
+  /** Luna and Max as children of one sire by two dams, then the changes of a case. */
+  function arrange(links: { luna?: object; max?: object; sire?: object } = {}, threshold?: string) {
+    const own = partitions.private;
+    own.write(() => {
+      own.create('breeder', { _id: sire, name: 'Oakley', sex: 1, type: 1, ...links.sire });
+      own.create('breeder', { _id: damOne, name: 'Fern', sex: 2, type: 1 });
+      own.create('breeder', { _id: damTwo, name: 'Hazel', sex: 2, type: 1 });
+      const parents = (mother: ObjectId) => ({ father: sire, mother });
+      own.create(
+        'breeder',
+        { _id: breederIds.luna, ...parents(damOne), ...links.luna },
+        'modified',
+      );
+      own.create('breeder', { _id: breederIds.max, ...parents(damTwo), ...links.max }, 'modified');
+      if (threshold !== undefined) {
+        own.create('setting', { _id: new ObjectId(), inbreeding_threshold: threshold });
+      }
+    });
+  }
+  const figure = () => screen.queryByTestId('plan-inbreeding-value');
+  const warning = () => screen.queryByTestId('plan-inbreeding-warning-text');
+
+  it('shows nothing until the buck is chosen, then the figure with the default warning', async () => {
+    arrange();
+    await open(fromLuna());
+    expect(screen.queryByTestId('plan-inbreeding')).toBeNull();
+    await choose('buck', hex(breederIds.max));
+    expect(figure()).toHaveTextContent(HALF_SIBS);
+    expect(warning()).toHaveTextContent(
+      'Closely related: this mating reaches your warning threshold of 12.5 %. Its kits would be inbred.',
+    );
+  });
+
+  it.each([
+    ['a threshold above the figure', {}, '15', HALF_SIBS, null],
+    ['a threshold of 0', {}, '0', HALF_SIBS, 'threshold of 0 %'],
+    ['a threshold below the figure', {}, '6.25', HALF_SIBS, 'threshold of 6.25 %'],
+    // Another sire for Max: the two share no ancestor.
+    ['an unrelated pair', { max: { father: null } }, '0', '0 % (from 2 generations)', null],
+  ])('%s', async (_case, links, threshold, shown, warns) => {
+    arrange(links, threshold);
+    await open(fromLuna());
+    await choose('buck', hex(breederIds.max));
+    expect(figure()).toHaveTextContent(shown);
+    if (warns) expect(warning()).toHaveTextContent(warns, { exact: false });
+    else expect(warning()).toBeNull();
+  });
+
+  it('says it in French with French decimals', async () => {
+    arrange({}, '6.25');
+    await applyRabbitryTranslations(partitions, 'fr');
+    await open(fromLuna());
+    await choose('buck', hex(breederIds.max));
+    expect(figure()).toHaveTextContent('12,5 % (sur 2 générations)');
+    expect(warning()).toHaveTextContent(
+      "Proches parents : cet accouplement atteint votre seuil d'alerte de 6,25 %. Ses lapereaux seraient consanguins.",
+    );
+  });
+
+  it('calls a pair without recorded parents unknown, not 0 %', async () => {
+    arrange({ luna: { father: null, mother: null }, max: { father: null, mother: null } });
+    await open(fromLuna());
+    await choose('buck', hex(breederIds.max));
+    expect(figure()).toHaveTextContent('Unknown: no sire or dam of this doe or buck is recorded');
+    expect(warning()).toBeNull();
+  });
+
+  it('names the breeders of parent links that loop back, without a figure', async () => {
+    // Oakley entered as a son of his own daughter Luna.
+    arrange({ sire: { mother: breederIds.luna } });
+    await open(fromLuna());
+    await choose('buck', hex(breederIds.max));
+    expect(figure()).toBeNull();
+    const loop = screen.getByTestId('plan-inbreeding-loop-text');
+    expect(loop).toHaveTextContent(/^The records loop back: .* are each entered among/);
+    expect(loop).toHaveTextContent(/Oakley/);
+    expect(loop).toHaveTextContent(/Luna/);
+  });
+});

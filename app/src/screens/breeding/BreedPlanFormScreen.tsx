@@ -1,3 +1,4 @@
+import { inbreedingThresholdOf } from '@warrenkeep/records';
 import { useMemo } from 'react';
 import { useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -25,6 +26,7 @@ import {
   useRecordCopy,
   useSetting,
 } from '../../records';
+import { MatingInbreeding } from './MatingInbreeding';
 import { parentChoices, planStart, type PlanValues } from './planValues';
 import { SchedulePreview } from './SchedulePreview';
 
@@ -77,6 +79,7 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
   const date = useWatch({ control: form.control, name: 'date' });
   const chain = useWatch({ control: form.control, name: 'breedchain' });
   const steps = useChainSteps(chain);
+  const [doeId, buckId] = useWatch({ control: form.control, name: ['doe', 'buck'] });
   const { does, bucks } = useMemo(() => parentChoices(breeders ?? []), [breeders]);
   const chainOptions = useMemo(
     () => recordOptions((chains ?? []).map(({ chain }) => chain)),
@@ -124,6 +127,11 @@ export function BreedPlanFormScreen({ navigation, route }: ScreenProps<'BreedPla
         options={bucks}
         disabled={Boolean(initialValues?.buck)}
         rules={required}
+      />
+      <MatingInbreeding
+        doe={doeId}
+        buck={buckId}
+        threshold={inbreedingThresholdOf(setting?.inbreeding_threshold)}
       />
       {edit ? null : (
         <>

@@ -139,7 +139,43 @@ describe('the pedigree screen', () => {
     );
   });
 
-  it('has no figure for parent links that loop back', async () => {
+  it.each([
+    // Daisy's sire and dam descend from one founder, five generations up: past the page.
+    ['a figure deeper than the page', 'deep', { coefficient: 1 / 512, generations: 5 }],
+    // Daisy's sire entered as her own son.
+    ['no figure for records that loop', 'loop', undefined],
+  ])('sends %s with the pedigree', async (_case, records, figure) => {
+    const founder = new ObjectId();
+    const rows: [string, Record<string, unknown>][] = [];
+    if (records === 'deep') {
+      rows.push(['breeder', { _id: founder, name: 'Founder', sex: 1 }]);
+      const lineDown = (side: string) => {
+        let last = founder;
+        for (let step = 1; step <= 4; step++) {
+          const id = new ObjectId();
+          rows.push(['breeder', { _id: id, name: `${side} ${step}`, sex: 1, father: last }]);
+          last = id;
+        }
+        return last;
+      };
+      rows.push(['breeder', { _id: daisy, father: lineDown('Sire'), mother: lineDown('Dam') }]);
+    } else {
+      rows.push(
+        ['breeder', { _id: founder, name: 'Bruno', sex: 1, father: daisy }],
+        ['breeder', { _id: daisy, father: founder }],
+      );
+    }
+    write(rows);
+    const { client, sent } = answers();
+    await open({ client });
+    fireEvent.press(screen.getByTestId('pedigree-export'));
+    await waitFor(() =>
+      expect(sent.map((operation) => operation.name)).toContain('exportPedigree'),
+    );
+    expect((sent[0]!.variables.breeder as { inbreeding?: unknown }).inbreeding).toEqual(figure);
+  });
+
+  it('has no figure for parent links that loop back, and names their breeders', async () => {
     const sire = new ObjectId();
     write([
       ['breeder', { _id: sire, name: 'Bruno', sex: 1, father: daisy }],
@@ -148,6 +184,9 @@ describe('the pedigree screen', () => {
     await open();
     expect(screen.getByTestId('pedigree-slot-father-title')).toHaveTextContent('Bruno');
     expect(screen.queryByTestId('pedigree-inbreeding')).toBeNull();
+    expect(screen.getByTestId('pedigree-inbreeding-loop')).toHaveTextContent(
+      /^The records loop back: (Daisy, Bruno|Bruno, Daisy) are each entered among their own ancestors/,
+    );
   });
 
   it('exports the tree, keeps the file under a name of its own and deletes the server’s copy', async () => {

@@ -1,4 +1,3 @@
-import { inbreedingOf, lineageOf } from '@warrenkeep/records';
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,8 +10,8 @@ import { Loader } from '../../components/Loader';
 import { Button } from '../../components/widgets';
 import { pdfFileName } from '../../downloads';
 import { toObjectId, useLeaveWhenGone, type ScreenProps } from '../../navigation';
-import { joinedRows, useLiveQuery, useRecordAccess, type AccessQuery } from '../../records';
-import { inbreedingLine } from '../../records/inbreedingText';
+import { joinedRows, useInbreeding, useRecordAccess, type AccessQuery } from '../../records';
+import { inbreedingLine, loopWarning, readInbreeding } from '../../records/inbreedingText';
 import { PedigreeCard } from './PedigreeCard';
 import { pedigreeRows, slotParams, type Ancestor, type PedigreeSlot } from './pedigreeSlots';
 
@@ -57,22 +56,22 @@ export function PedigreeScreen({ navigation, route }: ScreenProps<'Pedigree'>) {
   // An id that names no breeder, or one deleted meanwhile: back to the opener.
   const waiting = useLeaveWhenGone(navigation, query ? rows && (tree ?? undefined) : undefined);
 
-  const figure = useLiveQuery(
-    [['private', 'breeder']],
-    (partitions) => inbreedingOf(lineageOf(partitions.private!.objects('breeder')), id),
-    [id],
-  );
+  const inbred = useInbreeding(id);
+  const figure = inbred?.figure ?? null;
   const exporter = useDocumentExport();
   const slots = useMemo(() => (tree ? pedigreeRows(tree) : null), [tree]);
 
   if (waiting || !tree || !slots) return <Loader transparent />;
 
   const inbreeding = figure ? inbreedingLine(figure, t, i18n.language) : null;
+  const reading = figure ? readInbreeding(figure, 'breeder') : null;
+  const loop =
+    inbred && reading?.kind === 'loop' ? loopWarning(reading.loop, inbred.nameOf, t) : null;
   const open = (slot: PedigreeSlot) => go(nav, 'PedigreeBreederForm', slotParams(slot, t));
   const exportPdf = () =>
     void exporter.run({
       kind: 'pedigree',
-      breeder: pedigreeInput(tree),
+      breeder: pedigreeInput(tree, new Date(), figure),
       fileName: pedigreeFileName(id),
     });
 
@@ -105,6 +104,11 @@ export function PedigreeScreen({ navigation, route }: ScreenProps<'Pedigree'>) {
         {inbreeding ? (
           <Text style={styles.inbreeding} testID="pedigree-inbreeding">
             {inbreeding}
+          </Text>
+        ) : null}
+        {loop ? (
+          <Text style={[styles.inbreeding, styles.loop]} testID="pedigree-inbreeding-loop">
+            {loop}
           </Text>
         ) : null}
         {slots.map((row, index) => (
@@ -141,4 +145,5 @@ const styles = StyleSheet.create({
     color: theme.colors.text,
     paddingHorizontal: 4,
   },
+  loop: { color: theme.colors.error },
 });

@@ -14,7 +14,7 @@ interface Props {
   languages: readonly Option[];
 }
 
-/** The eight settings fields, in the form's order. */
+/** The settings fields, in the form's order. */
 export function SettingsFields({ control, languages }: Props) {
   const { t, i18n } = useTranslation();
   const fieldOptions = useMemo(() => pedigreeFields(t), [t]);
@@ -71,9 +71,21 @@ export function SettingsFields({ control, languages }: Props) {
         label={t('reports.settings.currency')}
         options={currencies}
       />
+      <FormField
+        control={control}
+        name="inbreeding_threshold"
+        type="text"
+        label={t('reports.settings.inbreedingThreshold')}
+        textInputProps={PERCENT_INPUT}
+      />
+      <HelperText type="info" style={styles.hint} testID="settings-inbreeding-hint">
+        {t('reports.settings.inbreedingHint')}
+      </HelperText>
     </>
   );
 }
+
+const PERCENT_INPUT = { keyboardType: 'decimal-pad' } as const;
 
 const styles = StyleSheet.create({
   // The kit's helper grey is too faint to read on white.

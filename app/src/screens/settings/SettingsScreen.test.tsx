@@ -300,3 +300,61 @@ describe('the logo', () => {
     expect(goBack).not.toHaveBeenCalled();
   });
 });
+
+describe('the inbreeding threshold', () => {
+  const stored = { name: 'Meadow', weight: 'kg', dateformat: 'MM/DD/YY', currency: 'EUR' };
+  const threshold = () => screen.getByTestId('field-inbreeding_threshold');
+
+  it('reads 12.5 on a record of an older build without one, and saves a new value alone', async () => {
+    partitions = arrangePartitions({
+      setUp: true,
+      setting: { ...stored, inbreeding_threshold: null },
+    });
+    const create = jest.spyOn(partitions.private, 'create');
+    const { goBack } = await renderSettings(partitions, false);
+    expect(threshold().props.value).toBe('12.5');
+    expect(screen.getByTestId('settings-inbreeding-hint')).toHaveTextContent(
+      'The breeding plan form warns when the kits of a mating would be inbred at or above this percentage.',
+      { exact: false },
+    );
+    expect(saveButton()).toBeDisabled();
+    fireEvent.changeText(threshold(), ' 6.25 ');
+    await saveAndSettle();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(Object.keys(create.mock.calls[0]![1]).sort()).toEqual([
+      '_id',
+      'inbreeding_threshold',
+      'updatedAt',
+    ]);
+    expect(settingsOf(partitions)[0]).toMatchObject({ ...stored, inbreeding_threshold: '6.25' });
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['', '12,5', '12.345', '100.01', '250', '-1', 'ten'])(
+    'refuses %j under the field and writes nothing',
+    async (typed) => {
+      partitions = arrangePartitions({ setUp: true, setting: stored });
+      const create = jest.spyOn(partitions.private, 'create');
+      const { goBack } = await renderSettings(partitions, false);
+      fireEvent.changeText(threshold(), typed);
+      await saveAndSettle();
+      expect(screen.getByTestId('field-inbreeding_threshold-error')).toHaveTextContent(
+        'Enter a percentage from 0 to 100 with at most two decimals, such as 12.5',
+      );
+      expect(create).not.toHaveBeenCalled();
+      expect(settingsOf(partitions)[0]?.inbreeding_threshold).toBe('12.5');
+      expect(goBack).not.toHaveBeenCalled();
+    },
+  );
+
+  it('starts a new user at 12.5 and writes it with the first run', async () => {
+    partitions = arrangePartitions({ setUp: false });
+    await renderSettings(partitions, true);
+    expect(threshold().props.value).toBe('12.5');
+    fireEvent.changeText(threshold(), '0');
+    await saveAndSettle();
+    expect(settingsOf(partitions)).toEqual([
+      expect.objectContaining({ inbreeding_threshold: '0' }),
+    ]);
+  });
+});

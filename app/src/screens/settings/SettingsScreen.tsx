@@ -1,4 +1,6 @@
+import { yupResolver } from '@hookform/resolvers/yup';
 import { useMemo } from 'react';
+import type { Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { deviceLocale } from '../../app/deviceLocale';
@@ -19,6 +21,7 @@ import { uploadImage } from '../../server/imageUpload';
 import { ExportRecordsCard } from './ExportRecordsCard';
 import { saveSettings, type SaveTarget } from './saveSettings';
 import { SettingsFields } from './SettingsFields';
+import { settingsSchema } from './settingsSchema';
 import { localeSettings } from './localeDefaults';
 import { startingValues, unitsToWrite, type SettingsValues } from './settingsValues';
 
@@ -93,6 +96,7 @@ export function SettingsScreen({ route, navigation }: SettingsScreenProps) {
     successKey: 'reports.settings.success',
     // At first run the button confirms the settings as they are.
     savesUnchanged: !setUp,
+    resolver: yupResolver(settingsSchema) as unknown as Resolver<SettingsValues>,
   });
 
   return (

@@ -12,6 +12,7 @@ describe('startingValues', () => {
       weight: '',
       dateformat: '',
       currency: '',
+      inbreeding_threshold: '12.5',
     });
   });
 
@@ -27,12 +28,29 @@ describe('startingValues', () => {
   });
 });
 
+describe('the inbreeding threshold', () => {
+  it.each([
+    [undefined, '12.5'],
+    ['6.25', '6.25'],
+    ['12.50', '12.5'],
+    ['0', '0'],
+    // Written by hand or by another program: read as the app reads it, so the form shows what
+    // the plan form warns from.
+    ['6,25', '6.25'],
+    ['150', '12.5'],
+    ['soon', '12.5'],
+  ])('starts from %j as %j', (stored, shown) => {
+    expect(startingValues({ inbreeding_threshold: stored }).inbreeding_threshold).toBe(shown);
+  });
+});
+
 describe('filledFields', () => {
   it('leaves out empty fields, so a new record takes its defaults for them', () => {
     expect(filledFields({ ...startingValues({}), name: 'Hilltop' })).toEqual({
       name: 'Hilltop',
       language: 'en',
       pedigree_fields: DEFAULT_PEDIGREE_FIELDS,
+      inbreeding_threshold: '12.5',
     });
   });
 });

@@ -1,8 +1,10 @@
+import { inbreedingThresholdOf } from '@warrenkeep/records';
+
 import type { PickedImage } from '../../components/form';
 import { DEFAULT_PEDIGREE_FIELDS } from '../../records';
 import type { LocaleSettings } from './localeDefaults';
 
-/** The eight fields of the `setting` record the screen edits, in the form's order. */
+/** The fields of the `setting` record the screen edits, in the form's order. */
 export const SETTINGS_FIELDS = [
   'name',
   'language',
@@ -12,6 +14,7 @@ export const SETTINGS_FIELDS = [
   'weight',
   'dateformat',
   'currency',
+  'inbreeding_threshold',
 ] as const;
 
 export type SettingsField = (typeof SETTINGS_FIELDS)[number];
@@ -33,7 +36,8 @@ const UNIT_FIELDS = ['weight', 'dateformat', 'currency'] as const;
 
 /**
  * The values the form starts from: the stored record's, with all pedigree fields when none were
- * chosen, English when no language is set, and the device's units for those it lacks.
+ * chosen, English when no language is set, the device's units for those it lacks, and the
+ * inbreeding threshold as the app reads it.
  */
 export function startingValues(
   record: Readonly<Record<string, unknown>>,
@@ -48,6 +52,8 @@ export function startingValues(
     weight: textOf(record.weight),
     dateformat: textOf(record.dateformat),
     currency: textOf(record.currency),
+    // The threshold the plan form warns from: 12.5 for a record of an older build without one.
+    inbreeding_threshold: String(inbreedingThresholdOf(record.inbreeding_threshold)),
   };
   for (const field of UNIT_FIELDS) if (units && !values[field]) values[field] = units[field];
   return values;

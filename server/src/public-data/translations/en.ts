@@ -62,6 +62,7 @@ export const en = {
   'validation.daysNumber': 'Days must be a number',
   'validation.genotype': 'Please fill in minimum 10 fields',
   'validation.textTooLong': 'This text is too long: at most {{max}} characters.',
+  'validation.percent': 'Enter a percentage from 0 to 100 with at most two decimals, such as 12.5',
 
   // Route titles
   'route.breedPlan': 'Breeding Plans',
@@ -230,6 +231,15 @@ export const en = {
   // The coefficient of inbreeding, on the pedigree and on the record screens
   'inbreeding.value': '{{value}} % (from {{generations}} generations)',
   'inbreeding.valueOneGeneration': '{{value}} % (from 1 generation)',
+  'inbreeding.caption': 'Inbreeding',
+  'inbreeding.kitsCaption': "Kits' inbreeding",
+  'inbreeding.unknown': 'Unknown: no sire or dam is recorded',
+  'inbreeding.unknownMating': 'Unknown: no sire or dam of this doe or buck is recorded',
+  'inbreeding.warning':
+    'Closely related: this mating reaches your warning threshold of {{threshold}} %. Its kits would be inbred.',
+  'inbreeding.loopOne': '{{name}} is entered as its own sire or dam: correct that record.',
+  'inbreeding.loopMany':
+    'The records loop back: {{names}} are each entered among their own ancestors. Check their sires and dams.',
 
   // Litters
   'litters.main.search': 'Search litters',
@@ -465,6 +475,9 @@ export const en = {
   'reports.settings.dateFormat': 'Date Format',
   'reports.settings.prefixHint':
     "Your rabbitry's prefix: new breeders and litters start with it, and your pedigrees carry it in their title.",
+  'reports.settings.inbreedingThreshold': 'Inbreeding warning threshold (%)',
+  'reports.settings.inbreedingHint':
+    'The breeding plan form warns when the kits of a mating would be inbred at or above this percentage. 12.5 is a mating of half-siblings.',
   'home.needHelp': 'Need Help?',
   'more.community.title': 'Join Our Warrenkeep Family',
   'more.community.body':

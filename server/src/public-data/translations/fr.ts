@@ -58,6 +58,8 @@ export const fr = {
   'validation.daysNumber': 'Le nombre de jours doit être un nombre',
   'validation.genotype': 'Remplissez au moins 10 champs',
   'validation.textTooLong': 'Ce texte est trop long : {{max}} caractères au plus.',
+  'validation.percent':
+    'Saisissez un pourcentage de 0 à 100 avec au plus deux décimales, par exemple 12.5',
 
   'route.breedPlan': 'Plans de saillie',
   'route.cage': 'Cages',
@@ -220,6 +222,17 @@ export const fr = {
   // The coefficient of inbreeding, on the pedigree and on the record screens
   'inbreeding.value': '{{value}} % (sur {{generations}} générations)',
   'inbreeding.valueOneGeneration': '{{value}} % (sur 1 génération)',
+  'inbreeding.caption': 'Consanguinité',
+  'inbreeding.kitsCaption': 'Consanguinité des lapereaux',
+  'inbreeding.unknown': 'Inconnue : ni père ni mère enregistrés',
+  'inbreeding.unknownMating':
+    "Inconnue : aucun père ni aucune mère de cette femelle ou de ce mâle n'est enregistré",
+  'inbreeding.warning':
+    "Proches parents : cet accouplement atteint votre seuil d'alerte de {{threshold}} %. Ses lapereaux seraient consanguins.",
+  'inbreeding.loopOne':
+    '{{name}} figure comme son propre père ou sa propre mère : corrigez cette fiche.',
+  'inbreeding.loopMany':
+    'Les fiches forment une boucle : {{names}} figurent chacun parmi leurs propres ancêtres. Vérifiez leurs pères et mères.',
 
   'litters.main.search': 'Rechercher des portées',
   'litters.main.ndTitle': 'Pas encore de portée',
@@ -457,6 +470,9 @@ export const fr = {
   'reports.settings.dateFormat': 'Format de date',
   'reports.settings.prefixHint':
     'Le préfixe de votre élevage : les nouveaux reproducteurs et les nouvelles portées le reçoivent, et vos pedigrees le portent dans leur titre.',
+  'reports.settings.inbreedingThreshold': "Seuil d'alerte de consanguinité (%)",
+  'reports.settings.inbreedingHint':
+    "Le formulaire de plan d'accouplement vous alerte quand les lapereaux d'un accouplement seraient consanguins à ce pourcentage ou au-delà. 12.5 correspond à un accouplement de demi-frère et demi-sœur.",
   'home.needHelp': "Besoin d'aide ?",
   'more.community.title': 'Rejoignez la famille Warrenkeep',
   'more.community.body':

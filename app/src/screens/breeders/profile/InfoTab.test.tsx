@@ -243,3 +243,43 @@ describe('the profile info tab', () => {
     expect(screen.queryByTestId('breeder-info')).toBeNull();
   });
 });
+
+describe('the breeder’s inbreeding', () => {
+  const figure = () => screen.getByTestId('breeder-inbreeding-value');
+
+  it('follows the parent links as they change', async () => {
+    await arrange({});
+    // Only the sire is recorded, and none of his parents: nothing in common.
+    expect(figure()).toHaveTextContent('0 % (from 1 generation)');
+    const own = partitions.private;
+    const cloverId = new ObjectId();
+    // Daisy's dam becomes a daughter of her sire: a mating of father and daughter.
+    act(() =>
+      own.write(() => {
+        own.create('breeder', { _id: cloverId, name: 'Clover', sex: 2, father: fatherId });
+        own.create('breeder', { _id: daisyId, mother: cloverId }, 'modified');
+      }),
+    );
+    // Her grandsire is her sire: every ancestor stands one generation back.
+    await waitFor(() => expect(figure()).toHaveTextContent('25 % (from 1 generation)'));
+    expect(screen.queryByTestId('breeder-inbreeding-loop')).toBeNull();
+  });
+
+  it('calls a breeder without recorded parents unknown, not 0 %', async () => {
+    await arrange({ father: null });
+    expect(figure()).toHaveTextContent('Unknown: no sire or dam is recorded');
+  });
+
+  it('names the breeders of parent links that loop back, without a figure', async () => {
+    await arrange({});
+    const own = partitions.private;
+    // Bruno entered as a son of his own daughter.
+    act(() =>
+      own.write(() => own.create('breeder', { _id: fatherId, father: daisyId }, 'modified')),
+    );
+    const loop = await screen.findByTestId('breeder-inbreeding-loop-text');
+    expect(loop).toHaveTextContent(/^The records loop back: .*Daisy.* are each entered among/);
+    expect(loop).toHaveTextContent(/Bruno/);
+    expect(screen.queryByTestId('breeder-inbreeding-value')).toBeNull();
+  });
+});

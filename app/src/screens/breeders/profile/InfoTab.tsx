@@ -18,6 +18,7 @@ import {
 } from '../../../records';
 import { BreederTasks } from '../../tasks';
 import type { ProfileTabProps } from '../../../components/ProfileTabs';
+import { BreederInbreeding } from './BreederInbreeding';
 
 const ACCESS = { breederUnMount: true };
 
@@ -78,6 +79,7 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
           kitMode={Boolean(kits)}
           statusChange={{ day: record?.statusdate ?? null, cause }}
         />
+        <BreederInbreeding id={id} />
         <BreederTasks breederId={id} />
       </ScrollView>
       <FAB
