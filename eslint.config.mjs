@@ -14,6 +14,7 @@ export default tseslint.config(
       'app/e2e/artifacts/**',
       '**/.stryker-tmp/**',
       'reports/**',
+      'profiles/**',
     ],
   },
   js.configs.recommended,
@@ -46,6 +47,11 @@ export default tseslint.config(
   {
     // The support chat's page and console scripts, served as they are to browsers and web views.
     files: ['server/src/chat/assets/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
+  },
+  {
+    // The web benchmark's probe and plain page, served as they are to the browser.
+    files: ['bench/web/inPage/*.js'],
     languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
   },
   {

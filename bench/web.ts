@@ -1,8 +1,16 @@
-// The web app's first and later loads in Chromium, over loopback and over an emulated slow mobile
-// link: bytes down the wire and the time to the welcome text. It serves the current web build
-// (`npm run build:web` makes it); it builds nothing itself. Only 127.0.0.1 is contacted.
-// Then the Breeders tab with a herd of 2 000: its first render and one search keystroke.
-// `WEB_CASES=load` or `WEB_CASES=breeders` runs one of the two.
+// The web app in Chromium. Only 127.0.0.1 is contacted. Cases (`WEB_CASES=load,rabbitry` runs
+// some of them; all by default):
+//   load      the first and later loads, over loopback and over an emulated slow mobile link:
+//             bytes down the wire and the time to the welcome text;
+//   breeders  the Breeders tab with a herd of 2 000: its first render and one search keystroke;
+//   rabbitry  a large rabbitry at phone speed, each figure beside a plain page's (web/rabbitryCase.ts),
+//             then CPU profiles of the warm start and of the worst screen under profiles/
+//             (`WEB_PROFILE=none` leaves them out, `=all` profiles every screen, `=litters` one;
+//             `WEB_ROUNDS=N` sets the rounds, 5 by default; `WEB_SCREENSHOTS=1` saves each
+//             screen of the first round under profiles/screens).
+// It measures the web build in app/dist, built first when the app's sources changed since
+// (`WEB_ROOT=DIR` measures another build as it stands).
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +21,9 @@ import { startServerProcess } from './api/serverProcess';
 import { startCountingProxy } from './web/countingProxy';
 import { HERD, measureBreederTab } from './web/breederTab';
 import { loadOnce, SLOW_LINK, type LoadFigures } from './web/pageLoad';
+import type { ProfileTarget } from './web/cpuProfile';
+import { runLargeRabbitry } from './web/rabbitryCase';
+import { SCREENS } from './web/rabbitryRounds';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webRoot = path.resolve(process.env.WEB_ROOT || path.join(repoRoot, 'app', 'dist'));
@@ -20,8 +31,32 @@ const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const SETTLE_MS = 3000;
 const ROUNDS = 3;
 const BREEDER_ROUNDS = 5;
-const cases = (process.env.WEB_CASES || 'load,breeders').split(',').map((name) => name.trim());
+const cases = (process.env.WEB_CASES || 'load,breeders,rabbitry')
+  .split(',')
+  .map((name) => name.trim());
+const rabbitryRounds = Number(process.env.WEB_ROUNDS || 5);
+const profile = (process.env.WEB_PROFILE || 'auto') as 'auto' | 'all' | 'none' | ProfileTarget;
+const PROFILES = ['auto', 'all', 'none', 'start', ...SCREENS];
+if (!Number.isInteger(rabbitryRounds) || rabbitryRounds < 1) {
+  console.error(`WEB_ROUNDS must be a whole number from 1 (not "${process.env.WEB_ROUNDS}").`);
+  process.exit(2);
+}
+if (!PROFILES.includes(profile)) {
+  console.error(`WEB_PROFILE must be one of ${PROFILES.join(', ')} (not "${profile}").`);
+  process.exit(2);
+}
 
+if (!process.env.WEB_ROOT) {
+  // The build's own output only when it fails; otherwise whether it was current.
+  const built = spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'webBuild.mjs')], {
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) {
+    console.error(built.stdout, built.stderr);
+    process.exit(built.status ?? 1);
+  }
+  console.log(built.stdout.trim().split('\n')[0]);
+}
 if (!existsSync(path.join(webRoot, 'index.html'))) {
   console.error(`No web build in ${webRoot}: run \`npm run build:web\` first.`);
   process.exit(2);
@@ -87,6 +122,17 @@ try {
     console.log(
       `search keystroke (key to new first card) ${pick('keystrokeMs').toFixed(0).padStart(4)} ms   (${all('keystrokeMs')})`,
     );
+  }
+  if (cases.includes('rabbitry')) {
+    await runLargeRabbitry(browser, backend.url, {
+      rounds: rabbitryRounds,
+      emptyRounds: 3,
+      profile,
+      screenshots: process.env.WEB_SCREENSHOTS === '1',
+      repoRoot,
+      webRoot,
+      profilesDir: path.join(repoRoot, 'profiles'),
+    });
   }
 } finally {
   await browser.close();

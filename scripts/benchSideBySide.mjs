@@ -58,7 +58,8 @@ function run(tree) {
     });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
-    child.on('close', () => resolve(output.trim().split('\n').slice(-8)));
+    // Every line: the web benchmark's table alone is longer than a few lines.
+    child.on('close', () => resolve(output.trim().split('\n')));
   });
 }
 

@@ -79,6 +79,25 @@ export function ensureWebBuild({ quiet = false } = {}) {
   }
   console.log('Building the web app (expo export) ...');
   const hash = inputsHash();
+  exportWeb('dist', { quiet });
+  preloadFonts();
+  writeServiceWorker(hash);
+  writeWebSettings();
+  const { before, after } = precompress(distDir);
+  if (!quiet) {
+    console.log(
+      `Compressed copies written: ${kilobytes(before)} of text files, ${kilobytes(after)} sent.`,
+    );
+  }
+  writeFileSync(stampFile, hash + '\n');
+}
+
+/**
+ * Runs `expo export` for the web into `outputDir` (relative to app/). `sourceMaps` adds the
+ * bundle's source maps beside it without naming them in the bundle, which stays byte for byte
+ * the one a build without them makes: benchmarks read them, the web build never ships them.
+ */
+export function exportWeb(outputDir, { quiet = false, sourceMaps = false } = {}) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -98,7 +117,16 @@ export function ensureWebBuild({ quiet = false } = {}) {
   }
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps', 'external'] : []),
+    ],
     {
       cwd: appDir,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
@@ -108,16 +136,6 @@ export function ensureWebBuild({ quiet = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${result.status ?? result.signal}).`);
   }
-  preloadFonts();
-  writeServiceWorker(hash);
-  writeWebSettings();
-  const { before, after } = precompress(distDir);
-  if (!quiet) {
-    console.log(
-      `Compressed copies written: ${kilobytes(before)} of text files, ${kilobytes(after)} sent.`,
-    );
-  }
-  writeFileSync(stampFile, hash + '\n');
 }
 
 const kilobytes = (bytes) => `${Math.round(bytes / 1024)} KB`;
@@ -177,7 +195,10 @@ function writeServiceWorker(hash) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    ensureWebBuild();
+    // `--source-maps-into DIR`: the bundle and its source maps alone, for the web benchmark.
+    const mapsInto = process.argv.indexOf('--source-maps-into');
+    if (mapsInto > 0) exportWeb(path.resolve(process.argv[mapsInto + 1]), { sourceMaps: true });
+    else ensureWebBuild();
   } catch (error) {
     console.error(error.message);
     process.exit(1);

@@ -3,6 +3,8 @@
 // (the end-to-end test bridge), then uploaded by the app's sync before anything is measured.
 import type { Browser, Page } from 'playwright-core';
 
+import { newKeeper, PHONE, shown, signUp, uploaded, type WithBridge } from './keeper';
+
 export const HERD = 2_000;
 
 export interface BreederTabFigures {
@@ -10,33 +12,6 @@ export interface BreederTabFigures {
   firstRenderMs: number;
   /** Milliseconds from the key going down to the list showing the matching card first. */
   keystrokeMs: number;
-}
-
-interface BridgeStore {
-  objects(type: string): ArrayLike<{ _id: object }>;
-  write(block: () => void): void;
-  create(type: string, record: Record<string, unknown>, mode: string): void;
-  outbox: readonly unknown[];
-}
-type WithBridge = {
-  __warrenkeep?: { state: { realmConfig: { private?: BridgeStore | null } } };
-};
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function signUp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await shown(page, 'welcome-sign-up').click();
-  await shown(page, 'field-name').fill('Bench Keeper');
-  await shown(page, 'field-email').fill(`bench-${process.pid}-${Date.now()}@example.com`);
-  await shown(page, 'field-password').fill('bench-pass-word-1');
-  await shown(page, 'register-submit').click();
-  await shown(page, 'settings-screen').waitFor({ timeout: 60_000 });
-  await shown(page, 'field-name').fill('Bench Warren');
-  await shown(page, 'field-dateformat').click();
-  await shown(page, 'field-dateformat-option-MM/DD/YY').click();
-  await shown(page, 'settings-save').click();
-  await shown(page, 'home-screen').waitFor({ timeout: 60_000 });
 }
 
 /** Writes the herd in one transaction: "Rabbit 0001" to "Rabbit 2000"; returns their ids by name. */
@@ -74,16 +49,6 @@ async function writeHerd(page: Page): Promise<string[]> {
     });
     return ids;
   }, HERD);
-}
-
-async function uploaded(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (globalThis as unknown as WithBridge).__warrenkeep?.state.realmConfig.private?.outbox
-        .length === 0,
-    undefined,
-    { timeout: 120_000, polling: 500 },
-  );
 }
 
 /** Resolves with the time from the first `event` on the page to the moment `testId` shows first. */
@@ -133,13 +98,13 @@ export async function measureBreederTab(
   url: string,
   rounds: number,
 ): Promise<BreederTabFigures[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE });
   await context.addInitScript({
     content: "window.localStorage.setItem('warrenkeep:test-bridge', '1')",
   });
   const page = await context.newPage();
   try {
-    await signUp(page, url);
+    await signUp(page, url, newKeeper('herd'));
     const ids = await writeHerd(page);
     await uploaded(page);
     const figures: BreederTabFigures[] = [];

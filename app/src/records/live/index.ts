@@ -15,3 +15,4 @@ export {
   type LitterDetails,
   type LitterRow,
 } from './useLitterRows';
+export { useBreederStats, useLitterStats } from './useStatsSources';
