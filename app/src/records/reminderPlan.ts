@@ -107,11 +107,15 @@ function dueBetween(input: ReminderInput, from: Date, to: Date): Due[] {
   return due.sort((a, b) => a.date.getTime() - b.date.getTime());
 }
 
-const after = (instant: Date) => new Date(instant.getTime() + 1);
 const byTime = (a: Reminder, b: Reminder) =>
   a.at.getTime() - b.at.getTime() ||
   (a.kind === b.kind ? 0 : a.kind === 'summary' ? -1 : 1) ||
   (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
+
+/** The summary's instant on a local day: its time of day there, as the zone's rules have it. */
+function summaryAt(day: Date, { hour, minute }: TimeOfDay): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
+}
 
 /**
  * The reminders in (from, to], earliest first: each open task at its time (when the settings
@@ -121,32 +125,35 @@ const byTime = (a: Reminder, b: Reminder) =>
 export function planReminders(input: ReminderInput): Reminder[] {
   const { settings, from, to, nameOf, texts } = input;
   if (!settings.on || to <= from) return [];
+  // Every day a summary of the window may speak of, read once: from the first day's midnight
+  // to the end of the last day.
+  const due = dueBetween(input, localDayRange(from).start, localDayRange(to).end);
   const reminders: Reminder[] = [];
-  if (settings.tasks) {
-    for (const { task, index, date } of dueBetween(input, after(from), after(to))) {
+  const byDay = new Map<string, Due[]>();
+  for (const entry of due) {
+    const day = localDayKey(entry.date);
+    const list = byDay.get(day);
+    if (list) list.push(entry);
+    else byDay.set(day, [entry]);
+    if (settings.tasks && entry.date > from && entry.date <= to) {
       reminders.push({
-        key: `task:${occurrenceKey(task._id, index)}`,
+        key: `task:${occurrenceKey(entry.task._id, entry.index)}`,
         kind: 'task',
-        at: date,
-        day: localDayKey(date),
-        ...texts.task(nameOf(task), date),
+        at: entry.date,
+        day,
+        ...texts.task(nameOf(entry.task), entry.date),
       });
     }
   }
-  for (let day = localDayRange(from).start; day <= to; day = addLocalDays(day, 1)) {
-    const { hour, minute } = settings.summary;
-    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
+  for (const [day, entries] of byDay) {
+    const at = summaryAt(entries[0]!.date, settings.summary);
     if (at <= from || at > to) continue;
-    const { start, end } = localDayRange(day);
-    const names = dueBetween(input, start, end).map(({ task }) => nameOf(task));
-    if (names.length === 0) continue;
-    const key = localDayKey(day);
     reminders.push({
-      key: `summary:${key}`,
+      key: `summary:${day}`,
       kind: 'summary',
       at,
-      day: key,
-      ...texts.summary(names),
+      day,
+      ...texts.summary(entries.map(({ task }) => nameOf(task))),
     });
   }
   return reminders.sort(byTime);
@@ -179,29 +186,39 @@ export const scheduledOf = (reminder: Reminder): ScheduledReminder => ({
   day: reminder.day,
 });
 
+const sameReminder = (a: ScheduledReminder, b: ScheduledReminder) =>
+  a.at === b.at && a.title === b.title && a.body === b.body && a.day === b.day;
+
 /**
- * What to change so that exactly `wanted` waits: the keys to cancel (gone, or changed in time or
- * words) and the reminders to schedule (new or changed). One waiting per key, so a reminder
- * worked out again is never doubled, and one that did not change is left alone.
+ * What to change so that exactly `wanted` waits: the keys to cancel (gone, changed in time or
+ * words, or waiting twice) and the reminders to schedule (new or changed), to be applied in that
+ * order, since a changed reminder is cancelled and scheduled again under its own key. One
+ * waiting per key, so a reminder worked out again is never doubled, and one that did not change
+ * is left alone.
  */
 export function reconcileReminders(
   scheduled: readonly ScheduledReminder[],
   wanted: readonly Reminder[],
 ): { cancel: string[]; add: Reminder[] } {
-  const wantedByKey = new Map(wanted.map((reminder) => [reminder.key, scheduledOf(reminder)]));
+  const wantedByKey = new Map<string, Reminder>();
+  for (const reminder of wanted) {
+    if (!wantedByKey.has(reminder.key)) wantedByKey.set(reminder.key, reminder);
+  }
+  const waitingCount = new Map<string, number>();
+  for (const { key } of scheduled) waitingCount.set(key, (waitingCount.get(key) ?? 0) + 1);
   const kept = new Set<string>();
-  const cancel: string[] = [];
+  const cancel = new Set<string>();
   for (const waiting of scheduled) {
     const next = wantedByKey.get(waiting.key);
-    const same =
-      next &&
-      !kept.has(waiting.key) &&
-      next.at === waiting.at &&
-      next.title === waiting.title &&
-      next.body === waiting.body &&
-      next.day === waiting.day;
-    if (same) kept.add(waiting.key);
-    else cancel.push(waiting.key);
+    // A key waiting twice is cancelled, which takes both, and scheduled once again.
+    if (next && waitingCount.get(waiting.key) === 1 && sameReminder(scheduledOf(next), waiting)) {
+      kept.add(waiting.key);
+    } else {
+      cancel.add(waiting.key);
+    }
   }
-  return { cancel, add: wanted.filter((reminder) => !kept.has(reminder.key)) };
+  return {
+    cancel: [...cancel],
+    add: [...wantedByKey.values()].filter((reminder) => !kept.has(reminder.key)),
+  };
 }

@@ -205,7 +205,7 @@ export function describeReminderRules(zone: Zone) {
         first,
         recur,
         occurrenceDate(first, recur, 2),
-        new Date(8.64e15),
+        occurrenceDate(first, recur, 5),
       );
       expect(window.slice(0, 3).map(({ index, date }) => [index, localText(date)])).toEqual([
         [2, dates[2]],
@@ -283,7 +283,7 @@ export function describeReminderRules(zone: Zone) {
       ['a task without a date', { date: null }, false],
       ['a task beyond the window', { date: at(20, 9) }, false],
     ])('%s: reminds at its time %s', (_case, fields, reminds) => {
-      const task = taskOf({ name: 'T', date: null, ...fields });
+      const task = taskOf({ ...fields, name: 'T', date: fields.date ?? null });
       const tasks = plan([task], now, week).filter((reminder) => reminder.kind === 'task');
       expect(tasks.map((reminder) => reminder.at)).toEqual(reminds ? [task.date] : []);
     });
@@ -294,9 +294,10 @@ export function describeReminderRules(zone: Zone) {
         .filter((reminder) => reminder.kind === 'task')
         .map((reminder) => [reminder.key, localText(reminder.at)]);
       const key = (index: number) => `task:${weekly._id.toHexString()}:${index}`;
+      // Occurrence 2 later today, 3 marked done, 4, and 5 a few hours past the window's end.
       expect(found).toEqual([
+        [key(2), '2026-06-10 18:00'],
         [key(4), '2026-06-24 18:00'],
-        [key(5), '2026-07-01 18:00'],
       ]);
     });
 
@@ -392,7 +393,7 @@ export function describeReminderRules(zone: Zone) {
       ]);
     });
 
-    test('at a time the spring change skips, comes at the first time that day has', () => {
+    test('at a time the spring change skips, comes as much later as the clock jumped', () => {
       const task = taskOf({ name: 'Wean', date: new Date(sy, sm, sd, 12, 0) });
       const [summary] = plan([task], new Date(sy, sm, sd - 1), new Date(sy, sm, sd + 1), {
         settings: { ...ON, summary: { hour: 2, minute: 30 }, tasks: false },
@@ -485,6 +486,17 @@ export function describeReminderRules(zone: Zone) {
       expect(add.map((reminder) => [reminder.key, reminder.body])).toEqual([
         ['summary:2026-06-12', '1 tasks today: Feed'],
       ]);
+    });
+
+    test('a reminder waiting twice under one key is cancelled and scheduled once again', () => {
+      const vet = taskOf({ name: 'Vet', date: at(14, 9) });
+      const feed = taskOf({ name: 'Feed', date: at(15, 9) });
+      const wanted = plan([vet, feed], now, to, { settings: { ...ON, tasks: true } });
+      const vetKey = `task:${vet._id.toHexString()}:0`;
+      const doubled = [...waiting(wanted), waiting(wanted).find((r) => r.key === vetKey)!];
+      const { cancel, add } = reconcileReminders(doubled, wanted);
+      expect(cancel).toEqual([vetKey]);
+      expect(keysOf(add)).toEqual([vetKey]);
     });
 
     test('the nearest fill the platform’s cap, and the next are topped up as they pass', () => {
