@@ -93,15 +93,16 @@ export interface Occurrence {
   readonly done: boolean;
 }
 
-/** A task as the lists of a breeder or a litter show it: the record on its own date. */
-export function asOccurrence(task: Task, done: ReadonlySet<string>): Occurrence {
-  return {
-    task,
-    index: 0,
-    date: task.date,
-    done: isRecurring(task) && done.has(occurrenceKey(task._id, 0)),
-  };
-}
+/**
+ * A task as the lists of a breeder or a litter show it: the record on its own date, a recurring
+ * one with its label, as these lists always read.
+ */
+export const asOccurrence = (task: Task): Occurrence => ({
+  task,
+  index: 0,
+  date: task.date,
+  done: false,
+});
 
 /**
  * What a local day holds: the tasks dated on it and the occurrences of recurring tasks that fall

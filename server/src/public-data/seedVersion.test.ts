@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 6,
-  digest: '2c03f945d8bbfe86f4b69abc124cdda72b2925bdf78e18671a33234826d82484',
+  version: 7,
+  digest: '27d3f7d15a9ace42e21abc69de0a948463b6771ca8d1044051280dc37ce86800',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {
