@@ -191,6 +191,12 @@ export function describeReminderRules(zone: Zone) {
         dates: [-14, -7, 0, 7, 14].map((days) => localText(new Date(sy, sm, sd + days, 9, 0))),
       },
       {
+        case: 'a monthly task keeps its local time across the spring clock change',
+        start: [sy, sm - 1, 20, 7, 45],
+        recur: 3,
+        dates: [-1, 0, 1, 2, 3].map((months) => localText(new Date(sy, sm + months, 20, 7, 45))),
+      },
+      {
         case: 'a weekly task keeps its local time across the autumn clock change',
         start: [fy, fm, fd - 7, 23, 30],
         recur: 2,
@@ -486,6 +492,17 @@ export function describeReminderRules(zone: Zone) {
       expect(add.map((reminder) => [reminder.key, reminder.body])).toEqual([
         ['summary:2026-06-12', '1 tasks today: Feed'],
       ]);
+    });
+
+    test('a date of a weekly task marked done on another device is cancelled alone', () => {
+      const weekly = taskOf({ name: 'Fresh hay', date: at(3, 8), recur: 2 });
+      const before = plan([weekly], now, addLocalDays(now, 14));
+      const after = plan([weekly], now, addLocalDays(now, 14), { marks: [markOf(weekly, 2)] });
+      const { cancel, add } = reconcileReminders(waiting(before), after);
+      // Its 17 June date: the task's reminder and that day's summary, which has nothing left.
+      expect(cancel.sort()).toEqual([`summary:2026-06-17`, `task:${weekly._id.toHexString()}:2`]);
+      expect(add).toEqual([]);
+      expect(keysOf(after)).toContain(`task:${weekly._id.toHexString()}:3`);
     });
 
     test('a reminder waiting twice under one key is cancelled and scheduled once again', () => {
