@@ -158,12 +158,11 @@ export function describeTasksScreen(zone: string) {
     expect(screen.getByTestId(`task-${weekly}-done`)).toHaveTextContent('Not done on this date');
     await press(`task-${weekly}-done`);
     expect(badge(weekly)).toBe('Every week');
-    expect(marks()).toEqual(
-      expect.arrayContaining([
-        [weekly, 2, false],
-        [weekly, 3, true],
-      ]),
-    );
+    // One record per date, the same one written again.
+    expect(marks().sort()).toEqual([
+      [weekly, 2, false],
+      [weekly, 3, true],
+    ]);
   });
 
   test('a monthly task of the 31st shows on the last day of a shorter month', async () => {
