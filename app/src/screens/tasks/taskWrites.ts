@@ -3,6 +3,7 @@ import { taskDoneId } from '@warrenkeep/records';
 
 import { TextError } from '../../app/texts';
 import { requireObjectId, toObjectId } from '../../navigation';
+import { deleteTaskRecord } from '../../records/access';
 import { requireOpen } from '../../records/requireOpen';
 import { toggledStatus, type TaskFacts } from '../../records/taskCalendar';
 import { isRecurring, type Occurrence } from '../../records/taskOccurrences';
@@ -85,12 +86,7 @@ export function toggleOccurrenceDone(store: Store | null, occurrence: Occurrence
   });
 }
 
-/** Deletes one task, with the done marks of its occurrences, and nothing else. */
+/** Deletes one task, with the done marks of its dates, and nothing else. */
 export function deleteTask(store: Store | null, id: ObjectId): void {
-  const open = requireOpen(store);
-  open.write(() => {
-    const found = open.objectForPrimaryKey('task', id);
-    if (found) open.delete(found);
-    open.delete(open.objects('taskdone').filtered({ field: 'task', op: '==', value: id }));
-  });
+  deleteTaskRecord(requireOpen(store), { _id: id });
 }
