@@ -7,8 +7,9 @@ import { isRecurring, occurrenceKey, occurrencesIn } from './taskOccurrences';
 
 // Which reminders a device schedules, worked out from the synced records alone: every open task
 // of the user at its time (one-off tasks and each open occurrence of a recurring one), and each
-// morning a summary of the day's tasks. A task done, missed or deleted anywhere is no longer in
-// the records, so it no longer reminds once the device has the change.
+// morning a summary of the day's tasks. A task done, missed or deleted anywhere is no longer open
+// in the records (a date of a recurring task has its done mark), so it no longer reminds once the
+// device has the change.
 
 /** The user's choices, from the `setting` record; a record without them reads as the defaults. */
 export interface ReminderSettings {
