@@ -14,6 +14,7 @@ const alsoTransform = [
   'color-convert',
   'color-name',
   '@warrenkeep',
+  '@noble',
 ];
 
 const babel = expoPreset.transform['\\.[jt]sx?$'];

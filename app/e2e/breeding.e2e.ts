@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
 import {
+  bannerCleared,
   checkDatePicker,
   chooseOption,
   confirmDialog,
@@ -18,6 +19,7 @@ import {
   waitForMainRoutes,
   waitForValue,
 } from './journeys';
+import { records, waitForRecords } from './records';
 
 const running = backendAndBrowserForFile();
 
@@ -379,4 +381,71 @@ test('a season planned on a copied chain: preview, calendar, profile, missed and
   assert.deepEqual(errors, []);
   await phone.close();
   await tablet.close();
+});
+
+test('a weekly task shows on its later dates, and one date marked done stays done after a reload', async () => {
+  const url = running.backend().url;
+  const { context, page, errors } = await newBreederPhone(
+    running.browser(),
+    url,
+    'recurring',
+    { rabbitry: 'Weekly Warren', dateFormat: DATE_FORMAT },
+    { timezoneId: ZONE, testBridge: true },
+  );
+  await openTab(page, 'home');
+  await shown(page, 'home-card-Tasks').click();
+  await shown(page, 'tasks-add').click();
+  await shown(page, 'add-task-screen').waitFor();
+  await shown(page, 'field-name').fill('Fresh hay');
+  await shown(page, 'field-date').click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await chooseOption(page, 'field-recur', '2');
+  await shown(page, 'add-task-save').click();
+  await shown(page, 'tasks-screen').waitFor();
+
+  const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
+  const nextWeek = await page.evaluate(() => {
+    const day = new Date();
+    day.setDate(day.getDate() + 7);
+    return day.toLocaleDateString('en-CA');
+  });
+  const todays = taskCards(page, page.getByTestId(`tasks-of-${today}`), 'Fresh hay');
+  await todays.waitFor();
+  const id = await idIn(todays, 'task-');
+  const laterList = await openDay(page, nextWeek);
+  await taskCards(page, laterList, 'Fresh hay').waitFor();
+  await laterList.getByTestId(`task-${id}-badge`).filter({ hasText: 'Every week' }).waitFor();
+  await bannerCleared(page);
+  await pickFromMenu(
+    page,
+    `task-${id}-menu`,
+    `task-${id}-done`,
+    'task occurrence',
+    'tasks-occurrence-menu',
+  );
+  await shown(page, `task-${id}-picture-success`).waitFor();
+  await expectAccessible(page, 'tasks-occurrence-done');
+  await saveScreenshot(page, 'tasks-occurrence-done');
+  await waitForRecords(page, 'taskdone', 'the date marked done', (rows) =>
+    rows.some((row) => row.task === id && row.index === 1 && row.done === true),
+  );
+
+  // After a reload: that date still done, the task's own date still open.
+  await page.reload();
+  await shown(page, 'tasks-screen').waitFor();
+  const again = await openDay(page, nextWeek);
+  await again.getByTestId(`task-${id}-picture-success`).waitFor();
+  await shown(page, 'day-strip-previous').click();
+  await shown(page, `day-${today}`).click();
+  await page
+    .getByTestId(`tasks-of-${today}`)
+    .getByTestId(`task-${id}-badge`)
+    .filter({ hasText: 'Every week' })
+    .waitFor();
+  const tasks = await records(page, 'task');
+  assert.equal(tasks.filter((task) => task.name === 'Fresh hay').length, 1);
+
+  assert.deepEqual(errors, []);
+  await context.close();
 });

@@ -84,7 +84,7 @@ describe('schema builders', () => {
 
 describe('configuration builders', () => {
   it.each([
-    ['config', config, accountId, 13, 'openImmediately'],
+    ['config', config, accountId, 14, 'openImmediately'],
     ['userConfig', userConfig, 'keeper@example.com', 1, 'openImmediately'],
     ['publicConfig', publicConfig, 'public', 10, undefined],
   ] as const)('%s opens its partition', (_name, build, partitionValue, types, behaviour) => {

@@ -69,6 +69,7 @@ export const diereasonSchema = builder(records.diereason);
 export const categorySchema = builder(records.category);
 export const cageSchema = builder(records.cage);
 export const settingSchema = builder(records.setting);
+export const taskdoneSchema = builder(records.taskdone);
 export const userSchema = builder(records.user);
 export const breedSchema = builder(records.breed);
 export const genotypeSchema = builder(records.genotype);
@@ -78,7 +79,7 @@ export const faqcategorySchema = builder(records.faqcategory);
 /** The language type has no defaults, so it is one fixed definition. */
 export const languageSchema: ObjectSchema = buildSchema(records.language);
 
-/** The thirteen private record type names, each under its own name. */
+/** The fourteen private record type names, each under its own name. */
 export const schema = {
   note: 'note',
   weight: 'weight',
@@ -93,6 +94,7 @@ export const schema = {
   cage: 'cage',
   breeder: 'breeder',
   setting: 'setting',
+  taskdone: 'taskdone',
 } as const;
 
 export type PrivateTypeName = keyof typeof schema;
@@ -112,6 +114,7 @@ export const privateTypeOrder: readonly PrivateTypeName[] = [
   'cage',
   'breeder',
   'setting',
+  'taskdone',
 ];
 
 export const privateSchemas = (user?: MaybeUser): ObjectSchema[] => [
@@ -128,6 +131,7 @@ export const privateSchemas = (user?: MaybeUser): ObjectSchema[] => [
   cageSchema(user),
   breederSchema(user),
   settingSchema(user),
+  taskdoneSchema(user),
 ];
 
 export const accountSchemas = (user?: MaybeUser): ObjectSchema[] => [userSchema(user)];

@@ -2,8 +2,9 @@ import type { ObjectId, Predicate } from '@warrenkeep/objectstore';
 
 import { addLocalDays, isInLocalDay, localDayRange, onLocalDay } from './localDay';
 
-// A task is one record under the local day of its own date: recurrence is a label, never further
-// occurrences, and no day is cut at 23:59:59.999.
+// A task is one record under the local day of its own date, and no day is cut at 23:59:59.999.
+// The calendar also shows a recurring task on its later dates (`taskOccurrences.ts`); the lists
+// of a breeder and a litter show the record alone, its recurrence as a label.
 
 export const TASK_STATUS = { open: 0, done: 1, missed: 2 } as const;
 export const TASK_CATEGORY = { general: 1, breeder: 2, litter: 3 } as const;

@@ -6,3 +6,4 @@ export * from './limits';
 export * from './calendarDays';
 export * from './inbreeding';
 export * from './inbreedingThreshold';
+export * from './taskDone';

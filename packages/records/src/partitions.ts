@@ -18,6 +18,7 @@ import {
   publicTask,
   setting,
   task,
+  taskdone,
   user,
   weight,
 } from './recordTypes';
@@ -54,6 +55,7 @@ export const privatePartition: PartitionTable = {
     cage,
     breeder,
     setting,
+    taskdone,
   ],
   writableByClient: true,
 };

@@ -117,6 +117,29 @@ export const task = defineRecordType('task', { ...taskCommon, breeder: ref, litt
 /** The public partition's template tasks: a task without `breeder` and `litter`. */
 export const publicTask = defineRecordType('task', taskCommon);
 
+/**
+ * An occurrence of a recurring task marked done (or open again): the task stays one record on its
+ * own date, its later dates are worked out, and each one done has a record of its own. `index`
+ * numbers the occurrences from 0 (the task's own date); the id is made from the task and the
+ * index (`taskDoneId`), so devices marking the same occurrence write the same record.
+ */
+export const taskdone = defineRecordType(
+  'taskdone',
+  {
+    _id: idWithoutDefault,
+    createdAt: createdNow,
+    // The occurrence's date and time as its writer worked it out: the index is what counts.
+    date: date,
+    done: { type: 'bool', default: fixed(true) },
+    index: int,
+    partitionKey,
+    task: ref,
+    updatedAt: createdNow,
+    user: owner,
+  },
+  { since: 2 },
+);
+
 export const weight = defineRecordType('weight', {
   _id: idWithoutDefault,
   breeder: ref,
@@ -203,6 +226,11 @@ export const setting = defineRecordType('setting', {
   pedigree_fields: text,
   pedigree_logo: text,
   prefix: text,
+  // Reminders of the tasks, on every device of the user: on or off, the local time of the
+  // morning summary ("07:00"), and whether each task also reminds at its own time.
+  reminders: { type: 'bool', default: fixed(false), since: 2 },
+  reminder_tasks: { type: 'bool', default: fixed(true), since: 2 },
+  reminder_time: { type: 'string', default: fixed('07:00'), since: 2 },
   updatedAt: createdNow,
   weight: { type: 'string', default: fixed('lb') },
 });
@@ -279,6 +307,7 @@ export type BreedPlan = RecordOf<typeof breedplan>;
 export type BreedChain = RecordOf<typeof breedchain>;
 export type Task = RecordOf<typeof task>;
 export type PublicTask = RecordOf<typeof publicTask>;
+export type TaskDone = RecordOf<typeof taskdone>;
 export type Weight = RecordOf<typeof weight>;
 export type Note = RecordOf<typeof note>;
 export type Expense = RecordOf<typeof expense>;
@@ -301,6 +330,7 @@ type NamedType =
   | typeof breedplan
   | typeof breedchain
   | typeof task
+  | typeof taskdone
   | typeof weight
   | typeof note
   | typeof expense

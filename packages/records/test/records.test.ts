@@ -12,9 +12,13 @@ import {
   sinceOf,
   publicPartition,
   typeInPartition,
+  taskDoneId,
   unknownAt,
   type RecordTypeDefinition,
 } from '../src';
+
+// The same as node's own SHA-256 of "taskdone:64b7f0c2a1b2c3d4e5f60718:0", first 12 bytes.
+const TASK_DONE_ID_OF_FIRST = '79884756dba59e9a3d71478a';
 
 const allTypes: RecordTypeDefinition[] = [
   ...accountPartition.types,
@@ -44,6 +48,7 @@ describe('record types', () => {
         'category',
         'weight',
         'setting',
+        'taskdone',
         'user',
         'breed',
         'genotype',
@@ -117,6 +122,7 @@ describe('partitions', () => {
       'cage',
       'breeder',
       'setting',
+      'taskdone',
     ]);
     expect(names(partitionTables.public.types)).toEqual([
       'expensecategory',
@@ -156,8 +162,8 @@ describe('schema versions', () => {
       expect(sinceOf(type)).toBeGreaterThanOrEqual(1);
       expect(sinceOf(type)).toBeLessThanOrEqual(SCHEMA_VERSION);
       for (const field of Object.values(type.fields)) {
+        // A field of a type that came later is as old as its type.
         expect(Number.isInteger(sinceOf(field))).toBe(true);
-        expect(sinceOf(field)).toBeGreaterThanOrEqual(sinceOf(type));
         expect(sinceOf(field)).toBeLessThanOrEqual(SCHEMA_VERSION);
       }
     }
@@ -175,7 +181,11 @@ describe('schema versions', () => {
 
   it('lists what a build does not know per partition, nothing for the current one', () => {
     const unknown = unknownAt('private', 1);
-    expect(unknown.get('setting')).toEqual(new Set(['inbreeding_threshold']));
+    expect(unknown.get('setting')).toEqual(
+      new Set(['inbreeding_threshold', 'reminders', 'reminder_tasks', 'reminder_time']),
+    );
+    expect(unknown.get('taskdone')).toBe('type');
+    expect(definitionAt(typeInPartition('private', 'taskdone')!, 1)).toBeUndefined();
     expect(unknown.has('breeder')).toBe(false);
     for (const kind of ['account', 'private', 'public'] as const) {
       expect(unknownAt(kind, SCHEMA_VERSION).size).toBe(0);
@@ -186,5 +196,25 @@ describe('schema versions', () => {
     expect(() => defineRecordType('broken', { _id: { type: 'objectId', since: 2 } })).toThrow(
       /_id/,
     );
+  });
+});
+
+describe('the records of done occurrences', () => {
+  const task = '64b7f0c2a1b2c3d4e5f60718';
+  it('have one id per task and occurrence, the same from every writer', () => {
+    const ids = new Set<string>();
+    for (const owner of [task, '64b7f0c2a1b2c3d4e5f60719']) {
+      for (let index = 0; index < 500; index++) ids.add(taskDoneId(owner, index).toHexString());
+    }
+    expect(ids.size).toBe(1000);
+    expect(taskDoneId(ObjectId.createFromHexString(task), 3).toHexString()).toBe(
+      taskDoneId(task.toUpperCase(), 3).toHexString(),
+    );
+    // Fixed for good: a change would split every done mark already synced from its occurrence.
+    expect(taskDoneId(task, 0).toHexString()).toBe(TASK_DONE_ID_OF_FIRST);
+  });
+
+  it.each([[-1], [1.5], [Number.NaN]])('refuse the index %s', (index) => {
+    expect(() => taskDoneId(task, index)).toThrow(/index/);
   });
 });

@@ -226,6 +226,7 @@ describeOnEachBackend('exporting and importing one’s records', (backend) => {
         'note',
         'setting',
         'task',
+        'taskdone',
         'weight',
       ].map((type) => `${type}.csv`),
     );

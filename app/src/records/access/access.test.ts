@@ -1,7 +1,7 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
 import { createRecordAccess, type AccessOptions, type AccessState } from './recordAccess';
-import { deleteBreedChain, deleteBreedPlan, deleteRecord } from './deletion';
+import { deleteBreedChain, deleteBreedPlan, deleteRecord, deleteTaskRecord } from './deletion';
 import { fillRabbitry, ids, openPartitions, year2024 } from './testRabbitry';
 import { expenseTotals } from './totals';
 import type { Partitions, RecordCopy } from './types';
@@ -361,6 +361,34 @@ describe('deletion rules', () => {
     expect(own().objects('task').filtered('breedplan == $0', ids.plan).length).toBe(0);
     expect(own().objects('task').filtered('breedplan == $0', ids.openPlan).length).toBe(1);
     expect(own().objectForPrimaryKey('breeder', ids.daisy)).not.toBeNull();
+  });
+
+  it('take the done marks of the deleted tasks’ dates, and only theirs', () => {
+    const store = own();
+    const [planTask] = store
+      .objects<{ _id: ObjectId }>('task')
+      .filtered('breedplan == $0', ids.plan);
+    const [kept] = store
+      .objects<{ _id: ObjectId }>('task')
+      .filtered('breedplan == $0', ids.openPlan);
+    const lone = new ObjectId();
+    const mark = (task: ObjectId, index: number) =>
+      store.create('taskdone', { _id: new ObjectId(), task, index, done: true });
+    store.write(() => {
+      store.create('task', { _id: lone, name: 'Hay', date: new Date(), recur: 2 });
+      for (const task of [planTask!._id, kept!._id, lone]) mark(task, 1);
+      mark(lone, 2);
+    });
+    const marked = () =>
+      store
+        .objects<{ task: ObjectId }>('taskdone')
+        .map((row) => hex(row.task))
+        .sort();
+    deleteBreedPlan(store, { _id: ids.plan });
+    expect(marked()).toEqual([hex(kept!._id), hex(lone), hex(lone)].sort());
+    deleteTaskRecord(store, { _id: lone });
+    expect(marked()).toEqual([hex(kept!._id)]);
+    expect(store.objectForPrimaryKey('task', lone)).toBeNull();
   });
 
   it('delete a chain with its template tasks', () => {

@@ -6,6 +6,7 @@ export { useGenotypes } from './genotypes';
 export { useWeights } from './useWeights';
 export { useBreedChains, useChainSteps } from './useBreedChains';
 export { useTasks } from './useTasks';
+export { useDayOccurrences } from './useDayOccurrences';
 export { usePlans, useActivePlans } from './usePlans';
 export { useNotes, type NoteOwner } from './useNotes';
 export {

@@ -81,6 +81,23 @@ describe('the task blocks of a profile', () => {
     await press('confirm-dialog-confirm');
     expect(listedNames('breeder-tasks-list')).toEqual(['Nest box', 'Palpate']);
   });
+  it('list a recurring task once, on its own date, with no done entry, as before', async () => {
+    await open();
+    let id = '';
+    act(() => {
+      id = putTask(partitions.private, {
+        name: 'Weigh',
+        date: day(8),
+        category: 2,
+        breeder: daisy,
+        recur: 2,
+      });
+    });
+    expect(listedNames('breeder-tasks-list')).toEqual(['Mate', 'Weigh', 'Palpate']);
+    expect(screen.getByTestId(`task-${id}-badge`)).toHaveTextContent('Every week');
+    await press(`task-${id}-menu`);
+    expect(screen.queryByTestId(`task-${id}-done`)).toBeNull();
+  });
 });
 
 describe('a plan’s tasks in a profile', () => {

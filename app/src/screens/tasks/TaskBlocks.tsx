@@ -7,6 +7,7 @@ import { Loader } from '../../components/Loader';
 import { useTasks } from '../../records';
 import { breederTasksPredicate, litterTasksPredicate } from '../../records/taskCalendar';
 import { toObjectId } from '../../navigation';
+import { asOccurrence } from '../../records/taskOccurrences';
 import { TaskList } from './TaskList';
 
 function TaskBlock({
@@ -21,7 +22,11 @@ function TaskBlock({
   return (
     <View style={styles.block} testID={`${mode}-tasks`}>
       <Text style={styles.heading}>{t('tasks.tasks')}</Text>
-      {tasks === null ? <Loader /> : <TaskList tasks={tasks} testID={`${mode}-tasks-list`} />}
+      {tasks === null ? (
+        <Loader />
+      ) : (
+        <TaskList occurrences={tasks.map(asOccurrence)} testID={`${mode}-tasks-list`} />
+      )}
     </View>
   );
 }

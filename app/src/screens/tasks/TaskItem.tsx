@@ -9,24 +9,31 @@ import { formatDateValue } from '../../components/form';
 import { TaskIcon } from '../../components/form/kinds/TaskIcon';
 import { CardButton, DotsMenu } from '../../components/widgets';
 import {
-  canMarkDone,
   recurrenceLabel,
   TASK_CATEGORY,
   TASK_STATUS,
-  taskState,
   type TaskState,
 } from '../../records/taskCalendar';
 import type { TaskTitle } from '../../records/planTaskTitle';
+import {
+  canMarkOccurrence,
+  isRecurring,
+  occurrenceState,
+  type Occurrence,
+} from '../../records/taskOccurrences';
 
 interface Props {
-  task: Task;
+  /** The task on its own date, or one of a recurring task's later dates. */
+  occurrence: Occurrence;
+  /** Whether the list lets each date of a recurring task be marked done on its own. */
+  perOccurrence: boolean;
   /** What the task is; a plan's task also names its plan. */
   title: TaskTitle;
   now: Date;
   /** The settings' date format; the local time is added. */
   dateFormat: string;
   onEdit: (task: Task) => void;
-  onToggleDone: (task: Task) => void;
+  onToggleDone: (occurrence: Occurrence) => void;
   onDelete: (task: Task) => void;
 }
 
@@ -39,23 +46,40 @@ const LOOK: Record<TaskState, { border: string; faded: boolean }> = {
 };
 
 /** The picture of a task: success when done, else its icon, else by its category. */
-export function taskPicture(task: Pick<Task, 'status' | 'icon' | 'category'>): string {
-  if (task.status === TASK_STATUS.done) return 'success';
+export function taskPicture(task: Pick<Task, 'icon' | 'category'>, state: TaskState): string {
+  if (state === 'done') return 'success';
   if (task.icon) return task.icon;
   if (task.category === TASK_CATEGORY.general) return 'general';
   return task.category === TASK_CATEGORY.breeder ? 'breeder' : 'litter';
 }
 
+/** The menu entry that marks a task, or one date of a recurring task, done or open again. */
+function doneEntryKey({ task, done }: Occurrence): string {
+  if (isRecurring(task)) return done ? 'tasks.occurrenceUnDone' : 'tasks.occurrenceDone';
+  return task.status === TASK_STATUS.done ? 'tasks.unDone' : 'tasks.done';
+}
+
 /**
  * One task with its state's badge and look; a tap opens it to edit, and its menu edits, marks it
- * done or not done, or deletes it.
+ * (or this date of it) done or not done, or deletes it.
  */
-export function TaskItem({ task, title, now, dateFormat, onEdit, onToggleDone, onDelete }: Props) {
+export function TaskItem({
+  occurrence,
+  perOccurrence,
+  title,
+  now,
+  dateFormat,
+  onEdit,
+  onToggleDone,
+  onDelete,
+}: Props) {
   const { t } = useTranslation();
   const [menu, setMenu] = useState(false);
-  const state = taskState(task, now);
+  const { task } = occurrence;
+  const state = occurrenceState(occurrence, now);
   const look = LOOK[state];
   const id = task._id.toHexString();
+  const picture = taskPicture(task, state);
   const badge: Record<TaskState, string | null> = {
     done: t('tasks.done'),
     missed: t('breedplan.main.missed'),
@@ -67,6 +91,10 @@ export function TaskItem({ task, title, now, dateFormat, onEdit, onToggleDone, o
     setMenu(false);
     action(task);
   };
+  const toggle = () => {
+    setMenu(false);
+    onToggleDone(occurrence);
+  };
 
   return (
     <Card
@@ -76,8 +104,8 @@ export function TaskItem({ task, title, now, dateFormat, onEdit, onToggleDone, o
     >
       <View style={styles.row}>
         <CardButton style={styles.open} onPress={act(onEdit)} testID={`task-${id}-open`}>
-          <View testID={`task-${id}-picture-${taskPicture(task)}`}>
-            <TaskIcon iconKey={taskPicture(task)} size={40} />
+          <View testID={`task-${id}-picture-${picture}`}>
+            <TaskIcon iconKey={picture} size={40} />
           </View>
           <View style={styles.texts}>
             <Text numberOfLines={2} style={styles.name} testID={`task-${id}-name`}>
@@ -89,7 +117,7 @@ export function TaskItem({ task, title, now, dateFormat, onEdit, onToggleDone, o
               </Text>
             ) : null}
             <Text style={styles.date} testID={`task-${id}-date`}>
-              {formatDateValue(task.date, `${dateFormat} LT`)}
+              {formatDateValue(occurrence.date, `${dateFormat} LT`)}
             </Text>
           </View>
           {badge[state] && (
@@ -106,10 +134,10 @@ export function TaskItem({ task, title, now, dateFormat, onEdit, onToggleDone, o
           testID={`task-${id}-menu`}
         >
           <Menu.Item title={t('general.edit')} onPress={act(onEdit)} testID={`task-${id}-edit`} />
-          {canMarkDone(task) && (
+          {canMarkOccurrence(occurrence, perOccurrence) && (
             <Menu.Item
-              title={t(task.status === TASK_STATUS.done ? 'tasks.unDone' : 'tasks.done')}
-              onPress={act(onToggleDone)}
+              title={t(doneEntryKey(occurrence))}
+              onPress={toggle}
               testID={`task-${id}-done`}
             />
           )}

@@ -1,4 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { ObjectId } from '@warrenkeep/objectstore';
+import { taskDoneId } from '@warrenkeep/records';
 
 import { addLocalDays, localDayRange } from '../../records/localDay';
 import { localDayKey } from '../../records/taskCalendar';
@@ -81,8 +83,9 @@ export function describeTasksScreen(zone: string) {
     expect(screen.getByTestId(`task-${ids.done}-picture-success`)).toBeTruthy();
     expect(screen.getByTestId(`task-${ids.missed}-picture-breeder`)).toBeTruthy();
 
+    // A recurring task's date is marked done on its own (see below); a missed one is not.
     await press(`task-${ids.weekly}-menu`);
-    expect(screen.queryByTestId(`task-${ids.weekly}-done`)).toBeNull();
+    expect(screen.getByTestId(`task-${ids.weekly}-done`)).toHaveTextContent('Done on this date');
     expect(screen.getByTestId(`task-${ids.weekly}-edit`)).toBeTruthy();
 
     await press(`task-${ids.passed}-menu`);
@@ -100,6 +103,107 @@ export function describeTasksScreen(zone: string) {
     const status = (id: string) =>
       store().objectForPrimaryKey<{ status: number }>('task', id)?.status;
     expect([status(ids.passed!), status(ids.missed!)]).toEqual([0, 1]);
+  });
+
+  test('a recurring task shows on each later date, each marked done on its own', async () => {
+    // Two weeks back at 10:00: today is its third date.
+    const first = new Date(addLocalDays(today(), -14).getTime() + 10 * 3_600_000);
+    const nextWeek = addLocalDays(today(), 7);
+    let weekly = '';
+    await open(({ private: store }) => {
+      weekly = putTask(store, { name: 'Fresh hay', date: first, recur: 2 });
+      putTask(store, { name: 'Once today', date: today() });
+    });
+    const dateShown = () => screen.getByTestId(`task-${weekly}-date`).props.children;
+    expect(listedNames(listOf(today()))).toEqual(['Once today', 'Fresh hay']);
+    expect(badge(weekly)).toBe('Every week');
+    const todaysText = dateShown();
+
+    await press(`task-${weekly}-menu`);
+    await press(`task-${weekly}-done`);
+    expect(badge(weekly)).toBe('Done');
+    expect(screen.getByTestId(`task-${weekly}-picture-success`)).toBeTruthy();
+    const marks = () =>
+      store()
+        .objects<{ task: { toHexString(): string }; index: number; done: boolean }>('taskdone')
+        .map((mark) => [mark.task.toHexString(), mark.index, mark.done]);
+    expect(marks()).toEqual([[weekly, 2, true]]);
+    // The task itself is still one open record on its own date.
+    expect(store().objects('task').length).toBe(2);
+    expect(store().objectForPrimaryKey<{ status: number; date: Date }>('task', weekly)).toEqual(
+      expect.objectContaining({ status: 0, date: first }),
+    );
+
+    // The next date is open, with its own time and date.
+    await press('day-strip-next');
+    await press(`day-${localDayKey(nextWeek)}`);
+    expect(listedNames(listOf(nextWeek))).toEqual(['Fresh hay']);
+    expect(badge(weekly)).toBe('Every week');
+    expect(dateShown()).not.toBe(todaysText);
+    // A mark written on another device shows at once.
+    act(() => {
+      const task = ObjectId.createFromHexString(weekly);
+      store().write(() =>
+        store().create('taskdone', { _id: taskDoneId(task, 3), task, index: 3, done: true }),
+      );
+    });
+    expect(badge(weekly)).toBe('Done');
+
+    // The day between two dates holds none; back on today, open again.
+    await press(`day-${localDayKey(addLocalDays(nextWeek, today().getDay() === 0 ? -1 : 1))}`);
+    expect(screen.queryByTestId(`task-${weekly}`)).toBeNull();
+    await press('day-strip-previous');
+    await press(`day-${localDayKey(today())}`);
+    await press(`task-${weekly}-menu`);
+    expect(screen.getByTestId(`task-${weekly}-done`)).toHaveTextContent('Not done on this date');
+    await press(`task-${weekly}-done`);
+    expect(badge(weekly)).toBe('Every week');
+    // One record per date, the same one written again.
+    expect(marks().sort()).toEqual([
+      [weekly, 2, false],
+      [weekly, 3, true],
+    ]);
+  });
+
+  test('a monthly task of the 31st shows on the last day of a shorter month', async () => {
+    // The first month of 30 days the strip reaches, and its 30th.
+    let day = addLocalDays(today(), 1);
+    while (new Date(day.getFullYear(), day.getMonth() + 1, 0).getDate() !== 30) {
+      day = new Date(day.getFullYear(), day.getMonth() + 1, 1);
+    }
+    const thirtieth = new Date(day.getFullYear(), day.getMonth(), 30);
+    let monthly = '';
+    await open(
+      ({ private: store }) => {
+        monthly = putTask(store, {
+          name: 'Worming',
+          date: new Date(today().getFullYear() - 1, 0, 31, 9, 0),
+          recur: 3,
+        });
+      },
+      { day: localDayKey(thirtieth) },
+    );
+    expect(listedNames(listOf(thirtieth))).toEqual(['Worming']);
+    expect(badge(monthly)).toBe('Every month');
+    // Not again on the next month's first day.
+    if (thirtieth.getDay() === 0) await press('day-strip-next');
+    await press(`day-${localDayKey(addLocalDays(thirtieth, 1))}`);
+    expect(screen.queryByTestId(`task-${monthly}`)).toBeNull();
+  });
+
+  test('deleting a recurring task takes the marks of its dates with it', async () => {
+    let weekly = '';
+    await open(({ private: store }) => {
+      weekly = putTask(store, { name: 'Fresh hay', date: addLocalDays(today(), -7), recur: 2 });
+    });
+    await press(`task-${weekly}-menu`);
+    await press(`task-${weekly}-done`);
+    expect(store().objects('taskdone').length).toBe(1);
+    await press(`task-${weekly}-menu`);
+    await press(`task-${weekly}-delete`);
+    await press('confirm-dialog-confirm');
+    expect(screen.queryByTestId(`task-${weekly}`)).toBeNull();
+    expect([store().objects('task').length, store().objects('taskdone').length]).toEqual([0, 0]);
   });
 
   test('a task due later today turns expired when its time passes, on the same day', async () => {

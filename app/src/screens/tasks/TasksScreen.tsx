@@ -6,10 +6,9 @@ import { useTranslation } from 'react-i18next';
 import { theme } from '../../app/theme';
 import { Loader } from '../../components/Loader';
 import type { ScreenProps } from '../../navigation';
-import { useTasks } from '../../records';
+import { useDayOccurrences } from '../../records';
 import { localDayRange } from '../../records/localDay';
 import {
-  calendarPredicate,
   dayBounds,
   dayOfKey,
   isChoosable,
@@ -46,16 +45,21 @@ export function TasksScreen({ navigation, route }: ScreenProps<'Tasks'>) {
       setWeek(day);
     }
   }
-  const tasks = useTasks(calendarPredicate(chosen));
+  // Its tasks, and the later dates of recurring tasks that fall on it.
+  const occurrences = useDayOccurrences(chosen);
 
   return (
     <View style={styles.screen} testID="tasks-screen">
       <DayStrip week={week} chosen={chosen} bounds={bounds} onWeek={setWeek} onChoose={setChosen} />
-      {tasks === null ? (
+      {occurrences === null ? (
         <Loader loader />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          <TaskList tasks={tasks} testID={`tasks-of-${localDayKey(chosen)}`} />
+          <TaskList
+            occurrences={occurrences}
+            perOccurrence
+            testID={`tasks-of-${localDayKey(chosen)}`}
+          />
         </ScrollView>
       )}
       <FAB

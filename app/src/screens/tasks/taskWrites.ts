@@ -1,9 +1,12 @@
 import { ObjectId, type Store } from '@warrenkeep/objectstore';
+import { taskDoneId } from '@warrenkeep/records';
 
 import { TextError } from '../../app/texts';
 import { requireObjectId, toObjectId } from '../../navigation';
+import { deleteTaskRecord } from '../../records/access';
 import { requireOpen } from '../../records/requireOpen';
 import { toggledStatus, type TaskFacts } from '../../records/taskCalendar';
+import { isRecurring, type Occurrence } from '../../records/taskOccurrences';
 
 /** The values of the task form, as its fields hold them. */
 export interface TaskValues {
@@ -64,11 +67,26 @@ export function toggleTaskDone(store: Store | null, task: TaskFacts & { _id: Obj
   });
 }
 
-/** Deletes one task and nothing else. */
-export function deleteTask(store: Store | null, id: ObjectId): void {
+/**
+ * Marks one occurrence of a recurring task done, or open again when it was done: its `taskdone`
+ * record, whose id every device makes alike; the task record itself is left as it is.
+ */
+export function toggleOccurrenceDone(store: Store | null, occurrence: Occurrence): void {
   const open = requireOpen(store);
+  const { task, index, date, done } = occurrence;
+  if (!isRecurring(task)) throw new Error('Only an occurrence of a recurring task is marked so');
   open.write(() => {
-    const found = open.objectForPrimaryKey('task', id);
-    if (found) open.delete(found);
+    // A task deleted elsewhere a moment ago stays deleted, with no mark left behind.
+    if (!open.objectForPrimaryKey('task', task._id)) return;
+    open.create(
+      'taskdone',
+      { _id: taskDoneId(task._id, index), task: task._id, index, date, done: !done },
+      'modified',
+    );
   });
+}
+
+/** Deletes one task, with the done marks of its dates, and nothing else. */
+export function deleteTask(store: Store | null, id: ObjectId): void {
+  deleteTaskRecord(requireOpen(store), { _id: id });
 }

@@ -572,6 +572,8 @@ export const en = {
   'tasks.everyMonth': 'Every month',
   'tasks.previousWeek': 'Previous week',
   'tasks.nextWeek': 'Next week',
+  'tasks.occurrenceDone': 'Done on this date',
+  'tasks.occurrenceUnDone': 'Not done on this date',
   'datePicker.save': 'Save',
   'datePicker.selectSingle': 'Select date',
   'datePicker.selectMultiple': 'Select dates',

@@ -568,6 +568,8 @@ export const fr = {
   'tasks.everyMonth': 'Chaque mois',
   'tasks.previousWeek': 'Semaine précédente',
   'tasks.nextWeek': 'Semaine suivante',
+  'tasks.occurrenceDone': 'Fait à cette date',
+  'tasks.occurrenceUnDone': 'Pas fait à cette date',
   'datePicker.save': 'Enregistrer',
   'datePicker.selectSingle': 'Choisir une date',
   'datePicker.selectMultiple': 'Choisir des dates',
