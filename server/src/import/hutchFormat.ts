@@ -140,7 +140,9 @@ const KINDS: Record<string, RecordKind> = {
 export const MAX_SOURCE_ID = 100;
 
 function choice<T>(column: HutchColumn, text: string, options: Record<string, T>): T {
-  const value = options[text.toLowerCase()];
+  const key = text.toLowerCase();
+  // Own names only: "constructor" is no sex.
+  const value = Object.hasOwn(options, key) ? options[key] : undefined;
   if (value === undefined) {
     const names = Object.keys(options).map((name) => name[0]!.toUpperCase() + name.slice(1));
     throw new MappingProblem(
