@@ -4,7 +4,8 @@ import { ObjectId } from '@warrenkeep/objectstore';
 import { initialState, type BreedersFilter } from '../../app/state';
 import { setPickedDate } from '../../components/form/fakeDateTimePicker';
 import { renderScreen } from '../testing/renderScreen';
-import { press, rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 import { BreederFilter } from './BreederFilter';
 
 jest.mock('../../components/form/DateTimePicker', () =>

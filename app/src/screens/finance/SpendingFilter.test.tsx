@@ -5,7 +5,8 @@ import type { SpendingFilter as SpendingFilterRecord } from '../../app/state';
 import { setPickedDate } from '../../components/form/fakeDateTimePicker';
 import type { RouteParams } from '../../navigation';
 import { renderScreen } from '../testing/renderScreen';
-import { press, rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 import { SpendingFilter } from './SpendingFilter';
 
 jest.mock('../../components/form/DateTimePicker', () =>

@@ -9,7 +9,8 @@ import {
   LITTER_EXPENSE_CATEGORY_ID,
 } from '../../records';
 import { renderScreen } from '../testing/renderScreen';
-import { press, rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 import { SpendingForm } from './SpendingForm';
 
 jest.mock('../../components/form/DateTimePicker', () =>

@@ -5,7 +5,8 @@ import type { SpendingFilter } from '../../app/state';
 import type { RouteParams } from '../../navigation';
 import { BREEDER_EXPENSE_CATEGORY_ID } from '../../records';
 import { renderScreen } from '../testing/renderScreen';
-import { press, rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 import { SpendingScreen } from './SpendingList';
 
 const rabbitry = rabbitryPerTest();

@@ -7,7 +7,8 @@ import { screens } from '..';
 import { setPickedDate } from '../../components/form/fakeDateTimePicker';
 import { BREEDER_EXPENSE_CATEGORY_ID, GENERAL_EXPENSE_CATEGORY_ID } from '../../records';
 import { renderAppRoutes } from '../testing/renderAppRoutes';
-import { press, rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 
 jest.mock('../../components/widgets/useScreenReadiness', () => ({
   useScreenReadiness: () => true,

@@ -6,7 +6,7 @@ import { pickDocument } from '../../components/form/pickers';
 import type { ImportFileReport } from '../../server/documents';
 import { tableClient, type Handler } from '../../server/testSupport';
 import { openRabbitry, renderScreen } from '../testing/renderScreen';
-import { press } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 import { ImportScreen } from './ImportScreen';
 
 jest.mock('../../components/form/pickers', () => ({

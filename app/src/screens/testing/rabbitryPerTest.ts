@@ -1,7 +1,6 @@
 // What the screen tests over a rabbitry set up alike: a rabbitry of their own for each test, with
-// its translation tables loaded and closed after the test, and presses that let what they start
-// settle.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// its translation tables loaded, closed after the test.
+import { act } from '@testing-library/react-native';
 
 import {
   applyRabbitryTranslations,
@@ -43,10 +42,4 @@ export function rabbitryPerTest({ charts = false }: Options = {}) {
       return current;
     },
   };
-}
-
-/** Presses what the test id names, and lets what the press starts settle. */
-export async function press(testID: string): Promise<void> {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {});
 }
