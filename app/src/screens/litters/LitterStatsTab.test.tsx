@@ -8,7 +8,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { rabbitryPerTest } from '../testing/rabbitryPerTest';
 import { LitterStatsTab } from './LitterStatsTab';
 
-const rabbitry = rabbitryPerTest({ charts: true });
+const rabbitry = rabbitryPerTest({ fakeClock: 'charts' });
 
 const Tab = LitterStatsTab as unknown as ComponentType<ScreenProps<'LitterProfile'>>;
 const litter = new ObjectId();

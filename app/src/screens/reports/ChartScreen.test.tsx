@@ -7,7 +7,7 @@ import { rabbitryPerTest } from '../testing/rabbitryPerTest';
 import { ChartScreen } from './ChartScreen';
 import { fillReportRabbitry, reportIds } from './testSupport';
 
-const rabbitry = rabbitryPerTest({ charts: true });
+const rabbitry = rabbitryPerTest({ fakeClock: 'charts' });
 
 async function open(params: RouteParams['Chart']) {
   const partitions = await rabbitry.open({ fill: fillReportRabbitry });

@@ -11,21 +11,22 @@ import {
 
 interface Options {
   /**
-   * The chart library fades its labels in on every drawing: with charts on screen the test runs
-   * on the fake clock, whose frames are run out before the rabbitry closes.
+   * The test runs on jest's fake clock. With charts on screen ('charts') the frames left are run
+   * out before the rabbitry closes: the chart library fades its labels in on every drawing. With
+   * menus ('menus') they are dropped: the kit's menu measures itself frame after frame until it
+   * has a size, which a test never gives.
    */
-  charts?: boolean;
+  fakeClock?: 'charts' | 'menus';
 }
 
 /** Registers the file's hooks; a test opens its rabbitry with `open` and finds it in `partitions`. */
-export function rabbitryPerTest({ charts = false }: Options = {}) {
+export function rabbitryPerTest({ fakeClock }: Options = {}) {
   let current: Partitions | null = null;
-  if (charts) beforeEach(() => jest.useFakeTimers());
+  if (fakeClock) beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    if (charts) {
-      act(() => jest.runAllTimers());
-      jest.useRealTimers();
-    }
+    if (fakeClock === 'charts') act(() => jest.runAllTimers());
+    if (fakeClock === 'menus') jest.clearAllTimers();
+    if (fakeClock) jest.useRealTimers();
     current?.close();
     current = null;
   });

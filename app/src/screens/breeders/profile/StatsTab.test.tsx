@@ -9,7 +9,7 @@ import { renderScreen, type FakeNavigation, type Partitions } from '../../testin
 import { rabbitryPerTest } from '../../testing/rabbitryPerTest';
 import { StatsTab } from './StatsTab';
 
-const rabbitry = rabbitryPerTest({ charts: true });
+const rabbitry = rabbitryPerTest({ fakeClock: 'charts' });
 
 const day = calendarDayInstant;
 const doe = new ObjectId();
