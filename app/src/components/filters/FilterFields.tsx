@@ -1,6 +1,6 @@
 import type { Control, FieldValues } from 'react-hook-form';
 
-import { FormField, type Option } from '../form';
+import { FormField, pickListOptions, type Option } from '../form';
 
 /** One field of a filter: a choice from a list, or a day. */
 export interface FilterField {
@@ -12,6 +12,19 @@ export interface FilterField {
   modal?: boolean;
   /** Left out of the form: a field its list fixes already (a profile's breeder or litter). */
   hidden?: boolean;
+}
+
+/** A field choosing from a pick-list of the rabbitry (cages, breeds, categories). */
+export function pickListField(
+  name: string,
+  label: string,
+  list: Parameters<typeof pickListOptions>[0],
+  {
+    type = 'autocomplete',
+    modal,
+  }: Pick<FilterField, 'modal'> & { type?: FilterField['type'] } = {},
+): FilterField {
+  return { name, type, label, options: pickListOptions(list), ...(modal ? { modal } : {}) };
 }
 
 interface Props {

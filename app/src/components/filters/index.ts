@@ -1,4 +1,4 @@
-export { FilterFields, type FilterField } from './FilterFields';
+export { FilterFields, pickListField, type FilterField } from './FilterFields';
 export { FilterSheet } from './FilterSheet';
 export {
   filterCount,

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { BREDEERS_FILTER, useStateValue } from '../../app/state';
-import { FilterFields, FilterSheet, useFilterForm } from '../../components/filters';
-import { pickListOptions, userDateFormat, type Option } from '../../components/form';
+import { FilterFields, FilterSheet, pickListField, useFilterForm } from '../../components/filters';
+import { userDateFormat, type Option } from '../../components/form';
 import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import { sex, useBreeds, useCages, useCategories, useSetting } from '../../records';
@@ -45,13 +45,10 @@ export function BreederFilter({ navigation }: Props) {
         dateFormat={userDateFormat(setting)}
         fields={[
           { name: 'status', type: 'autocomplete', label: t('general.show'), options: statuses },
-          {
-            name: 'category',
+          pickListField('category', t('constants.fields.f15'), categories, {
             type: 'select',
             modal: true,
-            label: t('constants.fields.f15'),
-            options: pickListOptions(categories),
-          },
+          }),
           {
             name: 'sex',
             type: 'select',
@@ -59,18 +56,8 @@ export function BreederFilter({ navigation }: Props) {
             label: t('constants.fields.f5'),
             options: sexes,
           },
-          {
-            name: 'cage',
-            type: 'autocomplete',
-            label: t('constants.fields.f16'),
-            options: pickListOptions(cages),
-          },
-          {
-            name: 'breed',
-            type: 'autocomplete',
-            label: t('constants.fields.f13'),
-            options: pickListOptions(breeds),
-          },
+          pickListField('cage', t('constants.fields.f16'), cages),
+          pickListField('breed', t('constants.fields.f13'), breeds),
           { name: 'born', type: 'date', label: t('general.born') },
           { name: 'acquired', type: 'date', label: t('constants.fields.f9') },
         ]}

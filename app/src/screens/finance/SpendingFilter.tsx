@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 
 import { SPENDING_FILTER, useStateValue } from '../../app/state';
 import { breederOption } from '../../components/breeders';
-import { FilterFields, FilterSheet, useFilterForm } from '../../components/filters';
-import { pickListOptions, recordOptions, userDateFormat } from '../../components/form';
+import { FilterFields, FilterSheet, pickListField, useFilterForm } from '../../components/filters';
+import { recordOptions, userDateFormat } from '../../components/form';
 import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import { useBreeders, useExpenseCategories, useLitters, useSetting } from '../../records';
@@ -70,12 +70,7 @@ export function SpendingFilter({ navigation, route }: ScreenProps<'SpendingFilte
             options: recordOptions(litters),
             hidden: onTab,
           },
-          {
-            name: 'category',
-            type: 'select',
-            label: t('constants.fields.f15'),
-            options: pickListOptions(categories),
-          },
+          pickListField('category', t('constants.fields.f15'), categories, { type: 'select' }),
           { name: 'from', type: 'date', label: t('finance.filter.from') },
           { name: 'to', type: 'date', label: t('finance.filter.to') },
         ]}

@@ -2,8 +2,8 @@ import type { Breeder } from '@warrenkeep/records';
 import { useTranslation } from 'react-i18next';
 
 import { LITTERS_FILTER, useStateValue } from '../../app/state';
-import { FilterFields, FilterSheet, useFilterForm } from '../../components/filters';
-import { pickListOptions, userDateFormat, type Option } from '../../components/form';
+import { FilterFields, FilterSheet, pickListField, useFilterForm } from '../../components/filters';
+import { userDateFormat, type Option } from '../../components/form';
 import { isIdText, type ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import {
@@ -84,18 +84,8 @@ export function LitterFilter({ navigation, route }: Props) {
             options: parentOptions(parents, Sex.doe),
             hidden: !showDoe,
           },
-          {
-            name: 'cage',
-            type: 'autocomplete',
-            label: t('constants.fields.f16'),
-            options: pickListOptions(cages),
-          },
-          {
-            name: 'breed',
-            type: 'autocomplete',
-            label: t('constants.fields.f13'),
-            options: pickListOptions(breeds),
-          },
+          pickListField('cage', t('constants.fields.f16'), cages),
+          pickListField('breed', t('constants.fields.f13'), breeds),
           { name: 'born', type: 'date', label: t('constants.fields.f8') },
           { name: 'mate', type: 'date', label: t('litters.filter.mate') },
         ]}
