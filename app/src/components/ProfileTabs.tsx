@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
@@ -19,6 +19,16 @@ export interface ProfileTabParams {
 export interface ProfileTabProps {
   route: { params: ProfileTabParams };
   navigation: unknown;
+}
+
+/**
+ * Closes the tab's profile once its record is `gone` (deleted here or elsewhere), rather than
+ * draw a missing record.
+ */
+export function useCloseProfileWhenGone(navigation: { getParent(): unknown }, gone: boolean) {
+  useEffect(() => {
+    if (gone) (navigation.getParent() as { goBack?: () => void } | undefined)?.goBack?.();
+  }, [gone, navigation]);
 }
 
 /** What every tab of a litter's profile receives. */

@@ -1,6 +1,8 @@
 import type { Predicate } from '@warrenkeep/objectstore';
 import { calendarDayBounds, type CalendarDay } from '@warrenkeep/records';
 
+import type { DayPeriod } from './period';
+
 // A local day is the half-open range [its midnight, the next midnight): it holds every instant of the
 // day, the last millisecond included, and days of 23 or 25 hours around a clock change as they are.
 // It is the day of an instant (a task's date and time). Date-only fields hold calendar days, the
@@ -55,9 +57,9 @@ export function onCalendarDay(field: string, day: CalendarDay): Predicate {
 }
 
 /**
- * A store predicate for a date-only field on the calendar days from `from` to `to`, both
- * included: from the first instant of the first day to the first instant after the last.
+ * A store predicate for a date-only field on the calendar days of a period, both ends included:
+ * from the first instant of the first day to the first instant after the last.
  */
-export function onCalendarDays(field: string, from: CalendarDay, to: CalendarDay): Predicate {
+export function onCalendarDays(field: string, { from, to }: DayPeriod): Predicate {
   return inRange(field, { start: calendarDayBounds(from).start, end: calendarDayBounds(to).end });
 }

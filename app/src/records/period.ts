@@ -1,8 +1,10 @@
-// A report's period: whole calendar days from one day to another, both included. Its bounds are
-// half-open, [the start of the first day, the start of the day after the last), so the last
-// millisecond of the last day belongs to it and nothing of the next day does.
+// A period of calendar days, from one day to another, both included: the report's period and the
+// finance filter's. Its bounds are half-open, [the start of the first day, the start of the day
+// after the last), so the last millisecond of the last day belongs to it and nothing of the next
+// day does.
 import {
   addCalendarDays,
+  calendarDayOf,
   calendarDayStart,
   isCalendarDay,
   localCalendarDay,
@@ -10,7 +12,7 @@ import {
 } from '@warrenkeep/records';
 import * as yup from 'yup';
 
-import { formMessage, given, INVALID } from './formRules';
+import { formMessage, given, INVALID, type FormMessage } from './formRules';
 
 export interface DayPeriod {
   readonly from: CalendarDay;
@@ -32,19 +34,53 @@ export function periodBounds({ from, to }: DayPeriod): readonly [start: Date, en
 /** Whether the period ends before it starts. */
 export const isInverted = ({ from, to }: DayPeriod) => to < from;
 
-/**
- * The period two day values name: a missing one takes the other's day; null when neither is a
- * day, or when it ends before it starts.
- */
-export function periodOf(from: unknown, to: unknown): DayPeriod | null {
-  const start = isCalendarDay(from) ? from : null;
-  const end = isCalendarDay(to) ? to : null;
-  if (!start && !end) return null;
-  const period = { from: start ?? end!, to: end ?? start! };
-  return isInverted(period) ? null : period;
+/** The period of a first and a last day: either alone is that one day; null when neither is. */
+function spanOf(first: CalendarDay | null, last: CalendarDay | null): DayPeriod | null {
+  const only = first ?? last;
+  return only ? { from: first ?? only, to: last ?? only } : null;
 }
 
+const dayText = (value: unknown): CalendarDay | null => (isCalendarDay(value) ? value : null);
+
+/**
+ * The period two day texts name (a report's address): a missing one takes the other's day; null
+ * when neither is a day, or when it ends before it starts.
+ */
+export function periodOf(from: unknown, to: unknown): DayPeriod | null {
+  const period = spanOf(dayText(from), dayText(to));
+  return period && !isInverted(period) ? period : null;
+}
+
+/**
+ * The period a filter's `from` and `to` set, read as any version stored a day: either alone is
+ * that one day. Null when neither holds a day.
+ */
+export function calendarPeriod(from: unknown, to: unknown): DayPeriod | null {
+  return spanOf(calendarDayOf(from), calendarDayOf(to));
+}
+
+/** Whether both values hold days and the `to` day comes before the `from` day. */
+export function isInvertedPeriod(from: unknown, to: unknown): boolean {
+  const first = calendarDayOf(from);
+  const last = calendarDayOf(to);
+  return first !== null && last !== null && isInverted({ from: first, to: last });
+}
+
+export const PERIOD_ORDER = formMessage('validation.periodOrder');
 const INVERTED = formMessage('validation.periodInverted');
+
+/** A period's end day (the `to` of a filter): refused when it lies before the start field's day. */
+export function periodEndRule(startField = 'from', message: FormMessage = PERIOD_ORDER) {
+  return yup
+    .mixed()
+    .nullable()
+    .test('periodOrder', message, function check(value) {
+      return !isInvertedPeriod((this.parent as Record<string, unknown>)[startField], value);
+    });
+}
+
+/** The checks of a filter with a period in `from` and `to`: its end not before its start. */
+export const periodFilterSchema = () => yup.object({ to: periodEndRule('from') });
 
 /** A day field that may be left empty. */
 const dayRule = () =>
@@ -53,13 +89,10 @@ const dayRule = () =>
     .nullable()
     .test('day', INVALID, (value) => !given(value) || isCalendarDay(value));
 
-/** A period's two day fields: `to` may not lie before `from` (either may be left out). */
+/** A period's two day fields: each a day or empty, `to` not before `from`. */
 export function periodSchema(fromField = 'from', toField = 'to') {
   return yup.object({
     [fromField]: dayRule(),
-    [toField]: dayRule().test('inverted', INVERTED, function check(value) {
-      const start = (this.parent as Record<string, unknown>)[fromField];
-      return !isCalendarDay(value) || !isCalendarDay(start) || value >= start;
-    }),
+    [toField]: dayRule().concat(periodEndRule(fromField, INVERTED)),
   });
 }

@@ -100,51 +100,18 @@ export const schema = {
 export type PrivateTypeName = keyof typeof schema;
 
 /** The private types in the order the private partition lists them. */
-export const privateTypeOrder: readonly PrivateTypeName[] = [
-  'note',
-  'weight',
-  'category',
-  'diereason',
-  'breedplan',
-  'breedchain',
-  'task',
-  'expensecategory',
-  'expense',
-  'litter',
-  'cage',
-  'breeder',
-  'setting',
-  'taskdone',
-];
+export const privateTypeOrder = records.partitionTables.private.types.map(
+  (definition) => definition.name,
+) as readonly PrivateTypeName[];
 
-export const privateSchemas = (user?: MaybeUser): ObjectSchema[] => [
-  noteSchema(user),
-  weightSchema(user),
-  categorySchema(user),
-  diereasonSchema(user),
-  breedplanSchema(user),
-  breedchainSchema(user),
-  taskSchema(user),
-  spendingCategorySchema(user),
-  expenseSchema(user),
-  litterSchema(user),
-  cageSchema(user),
-  breederSchema(user),
-  settingSchema(user),
-  taskdoneSchema(user),
-];
+/** The store's schemas of a partition's types, in the order the partition lists them. */
+const partitionSchemas = (kind: records.PartitionKind, user?: MaybeUser): ObjectSchema[] =>
+  records.partitionTables[kind].types.map((definition) => buildSchema(definition, user));
 
-export const accountSchemas = (user?: MaybeUser): ObjectSchema[] => [userSchema(user)];
+export const privateSchemas = (user?: MaybeUser): ObjectSchema[] =>
+  partitionSchemas('private', user);
 
-export const publicSchemas = (user?: MaybeUser): ObjectSchema[] => [
-  spendingCategorySchema(user),
-  publicTaskSchema(user),
-  breedchainSchema(user),
-  breedSchema(user),
-  diereasonSchema(user),
-  categorySchema(user),
-  genotypeSchema(user),
-  faqSchema(user),
-  faqcategorySchema(user),
-  languageSchema,
-];
+export const accountSchemas = (user?: MaybeUser): ObjectSchema[] =>
+  partitionSchemas('account', user);
+
+export const publicSchemas = (user?: MaybeUser): ObjectSchema[] => partitionSchemas('public', user);

@@ -4,6 +4,7 @@ export * from './partitions';
 export * from './schemaVersion';
 export * from './limits';
 export * from './calendarDays';
+export * from './codes';
 export * from './inbreeding';
 export * from './inbreedingThreshold';
 export * from './taskDone';

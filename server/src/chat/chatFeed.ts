@@ -1,9 +1,7 @@
-import pg from 'pg';
-
 import { log, messageOf } from '../log';
+import { createPostgresChangeFeed } from '../sync/postgresChanges';
 
 const CHANNEL = 'warrenkeep_chat';
-const RETRY_MS = 1000;
 
 export type ChatListener = (accountId: string | null) => void;
 
@@ -34,55 +32,17 @@ export async function createChatFeed(databaseUrl: string | null): Promise<ChatFe
   let close = async () => {};
 
   if (databaseUrl) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 2 });
-    pool.on('error', () => {});
-    let listener: pg.Client | null = null;
-    let closed = false;
-    let retry: NodeJS.Timeout | null = null;
-    const sending = new Set<Promise<unknown>>();
-
-    const connect = async () => {
-      const client = new pg.Client({ connectionString: databaseUrl });
-      client.on('notification', (message) => {
-        if (message.channel === CHANNEL && message.payload) tell(message.payload);
-      });
-      client.on('error', () => reconnect());
-      client.on('end', () => reconnect());
-      await client.connect();
-      await client.query(`LISTEN ${CHANNEL}`);
-      listener = client;
-    };
-    const reconnect = () => {
-      if (closed || retry) return;
-      listener = null;
-      retry = setTimeout(() => {
-        retry = null;
-        connect().then(
-          () => tell(null),
-          () => reconnect(),
-        );
-      }, RETRY_MS);
-    };
-    await connect();
-
+    // The sync service's feed on a channel of its own: a lost listening connection is opened
+    // again, and then "anything may have changed" (null) is told.
+    const feed = await createPostgresChangeFeed(databaseUrl, tell, CHANNEL);
     // Every process hears its own notices too, so the conversation changes once per process.
     publish = (accountId) => {
-      const sent = pool
-        .query('SELECT pg_notify($1, $2)', [CHANNEL, accountId])
-        .catch((error: unknown) => {
-          log.error({ error: messageOf(error) }, 'Chat notice failed');
-          tell(accountId);
-        });
-      sending.add(sent);
-      void sent.finally(() => sending.delete(sent));
+      feed.publish(accountId).catch((error: unknown) => {
+        log.error({ error: messageOf(error) }, 'Chat notice failed');
+        tell(accountId);
+      });
     };
-    close = async () => {
-      closed = true;
-      if (retry) clearTimeout(retry);
-      await (listener as pg.Client | null)?.end().catch(() => {});
-      await Promise.allSettled([...sending]);
-      await pool.end();
-    };
+    close = () => feed.close();
   }
 
   return {

@@ -1,25 +1,16 @@
-// Date-only values (a birthday, a weighing's day) are calendar days. Until the record types carry
-// one shared helper for them, this is the one place that says how the import stores such a day.
+// Date-only values (a birthday, a weighing's day) are calendar days, stored as the record types
+// store them (`@warrenkeep/records`' calendar days); the import takes no day before 1900.
+import { calendarDayInstant, isCalendarDay } from '@warrenkeep/records';
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** The first year the import takes. */
+const FIRST_YEAR = 1900;
 
 /**
  * The stored value of a calendar day written "YYYY-MM-DD": the instant of that day's midnight in
  * UTC, which every device reads back as the same day. Null for a text that is no real day.
  */
 export function storedDateOnly(text: string): Date | null {
-  const match = DAY.exec(text.trim());
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const instant = new Date(Date.UTC(year, month - 1, day));
-  // 2025-02-30 would roll over into March.
-  if (
-    year < 1900 ||
-    instant.getUTCFullYear() !== year ||
-    instant.getUTCMonth() !== month - 1 ||
-    instant.getUTCDate() !== day
-  ) {
-    return null;
-  }
-  return instant;
+  const day = text.trim();
+  if (!isCalendarDay(day) || Number(day.slice(0, 4)) < FIRST_YEAR) return null;
+  return calendarDayInstant(day);
 }

@@ -1,5 +1,7 @@
 // The CSV export of the source app (brand 1, "Hutch App"), as docs/import-format.md defines it:
 // one file, one row per breeder, litter or weighing, told apart by the "Record" column.
+import { BreederStatus, BreederType, LitterStatus, Sex } from '@warrenkeep/records';
+
 import { isDecimalValue } from './decimalText';
 import { storedDateOnly } from './dateOnly';
 
@@ -134,23 +136,13 @@ const KINDS: Record<string, RecordKind> = {
   litter: 'litter',
   weighing: 'weighing',
 };
-const SEX: Record<string, 1 | 2> = { buck: 1, doe: 2 };
-const TYPE: Record<string, 1 | 2 | 3> = { own: 1, kit: 2, other: 3 };
-const BREEDER_STATUS: Record<string, number> = {
-  active: 1,
-  died: 2,
-  archived: 3,
-  culled: 4,
-  sold: 5,
-  butchered: 6,
-};
-const LITTER_STATUS: Record<string, number> = { active: 1, archived: 2 };
-
 /** The longest id of the source app the import takes. */
 export const MAX_SOURCE_ID = 100;
 
 function choice<T>(column: HutchColumn, text: string, options: Record<string, T>): T {
-  const value = options[text.toLowerCase()];
+  const key = text.toLowerCase();
+  // Own names only: "constructor" is no sex.
+  const value = Object.hasOwn(options, key) ? options[key] : undefined;
   if (value === undefined) {
     const names = Object.keys(options).map((name) => name[0]!.toUpperCase() + name.slice(1));
     throw new MappingProblem(
@@ -213,9 +205,9 @@ export function readRow(columns: ColumnMap, cells: string[], line: number): Sour
       name: text('Name'),
       prefix: text('Prefix'),
       ear: text('Ear'),
-      sex: optional('Sex', (value) => choice('Sex', value, SEX)),
-      type: optional('Type', (value) => choice('Type', value, TYPE)),
-      status: optional('Status', (value) => choice('Status', value, BREEDER_STATUS)),
+      sex: optional('Sex', (value) => choice('Sex', value, Sex)),
+      type: optional('Type', (value) => choice('Type', value, BreederType)),
+      status: optional('Status', (value) => choice('Status', value, BreederStatus)),
       statusdate: optional('Status Date', (value) => day('Status Date', value)),
       breed: text('Breed'),
       color: text('Color'),
@@ -242,7 +234,7 @@ export function readRow(columns: ColumnMap, cells: string[], line: number): Sour
       buck: ref('Buck'),
       mate: optional('Mated', (value) => day('Mated', value)),
       born: optional('Born', (value) => day('Born', value)),
-      status: optional('Status', (value) => choice('Status', value, LITTER_STATUS)),
+      status: optional('Status', (value) => choice('Status', value, LitterStatus)),
     };
   }
   const breeder = ref('Breeder');

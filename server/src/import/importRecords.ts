@@ -9,6 +9,7 @@ import {
 } from '@warrenkeep/objectstore/sync';
 import {
   breeder as breederType,
+  BreederType,
   litter as litterType,
   sizeProblemOf,
   weight as weightType,
@@ -170,7 +171,7 @@ export function buildRecords(
         prefix: breeder.prefix,
         ear: breeder.ear,
         sex: breeder.sex,
-        type: breeder.type ?? (breeder.litter ? 2 : undefined),
+        type: breeder.type ?? (breeder.litter ? BreederType.kit : undefined),
         status: breeder.status,
         statusdate: breeder.statusdate,
         breed: breedOf(row, breeder.breed),

@@ -1,10 +1,8 @@
 import type { Mutation, MutationOutcome } from '@warrenkeep/objectstore/sync';
 import { breed } from '@warrenkeep/records';
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createSyncTables } from '../sync/syncSchema';
 import { createSyncStore, type SyncStore } from '../sync/syncStore';
 import type { SyncTables } from '../sync/syncTables';
 import { publicRecord, type SeedRecord } from './publicRecord';
@@ -12,6 +10,7 @@ import { seedBatches, seedMutation } from './seedMutations';
 import { describeSeedReport, seedPublicData, type PublicWrite } from './seedPublicData';
 import { publicSeedRecords } from './seedRecords';
 import { SEED_VERSION } from './seedVersion';
+import { memorySyncDatabase } from '../../test/support/memorySyncDatabase';
 
 const ids = (batches: Mutation[][]) => batches.flat().map((mutation) => mutation.id);
 
@@ -141,10 +140,7 @@ describe('seedPublicData on the sync store', () => {
       ?.fields;
 
   beforeEach(async () => {
-    db = new Kysely<SyncTables>({
-      dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
-    });
-    await createSyncTables(db as Kysely<unknown>);
+    db = await memorySyncDatabase();
     store = createSyncStore(db, { lockRows: false });
   });
   afterEach(() => db.destroy());

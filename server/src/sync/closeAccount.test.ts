@@ -2,12 +2,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { ServerMessage } from '@warrenkeep/objectstore/sync';
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 
-import { createSyncTables } from './syncSchema';
 import {
   ACCOUNT_DELETED,
   createSyncService,
@@ -18,6 +16,7 @@ import {
 } from './syncService';
 import { createSyncStore } from './syncStore';
 import type { SyncTables } from './syncTables';
+import { memorySyncDatabase } from '../../test/support/memorySyncDatabase';
 
 const ann = '64b7f0c2a1b2c3d4e5f60718';
 let db: Kysely<SyncTables>;
@@ -29,10 +28,7 @@ let gate: Promise<void> | null = null;
 let checking = () => {};
 
 beforeEach(async () => {
-  db = new Kysely<SyncTables>({
-    dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
-  });
-  await createSyncTables(db as Kysely<unknown>);
+  db = await memorySyncDatabase();
   service = createSyncService({
     store: createSyncStore(db, { lockRows: false }),
     schemaVersion: 1,

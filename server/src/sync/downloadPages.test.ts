@@ -1,12 +1,11 @@
 import { formatStamp } from '@warrenkeep/objectstore';
 import type { Mutation } from '@warrenkeep/objectstore/sync';
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
-import { createSyncTables } from './syncSchema';
 import { createSyncStore, type SyncStore } from './syncStore';
 import type { SyncTables } from './syncTables';
+import { memorySyncDatabase } from '../../test/support/memorySyncDatabase';
 
 const partition = '64b7f0c2a1b2c3d4e5f60718';
 const rec = (n: number) => `64b7f0c2a1b2c3d4e5f6${String(n).padStart(4, '0')}`;
@@ -27,10 +26,7 @@ function records(count: number, bytes: number): Mutation[] {
 let db: Kysely<SyncTables>;
 let store: SyncStore;
 beforeEach(async () => {
-  db = new Kysely<SyncTables>({
-    dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
-  });
-  await createSyncTables(db as Kysely<unknown>);
+  db = await memorySyncDatabase();
   store = createSyncStore(db, { lockRows: false });
 });
 afterEach(() => db.destroy());

@@ -11,16 +11,15 @@ import {
   type StoreStorage,
 } from '@warrenkeep/objectstore';
 import { asSyncedStore, SyncSession, type SocketLike } from '@warrenkeep/objectstore/sync';
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 
 import { eventually } from '../../test/support/eventually';
-import { createSyncTables } from './syncSchema';
 import { createSyncService, SYNC_PATH, type SyncService } from './syncService';
 import { createSyncStore } from './syncStore';
 import type { SyncTables } from './syncTables';
+import { memorySyncDatabase } from '../../test/support/memorySyncDatabase';
 
 const account = '64b7f0c2a1b2c3d4e5f60718';
 const breederSchema: ObjectSchema = {
@@ -93,10 +92,7 @@ const find = (store: Store, id: ObjectId) => store.objectForPrimaryKey<Breeder>(
 
 beforeEach(async () => {
   token = 'good';
-  db = new Kysely<SyncTables>({
-    dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
-  });
-  await createSyncTables(db as Kysely<unknown>);
+  db = await memorySyncDatabase();
   await startServer();
 });
 

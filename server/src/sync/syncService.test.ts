@@ -2,15 +2,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { MAX_MESSAGE_BYTES, type Mutation, type ServerMessage } from '@warrenkeep/objectstore/sync';
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 
-import { createSyncTables } from './syncSchema';
 import { createSyncService, DOWNLOAD_BATCH, SYNC_PATH, type SyncService } from './syncService';
 import { createSyncStore } from './syncStore';
 import type { SyncTables } from './syncTables';
+import { memorySyncDatabase } from '../../test/support/memorySyncDatabase';
 
 const alice = { id: '64b7f0c2a1b2c3d4e5f60718', email: 'alice@example.com' };
 const bob = { id: '64b7f0c2a1b2c3d4e5f60799', email: 'bob@example.com' };
@@ -92,10 +91,7 @@ function upsert(id: string, n: number, fields: Record<string, unknown>): Mutatio
 }
 
 beforeEach(async () => {
-  db = new Kysely<SyncTables>({
-    dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
-  });
-  await createSyncTables(db as Kysely<unknown>);
+  db = await memorySyncDatabase();
   service = createSyncService({
     store: createSyncStore(db, { lockRows: false }),
     accountOfToken: async (token) => tokens[token] ?? null,

@@ -1,14 +1,13 @@
 import { formatStamp } from '@warrenkeep/objectstore';
 import type { Mutation } from '@warrenkeep/objectstore/sync';
 import { MAX_RECORD_SIZE, MAX_TEXT_LENGTH } from '@warrenkeep/records';
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createSyncTables } from './syncSchema';
 import { createSyncStore, type SyncStore } from './syncStore';
 import type { SyncTables } from './syncTables';
 import type { WriteScope } from './validateMutation';
+import { memorySyncDatabase } from '../../test/support/memorySyncDatabase';
 
 const account = '64b7f0c2a1b2c3d4e5f60718';
 const scope: WriteScope = { kind: 'private', accountId: account };
@@ -33,10 +32,7 @@ let db: Kysely<SyncTables>;
 let store: SyncStore;
 
 beforeEach(async () => {
-  db = new Kysely<SyncTables>({
-    dialect: new SqliteDialect({ database: new BetterSqlite3(':memory:') }),
-  });
-  await createSyncTables(db as Kysely<unknown>);
+  db = await memorySyncDatabase();
   store = createSyncStore(db, { lockRows: false });
 });
 afterEach(() => db.destroy());

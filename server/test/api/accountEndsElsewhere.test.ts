@@ -8,7 +8,7 @@ import { backends } from '../support/backends';
 import { CHANGE_PASSWORD, DELETE_ACCOUNT, GET_CRISP } from '../support/documents';
 import { runAdmin } from '../support/adminProcess';
 import { welcomedSocket } from '../support/syncSocket';
-import { startTestServer, type TestServer } from '../support/testServer';
+import { startServersOfOneDatabase, startTestServer, type TestServer } from '../support/testServer';
 
 const [sqlite, postgres] = backends as [(typeof backends)[0], (typeof backends)[0]];
 
@@ -16,10 +16,7 @@ describe.skipIf(!postgres.available)('two servers sharing one PostgreSQL databas
   let first: TestServer;
   let second: TestServer;
   beforeAll(async () => {
-    first = await startTestServer(postgres);
-    second = await startTestServer(postgres, {
-      env: { DATABASE_URL: first.config.databaseUrl!, TOKEN_SECRET: first.config.tokenSecret! },
-    });
+    [first, second] = await startServersOfOneDatabase(postgres);
   });
   afterAll(async () => {
     await second?.close();

@@ -6,7 +6,7 @@ import type { ChatMessage, Conversation } from '../../src/chat/chatMessages';
 import { backends } from '../support/backends';
 import { chatUser, openEvents, supportMember } from '../support/chat';
 import { eventually } from '../support/eventually';
-import { startTestServer, type TestServer } from '../support/testServer';
+import { startServersOfOneDatabase, type TestServer } from '../support/testServer';
 
 const postgres = backends.find((backend) => backend.name === 'PostgreSQL')!;
 
@@ -14,10 +14,7 @@ describe.skipIf(!postgres.available)('the support chat on two servers of one dat
   let first: TestServer;
   let second: TestServer;
   beforeAll(async () => {
-    first = await startTestServer(postgres);
-    second = await startTestServer(postgres, {
-      env: { DATABASE_URL: first.config.databaseUrl!, TOKEN_SECRET: first.config.tokenSecret! },
-    });
+    [first, second] = await startServersOfOneDatabase(postgres);
   });
   afterAll(async () => {
     await second?.close();

@@ -127,3 +127,17 @@ export async function startTestServer(
   };
   return server;
 }
+
+/**
+ * Two servers sharing the first one's PostgreSQL database and token secret, as behind a load
+ * balancer. The caller closes both.
+ */
+export async function startServersOfOneDatabase(
+  backend: Backend,
+): Promise<[first: TestServer, second: TestServer]> {
+  const first = await startTestServer(backend);
+  const second = await startTestServer(backend, {
+    env: { DATABASE_URL: first.config.databaseUrl!, TOKEN_SECRET: first.config.tokenSecret! },
+  });
+  return [first, second];
+}

@@ -6,7 +6,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { backends } from '../support/backends';
-import { startTestServer, type TestServer } from '../support/testServer';
+import { startServersOfOneDatabase, type TestServer } from '../support/testServer';
 import { closeDevices, eventually, newAccount, openDevice, write } from './devices';
 
 const postgres = backends.find((backend) => backend.name === 'PostgreSQL')!;
@@ -40,10 +40,7 @@ describe.skipIf(!postgres.available)('two servers sharing one PostgreSQL databas
   let first: TestServer;
   let second: TestServer;
   beforeAll(async () => {
-    first = await startTestServer(postgres);
-    second = await startTestServer(postgres, {
-      env: { DATABASE_URL: first.config.databaseUrl! },
-    });
+    [first, second] = await startServersOfOneDatabase(postgres);
   });
   afterAll(async () => {
     closeDevices();

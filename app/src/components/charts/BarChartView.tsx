@@ -1,11 +1,13 @@
 import type { CalendarDay } from '@warrenkeep/records';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { BarChart as GiftedBarChart } from 'react-native-gifted-charts';
 
 import { theme } from '../../app/theme';
 import { barLabels, type BarChart } from '../../stats/charts';
+import { formatDayValue } from '../form/dates';
+import { CHART_AXES, useChartWidth } from './chartFrame';
 import { niceScale } from './niceScale';
 import { valueText } from './valueText';
 
@@ -13,8 +15,8 @@ interface Props {
   chart: BarChart;
   /** The user's weight unit, for weight bars. */
   unit: string;
-  /** Writes a litter's birth day, where it tells two litters of one name apart. */
-  formatDay: (day: CalendarDay) => string;
+  /** The user's date format, for a litter's birth day where it tells two litters of one name apart. */
+  dateFormat: string;
   testID: string;
 }
 
@@ -41,16 +43,14 @@ function nameAnchor(bars: number): number {
  * its value written above it, the categories' names slanted under them, the value axis from the
  * chart's lowest value. More bars than the width holds scroll sideways.
  */
-export function BarChartView({ chart, unit, formatDay, testID }: Props) {
+export function BarChartView({ chart, unit, dateFormat, testID }: Props) {
   const { t } = useTranslation();
-  const [width, setWidth] = useState(300);
-  const onLayout = (event: LayoutChangeEvent) =>
-    setWidth(Math.max(200, Math.floor(event.nativeEvent.layout.width)));
+  const { width, onLayout } = useChartWidth();
   const grouped = chart.series.length > 1;
 
   const { items, summary, scale } = useMemo(() => {
     const first = chart.series[0]?.points ?? [];
-    const labels = barLabels(first, formatDay);
+    const labels = barLabels(first, (day: CalendarDay) => formatDayValue(day, dateFormat));
     const values = chart.series.flatMap((series) => series.points.map((point) => point.value));
     const axis = niceScale(chart.minDomain, Math.max(chart.minDomain, ...values));
     const bars = first.flatMap((point, index) =>
@@ -92,7 +92,7 @@ export function BarChartView({ chart, unit, formatDay, testID }: Props) {
       )
       .join('; ');
     return { items: bars, summary: spoken, scale: axis };
-  }, [chart, formatDay, grouped, t, unit]);
+  }, [chart, dateFormat, grouped, t, unit]);
 
   return (
     <View style={styles.frame} onLayout={onLayout} testID={testID}>
@@ -122,13 +122,8 @@ export function BarChartView({ chart, unit, formatDay, testID }: Props) {
           yAxisTextStyle={styles.valueAxis}
           xAxisLabelsHeight={NAMES}
           labelsExtraHeight={NAMES - 50}
-          rulesColor={theme.colors.border}
-          rulesType="solid"
-          xAxisColor={theme.colors.placeholder}
-          yAxisColor={theme.colors.placeholder}
           disablePress
-          isAnimated={false}
-          animationDuration={0}
+          {...CHART_AXES}
         />
       </View>
     </View>

@@ -11,13 +11,28 @@ interface Props {
   picture: PictureName;
   /** Opens the chart on a screen of its own. */
   onOpen?: () => void;
+  /**
+   * A chart without points: the card says so (`<testID>-empty`, the text of `emptyTextKey`) in
+   * place of its chart, and has nothing to open.
+   */
+  empty?: boolean;
+  emptyTextKey?: string;
   testID: string;
   children: ReactNode;
 }
 
 /** A titled card around a chart, with a button to see the chart full screen. */
-export function ChartCard({ title, picture, onOpen, testID, children }: Props) {
+export function ChartCard({
+  title,
+  picture,
+  onOpen: open,
+  empty = false,
+  emptyTextKey,
+  testID,
+  children,
+}: Props) {
   const { t } = useTranslation();
+  const onOpen = empty ? undefined : open;
   return (
     <Card style={styles.card} testID={testID}>
       <View style={styles.head}>
@@ -35,7 +50,7 @@ export function ChartCard({ title, picture, onOpen, testID, children }: Props) {
           />
         )}
       </View>
-      {children}
+      {empty ? <NotEnoughData textKey={emptyTextKey} testID={`${testID}-empty`} /> : children}
     </Card>
   );
 }

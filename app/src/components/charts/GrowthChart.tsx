@@ -1,13 +1,14 @@
 import { calendarDayStart } from '@warrenkeep/records';
 import dayjs from 'dayjs';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { theme } from '../../app/theme';
 import { colorCodes } from '../../records/constants';
 import type { GrowthPoint } from '../../stats/growth';
+import { CHART_AXES, useChartWidth } from './chartFrame';
 import { growthGrid, tickCells } from './growthGrid';
 import { niceScale } from './niceScale';
 import { weightText } from './valueText';
@@ -44,9 +45,7 @@ const dayText = (day: string, format: string) => dayjs(calendarDayStart(day)).fo
 /** Weights over time: a line per series with a dot at each weighing, the value axis from 0. */
 export function GrowthChart({ series, unit, legend = false, testID }: Props) {
   const { t } = useTranslation();
-  const [width, setWidth] = useState(300);
-  const onLayout = (event: LayoutChangeEvent) =>
-    setWidth(Math.max(200, Math.floor(event.nativeEvent.layout.width)));
+  const { width, onLayout } = useChartWidth();
 
   const chart = useMemo(() => {
     const grid = growthGrid(series.map((line) => line.points));
@@ -129,13 +128,8 @@ export function GrowthChart({ series, unit, legend = false, testID }: Props) {
           verticalLinesShift={FIRST - chart.spacing * chart.tickStep}
           verticalLinesHeight={PLOT}
           verticalLinesColor={theme.colors.border}
-          rulesColor={theme.colors.border}
-          rulesType="solid"
-          xAxisColor={theme.colors.placeholder}
-          yAxisColor={theme.colors.placeholder}
           disableScroll
-          isAnimated={false}
-          animationDuration={0}
+          {...CHART_AXES}
         />
       </View>
     </View>

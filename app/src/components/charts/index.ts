@@ -2,6 +2,7 @@ export { BarChartView } from './BarChartView';
 export { ChartCard, NotEnoughData } from './ChartCard';
 export { GrowthChart, lineColour, type NamedSeries } from './GrowthChart';
 export { StatTile } from './StatTile';
+export { StatsPage, type StatFigure } from './StatsPage';
 export { valueText, weightText } from './valueText';
 export * from './chartAddress';
 export { statPicture } from './statPicture';

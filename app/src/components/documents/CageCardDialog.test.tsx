@@ -9,7 +9,8 @@ import {
   renderScreen,
   type Partitions,
 } from '../../screens/testing/renderScreen';
-import { tableClient, type Handler } from '../../server/testSupport';
+import type { Handler } from '../../server/testSupport';
+import { documentServer } from './testSupport';
 import { CageCardDialog } from './CageCardDialog';
 import type { PedigreeInput } from './documentInput';
 
@@ -31,11 +32,7 @@ afterEach(() => {
 });
 
 const answers = (overrides: Record<string, Handler> = {}) =>
-  tableClient({
-    exportCage: () => ({ data: { exportCage: { __typename: 'ExportedFile', ...FILE } } }),
-    deleteFile: () => ({ data: { deleteFile: { __typename: 'Message', message: 'deleted' } } }),
-    ...overrides,
-  });
+  documentServer('exportCage', FILE, overrides);
 
 /** The dialog as a profile shows it, with a way to tell whether it was closed. */
 function open(card: PedigreeInput, client = answers().client) {

@@ -1,3 +1,4 @@
+export { FilterFields, pickListField, type FilterField } from './FilterFields';
 export { FilterSheet } from './FilterSheet';
 export {
   filterCount,

@@ -1,14 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
 
 import { initialState, type BreedersFilter } from '../../app/state';
 import { setPickedDate } from '../../components/form/fakeDateTimePicker';
-import {
-  applyRabbitryTranslations,
-  openRabbitry,
-  renderScreen,
-  type Partitions,
-} from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 import { BreederFilter } from './BreederFilter';
 
 jest.mock('../../components/form/DateTimePicker', () =>
@@ -17,16 +14,14 @@ jest.mock('../../components/form/DateTimePicker', () =>
 // The picker picks 00:30 on 14 March, local time.
 setPickedDate(new Date(2026, 2, 14, 0, 30));
 
-let partitions: Partitions;
-afterEach(() => partitions.close());
+const rabbitry = rabbitryPerTest();
 
 const cage = new ObjectId();
 
 async function arrange(filter: BreedersFilter) {
-  partitions = openRabbitry({
+  const partitions = await rabbitry.open({
     fill: ({ private: own }) => own.write(() => own.create('cage', { _id: cage, name: 'Top row' })),
   });
-  await applyRabbitryTranslations(partitions);
   // Opened by a reload: no callbacks, no pick-lists, nothing but the route.
   const rendered = renderScreen(BreederFilter, {
     route: 'BreederFilter',
@@ -37,11 +32,6 @@ async function arrange(filter: BreedersFilter) {
   await act(async () => {});
   return rendered;
 }
-
-const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {});
-};
 
 describe('the breeder filter', () => {
   it('starts from the filter in the global state and applies the new one there', async () => {

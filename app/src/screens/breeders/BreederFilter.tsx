@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { BREDEERS_FILTER, useStateValue } from '../../app/state';
-import { FilterSheet, useFilterForm } from '../../components/filters';
-import { pickListOptions, userDateFormat, FormField, type Option } from '../../components/form';
+import { FilterFields, FilterSheet, pickListField, useFilterForm } from '../../components/filters';
+import { userDateFormat, type Option } from '../../components/form';
 import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import { sex, useBreeds, useCages, useCategories, useSetting } from '../../records';
@@ -37,61 +37,30 @@ export function BreederFilter({ navigation }: Props) {
     [t],
   );
   const sexes = useMemo(() => sex(t), [t]);
-  const dateFormat = userDateFormat(setting);
 
-  const { control } = form;
   return (
     <FilterSheet testID="breeder-filter" {...sheet}>
-      <FormField
-        control={control}
-        name="status"
-        type="autocomplete"
-        label={t('general.show')}
-        options={statuses}
-      />
-      <FormField
-        control={control}
-        name="category"
-        type="select"
-        modal
-        label={t('constants.fields.f15')}
-        options={pickListOptions(categories)}
-      />
-      <FormField
-        control={control}
-        name="sex"
-        type="select"
-        modal
-        label={t('constants.fields.f5')}
-        options={sexes}
-      />
-      <FormField
-        control={control}
-        name="cage"
-        type="autocomplete"
-        label={t('constants.fields.f16')}
-        options={pickListOptions(cages)}
-      />
-      <FormField
-        control={control}
-        name="breed"
-        type="autocomplete"
-        label={t('constants.fields.f13')}
-        options={pickListOptions(breeds)}
-      />
-      <FormField
-        control={control}
-        name="born"
-        type="date"
-        format={dateFormat}
-        label={t('general.born')}
-      />
-      <FormField
-        control={control}
-        name="acquired"
-        type="date"
-        format={dateFormat}
-        label={t('constants.fields.f9')}
+      <FilterFields
+        control={form.control}
+        dateFormat={userDateFormat(setting)}
+        fields={[
+          { name: 'status', type: 'autocomplete', label: t('general.show'), options: statuses },
+          pickListField('category', t('constants.fields.f15'), categories, {
+            type: 'select',
+            modal: true,
+          }),
+          {
+            name: 'sex',
+            type: 'select',
+            modal: true,
+            label: t('constants.fields.f5'),
+            options: sexes,
+          },
+          pickListField('cage', t('constants.fields.f16'), cages),
+          pickListField('breed', t('constants.fields.f13'), breeds),
+          { name: 'born', type: 'date', label: t('general.born') },
+          { name: 'acquired', type: 'date', label: t('constants.fields.f9') },
+        ]}
       />
     </FilterSheet>
   );

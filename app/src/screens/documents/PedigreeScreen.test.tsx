@@ -4,7 +4,8 @@ import { ObjectId } from '@warrenkeep/objectstore';
 import { NetworkContext } from '../../app/network';
 import { fileSaver, type RecordingFileSaver } from '../../downloads';
 import type { ScreenProps } from '../../navigation';
-import { tableClient, type Handler } from '../../server/testSupport';
+import { documentServer } from '../../components/documents/testSupport';
+import type { Handler } from '../../server/testSupport';
 import {
   applyRabbitryTranslations,
   openRabbitry,
@@ -42,11 +43,7 @@ afterEach(() => {
 });
 
 const answers = (overrides: Record<string, Handler> = {}) =>
-  tableClient({
-    exportPedigree: () => ({ data: { exportPedigree: { __typename: 'ExportedFile', ...FILE } } }),
-    deleteFile: () => ({ data: { deleteFile: { __typename: 'Message', message: 'deleted' } } }),
-    ...overrides,
-  });
+  documentServer('exportPedigree', FILE, overrides);
 
 async function open({ online = true, client = answers().client } = {}) {
   const Screen = (props: ScreenProps<'Pedigree'>) => (

@@ -2,12 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ObjectId } from '@warrenkeep/objectstore';
 
 import { press } from '../../components/form/testSupport';
-import {
-  applyRabbitryTranslations,
-  openRabbitry,
-  renderScreen,
-  type Partitions,
-} from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
 import { CategoryScreen, SpendingCategoryScreen } from './CategoryScreens';
 
 const builtInLater = new ObjectId();
@@ -37,23 +33,15 @@ const CASES: Case[] = [
   },
 ];
 
-let partitions: Partitions;
+const rabbitry = rabbitryPerTest({ fakeClock: 'menus' });
 let consoleError: jest.SpyInstance;
-
 beforeEach(() => {
-  // The kit's menu measures itself frame after frame until it has a size, which a test never gives.
-  jest.useFakeTimers();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  consoleError.mockRestore();
-  partitions.close();
-});
+afterEach(() => consoleError.mockRestore());
 
 async function arrange(c: Case, withCategories = true) {
-  partitions = openRabbitry({
+  const partitions = await rabbitry.open({
     fill: ({ public: shared, private: mine }) => {
       if (!withCategories) return;
       // Built-in categories are the back end's: they arrive as remote changes, later one first.
@@ -74,7 +62,6 @@ async function arrange(c: Case, withCategories = true) {
       });
     },
   });
-  await applyRabbitryTranslations(partitions);
   if (c.route === 'Category') renderScreen(CategoryScreen, { route: c.route, partitions });
   else renderScreen(SpendingCategoryScreen, { route: c.route, partitions });
   await waitFor(() => expect(screen.getByTestId(`${c.testID}-screen`)).toBeTruthy());
@@ -93,7 +80,7 @@ const rows = (c: Case) =>
     ]);
 
 const stored = (c: Case) =>
-  partitions.private
+  rabbitry.partitions.private
     .objects<{ _id: ObjectId; name: string | null }>(c.type)
     .toArray()
     .map((record) => [record._id.toHexString(), record.name]);
@@ -149,18 +136,18 @@ describe.each(CASES)('the $route list', (c) => {
 
     await waitFor(() => expect(rows(c)).toHaveLength(2));
     expect(stored(c)).toEqual([]);
-    const named = partitions.private.objectForPrimaryKey<{ category: ObjectId | null }>(
+    const named = rabbitry.partitions.private.objectForPrimaryKey<{ category: ObjectId | null }>(
       c.user.type,
       user,
     );
     expect(named?.category?.toHexString()).toBe(own.toHexString());
     // The built-in ones are untouched.
-    expect(partitions.public.objects(c.type).length).toBe(2);
+    expect(rabbitry.partitions.public.objects(c.type).length).toBe(2);
   });
 
   it('shows a failed delete with the error banner and keeps the category', async () => {
     await arrange(c);
-    jest.spyOn(partitions.private, 'write').mockImplementation(() => {
+    jest.spyOn(rabbitry.partitions.private, 'write').mockImplementation(() => {
       throw new Error('disk full');
     });
     await press(`${rowId(c, own)}-menu`);

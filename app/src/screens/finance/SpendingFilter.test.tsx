@@ -1,23 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
 
 import type { SpendingFilter as SpendingFilterRecord } from '../../app/state';
 import { setPickedDate } from '../../components/form/fakeDateTimePicker';
 import type { RouteParams } from '../../navigation';
-import {
-  applyRabbitryTranslations,
-  openRabbitry,
-  renderScreen,
-  type Partitions,
-} from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 import { SpendingFilter } from './SpendingFilter';
 
 jest.mock('../../components/form/DateTimePicker', () =>
   jest.requireActual('../../components/form/fakeDateTimePicker'),
 );
 
-let partitions: Partitions;
-afterEach(() => partitions.close());
+const rabbitry = rabbitryPerTest();
 
 const doe = new ObjectId();
 const kit = new ObjectId();
@@ -28,7 +24,7 @@ async function arrange(
   filters: Record<string, SpendingFilterRecord>,
   params?: RouteParams['SpendingFilter'],
 ) {
-  partitions = openRabbitry({
+  const partitions = await rabbitry.open({
     fill: ({ private: own }) =>
       own.write(() => {
         own.create('breeder', { _id: doe, name: 'Daisy', ear: 'D1', sex: 2, type: 1 });
@@ -37,7 +33,6 @@ async function arrange(
         own.create('litter', { _id: litter, name: 'Spring' });
       }),
   });
-  await applyRabbitryTranslations(partitions);
   // Opened by a reload: nothing but the route and its plain parameters.
   const rendered = renderScreen(SpendingFilter, {
     route: 'SpendingFilter',
@@ -48,11 +43,6 @@ async function arrange(
   await act(async () => {});
   return rendered;
 }
-
-const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {});
-};
 
 async function pickDay(field: string, day: Date) {
   setPickedDate(day);

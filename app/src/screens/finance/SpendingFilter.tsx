@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 
 import { SPENDING_FILTER, useStateValue } from '../../app/state';
 import { breederOption } from '../../components/breeders';
-import { FilterSheet, useFilterForm } from '../../components/filters';
-import { FormField, pickListOptions, recordOptions, userDateFormat } from '../../components/form';
+import { FilterFields, FilterSheet, pickListField, useFilterForm } from '../../components/filters';
+import { recordOptions, userDateFormat } from '../../components/form';
 import type { ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import { useBreeders, useExpenseCategories, useLitters, useSetting } from '../../records';
@@ -49,55 +49,31 @@ export function SpendingFilter({ navigation, route }: ScreenProps<'SpendingFilte
     leave: () => leaveRoute(navigation),
     resolver: RESOLVER,
   });
-  const dateFormat = userDateFormat(setting);
-  const { control } = form;
   return (
     <FilterSheet testID="spending-filter" {...sheet}>
-      <FormField
-        control={control}
-        name="type"
-        type="select"
-        label={t('finance.filter.type')}
-        options={spending(t)}
-      />
-      {!onTab && (
-        <FormField
-          control={control}
-          name="breeder"
-          type="autocomplete"
-          label={t('general.breeder')}
-          options={(breeders ?? []).map(breederOption)}
-        />
-      )}
-      {!onTab && (
-        <FormField
-          control={control}
-          name="litter"
-          type="autocomplete"
-          label={t('general.litter')}
-          options={recordOptions(litters)}
-        />
-      )}
-      <FormField
-        control={control}
-        name="category"
-        type="select"
-        label={t('constants.fields.f15')}
-        options={pickListOptions(categories)}
-      />
-      <FormField
-        control={control}
-        name="from"
-        type="date"
-        format={dateFormat}
-        label={t('finance.filter.from')}
-      />
-      <FormField
-        control={control}
-        name="to"
-        type="date"
-        format={dateFormat}
-        label={t('finance.filter.to')}
+      <FilterFields
+        control={form.control}
+        dateFormat={userDateFormat(setting)}
+        fields={[
+          { name: 'type', type: 'select', label: t('finance.filter.type'), options: spending(t) },
+          {
+            name: 'breeder',
+            type: 'autocomplete',
+            label: t('general.breeder'),
+            options: (breeders ?? []).map(breederOption),
+            hidden: onTab,
+          },
+          {
+            name: 'litter',
+            type: 'autocomplete',
+            label: t('general.litter'),
+            options: recordOptions(litters),
+            hidden: onTab,
+          },
+          pickListField('category', t('constants.fields.f15'), categories, { type: 'select' }),
+          { name: 'from', type: 'date', label: t('finance.filter.from') },
+          { name: 'to', type: 'date', label: t('finance.filter.to') },
+        ]}
       />
     </FilterSheet>
   );

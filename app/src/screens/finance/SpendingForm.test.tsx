@@ -8,12 +8,9 @@ import {
   GENERAL_EXPENSE_CATEGORY_ID,
   LITTER_EXPENSE_CATEGORY_ID,
 } from '../../records';
-import {
-  applyRabbitryTranslations,
-  openRabbitry,
-  renderScreen,
-  type Partitions,
-} from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 import { SpendingForm } from './SpendingForm';
 
 jest.mock('../../components/form/DateTimePicker', () =>
@@ -22,8 +19,7 @@ jest.mock('../../components/form/DateTimePicker', () =>
 // The picker picks 00:30 on 14 March, local time.
 setPickedDate(new Date(2026, 2, 14, 0, 30));
 
-let partitions: Partitions;
-afterEach(() => partitions.close());
+const rabbitry = rabbitryPerTest();
 
 const doe = new ObjectId();
 const kit = new ObjectId();
@@ -34,7 +30,7 @@ const hex = (id: ObjectId) => id.toHexString();
 type Stored = Record<string, unknown> & { _id: ObjectId };
 
 async function arrange(params: RouteParams['SpendingForm'], existing: Stored[] = []) {
-  partitions = openRabbitry({
+  const partitions = await rabbitry.open({
     fill: ({ private: own, public: shared }) => {
       shared.applyRemoteChanges(
         (
@@ -60,16 +56,11 @@ async function arrange(params: RouteParams['SpendingForm'], existing: Stored[] =
       });
     },
   });
-  await applyRabbitryTranslations(partitions);
   const rendered = renderScreen(SpendingForm, { route: 'SpendingForm', params, partitions });
   await act(async () => {});
   return rendered;
 }
 
-const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {});
-};
 const type = async (testID: string, text: string) => {
   fireEvent.changeText(screen.getByTestId(testID), text);
   await act(async () => {});
@@ -77,7 +68,7 @@ const type = async (testID: string, text: string) => {
 const shownValue = (field: string) =>
   screen.getByTestId(`field-${field}-input`).props.value as string;
 const typed = (field: string) => screen.getByTestId(`field-${field}`).props.value as string;
-const records = () => partitions.private.objects<Stored>('expense').toArray();
+const records = () => rabbitry.partitions.private.objects<Stored>('expense').toArray();
 const save = () => press('spending-form-save');
 
 describe('the income and expense form', () => {
@@ -227,8 +218,8 @@ describe('the income and expense form', () => {
     expect(screen.getByTestId('spending-form-save')).toBeDisabled();
     // Another device changes the amount meanwhile; the form writes only the name.
     act(() =>
-      partitions.private.write(() =>
-        partitions.private.create('expense', { _id: sale._id, amount: '13' }, 'modified'),
+      rabbitry.partitions.private.write(() =>
+        rabbitry.partitions.private.create('expense', { _id: sale._id, amount: '13' }, 'modified'),
       ),
     );
     await type('field-name', 'Sold K7 to Anna');
@@ -262,7 +253,7 @@ describe('the income and expense form', () => {
     await type('field-amount', '4');
     await press('field-date');
     await press('picker-ok');
-    const write = jest.spyOn(partitions.private, 'write').mockImplementation(() => {
+    const write = jest.spyOn(rabbitry.partitions.private, 'write').mockImplementation(() => {
       throw new Error('The disk is full');
     });
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -286,8 +277,10 @@ describe('the income and expense form', () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       act(() =>
-        partitions.private.write(() =>
-          partitions.private.delete(partitions.private.objectForPrimaryKey('expense', sale._id)!),
+        rabbitry.partitions.private.write(() =>
+          rabbitry.partitions.private.delete(
+            rabbitry.partitions.private.objectForPrimaryKey('expense', sale._id)!,
+          ),
         ),
       );
       await save();

@@ -4,16 +4,12 @@ import { ObjectId } from '@warrenkeep/objectstore';
 import type { SpendingFilter } from '../../app/state';
 import type { RouteParams } from '../../navigation';
 import { BREEDER_EXPENSE_CATEGORY_ID } from '../../records';
-import {
-  applyRabbitryTranslations,
-  openRabbitry,
-  renderScreen,
-  type Partitions,
-} from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 import { SpendingScreen } from './SpendingList';
 
-let partitions: Partitions;
-afterEach(() => partitions.close());
+const rabbitry = rabbitryPerTest();
 
 const doe = new ObjectId();
 const litter = new ObjectId();
@@ -42,7 +38,7 @@ async function arrange(
     filters = {},
   }: { params?: RouteParams['Spending']; filters?: Record<string, SpendingFilter> } = {},
 ) {
-  partitions = openRabbitry({
+  const partitions = await rabbitry.open({
     fill: ({ private: own }) =>
       own.write(() => {
         own.create('setting', { _id: new ObjectId(), currency: 'EUR', dateformat: 'DD/MM/YY' });
@@ -56,7 +52,6 @@ async function arrange(
         );
       }),
   });
-  await applyRabbitryTranslations(partitions);
   const rendered = renderScreen(SpendingScreen, {
     route: 'Spending',
     params,
@@ -72,10 +67,6 @@ async function arrange(
   return rendered;
 }
 
-const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {});
-};
 const tiles = () =>
   ['income', 'expense', 'balance'].map(
     (figure) => screen.getByTestId(`spending-${figure}-value`).props.children as string,
@@ -83,7 +74,7 @@ const tiles = () =>
 const rowIds = () =>
   screen.queryAllByTestId(/^spending-[0-9a-f]{24}$/).map((node) => String(node.props.testID));
 const idOf = (name: string) =>
-  partitions.private
+  rabbitry.partitions.private
     .objects<{ _id: ObjectId; name: string }>('expense')
     .toArray()
     .find((entry) => entry.name === name)!
@@ -201,7 +192,7 @@ describe('the finance list', () => {
     );
     await press('confirm-dialog-confirm');
     await waitFor(() => expect(rowIds()).not.toContain(`spending-${hay}`));
-    expect(partitions.private.objects('expense').length).toBe(3);
+    expect(rabbitry.partitions.private.objects('expense').length).toBe(3);
     expect(tiles()).toEqual(['30.30 EUR', '1.01 EUR', '29.29 EUR']);
     // Gone once its closing animation has run, which a busy machine slows down.
     await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull(), {
@@ -213,7 +204,7 @@ describe('the finance list', () => {
     await arrange();
     await press(`${rowOf('Hay')}-menu`);
     await press(`${rowOf('Hay')}-delete`);
-    const write = jest.spyOn(partitions.private, 'write').mockImplementation(() => {
+    const write = jest.spyOn(rabbitry.partitions.private, 'write').mockImplementation(() => {
       throw new Error('The disk is full');
     });
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -227,18 +218,18 @@ describe('the finance list', () => {
     expect(screen.getByTestId('confirm-dialog')).toHaveTextContent(
       /^Do you want to delete this record\?/,
     );
-    expect(partitions.private.objects('expense').length).toBe(4);
+    expect(rabbitry.partitions.private.objects('expense').length).toBe(4);
   });
 
   it('follows changes made elsewhere: a new record, an edit and a deletion', async () => {
     await arrange();
-    const hay = partitions.private
+    const hay = rabbitry.partitions.private
       .objects<{ _id: ObjectId; name: string }>('expense')
       .toArray()
       .find((entry) => entry.name === 'Hay')!;
     act(() =>
-      partitions.private.write(() => {
-        partitions.private.create('expense', {
+      rabbitry.partitions.private.write(() => {
+        rabbitry.partitions.private.create('expense', {
           _id: new ObjectId(),
           name: 'Sale of a kit',
           amount: '0.30',
@@ -246,12 +237,12 @@ describe('the finance list', () => {
           date: day('2026-03-16'),
           category: ObjectId.createFromHexString(BREEDER_EXPENSE_CATEGORY_ID),
         });
-        partitions.private.create('expense', { _id: hay._id, amount: '7.5' }, 'modified');
+        rabbitry.partitions.private.create('expense', { _id: hay._id, amount: '7.5' }, 'modified');
       }),
     );
     await waitFor(() => expect(tiles()).toEqual(['30.60 EUR', '8.51 EUR', '22.09 EUR']));
     expect(rowIds()[0]).toBe(rowOf('Sale of a kit'));
-    act(() => partitions.private.write(() => partitions.private.delete(hay)));
+    act(() => rabbitry.partitions.private.write(() => rabbitry.partitions.private.delete(hay)));
     await waitFor(() => expect(tiles()).toEqual(['30.60 EUR', '1.01 EUR', '29.59 EUR']));
   });
 

@@ -7,7 +7,8 @@ import { screens } from '..';
 import { setPickedDate } from '../../components/form/fakeDateTimePicker';
 import { BREEDER_EXPENSE_CATEGORY_ID, GENERAL_EXPENSE_CATEGORY_ID } from '../../records';
 import { renderAppRoutes } from '../testing/renderAppRoutes';
-import { applyRabbitryTranslations, openRabbitry, type Partitions } from '../testing/renderScreen';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 
 jest.mock('../../components/widgets/useScreenReadiness', () => ({
   useScreenReadiness: () => true,
@@ -17,8 +18,7 @@ jest.mock('../../components/form/DateTimePicker', () =>
 );
 setPickedDate(new Date(2026, 2, 14, 9));
 
-let partitions: Partitions;
-afterEach(() => partitions.close());
+const rabbitry = rabbitryPerTest();
 
 const navigationRef = createNavigationContainerRef();
 const routesNow = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -29,7 +29,7 @@ const litter = new ObjectId();
 const hex = (id: ObjectId) => id.toHexString();
 
 async function arrange() {
-  partitions = openRabbitry({
+  const partitions = await rabbitry.open({
     fill: ({ private: own }) =>
       own.write(() => {
         own.create('breeder', { _id: doe, name: 'Daisy', sex: 2, type: 1 });
@@ -49,15 +49,10 @@ async function arrange() {
         sale(kit, 'Sold Kit one', '12.50');
       }),
   });
-  await applyRabbitryTranslations(partitions);
   renderAppRoutes(partitions, screens, navigationRef);
   await waitFor(() => expect(screen.getByTestId('home-screen')).toBeVisible());
 }
 
-const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {});
-};
 const visibleRows = () =>
   screen
     .queryAllByTestId(/^spending-[0-9a-f]{24}$/)
@@ -70,7 +65,10 @@ const visibleRows = () =>
       }
     })
     .map((node) => String(node.props.testID).slice('spending-'.length))
-    .map((id) => partitions.private.objectForPrimaryKey<{ name: string }>('expense', id)?.name);
+    .map(
+      (id) =>
+        rabbitry.partitions.private.objectForPrimaryKey<{ name: string }>('expense', id)?.name,
+    );
 
 describe('the finance journey', () => {
   it('the Finance card opens the list; an expense added there shows at once', async () => {
@@ -90,7 +88,7 @@ describe('the finance journey', () => {
     await waitFor(() =>
       expect(screen.getByTestId('spending-expense-value')).toHaveTextContent('7.25 USD'),
     );
-    const [hay] = partitions.private
+    const [hay] = rabbitry.partitions.private
       .objects<{ name: string; category: ObjectId; type: number }>('expense')
       .filtered('name == $0', 'Hay');
     expect([hex(hay!.category), hay!.type]).toEqual([GENERAL_EXPENSE_CATEGORY_ID, 2]);

@@ -5,9 +5,8 @@ import type { Expense } from '@warrenkeep/records';
 
 import type { SpendingFilter } from '../../app/state/actions';
 import { filterIdOf, isFilterSet } from '../../components/filters/filterRecord';
-import { calendarPeriod } from '../../records/calendarPeriod';
-import { periodSchema } from '../../records/formRules';
 import { onCalendarDays } from '../../records/localDay';
+import { calendarPeriod, periodFilterSchema } from '../../records/period';
 import type { AccessQuery } from '../../records/access/types';
 import { SpendingType } from '../../records/constants/codes';
 
@@ -47,7 +46,7 @@ export function appliedSpendingFilter(filter: SpendingFilter): SpendingFilter {
 }
 
 /** The filter form's check: a period that ends before it starts is refused under its end. */
-export const spendingFilterSchema = periodSchema();
+export const spendingFilterSchema = periodFilterSchema();
 
 function typeTest(value: unknown): Predicate {
   // Every type other than income counts and shows as expense, so it is found as one.
@@ -77,7 +76,7 @@ export function spendingQuery(
       tests.push({ field, op: '==', value: filterIdOf(fields[field]) });
   }
   const period = calendarPeriod(fields.from, fields.to);
-  if (period) tests.push(onCalendarDays('date', period.from, period.to));
+  if (period) tests.push(onCalendarDays('date', period));
   return tests.length > 0 ? { filtered: [{ and: tests }] } : {};
 }
 

@@ -1,15 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
 
 import type { LittersFilter } from '../../app/state';
 import { setPickedDate } from '../../components/form/fakeDateTimePicker';
 import type { RouteParams } from '../../navigation';
-import {
-  applyRabbitryTranslations,
-  openRabbitry,
-  renderScreen,
-  type Partitions,
-} from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 import { LitterFilter } from './LitterFilter';
 
 jest.mock('../../components/form/DateTimePicker', () =>
@@ -18,8 +15,7 @@ jest.mock('../../components/form/DateTimePicker', () =>
 // The picker picks 00:30 on 14 March, local time.
 setPickedDate(new Date(2026, 2, 14, 0, 30));
 
-let partitions: Partitions;
-afterEach(() => partitions.close());
+const rabbitry = rabbitryPerTest();
 
 const doe = new ObjectId();
 const buck = new ObjectId();
@@ -29,7 +25,7 @@ async function arrange(
   filters: Record<string, LittersFilter>,
   params?: RouteParams['LitterFilter'],
 ) {
-  partitions = openRabbitry({
+  const partitions = await rabbitry.open({
     fill: ({ private: own }) =>
       own.write(() => {
         own.create('breeder', { _id: doe, name: 'Daisy', sex: 2 });
@@ -37,7 +33,6 @@ async function arrange(
         own.create('breeder', { _id: kit, name: 'Kit doe', sex: 2, type: 2 });
       }),
   });
-  await applyRabbitryTranslations(partitions);
   // Opened by a reload: no callbacks, nothing but the route and its plain parameters.
   const rendered = renderScreen(LitterFilter, {
     route: 'LitterFilter',
@@ -48,11 +43,6 @@ async function arrange(
   await act(async () => {});
   return rendered;
 }
-
-const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {});
-};
 
 describe('the litter filter', () => {
   it('starts from the list filter in the global state and applies the new one there', async () => {

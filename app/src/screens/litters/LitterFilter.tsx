@@ -2,8 +2,8 @@ import type { Breeder } from '@warrenkeep/records';
 import { useTranslation } from 'react-i18next';
 
 import { LITTERS_FILTER, useStateValue } from '../../app/state';
-import { FilterSheet, useFilterForm } from '../../components/filters';
-import { pickListOptions, userDateFormat, FormField, type Option } from '../../components/form';
+import { FilterFields, FilterSheet, pickListField, useFilterForm } from '../../components/filters';
+import { userDateFormat, type Option } from '../../components/form';
 import { isIdText, type ScreenProps } from '../../navigation';
 import { leaveRoute } from '../../navigation/requiredParams';
 import {
@@ -55,65 +55,40 @@ export function LitterFilter({ navigation, route }: Props) {
     save: (filter) => dispatch({ type: LITTERS_FILTER, payload: { scope, filter } }),
     leave: () => leaveRoute(navigation),
   });
-  const dateFormat = userDateFormat(setting);
   const showBuck = fixedSex === null || fixedSex === Sex.doe;
   const showDoe = fixedSex === null || fixedSex === Sex.buck;
 
-  const { control } = form;
   return (
     <FilterSheet testID="litter-filter" {...sheet}>
-      <FormField
-        control={control}
-        name="status"
-        type="autocomplete"
-        label={t('general.show')}
-        options={litterStatus(t)}
-      />
-      {showBuck && (
-        <FormField
-          control={control}
-          name="buck"
-          type="autocomplete"
-          label={t('general.buck')}
-          options={parentOptions(parents, Sex.buck)}
-        />
-      )}
-      {showDoe && (
-        <FormField
-          control={control}
-          name="doe"
-          type="autocomplete"
-          label={t('general.doe')}
-          options={parentOptions(parents, Sex.doe)}
-        />
-      )}
-      <FormField
-        control={control}
-        name="cage"
-        type="autocomplete"
-        label={t('constants.fields.f16')}
-        options={pickListOptions(cages)}
-      />
-      <FormField
-        control={control}
-        name="breed"
-        type="autocomplete"
-        label={t('constants.fields.f13')}
-        options={pickListOptions(breeds)}
-      />
-      <FormField
-        control={control}
-        name="born"
-        type="date"
-        format={dateFormat}
-        label={t('constants.fields.f8')}
-      />
-      <FormField
-        control={control}
-        name="mate"
-        type="date"
-        format={dateFormat}
-        label={t('litters.filter.mate')}
+      <FilterFields
+        control={form.control}
+        dateFormat={userDateFormat(setting)}
+        fields={[
+          {
+            name: 'status',
+            type: 'autocomplete',
+            label: t('general.show'),
+            options: litterStatus(t),
+          },
+          {
+            name: 'buck',
+            type: 'autocomplete',
+            label: t('general.buck'),
+            options: parentOptions(parents, Sex.buck),
+            hidden: !showBuck,
+          },
+          {
+            name: 'doe',
+            type: 'autocomplete',
+            label: t('general.doe'),
+            options: parentOptions(parents, Sex.doe),
+            hidden: !showDoe,
+          },
+          pickListField('cage', t('constants.fields.f16'), cages),
+          pickListField('breed', t('constants.fields.f13'), breeds),
+          { name: 'born', type: 'date', label: t('constants.fields.f8') },
+          { name: 'mate', type: 'date', label: t('litters.filter.mate') },
+        ]}
       />
     </FilterSheet>
   );

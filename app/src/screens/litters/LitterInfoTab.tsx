@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, FAB, List, Text } from 'react-native-paper';
@@ -30,7 +30,7 @@ import {
 } from '../../records';
 import { LitterTasks } from '../tasks';
 import { deleteQuestion, editParams, useLitterWrites } from './litterActions';
-import type { LitterTabProps } from '../../components/ProfileTabs';
+import { useCloseProfileWhenGone, type LitterTabProps } from '../../components/ProfileTabs';
 import { cornerBadge } from '../../components/widgets/cornerBadge';
 
 /** The details tab: the litter's card with its actions and values, its kits and its tasks. */
@@ -48,10 +48,8 @@ export function LitterInfoTab({ route, navigation }: LitterTabProps) {
   const [offline, setOffline] = useState(false);
 
   const gone = details === undefined;
-  // Deleted elsewhere: the profile closes rather than draw a missing litter.
-  useEffect(() => {
-    if (gone && !deleted) (nav.getParent() as { goBack?: () => void } | undefined)?.goBack?.();
-  }, [gone, deleted, nav]);
+  // Deleted elsewhere: the profile closes (a deletion here goes home instead).
+  useCloseProfileWhenGone(nav, gone && !deleted);
 
   if (!details) return gone ? null : <Loader transparent />;
 

@@ -4,12 +4,8 @@ import type { ComponentType } from 'react';
 
 import type { LittersFilter } from '../../app/state';
 import type { ScreenProps } from '../../navigation';
-import {
-  applyRabbitryTranslations,
-  openRabbitry,
-  renderScreen,
-  type Partitions,
-} from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
 import { LitterList } from './LitterList';
 import { breedersOf, writeLitters, type LitterEntry } from './testSupport';
 
@@ -17,13 +13,11 @@ jest.mock('../../components/widgets/useScreenReadiness', () => ({
   useScreenReadiness: () => true,
 }));
 
-let partitions: Partitions;
-afterEach(() => partitions.close());
+const rabbitry = rabbitryPerTest();
 
 async function arrange(litters: readonly LitterEntry[], filter?: LittersFilter) {
-  partitions = openRabbitry();
+  const partitions = await rabbitry.open();
   const ids = writeLitters(partitions, litters);
-  await applyRabbitryTranslations(partitions);
   const rendered = renderScreen(LitterList as unknown as ComponentType<ScreenProps<'litter'>>, {
     route: 'litter',
     partitions,
@@ -61,11 +55,11 @@ describe('the litter list', () => {
 
   it('follows the store: a kit sold elsewhere no longer counts, a new litter shows', async () => {
     const { ids } = await arrange([{ name: 'Spring', kits: [1, 1] }]);
-    const kit = partitions.private.objects<{ _id: ObjectId }>('breeder')[0]!;
+    const kit = rabbitry.partitions.private.objects<{ _id: ObjectId }>('breeder')[0]!;
     act(() =>
-      partitions.private.write(() => {
-        partitions.private.create('breeder', { _id: kit._id, status: 5 }, 'modified');
-        partitions.private.create('litter', { _id: new ObjectId(), name: 'Autumn' });
+      rabbitry.partitions.private.write(() => {
+        rabbitry.partitions.private.create('breeder', { _id: kit._id, status: 5 }, 'modified');
+        rabbitry.partitions.private.create('litter', { _id: new ObjectId(), name: 'Autumn' });
       }),
     );
     await waitFor(() => expect(titles()).toEqual(['Autumn', 'Spring']));
@@ -107,14 +101,18 @@ describe('the litter list', () => {
     const { ids } = await arrange([{ name: 'Spring' }, { name: 'Summer' }]);
     pressMenu(ids[0]!, 'archive');
     await waitFor(() => expect(titles()).toEqual(['Summer']));
-    expect(partitions.private.objectForPrimaryKey('litter', ids[0]!)).toMatchObject({ status: 2 });
+    expect(rabbitry.partitions.private.objectForPrimaryKey('litter', ids[0]!)).toMatchObject({
+      status: 2,
+    });
   });
 
   it('unarchives an archived litter', async () => {
     const { ids } = await arrange([{ name: 'Stored', status: 2 }], { status: 2 });
     pressMenu(ids[0]!, 'archive');
     await waitFor(() => expect(titles()).toEqual([]));
-    expect(partitions.private.objectForPrimaryKey('litter', ids[0]!)).toMatchObject({ status: 1 });
+    expect(rabbitry.partitions.private.objectForPrimaryKey('litter', ids[0]!)).toMatchObject({
+      status: 1,
+    });
   });
 
   it('deletes the litter alone after the question: its kits stay and keep their reference', async () => {
@@ -123,8 +121,8 @@ describe('the litter list', () => {
     expect(screen.getByText('Do you want to delete Spring?')).toBeTruthy();
     fireEvent.press(screen.getByText('Confirm'));
     await waitFor(() => expect(titles()).toEqual(['Summer']));
-    expect(partitions.private.objectForPrimaryKey('litter', ids[0]!)).toBeNull();
-    expect(breedersOf(partitions, ids[0]!)).toBe(2);
+    expect(rabbitry.partitions.private.objectForPrimaryKey('litter', ids[0]!)).toBeNull();
+    expect(breedersOf(rabbitry.partitions, ids[0]!)).toBe(2);
   });
 
   it.each([
@@ -132,14 +130,16 @@ describe('the litter list', () => {
     ['delete', 'delete'],
   ])('shows a failed %s with the error banner and changes nothing', async (_case, entry) => {
     const { ids } = await arrange([{ name: 'Spring' }]);
-    jest.spyOn(partitions.private, 'write').mockImplementation(() => {
+    jest.spyOn(rabbitry.partitions.private, 'write').mockImplementation(() => {
       throw new Error('The disk is full.');
     });
     pressMenu(ids[0]!, entry);
     if (entry === 'delete') fireEvent.press(screen.getByText('Confirm'));
     expect(await screen.findByTestId('banner-error')).toHaveTextContent(/The disk is full\./);
     jest.restoreAllMocks();
-    expect(partitions.private.objectForPrimaryKey('litter', ids[0]!)).toMatchObject({ status: 1 });
+    expect(rabbitry.partitions.private.objectForPrimaryKey('litter', ids[0]!)).toMatchObject({
+      status: 1,
+    });
     expect(titles()).toEqual(['Spring']);
   });
 

@@ -4,28 +4,17 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '../../navigation';
 import { putWeight } from '../../records';
-import {
-  applyRabbitryTranslations,
-  openRabbitry,
-  renderScreen,
-  type Partitions,
-} from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
 import { LitterStatsTab } from './LitterStatsTab';
 
-let partitions: Partitions;
-// The chart library fades its labels in on every drawing: its frames run on the fake clock.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runAllTimers());
-  jest.useRealTimers();
-  partitions.close();
-});
+const rabbitry = rabbitryPerTest({ fakeClock: 'charts' });
 
 const Tab = LitterStatsTab as unknown as ComponentType<ScreenProps<'LitterProfile'>>;
 const litter = new ObjectId();
 
 async function arrange(kits: readonly Record<string, unknown>[]) {
-  partitions = openRabbitry({
+  const partitions = await rabbitry.open({
     fill: ({ private: own }) =>
       own.write(() => {
         own.create('setting', { _id: new ObjectId(), weight: 'lb', dateformat: 'DD/MM/YYYY' });
@@ -33,7 +22,6 @@ async function arrange(kits: readonly Record<string, unknown>[]) {
         for (const kit of kits) own.create('breeder', { type: 2, litter, ...kit });
       }),
   });
-  await applyRabbitryTranslations(partitions);
   const id = litter.toHexString();
   const rendered = renderScreen(Tab, {
     route: 'LitterProfile',
@@ -47,7 +35,9 @@ async function arrange(kits: readonly Record<string, unknown>[]) {
 const tile = (name: string) => screen.getByTestId(`litter-stats-${name}-value`);
 const weigh = (kit: ObjectId, weight: string, day: string) =>
   act(() =>
-    partitions.private.write(() => putWeight(partitions.private, { breederId: kit, weight, day })),
+    rabbitry.partitions.private.write(() =>
+      putWeight(rabbitry.partitions.private, { breederId: kit, weight, day }),
+    ),
   );
 
 describe("a litter's stats tab", () => {

@@ -1,21 +1,17 @@
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet } from 'react-native';
 
-import { theme } from '../../app/theme';
 import { canGo, go, type BreederNavigation } from '../../components/breeders';
 import {
   ChartCard,
   chartRoute,
   GrowthChart,
   kitLines,
-  NotEnoughData,
-  StatTile,
+  StatsPage,
   statPicture,
   weightText,
 } from '../../components/charts';
 import { Loader } from '../../components/Loader';
-import type { LitterTabProps } from '../../components/ProfileTabs';
+import { useCloseProfileWhenGone, type LitterTabProps } from '../../components/ProfileTabs';
 import { useLitterStats, useSetting } from '../../records';
 import { getAge, NO_VALUE } from '../../stats';
 import { litterFigures } from '../../stats/litterStats';
@@ -30,52 +26,49 @@ export function LitterStatsTab({ route, navigation }: LitterTabProps) {
   const unit = setting?.weight ?? '';
 
   const gone = stats === undefined;
-  // Deleted here or elsewhere: the profile closes rather than draw a missing litter.
-  useEffect(() => {
-    if (gone) (nav.getParent() as { goBack?: () => void } | undefined)?.goBack?.();
-  }, [gone, nav]);
+  useCloseProfileWhenGone(nav, gone);
   if (!stats) return gone ? null : <Loader transparent />;
 
   const figures = litterFigures(stats.kits, t);
   const weight = (value: number | null) => (value === null ? NO_VALUE : weightText(value, unit));
   const lines = kitLines(stats.growth, t);
-  const canOpen = canGo(nav, 'Chart') && lines.length > 0;
+  const canOpen = canGo(nav, 'Chart');
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="litter-stats">
-      <StatTile
-        title={t('litters.stats.totalKits')}
-        value={figures.kits}
-        picture={statPicture('breeder')}
-        testID="litter-stats-kits"
-      />
-      <StatTile
-        title={t('general.age')}
-        value={stats.litter.born ? getAge(stats.litter.born, t) : NO_VALUE}
-        picture={statPicture('live')}
-        testID="litter-stats-age"
-      />
-      <StatTile
-        title={t('litters.stats.totalWeigh')}
-        value={weight(figures.totalWeight)}
-        picture={statPicture('weight')}
-        testID="litter-stats-total-weight"
-      />
-      <StatTile
-        title={t('litters.stats.avgWeigh')}
-        value={weight(figures.averageWeight)}
-        picture={statPicture('weight')}
-        testID="litter-stats-average-weight"
-      />
-      <StatTile
-        title={t('litters.stats.survivalRate')}
-        value={figures.survival}
-        picture={statPicture('live')}
-        testID="litter-stats-survival"
-      />
+    <StatsPage
+      testID="litter-stats"
+      tiles={[
+        { id: 'kits', title: t('litters.stats.totalKits'), value: figures.kits, icon: 'breeder' },
+        {
+          id: 'age',
+          title: t('general.age'),
+          value: stats.litter.born ? getAge(stats.litter.born, t) : NO_VALUE,
+          icon: 'live',
+        },
+        {
+          id: 'total-weight',
+          title: t('litters.stats.totalWeigh'),
+          value: weight(figures.totalWeight),
+          icon: 'weight',
+        },
+        {
+          id: 'average-weight',
+          title: t('litters.stats.avgWeigh'),
+          value: weight(figures.averageWeight),
+          icon: 'weight',
+        },
+        {
+          id: 'survival',
+          title: t('litters.stats.survivalRate'),
+          value: figures.survival,
+          icon: 'live',
+        },
+      ]}
+    >
       <ChartCard
         title={t('litters.stats.kitsGrowth')}
         picture={statPicture('growth')}
+        empty={lines.length === 0}
         onOpen={
           canOpen
             ? () =>
@@ -91,17 +84,8 @@ export function LitterStatsTab({ route, navigation }: LitterTabProps) {
         }
         testID="litter-stats-growth"
       >
-        {lines.length > 0 ? (
-          <GrowthChart series={lines} unit={unit} legend testID="litter-stats-growth-chart" />
-        ) : (
-          <NotEnoughData testID="litter-stats-growth-empty" />
-        )}
+        <GrowthChart series={lines} unit={unit} legend testID="litter-stats-growth-chart" />
       </ChartCard>
-    </ScrollView>
+    </StatsPage>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  content: { paddingBottom: 24 },
-});

@@ -5,14 +5,14 @@ import { ObjectId } from '@warrenkeep/objectstore';
 
 import { screens } from '..';
 import { renderAppRoutes } from '../testing/renderAppRoutes';
-import { applyRabbitryTranslations, openRabbitry, type Partitions } from '../testing/renderScreen';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 
 jest.mock('../../components/widgets/useScreenReadiness', () => ({
   useScreenReadiness: () => true,
 }));
 
-let partitions: Partitions;
-afterEach(() => partitions.close());
+const rabbitry = rabbitryPerTest();
 
 const navigationRef = createNavigationContainerRef();
 const routesNow = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -22,7 +22,7 @@ const plan = new ObjectId();
 const hex = (id: ObjectId) => id.toHexString();
 
 async function arrange() {
-  partitions = openRabbitry({
+  const partitions = await rabbitry.open({
     fill: ({ private: own }) =>
       own.write(() => {
         own.create('breeder', { _id: doe, name: 'Daisy', sex: 2 });
@@ -37,15 +37,9 @@ async function arrange() {
         });
       }),
   });
-  await applyRabbitryTranslations(partitions);
   renderAppRoutes(partitions, screens, navigationRef);
   await waitFor(() => expect(screen.getByTestId('home-screen')).toBeVisible());
 }
-
-const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {});
-};
 
 it('records 3 live and 1 dead kits from the plan list; the profile shows them tagged', async () => {
   await arrange();
@@ -65,12 +59,12 @@ it('records 3 live and 1 dead kits from the plan list; the profile shows them ta
   await waitFor(() => expect(screen.getByTestId('litter-info-kits')).toBeVisible());
   expect(routesNow()).toEqual(['Home', 'BreedPlan', 'LitterProfile']);
 
-  const [litter] = partitions.private.objects<{ _id: ObjectId }>('litter').toArray();
+  const [litter] = rabbitry.partitions.private.objects<{ _id: ObjectId }>('litter').toArray();
   const stem = hex(litter!._id).slice(-4).toUpperCase();
   const kits = within(screen.getByTestId('litter-info-kits'));
   for (const n of [1, 2, 3, 4]) expect(kits.getByText(`${stem}${n}`)).toBeTruthy();
   expect(
-    partitions.private.objectForPrimaryKey<{ status: number }>('breedplan', plan)?.status,
+    rabbitry.partitions.private.objectForPrimaryKey<{ status: number }>('breedplan', plan)?.status,
   ).toBe(3);
 
   // The header's arrow leaves the profile, whichever tab it shows.
@@ -82,8 +76,8 @@ it('records 3 live and 1 dead kits from the plan list; the profile shows them ta
 it('edits the litter from its profile, by id, and goes back to it', async () => {
   await arrange();
   const litter = new ObjectId();
-  partitions.private.write(() =>
-    partitions.private.create('litter', {
+  rabbitry.partitions.private.write(() =>
+    rabbitry.partitions.private.create('litter', {
       _id: litter,
       name: 'Spring',
       doe,
@@ -102,7 +96,7 @@ it('edits the litter from its profile, by id, and goes back to it', async () => 
   fireEvent.changeText(screen.getByTestId('field-name'), 'Spring 2');
   await press('litter-save');
   await waitFor(() => expect(routesNow()).toEqual(['Home', 'LitterProfile']));
-  expect(partitions.private.objectForPrimaryKey<{ name: string }>('litter', litter)?.name).toBe(
-    'Spring 2',
-  );
+  expect(
+    rabbitry.partitions.private.objectForPrimaryKey<{ name: string }>('litter', litter)?.name,
+  ).toBe('Spring 2');
 });

@@ -1,19 +1,19 @@
 // The Litters tab, its filter and the litter profile under the real route set and home tabs.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
 
 import { screens } from '..';
 import { renderAppRoutes } from '../testing/renderAppRoutes';
-import { applyRabbitryTranslations, openRabbitry, type Partitions } from '../testing/renderScreen';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
+import { press } from '../../components/form/testSupport';
 import { writeLitters } from './testSupport';
 
 jest.mock('../../components/widgets/useScreenReadiness', () => ({
   useScreenReadiness: () => true,
 }));
 
-let partitions: Partitions;
-afterEach(() => partitions.close());
+const rabbitry = rabbitryPerTest();
 
 const navigationRef = createNavigationContainerRef();
 const routesNow = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -21,7 +21,7 @@ const routesNow = () => navigationRef.getRootState()?.routes.map((route) => rout
 const doe = new ObjectId();
 
 async function arrange() {
-  partitions = openRabbitry({
+  const partitions = await rabbitry.open({
     fill: ({ private: own }) =>
       own.write(() => own.create('breeder', { _id: doe, name: 'Daisy', sex: 2 })),
   });
@@ -30,16 +30,10 @@ async function arrange() {
     { name: 'Stored', status: 2 },
     { name: 'Of Daisy', doe },
   ]).map((id) => id.toHexString());
-  await applyRabbitryTranslations(partitions);
   renderAppRoutes(partitions, screens, navigationRef);
   await waitFor(() => expect(screen.getByTestId('home-screen')).toBeVisible());
   return ids;
 }
-
-const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {});
-};
 
 describe('the litters journey', () => {
   it('the home card leads to the Litters tab, a card to the profile with its details', async () => {

@@ -1,28 +1,16 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
 
 import type { RouteParams } from '../../navigation';
-import {
-  applyRabbitryTranslations,
-  openRabbitry,
-  renderScreen,
-  type Partitions,
-} from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
 import { ChartScreen } from './ChartScreen';
 import { fillReportRabbitry, reportIds } from './testSupport';
 
-let partitions: Partitions;
-// The chart library fades its labels in on every drawing: its frames run on the fake clock.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runAllTimers());
-  jest.useRealTimers();
-  partitions.close();
-});
+const rabbitry = rabbitryPerTest({ fakeClock: 'charts' });
 
 async function open(params: RouteParams['Chart']) {
-  partitions = openRabbitry({ fill: fillReportRabbitry });
-  await applyRabbitryTranslations(partitions);
+  const partitions = await rabbitry.open({ fill: fillReportRabbitry });
   return renderScreen(ChartScreen, { route: 'Chart', params, partitions });
 }
 

@@ -1,5 +1,4 @@
-import type { CalendarDay } from '@warrenkeep/records';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
@@ -99,25 +98,14 @@ function LitterChart({
 
 function BarPage({ chart, note }: { chart: BarChart; note?: string }) {
   const setting = useSetting();
-  const dateFormat = userDateFormat(setting);
-  const formatDay = useCallback(
-    (day: CalendarDay) => formatDayValue(day, dateFormat),
-    [dateFormat],
-  );
   return (
-    <ChartPage note={note}>
-      {isEmptyChart(chart) ? (
-        <NotEnoughData testID="chart-not-enough" />
-      ) : (
-        <Card style={styles.card}>
-          <BarChartView
-            chart={chart}
-            unit={setting?.weight ?? ''}
-            formatDay={formatDay}
-            testID="chart-bars"
-          />
-        </Card>
-      )}
+    <ChartPage note={note} empty={isEmptyChart(chart)}>
+      <BarChartView
+        chart={chart}
+        unit={setting?.weight ?? ''}
+        dateFormat={userDateFormat(setting)}
+        testID="chart-bars"
+      />
     </ChartPage>
   );
 }
@@ -125,24 +113,27 @@ function BarPage({ chart, note }: { chart: BarChart; note?: string }) {
 function LinePage({ series, legend }: { series: readonly NamedSeries[]; legend?: boolean }) {
   const setting = useSetting();
   return (
-    <ChartPage>
-      {series.every((line) => line.points.length === 0) ? (
-        <NotEnoughData testID="chart-not-enough" />
-      ) : (
-        <Card style={styles.card}>
-          <GrowthChart
-            series={series}
-            unit={setting?.weight ?? ''}
-            legend={legend}
-            testID="chart-lines"
-          />
-        </Card>
-      )}
+    <ChartPage empty={series.every((line) => line.points.length === 0)}>
+      <GrowthChart
+        series={series}
+        unit={setting?.weight ?? ''}
+        legend={legend}
+        testID="chart-lines"
+      />
     </ChartPage>
   );
 }
 
-function ChartPage({ note, children }: { note?: string; children: ReactNode }) {
+/** The chart in a card under its note; the notice in its place when it has no points. */
+function ChartPage({
+  note,
+  empty,
+  children,
+}: {
+  note?: string;
+  empty: boolean;
+  children: ReactNode;
+}) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="chart-screen">
       {note && (
@@ -152,7 +143,11 @@ function ChartPage({ note, children }: { note?: string; children: ReactNode }) {
           </Text>
         </View>
       )}
-      {children}
+      {empty ? (
+        <NotEnoughData testID="chart-not-enough" />
+      ) : (
+        <Card style={styles.card}>{children}</Card>
+      )}
     </ScrollView>
   );
 }

@@ -4,8 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
-import { useFilterForm, type FilterRecord } from '../../components/filters';
-import { FormField } from '../../components/form';
+import { FilterFields, useFilterForm, type FilterRecord } from '../../components/filters';
 import { periodSchema, type DayPeriod } from '../../records';
 
 const FIELDS = ['from', 'to'] as const;
@@ -36,13 +35,13 @@ export function ReportFilter({ period, choose, close }: Props) {
       <Dialog visible onDismiss={close} testID="report-filter" style={styles.dialog}>
         <Dialog.Title>{t('general.filter')}</Dialog.Title>
         <Dialog.ScrollArea style={styles.fields}>
-          <FormField
+          <FilterFields
             control={form.control}
-            name="from"
-            type="date"
-            label={t('reports.filter.from')}
+            fields={[
+              { name: 'from', type: 'date', label: t('reports.filter.from') },
+              { name: 'to', type: 'date', label: t('reports.filter.to') },
+            ]}
           />
-          <FormField control={form.control} name="to" type="date" label={t('reports.filter.to')} />
         </Dialog.ScrollArea>
         <Dialog.Actions style={styles.actions}>
           <Button

@@ -4,12 +4,8 @@ import dayjs from 'dayjs';
 import { setPickedDate } from '../../components/form/fakeDateTimePicker';
 import type { RouteParams } from '../../navigation';
 import { monthOf } from '../../records';
-import {
-  applyRabbitryTranslations,
-  openRabbitry,
-  renderScreen,
-  type Partitions,
-} from '../testing/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
+import { rabbitryPerTest } from '../testing/rabbitryPerTest';
 import { ReportsScreen } from './ReportsScreen';
 import { fillReportRabbitry } from './testSupport';
 
@@ -17,14 +13,12 @@ jest.mock('../../components/form/DateTimePicker', () =>
   jest.requireActual('../../components/form/fakeDateTimePicker'),
 );
 
-let partitions: Partitions;
-afterEach(() => partitions.close());
+const rabbitry = rabbitryPerTest();
 
 const MARCH = { from: '2024-03-01', to: '2024-03-31' };
 
 async function arrange(params: RouteParams['Reports']) {
-  partitions = openRabbitry({ fill: fillReportRabbitry });
-  await applyRabbitryTranslations(partitions);
+  const partitions = await rabbitry.open({ fill: fillReportRabbitry });
   const rendered = renderScreen(ReportsScreen, { route: 'Reports', params, partitions });
   await waitFor(() => expect(screen.getByTestId('reports-breeders-active')).toHaveTextContent('1'));
   return rendered;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { setLogSink, type LogEntry } from '../../app/log';
@@ -6,6 +6,7 @@ import { pickDocument } from '../../components/form/pickers';
 import type { ImportFileReport } from '../../server/documents';
 import { tableClient, type Handler } from '../../server/testSupport';
 import { openRabbitry, renderScreen } from '../testing/renderScreen';
+import { press } from '../../components/form/testSupport';
 import { ImportScreen } from './ImportScreen';
 
 jest.mock('../../components/form/pickers', () => ({
@@ -14,11 +15,6 @@ jest.mock('../../components/form/pickers', () => ({
   pickDocument: jest.fn(),
 }));
 const documents = jest.mocked(pickDocument);
-
-const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {});
-};
 
 type Report = ImportFileReport['importFile'];
 const report = (over: Partial<Report> = {}): { data: Record<string, unknown> } => ({

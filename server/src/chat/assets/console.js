@@ -1,7 +1,7 @@
 // The support team's console: conversations, replies, and who has unread messages, live.
 'use strict';
 (function () {
-  const { settings, t, readEvents } = window.warrenkeepChat;
+  const { settings, t, readEvents, request, postJson, backOff } = window.warrenkeepChat;
   const $ = (id) => document.getElementById(id);
 
   const signInForm = $('sign-in');
@@ -23,7 +23,7 @@
   let threadMessages = new Map();
   let selected = null;
   let controller = null;
-  let retryMs = 1000;
+  const waits = backOff();
   let retryTimer = null;
   let sending = false;
 
@@ -49,20 +49,12 @@
   }
 
   async function post(path, body) {
-    const response = await fetch('/chat/console/api/' + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body || {}),
-      cache: 'no-store',
-      credentials: 'same-origin',
-    });
-    const answer = await response.json().catch(() => ({}));
-    if (!response.ok) {
-      const code = answer.error && answer.error.code;
-      if (code === 'not_signed_in') showSignIn(t('console.signedOut'));
-      throw Object.assign(new Error('refused'), { code: code });
+    try {
+      return await postJson('/chat/console/api/' + path, body || {}, 'same-origin');
+    } catch (error) {
+      if (error.code === 'not_signed_in') showSignIn(t('console.signedOut'));
+      throw error;
     }
-    return answer;
   }
 
   const format = new Intl.DateTimeFormat(settings.language, {
@@ -184,7 +176,7 @@
   function onEvent(name, data) {
     if (name === 'conversations') {
       live.textContent = t('console.live');
-      retryMs = 1000;
+      waits.reset();
       conversations.clear();
       for (const conversation of data.conversations) {
         conversations.set(conversation.accountId, conversation);
@@ -216,14 +208,7 @@
     if (controller) controller.abort();
     const mine = (controller = new AbortController());
     try {
-      const response = await fetch('/chat/console/api/stream', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: '{}',
-        signal: mine.signal,
-        cache: 'no-store',
-        credentials: 'same-origin',
-      });
+      const response = await request('/chat/console/api/stream', {}, 'same-origin', mine.signal);
       if (response.status === 401 || response.status === 403) {
         showSignIn(t('console.signedOut'));
         return;
@@ -234,8 +219,7 @@
     }
     if (mine !== controller) return;
     live.textContent = t('console.reconnecting');
-    retryTimer = setTimeout(connect, retryMs);
-    retryMs = Math.min(retryMs * 2, 30000);
+    retryTimer = setTimeout(connect, waits.next());
   }
 
   function showDesk(member) {

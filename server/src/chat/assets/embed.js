@@ -3,7 +3,7 @@
 // the address, and presents it in the body of every request.
 'use strict';
 (function () {
-  const { settings, t, readEvents } = window.warrenkeepChat;
+  const { settings, t, readEvents, request, postJson, backOff } = window.warrenkeepChat;
   const $ = (id) => document.getElementById(id);
   const list = $('messages');
   const intro = $('intro');
@@ -36,7 +36,7 @@
   let connected = false;
   let stopped = false;
   let controller = null;
-  let retryMs = 1000;
+  const waits = backOff();
   let retryTimer = null;
   let sending = false;
   let reading = false;
@@ -133,18 +133,12 @@
     markRead();
   }
 
-  async function post(path, body) {
-    const response = await fetch(path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(Object.assign({ credential: credential, account: account }, body)),
-      cache: 'no-store',
-      credentials: 'omit',
-    });
-    const answer = await response.json().catch(() => ({}));
-    if (!response.ok)
-      throw Object.assign(new Error('refused'), { code: answer.error && answer.error.code });
-    return answer;
+  function post(path, body) {
+    return postJson(
+      path,
+      Object.assign({ credential: credential, account: account }, body),
+      'omit',
+    );
   }
 
   // Read means seen: the messages are on screen, not in a hidden tab, nor in a frame the app keeps
@@ -193,14 +187,13 @@
     if (stopped) return;
     setStatus(t('page.reconnecting'));
     clearTimeout(retryTimer);
-    retryTimer = setTimeout(connect, retryMs);
-    retryMs = Math.min(retryMs * 2, 30000);
+    retryTimer = setTimeout(connect, waits.next());
   }
 
   function onEvent(name, data) {
     if (name === 'welcome') {
       connected = true;
-      retryMs = 1000;
+      waits.reset();
       credential = data.credential;
       setStatus('');
       messages.clear();
@@ -226,14 +219,12 @@
     const mine = (controller = new AbortController());
     if (!connected) setStatus(t('page.connecting'));
     try {
-      const response = await fetch('/chat/api/stream', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ credential: credential, account: account }),
-        signal: mine.signal,
-        cache: 'no-store',
-        credentials: 'omit',
-      });
+      const response = await request(
+        '/chat/api/stream',
+        { credential: credential, account: account },
+        'omit',
+        mine.signal,
+      );
       if (!response.ok) {
         const answer = await response.json().catch(() => ({}));
         const code = answer.error && answer.error.code;
@@ -300,7 +291,7 @@
       credential = data.credential;
       if (typeof data.token_id === 'string' && data.token_id !== '') account = data.token_id;
       showError('');
-      retryMs = 1000;
+      waits.reset();
       connect();
     }
   });

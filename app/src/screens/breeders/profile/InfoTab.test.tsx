@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { NetworkContext } from '../../../app/network';
 import { fileSaver, type RecordingFileSaver } from '../../../downloads';
 import type { ScreenProps } from '../../../navigation';
-import { tableClient } from '../../../server/testSupport';
+import { documentServer } from '../../../components/documents/testSupport';
 import {
   applyRabbitryTranslations,
   openRabbitry,
@@ -26,15 +26,6 @@ beforeEach(() => {
   (fileSaver as RecordingFileSaver).reset();
 });
 afterEach(() => partitions.close());
-
-/** A back end that renders every cage card. */
-function documentServer() {
-  const file = { __typename: 'ExportedFile', public_id: 'documents/1', url: 'http://x/c.pdf' };
-  return tableClient({
-    exportCage: () => ({ data: { exportCage: file } }),
-    deleteFile: () => ({ data: { deleteFile: { __typename: 'Message', message: 'ok' } } }),
-  });
-}
 
 const daisyId = new ObjectId();
 const fatherId = new ObjectId();

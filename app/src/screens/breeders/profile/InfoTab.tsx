@@ -17,7 +17,7 @@ import {
   type AccessQuery,
 } from '../../../records';
 import { BreederTasks } from '../../tasks';
-import type { ProfileTabProps } from '../../../components/ProfileTabs';
+import { useCloseProfileWhenGone, type ProfileTabProps } from '../../../components/ProfileTabs';
 import { BreederInbreeding } from './BreederInbreeding';
 
 const ACCESS = { breederUnMount: true };
@@ -60,10 +60,7 @@ export function InfoTab({ route, navigation }: ProfileTabProps) {
   const reasonId = record?.diereason?.toHexString();
   const cause = reasonId ? (reasons?.find((reason) => reason.id === reasonId)?.name ?? null) : null;
   const gone = rows !== null && breeder === null;
-  // Deleted here or elsewhere: the profile closes rather than draw a missing breeder.
-  useEffect(() => {
-    if (gone) (nav.getParent() as { goBack?: () => void } | undefined)?.goBack?.();
-  }, [gone, nav]);
+  useCloseProfileWhenGone(nav, gone);
 
   if (!breeder) return gone ? null : <Loader transparent />;
 

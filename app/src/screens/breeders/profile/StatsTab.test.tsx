@@ -5,30 +5,18 @@ import type { ComponentProps } from 'react';
 
 import type { ScreenProps } from '../../../navigation';
 import { putWeight } from '../../../records';
-import {
-  applyRabbitryTranslations,
-  openRabbitry,
-  renderScreen,
-  type FakeNavigation,
-  type Partitions,
-} from '../../testing/renderScreen';
+import { renderScreen, type FakeNavigation, type Partitions } from '../../testing/renderScreen';
+import { rabbitryPerTest } from '../../testing/rabbitryPerTest';
 import { StatsTab } from './StatsTab';
 
-let partitions: Partitions;
-// The chart library fades its labels in on every drawing: its frames run on the fake clock.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runAllTimers());
-  jest.useRealTimers();
-  partitions.close();
-});
+const rabbitry = rabbitryPerTest({ fakeClock: 'charts' });
 
 const day = calendarDayInstant;
 const doe = new ObjectId();
 const buck = new ObjectId();
 
 async function arrange(write: (own: Partitions['private']) => void, kits = false) {
-  partitions = openRabbitry();
+  const partitions = await rabbitry.open();
   const own = partitions.private;
   own.write(() => {
     own.create('setting', { _id: new ObjectId(), weight: 'kg', dateformat: 'DD/MM/YYYY' });
@@ -36,7 +24,6 @@ async function arrange(write: (own: Partitions['private']) => void, kits = false
     own.create('breeder', { _id: buck, name: 'Fiver', sex: 1 });
     write(own);
   });
-  await applyRabbitryTranslations(partitions);
   const Tab = (props: ScreenProps<'BreederProfile'>) => {
     (props.navigation as unknown as FakeNavigation).getState.mockReturnValue({
       routeNames: ['BreederProfile', 'Chart'],
@@ -92,7 +79,7 @@ describe("a breeder's stats tab", () => {
       'Not enough weight records for a growth chart yet.',
     );
 
-    const own = partitions.private;
+    const own = rabbitry.partitions.private;
     act(() => own.write(() => own.create('breeder', { _id: kitId!, status: 6 }, 'modified')));
     await waitFor(() => expect(tile('meat')).toHaveTextContent('7.3 kg'));
   });

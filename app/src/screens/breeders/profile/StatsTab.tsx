@@ -1,9 +1,5 @@
-import type { CalendarDay } from '@warrenkeep/records';
-import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet } from 'react-native';
 
-import { theme } from '../../../app/theme';
 import { canGo, go, type BreederNavigation } from '../../../components/breeders';
 import {
   BarChartView,
@@ -11,15 +7,15 @@ import {
   ChartCard,
   chartRoute,
   GrowthChart,
-  NotEnoughData,
-  StatTile,
+  StatsPage,
   statPicture,
   weightText,
   type ChartAddress,
+  type StatFigure,
 } from '../../../components/charts';
-import { formatDayValue, userDateFormat } from '../../../components/form';
+import { userDateFormat } from '../../../components/form';
 import { Loader } from '../../../components/Loader';
-import type { ProfileTabProps } from '../../../components/ProfileTabs';
+import { useCloseProfileWhenGone, type ProfileTabProps } from '../../../components/ProfileTabs';
 import { useBreederStats, useSetting } from '../../../records';
 import { getAge, NO_VALUE } from '../../../stats';
 import { breederFigures, breederLitterChart } from '../../../stats/breederStats';
@@ -37,16 +33,9 @@ export function StatsTab({ route, navigation }: ProfileTabProps) {
   const setting = useSetting();
   const unit = setting?.weight ?? '';
   const dateFormat = userDateFormat(setting);
-  const formatDay = useCallback(
-    (day: CalendarDay) => formatDayValue(day, dateFormat),
-    [dateFormat],
-  );
 
   const gone = stats === undefined;
-  // Deleted here or elsewhere: the profile closes rather than draw a missing breeder.
-  useEffect(() => {
-    if (gone) (nav.getParent() as { goBack?: () => void } | undefined)?.goBack?.();
-  }, [gone, nav]);
+  useCloseProfileWhenGone(nav, gone);
   if (!stats) return gone ? null : <Loader transparent />;
 
   const { breeder, litters, growth } = stats;
@@ -54,103 +43,78 @@ export function StatsTab({ route, navigation }: ProfileTabProps) {
   const canOpen = canGo(nav, 'Chart');
   const open = (address: ChartAddress, titleKey: string) =>
     go(nav, 'Chart', chartRoute(address, `${t(titleKey)}: ${route.params.title}`));
+  const age: StatFigure = {
+    id: 'age',
+    title: t('general.age'),
+    value: breeder.born ? getAge(breeder.born, t) : NO_VALUE,
+    icon: 'live',
+  };
+  const litterTiles: StatFigure[] = [
+    { id: 'litters', title: t('general.litters'), value: figures.litters, icon: 'litters' },
+    {
+      id: 'gestation',
+      title: t('breeders.stats.gestation'),
+      value: figures.gestation,
+      icon: 'pregnancy',
+    },
+    { id: 'kits', title: t('general.kits'), value: figures.kits, icon: 'breeder' },
+    {
+      id: 'litter-size',
+      title: t('breeders.stats.avgLitters'),
+      value: figures.litterSize,
+      icon: 'litter',
+    },
+    {
+      id: 'meat',
+      title: t('breeders.stats.meatProduced'),
+      value: weightText(figures.meat, unit),
+      icon: 'meat',
+    },
+  ];
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="breeder-stats">
-      <StatTile
-        title={t('general.age')}
-        value={breeder.born ? getAge(breeder.born, t) : NO_VALUE}
-        picture={statPicture('live')}
-        testID="breeder-stats-age"
-      />
-      {!kitMode && (
-        <>
-          <StatTile
-            title={t('general.litters')}
-            value={figures.litters}
-            picture={statPicture('litters')}
-            testID="breeder-stats-litters"
-          />
-          <StatTile
-            title={t('breeders.stats.gestation')}
-            value={figures.gestation}
-            picture={statPicture('pregnancy')}
-            testID="breeder-stats-gestation"
-          />
-          <StatTile
-            title={t('general.kits')}
-            value={figures.kits}
-            picture={statPicture('breeder')}
-            testID="breeder-stats-kits"
-          />
-          <StatTile
-            title={t('breeders.stats.avgLitters')}
-            value={figures.litterSize}
-            picture={statPicture('litter')}
-            testID="breeder-stats-litter-size"
-          />
-          <StatTile
-            title={t('breeders.stats.meatProduced')}
-            value={weightText(figures.meat, unit)}
-            picture={statPicture('meat')}
-            testID="breeder-stats-meat"
-          />
-        </>
-      )}
+    <StatsPage testID="breeder-stats" tiles={kitMode ? [age] : [age, ...litterTiles]}>
       <ChartCard
         title={t('breeders.stats.growth')}
         picture={statPicture('growth')}
+        empty={growth.length === 0}
+        emptyTextKey="breeders.stats.notenough"
         onOpen={
-          canOpen && growth.length > 0
+          canOpen
             ? () => open({ of: 'breeder', chart: 'growth', breeder: id }, 'breeders.stats.growth')
             : undefined
         }
         testID="breeder-stats-growth"
       >
-        {growth.length > 0 ? (
-          <GrowthChart
-            series={[{ key: id, name: route.params.title, points: growth }]}
-            unit={unit}
-            testID="breeder-stats-growth-chart"
-          />
-        ) : (
-          <NotEnoughData textKey="breeders.stats.notenough" testID="breeder-stats-growth-empty" />
-        )}
+        <GrowthChart
+          series={[{ key: id, name: route.params.title, points: growth }]}
+          unit={unit}
+          testID="breeder-stats-growth-chart"
+        />
       </ChartCard>
       {!kitMode &&
         BREEDER_CHART_CARDS.map(({ chart, titleKey, icon }) => {
           const data = breederLitterChart(litters, chart);
-          const empty = isEmptyChart(data);
           return (
             <ChartCard
               key={chart}
               title={t(titleKey)}
               picture={statPicture(icon)}
+              empty={isEmptyChart(data)}
               onOpen={
-                canOpen && !empty
-                  ? () => open({ of: 'breeder', chart, breeder: id }, titleKey)
-                  : undefined
+                canOpen ? () => open({ of: 'breeder', chart, breeder: id }, titleKey) : undefined
               }
               testID={`breeder-stats-${chart}`}
             >
-              {empty ? (
-                <NotEnoughData testID={`breeder-stats-${chart}-empty`} />
-              ) : (
-                <BarChartView
-                  chart={data}
-                  unit={unit}
-                  formatDay={formatDay}
-                  testID={`breeder-stats-${chart}-chart`}
-                />
-              )}
+              <BarChartView
+                chart={data}
+                unit={unit}
+                dateFormat={dateFormat}
+                testID={`breeder-stats-${chart}-chart`}
+              />
             </ChartCard>
           );
         })}
-    </ScrollView>
+    </StatsPage>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
-  content: { paddingBottom: 24 },
-});
