@@ -7,6 +7,7 @@ import { HelperText } from 'react-native-paper';
 import { theme } from '../../app/theme';
 import { FormField, type Option } from '../../components/form';
 import { currencyOptions, dateFormat, pedigreeFields, weightUnits } from '../../records';
+import { ReminderFields } from './ReminderFields';
 import type { SettingsValues } from './settingsValues';
 
 interface Props {
@@ -71,6 +72,7 @@ export function SettingsFields({ control, languages }: Props) {
         label={t('reports.settings.currency')}
         options={currencies}
       />
+      <ReminderFields control={control} />
     </>
   );
 }
