@@ -20,12 +20,15 @@ export function openPendingDay(navigation: ReminderNavigation = reminderNavigati
   navigation.navigate('Tasks', { day });
 }
 
+/** Opens a day's task calendar, now or once the main routes are ready. */
+export function openDayIn(navigation: ReminderNavigation, day: string): void {
+  pendingDay = day;
+  openPendingDay(navigation);
+}
+
 /** Schedules the signed-in user's reminders and opens the task calendar on a tapped one's day. */
 export function Reminders({ dispatch }: { dispatch: Dispatch<AnyAction> }) {
-  const openDay = useCallback((day: string) => {
-    pendingDay = day;
-    openPendingDay();
-  }, []);
+  const openDay = useCallback((day: string) => openDayIn(reminderNavigation, day), []);
   useReminders({ openDay, dispatch });
   return null;
 }
