@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 6,
-  digest: '2c03f945d8bbfe86f4b69abc124cdda72b2925bdf78e18671a33234826d82484',
+  version: 7,
+  digest: '00c1cda23d637b5213e312917d6ca8a06df99a9725c059fc62d87ef8ae66b9be',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {
