@@ -55,6 +55,8 @@ export function createExpoNotifier(): ReminderNotifier {
     capacity: CAPACITY,
     firesWhileClosed: true,
     async access() {
+      // Each pass of the scheduler starts here: reminders show in front from the first one on.
+      await prepare();
       return accessOf(await Notifications.getPermissionsAsync());
     },
     async requestAccess() {
