@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
@@ -86,6 +86,16 @@ async function until<T>(what: string, read: () => Promise<T>, check: (value: T) 
   return value;
 }
 
+/**
+ * Types a number into one of the time picker's inputs as a user does: focused, its text selected
+ * and typed over digit by digit, since it reformats its text as it goes.
+ */
+async function typeNumber(input: Locator, value: string) {
+  await input.click();
+  await input.press('ControlOrMeta+a');
+  await input.pressSequentially(value);
+}
+
 /** Adds a task `minutes` ahead of the page's clock through the task form, and returns its record. */
 async function addTaskAhead(page: Page, zone: string, name: string, minutes: number) {
   await shown(page, 'tasks-add').click();
@@ -101,8 +111,16 @@ async function addTaskAhead(page: Page, zone: string, name: string, minutes: num
     new Date(pageNow + minutes * 60_000).toLocaleString('en-US', { timeZone: zone }),
   );
   const inputs = page.locator('input[inputmode="numeric"]:visible');
-  await inputs.nth(0).fill(String(due.getHours() % 12 || 12));
-  await inputs.nth(1).fill(String(due.getMinutes()).padStart(2, '0'));
+  const hour = String(due.getHours() % 12 || 12);
+  const minute = String(due.getMinutes());
+  await typeNumber(inputs.nth(0), hour);
+  await typeNumber(inputs.nth(1), minute);
+  assert.deepEqual(
+    await inputs.evaluateAll((list) =>
+      list.map((input) => Number((input as HTMLInputElement).value)),
+    ),
+    [Number(hour), Number(minute)],
+  );
   await timeOk.click();
   await shown(page, 'add-task-save').click();
   await shown(page, 'tasks-screen').waitFor();
@@ -126,6 +144,8 @@ async function turnRemindersOn(page: Page, time: string | null, picture?: string
   await expectAccessible(page, 'settings-reminders');
   if (picture) {
     await bannerCleared(page);
+    // The emptied banner still slides out: the picture waits for it to be gone.
+    await page.waitForTimeout(800);
     await saveScreenshot(page, picture);
   }
   await shown(page, 'settings-save').click();
@@ -189,7 +209,10 @@ test('a reminder fires in the browser for a task added on another one, and not o
   );
   assert.equal(held.find((entry) => entry.key.startsWith('task:'))!.at, task.at);
   const summaryAt = held.find((entry) => entry.key.startsWith('summary:'))!.at;
-  assert.ok(summaryAt > task.at);
+  assert.ok(
+    summaryAt > task.at,
+    `the summary at ${new Date(summaryAt).toISOString()} follows the task at ${new Date(task.at).toISOString()}`,
+  );
 
   // The page's clock reaches the task's time: the reminder shows, once.
   await page.clock.fastForward(task.at - (await page.evaluate(() => Date.now())) + 1_000);

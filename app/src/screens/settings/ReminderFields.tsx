@@ -76,7 +76,7 @@ export function ReminderFields({ control }: { control: Control<SettingsValues> }
   const accessText = access ? ACCESS_TEXT[access] : undefined;
   return (
     <View style={styles.block} testID="settings-reminders">
-      <Text variant="titleMedium" style={styles.heading}>
+      <Text style={styles.heading} role="heading">
         {t('reminders.settings.heading')}
       </Text>
       <SwitchRow
@@ -126,7 +126,12 @@ export function ReminderFields({ control }: { control: Control<SettingsValues> }
 
 const styles = StyleSheet.create({
   block: { marginTop: 8, gap: 4 },
-  heading: { color: theme.colors.text, marginTop: 8 },
+  heading: {
+    color: theme.colors.text,
+    fontFamily: theme.fonts.medium.fontFamily,
+    fontSize: 16,
+    marginTop: 8,
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   label: { flex: 1, fontSize: 15, color: theme.colors.text },
   // The kit's helper grey is too faint to read on white.
