@@ -20,6 +20,11 @@ jest.mock('./src/push', () => {
   const { createNoopPushService } = jest.requireActual('./src/push/pushService');
   return { pushService: createNoopPushService() };
 });
+// Tests keep reminders in memory: nothing reaches the platform's notifications.
+jest.mock('./src/reminders', () => {
+  const { createTestNotifier } = jest.requireActual('./src/reminders/testNotifier');
+  return { notifier: createTestNotifier() };
+});
 // Tests keep downloaded documents in memory, as a record of what would have been saved.
 jest.mock('./src/downloads', () => {
   const names = jest.requireActual('./src/downloads/safeFileName');

@@ -66,3 +66,22 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(fromCacheElseNetwork(request));
   }
 });
+
+// A reminder tapped: the task calendar of its day, in the open page when there is one.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const day = event.notification.data && event.notification.data.day;
+  if (typeof day !== 'string') return;
+  event.waitUntil(
+    (async () => {
+      const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const page = pages[0];
+      if (page) {
+        await page.focus();
+        page.postMessage({ type: 'warrenkeep:open-day', day });
+      } else {
+        await self.clients.openWindow(`/Tasks?day=${encodeURIComponent(day)}`);
+      }
+    })(),
+  );
+});

@@ -6,6 +6,12 @@ export const OFFLINE_APP = 'OFFLINE_APP';
 export const FB_CLICKED = 'FB_CLICKED';
 /** The store files of a deleted account that are still to be removed (a JSON list of paths). */
 export const DELETED_ACCOUNT_FILES = 'DELETED_ACCOUNT_FILES';
+/** The reminders handed to the platform and those already shown (JSON, `reminderLedger.ts`). */
+export const REMINDER_LEDGER = 'REMINDER_LEDGER';
+/** Set once the user refused notifications, so that they are never asked again. */
+export const REMINDER_ACCESS_REFUSED = 'REMINDER_ACCESS_REFUSED';
+/** The web's waiting reminders (JSON), which a page keeps in timers while it runs. */
+export const REMINDERS_WAITING = 'REMINDERS_WAITING';
 
 export const storageKeys = {
   USER_ACCESS_TOKEN,
@@ -14,6 +20,9 @@ export const storageKeys = {
   OFFLINE_APP,
   FB_CLICKED,
   DELETED_ACCOUNT_FILES,
+  REMINDER_LEDGER,
+  REMINDER_ACCESS_REFUSED,
+  REMINDERS_WAITING,
 } as const;
 
 export type StorageKey = keyof typeof storageKeys;

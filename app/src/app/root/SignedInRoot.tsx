@@ -13,7 +13,12 @@ import { linkingFor, RouteSet, type RouteSetName } from '../../navigation';
 import { i18n } from '../i18n';
 import { useNetwork } from '../network';
 import { useStateValue } from '../state';
+import { log } from '../log';
 import { pickRouteSet } from './pickRouteSet';
+import { openPendingDay, reminderNavigation, Reminders, useClearOnSignOut } from './Reminders';
+import { notifier } from '../../reminders';
+import { storedLedger } from '../../reminders/reminderLedger';
+import { clearReminders } from '../../reminders/useReminders';
 import { builtRoutes, nestedRoutes, screens } from '../../screens';
 import { useAccountEnd } from './useAccountEnd';
 import { useCloudApp } from './useCloudApp';
@@ -22,8 +27,14 @@ import { useTokenCheck } from './useTokenCheck';
 
 /** One route set in its navigation container; a new set starts a new container at its address. */
 function RouteSetContainer({ set }: { set: RouteSetName }) {
+  // A tapped reminder opens its day in the main routes.
+  const main = set === 'AppRoutes';
   return (
-    <NavigationContainer key={set} linking={linkingFor(set, nestedRoutes, builtRoutes)}>
+    <NavigationContainer
+      key={set}
+      linking={linkingFor(set, nestedRoutes, builtRoutes)}
+      {...(main ? { ref: reminderNavigation, onReady: () => openPendingDay() } : {})}
+    >
       <RouteSet set={set} screens={screens} />
     </NavigationContainer>
   );
@@ -58,6 +69,14 @@ export function SignedInRoot() {
   });
   useTokenCheck({ app, client, isConnected, dispatch });
   useAccountEnd({ app, client, closePartitions, dispatch });
+  const clearOwnReminders = useCallback(
+    () =>
+      clearReminders({ notifier, ledger: storedLedger }).catch((error: unknown) =>
+        log.warn('Clearing the reminders failed', { error }),
+      ),
+    [],
+  );
+  useClearOnSignOut(state.auth, clearOwnReminders);
 
   // Opening dispatches AUTH_SUCCESS for a stored user; sign-in and logout set it too.
   const signedIn = state.auth;
@@ -91,6 +110,7 @@ export function SignedInRoot() {
           onDismiss={() => setOfflineDismissed(true)}
         />
         <MessageBanner app={state.app} dispatch={dispatch} />
+        {view === 'AppRoutes' && <Reminders dispatch={dispatch} />}
       </I18nextProvider>
     );
   }

@@ -7,6 +7,7 @@ import { HelperText } from 'react-native-paper';
 import { theme } from '../../app/theme';
 import { FormField, type Option } from '../../components/form';
 import { currencyOptions, dateFormat, pedigreeFields, weightUnits } from '../../records';
+import { ReminderFields } from './ReminderFields';
 import type { SettingsValues } from './settingsValues';
 
 interface Props {
@@ -81,6 +82,7 @@ export function SettingsFields({ control, languages }: Props) {
       <HelperText type="info" style={styles.hint} testID="settings-inbreeding-hint">
         {t('reports.settings.inbreedingHint')}
       </HelperText>
+      <ReminderFields control={control} />
     </>
   );
 }

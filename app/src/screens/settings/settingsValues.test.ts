@@ -13,6 +13,9 @@ describe('startingValues', () => {
       dateformat: '',
       currency: '',
       inbreeding_threshold: '12.5',
+      reminders: false,
+      reminder_time: '07:00',
+      reminder_tasks: true,
     });
   });
 
@@ -51,6 +54,29 @@ describe('filledFields', () => {
       language: 'en',
       pedigree_fields: DEFAULT_PEDIGREE_FIELDS,
       inbreeding_threshold: '12.5',
+      reminders: false,
+      reminder_time: '07:00',
+      reminder_tasks: true,
     });
+  });
+});
+
+describe('the reminder fields', () => {
+  it.each([
+    [{ reminders: true, reminder_time: '06:30', reminder_tasks: false }, true, '06:30', false],
+    [{ reminders: null, reminder_time: null, reminder_tasks: null }, false, '07:00', true],
+    [{ reminder_time: '25:00' }, false, '07:00', true],
+    [{ reminder_time: ' 05:15 ' }, false, '05:15', true],
+  ])('read %j as on %j at %j, each task %j', (record, on, time, tasks) => {
+    expect(startingValues(record)).toMatchObject({
+      reminders: on,
+      reminder_time: time,
+      reminder_tasks: tasks,
+    });
+  });
+
+  it('are written with a new record also when they are off', () => {
+    const values = { ...startingValues({}), reminder_tasks: false };
+    expect(filledFields(values)).toMatchObject({ reminders: false, reminder_tasks: false });
   });
 });

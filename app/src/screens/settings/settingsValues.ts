@@ -2,6 +2,7 @@ import { inbreedingThresholdOf } from '@warrenkeep/records';
 
 import type { PickedImage } from '../../components/form';
 import { DEFAULT_PEDIGREE_FIELDS } from '../../records';
+import { DEFAULT_SUMMARY_TIME, timeOfDayOf } from '../../records/reminderPlan';
 import type { LocaleSettings } from './localeDefaults';
 
 /** The fields of the `setting` record the screen edits, in the form's order. */
@@ -19,12 +20,22 @@ export const SETTINGS_FIELDS = [
 
 export type SettingsField = (typeof SETTINGS_FIELDS)[number];
 
+/** The reminder fields: never empty, so a new record holds them as the form shows them. */
+export const REMINDER_FIELDS = ['reminders', 'reminder_time', 'reminder_tasks'] as const;
+
+export interface ReminderValues {
+  reminders: boolean;
+  /** "HH:MM" */
+  reminder_time: string;
+  reminder_tasks: boolean;
+}
+
 /** The logo: the address of a stored picture, a newly picked one, or none. */
 export type LogoValue = string | PickedImage | null;
 
 export type SettingsValues = { [F in Exclude<SettingsField, 'pedigree_logo'>]: string } & {
   pedigree_logo: LogoValue;
-};
+} & ReminderValues;
 
 export const DEFAULT_LANGUAGE = 'en';
 
@@ -54,6 +65,11 @@ export function startingValues(
     currency: textOf(record.currency),
     // The threshold the plan form warns from: 12.5 for a record of an older build without one.
     inbreeding_threshold: String(inbreedingThresholdOf(record.inbreeding_threshold)),
+    reminders: record.reminders === true,
+    reminder_time: timeOfDayOf(record.reminder_time)
+      ? textOf(record.reminder_time).trim()
+      : DEFAULT_SUMMARY_TIME,
+    reminder_tasks: record.reminder_tasks !== false,
   };
   for (const field of UNIT_FIELDS) if (units && !values[field]) values[field] = units[field];
   return values;
@@ -89,5 +105,7 @@ export function filledFields(values: SettingsValues): Partial<SettingsValues> {
   for (const field of SETTINGS_FIELDS) {
     if (!isEmpty(values[field])) filled[field] = values[field];
   }
-  return filled as Partial<SettingsValues>;
+  const reminders: Partial<ReminderValues> = {};
+  for (const field of REMINDER_FIELDS) Object.assign(reminders, { [field]: values[field] });
+  return { ...(filled as Partial<SettingsValues>), ...reminders };
 }

@@ -314,6 +314,27 @@ export const en = {
   'tasks.form.icons': 'Icon',
   'tasks.form.createTask': 'Create Task',
   'tasks.form.updateTask': 'Update Task',
+  // Reminders of the tasks: the notifications, the missed ones, and their settings
+  'reminders.channel': 'Task reminders',
+  'reminders.taskAt': 'Due at {{time}}',
+  'reminders.summaryOne': '1 task today',
+  'reminders.summaryMany': '{{count}} tasks today',
+  'reminders.namesAndMore': '{{names}} and {{count}} more',
+  'reminders.missed': 'Reminders you missed while the app was closed: {{names}}',
+  'reminders.settings.heading': 'Reminders',
+  'reminders.settings.on': 'Remind me of my tasks',
+  'reminders.settings.about':
+    'Each task reminds you at its time, and each morning a summary lists the day’s tasks. Turning reminders on asks this device, once, to let the app show notifications.',
+  'reminders.settings.time': 'Time of the morning summary',
+  'reminders.settings.tasks': 'Also remind me of each task at its time',
+  'reminders.settings.refused':
+    'Notifications are turned off for this app on this device, so no reminder can show here. You can allow them in the device’s settings.',
+  'reminders.settings.unasked': 'This device has not been allowed to show notifications yet.',
+  'reminders.settings.allow': 'Allow notifications',
+  'reminders.settings.unsupported':
+    'This browser cannot show notifications, so no reminder can show here.',
+  'reminders.settings.web':
+    'In a browser, reminders only come while the app is open in a tab. While it is closed nothing can remind you; the reminders you missed are listed the next time you open it.',
   'notes.name': 'Note',
   'notes.delete': 'Do you want to delete this note?',
 

@@ -304,6 +304,28 @@ export const fr = {
   'tasks.form.icons': 'Icône',
   'tasks.form.createTask': 'Créer la tâche',
   'tasks.form.updateTask': 'Mettre à jour la tâche',
+  // Reminders of the tasks: the notifications, the missed ones, and their settings
+  'reminders.channel': 'Rappels des tâches',
+  'reminders.taskAt': 'Prévue à {{time}}',
+  'reminders.summaryOne': '1 tâche aujourd\u2019hui',
+  'reminders.summaryMany': '{{count}} tâches aujourd\u2019hui',
+  'reminders.namesAndMore': '{{names}} et {{count}} de plus',
+  'reminders.missed': 'Rappels manqués pendant que l\u2019application était fermée : {{names}}',
+  'reminders.settings.heading': 'Rappels',
+  'reminders.settings.on': 'Me rappeler mes tâches',
+  'reminders.settings.about':
+    'Chaque tâche vous est rappelée à son heure, et chaque matin un résumé liste les tâches du jour. Activer les rappels demande une fois à cet appareil d\u2019autoriser les notifications de l\u2019application.',
+  'reminders.settings.time': 'Heure du résumé du matin',
+  'reminders.settings.tasks': 'Me rappeler aussi chaque tâche à son heure',
+  'reminders.settings.refused':
+    'Les notifications de l\u2019application sont désactivées sur cet appareil : aucun rappel ne peut s\u2019y afficher. Vous pouvez les autoriser dans les réglages de l\u2019appareil.',
+  'reminders.settings.unasked':
+    'Cet appareil n\u2019a pas encore été autorisé à afficher des notifications.',
+  'reminders.settings.allow': 'Autoriser les notifications',
+  'reminders.settings.unsupported':
+    'Ce navigateur ne peut pas afficher de notifications : aucun rappel ne peut s\u2019y afficher.',
+  'reminders.settings.web':
+    'Dans un navigateur, les rappels n\u2019arrivent que pendant que l\u2019application est ouverte dans un onglet. Fermée, rien ne peut vous rappeler vos tâches ; les rappels manqués sont listés à la prochaine ouverture.',
   'notes.name': 'Note',
   'notes.delete': 'Voulez-vous supprimer cette note ?',
 

@@ -1,0 +1,4 @@
+import { createExpoNotifier } from './expoNotifier';
+
+export type { NotificationAccess, ReminderNotifier } from './notifier';
+export const notifier = createExpoNotifier();
