@@ -5,7 +5,7 @@ import { Banner, Provider as PaperProvider } from 'react-native-paper';
 import { BANNER_SUCCESS_VISIBLE, BANNER_VISIBLE } from '../app/state/actions';
 import { initialState, rootReducer, StateProvider, useStateValue } from '../app/state';
 import { theme } from '../app/theme';
-import { BANNER_DURATION_MS, MessageBanner } from './MessageBanner';
+import { BANNER_DURATION_MS, bannerDuration, MessageBanner } from './MessageBanner';
 
 let dispatchFromTest: ReturnType<typeof useStateValue>[1] = () => {};
 
@@ -64,6 +64,19 @@ describe('MessageBanner', () => {
     await wait(BANNER_DURATION_MS - 1);
     expect(shownText()).toBe('Saved');
     await wait(1);
+    expect(shownText()).toBe('');
+  });
+
+  it('leaves a long message up long enough to read it, up to a bound', async () => {
+    const long =
+      'Reminders you missed while the app was closed: ' + 'Nest box for Clover, '.repeat(3);
+    expect(bannerDuration(long)).toBeGreaterThan(BANNER_DURATION_MS);
+    expect(bannerDuration('x'.repeat(10_000))).toBe(10_000);
+    renderBanner();
+    await post(long);
+    await wait(BANNER_DURATION_MS);
+    expect(shownText()).toBe(long);
+    await wait(bannerDuration(long) - BANNER_DURATION_MS);
     expect(shownText()).toBe('');
   });
 

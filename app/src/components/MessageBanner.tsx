@@ -7,6 +7,16 @@ import type { AnyAction, AppSlice } from '../app/state/reducers';
 import { theme } from '../app/theme';
 
 export const BANNER_DURATION_MS = 2500;
+const READING_MS_PER_CHARACTER = 60;
+const LONGEST_DURATION_MS = 10_000;
+
+/** How long a message shows: the banner's time, longer for a text that takes longer to read. */
+export function bannerDuration(content: string): number {
+  return Math.min(
+    LONGEST_DURATION_MS,
+    Math.max(BANNER_DURATION_MS, content.length * READING_MS_PER_CHARACTER),
+  );
+}
 
 interface Props {
   app: AppSlice;
@@ -15,14 +25,21 @@ interface Props {
 
 export function MessageBanner({ app, dispatch }: Props) {
   const { visible, content, type, sticky = false } = app.banner;
+  // The time is the first text's, fixed when the banner shows.
+  const [shownVisible, setShownVisible] = useState(visible);
+  const [duration, setDuration] = useState(() => bannerDuration(content));
+  if (visible !== shownVisible) {
+    setShownVisible(visible);
+    if (visible) setDuration(bannerDuration(content));
+  }
 
   // Restarted only when `visible` flips: a text posted while another shows goes with the first's
   // time. A sticky message has no time: its screen takes it down once the user acts.
   useEffect(() => {
     if (!visible || sticky) return;
-    const timer = setTimeout(() => dispatch({ type: BANNER_HIDE }), BANNER_DURATION_MS);
+    const timer = setTimeout(() => dispatch({ type: BANNER_HIDE }), duration);
     return () => clearTimeout(timer);
-  }, [visible, sticky, dispatch]);
+  }, [visible, sticky, duration, dispatch]);
 
   // A hidden banner has no type; while it slides out it keeps the colour it was shown in.
   const [shownType, setShownType] = useState(type);
