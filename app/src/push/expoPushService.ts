@@ -11,7 +11,9 @@ export function createExpoPushService(): PushService {
       const received = Notifications.addNotificationReceivedListener(() => {});
       const opened = Notifications.addNotificationResponseReceivedListener(() => {});
       const deviceIds = Notifications.addPushTokenListener(() => {});
-      void Notifications.requestPermissionsAsync()
+      // Never asks by itself: the one question, with its reason, is the reminders' in Settings; once
+      // it is allowed, the device registers at its next start.
+      void Notifications.getPermissionsAsync()
         .then(({ granted }) =>
           granted && appId ? Notifications.getExpoPushTokenAsync({ projectId: appId }) : null,
         )

@@ -1,6 +1,6 @@
 /** What the app needs of a push-notification service. */
 export interface PushService {
-  /** Starts the service; prompting for permission is automatic. Returns the unsubscribe. */
+  /** Starts the service, registering the device if notifications are allowed. Returns the unsubscribe. */
   start(appId: string | undefined): () => void;
   /** Names the device's user for the service (the account id, at sign-in). */
   setExternalUserId(id: string | null): void;
