@@ -236,6 +236,15 @@ export class Store implements ResultsHost {
   }
 
   /**
+   * A number that changes whenever a record of the type changes (and when its records are first
+   * built), never back to one it had: what is made from its records and kept can be checked
+   * against it.
+   */
+  versionOf(typeName: string): number {
+    return this.table(typeName).version;
+  }
+
+  /**
    * Builds records of types not used yet, a few hundred at a time while `more()` answers true,
    * the types named in `first` before the others; answers whether any are left. What a screen
    * asks for later is then there already, and its first use costs no decoding. A type that is
