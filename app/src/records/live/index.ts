@@ -15,3 +15,4 @@ export {
   type LitterDetails,
   type LitterRow,
 } from './useLitterRows';
+export { useBreederList, type BreederList } from './useBreederList';
