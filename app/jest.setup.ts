@@ -20,6 +20,12 @@ jest.mock('./src/push', () => {
   const { createNoopPushService } = jest.requireActual('./src/push/pushService');
   return { pushService: createNoopPushService() };
 });
+// Tests keep downloaded documents in memory, as a record of what would have been saved.
+jest.mock('./src/downloads', () => {
+  const names = jest.requireActual('./src/downloads/safeFileName');
+  const { createRecordingFileSaver } = jest.requireActual('./src/downloads/fileSaver');
+  return { ...names, fileSaver: createRecordingFileSaver() };
+});
 // Components rendered on their own show the English texts the back end seeds, as screens do.
 jest.mock('./src/app/i18n', () => {
   const actual = jest.requireActual('./src/app/i18n');

@@ -12,15 +12,19 @@ import {
   type Store,
   type StoreConfig,
 } from '@warrenkeep/objectstore';
-import { inbreedingOf, lineageOf, type LineageRecord } from '@warrenkeep/records';
+import { inbreedingOf, lineageOf, SCHEMA_VERSION, type LineageRecord } from '@warrenkeep/records';
 import { createNodeStorage } from '@warrenkeep/objectstore/node';
 
 import { createRecordAccess } from '../app/src/records/access/recordAccess';
+import { EXPENSE_ORDER, selectRecords } from '../app/src/records/access/selections';
+import { financeTotals } from '../app/src/records/access/totals';
+import { spendingQuery } from '../app/src/screens/finance/spendingQuery';
 import type { RecordCopy } from '../app/src/records/access/types';
 import { privateSchemas, publicSchemas } from '../app/src/records/schemas';
 import { printFigures, type Figure } from './figures';
 import { fileMirror, heapPerRecord } from './store/heap';
 import { benchSize, fillPrivate, fillPublic } from './store/rabbitry';
+import { breederStatsFigure } from './store/statsFigure';
 import { measure, ms, once } from './store/timing';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'warrenkeep-bench-'));
@@ -31,13 +35,13 @@ const keeper = {
 };
 const privateConfig: StoreConfig = {
   schema: privateSchemas(keeper),
-  schemaVersion: 1,
+  schemaVersion: SCHEMA_VERSION,
   path: 'private.store',
   storage,
 };
 const publicConfig: StoreConfig = {
   schema: publicSchemas(keeper),
-  schemaVersion: 1,
+  schemaVersion: SCHEMA_VERSION,
   path: 'public.store',
   storage,
 };
@@ -271,6 +275,9 @@ targets.push({
   baselineName: 'the same write with nobody listening',
 });
 
+// 4b. One breeder's statistics tab.
+figures.push(breederStatsFigure(partitions, raw));
+
 // 5. The coefficient of inbreeding of every breeder, from the parent links of all of them.
 const everyCoefficient = () => {
   const breeders = own.objects<RecordCopy>('breeder').toArray() as unknown as LineageRecord[];
@@ -284,6 +291,34 @@ figures.push({
   memoryScan: measure(() => memoryScan(own, ['breeder'])).median,
   rows: own.objects('breeder').length,
 });
+
+// 6. The finance list's totals, as its screen works them out: the list's query (every record,
+// then one month's) newest first, and the income, expense and balance added in cents.
+function financeFigures() {
+  const expenseRows = own.objects('expense').length;
+  const totalsOf = (query: ReturnType<typeof spendingQuery>) => () =>
+    financeTotals(selectRecords(own, 'expense', query, undefined, EXPENSE_ORDER).toArray());
+  const month = spendingQuery({ from: '2024-03-01', to: '2024-03-31' });
+  const monthRows = selectRecords(own, 'expense', month).length;
+  figures.push(
+    {
+      name: 'finance list totals, every record',
+      engine: measure(totalsOf(spendingQuery({}))).median,
+      sqliteScan: measure(() => scanRows(['expense'])).median,
+      memoryScan: measure(() => memoryScan(own, ['expense'])).median,
+      rows: expenseRows,
+    },
+    {
+      name: 'finance list totals, one month',
+      engine: measure(totalsOf(month)).median,
+      // The plain scans read every row of the type: a scan has no index to take one month.
+      sqliteScan: measure(() => scanRows(['expense'])).median,
+      memoryScan: measure(() => memoryScan(own, ['expense'])).median,
+      rows: monthRows,
+    },
+  );
+}
+financeFigures();
 
 const pad = (text: string, width: number) => text.padEnd(width);
 const lpad = (text: string, width: number) => text.padStart(width);

@@ -16,6 +16,7 @@ import {
   type ServerMessage,
   type SocketLike,
 } from '@warrenkeep/objectstore/sync';
+import { SCHEMA_VERSION } from '@warrenkeep/records';
 import BetterSqlite3 from 'better-sqlite3';
 import { WebSocket } from 'ws';
 
@@ -83,7 +84,7 @@ function session(store: Store, partition: string) {
     store: asSyncedStore(store),
     url,
     partition,
-    schemaVersion: 1,
+    schemaVersion: SCHEMA_VERSION,
     getToken: async () => partition,
     createSocket: (address) => new WebSocket(address) as unknown as SocketLike,
     onError: (error) => console.error(`sync error: ${error.message}`),
@@ -113,7 +114,7 @@ for (let i = 0; i < all.length; i += 500) {
 const storage = createNodeStorage(folder);
 const fresh = open({
   schema: [schemaFor(account)],
-  schemaVersion: 1,
+  schemaVersion: SCHEMA_VERSION,
   path: 'download.store',
   storage,
 });
@@ -149,7 +150,7 @@ figures.push({
 const offlineAccount = '64b7f0c2a1b2c3d4e5f6ffff';
 const offline = open({
   schema: [schemaFor(offlineAccount)],
-  schemaVersion: 1,
+  schemaVersion: SCHEMA_VERSION,
   path: 'offline.store',
   storage,
 });

@@ -7,7 +7,6 @@ import { expectAccessible } from './accessibility';
 import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
 import {
   bannerCleared,
-  checkDatePicker,
   chooseOption,
   confirmDialog,
   finishFirstRun,
@@ -15,6 +14,8 @@ import {
   newTestUser,
   openApp,
   openTab,
+  pickDay,
+  pickerDays,
   pickFromMenu,
   pickSearchItem,
   register,
@@ -32,44 +33,6 @@ const PHONE_ZONE = 'America/Chicago';
 const TABLET_ZONE = 'Asia/Tokyo';
 
 const named = (rows: Row[], name: string) => rows.find((row) => row.name === name);
-
-/** The local calendar day of the page, and the one after it, as the date picker names them. */
-async function pickerDays(page: Page): Promise<{ today: string; tomorrow: string }> {
-  // Plain values only: the page runs this without the test's compiled helpers.
-  const [y, m, d, ny, nm, nd] = await page.evaluate(() => {
-    const now = new Date();
-    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-    return [
-      now.getFullYear(),
-      now.getMonth(),
-      now.getDate(),
-      next.getFullYear(),
-      next.getMonth(),
-      next.getDate(),
-    ];
-  });
-  const day = 'react-native-paper-dates-day-';
-  return { today: `${day}${y}-${m}-${d}`, tomorrow: `${day}${ny}-${nm}-${nd}` };
-}
-
-/** Opens a date field's picker, goes to the next month when asked, taps the day and saves. */
-async function pickDay(page: Page, field: string, dayTestId: string): Promise<void> {
-  await shown(page, field).click();
-  await checkDatePicker(page);
-  const day = shown(page, dayTestId);
-  // The picker opens on this month; the day may lie in the next or, from another zone, the last.
-  for (const [button, times] of [
-    ['next', 1],
-    ['prev', 2],
-  ] as const) {
-    for (let step = 0; step < times && !(await day.first().isVisible()); step++) {
-      await shown(page, `react-native-paper-dates-${button}-month`).first().click();
-    }
-  }
-  await day.first().click();
-  await shown(page, 'react-native-paper-dates-save').first().click();
-  await shown(page, dayTestId).first().waitFor({ state: 'hidden' });
-}
 
 async function saveBreederForm(page: Page): Promise<void> {
   await shown(page, 'breeder-save').click();

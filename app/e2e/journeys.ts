@@ -282,3 +282,38 @@ export async function waitForValue(page: Page, testId: string, value: string): P
     { timeout: 30_000 },
   );
 }
+
+/** The page's local calendar day, the one before and the one after, as the date picker names them. */
+export async function pickerDays(
+  page: Page,
+): Promise<{ yesterday: string; today: string; tomorrow: string }> {
+  // Plain values only: the page runs this without the test's compiled helpers.
+  const days = await page.evaluate(() => {
+    const now = new Date();
+    return [-1, 0, 1].map((offset) => {
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+      return `${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
+    });
+  });
+  const [yesterday, today, tomorrow] = days.map((day) => `react-native-paper-dates-day-${day}`);
+  return { yesterday: yesterday!, today: today!, tomorrow: tomorrow! };
+}
+
+/** Opens a date field's picker, goes to the day's month when need be, taps the day and saves. */
+export async function pickDay(page: Page, field: string, dayTestId: string): Promise<void> {
+  await shown(page, field).click();
+  await checkDatePicker(page);
+  const day = shown(page, dayTestId);
+  // The picker opens on this month; the day may lie in the next or, from another zone, the last.
+  for (const [button, times] of [
+    ['next', 1],
+    ['prev', 2],
+  ] as const) {
+    for (let step = 0; step < times && !(await day.first().isVisible()); step++) {
+      await shown(page, `react-native-paper-dates-${button}-month`).first().click();
+    }
+  }
+  await day.first().click();
+  await shown(page, 'react-native-paper-dates-save').first().click();
+  await shown(page, dayTestId).first().waitFor({ state: 'hidden' });
+}

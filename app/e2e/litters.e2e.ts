@@ -99,6 +99,8 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
   await expectAccessible(page, 'litter-form-birth');
   await saveScreenshot(page, 'litters-form-birth');
   await shown(page, 'litter-save').click();
+  // The profile opens on its kits; the details tab lists them by ear tag.
+  await shown(page, 'litter-tab-info').click({ timeout: 30_000 });
   await shown(page, 'litter-info-kits').waitFor({ timeout: 30_000 });
   await expectAccessible(page, 'litter-profile');
 
@@ -142,9 +144,9 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
     .sort((a, b) => (String(a.ear) < String(b.ear) ? -1 : 1));
   assert.equal(live.length, 3);
   const statusDays = Object.fromEntries(kits.map((kit) => [idOf(kit), kit.statusdate ?? null]));
-  await page.goBack();
+  await shown(page, 'header-back').click();
   await shown(page, 'plan-search').waitFor();
-  await page.goBack();
+  await shown(page, 'header-back').click();
   await shown(page, 'home-screen').waitFor();
   await shown(page, 'home-card-BreederUpdateMany').click();
   await shown(page, 'update-many-screen').waitFor();
@@ -196,7 +198,8 @@ test('a birth from a plan: tagged kits, weighing, butchering, bulk edit, archive
   assert.equal(await shown(page, `litter-card-${idOf(litter)}`).getAttribute('role'), 'button');
   await saveScreenshot(page, 'litters-list');
   await shown(page, `litter-card-${idOf(litter)}`).click();
-  await shown(page, 'litter-info-kits').waitFor();
+  // The profile opens on its kits.
+  await shown(page, 'kits-actions').waitFor();
   await shown(page, 'litter-tab-kits').click();
   await shown(page, 'kits-edit').waitFor();
   await expectAccessible(page, 'litter-kits');
@@ -452,6 +455,7 @@ test('a birthday and a litter’s days entered in Auckland are the same days in 
   await openTab(other, 'litter');
   await shown(other, 'litters-screen').waitFor();
   await shown(other, `litter-card-${idOf(litter)}`).click();
+  await shown(other, 'litter-tab-info').click();
   await shown(other, 'litter-info-kits').waitFor();
   assert.equal(await shown(other, 'litter-info-mate').textContent(), mating.shown);
   assert.equal(await shown(other, 'litter-info-born').textContent(), birth.shown);

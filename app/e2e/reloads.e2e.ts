@@ -6,7 +6,6 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectAccessible } from './accessibility';
 import { backendAndBrowserForFile, saveScreenshot } from './harness';
 import { writeRecords } from './herd';
 import { newBreederPhone, openTab, shown, waitForValue } from './journeys';
@@ -14,6 +13,8 @@ import { newBreederPhone, openTab, shown, waitForValue } from './journeys';
 const running = backendAndBrowserForFile();
 
 const STANDARD_BREED_CHAIN_ID = '5e7289556505d800172b2612';
+const BREEDER_EXPENSE_CATEGORY_ID = '5e9a3e0f11f678001763de54';
+const LITTER_EXPENSE_CATEGORY_ID = '5e9a3e1611f678001763de55';
 const LOAD = { timeout: 60_000 };
 
 interface Rabbitry {
@@ -27,6 +28,8 @@ interface Rabbitry {
   doeNote: string;
   litterNote: string;
   weight: string;
+  sale: string;
+  litterExpense: string;
 }
 
 let page: Page;
@@ -83,6 +86,18 @@ async function writeRabbitry(): Promise<Rabbitry> {
       dates: { date: day('2026-05-01') },
     },
   ]);
+  const [sale, litterExpense] = await writeRecords(page, 'expense', [
+    {
+      fields: { name: 'Sold Hazel', amount: '20', type: 1 },
+      refs: { breeder: doe!, category: BREEDER_EXPENSE_CATEGORY_ID },
+      dates: { date: day('2026-05-02') },
+    },
+    {
+      fields: { name: 'Litter feed', amount: '3.5', type: 2 },
+      refs: { litter: litter!, category: LITTER_EXPENSE_CATEGORY_ID },
+      dates: { date: day('2026-05-03') },
+    },
+  ]);
   return {
     doe: doe!,
     buck: buck!,
@@ -94,6 +109,8 @@ async function writeRabbitry(): Promise<Rabbitry> {
     doeNote: doeNote!,
     litterNote: litterNote!,
     weight: weight!,
+    sale: sale!,
+    litterExpense: litterExpense!,
   };
 }
 
@@ -208,10 +225,39 @@ test('the Breeders tab, a breeder profile on every tab and the breeder forms rel
       holds: (target) => sees(`litter-card-${ids.litter}`)(target),
     },
     {
+      name: 'breeder-profile-stats',
+      open: tap('profile-tab-stats'),
+      screen: 'breeder-stats',
+      holds: (target) => sees('breeder-stats-litters')(target),
+    },
+    {
       name: 'breeder-profile-note',
       open: tap('profile-tab-note'),
       screen: 'notes',
       holds: (target) => sees(`note-${ids.doeNote}`)(target),
+    },
+    {
+      name: 'breeder-profile-spend',
+      open: tap('profile-tab-spend'),
+      screen: 'spending-screen',
+      holds: (target) => sees(`spending-${ids.sale}`)(target),
+    },
+    {
+      name: 'finance-form-edit',
+      open: inTurn(tap(`spending-${ids.sale}-menu`), tap(`spending-${ids.sale}-edit`)),
+      screen: 'spending-form-screen',
+      holds: holdsValue('field-name', 'Sold Hazel'),
+    },
+    {
+      name: 'finance-form-for-doe',
+      open: inTurn(
+        (target) => toTab(target, 'breeder'),
+        tap(card()),
+        tap('profile-tab-spend'),
+        tap('spending-add-income'),
+      ),
+      screen: 'spending-form-screen',
+      holds: holdsValue('field-breeder-input', 'Hazel - D-1'),
     },
     {
       name: 'breeder-form-new',
@@ -221,6 +267,18 @@ test('the Breeders tab, a breeder profile on every tab and the breeder forms rel
     {
       name: 'breeder-form-edit',
       open: inTurn((target) => toTab(target, 'breeder'), tap(menu()), tap(`${menu()}-edit`)),
+      screen: 'breeder-screen',
+      holds: holdsValue('field-name', 'Hazel'),
+    },
+    {
+      name: 'pedigree',
+      open: inTurn((target) => toTab(target, 'breeder'), tap(menu()), tap(`${menu()}-pedigree`)),
+      screen: 'pedigree-screen',
+      holds: (target) => sees('pedigree-slot-self-title')(target),
+    },
+    {
+      name: 'pedigree-ancestor-edit',
+      open: tap('pedigree-slot-self'),
       screen: 'breeder-screen',
       holds: holdsValue('field-name', 'Hazel'),
     },
@@ -277,7 +335,7 @@ test('a litter profile on every tab, a kit profile and the litter and kit forms 
     { name: 'litter-filter', open: tap('litter-filter-button'), screen: 'litter-filter' },
     {
       name: 'litter-profile-info',
-      open: inTurn((target) => toTab(target, 'litter'), tap(card())),
+      open: inTurn((target) => toTab(target, 'litter'), tap(card()), tap('litter-tab-info')),
       screen: 'litter-info',
       holds: async (target) => {
         await sees('litter-info-kits')(target);
@@ -297,10 +355,22 @@ test('a litter profile on every tab, a kit profile and the litter and kit forms 
       holds: (target) => sees(kitCard())(target),
     },
     {
+      name: 'litter-profile-stats',
+      open: tap('litter-tab-stats'),
+      screen: 'litter-stats',
+      holds: (target) => sees('litter-stats-kits')(target),
+    },
+    {
       name: 'litter-profile-note',
       open: tap('litter-tab-note'),
       screen: 'notes',
       holds: (target) => sees(`note-${ids.litterNote}`)(target),
+    },
+    {
+      name: 'litter-profile-spend',
+      open: tap('litter-tab-spend'),
+      screen: 'spending-screen',
+      holds: (target) => sees(`spending-${ids.litterExpense}`)(target),
     },
     {
       name: 'kit-weighing',
@@ -339,6 +409,7 @@ test('a litter profile on every tab, a kit profile and the litter and kit forms 
       screen: 'breeder-profile-weights',
     },
     { name: 'kit-profile-note', open: tap('profile-tab-note'), screen: 'notes' },
+    { name: 'kit-profile-spend', open: tap('profile-tab-spend'), screen: 'spending-screen' },
     {
       name: 'kit-form-edit',
       open: inTurn(
@@ -361,6 +432,17 @@ test('a litter profile on every tab, a kit profile and the litter and kit forms 
       open: inTurn((target) => toTab(target, 'litter'), tap(menu()), tap(`${menu()}-edit`)),
       screen: 'litter-screen',
       holds: holdsValue('field-name', 'Spring Litter'),
+    },
+    {
+      name: 'finance-form-for-litter',
+      open: inTurn(
+        (target) => toTab(target, 'litter'),
+        tap(card()),
+        tap('litter-tab-spend'),
+        tap('spending-add-expense'),
+      ),
+      screen: 'spending-form-screen',
+      holds: holdsValue('field-litter-input', 'Spring Litter'),
     },
   ];
   for (const stop of stops) await visit(stop);
@@ -434,6 +516,22 @@ test("More's lists, the profile and the settings reload as they were", async () 
   await phone();
   const more = (target: Page) => toTab(target, 'more');
   const stops: Stop[] = [
+    {
+      name: 'finance',
+      open: inTurn((target) => toTab(target, 'home'), tap('home-card-Spending')),
+      screen: 'spending-screen',
+      holds: (target) => sees(`spending-${ids.litterExpense}`)(target),
+    },
+    { name: 'finance-filter', open: tap('spending-filter-button'), screen: 'spending-filter' },
+    {
+      name: 'finance-form-quick-add',
+      open: inTurn(
+        (target) => toTab(target, 'home'),
+        tap('home-quick-add'),
+        tap('home-add-SpendingForm'),
+      ),
+      screen: 'spending-form-screen',
+    },
     { name: 'more', open: more, screen: 'more-screen' },
     {
       name: 'categories',
@@ -453,6 +551,16 @@ test("More's lists, the profile and the settings reload as they were", async () 
       screen: 'finance-categories-screen',
     },
     { name: 'profile', open: inTurn(more, tap('more-profile')), screen: 'profile-screen' },
+    {
+      name: 'change-password',
+      open: inTurn(more, tap('more-profile'), tap('profile-change-password')),
+      screen: 'change-password-screen',
+    },
+    {
+      name: 'delete-account',
+      open: inTurn(more, tap('more-profile'), tap('profile-delete-account')),
+      screen: 'delete-account-screen',
+    },
     { name: 'settings', open: inTurn(more, tap('more-card-Settings')), screen: 'settings-screen' },
     { name: 'home', open: (target) => toTab(target, 'home'), screen: 'home-screen' },
   ];
@@ -493,37 +601,5 @@ test('a route that needs what its opener handed over goes back on a reload', asy
     assert.equal(await shown(page, needer.screen).count(), 0, `${needer.name} is gone`);
     assert.match(addressOf(page), /^\/Home/, `${needer.name} leaves for home`);
   }
-  assert.deepEqual(errors, []);
-});
-
-test('a route not built yet says so when opened by address, with a way back', async () => {
-  await phone();
-  const base = running.backend().url;
-  for (const path of [
-    '/Help?tag=More',
-    '/Reports',
-    '/Spending?title=Income',
-    '/SpendingForm?title=Income',
-    `/Pedigree?id=${ids.doe}`,
-    '/Chart?title=Weights',
-    '/Import',
-  ]) {
-    await page.goto(base + path);
-    const notice = shown(page, 'not-built');
-    await notice.waitFor(LOAD);
-    assert.equal(addressOf(page), path, `${path} keeps its address`);
-    await page.reload();
-    await notice.waitFor(LOAD);
-    assert.equal(addressOf(page), path, `${path} keeps its address after a reload`);
-    if (path === '/Reports') {
-      await expectAccessible(page, 'not-built');
-      await saveScreenshot(page, 'not-built-reports');
-    }
-    await shown(page, 'not-built-back').click();
-    await shown(page, 'home-screen').waitFor();
-  }
-  // The chat tab has no screen yet either.
-  await page.goto(base + '/Home/chat');
-  await shown(page, 'not-built').waitFor(LOAD);
   assert.deepEqual(errors, []);
 });

@@ -3,6 +3,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 
 import { PROTOCOL_VERSION, type HelloMessage } from '@warrenkeep/objectstore/sync';
+import { SCHEMA_VERSION } from '@warrenkeep/records';
 import { WebSocket } from 'ws';
 
 export interface Child {
@@ -97,7 +98,7 @@ export async function openDeviceSocket(
     protocol: PROTOCOL_VERSION,
     token: partition,
     partition,
-    schemaVersion: 1,
+    schemaVersion: SCHEMA_VERSION,
     clientId,
     lastVersion: 0,
     epoch: null,

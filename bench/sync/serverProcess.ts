@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Mutation } from '@warrenkeep/objectstore/sync';
+import { SCHEMA_VERSION } from '@warrenkeep/records';
 import type { Kysely } from 'kysely';
 
 import { openDatabase } from '../../server/src/db/database';
@@ -22,7 +23,7 @@ const database = await openDatabase({ databaseUrl: null, dataDir: folder });
 const service = createSyncService({
   store: createSyncStore(database.db as unknown as Kysely<SyncTables>, { lockRows: false }),
   accountOfToken: async (token) => ({ id: token, email: `${token}@example.com` }),
-  schemaVersion: 1,
+  schemaVersion: SCHEMA_VERSION,
 });
 const server = createServer();
 service.attach(server);

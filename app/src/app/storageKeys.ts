@@ -4,6 +4,8 @@ export const USER_REF_TOKEN = 'USER_REF_TOKEN';
 export const USER_LOGIN_TIME = 'USER_LOGIN_TIME';
 export const OFFLINE_APP = 'OFFLINE_APP';
 export const FB_CLICKED = 'FB_CLICKED';
+/** The store files of a deleted account that are still to be removed (a JSON list of paths). */
+export const DELETED_ACCOUNT_FILES = 'DELETED_ACCOUNT_FILES';
 
 export const storageKeys = {
   USER_ACCESS_TOKEN,
@@ -11,6 +13,7 @@ export const storageKeys = {
   USER_LOGIN_TIME,
   OFFLINE_APP,
   FB_CLICKED,
+  DELETED_ACCOUNT_FILES,
 } as const;
 
 export type StorageKey = keyof typeof storageKeys;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
+import { Banner, Provider as PaperProvider } from 'react-native-paper';
 
-import { BANNER_VISIBLE } from '../app/state/actions';
+import { BANNER_SUCCESS_VISIBLE, BANNER_VISIBLE } from '../app/state/actions';
 import { initialState, rootReducer, StateProvider, useStateValue } from '../app/state';
 import { theme } from '../app/theme';
 import { BANNER_DURATION_MS, MessageBanner } from './MessageBanner';
@@ -37,9 +37,25 @@ const wait = (ms: number) =>
   });
 const shownText = () => screen.queryByTestId('message-banner-text')?.props.children ?? '';
 
+const bannerColour = () =>
+  (screen.UNSAFE_getByType(Banner).props.style as { backgroundColor?: string }).backgroundColor;
+
 describe('MessageBanner', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  it('keeps a success message’s colour while it slides out', async () => {
+    renderBanner();
+    await act(() => {
+      dispatchFromTest({ type: BANNER_SUCCESS_VISIBLE, payload: 'Saved' });
+    });
+    expect(bannerColour()).toBe(theme.colors.primary);
+    await wait(BANNER_DURATION_MS);
+    expect(shownText()).toBe('');
+    expect(bannerColour()).toBe(theme.colors.primary);
+    await post('Failed');
+    expect(bannerColour()).toBe(theme.colors.error);
+  });
 
   it('hides a message after its time', async () => {
     renderBanner();

@@ -1,4 +1,4 @@
-import { useEffect, type Dispatch } from 'react';
+import { useEffect, useState, type Dispatch } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Banner, Text } from 'react-native-paper';
 
@@ -24,7 +24,10 @@ export function MessageBanner({ app, dispatch }: Props) {
     return () => clearTimeout(timer);
   }, [visible, sticky, dispatch]);
 
-  const background = type === 'success' ? theme.colors.primary : theme.colors.error;
+  // A hidden banner has no type; while it slides out it keeps the colour it was shown in.
+  const [shownType, setShownType] = useState(type);
+  if (visible && type !== shownType) setShownType(type);
+  const background = shownType === 'success' ? theme.colors.primary : theme.colors.error;
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <Banner

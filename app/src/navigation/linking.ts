@@ -41,6 +41,7 @@ const PARSE: Readonly<Record<string, Parse>> = {
   BreederUpdateMany: { type: asNumber, littercard: asFlag, litterRecord: asFlag },
   SpendingForm: { edit: asFlag, type: asNumber },
   BreederStatus: { status: asNumber },
+  PedigreeBreederForm: { edit: asFlag },
 };
 
 /** The routes of a route with routes of its own: the home tabs, a profile's tabs. */

@@ -1,5 +1,6 @@
 // Every route of the four route sets, with its parameters, title rule and header switches.
 import type { IdText } from './idText';
+import type { TabRouteName } from './screenProps';
 
 export type { IdText } from './idText';
 
@@ -11,13 +12,17 @@ export type SetFieldValue = (field: string, value: unknown) => void;
 
 type Titled = { title: string };
 
-/** A chart of the statistics: a bar chart's settings. */
+/**
+ * A chart named by what it shows, never by its data, so that a reload works it out again: a
+ * report row (`rp1` to `rp8`) over a period of days, a breeder's chart or a litter's.
+ */
 export type ChartParams = Titled & {
-  data: readonly unknown[];
-  height?: number;
-  labels?: readonly string[] | ((value: string) => string);
-  minDomain?: number;
-  type: number;
+  chart: string;
+  breeder?: IdText;
+  litter?: IdText;
+  /** The report's period: its first and last day, "YYYY-MM-DD". */
+  from?: string;
+  to?: string;
 };
 
 /**
@@ -49,7 +54,8 @@ export type RouteParams = {
   litter: undefined;
   more: undefined;
   // Signed in and set up.
-  Home: { refetch?: boolean } | undefined;
+  /** `screen` opens one of its tabs from a screen of the stack (the chat from Help). */
+  Home: { refetch?: boolean; screen?: TabRouteName } | undefined;
   /** An edit names its breeder by `id`, so that a reload edits it again. */
   BreederForm: Titled & {
     edit?: boolean;
@@ -95,7 +101,18 @@ export type RouteParams = {
     | undefined;
   KitsProfile: Titled & { id: IdText; sex?: number | null; kits?: boolean };
   Spending: Titled & { breeder?: IdText; litter?: IdText };
-  SpendingForm: Titled & { edit?: boolean; initialValues?: FormStart; type?: number };
+  /**
+   * An edit names its record by `id`; a new record of a profile's tab its `breeder` or `litter`,
+   * and the list's buttons its `type`, so that a reload opens the same form.
+   */
+  SpendingForm: Titled & {
+    edit?: boolean;
+    id?: IdText;
+    breeder?: IdText;
+    litter?: IdText;
+    initialValues?: FormStart;
+    type?: number;
+  };
   BreederProfile: Titled & { id: IdText; sex?: number | null; kits?: boolean };
   BreederManyForm: Titled & {
     edit?: boolean;
@@ -116,6 +133,8 @@ export type RouteParams = {
   LitterProfile: Titled & { id: IdText; litter?: IdText };
   BreederMany: Titled & { initialValues?: FormStart; kits?: IdText; variables?: FormStart };
   Profile: undefined;
+  ChangePassword: undefined;
+  DeleteAccount: undefined;
   Settings: { setup?: boolean; title?: string; pedigree?: boolean } | undefined;
   BreedChain: undefined;
   BreedChainForm: {
@@ -129,7 +148,8 @@ export type RouteParams = {
   OtherBreeders: undefined;
   SpendingCategory: undefined;
   Pedigree: { id: IdText };
-  Reports: undefined;
+  /** The period shown, its first and last day as "YYYY-MM-DD"; this month when absent. */
+  Reports: { from?: string; to?: string } | undefined;
   /** `day`: the local day shown, as "YYYY-MM-DD"; today when absent. */
   Tasks: { day?: string } | undefined;
   Chart: ChartParams;
@@ -148,8 +168,10 @@ export type RouteParams = {
     other?: boolean;
     setFieldValue?: SetFieldValue;
   };
+  /** An ancestor's edit names it by `id`, so that a reload edits it again. */
   PedigreeBreederForm: Titled & {
     edit?: boolean;
+    id?: IdText;
     initialValues?: FormStart;
     pedigree: { id: IdText; type: number };
   };
@@ -159,6 +181,8 @@ export type RouteParams = {
   BreederFilter: undefined;
   /** A litter list's filter: the Litters tab's, or that of the breeder's litters when given. */
   LitterFilter: { breeder?: IdText } | undefined;
+  /** A finance list's filter: the rabbitry's, or that of a breeder's or a litter's tab. */
+  SpendingFilter: { breeder?: IdText; litter?: IdText } | undefined;
   /**
    * Stands in for a route whose screen is not built yet, opened by its address: `route` names
    * it, and the other parameters are the ones its address gave.
@@ -253,6 +277,8 @@ export const appRoutes: readonly RouteSpec[] = [
   { name: 'LitterProfile', title: param },
   { name: 'BreederMany', title: param },
   { name: 'Profile', title: { key: 'route.profile' } },
+  { name: 'ChangePassword', title: { key: 'route.changePassword' } },
+  { name: 'DeleteAccount', title: { key: 'route.deleteAccount' } },
   { name: 'Settings', title: { key: 'route.settings' }, initialParams: { setup: false } },
   { name: 'BreedChain', title: { key: 'breedchain.main.title' } },
   { name: 'BreedChainForm', title: { key: 'breedchain.form.title' } },
@@ -272,6 +298,7 @@ export const appRoutes: readonly RouteSpec[] = [
   modal('BreederStatus', param),
   modal('BreederFilter', { key: 'general.filter' }),
   modal('LitterFilter', { key: 'general.filter' }),
+  modal('SpendingFilter', { key: 'general.filter' }),
   { name: 'NotBuilt', title: { key: 'notBuilt.title' } },
 ];
 

@@ -3,6 +3,8 @@ import {
   formatAmount,
   formatDecimal,
   isDecimalText,
+  MAX_AMOUNT,
+  storedAmount,
   sumAmounts,
   sumDecimalTexts,
   weightSchema,
@@ -87,11 +89,38 @@ test.each([
   { schema: 'amount', value: '12,50', error: 'Enter an amount such as 12.50' },
   { schema: 'amount', value: '12.505', error: 'Enter an amount such as 12.50' },
   { schema: 'amount', value: '-5', error: 'Enter an amount such as 12.50' },
+  { schema: 'amount', value: '1.005', error: 'Enter an amount such as 12.50' },
+  { schema: 'amount', value: '1e21', error: 'Enter an amount such as 12.50' },
+  { schema: 'amount', value: '0', error: null },
+  { schema: 'amount', value: MAX_AMOUNT, error: null },
+  { schema: 'amount', value: ` ${MAX_AMOUNT} `, error: null },
+  { schema: 'amount', value: '1000000000', error: `Enter an amount of at most ${MAX_AMOUNT}` },
+  {
+    schema: 'amount',
+    value: '000999999999.991',
+    error: 'Enter an amount such as 12.50',
+  },
+  {
+    schema: 'amount',
+    value: '99999999999999999999',
+    error: `Enter an amount of at most ${MAX_AMOUNT}`,
+  },
 ])('$schema schema on "$value"', ({ schema, value, error }) => {
   const validate = () =>
     (schema === 'weight' ? weightSchema() : amountSchema()).validateSync(value);
   if (error) expect(validate).toThrow(error);
   else expect(validate).not.toThrow();
+});
+
+test.each([
+  ['12.50', '12.5'],
+  ['0', '0'],
+  ['0.00', '0'],
+  [' 007.10 ', '7.1'],
+  ['.5', '0.5'],
+  [MAX_AMOUNT, MAX_AMOUNT],
+])('the amount %j is stored as %j', (typed, stored) => {
+  expect(storedAmount(typed)).toBe(stored);
 });
 
 test('a schema made before a change of language words its message in the new language', async () => {

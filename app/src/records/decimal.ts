@@ -41,9 +41,14 @@ export function sumMinorUnits(texts: Iterable<unknown>): Decimal {
   return sum;
 }
 
+/** Minor units (cents) as an amount with two decimals ("1250" as "12.50"). */
+export function minorUnitsText(cents: Decimal): string {
+  return cents.dividedBy(100).toFixed(2);
+}
+
 /** The exact sum of amounts with two decimals ("12.50"); texts that are not decimals add nothing. */
 export function sumAmounts(texts: Iterable<unknown>): string {
-  return sumMinorUnits(texts).dividedBy(100).toFixed(2);
+  return minorUnitsText(sumMinorUnits(texts));
 }
 
 /** The exact sum of decimal texts at full precision (weights); texts that are not decimals add nothing. */
@@ -71,9 +76,23 @@ export function formatAmount(text: string, currency: string): string {
   return currency ? `${amount} ${currency}` : amount;
 }
 
+/** The largest amount of money a form takes: more is a typing slip, and would reach no total. */
+export const MAX_AMOUNT = '999999999.99';
+
+/** Whether an amount text is within the bound (it must be a decimal text already). */
+function withinMaximum(text: string): boolean {
+  return new Decimal(text.trim()).lte(MAX_AMOUNT);
+}
+
+/** How an amount a form checked is stored: its shortest decimal text ("12.50" as "12.5"). */
+export function storedAmount(text: string): string {
+  return new Decimal(text.trim()).toFixed();
+}
+
 export const decimalMessages = {
   weight: formMessage('validation.weight'),
   amount: formMessage('validation.amount'),
+  amountMax: formMessage('validation.amountMax', () => ({ max: MAX_AMOUNT })),
 } as const;
 
 /** An optional weight: empty, or a non-negative decimal with "."; the message shows under it. */
@@ -85,11 +104,16 @@ export function weightSchema(message: FormMessage = decimalMessages.weight) {
   );
 }
 
-/** An optional amount of money: empty, or a non-negative decimal with at most two decimals. */
+/**
+ * An optional amount of money: empty, or a non-negative decimal with at most two decimals and at
+ * most `MAX_AMOUNT`.
+ */
 export function amountSchema(message: FormMessage = decimalMessages.amount) {
-  return textRule({ trim: true, invalid: message }).test(
-    'amount',
-    message,
-    (value) => !value || isDecimalText(value, 2),
-  );
+  return textRule({ trim: true, invalid: message })
+    .test('amount', message, (value) => !value || isDecimalText(value, 2))
+    .test(
+      'amountMax',
+      decimalMessages.amountMax,
+      (value) => !value || !isDecimalText(value, 2) || withinMaximum(value),
+    );
 }

@@ -5,6 +5,7 @@
 import * as yup from 'yup';
 
 import { i18n } from '../app/i18n';
+import { isInvertedPeriod } from './calendarPeriod';
 
 export type FormMessage = () => string;
 
@@ -54,3 +55,18 @@ export function entryRule<S extends yup.ObjectShape>(shape: S) {
 export function listRule<T extends yup.Schema>(entry: T) {
   return yup.array(entry).nullable().typeError(INVALID);
 }
+
+export const PERIOD_ORDER = formMessage('validation.periodOrder');
+
+/** A period's end day (the `to` of a filter): refused when it lies before the start field's day. */
+export function periodEndRule(startField = 'from', message: FormMessage = PERIOD_ORDER) {
+  return yup
+    .mixed()
+    .nullable()
+    .test('periodOrder', message, function check(value) {
+      return !isInvertedPeriod((this.parent as Record<string, unknown>)[startField], value);
+    });
+}
+
+/** The checks of a filter with a period in `from` and `to`. */
+export const periodSchema = () => yup.object({ to: periodEndRule('from') });

@@ -9,7 +9,11 @@ export * from './live';
 export { usePartitions } from './usePartitions';
 export { isOpen, requireOpen } from './requireOpen';
 export { displayName, type NamedBreeder } from './breederName';
-export { onDeviceStorageError, prepareDeviceStorage } from './prepareDeviceStorage';
+export {
+  flushDeviceStorage,
+  onDeviceStorageError,
+  prepareDeviceStorage,
+} from './prepareDeviceStorage';
 export { changeAlias } from './changeAlias';
 export {
   GENOTYPE_SLOTS,
@@ -26,7 +30,10 @@ export {
   formatAmount,
   formatDecimal,
   isDecimalText,
+  MAX_AMOUNT,
+  minorUnitsText,
   parseDecimalText,
+  storedAmount,
   sumAmounts,
   sumDecimalTexts,
   sumMinorUnits,
@@ -36,3 +43,5 @@ export * from './localDay';
 export { newestWeighing, putWeight, removeWeight, type WeightEntry } from './weights';
 export * from './breedChains';
 export * from './breedPlans';
+export * from './period';
+export * from './statsSources';

@@ -53,3 +53,11 @@ export function onLocalDay(field: string, day: Date): Predicate {
 export function onCalendarDay(field: string, day: CalendarDay): Predicate {
   return inRange(field, calendarDayBounds(day));
 }
+
+/**
+ * A store predicate for a date-only field on the calendar days from `from` to `to`, both
+ * included: from the first instant of the first day to the first instant after the last.
+ */
+export function onCalendarDays(field: string, from: CalendarDay, to: CalendarDay): Predicate {
+  return inRange(field, { start: calendarDayBounds(from).start, end: calendarDayBounds(to).end });
+}

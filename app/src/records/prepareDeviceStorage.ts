@@ -6,3 +6,6 @@ export async function prepareDeviceStorage(): Promise<void> {}
 export function onDeviceStorageError(_listener: (error: Error) => void): () => void {
   return () => undefined;
 }
+
+/** Resolves once every change to the store files is on disk. */
+export async function flushDeviceStorage(): Promise<void> {}

@@ -41,3 +41,8 @@ export function prepareDeviceStorage(): Promise<void> {
 export function onDeviceStorageError(listener: (error: Error) => void): () => void {
   return browserStoreFiles()?.onWriteError(listener) ?? (() => undefined);
 }
+
+/** Resolves once every change to the store files is written to IndexedDB. */
+export function flushDeviceStorage(): Promise<void> {
+  return browserStoreFiles()?.flush() ?? Promise.resolve();
+}

@@ -6,7 +6,7 @@ import {
   type StoreStorage,
 } from '@warrenkeep/objectstore';
 
-import { config } from './configs';
+import { config, SCHEMA_VERSION } from './configs';
 import { RESTORED_MESSAGE, restoreRealm } from './restoreRealm';
 
 const user = { id: 'u', customData: { _id: new ObjectId().toHexString(), email: 'a@b.c' } };
@@ -81,7 +81,7 @@ describe('restoreRealm', () => {
   });
 
   it('keeps a backup it cannot read, and says nothing', async () => {
-    writeBackup((backup) => backup.create('note', { note: 'from the future' }), 2);
+    writeBackup((backup) => backup.create('note', { note: 'from the future' }), SCHEMA_VERSION + 1);
     const report = jest.fn();
     await expect(restoreRealm(live, report)).rejects.toMatchObject({ code: 'file-newer-schema' });
     expect(report).not.toHaveBeenCalled();

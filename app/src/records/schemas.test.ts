@@ -1,6 +1,6 @@
 import { createMemoryStorage, ObjectId, open, type Store } from '@warrenkeep/objectstore';
 
-import { config, publicConfig, userConfig } from './configs';
+import { config, publicConfig, SCHEMA_VERSION, userConfig } from './configs';
 import { breederSchema, privateSchemas, schema, settingSchema } from './schemas';
 
 const accountId = new ObjectId().toHexString();
@@ -89,7 +89,7 @@ describe('configuration builders', () => {
     ['publicConfig', publicConfig, 'public', 10, undefined],
   ] as const)('%s opens its partition', (_name, build, partitionValue, types, behaviour) => {
     const built = build(user);
-    expect(built.schemaVersion).toBe(1);
+    expect(built.schemaVersion).toBe(SCHEMA_VERSION);
     expect(built.schema).toHaveLength(types);
     expect(built.sync?.partitionValue).toBe(partitionValue);
     expect(built.sync?.user.id).toBe('cloud-user-1');

@@ -6,10 +6,12 @@ import path from 'node:path';
 import * as yup from 'yup';
 
 import { builtInEnglish, i18n } from '../app/i18n';
+import { cageCardSchema } from '../components/documents';
 import { credentialSchema } from '../components/form';
 import { nameEntrySchema } from '../components/quickAdd/NameQuickAdd';
 import { weighingSchema } from '../components/weights/WeightDialog';
 import { countSchema, manyFormSchema, updateManySchema } from '../records/bulkBreeders';
+import { periodSchema } from '../records/period';
 import { statusSchema } from '../records/statusChange';
 import { en } from '../../../server/src/public-data/translations/en';
 import { fr } from '../../../server/src/public-data/translations/fr';
@@ -20,10 +22,14 @@ import { breederSchema } from './breeders/breederValues';
 import { customGenotypeSchema } from './breeders/GenoCustomDialog';
 import { chainSchema } from './breeding/chainSchema';
 import { litterSchema } from './litters/litterValues';
+import { spendingSchema } from './finance/spendingValues';
 import { noteSchema } from './notes/NoteForm';
+import { changePasswordSchema, deleteAccountSchema } from './profile/accountSchemas';
+import { importSchema } from './settings/importValues';
 
 // The forms' schemas by the file that holds them; the building blocks count through their users.
 const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
+  'components/documents/CageCardDialog.tsx': { cageCardSchema },
   'components/form/credentialSchema.ts': { credentialSchema },
   'components/quickAdd/NameQuickAdd.tsx': { nameEntrySchema },
   'components/weights/WeightDialog.tsx': { weighingSchema },
@@ -32,6 +38,7 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
     manyFormSchema,
     updateManySchema,
   },
+  'records/period.ts': { periodSchema: periodSchema() },
   'records/statusChange.ts': { statusSchema },
   'screens/auth/formSchemas.ts': { registerSchema, forgotSchema },
   'screens/breeders/BreederMany.tsx': { breederManySchema },
@@ -39,6 +46,7 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
     'breederSchema(edit)': breederSchema('edit'),
     'breederSchema(create)': breederSchema('create'),
     'breederSchema(other)': breederSchema('other'),
+    'breederSchema(pedigree)': breederSchema('pedigree'),
   },
   'screens/breeders/GenoCustomDialog.tsx': { customGenotypeSchema },
   'screens/breeding/chainSchema.ts': { chainSchema },
@@ -48,6 +56,9 @@ const SCHEMAS: Record<string, Record<string, yup.AnySchema>> = {
     'litterSchema(birth)': litterSchema('birth'),
   },
   'screens/notes/NoteForm.tsx': { noteSchema },
+  'screens/profile/accountSchemas.ts': { changePasswordSchema, deleteAccountSchema },
+  'screens/settings/importValues.ts': { importSchema },
+  'screens/finance/spendingValues.ts': { spendingSchema },
 };
 const BUILDING_BLOCKS = ['records/formRules.ts'];
 

@@ -9,6 +9,7 @@ import { breederFormScreens } from './breeders/formScreens';
 import { genotypeScreens } from './breeders/genotypeScreens';
 import { cageAndOtherBreederScreens } from './breeders/lists';
 import { PROFILE_TABS } from './breeders/profile/profileTabs';
+import { documentScreens } from './documents';
 import { financeScreens } from './finance';
 import { helpScreens } from './help';
 import { homeScreens } from './home';
@@ -18,6 +19,7 @@ import { litterFormScreens } from './litters/formScreens';
 import { LITTER_TABS } from './litters/litterTabs';
 import { notBuiltScreens } from './notBuilt';
 import { profileScreens } from './profile';
+import { reportScreens } from './reports';
 import { settingsScreens } from './settings';
 import { taskScreens } from './tasks';
 
@@ -29,6 +31,7 @@ export const screens: ScreenRegistry = {
   ...breederFormScreens,
   ...genotypeScreens,
   ...cageAndOtherBreederScreens,
+  ...documentScreens,
   ...financeScreens,
   ...chainScreens,
   ...planScreens,
@@ -38,6 +41,7 @@ export const screens: ScreenRegistry = {
   ...litterFormScreens,
   ...notBuiltScreens,
   ...profileScreens,
+  ...reportScreens,
   ...settingsScreens,
   ...taskScreens,
 };

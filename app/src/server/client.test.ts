@@ -2,6 +2,7 @@ import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Observable } from 'rxjs';
 
+import { onAccountEnd, type AccountEnd } from '../app/accountEnds';
 import { USER_ACCESS_TOKEN } from '../app/storageKeys';
 import { createLink, createUploadTransport, CSRF_HEADER } from './client';
 import { FORGOT, GET_CRISP, IMPORT_FILE } from './documents';
@@ -84,6 +85,30 @@ describe('GraphQL client stages', () => {
     const { data } = await client.query({ query: GET_CRISP });
     expect(data).toEqual({ crisp: { __typename: 'Crisp', unread: 3 } });
     expect(seen[0]?.getContext().headers).toEqual({ Authorization: 'Bearer abc' });
+  });
+
+  it.each([
+    ['ACCOUNT_DELETED', ['deleted']],
+    ['UNAUTHENTICATED', []],
+    ['BAD_USER_INPUT', []],
+  ])('reports an answer with the code %s as the end of the account: %j', async (code, ends) => {
+    const reported: AccountEnd[] = [];
+    const stop = onAccountEnd((end) => void reported.push(end));
+    try {
+      const { client } = clientWith(
+        () =>
+          new Observable((observer) => {
+            observer.next({ errors: [{ message: 'Refused.', extensions: { code } }] });
+            observer.complete();
+          }),
+      );
+      await expect(client.query({ query: GET_CRISP, fetchPolicy: 'network-only' })).rejects.toThrow(
+        'Refused.',
+      );
+      expect(reported).toEqual(ends);
+    } finally {
+      stop();
+    }
   });
 });
 

@@ -4,6 +4,8 @@ import { ErrorLink } from '@apollo/client/link/error';
 import { RetryLink } from '@apollo/client/link/retry';
 import UploadHttpLink from 'apollo-upload-client/UploadHttpLink.mjs';
 
+import { reportAccountEnd } from '../app/accountEnds';
+import { isAccountDeleted } from './apiErrors';
 import { authHeaders } from './authHeader';
 import { logOperationError } from './errorLog';
 import { serverAddress } from './serverAddress';
@@ -29,10 +31,16 @@ export function createUploadTransport(fetchImpl?: typeof fetch): ApolloLink {
   });
 }
 
-/** The four stages in order: error log, retry of network failures, auth header, upload transport. */
+/**
+ * The four stages in order: error log, retry of network failures, auth header, upload transport.
+ * Any answer saying the account has been deleted signs the device out (`accountEnds`).
+ */
 export function createLink(transport: ApolloLink = createUploadTransport()) {
   return ApolloLink.from([
-    new ErrorLink(({ error }) => logOperationError(error)),
+    new ErrorLink(({ error }) => {
+      logOperationError(error);
+      if (isAccountDeleted(error)) void reportAccountEnd('deleted');
+    }),
     new RetryLink(),
     new SetContextLink(async (context) => ({
       headers: await authHeaders(context.headers as Record<string, string> | undefined),

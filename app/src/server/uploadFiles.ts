@@ -29,3 +29,14 @@ export function appendFile(formData: FormData, fieldName: string, file: Blob | D
   if ('name' in file && typeof file.name === 'string') formData.append(fieldName, file, file.name);
   else formData.append(fieldName, file);
 }
+
+/**
+ * What a picked file goes as: the browser's file itself (under the picked name), or on a phone
+ * the file's address, name and type, which React Native's FormData reads.
+ */
+export function uploadOf(picked: DeviceFile & { file?: Blob }): Blob | DeviceFile {
+  const { file, uri, name, type } = picked;
+  if (!file) return { uri, name, type };
+  if (typeof File !== 'undefined' && file instanceof File && file.name === name) return file;
+  return typeof File !== 'undefined' ? new File([file], name, { type: file.type || type }) : file;
+}

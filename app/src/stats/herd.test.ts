@@ -1,3 +1,5 @@
+import { en } from '../../../server/src/public-data/translations/en';
+import type { AgeWords } from './age';
 import {
   getAvgGestation,
   getAvgLitterSize,
@@ -8,15 +10,22 @@ import {
 } from './herd';
 import { roundTo } from './rounding';
 
+const words: AgeWords = (key, values) =>
+  ((en as Record<string, string>)[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_, name: string) =>
+    String(values[name]),
+  );
 const local = (text: string) => new Date(`${text}T00:00:00`);
 const kits = (...statuses: number[]) => statuses.map((status) => ({ status }));
 
 describe('weights', () => {
   const three = [{ weight: '1.25' }, { weight: 2.5 }, { weight: null }];
 
-  it('total and average, records without weight counting in the average', () => {
+  it('total over all records, average over the weighed ones only', () => {
     expect(getWeight(three)).toBe(3.75);
-    expect(getAvgWeight(three)).toBe(1.25);
+    // A kit never weighed is no kit of 0 kg: 3.75 over the two weighed, not over three.
+    expect(getAvgWeight(three)).toBe(1.88);
+    expect(getAvgWeight([{ weight: '2' }, { weight: '' }, { weight: 'heavy' }, {}])).toBe(2);
+    expect(getAvgWeight([{ weight: null }, { weight: '' }])).toBeNull();
   });
 
   it('round to two decimals, half away from zero', () => {
@@ -29,7 +38,8 @@ describe('weights', () => {
 
   it('add nothing for a weight that is no number', () => {
     expect(getWeight([{ weight: '2' }, { weight: 'heavy' }, { weight: '' }])).toBe(2);
-    expect(getAvgWeight([{ weight: '2' }, { weight: 'heavy' }])).toBe(1);
+    expect(getAvgWeight([{ weight: '2' }, { weight: 'heavy' }])).toBe(2);
+    expect(getAvgWeight([{ weight: '1.005' }, { weight: '1.005' }])).toBe(1.01);
   });
 
   it('count meat from butchered records only', () => {
@@ -47,25 +57,31 @@ describe('weights', () => {
 describe('litters', () => {
   it('average the gestation of litters with both dates', () => {
     expect(
-      getAvgGestation([
-        { mate: local('2024-03-01'), born: local('2024-04-01') },
-        { born: local('2024-04-01') },
-      ]),
+      getAvgGestation(
+        [{ mate: local('2024-03-01'), born: local('2024-04-01') }, { born: local('2024-04-01') }],
+        words,
+      ),
     ).toBe('31 days');
     expect(
-      getAvgGestation([
-        { mate: '2024-03-01', born: '2024-04-01' },
-        { mate: '2024-03-01', born: '2024-03-31' },
-        { mate: '2024-03-01', born: '2024-03-31' },
-      ]),
+      getAvgGestation(
+        [
+          { mate: '2024-03-01', born: '2024-04-01' },
+          { mate: '2024-03-01', born: '2024-03-31' },
+          { mate: '2024-03-01', born: '2024-03-31' },
+        ],
+        words,
+      ),
     ).toBe('30.33 days');
   });
 
   it('average the litter size over all litters, those without kits included', () => {
     expect(
-      getAvgLitterSize([{ kits: kits(1, 1, 1, 1, 1, 1) }, { kits: kits(1, 1, 1, 1, 1, 1, 1) }]),
+      getAvgLitterSize(
+        [{ kits: kits(1, 1, 1, 1, 1, 1) }, { kits: kits(1, 1, 1, 1, 1, 1, 1) }],
+        words,
+      ),
     ).toBe('6.5 kits');
-    expect(getAvgLitterSize([{ kits: kits(1, 1) }, { kits: [] }, {}])).toBe('0.67 kits');
+    expect(getAvgLitterSize([{ kits: kits(1, 1) }, { kits: [] }, {}], words)).toBe('0.67 kits');
   });
 });
 
@@ -76,17 +92,17 @@ describe('survival rate', () => {
     [kits(1, 4, 5, 6), '100%'],
     [kits(2), '0%'],
   ])('of %j is %s', (records, rate) => {
-    expect(getSurvivalRate(records)).toBe(rate);
+    expect(getSurvivalRate(records, words)).toBe(rate);
   });
 });
 
 describe('figures without a value', () => {
   it('show "-" rather than a figure of nothing', () => {
-    expect(getSurvivalRate([])).toBe('-');
-    expect(getAvgLitterSize([])).toBe('-');
-    expect(getAvgGestation([])).toBe('-');
-    expect(getAvgGestation([{ born: local('2024-01-01') }])).toBe('-');
-    expect(getAvgWeight([])).toBeNaN();
+    expect(getSurvivalRate([], words)).toBe('-');
+    expect(getAvgLitterSize([], words)).toBe('-');
+    expect(getAvgGestation([], words)).toBe('-');
+    expect(getAvgGestation([{ born: local('2024-01-01') }], words)).toBe('-');
+    expect(getAvgWeight([])).toBeNull();
     expect(getWeight([])).toBe(0);
   });
 });

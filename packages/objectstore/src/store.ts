@@ -341,7 +341,11 @@ export class Store implements ResultsHost {
     for (const [field, value] of Object.entries(values)) {
       if (value === undefined) continue;
       const info = type.byName.get(field);
-      if (!info) throw new StoreError('unknown-field', `${type.name} has no field "${field}"`);
+      if (!info) {
+        // A field of a newer build, from the back end: kept out, so it is never sent back.
+        if (transaction.remote) continue;
+        throw new StoreError('unknown-field', `${type.name} has no field "${field}"`);
+      }
       checkValue(type.name, field, info.type, value);
       given.push([field, ownValue(value as StoreValue)]);
     }
@@ -391,6 +395,7 @@ export class Store implements ResultsHost {
   /**
    * A change from the back end, built straight into its table: checked once, no defaults, no
    * copies of its values on the way. An existing record changes as a 'modified' create would.
+   * A field the schema lacks (added by a newer build) is passed over, as in every remote write.
    */
   private putRemote(
     transaction: Transaction,
@@ -414,7 +419,7 @@ export class Store implements ResultsHost {
       const value = fields[field];
       if (value === undefined) continue;
       const info = type.byName.get(field);
-      if (!info) throw new StoreError('unknown-field', `${type.name} has no field "${field}"`);
+      if (!info) continue;
       checkValue(type.name, field, info.type, value);
       record[field] = ownValue(value);
     }
@@ -427,7 +432,7 @@ export class Store implements ResultsHost {
    * Applies records as the back end sends them (the server's whole state of each), in one
    * transaction like `applyRemoteChanges`: a new record is built straight from its wire values,
    * each checked once against its field; fields in `skip` (queued here, not yet uploaded) are
-   * left as they are, and `true` leaves the record alone.
+   * left as they are, and `true` leaves the record alone. Fields the schema lacks are passed over.
    * @internal
    */
   applyServerRecords(
@@ -463,7 +468,7 @@ export class Store implements ResultsHost {
     for (const field in fields) {
       if (field === '_id') continue;
       const info = type.byName.get(field);
-      if (!info) throw new StoreError('unknown-field', `${type.name} has no field "${field}"`);
+      if (!info) continue;
       record[field] = fromWireAs(type.name, info, fields[field], pool);
     }
     record._id = ObjectId.createFromHexString(key);

@@ -551,7 +551,6 @@ describe('records as the back end sends them', () => {
     ['an impossible date', { born: { $date: 'yesterday' } }],
     ['a number for a text', { name: 7 }],
     ['a fraction for an integer', { status: 1.5 }],
-    ['a field the type does not have', { colour: 'white' }],
   ])('refuses the whole batch for %s', (_case, fields) => {
     expect(() =>
       store.applyServerRecords([
@@ -560,5 +559,41 @@ describe('records as the back end sends them', () => {
       ]),
     ).toThrow(StoreError);
     expect(store.objects('rabbit')).toHaveLength(0);
+  });
+
+  // A build older than a field takes records that carry it: it keeps what it knows and stays in
+  // step, rather than refusing every later page of its partition.
+  it('passes over fields the type does not have, new records and known ones alike, and never uploads them', () => {
+    const known = '64b7f0c2a1b2c3d4e5f60001';
+    store.applyServerRecords([change({ name: 'Hazel' }, known)]);
+    store.applyServerRecords([
+      change({ name: 'Clover', colour: 'white' }),
+      change({ name: 'Hazel again', colour: 'grey', status: 3 }, known),
+    ]);
+    store.applyRemoteChanges([
+      {
+        type: 'rabbit',
+        id: ObjectId.createFromHexString(known),
+        op: 'upsert',
+        fields: { weight: '2.5', ears: 'lop' } as never,
+      },
+    ]);
+    expect(store.objectForPrimaryKey<Rabbit>('rabbit', id)).toMatchObject({ name: 'Clover' });
+    const hazel = store.objectForPrimaryKey<Rabbit>('rabbit', known)!;
+    expect(hazel).toMatchObject({ name: 'Hazel again', status: 3, weight: '2.5' });
+    expect(Object.keys(hazel)).not.toContain('colour');
+    expect(Object.keys(hazel)).not.toContain('ears');
+    expect(store.outbox).toHaveLength(0);
+    // A local edit of such a record sends its own field alone.
+    store.write(() => store.create('rabbit', { _id: hazel._id, name: 'Hazel B' }, 'modified'));
+    expect(
+      store.outbox.map((entry) => (entry.op === 'upsert' ? Object.keys(entry.fields) : [])),
+    ).toEqual([['name']]);
+    // A local write still refuses a field the type lacks.
+    expect(() =>
+      store.write(() =>
+        store.create('rabbit', { _id: hazel._id, colour: 'white' } as never, 'modified'),
+      ),
+    ).toThrow(expect.objectContaining({ code: 'unknown-field' }));
   });
 });

@@ -17,6 +17,11 @@ export type FieldDefault =
 export interface FieldDefinition {
   readonly type: FieldType;
   readonly default?: FieldDefault;
+  /**
+   * The schema version the field came with (1 when absent): the back end sends it only to
+   * devices of that version or newer, since an older build does not know it.
+   */
+  readonly since?: number;
 }
 
 export type FieldMap = Readonly<Record<string, FieldDefinition>>;
@@ -25,6 +30,8 @@ export interface RecordTypeDefinition<N extends string = string, F extends Field
   readonly name: N;
   readonly primaryKey: '_id';
   readonly fields: F;
+  /** The schema version the type came with (1 when absent), as for a field. */
+  readonly since?: number;
 }
 
 export const newId = { kind: 'newId' } as const;
@@ -39,11 +46,16 @@ export function fixed<const V extends string | number | boolean>(value: V) {
 export function defineRecordType<const N extends string, const F extends FieldMap>(
   name: N,
   fields: F,
+  options: { readonly since?: number } = {},
 ): RecordTypeDefinition<N, F> {
   if (!('_id' in fields) || fields._id?.type !== 'objectId') {
     throw new Error(`Record type "${name}" needs an object-id _id`);
   }
-  return { name, primaryKey: '_id', fields };
+  if (fields._id.since !== undefined)
+    throw new Error(`The _id of "${name}" is there from the start`);
+  return options.since === undefined
+    ? { name, primaryKey: '_id', fields }
+    : { name, primaryKey: '_id', fields, since: options.since };
 }
 
 /** The value a field of a given type holds inside the store. */

@@ -1,12 +1,11 @@
 // The percentage of inbreeding from which a planned mating is shown with a warning. The user sets
-// it in Settings. Older app builds cannot take a field of the synced `setting` record that they
-// do not know (docs/inbreeding.md), so until the record carries it every reader falls back to
-// the default.
+// it in Settings, in the `setting` record's `inbreeding_threshold` (schema version 2); a record
+// written by an older build has none, and every reader then falls back to the default.
 
 /** The warning's default threshold, in percent: a half-sib mating (12.5 %) warns. */
 export const DEFAULT_INBREEDING_THRESHOLD = 12.5;
 
-/** The name the `setting` record's field will have: a decimal percentage as text, "12.5". */
+/** The `setting` record's field: a decimal percentage as text, "12.5". */
 export const INBREEDING_THRESHOLD_FIELD = 'inbreeding_threshold';
 
 const PERCENT = /^(?:\d{1,3}(?:[.,]\d{1,2})?|[.,]\d{1,2})$/;

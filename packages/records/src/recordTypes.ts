@@ -7,6 +7,7 @@ import {
   ownerUser,
   type RecordOf,
 } from './fields';
+import { DEFAULT_INBREEDING_THRESHOLD } from './inbreedingThreshold';
 
 const id = { type: 'objectId', default: newId } as const;
 const idWithoutDefault = { type: 'objectId' } as const;
@@ -191,6 +192,12 @@ export const setting = defineRecordType('setting', {
   _id: idWithoutDefault,
   currency: { type: 'string', default: fixed('USD') },
   dateformat: { type: 'string', default: fixed('MM/DD/YY') },
+  // A percentage as a decimal text, like the weights: the plan form warns from it on.
+  inbreeding_threshold: {
+    type: 'string',
+    default: fixed(String(DEFAULT_INBREEDING_THRESHOLD)),
+    since: 2,
+  },
   language: { type: 'string', default: fixed('en') },
   name: text,
   pedigree_fields: text,

@@ -5,10 +5,14 @@ import {
   accountPartition,
   defineRecordType,
   partitionTables,
+  definitionAt,
   partitionValueOf,
   privatePartition,
+  SCHEMA_VERSION,
+  sinceOf,
   publicPartition,
   typeInPartition,
+  unknownAt,
   type RecordTypeDefinition,
 } from '../src';
 
@@ -85,6 +89,7 @@ describe('record types', () => {
     ['setting', 'currency', 'USD'],
     ['setting', 'dateformat', 'MM/DD/YY'],
     ['setting', 'weight', 'lb'],
+    ['setting', 'inbreeding_threshold', '12.5'],
   ])('%s.%s defaults to %s', (typeName, field, value) => {
     const def = typeInPartition('private', typeName)?.fields[field]?.default;
     expect(def).toEqual({ kind: 'value', value });
@@ -142,5 +147,44 @@ describe('partitions', () => {
   it('turns an object-id account id into its hex text', () => {
     const accountId = new ObjectId();
     expect(partitionValueOf('private', { _id: accountId })).toBe(accountId.toHexString());
+  });
+});
+
+describe('schema versions', () => {
+  it('names no field or type newer than the current version, and every one from 1 on', () => {
+    for (const type of allTypes) {
+      expect(sinceOf(type)).toBeGreaterThanOrEqual(1);
+      expect(sinceOf(type)).toBeLessThanOrEqual(SCHEMA_VERSION);
+      for (const field of Object.values(type.fields)) {
+        expect(Number.isInteger(sinceOf(field))).toBe(true);
+        expect(sinceOf(field)).toBeGreaterThanOrEqual(sinceOf(type));
+        expect(sinceOf(field)).toBeLessThanOrEqual(SCHEMA_VERSION);
+      }
+    }
+  });
+
+  it('gives a build of version 1 the types as they were, without the later fields', () => {
+    const setting = typeInPartition('private', 'setting')!;
+    const first = definitionAt(setting, 1)!;
+    expect(Object.keys(first.fields)).not.toContain('inbreeding_threshold');
+    expect(Object.keys(first.fields)).toContain('dateformat');
+    expect(definitionAt(setting, SCHEMA_VERSION)).toBe(setting);
+    const breeder = typeInPartition('private', 'breeder')!;
+    expect(definitionAt(breeder, 1)).toBe(breeder);
+  });
+
+  it('lists what a build does not know per partition, nothing for the current one', () => {
+    const unknown = unknownAt('private', 1);
+    expect(unknown.get('setting')).toEqual(new Set(['inbreeding_threshold']));
+    expect(unknown.has('breeder')).toBe(false);
+    for (const kind of ['account', 'private', 'public'] as const) {
+      expect(unknownAt(kind, SCHEMA_VERSION).size).toBe(0);
+    }
+  });
+
+  it('refuses an _id that came later than its type', () => {
+    expect(() => defineRecordType('broken', { _id: { type: 'objectId', since: 2 } })).toThrow(
+      /_id/,
+    );
   });
 });

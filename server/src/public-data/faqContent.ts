@@ -338,6 +338,21 @@ export const faqSections: readonly FaqSection[] = [
           '<p>Open <b>Help</b> (the question mark at the top right, or <b>More</b> &gt; <b>Help</b>). Tap <b>Live Chat</b> to chat with us, <b>Report a Problem</b> or <b>Suggest an improvement</b> to write us an e-mail, or contact us on WhatsApp or Facebook.</p>',
         tags: ['More'],
       },
+      {
+        id: '6630a1c05eed070000000022',
+        question: 'How do I keep a copy of all my records?',
+        answer:
+          '<p>Open <b>More</b> &gt; <b>Settings</b> and tap <b>Export my records</b>. The app downloads one file with all your records as the server holds them, so sync first if you changed something offline.</p>' +
+          '<p><b>As spreadsheets (CSV)</b> gives a ZIP file of tables to open in a spreadsheet instead.</p>',
+        tags: ['Settings', 'More'],
+      },
+      {
+        id: '6630a1c05eed070000000023',
+        question: 'Where can I meet other breeders who use Warrenkeep?',
+        answer:
+          '<p>Join our community group on Facebook, <a href="https://www.facebook.com/groups/warrenkeep">Warrenkeep Family</a>: breeders share how they work and answer each other\u2019s questions.</p>',
+        tags: ['More', 'Home'],
+      },
     ],
   },
 ];

@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 5,
-  digest: 'ef789a43c4299ac11e2c08cc11bcfd0fda36e7a49f2f31c3836a2e8f47114a9a',
+  version: 6,
+  digest: '2c03f945d8bbfe86f4b69abc124cdda72b2925bdf78e18671a33234826d82484',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {

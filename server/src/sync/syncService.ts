@@ -16,6 +16,7 @@ import type { PartitionKind } from '@warrenkeep/records';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import { createPacedSender, type PacedSender } from './pacedSender';
+import { outcomesForView, schemaViewOf, type SchemaView } from './schemaView';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 import { requestUrlOf } from '../requestUrl';
 import type { PartitionHead, SyncStore } from './syncStore';
@@ -94,6 +95,8 @@ interface Session {
   again: boolean;
   /** The page being read and sent, if any; an acknowledgement waits for it. */
   sending: Promise<unknown> | null;
+  /** What the device's build does not know of the partition's records; null for nothing. */
+  view: SchemaView | null;
 }
 
 /** A download held back because its reader does not read. */
@@ -159,6 +162,7 @@ export function createSyncService(options: SyncServiceOptions) {
     if (fatal) socket.close(1008, code);
   }
 
+  /** By partition and schema view: devices of one build share pages, older builds their own. */
   const sharedPages = new Map<string, { key: string; page: Promise<DownloadPage> }>();
   /** Head reads under way, with the announcement count they were asked at. */
   const sharedHeads = new Map<string, { asked: number; head: Promise<PartitionHead> }>();
@@ -185,9 +189,15 @@ export function createSyncService(options: SyncServiceOptions) {
    * The page after `sentVersion`, shared by the sessions of a partition that ask for the same one
    * at about the same moment: a commit pushed to a hundred devices is read once, not a hundred times.
    */
-  function pageFor(partition: string, head: PartitionHead, sentVersion: number) {
+  function pageFor(
+    partition: string,
+    head: PartitionHead,
+    sentVersion: number,
+    view: SchemaView | null,
+  ) {
     const key = `${head.epoch}:${head.version}:${sentVersion}`;
-    const known = sharedPages.get(partition);
+    const place = view ? `${partition}\n${view.key}` : partition;
+    const known = sharedPages.get(place);
     if (known?.key === key) return known.page;
     const page = (async (): Promise<DownloadPage> => {
       const batch = await store.changesSinceAsJson(
@@ -195,6 +205,7 @@ export function createSyncService(options: SyncServiceOptions) {
         sentVersion,
         DOWNLOAD_BATCH,
         limits.downloadBatchBytes,
+        view,
       );
       const last = batch.lastVersion ?? sentVersion;
       const version = batch.complete ? Math.max(head.version, last) : last;
@@ -210,10 +221,10 @@ export function createSyncService(options: SyncServiceOptions) {
       };
     })();
     const entry = { key, page };
-    sharedPages.set(partition, entry);
+    sharedPages.set(place, entry);
     const forget = () =>
       setImmediate(() => {
-        if (sharedPages.get(partition) === entry) sharedPages.delete(partition);
+        if (sharedPages.get(place) === entry) sharedPages.delete(place);
       });
     page.then(forget, forget);
     return page;
@@ -230,7 +241,7 @@ export function createSyncService(options: SyncServiceOptions) {
       refuse(session.socket, 'client_reset', 'This copy has to be downloaded afresh.', true);
       return null;
     }
-    const batch = await pageFor(session.partition, head, session.sentVersion);
+    const batch = await pageFor(session.partition, head, session.sentVersion, session.view);
     if (batch.lastVersion !== null) session.sentVersion = batch.lastVersion;
     const { complete } = batch;
     if (batch.count > 0 || session.downloading) session.sender.send(batch.frame);
@@ -338,6 +349,8 @@ export function createSyncService(options: SyncServiceOptions) {
       pumping: null,
       again: false,
       sending: null,
+      // An older build is sent only what it knows; uploads of it are merged as any others.
+      view: schemaViewOf(kind, hello.schemaVersion),
     };
     send(socket, { type: 'welcome', epoch: head.epoch, readOnly: kind === 'public' });
     const scope: WriteScope | null = { kind, accountId: account.id };
@@ -359,7 +372,7 @@ export function createSyncService(options: SyncServiceOptions) {
     send(session.socket, {
       type: 'ack',
       requestId: message.requestId,
-      outcomes: result.outcomes,
+      outcomes: outcomesForView(result.outcomes, session.view),
       ...(versionId ? { version, versionId } : {}),
     });
     if (result.changes.length > 0) committed(session.partition);

@@ -16,6 +16,7 @@ import {
   type SyncLimits,
 } from './commitDecision';
 import type { RecordState } from './merge';
+import { rowForView, type SchemaView } from './schemaView';
 import { decodeStamps, encodeStamps, isSharedStamp } from './stampsColumn';
 import type { SyncPartitionTable, SyncRecordTable, SyncTables } from './syncTables';
 import type { WriteScope } from './validateMutation';
@@ -364,20 +365,28 @@ export function createSyncStore(db: Kysely<SyncTables>, options: SyncStoreOption
     /**
      * The same as `changesSince`, already as JSON text, with its count, last version and whether
      * nothing follows: a download passes the stored field JSON through instead of parsing and
-     * writing it again. At most about `maxBytes` of fields, and at least one change.
+     * writing it again. At most about `maxBytes` of fields, and at least one change. With a
+     * `view`, as an older build may see them (`schemaView.ts`); `count` is still of the rows read.
      */
     async changesSinceAsJson(
       partition: string,
       version: number,
       limit: number,
       maxBytes = Number.MAX_SAFE_INTEGER,
+      view: SchemaView | null = null,
     ): Promise<{ json: string; count: number; lastVersion: number | null; complete: boolean }> {
       const { rows, complete } = await pageSince(partition, version, limit, maxBytes);
-      const parts = rows.map((row) =>
-        row.deleted
-          ? `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":true,"stamps":${row.stamps},"version":${row.version}}`
-          : `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":false,"fields":${row.fields},"${isSharedStamp(row.stamps) ? 'stamp' : 'stamps'}":${row.stamps},"version":${row.version}}`,
-      );
+      const parts: string[] = [];
+      for (const row of rows) {
+        const seen = view ? rowForView(row.type, row.fields, row.stamps, view) : row;
+        // A type the device does not know: its version still passes, with the rest of the page.
+        if (!seen) continue;
+        parts.push(
+          row.deleted
+            ? `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":true,"stamps":${seen.stamps},"version":${row.version}}`
+            : `{"type":${JSON.stringify(row.type)},"recordId":"${row.record_id}","deleted":false,"fields":${seen.fields},"${isSharedStamp(seen.stamps) ? 'stamp' : 'stamps'}":${seen.stamps},"version":${row.version}}`,
+        );
+      }
       return {
         json: `[${parts.join(',')}]`,
         count: rows.length,

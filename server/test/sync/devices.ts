@@ -1,5 +1,11 @@
 // Devices of a test: the app's own record schemas, real stores and sync sessions, real cloud users.
-import { createMemoryStorage, open, type Store, type StoreStorage } from '@warrenkeep/objectstore';
+import {
+  createMemoryStorage,
+  open,
+  StoreError,
+  type Store,
+  type StoreStorage,
+} from '@warrenkeep/objectstore';
 import {
   asSyncedStore,
   CloudApp,
@@ -9,12 +15,18 @@ import {
   type KeyValueStore,
   type ServerMessage,
   type SocketLike,
+  type SyncedStore,
   type SyncError,
 } from '@warrenkeep/objectstore/sync';
-import { SCHEMA_VERSION } from '@warrenkeep/records';
+import { definitionAt, partitionTables, SCHEMA_VERSION } from '@warrenkeep/records';
 import { WebSocket } from 'ws';
 
-import { accountSchemas, privateSchemas, publicSchemas } from '../../../app/src/records/schemas';
+import {
+  accountSchemas,
+  buildSchema,
+  privateSchemas,
+  publicSchemas,
+} from '../../../app/src/records/schemas';
 import { signUp, uniqueEmail } from '../support/accounts';
 import type { ServerAddress } from '../support/testServer';
 
@@ -61,14 +73,21 @@ export function openDevice(
     ignore = null as ((message: ServerMessage) => boolean) | null,
     // A message it picks is lost with the connection, which drops as it arrives.
     cut = null as ((message: ServerMessage) => boolean) | null,
+    // An app build of an older schema version: the record types as they were then.
+    schemaVersion = SCHEMA_VERSION,
+    // As the builds before schema version 2 were: a downloaded field the store does not know
+    // fails the whole message, instead of being passed over.
+    strictFields = false,
   } = {},
 ): Device {
   const schema =
-    kind === 'account'
-      ? accountSchemas(user)
-      : kind === 'private'
-        ? privateSchemas(user)
-        : publicSchemas(user);
+    schemaVersion !== SCHEMA_VERSION
+      ? schemasAt(kind, schemaVersion, user)
+      : kind === 'account'
+        ? accountSchemas(user)
+        : kind === 'private'
+          ? privateSchemas(user)
+          : publicSchemas(user);
   const value =
     partition ||
     (kind === 'account'
@@ -76,13 +95,13 @@ export function openDevice(
       : kind === 'private'
         ? String(user.customData._id)
         : 'public');
-  const store = given ?? open({ schema, schemaVersion: SCHEMA_VERSION, path, storage });
+  const store = given ?? open({ schema, schemaVersion, path, storage });
   const errors: SyncError[] = [];
   const session = new SyncSession({
-    store: asSyncedStore(store),
+    store: strictFields ? refusingUnknownFields(store) : asSyncedStore(store),
     url: server.url.replace(/^http/, 'ws') + '/sync',
     partition: value,
-    schemaVersion: SCHEMA_VERSION,
+    schemaVersion,
     getToken: async () => user.accessToken,
     createSocket: (address) => {
       const socket = new WebSocket(address);
@@ -103,6 +122,43 @@ export function openDevice(
   running.push(device);
   if (start) session.start();
   return device;
+}
+
+/** The store as its session sees it, refusing what the store of an old build refused. */
+function refusingUnknownFields(store: Store): SyncedStore {
+  const synced = asSyncedStore(store);
+  const known = new Map(
+    store.schema.map((type) => [type.name, new Set(Object.keys(type.properties))]),
+  );
+  const check = (type: string, fields: Record<string, unknown> | undefined) => {
+    for (const name of Object.keys(fields ?? {})) {
+      if (known.get(type) && !known.get(type)!.has(name)) {
+        throw new StoreError('unknown-field', `${type} has no field "${name}"`);
+      }
+    }
+  };
+  return {
+    ...synced,
+    get outbox() {
+      return synced.outbox;
+    },
+    applyRemoteChanges(changes, options) {
+      for (const change of changes) if (change.op === 'upsert') check(change.type, change.fields);
+      synced.applyRemoteChanges(changes, options);
+    },
+    applyServerRecords(records, options) {
+      for (const { change } of records) check(change.type, change.fields);
+      synced.applyServerRecords!(records, options);
+    },
+  };
+}
+
+/** A partition's store schemas as a build of `version` had them. */
+function schemasAt(kind: PartitionKind, version: number, user: CloudUser) {
+  return partitionTables[kind].types.flatMap((type) => {
+    const known = definitionAt(type, version);
+    return known ? [buildSchema(known, user)] : [];
+  });
 }
 
 /** The socket, but the messages `ignore` picks never reach the session, as if lost on the way. */

@@ -107,6 +107,7 @@ async function resetAndRestore(
     appendAlert: (message) => alerts.push(message),
     clearAccount: () => undefined,
     publishNone: () => undefined,
+    endAccount: () => undefined,
   });
   handle(null, error);
   expect(device.store.isClosed).toBe(true);

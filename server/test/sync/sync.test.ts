@@ -229,6 +229,7 @@ describeOnEachBackend('sync through the running back end', (backend) => {
       appendAlert: (message) => alerts.push(message),
       clearAccount: () => undefined,
       publishNone: () => undefined,
+      endAccount: () => undefined,
     });
     handleReset(resumed.session, reset);
     expect(phone.store.isClosed).toBe(true);

@@ -15,6 +15,7 @@ import { useNetwork } from '../network';
 import { useStateValue } from '../state';
 import { pickRouteSet } from './pickRouteSet';
 import { builtRoutes, nestedRoutes, screens } from '../../screens';
+import { useAccountEnd } from './useAccountEnd';
 import { useCloudApp } from './useCloudApp';
 import { usePartitions } from './usePartitions';
 import { useTokenCheck } from './useTokenCheck';
@@ -48,7 +49,7 @@ export function SignedInRoot() {
   );
   const app = useCloudApp(appendAlert);
   const loader = state.app.loader;
-  const { account, translationsReady, hasUser } = usePartitions({
+  const { account, translationsReady, hasUser, closePartitions } = usePartitions({
     app,
     loader,
     isConnected,
@@ -56,6 +57,7 @@ export function SignedInRoot() {
     appendAlert,
   });
   useTokenCheck({ app, client, isConnected, dispatch });
+  useAccountEnd({ app, client, closePartitions, dispatch });
 
   // Opening dispatches AUTH_SUCCESS for a stored user; sign-in and logout set it too.
   const signedIn = state.auth;

@@ -10,6 +10,7 @@ function context(alerts: string[]): ResetContext {
     appendAlert: (message) => alerts.push(message),
     clearAccount: jest.fn(),
     publishNone: jest.fn(),
+    endAccount: jest.fn(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Store } from '@warrenkeep/objectstore';
 import type { CloudApp } from '@warrenkeep/objectstore/sync';
 
+import type { AccountEnd } from '../accountEnds';
 import { log } from '../log';
 
 export type PartitionName = 'user' | 'private' | 'public';
@@ -14,7 +15,15 @@ export interface ResetContext {
   /** Clears the account record (account partition only). */
   clearAccount(): void;
   publishNone(): void;
+  /** The back end ended the device's session, or deleted the account: the device signs out. */
+  endAccount(end: AccountEnd): void;
 }
+
+/** The sync errors that end the device's session rather than one partition's sync. */
+const ENDS: Partial<Record<string, AccountEnd>> = {
+  unauthorized: 'ended',
+  account_deleted: 'deleted',
+};
 
 interface ResetError extends Error {
   config?: { path?: string };
@@ -27,9 +36,11 @@ export function createResetHandler(partition: PartitionName, context: ResetConte
       const store = context.current();
       if (error.name !== 'ClientReset') {
         // A change the server refused (undone here) or a partition it will not sync: the alert
-        // bar says why.
+        // bar says why. A session that is over would be refused again at every reconnect.
         const code = (error as { code?: unknown }).code;
-        if (code === 'rejected' || code === 'forbidden') context.appendAlert(error.message);
+        const end = typeof code === 'string' ? ENDS[code] : undefined;
+        if (end) context.endAccount(end);
+        else if (code === 'rejected' || code === 'forbidden') context.appendAlert(error.message);
         else log.error('Received error ' + error.message);
         return;
       }

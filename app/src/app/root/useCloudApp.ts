@@ -1,9 +1,12 @@
 import type { CloudApp } from '@warrenkeep/objectstore/sync';
 import { useEffect, useState } from 'react';
 
-import { onDeviceStorageError, prepareDeviceStorage } from '../../records';
+import { flushDeviceStorage, onDeviceStorageError, prepareDeviceStorage } from '../../records';
+import { deviceStorage } from '../../records/deviceStorage';
 import { getCloudApp } from '../cloud';
 import { errorMessage } from '../errorMessage';
+import { log } from '../log';
+import { finishAccountFileRemovals } from './accountFiles';
 
 /**
  * The cloud application with the user kept on the device, once the device's store is readable;
@@ -14,7 +17,13 @@ export function useCloudApp(appendAlert: (message: string) => void): CloudApp | 
   useEffect(() => {
     let mounted = true;
     let stopListening: () => void = () => undefined;
-    void Promise.all([getCloudApp(), prepareDeviceStorage()]).then(
+    // Before any store opens: the files a deleted account left behind go first.
+    const storage = prepareDeviceStorage().then(() =>
+      finishAccountFileRemovals(deviceStorage, flushDeviceStorage).catch((error: unknown) =>
+        log.warn('The files of a deleted account could not be removed', { error }),
+      ),
+    );
+    void Promise.all([getCloudApp(), storage]).then(
       ([loaded]) => {
         if (!mounted) return;
         stopListening = onDeviceStorageError((error) =>

@@ -1,9 +1,10 @@
 import type { Store } from '@warrenkeep/objectstore';
 import type { CloudApp, CloudUser } from '@warrenkeep/objectstore/sync';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { config, publicConfig, restoreRealm, userConfig } from '../../records';
 import { buildAheadInSlices } from '../../records/buildAhead';
+import { reportAccountEnd } from '../accountEnds';
 import { errorMessage } from '../errorMessage';
 import { log } from '../log';
 import {
@@ -51,14 +52,19 @@ export function usePartitions({ app, loader, isConnected, dispatch, appendAlert 
   const partitions = useRef<Partitions>({ user: null, private: null, public: null });
   const hasUser = Boolean(signedInUserOf(app));
 
+  /** Closes the open partitions (at a sign-out, so also when the back end ends the session). */
+  const closePartitions = useCallback(() => {
+    for (const store of Object.values(partitions.current))
+      if (store && !store.isClosed) store.close();
+    partitions.current = { user: null, private: null, public: null };
+  }, []);
+
   useEffect(() => {
     if (!app) return;
     const user = signedInUserOf(app);
     if (!user) {
       // Signed out: the partitions of the user who left close, their changes already uploaded.
-      for (const store of Object.values(partitions.current))
-        if (store && !store.isClosed) store.close();
-      partitions.current = { user: null, private: null, public: null };
+      closePartitions();
       return;
     }
     let cancelled = false;
@@ -73,6 +79,7 @@ export function usePartitions({ app, loader, isConnected, dispatch, appendAlert 
           clearAccount: () => setAccount({}),
           publishNone: () =>
             dispatch({ type: REALM_OBJECTS, payload: { user: null, private: null, public: null } }),
+          endAccount: (end) => void reportAccountEnd(end),
         });
       const configs = {
         user: userConfig(user, handler('user')),
@@ -119,7 +126,7 @@ export function usePartitions({ app, loader, isConnected, dispatch, appendAlert 
     // Runs when a user signs in or out. The loader mode is read at the moment of opening only,
     // and `auth`, which this opening sets itself, must not start it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [app, hasUser, appendAlert, dispatch]);
+  }, [app, hasUser, appendAlert, dispatch, closePartitions]);
 
   // Back online: the partitions sync at once rather than at their next retry.
   useEffect(() => {
@@ -129,5 +136,5 @@ export function usePartitions({ app, loader, isConnected, dispatch, appendAlert 
     }
   }, [isConnected]);
 
-  return { account, translationsReady, hasUser };
+  return { account, translationsReady, hasUser, closePartitions };
 }

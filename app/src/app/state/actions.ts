@@ -12,6 +12,7 @@ export const REALM_OBJECTS = 'REALM_OBJECTS';
 // Spelled so on purpose: stored filters and every caller use this text.
 export const BREDEERS_FILTER = 'BREDEERS_FILTER';
 export const LITTERS_FILTER = 'LITTERS_FILTER';
+export const SPENDING_FILTER = 'SPENDING_FILTER';
 
 export type LoaderMode = 'full' | 'login' | 'home';
 
@@ -42,6 +43,9 @@ export type BreedersFilter = Record<string, unknown>;
 /** A litter list's filter record; each list (the Litters tab, a breeder's litters) has its own. */
 export type LittersFilter = Record<string, unknown>;
 
+/** A finance list's filter record; each list (the rabbitry's, a breeder's, a litter's) has its own. */
+export type SpendingFilter = Record<string, unknown>;
+
 export type Action =
   | { type: typeof BANNER_VISIBLE; payload: string; sticky?: boolean }
   | { type: typeof BANNER_SUCCESS_VISIBLE; payload: string }
@@ -52,6 +56,7 @@ export type Action =
   | { type: typeof CURRENT_USER; payload: CloudUserLike }
   | { type: typeof REALM_OBJECTS; payload: RealmObjects }
   | { type: typeof BREDEERS_FILTER; payload: BreedersFilter }
-  | { type: typeof LITTERS_FILTER; payload: { scope: string; filter: LittersFilter } };
+  | { type: typeof LITTERS_FILTER; payload: { scope: string; filter: LittersFilter } }
+  | { type: typeof SPENDING_FILTER; payload: { scope: string; filter: SpendingFilter } };
 
 export type ActionType = Action['type'];

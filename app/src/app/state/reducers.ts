@@ -9,12 +9,14 @@ import {
   LITTERS_FILTER,
   LOG_OUT,
   REALM_OBJECTS,
+  SPENDING_FILTER,
   type Action,
   type BreedersFilter,
   type CloudUserLike,
   type LittersFilter,
   type LoaderMode,
   type RealmObjects,
+  type SpendingFilter,
 } from './actions';
 
 export interface Banner {
@@ -39,6 +41,11 @@ export interface LittersListSlice {
   filters: Readonly<Record<string, LittersFilter>>;
 }
 
+export interface SpendingListSlice {
+  /** By list: the rabbitry's, or a breeder's or a litter's finance tab. */
+  filters: Readonly<Record<string, SpendingFilter>>;
+}
+
 export interface State {
   app: AppSlice;
   auth: boolean;
@@ -46,6 +53,7 @@ export interface State {
   realmConfig: RealmObjects;
   breedersList: BreedersListSlice;
   littersList: LittersListSlice;
+  spendingList: SpendingListSlice;
 }
 
 // Actions are dispatched from anywhere, also with types no reducer knows.
@@ -58,6 +66,7 @@ export const initialState: State = {
   realmConfig: { user: null, private: null, public: null, app: null },
   breedersList: { filter: {} },
   littersList: { filters: {} },
+  spendingList: { filters: {} },
 };
 
 export function appReducer(slice: AppSlice, action: AnyAction): AppSlice {
@@ -120,6 +129,16 @@ export function littersListReducer(slice: LittersListSlice, action: AnyAction): 
   return { ...slice, filters: { ...slice.filters, [scope]: filter } };
 }
 
+export function spendingListReducer(
+  slice: SpendingListSlice,
+  action: AnyAction,
+): SpendingListSlice {
+  const known = action as Action;
+  if (known.type !== SPENDING_FILTER) return slice;
+  const { scope, filter } = known.payload;
+  return { ...slice, filters: { ...slice.filters, [scope]: filter } };
+}
+
 export function rootReducer(state: State, action: AnyAction): State {
   return {
     app: appReducer(state.app, action),
@@ -128,6 +147,7 @@ export function rootReducer(state: State, action: AnyAction): State {
     realmConfig: realmConfigReducer(state.realmConfig, action),
     breedersList: breedersListReducer(state.breedersList, action),
     littersList: littersListReducer(state.littersList, action),
+    spendingList: spendingListReducer(state.spendingList, action),
   };
 }
 

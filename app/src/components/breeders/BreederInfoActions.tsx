@@ -1,9 +1,13 @@
 import type { Store } from '@warrenkeep/objectstore';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useNetwork } from '../../app/network';
 import { theme } from '../../app/theme';
+import { NetworkDialog } from '../NetworkDialog';
+import { breederCardInput, CageCardDialog, type PedigreeInput } from '../documents';
 import { unavailableStyle, type RouteName } from '../../navigation';
 import { BreederStatus } from '../../records';
 import { breedParams, editParams, statusItems } from './breederActions';
@@ -27,8 +31,6 @@ interface ActionButton {
   onPress: () => void;
   /** The route it leads to, which must have its screen; none for writes and dialogs of its own. */
   route?: RouteName;
-  /** A way whose screen has not landed at all yet. */
-  unavailable?: boolean;
 }
 
 const shownIf = (shown: boolean, button: ActionButton): ActionButton | null =>
@@ -45,6 +47,9 @@ export function BreederInfoActions({ breeder, navigation, store, kitMode, onDele
   const active = status === BreederStatus.active;
   const items = statusItems(status, t);
   const writes = useBreederWrites(store);
+  const online = useNetwork().isConnected !== false;
+  const [cageCard, setCageCard] = useState<PedigreeInput | null>(null);
+  const [offline, setOffline] = useState(false);
 
   const statusButton = (changed: number): ActionButton | null => {
     if (!active && status !== changed) return null;
@@ -75,12 +80,11 @@ export function BreederInfoActions({ breeder, navigation, store, kitMode, onDele
       }),
     ],
     [
-      // The cage card dialog lands with the documents.
       shownIf(active, {
         key: 'cage-card',
         label: t('breeders.menu.cageCard'),
-        unavailable: true,
-        onPress: () => undefined,
+        // The card is rendered by the back end: offline, the network dialog says so.
+        onPress: () => (online ? setCageCard(breederCardInput(breeder)) : setOffline(true)),
       }),
       shownIf(active, {
         key: 'pedigree',
@@ -97,7 +101,7 @@ export function BreederInfoActions({ breeder, navigation, store, kitMode, onDele
   ];
 
   const drawButton = (button: ActionButton) => {
-    const there = !button.unavailable && (!button.route || canGo(navigation, button.route));
+    const there = !button.route || canGo(navigation, button.route);
     return (
       <Button
         key={button.key}
@@ -114,14 +118,20 @@ export function BreederInfoActions({ breeder, navigation, store, kitMode, onDele
     );
   };
 
-  return rows.map((row, index) => {
-    const buttons = row.filter((button): button is ActionButton => button !== null);
-    return buttons.length > 0 ? (
-      <View key={index} style={styles.actions} testID={`breeder-info-actions-${index + 1}`}>
-        {buttons.map(drawButton)}
-      </View>
-    ) : null;
-  });
+  return (
+    <>
+      {rows.map((row, index) => {
+        const buttons = row.filter((button): button is ActionButton => button !== null);
+        return buttons.length > 0 ? (
+          <View key={index} style={styles.actions} testID={`breeder-info-actions-${index + 1}`}>
+            {buttons.map(drawButton)}
+          </View>
+        ) : null;
+      })}
+      {cageCard && <CageCardDialog visible close={() => setCageCard(null)} breeder={cageCard} />}
+      <NetworkDialog visible={offline} onClose={() => setOffline(false)} />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@
 // list with a filter sheet.
 import { ObjectId } from '@warrenkeep/objectstore';
 
-import { toObjectId } from '../../navigation';
+import { toObjectId } from '../../navigation/idText';
 
 export type FilterRecord = Record<string, unknown>;
 

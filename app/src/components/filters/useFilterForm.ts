@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, type Resolver } from 'react-hook-form';
 
 import { filterFormValues, filterRecordOf, type FilterRecord } from './filterRecord';
 
@@ -12,12 +12,17 @@ interface Options {
   save(filter: FilterRecord): void;
   /** Closes the sheet. */
   leave(): void;
+  /** Checks the fields together (a period that ends before it starts); Apply waits for it. */
+  resolver?: Resolver<Record<string, unknown>>;
 }
 
 /** A filter sheet's form and buttons: Apply keeps the chosen fields, Reset keeps none. */
-export function useFilterForm({ fields, current, save, leave }: Options) {
+export function useFilterForm({ fields, current, save, leave, resolver }: Options) {
   const [start] = useState(() => filterFormValues(fields, current));
-  const form = useForm<Record<string, unknown>>({ defaultValues: start });
+  const form = useForm<Record<string, unknown>>({
+    defaultValues: start,
+    ...(resolver ? { resolver } : {}),
+  });
   const { isDirty, isSubmitting } = form.formState;
   const sheet = {
     onCancel: leave,

@@ -17,4 +17,5 @@ export type {
   Option,
   PickedImage,
   UploadFile,
+  DocFileKind,
 } from './types';

@@ -56,7 +56,10 @@ export async function pickPhoto(settings: PhotoSettings): Promise<PickedPhoto | 
 
 export async function pickDocument(types: readonly string[]): Promise<PickedDocument | null> {
   // Browsers choose by file ending more reliably than by MIME type.
-  const endings = types.includes('text/csv') ? ['.csv'] : [];
+  const endings = [
+    ...(types.includes('text/csv') ? ['.csv'] : []),
+    ...(types.includes('application/json') ? ['.json'] : []),
+  ];
   const result = await DocumentPicker.getDocumentAsync({
     type: [...types, ...endings],
     multiple: false,

@@ -23,11 +23,14 @@ export interface PickedImage {
   file?: Blob;
 }
 
-/** A CSV file picked on this device, sent as a file part of a multipart request. */
+/** The kinds of file the doc field picks. */
+export type DocFileKind = 'csv' | 'json';
+
+/** A CSV (or JSON) file picked on this device, sent as a file part of a multipart request. */
 export interface UploadFile {
   uri: string;
   name: string;
-  type: 'text/csv';
+  type: 'text/csv' | 'application/json';
   /** Web only: the file itself, which is what a browser can upload. */
   file?: Blob;
 }
@@ -89,6 +92,8 @@ export interface FormFieldProps<
   DateTime?: boolean;
   title?: string;
   customImg?: boolean;
+  /** The kind of file the "doc" kind picks: CSV unless told. */
+  accept?: DocFileKind;
   /** The selector drawn by the "genotype" kind, in place of the genotype field. */
   GenotypeInput?: ComponentType<GenotypeInputProps>;
   /** Base of the test ids of the field's parts; `field-` and the name when absent. */

@@ -18,6 +18,8 @@ interface Props {
   saveLabel: string;
   /** A cancel button beside the save button, for a form shown as a dialog. */
   cancel?: CancelAction;
+  /** The save button does what cannot be undone (a deletion). */
+  destructive?: boolean;
   /** From `useFormScreen`. */
   form: { canSave: boolean; saving: boolean; submit: () => unknown };
   children: ReactNode;
@@ -31,6 +33,7 @@ export function FormScreen({
   ready = true,
   saveLabel,
   cancel,
+  destructive = false,
   form,
   children,
 }: Props) {
@@ -47,6 +50,7 @@ export function FormScreen({
           loading={form.saving}
           disabled={!form.canSave}
           testID={saveTestID}
+          destructive={destructive}
           {...(cancel ? { cancel } : {})}
         />
       </View>

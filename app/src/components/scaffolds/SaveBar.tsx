@@ -18,13 +18,16 @@ interface Props {
   testID: string;
   /** A cancel button beside the save button (a dialog's). */
   cancel?: CancelAction;
+  /** The button does what cannot be undone (a deletion): drawn in the error colour. */
+  destructive?: boolean;
 }
 
 /** The bar under a form's fields with its save button, and a cancel button when asked. */
-export function SaveBar({ label, onPress, disabled, loading, testID, cancel }: Props) {
+export function SaveBar({ label, onPress, disabled, loading, testID, cancel, destructive }: Props) {
   const save = (
     <Button
       mode="contained"
+      {...(destructive ? { buttonColor: theme.colors.error } : {})}
       onPress={onPress}
       loading={loading}
       disabled={disabled}

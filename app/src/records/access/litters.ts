@@ -4,7 +4,7 @@ import { byId, type Row } from './lookups';
 import type { AccessQuery, PlainCopy, Partitions, RecordCopy } from './types';
 
 /** Every weighing of the kits, one group per kit in the order their first weighing comes. */
-function growthOf(partitions: Partitions, kits: readonly Row[]) {
+export function growthOf(partitions: Partitions, kits: readonly Row[]) {
   const earOf = new Map(kits.map((kit) => [kit._id.toHexString(), kit.ear ?? null]));
   const weights = partitions
     .private!.objects('weight')

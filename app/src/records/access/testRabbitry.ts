@@ -14,7 +14,7 @@ export const day = (text: string) => new Date(`${text}T12:00:00Z`);
 export function openPartitions(): Partitions & { close(): void } {
   const storage = createMemoryStorage();
   const partitions = {
-    user: open({ ...userConfig(keeper), storage, path: 'account.store' }),
+    user: open({ ...userConfig(keeper), storage, path: 'account-partition.store' }),
     private: open({ ...config(keeper), storage, path: 'private.store' }),
     public: open({ ...publicConfig(keeper), storage, path: 'public.store' }),
   };

@@ -78,7 +78,11 @@ export const sizes = translated([
   [2, 'cage.form.large'],
 ]);
 
-export const brand: readonly Option[] = [{ id: 1, name: 'Hutch App' }];
+/** The sources an import takes: a CSV export of Hutch App, or a file of "Export my records". */
+export const brand = translated([
+  [1, 'import.brand.hutch'],
+  [2, 'import.brand.records'],
+]);
 
 // "Archieve" is the name users have always seen for status 2.
 export const litterStatus = translated([

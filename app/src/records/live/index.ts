@@ -16,3 +16,4 @@ export {
   type LitterRow,
 } from './useLitterRows';
 export { useBreederList, type BreederList } from './useBreederList';
+export { useBreederStats, useLitterStats } from './useStatsSources';

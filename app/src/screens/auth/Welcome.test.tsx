@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
 import { PageDots } from './PageDots';
@@ -67,6 +67,22 @@ describe('Welcome', () => {
     fireEvent.press(screen.getByTestId('welcome-login'));
     fireEvent.press(screen.getByTestId('welcome-sign-up'));
     expect(navigation.navigate.mock.calls).toEqual([['Login'], ['Register']]);
+  });
+
+  it.each([
+    ['takes why the device was signed out down once the user moves on', true, false],
+    ['leaves a passing message to its own time', false, true],
+  ])('%s', (_, sticky, stillShown) => {
+    const notice = 'This account has been deleted with all its data, on this device too.';
+    const { navigation } = renderScreen(Welcome, {
+      route: 'Welcome',
+      client: tableClient({}).client,
+      state: { app: { loader: 'full', banner: { visible: true, content: notice, sticky } } },
+    });
+    expect(screen.getByTestId('banner-error')).toHaveTextContent(notice);
+    const blur = navigation.addListener.mock.calls.find(([event]) => event === 'blur')?.[1];
+    act(() => (blur as () => void)());
+    expect(screen.queryByTestId('banner-error') !== null).toBe(stillShown);
   });
 });
 

@@ -5,7 +5,7 @@ import { pushService } from '../../push';
 import { SIGNUP, type SignupResult } from '../../server/documents';
 import type { AuthServices, WaitingScreen } from './authServices';
 import { prefetchPrivatePartition, prefetchPublicPartition } from './prefetchPartitions';
-import { storeSession } from './sessionValues';
+import { storeSession } from '../../app/sessionTokens';
 
 export interface RegisterValues {
   name: string;

@@ -6,7 +6,7 @@ import { LOGIN, UPDATE_REALM_ID, type LoginResult } from '../../server/documents
 import type { AuthServices, WaitingScreen } from './authServices';
 import { cloudEmailFor } from './cloudEmail';
 import { prefetchPublicPartition } from './prefetchPartitions';
-import { storeSession } from './sessionValues';
+import { storeSession } from '../../app/sessionTokens';
 
 export interface SignInValues {
   email: string;

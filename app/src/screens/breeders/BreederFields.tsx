@@ -34,6 +34,10 @@ export interface BreederFieldsProps {
   onOtherBreeder: (fieldName: string, sex: number) => void;
   /** Edit mode: the record's id, for its weighings under the weight row. */
   breederId?: string;
+  /** Pedigree mode: the rabbits of the herd that may take the place. */
+  ancestors?: readonly Option[];
+  /** Pedigree mode: one of them is picked, so no new rabbit is entered. */
+  picked?: boolean;
 }
 
 type FieldKey = string;
@@ -85,8 +89,17 @@ export function BreederFields(props: BreederFieldsProps) {
     </View>
   );
 
+  const ancestorPick = mode === 'pedigree' && (
+    <>
+      {pick('existing', 'pedigree.form.existing', props.ancestors ?? [])}
+      <Text style={styles.note}>{t('pedigree.form.existingHint')}</Text>
+    </>
+  );
+  if (ancestorPick && props.picked) return <View style={styles.fields}>{ancestorPick}</View>;
+
   return (
     <View style={styles.fields}>
+      {ancestorPick}
       {other && <Text style={styles.note}>{t('breeders.form.otherNote')}</Text>}
       {show('avatar', props.network && !other) && (
         <FormField

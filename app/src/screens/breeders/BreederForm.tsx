@@ -1,6 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useMemo, type ReactNode } from 'react';
-import type { Control, FieldValues, Resolver } from 'react-hook-form';
+import { useWatch, type Control, type FieldValues, type Resolver } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { useNetwork } from '../../app/network';
@@ -21,7 +21,7 @@ import {
   type RouteParams,
   type ScreenProps,
 } from '../../navigation';
-import { useLitters, usePartitions } from '../../records';
+import { useLitters, useLiveQuery, usePartitions } from '../../records';
 import { uploadImage } from '../../server/imageUpload';
 import { BreederFields } from './BreederFields';
 import { otherBreederOpener, useBreederFieldSources } from './breederFieldSources';
@@ -32,6 +32,7 @@ import {
   type BreederMode,
   type BreederValues,
 } from './breederValues';
+import { ancestorChoices } from './ancestorChoices';
 import { saveBreeder } from './saveBreeder';
 import { useStoredEditValues } from './useStoredEditValues';
 
@@ -66,6 +67,22 @@ const breederIdOf = (start: BreederValues): string | undefined => {
   const id = start._id ?? start.id;
   return isIdText(id) ? id : undefined;
 };
+
+/** The herd's rabbits that may become the sire or dam a pedigree's empty place asks for. */
+function useAncestorChoices(pedigree: { id: string; type: number } | null | undefined) {
+  const child = pedigree?.id ?? null;
+  const sex = pedigree?.type ?? null;
+  return (
+    useLiveQuery(
+      [['private', 'breeder']],
+      (partitions) =>
+        child && sex
+          ? ancestorChoices([...partitions.private!.objects('breeder')], sex, child)
+          : [],
+      [child, sex],
+    ) ?? []
+  );
+}
 
 /** The breeder form under its three routes: full screen, other breeder and pedigree parent. */
 export function BreederForm({ navigation, route }: BreederFormProps) {
@@ -148,6 +165,8 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
   });
 
   const litterOptions = useMemo<Option[]>(() => recordOptions(litters), [litters]);
+  const ancestors = useAncestorChoices(mode === 'pedigree' ? params.pedigree : undefined);
+  const picked = Boolean(useWatch({ control: form.control, name: 'existing' }));
   const setFieldValue = (field: string, value: unknown) =>
     form.form.setValue(field, value as never, { shouldDirty: true });
 
@@ -178,6 +197,8 @@ function BreederFormBody({ params, routeName, navigation }: BodyProps) {
         network={online}
         litters={litterOptions}
         {...sources}
+        ancestors={ancestors}
+        picked={picked}
         onOtherBreeder={otherBreederOpener(navigation, setFieldValue)}
       />
       {cancel}

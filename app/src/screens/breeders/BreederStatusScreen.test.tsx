@@ -48,6 +48,13 @@ describe('BreederStatus', () => {
     );
     expect(rows('expense')).toEqual([]);
     expect(rows('breeder')[0]).toMatchObject({ status: BreederStatus.active });
+    // A price beyond any sale is a slip of the keyboard.
+    fireEvent.changeText(screen.getByTestId('field-amount'), '1000000000');
+    await confirm();
+    expect(screen.getByTestId('field-amount-error')).toHaveTextContent(
+      'Enter an amount of at most 999999999.99',
+    );
+    expect(rows('expense')).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('field-amount'), '12.50');
     await confirm();

@@ -6,7 +6,7 @@ import type { FormStart } from '../../navigation';
 import { toObjectId } from '../../navigation';
 import { BreederStatus, BreederType } from '../../records';
 import { weightSchema } from '../../records/decimal';
-import { REQUIRED, requiredText, requiredValue } from '../../records/formRules';
+import { given, REQUIRED, requiredText, requiredValue } from '../../records/formRules';
 
 export type BreederMode = 'edit' | 'other' | 'pedigree' | 'create';
 
@@ -55,12 +55,18 @@ export function startValues(
 
 /**
  * The form's checks: sex and name required, the weight empty or a non-negative decimal. An other
- * breeder's form has no sex field, so its sex (given by the opener) is not asked for.
+ * breeder's form has no sex field, so its sex (given by the opener) is not asked for; a pedigree's
+ * new ancestor needs no name when one of the herd was picked instead (`existing`).
  */
 export function breederSchema(mode: BreederMode) {
+  const name = requiredText(REQUIRED, { trim: true });
   return yup.object({
     sex: mode === 'other' ? yup.mixed().nullable() : requiredValue(),
-    name: requiredText(REQUIRED, { trim: true }),
+    // An ancestor picked from the herd is linked as it is: nothing new to name.
+    name:
+      mode === 'pedigree'
+        ? yup.mixed().when('existing', ([existing]) => (given(existing) ? yup.mixed() : name))
+        : name,
     weight: weightSchema(),
   });
 }

@@ -53,14 +53,17 @@ function weighingDay(values: Readonly<BreederValues>, now: Date): CalendarDay {
 }
 
 /**
- * Saves the form by its mode; a photo the upload service did not take stops the save. A write
- * that fails throws.
+ * Saves the form by its mode; a photo the upload service did not take stops the save. In a
+ * pedigree, a rabbit picked from the herd (`existing`) is linked instead of a new one made. A
+ * write that fails throws.
  */
 export async function saveBreeder(
   save: BreederSave,
   services: SaveServices,
 ): Promise<BreederSaveResult> {
   const now = (services.now ?? (() => new Date()))();
+  const picked = save.mode === 'pedigree' ? toObjectId(save.values.existing) : null;
+  if (picked) return linkAncestor(save, picked, now);
   const values = valuesToWrite(save);
   // A weight date alone changes no record: it only dates a weighing.
   const writes = Object.keys(recordFields(values)).length > 0 || values.weight !== undefined;
@@ -94,11 +97,28 @@ export async function saveBreeder(
       const day = editing ? weighingDay(save.values, now) : localCalendarDay(now);
       putWeight(store, { breederId: _id, weight, day, now });
     }
-    const child = save.mode === 'pedigree' ? toObjectId(save.pedigree?.id) : null;
-    if (child) {
-      const parent = save.pedigree?.type === 1 ? 'father' : 'mother';
-      store.create('breeder', { _id: child, [parent]: _id, updatedAt: now }, 'modified');
-    }
+    if (save.mode === 'pedigree') linkToChild(store, save.pedigree, _id, now);
   });
   return { outcome: 'saved', id: _id.toHexString() };
+}
+
+/** The new or picked ancestor becomes the sire (type 1) or dam of the pedigree's record. */
+function linkToChild(
+  store: Store,
+  pedigree: BreederSave['pedigree'],
+  parentId: ObjectId,
+  now: Date,
+): void {
+  const child = toObjectId(pedigree?.id);
+  if (!child) return;
+  const parent = pedigree?.type === 1 ? 'father' : 'mother';
+  store.create('breeder', { _id: child, [parent]: parentId, updatedAt: now }, 'modified');
+}
+
+/** A rabbit of the herd picked for the place: linked as it is, nothing else is written. */
+function linkAncestor(save: BreederSave, picked: ObjectId, now: Date): BreederSaveResult {
+  requireObjectId(save.pedigree?.id);
+  const store = requireOpen(save.store);
+  store.write(() => linkToChild(store, save.pedigree, picked, now));
+  return { outcome: 'saved', id: picked.toHexString() };
 }

@@ -1,7 +1,13 @@
 import type { ScreenRegistry } from '../../navigation';
+import { ChatScreen } from './ChatScreen';
+import { HelpScreen } from './HelpScreen';
 import { NeedHelp } from './NeedHelp';
 
-export { NeedHelp };
+export { ChatScreen, HelpScreen, NeedHelp };
 
-/** Help while the partitions open; the help and chat screens join here. */
-export const helpScreens = { NeedHelp } satisfies ScreenRegistry;
+/** Help, the support chat (also the chat tab) and the help while the partitions open. */
+export const helpScreens = {
+  NeedHelp,
+  Help: HelpScreen,
+  chat: ChatScreen,
+} satisfies ScreenRegistry;

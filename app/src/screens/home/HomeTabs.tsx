@@ -8,6 +8,7 @@ import { theme } from '../../app/theme';
 import { Picture } from '../../assets/pictures';
 import { unavailableStyle } from '../../navigation';
 import { BreederList } from '../breeders/BreederList';
+import { ChatScreen } from '../help/ChatScreen';
 import { LitterList } from '../litters/LitterList';
 import { MoreScreen } from '../more/MoreScreen';
 import { NotBuiltNotice } from '../notBuilt';
@@ -43,6 +44,7 @@ const TAB_SCREENS: Partial<Record<string, ComponentType<any>>> = {
   home: HomeScreen,
   breeder: BreederList,
   litter: LitterList,
+  chat: ChatScreen,
   more: MoreScreen,
 };
 /** A tab without its screen, opened by its address: it says so, and leads to the home tab. */

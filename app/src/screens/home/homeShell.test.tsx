@@ -25,11 +25,14 @@ import { ProfileScreen } from '../profile/ProfileScreen';
 import { SYNC_TIMEOUT_MS } from '../more/syncAndLogout';
 import { syncedPartitions, type SyncedPartitions } from '../more/testSupport';
 import { HomeTabs } from './HomeTabs';
+import { POLL_INTERVAL } from './useUnreadCount';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
 interface Arrange {
   online?: boolean;
+  /** The global `auth` flag. */
+  signedIn?: boolean;
   /** Whether the sync service answers. */
   reachable?: boolean;
   table?: Record<string, Handler>;
@@ -41,7 +44,12 @@ afterEach(() => {
   partitions = null;
 });
 
-function renderShell({ online = true, reachable = true, table = {} }: Arrange = {}) {
+function renderShell({
+  online = true,
+  signedIn = true,
+  reachable = true,
+  table = {},
+}: Arrange = {}) {
   const journal: string[] = [];
   const banners: string[] = [];
   const stores = syncedPartitions(journal, reachable);
@@ -55,7 +63,7 @@ function renderShell({ online = true, reachable = true, table = {} }: Arrange = 
   );
   const start = {
     ...initialState,
-    auth: true,
+    auth: signedIn,
     currentUser: stores.cloudUser,
     realmConfig: {
       user: stores.user,
@@ -136,6 +144,21 @@ describe('the chat tab’s badge', () => {
   it('shows the unread count once it is more than 0', async () => {
     renderShell({ table: { getCrisp: () => ({ data: { crisp: { unread: 3 } } }) } });
     expect(await screen.findByText('3')).toBeTruthy();
+  });
+
+  it.each([
+    ['offline', { online: false }],
+    ['signed out', { signedIn: false }],
+  ])('is not asked for while %s', async (_case, arrange: Arrange) => {
+    jest.useFakeTimers();
+    try {
+      const { sent } = renderShell(arrange);
+      await screen.findByTestId('home-screen');
+      await act(() => jest.advanceTimersByTimeAsync(POLL_INTERVAL * 3));
+      expect(sent.filter((operation) => operation.name === 'getCrisp')).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

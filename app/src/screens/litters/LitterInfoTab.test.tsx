@@ -2,18 +2,35 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
 import type { ComponentType } from 'react';
 
+import { fileSaver, type RecordingFileSaver } from '../../downloads';
 import type { ScreenProps } from '../../navigation';
+import { tableClient } from '../../server/testSupport';
 import {
   applyRabbitryTranslations,
   openRabbitry,
   renderScreen,
   type Partitions,
 } from '../testing/renderScreen';
+import { press } from '../../components/form/testSupport';
 import { LitterInfoTab } from './LitterInfoTab';
 import { breedersOf, writeLitters, type LitterEntry } from './testSupport';
 
 let partitions: Partitions;
+let server = documentServer();
+beforeEach(() => {
+  server = documentServer();
+  (fileSaver as RecordingFileSaver).reset();
+});
 afterEach(() => partitions.close());
+
+/** A back end that renders every cage card. */
+function documentServer() {
+  const file = { __typename: 'ExportedFile', public_id: 'documents/1', url: 'http://x/c.pdf' };
+  return tableClient({
+    exportCage: () => ({ data: { exportCage: file } }),
+    deleteFile: () => ({ data: { deleteFile: { __typename: 'Message', message: 'ok' } } }),
+  });
+}
 
 const doe = new ObjectId();
 const buck = new ObjectId();
@@ -37,6 +54,7 @@ async function arrange(litter: LitterEntry, routes: string[] = []) {
     route: 'LitterProfile',
     params: { title: String(litter.name), id: idText, litter: idText },
     partitions,
+    client: server.client,
   });
   rendered.navigation.getState.mockReturnValue({ routeNames: ['LitterProfile', ...routes] });
   await waitFor(() => expect(screen.getByTestId('litter-info')).toBeTruthy());
@@ -95,6 +113,36 @@ describe("the litter profile's details tab", () => {
     fireEvent.press(value('archive'));
     await waitFor(() => expect(actions()).toEqual(['edit', 'cage-card', 'delete']));
     expect(partitions.private.objectForPrimaryKey('litter', id)).toMatchObject({ status: 1 });
+  });
+
+  it('exports the litter’s cage card: its parents, cage, days and kits', async () => {
+    const { idText } = await arrange(SPRING);
+    fireEvent.press(value('cage-card'));
+    await screen.findByTestId('field-size');
+    await press('field-size');
+    await press('field-size-option-2');
+    await press('cage-card-export');
+    // The export's first run renders the kit's menu and dialog cold: time for a busy machine.
+    await waitFor(() => expect(screen.queryByTestId('cage-card-dialog')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(server.sent[0]).toMatchObject({
+      name: 'exportCage',
+      variables: {
+        size: 2,
+        breeder: {
+          kind: 'litter',
+          _id: idText,
+          name: 'Spring',
+          prefix: 'WK',
+          doe: { _id: doe.toHexString(), name: 'Daisy' },
+          buck: { _id: buck.toHexString(), name: 'Bruno' },
+          cage: { _id: cage.toHexString(), name: 'Top row' },
+          kits: 3,
+        },
+      },
+    });
+    expect((fileSaver as RecordingFileSaver).saved[0]?.fileName).toMatch(/^Cage_Spring_\d+\.pdf$/);
   });
 
   it('edits with the litter as form values: ids as texts and the number of kits', async () => {

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, FAB, List, Text } from 'react-native-paper';
 
+import { useNetwork } from '../../app/network';
 import { theme } from '../../app/theme';
 import {
   BreederAvatar,
@@ -13,7 +14,9 @@ import {
   statusBadge,
   type BreederNavigation,
 } from '../../components/breeders';
+import { CageCardDialog, litterCardInput, type PedigreeInput } from '../../components/documents';
 import { userDateFormat, formatDayValue } from '../../components/form';
+import { NetworkDialog } from '../../components/NetworkDialog';
 import { Loader } from '../../components/Loader';
 import { ConfirmDialog } from '../../components/widgets';
 import { unavailableStyle } from '../../navigation';
@@ -40,6 +43,9 @@ export function LitterInfoTab({ route, navigation }: LitterTabProps) {
   const { toggleArchive, remove } = useLitterWrites(usePartitions().private);
   const [asking, setAsking] = useState<string | null>(null);
   const [deleted, setDeleted] = useState(false);
+  const online = useNetwork().isConnected !== false;
+  const [cageCard, setCageCard] = useState<PedigreeInput | null>(null);
+  const [offline, setOffline] = useState(false);
 
   const gone = details === undefined;
   // Deleted elsewhere: the profile closes rather than draw a missing litter.
@@ -87,12 +93,11 @@ export function LitterInfoTab({ route, navigation }: LitterTabProps) {
               </Button>
             )}
             {active && (
-              // The cage card dialog lands with the documents.
               <Button
                 mode="outlined"
                 compact
-                disabled
-                style={unavailableStyle}
+                // The card is rendered by the back end: offline, the network dialog says so.
+                onPress={() => (online ? setCageCard(litterCardInput(details)) : setOffline(true))}
                 testID="litter-info-cage-card"
               >
                 {t('litters.main.cageCard')}
@@ -145,6 +150,8 @@ export function LitterInfoTab({ route, navigation }: LitterTabProps) {
         color={theme.colors.white}
         testID="litter-info-add-task"
       />
+      {cageCard && <CageCardDialog visible close={() => setCageCard(null)} breeder={cageCard} />}
+      <NetworkDialog visible={offline} onClose={() => setOffline(false)} />
       {asking && (
         <ConfirmDialog
           visible={asking}

@@ -59,6 +59,9 @@ it('records 3 live and 1 dead kits from the plan list; the profile shows them ta
   fireEvent.changeText(screen.getByTestId('field-kits'), '3');
   fireEvent.changeText(screen.getByTestId('field-died'), '1');
   await press('litter-save');
+  // The profile opens on its kits; the details tab lists them by ear tag.
+  await waitFor(() => expect(screen.getByTestId('litter-tab-info')).toBeVisible());
+  await press('litter-tab-info');
   await waitFor(() => expect(screen.getByTestId('litter-info-kits')).toBeVisible());
   expect(routesNow()).toEqual(['Home', 'BreedPlan', 'LitterProfile']);
 
@@ -70,7 +73,8 @@ it('records 3 live and 1 dead kits from the plan list; the profile shows them ta
     partitions.private.objectForPrimaryKey<{ status: number }>('breedplan', plan)?.status,
   ).toBe(3);
 
-  act(() => navigationRef.goBack());
+  // The header's arrow leaves the profile, whichever tab it shows.
+  fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
   await waitFor(() => expect(screen.getByTestId('plan-search')).toBeVisible());
   expect(screen.queryByTestId(`plan-${hex(plan)}`)).toBeNull();
 });
@@ -89,6 +93,8 @@ it('edits the litter from its profile, by id, and goes back to it', async () => 
     }),
   );
   act(() => navigationRef.navigate('LitterProfile', { title: 'Spring', id: hex(litter) }));
+  await waitFor(() => expect(screen.getByTestId('litter-tab-info')).toBeVisible());
+  await press('litter-tab-info');
   await waitFor(() => expect(screen.getByTestId('litter-info-edit')).toBeVisible());
   await press('litter-info-edit');
   await waitFor(() => expect(screen.getByTestId('litter-screen')).toBeVisible());

@@ -47,6 +47,9 @@ describe('the litters journey', () => {
     await press('home-card-litter');
     await waitFor(() => expect(screen.getByTestId(`litter-card-${spring}`)).toBeVisible());
     await press(`litter-card-${spring}`);
+    // The profile opens on its kits; its details are a tab away.
+    await waitFor(() => expect(screen.getByTestId('litter-tab-info')).toBeVisible());
+    await press('litter-tab-info');
     await waitFor(() => expect(screen.getByTestId('litter-info')).toBeVisible());
     expect(routesNow()).toEqual(['Home', 'LitterProfile']);
     expect(screen.getByTestId('litter-info-active-kits')).toHaveTextContent('2');

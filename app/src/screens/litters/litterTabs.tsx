@@ -5,8 +5,10 @@ import type { ComponentType } from 'react';
 import type { BreederNavigation } from '../../components/breeders';
 import type { LitterTabProps } from '../../components/ProfileTabs';
 import { KitsList } from '../breeders';
+import { LitterSpendingTab } from '../finance/SpendingList';
 import { Notes } from '../notes';
 import { LitterInfoTab } from './LitterInfoTab';
+import { LitterStatsTab } from './LitterStatsTab';
 
 export interface LitterTab {
   name: 'kits' | 'stats' | 'info' | 'note' | 'spend' | (string & {});
@@ -15,13 +17,8 @@ export interface LitterTab {
   component: ComponentType<LitterTabProps>;
 }
 
+// The first tab is the one the profile opens on.
 export const LITTER_TABS: readonly LitterTab[] = [
-  {
-    name: 'info',
-    labelKey: 'litters.tabs.tab3',
-    icon: 'information-outline',
-    component: LitterInfoTab,
-  },
   {
     name: 'kits',
     labelKey: 'general.kits',
@@ -29,10 +26,28 @@ export const LITTER_TABS: readonly LitterTab[] = [
     component: LitterKitsTab,
   },
   {
+    name: 'stats',
+    labelKey: 'litters.tabs.tab2',
+    icon: 'chart-bar',
+    component: LitterStatsTab,
+  },
+  {
+    name: 'info',
+    labelKey: 'litters.tabs.tab3',
+    icon: 'information-outline',
+    component: LitterInfoTab,
+  },
+  {
     name: 'note',
     labelKey: 'litters.tabs.tab4',
     icon: 'note-text-outline',
     component: LitterNoteTab,
+  },
+  {
+    name: 'spend',
+    labelKey: 'litters.tabs.tab5',
+    icon: 'cash-multiple',
+    component: LitterSpendingTab,
   },
 ];
 

@@ -16,6 +16,7 @@ import {
 import { toObjectId, type ScreenProps } from '../../navigation';
 import { useAccount, useLanguages, usePartitions, useSetting } from '../../records';
 import { uploadImage } from '../../server/imageUpload';
+import { ExportRecordsCard } from './ExportRecordsCard';
 import { saveSettings, type SaveTarget } from './saveSettings';
 import { SettingsFields } from './SettingsFields';
 import { localeSettings } from './localeDefaults';
@@ -102,6 +103,7 @@ export function SettingsScreen({ route, navigation }: SettingsScreenProps) {
       form={form}
     >
       <SettingsFields control={form.control} languages={languageOptions} />
+      {!firstRun && setUp && <ExportRecordsCard />}
     </FormScreen>
   );
 }

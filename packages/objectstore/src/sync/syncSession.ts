@@ -79,6 +79,11 @@ const VERSION_ID_KEY = 'versionId';
 // Held from an acknowledgement until a download reaches its version.
 const ACKED_VERSION_KEY = 'ackedVersion';
 const ACKED_VERSION_ID_KEY = 'ackedVersionId';
+// The schema version the copy was downloaded with: the back end leaves out what a build does not
+// know, so a copy taken by an older build lacks the fields added since. Copies from before this
+// key were all taken by version 1.
+const SCHEMA_KEY = 'schemaVersion';
+const FIRST_SCHEMA_VERSION = 1;
 
 /** An upload sent and not yet acknowledged. */
 interface InFlight {
@@ -233,6 +238,12 @@ export class SyncSession {
       return;
     }
     this.socket = socket;
+    // A copy downloaded by an older build is downloaded again, from the start: its records lack
+    // the fields added since. Local changes stay queued and keep their fields.
+    const older =
+      Number(options.store.getSyncState(SCHEMA_KEY) || FIRST_SCHEMA_VERSION) <
+      options.schemaVersion;
+    const lastVersion = older ? 0 : this.storedVersion(VERSION_KEY);
     socket.onopen = () => {
       socket.send(
         JSON.stringify({
@@ -242,9 +253,9 @@ export class SyncSession {
           partition: options.partition,
           schemaVersion: options.schemaVersion,
           clientId: options.store.clientId,
-          lastVersion: this.storedVersion(VERSION_KEY),
+          lastVersion,
           epoch: this.epoch,
-          versionId: options.store.getSyncState(VERSION_ID_KEY) || null,
+          versionId: (lastVersion > 0 && options.store.getSyncState(VERSION_ID_KEY)) || null,
           ackedVersion: this.storedVersion(ACKED_VERSION_KEY) || null,
           ackedVersionId: options.store.getSyncState(ACKED_VERSION_ID_KEY) || null,
         }),
@@ -345,6 +356,9 @@ export class SyncSession {
         [VERSION_KEY]: String(version),
         [EPOCH_KEY]: this.epoch ?? '',
         [VERSION_ID_KEY]: versionId,
+        // Every record up to this version has now come as this build sees it; the ones after it
+        // come anyway.
+        [SCHEMA_KEY]: String(this.options.schemaVersion),
         ...(reached ? { [ACKED_VERSION_KEY]: '', [ACKED_VERSION_ID_KEY]: '' } : {}),
       },
       observed: newestStamp(changes),

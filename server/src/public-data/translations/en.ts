@@ -48,8 +48,11 @@ export const en = {
   'validation.emailRequired': 'Email is required',
   'validation.passwordShort': 'Password should be at least 6 characters',
   'validation.passwordRequired': 'Password is required',
+  'validation.passwordLong': 'Password should be at most {{max}} characters',
   'validation.weight': 'Enter a weight such as 2.5',
   'validation.amount': 'Enter an amount such as 12.50',
+  'validation.amountMax': 'Enter an amount of at most {{max}}',
+  'validation.periodOrder': 'The end date cannot be before the start date',
   'validation.countNumber': 'Enter the count as a number',
   'validation.countMin': 'Breeders count should be more than {{min}}',
   'validation.countMax': 'Breeders count should be at most {{max}}',
@@ -73,6 +76,8 @@ export const en = {
   'route.reports': 'Reports',
   'route.settings': 'Settings',
   'route.tasks': 'Tasks',
+  'route.changePassword': 'Change Password',
+  'route.deleteAccount': 'Delete Account',
   // A screen opened by its address before it is built
   'notBuilt.title': 'Not here yet',
   'notBuilt.message': 'This screen is not in the app yet. It comes with a later update.',
@@ -199,6 +204,17 @@ export const en = {
   'genotype.custom': 'Custom',
   'genotype.selectGenType': 'Select Genotype',
   'pedigree.exportPdf': 'Export PDF',
+  'pedigree.exportFailed': 'The pedigree could not be exported: {{message}}',
+  'pedigree.settings': 'Pedigree settings',
+  'pedigree.dob': 'DOB-{{date}}',
+  'pedigree.addSire': 'Add sire',
+  'pedigree.addDam': 'Add dam',
+  'pedigree.form.existing': 'One of your rabbits',
+  'pedigree.form.existingHint':
+    'Pick a rabbit you already keep, or enter someone else’s rabbit below.',
+  'cage.exportFailed': 'The cage card could not be exported: {{message}}',
+  'general.serverUnreachable':
+    'The server could not be reached. Check your connection and try again.',
 
   // Printed documents: pedigrees and cage cards
   'documents.pedigreeTitle': 'Pedigree',
@@ -300,6 +316,8 @@ export const en = {
   'finance.main.type': 'Type',
   'finance.main.addIncome': 'Add Income',
   'finance.main.addExpense': 'Add Expense',
+  'finance.main.editIncome': 'Edit Income',
+  'finance.main.editExpense': 'Edit Expense',
   'finance.main.ndTitle': 'No income or expense yet',
   'finance.main.ndDesc': 'Record your first income or expense with the buttons below.',
   'finance.main.delete': 'Do you want to delete this record?',
@@ -311,6 +329,7 @@ export const en = {
   'finance.form.financeType': 'Income or Expense',
   'finance.form.createSpending': 'Save Record',
   'finance.form.updateSpending': 'Update Record',
+  'finance.form.gone': 'This record no longer exists.',
   'finance.category.noFound': 'No finance categories yet',
 
   // Statistics and reports
@@ -384,6 +403,38 @@ export const en = {
   'profile.email': 'Email',
   'profile.save': 'SAVE CHANGES',
   'profile.success': 'Your profile has been successfully updated.',
+
+  // Account: password change and deletion
+  'account.title': 'Account',
+  'account.changePassword': 'Change Password',
+  'account.deleteAccount': 'Delete Account',
+  'account.changePasswordIntro':
+    'Enter your current password, then the new one. Your other phones and tablets are then signed out and need the new password to sign in again.',
+  'account.currentPassword': 'Current password',
+  'account.newPassword': 'New password',
+  'account.changePasswordSave': 'CHANGE PASSWORD',
+  'account.passwordChanged':
+    'Your password has been changed. Your other devices have been signed out.',
+  'account.wrongCurrentPassword': 'The current password is not correct.',
+  'account.newPasswordRefused': 'This password cannot be used: it needs 6 to 1024 characters.',
+  'account.tooManyTries': 'Too many wrong passwords. Please try again later.',
+  'account.signInAgain': 'Your session has expired. Log out, sign in again and try once more.',
+  'account.password': 'Password',
+  'account.wrongPassword': 'The password is not correct.',
+  'account.deleteHeading': 'Delete your account for good?',
+  'account.deleteIntro': 'This deletes the account {{email}} and everything it holds:',
+  'account.deleteRecords':
+    'every record: breeders and kits, litters, breeding plans and tasks, weights, notes, income and expenses, settings',
+  'account.deletePictures': 'every picture: breeder photos and your pedigree logo',
+  'account.deleteDocuments':
+    'every document: pedigrees and cage cards waiting for download, and your support chat',
+  'account.deleteDevices': 'its copies on this phone and on every other device signed in to it',
+  'account.deleteFinal': 'Nothing of it can be brought back. Enter your password to confirm.',
+  'account.deleteSave': 'DELETE MY ACCOUNT',
+  'account.sessionEnded':
+    'You have been signed out because your password was changed or your sessions were ended elsewhere. Sign in again.',
+  'account.deleted':
+    'This account has been deleted with all its data, on this device too. You can sign up again at any time.',
 
   // Settings
   'reports.settings.rabName': 'Rabbitry Name',
@@ -471,6 +522,20 @@ export const en = {
   'stats.age.monthsShort': '{{amount}} M',
   'stats.age.monthsLong': '{{amount}} months',
   'stats.age.years': '{{amount}} yrs',
+  'stats.value.days': '{{amount}} days',
+  'stats.value.kits': '{{amount}} kits',
+  'stats.value.percent': '{{amount}}%',
+  'stats.value.live': '{{amount}} live',
+  'stats.value.died': '{{amount}} died',
+  'stats.legend.live': 'Live',
+  'stats.legend.died': 'Died',
+  'stats.unknownKit': 'Unknown',
+  'chart.open': 'Open the chart {{title}}',
+  'reports.periodText': '{{from}} - {{to}}',
+  'reports.covers.allLitters': 'Every litter, whatever the period',
+  'reports.covers.rp6': 'Does added in the period',
+  'reports.covers.rp8': 'Deaths in the period',
+  'validation.periodInverted': 'The end of the period lies before its start',
   'breeders.main.idTitle': 'ID: {{id}}',
   'breeders.badge.s2': 'Died',
   'breeders.badge.s3': 'Archieve',
@@ -552,6 +617,59 @@ export const en = {
   'breeders.info.statusDay.s4': 'Culled on',
   'breeders.info.statusDay.s5': 'Sold on',
   'breeders.info.statusDay.s6': 'Butchered on',
+  // Help, the support chat and the import
+  'help.liveChat': 'Live Chat',
+  'help.reportProblem': 'Report a Problem',
+  'help.suggest': 'Suggest an improvement',
+  'help.contactUsOn': 'Contact Us On',
+  'help.whatsApp': 'WhatsApp',
+  'help.facebook': 'Facebook',
+  'help.mail.chooser': 'What app would you like to open?',
+  'help.mail.problemSubject': 'There\u2019s a problem to report regarding Warrenkeep App ',
+  'help.mail.problemBody':
+    'Hai, I noticed an issue/problem while using Warrenkeep. There\u2019s an issue with  (type your message here)',
+  'help.mail.suggestionSubject': 'Suggestions to improve Warrenkeep : ',
+  'help.mail.suggestionBody':
+    'Hai, I would like to suggest (type your message here) which I think might help the app to improve even better',
+  'help.chat.noConnection':
+    'The chat needs a connection to the server. Check your connection and try again.',
+  'help.chat.signedOut': 'You are not signed in any more. Sign in again to open the chat.',
+  'help.chat.failed': 'The chat could not be opened.',
+  'help.chat.retry': 'Try again',
+  'import.brandName': 'Brand Name',
+  'import.csv': 'Import CSV',
+  'import.chooseFile': 'Import file',
+  'import.importNow': 'Import Now',
+  'import.brand.hutch': 'Hutch App',
+  'import.brand.records': 'Export my records (a file of your own records)',
+  'import.notJson': 'Please upload the JSON file that Export my records gave',
+  'import.success': 'Your import has been successfully completed.',
+  'import.partial':
+    'Your import is done, but not all of the file came in: {{skipped}} rows were not imported.',
+  'import.counts': 'Records imported: {{imported}}. Rows not imported: {{skipped}}.',
+  'import.notImported': 'Not imported:',
+  'import.valuesLeftOut': 'Imported without these values:',
+  'import.unlisted': 'Further rows not imported: {{count}}.',
+  'import.problem.line': 'Line {{line}}: {{reason}}',
+  'import.problem.lineWithId': 'Line {{line}} ({{id}}): {{reason}}',
+  'import.problem.record': 'Record {{line}}: {{reason}}',
+  'import.problem.recordWithId': 'Record {{line}} ({{id}}): {{reason}}',
+  'import.refused': 'Please import valid csv file.',
+  'import.refusedRecords': 'Please import a valid file of Export my records.',
+  'import.noConnection':
+    'The file was not sent: there is no connection to the server. Check your connection and try again.',
+  'import.signedOut':
+    'The file was not imported: you are not signed in any more. Sign in again, then import it again.',
+  'settings.export.title': 'Export my records',
+  'settings.export.about':
+    'One file of all your records, as the server holds them: keep it safe, or import it again later.',
+  'settings.export.offline': 'Exporting your records needs an internet connection.',
+  'settings.export.json': 'Export my records',
+  'settings.export.csv': 'As spreadsheets (CSV)',
+  'settings.export.done': 'Your records were exported: {{name}} ({{records}} records).',
+  'settings.export.noConnection':
+    'Your records were not exported: there is no connection to the server. Try again when you are online.',
+  'settings.export.failed': 'Your records were not exported: {{reason}}',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type TranslationKey = keyof typeof en;

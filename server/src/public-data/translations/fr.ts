@@ -44,8 +44,11 @@ export const fr = {
   'validation.emailRequired': "L'adresse e-mail est obligatoire",
   'validation.passwordShort': 'Le mot de passe doit contenir au moins 6 caractères',
   'validation.passwordRequired': 'Le mot de passe est obligatoire',
+  'validation.passwordLong': 'Le mot de passe doit contenir au plus {{max}} caractères',
   'validation.weight': 'Saisissez un poids, par exemple 2.5',
   'validation.amount': 'Saisissez un montant, par exemple 12.50',
+  'validation.amountMax': "Saisissez un montant d'au plus {{max}}",
+  'validation.periodOrder': 'La date de fin ne peut pas précéder la date de début',
   'validation.countNumber': 'Saisissez le nombre en chiffres',
   'validation.countMin': 'Le nombre de reproducteurs doit être supérieur à {{min}}',
   'validation.countMax': 'Le nombre de reproducteurs ne peut pas dépasser {{max}}',
@@ -68,6 +71,8 @@ export const fr = {
   'route.reports': 'Rapports',
   'route.settings': 'Paramètres',
   'route.tasks': 'Tâches',
+  'route.changePassword': 'Changer le mot de passe',
+  'route.deleteAccount': 'Supprimer le compte',
   'notBuilt.title': 'Pas encore là',
   'notBuilt.message':
     "Cet écran n'est pas encore dans l'application. Il arrivera avec une prochaine mise à jour.",
@@ -191,6 +196,16 @@ export const fr = {
   'genotype.custom': 'Personnalisé',
   'genotype.selectGenType': 'Choisir un génotype',
   'pedigree.exportPdf': 'Exporter en PDF',
+  'pedigree.exportFailed': 'Le pedigree n’a pas pu être exporté : {{message}}',
+  'pedigree.settings': 'Réglages du pedigree',
+  'pedigree.dob': 'Né(e) le {{date}}',
+  'pedigree.addSire': 'Ajouter le père',
+  'pedigree.addDam': 'Ajouter la mère',
+  'pedigree.form.existing': 'Un de vos lapins',
+  'pedigree.form.existingHint':
+    'Choisissez un lapin que vous avez déjà, ou saisissez ci-dessous le lapin d’un autre éleveur.',
+  'cage.exportFailed': 'La fiche de cage n’a pas pu être exportée : {{message}}',
+  'general.serverUnreachable': 'Le serveur est injoignable. Vérifiez votre connexion et réessayez.',
 
   'documents.pedigreeTitle': 'Pedigree',
   'documents.printed': 'Imprimé le {{date}}',
@@ -287,6 +302,8 @@ export const fr = {
   'finance.main.type': 'Type',
   'finance.main.addIncome': 'Ajouter un revenu',
   'finance.main.addExpense': 'Ajouter une dépense',
+  'finance.main.editIncome': 'Modifier le revenu',
+  'finance.main.editExpense': 'Modifier la dépense',
   'finance.main.ndTitle': 'Pas encore de revenu ni de dépense',
   'finance.main.ndDesc':
     'Enregistrez votre premier revenu ou votre première dépense avec les boutons ci-dessous.',
@@ -299,6 +316,7 @@ export const fr = {
   'finance.form.financeType': 'Revenu ou dépense',
   'finance.form.createSpending': "Enregistrer l'écriture",
   'finance.form.updateSpending': "Mettre à jour l'écriture",
+  'finance.form.gone': "Cette écriture n'existe plus.",
   'finance.category.noFound': 'Pas encore de catégorie financière',
 
   'chart.notEnough': 'Pas encore assez de données pour un graphique.',
@@ -375,6 +393,41 @@ export const fr = {
   'profile.email': 'E-mail',
   'profile.save': 'ENREGISTRER LES MODIFICATIONS',
   'profile.success': 'Votre profil a été mis à jour.',
+
+  // Account: password change and deletion
+  'account.title': 'Compte',
+  'account.changePassword': 'Changer le mot de passe',
+  'account.deleteAccount': 'Supprimer le compte',
+  'account.changePasswordIntro':
+    'Saisissez votre mot de passe actuel, puis le nouveau. Vos autres téléphones et tablettes sont alors déconnectés et demandent le nouveau mot de passe pour se reconnecter.',
+  'account.currentPassword': 'Mot de passe actuel',
+  'account.newPassword': 'Nouveau mot de passe',
+  'account.changePasswordSave': 'CHANGER LE MOT DE PASSE',
+  'account.passwordChanged':
+    'Votre mot de passe a été changé. Vos autres appareils ont été déconnectés.',
+  'account.wrongCurrentPassword': "Le mot de passe actuel n'est pas correct.",
+  'account.newPasswordRefused':
+    'Ce mot de passe ne peut pas être utilisé : il doit contenir de 6 à 1024 caractères.',
+  'account.tooManyTries': 'Trop de mots de passe erronés. Veuillez réessayer plus tard.',
+  'account.signInAgain': 'Votre session a expiré. Déconnectez-vous, reconnectez-vous et réessayez.',
+  'account.password': 'Mot de passe',
+  'account.wrongPassword': "Le mot de passe n'est pas correct.",
+  'account.deleteHeading': 'Supprimer définitivement votre compte ?',
+  'account.deleteIntro': "Cette action supprime le compte {{email}} et tout ce qu'il contient :",
+  'account.deleteRecords':
+    'toutes les fiches : reproducteurs et lapereaux, portées, plans de reproduction et tâches, pesées, notes, recettes et dépenses, paramètres',
+  'account.deletePictures': 'toutes les images : photos des reproducteurs et logo de vos pedigrees',
+  'account.deleteDocuments':
+    'tous les documents : pedigrees et fiches de cage en attente de téléchargement, et votre conversation avec le support',
+  'account.deleteDevices':
+    'ses copies sur ce téléphone et sur tous les autres appareils connectés au compte',
+  'account.deleteFinal':
+    'Rien ne pourra être récupéré. Saisissez votre mot de passe pour confirmer.',
+  'account.deleteSave': 'SUPPRIMER MON COMPTE',
+  'account.sessionEnded':
+    'Vous avez été déconnecté, car votre mot de passe a été changé ou vos sessions ont été fermées ailleurs. Reconnectez-vous.',
+  'account.deleted':
+    'Ce compte a été supprimé avec toutes ses données, y compris sur cet appareil. Vous pouvez vous réinscrire à tout moment.',
 
   'reports.settings.rabName': "Nom de l'élevage",
   'reports.settings.preferedLanguage': "Langue de l'application",
@@ -462,6 +515,20 @@ export const fr = {
   'stats.age.monthsShort': '{{amount}} m',
   'stats.age.monthsLong': '{{amount}} mois',
   'stats.age.years': '{{amount}} ans',
+  'stats.value.days': '{{amount}} jours',
+  'stats.value.kits': '{{amount}} lapereaux',
+  'stats.value.percent': '{{amount}} %',
+  'stats.value.live': '{{amount}} vivants',
+  'stats.value.died': '{{amount}} morts',
+  'stats.legend.live': 'Vivants',
+  'stats.legend.died': 'Morts',
+  'stats.unknownKit': 'Inconnu',
+  'chart.open': 'Ouvrir le graphique {{title}}',
+  'reports.periodText': '{{from}} - {{to}}',
+  'reports.covers.allLitters': 'Toutes les portées, quelle que soit la période',
+  'reports.covers.rp6': 'Femelles ajoutées pendant la période',
+  'reports.covers.rp8': 'Morts pendant la période',
+  'validation.periodInverted': 'La fin de la période précède son début',
   'breeders.main.idTitle': 'N° : {{id}}',
   'breeders.badge.s2': 'Mort',
   'breeders.badge.s3': 'Archivé',
@@ -545,4 +612,58 @@ export const fr = {
   'breeders.info.statusDay.s4': 'Réformé le',
   'breeders.info.statusDay.s5': 'Vendu le',
   'breeders.info.statusDay.s6': 'Abattu le',
+  // Aide, la discussion avec le support et l'import
+  'help.liveChat': 'Discussion en direct',
+  'help.reportProblem': 'Signaler un problème',
+  'help.suggest': 'Proposer une amélioration',
+  'help.contactUsOn': 'Contactez-nous sur',
+  'help.whatsApp': 'WhatsApp',
+  'help.facebook': 'Facebook',
+  'help.mail.chooser': 'Quelle application voulez-vous ouvrir ?',
+  'help.mail.problemSubject': 'Un problème à signaler dans l\u2019application Warrenkeep ',
+  'help.mail.problemBody':
+    'Bonjour, j\u2019ai remarqué un problème en utilisant Warrenkeep. Le problème concerne  (écrivez votre message ici)',
+  'help.mail.suggestionSubject': 'Suggestions pour améliorer Warrenkeep : ',
+  'help.mail.suggestionBody':
+    'Bonjour, je voudrais suggérer (écrivez votre message ici), ce qui pourrait aider l\u2019application à s\u2019améliorer encore',
+  'help.chat.noConnection':
+    'La discussion a besoin d\u2019une connexion au serveur. Vérifiez votre connexion et réessayez.',
+  'help.chat.signedOut':
+    'Vous n\u2019êtes plus connecté. Connectez-vous à nouveau pour ouvrir la discussion.',
+  'help.chat.failed': 'La discussion n\u2019a pas pu s\u2019ouvrir.',
+  'help.chat.retry': 'Réessayer',
+  'import.brandName': 'Application d\u2019origine',
+  'import.csv': 'Importer un CSV',
+  'import.chooseFile': 'Importer un fichier',
+  'import.importNow': 'Importer',
+  'import.brand.hutch': 'Hutch App',
+  'import.brand.records': 'Exporter mes données (un fichier de vos propres données)',
+  'import.notJson': 'Choisissez le fichier JSON donné par Exporter mes données',
+  'import.success': 'Votre import s\u2019est bien terminé.',
+  'import.partial':
+    'Votre import est terminé, mais pas tout le fichier : {{skipped}} lignes n\u2019ont pas été importées.',
+  'import.counts': 'Fiches importées : {{imported}}. Lignes non importées : {{skipped}}.',
+  'import.notImported': 'Non importé :',
+  'import.valuesLeftOut': 'Importé sans ces valeurs :',
+  'import.unlisted': 'Autres lignes non importées : {{count}}.',
+  'import.problem.line': 'Ligne {{line}} : {{reason}}',
+  'import.problem.lineWithId': 'Ligne {{line}} ({{id}}) : {{reason}}',
+  'import.problem.record': 'Fiche {{line}} : {{reason}}',
+  'import.problem.recordWithId': 'Fiche {{line}} ({{id}}) : {{reason}}',
+  'import.refused': 'Veuillez importer un fichier CSV valide.',
+  'import.refusedRecords': 'Veuillez importer un fichier valide de Exporter mes données.',
+  'import.noConnection':
+    'Le fichier n\u2019a pas été envoyé : pas de connexion au serveur. Vérifiez votre connexion et réessayez.',
+  'import.signedOut':
+    'Le fichier n\u2019a pas été importé : vous n\u2019êtes plus connecté. Connectez-vous à nouveau, puis importez-le encore.',
+  'settings.export.title': 'Exporter mes données',
+  'settings.export.about':
+    'Un fichier de toutes vos données, telles que le serveur les garde : gardez-le en lieu sûr, ou importez-le plus tard.',
+  'settings.export.offline': 'L\u2019export de vos données a besoin d\u2019une connexion internet.',
+  'settings.export.json': 'Exporter mes données',
+  'settings.export.csv': 'En tableurs (CSV)',
+  'settings.export.done': 'Vos données ont été exportées : {{name}} ({{records}} fiches).',
+  'settings.export.noConnection':
+    'Vos données n\u2019ont pas été exportées : pas de connexion au serveur. Réessayez une fois en ligne.',
+  'settings.export.failed': 'Vos données n\u2019ont pas été exportées : {{reason}}',
 } as const satisfies TranslationTable;

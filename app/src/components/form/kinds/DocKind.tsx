@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { theme } from '../../../app/theme';
-import { CSV_TYPES, isCsvMimeType } from '../csvFile';
+import { CSV_TYPES, isCsvMimeType, isJsonFile, JSON_TYPES } from '../csvFile';
 import { FieldError } from '../FieldError';
 import { pickDocument } from '../pickers';
 import { platformAlert } from '../platformAlert';
@@ -26,13 +26,19 @@ export function DocKind({ bound, props }: KindProps) {
   const pick = async () => {
     setBusy(true);
     try {
-      const picked = await pickDocument(CSV_TYPES);
+      const json = props.accept === 'json';
+      const picked = await pickDocument(json ? JSON_TYPES : CSV_TYPES);
       if (!picked) return;
-      if (!isCsvMimeType(picked.mimeType)) {
-        platformAlert(t('import.notCsv'));
+      const fits = json ? isJsonFile(picked.mimeType, picked.name) : isCsvMimeType(picked.mimeType);
+      if (!fits) {
+        platformAlert(t(json ? 'import.notJson' : 'import.notCsv'));
         return;
       }
-      const file: UploadFile = { uri: picked.uri, name: picked.name, type: 'text/csv' };
+      const file: UploadFile = {
+        uri: picked.uri,
+        name: picked.name,
+        type: json ? 'application/json' : 'text/csv',
+      };
       if (picked.file) file.file = picked.file;
       bound.onChange(file);
     } catch {

@@ -2,7 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
 import type { ComponentProps } from 'react';
 
+import { NetworkContext } from '../../../app/network';
+import { fileSaver, type RecordingFileSaver } from '../../../downloads';
 import type { ScreenProps } from '../../../navigation';
+import { tableClient } from '../../../server/testSupport';
 import {
   applyRabbitryTranslations,
   openRabbitry,
@@ -15,7 +18,23 @@ import { listedNames, press, putTask } from '../../tasks/testSupport';
 import { InfoTab } from './InfoTab';
 
 let partitions: Partitions;
+let online = true;
+let server = documentServer();
+beforeEach(() => {
+  online = true;
+  server = documentServer();
+  (fileSaver as RecordingFileSaver).reset();
+});
 afterEach(() => partitions.close());
+
+/** A back end that renders every cage card. */
+function documentServer() {
+  const file = { __typename: 'ExportedFile', public_id: 'documents/1', url: 'http://x/c.pdf' };
+  return tableClient({
+    exportCage: () => ({ data: { exportCage: file } }),
+    deleteFile: () => ({ data: { deleteFile: { __typename: 'Message', message: 'ok' } } }),
+  });
+}
 
 const daisyId = new ObjectId();
 const fatherId = new ObjectId();
@@ -57,12 +76,17 @@ async function arrange(fields: Record<string, unknown>, kits = false, routes: st
     (props.navigation as unknown as FakeNavigation).getState.mockReturnValue({
       routeNames: ['BreederProfile', ...routes],
     });
-    return <InfoTab {...(props as unknown as ComponentProps<typeof InfoTab>)} />;
+    return (
+      <NetworkContext.Provider value={{ isConnected: online }}>
+        <InfoTab {...(props as unknown as ComponentProps<typeof InfoTab>)} />
+      </NetworkContext.Provider>
+    );
   };
   const rendered = renderScreen(Tab, {
     route: 'BreederProfile',
     params: { id: daisyId.toHexString(), title: 'Daisy', kits },
     partitions,
+    client: server.client,
   });
   await waitFor(() => expect(screen.getByTestId('breeder-info')).toBeVisible());
   return rendered;
@@ -100,6 +124,40 @@ describe('the profile info tab', () => {
     await arrange({ status });
     expect(buttons()).toEqual(shown.map((key) => `breeder-info-${key}`));
     if (status === 5) expect(screen.queryByTestId('breeder-info-actions-2')).toBeNull();
+  });
+
+  it('opens the cage card with the breeder’s summary, and exports it', async () => {
+    await arrange({ litters: undefined });
+    await press('breeder-info-cage-card');
+    await screen.findByTestId('field-size');
+    await press('field-size');
+    await press('field-size-option-1');
+    await press('cage-card-export');
+    // The export's first run renders the kit's menu and dialog cold: time for a busy machine.
+    await waitFor(() => expect(screen.queryByTestId('cage-card-dialog')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(server.sent[0]?.name).toBe('exportCage');
+    expect(server.sent[0]?.variables).toMatchObject({
+      size: 1,
+      breeder: {
+        _id: daisyId.toHexString(),
+        name: 'Daisy',
+        weight: '3.4',
+        father: { name: 'Bruno' },
+        cage: { name: 'Top row' },
+        kits: 0,
+      },
+    });
+    expect((fileSaver as RecordingFileSaver).saved[0]?.fileName).toMatch(/^Cage_Daisy_\d+\.pdf$/);
+  });
+
+  it('shows the network dialog instead of the cage card offline', async () => {
+    online = false;
+    await arrange({});
+    await press('breeder-info-cage-card');
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.queryByTestId('cage-card-dialog')).toBeNull();
   });
 
   it('says since when a dead breeder is dead, and why; a sold one since when', async () => {

@@ -3,9 +3,11 @@
 import type { ComponentType } from 'react';
 
 import type { ProfileTabProps } from '../../../components/ProfileTabs';
+import { BreederSpendingTab } from '../../finance/SpendingList';
 import { BreederLittersTab } from '../../litters/LitterList';
 import { InfoTab } from './InfoTab';
 import { NoteTab } from './NoteTab';
+import { StatsTab } from './StatsTab';
 import { WeightTab } from './WeightTab';
 
 export interface ProfileTab {
@@ -40,10 +42,24 @@ export const PROFILE_TABS: readonly ProfileTab[] = [
     kits: false,
   },
   {
+    name: 'stats',
+    labelKey: 'breeders.tabs.tab3',
+    icon: 'chart-bar',
+    component: StatsTab,
+    kits: true,
+  },
+  {
     name: 'note',
     labelKey: 'breeders.tabs.tab4',
     icon: 'note-text-outline',
     component: NoteTab,
+    kits: true,
+  },
+  {
+    name: 'spend',
+    labelKey: 'breeders.tabs.tab5',
+    icon: 'cash-multiple',
+    component: BreederSpendingTab,
     kits: true,
   },
 ];

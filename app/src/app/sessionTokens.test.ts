@@ -1,4 +1,4 @@
-import { loginTimeFrom } from './sessionValues';
+import { loginTimeFrom } from './sessionTokens';
 
 describe('loginTimeFrom', () => {
   it.each([

@@ -1,10 +1,5 @@
-import { keyValueStorage } from '../../app/keyValueStorage';
-import {
-  OFFLINE_APP,
-  USER_ACCESS_TOKEN,
-  USER_LOGIN_TIME,
-  USER_REF_TOKEN,
-} from '../../app/storageKeys';
+import { keyValueStorage } from './keyValueStorage';
+import { OFFLINE_APP, USER_ACCESS_TOKEN, USER_LOGIN_TIME, USER_REF_TOKEN } from './storageKeys';
 
 const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
 
@@ -18,7 +13,10 @@ export interface IssuedTokens {
   reftoken: string | null | undefined;
 }
 
-/** Keeps the tokens of a sign-in on the device, in the order the token check relies on. */
+/**
+ * Keeps the tokens of a sign-in (or of a password change) on the device, in the order the token
+ * check relies on.
+ */
 export async function storeSession(tokens: IssuedTokens, now: Date): Promise<void> {
   await keyValueStorage.set(USER_ACCESS_TOKEN, tokens.token);
   await keyValueStorage.set(USER_REF_TOKEN, tokens.reftoken ?? '');
