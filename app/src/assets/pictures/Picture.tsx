@@ -21,7 +21,7 @@ export interface PictureProps {
 const parsed = new Map<string, JsxAST | null>();
 
 /** The picture's markup, tinted when asked. */
-export function markupOf(name: PictureName, tint?: string): string {
+function markupOf(name: PictureName, tint?: string): string {
   return tint ? tintMarkup(pictureMarkup[name], tint) : pictureMarkup[name];
 }
 
