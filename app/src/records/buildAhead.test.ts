@@ -1,13 +1,14 @@
 import type { Store } from '@warrenkeep/objectstore';
 
-import { buildAheadInSlices, FIRST_TYPES, type IdleSchedule } from './buildAhead';
+import { buildAheadInSlices, FIRST_INDEXES, FIRST_TYPES, type IdleSchedule } from './buildAhead';
 
 /** A store with `rows` rows left to build, each taking 1 ms of the fake clock. */
 function storeWith(name: string, rows: number, clock: { now: number }, log: string[]) {
   let left = rows;
   return {
-    buildAhead(first: readonly string[], more: () => boolean) {
+    buildAhead(first: readonly string[], more: () => boolean, indexes: unknown) {
       expect(first).toEqual(FIRST_TYPES);
+      expect(indexes).toEqual(FIRST_INDEXES);
       while (left > 0) {
         if (!more()) return true;
         clock.now += 1;

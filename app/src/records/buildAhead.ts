@@ -7,6 +7,19 @@ import type { Store } from '@warrenkeep/objectstore';
 /** What the record screens read first: the Breeders tab's types, then the calendar's. */
 export const FIRST_TYPES = ['breeder', 'litter', 'weight', 'task', 'breedplan'] as const;
 
+/**
+ * The object-id fields the record screens join on, indexed ahead once the types are built: a
+ * breeder's weighings and litters, a litter's kits, a breeder's or a litter's tasks.
+ */
+export const FIRST_INDEXES = [
+  ['weight', 'breeder'],
+  ['litter', 'doe'],
+  ['litter', 'buck'],
+  ['breeder', 'litter'],
+  ['task', 'breeder'],
+  ['task', 'litter'],
+] as const;
+
 /** The longest slice of building, in milliseconds. */
 export const SLICE_MS = 6;
 
@@ -34,7 +47,7 @@ const idleOrTimer: IdleSchedule = (work) => {
 
 /**
  * Builds the stores' types ahead in slices of at most `sliceMs` (less when the idle moment is
- * shorter), the first store's `FIRST_TYPES` first; stops when all are built, when a store closes
+ * shorter), the first store's `FIRST_TYPES` first, then their `FIRST_INDEXES`; stops when all are built, when a store closes
  * or when the returned function is called.
  */
 export function buildAheadInSlices(
@@ -49,7 +62,7 @@ export function buildAheadInSlices(
     const more = () => now() < end;
     while (left.length > 0) {
       const store = left[0]!;
-      if (store.buildAhead(FIRST_TYPES, more)) break;
+      if (store.buildAhead(FIRST_TYPES, more, FIRST_INDEXES)) break;
       left.shift();
     }
     cancel = left.length > 0 ? schedule(slice) : null;

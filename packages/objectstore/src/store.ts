@@ -55,6 +55,8 @@ export type {
 
 /** Records `buildAhead` builds between two checks of its time: a few milliseconds' work. */
 const BUILD_AHEAD_ROWS = 250;
+/** Records `buildAhead` puts into an index between two checks of its time. */
+const INDEX_AHEAD_ROWS = 2000;
 
 export class Store implements ResultsHost {
   readonly path: string;
@@ -249,8 +251,14 @@ export class Store implements ResultsHost {
    * the types named in `first` before the others; answers whether any are left. What a screen
    * asks for later is then there already, and its first use costs no decoding. A type that is
    * damaged is passed over: its first use refuses it as ever. A closed store has none left.
+   * Then the same for the `indexes` named (object-id fields that joins look up), once their type
+   * is built: the first join on them finds them made.
    */
-  buildAhead(first: readonly string[], more: () => boolean): boolean {
+  buildAhead(
+    first: readonly string[],
+    more: () => boolean,
+    indexes: readonly (readonly [type: string, field: string])[] = [],
+  ): boolean {
     if (this.closed) return false;
     const order = [
       ...first.filter((name) => this.tables.has(name)),
@@ -266,6 +274,14 @@ export class Store implements ResultsHost {
         }
       } catch {
         this.refusedAhead.add(name);
+      }
+    }
+    for (const [name, field] of indexes) {
+      const table = this.tables.get(name);
+      if (!table || this.refusedAhead.has(name)) continue;
+      while (table.lacksIndex(field)) {
+        if (!more()) return true;
+        table.indexSome(field, INDEX_AHEAD_ROWS);
       }
     }
     return false;

@@ -41,6 +41,13 @@ export class Table {
     next: number;
     readonly indexes: readonly [string, Map<string, Set<Slot>>][];
   } | null = null;
+  /** An index made ahead in slices (`indexSome`): dropped and begun again after any change. */
+  private indexing: {
+    readonly field: string;
+    readonly index: Map<string, Set<Slot>>;
+    readonly slots: Iterator<Slot>;
+    readonly version: number;
+  } | null = null;
   private readonly file: string;
 
   constructor(type: TypeInfo, file = '') {
@@ -110,12 +117,45 @@ export class Table {
     let index = this.indexes.get(field);
     if (index || !this.indexable.has(field)) return index;
     index = new Map();
+    if (this.indexing?.field === field) this.indexing = null;
     for (const slot of this.slots.values()) {
       const value = slot.record[field];
       if (value !== null && value !== undefined) addTo(index, indexKey(value as ObjectId), slot);
     }
     this.indexes.set(field, index);
     return index;
+  }
+
+  /** Whether `indexSome` has work for the field: a built type without its index yet. */
+  lacksIndex(field: string): boolean {
+    return !this.pending && !this.indexes.has(field) && this.indexable.has(field);
+  }
+
+  /**
+   * Makes the index of an object-id field ahead of its first lookup, up to `count` records at a
+   * time; answers whether records are left. Only a built type is indexed, and a change between
+   * two calls begins it again: the index is used once it holds every record.
+   */
+  indexSome(field: string, count: number): boolean {
+    if (!this.lacksIndex(field)) return false;
+    let work = this.indexing;
+    if (work?.field !== field || work.version !== this.version) {
+      work = { field, index: new Map(), slots: this.slots.values(), version: this.version };
+      this.indexing = work;
+    }
+    for (let i = 0; i < count; i++) {
+      const next = work.slots.next();
+      if (next.done) {
+        this.indexes.set(field, work.index);
+        this.indexing = null;
+        return false;
+      }
+      const value = next.value.record[field];
+      if (value !== null && value !== undefined) {
+        addTo(work.index, indexKey(value as ObjectId), next.value);
+      }
+    }
+    return true;
   }
 
   /** Adds a record's stored text, read from its file; it is built when the type is first used. */

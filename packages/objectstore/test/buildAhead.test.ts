@@ -85,6 +85,39 @@ describe.each(storageCases)('types built ahead ($name)', ({ make }) => {
     third.close();
   });
 
+  it('makes the indexes named after the types, in slices, and a change half way begins again', () => {
+    const files = storage();
+    const mothers = [new ObjectId(), new ObjectId(), new ObjectId()];
+    const seeded = open({ schema, path: 'herd.store', storage: files });
+    // More rabbits than one slice indexes.
+    seeded.write(() => {
+      for (let i = 0; i < 5000; i++) {
+        seeded.create('rabbit', { name: `Rabbit ${i}`, mother: mothers[i % 3] });
+      }
+    });
+    seeded.close();
+    const store = open({ schema, path: 'herd.store', storage: files });
+    const indexes = [['rabbit', 'mother']] as const;
+    expect(store.buildAhead(['rabbit'], slices(Infinity).more, [])).toBe(false);
+    expect(store.buildAhead([], slices(1).more, indexes)).toBe(true);
+    // The first rabbit, indexed already under the first mother, moves to the second.
+    const first = store.objects<Rabbit>('rabbit')[0]!;
+    store.write(() => store.create('rabbit', { _id: first._id, mother: mothers[1] }, 'modified'));
+    const rest = slices(Infinity);
+    expect(store.buildAhead([], rest.more, indexes)).toBe(false);
+    expect(rest.asked.times).toBeGreaterThan(1);
+    const counts = mothers.map((mother) => store.linked('rabbit', 'mother', mother).length);
+    expect(counts).toEqual([1666, 1668, 1666]);
+    expect(store.linked<Rabbit>('rabbit', 'mother', mothers[1]).map((r) => r.name)).toContain(
+      'Rabbit 0',
+    );
+    // Made: asked again, it does not even ask for time.
+    const none = slices(Infinity);
+    expect(store.buildAhead([], none.more, indexes)).toBe(false);
+    expect(none.asked.times).toBe(0);
+    store.close();
+  });
+
   it('has nothing to build once closed', () => {
     const store = farmIn(storage());
     store.close();
