@@ -46,6 +46,22 @@ export function taskPicture(task: Pick<Task, 'status' | 'icon' | 'category'>): s
   return task.category === TASK_CATEGORY.breeder ? 'breeder' : 'litter';
 }
 
+/** The badge of a task's state: only the one drawn is translated. */
+function badgeOf(state: TaskState, task: Task, t: (key: string) => string): string | null {
+  switch (state) {
+    case 'done':
+      return t('tasks.done');
+    case 'missed':
+      return t('breedplan.main.missed');
+    case 'recurring':
+      return recurrenceLabel(task.recur, t);
+    case 'expired':
+      return t('tasks.expired');
+    default:
+      return null;
+  }
+}
+
 /**
  * One task with its state's badge and look; a tap opens it to edit, and its menu edits, marks it
  * done or not done, or deletes it.
@@ -56,13 +72,7 @@ export function TaskItem({ task, title, now, dateFormat, onEdit, onToggleDone, o
   const state = taskState(task, now);
   const look = LOOK[state];
   const id = task._id.toHexString();
-  const badge: Record<TaskState, string | null> = {
-    done: t('tasks.done'),
-    missed: t('breedplan.main.missed'),
-    recurring: recurrenceLabel(task.recur, t),
-    expired: t('tasks.expired'),
-    open: null,
-  };
+  const badge = badgeOf(state, task, t);
   const act = (action: (task: Task) => void) => () => {
     setMenu(false);
     action(task);
@@ -92,9 +102,9 @@ export function TaskItem({ task, title, now, dateFormat, onEdit, onToggleDone, o
               {formatDateValue(task.date, `${dateFormat} LT`)}
             </Text>
           </View>
-          {badge[state] && (
+          {badge && (
             <Text style={[styles.badge, { borderColor: look.border }]} testID={`task-${id}-badge`}>
-              {badge[state]}
+              {badge}
             </Text>
           )}
         </CardButton>

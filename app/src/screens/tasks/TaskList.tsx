@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { userDateFormat } from '../../components/form';
-import { useWriteWithBanner } from '../../components/scaffolds';
+import { useDrawnCount, useWriteWithBanner } from '../../components/scaffolds';
 import { ConfirmDialog } from '../../components/widgets';
 import type { RouteParams } from '../../navigation';
 import { usePartitions, useSetting } from '../../records';
@@ -37,10 +37,11 @@ export function TaskList({ tasks, testID }: Props) {
     [tasks, partitions],
   );
   const dateFormat = userDateFormat(setting);
+  const drawn = useDrawnCount(tasks.length);
 
   return (
     <View testID={testID}>
-      {tasks.map((task, index) => (
+      {tasks.slice(0, drawn).map((task, index) => (
         <TaskItem
           key={task._id.toHexString()}
           task={task}
