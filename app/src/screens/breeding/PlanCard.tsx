@@ -71,28 +71,37 @@ export function PlanCard({
           label={t('general.menuOf', { name: plan.name ?? '' })}
           testID={`plan-${id}-menu`}
         >
-          <Menu.Item title={t('general.edit')} onPress={pick(onEdit)} testID={`plan-${id}-edit`} />
-          {status === BreedPlanStatus.open && onRecordBirth ? (
-            <Menu.Item
-              title={t('breedplan.main.recordBirth')}
-              onPress={pick(onRecordBirth)}
-              testID={`plan-${id}-birth`}
-            />
-          ) : null}
-          {/* A birthed plan stays birthed: it can be neither missed nor active again. */}
-          {birthed ? null : (
-            <Menu.Item
-              title={t(missed ? 'breedplan.main.unMissed' : 'breedplan.main.missed')}
-              onPress={pick(onToggleMissed)}
-              testID={`plan-${id}-missed`}
-            />
-          )}
-          {missed ? null : (
-            <Menu.Item
-              title={t('general.delete')}
-              onPress={pick(onDelete)}
-              testID={`plan-${id}-delete`}
-            />
+          {/* Made only while open: a list draws many closed menus. */}
+          {menu && (
+            <>
+              <Menu.Item
+                title={t('general.edit')}
+                onPress={pick(onEdit)}
+                testID={`plan-${id}-edit`}
+              />
+              {status === BreedPlanStatus.open && onRecordBirth ? (
+                <Menu.Item
+                  title={t('breedplan.main.recordBirth')}
+                  onPress={pick(onRecordBirth)}
+                  testID={`plan-${id}-birth`}
+                />
+              ) : null}
+              {/* A birthed plan stays birthed: it can be neither missed nor active again. */}
+              {birthed ? null : (
+                <Menu.Item
+                  title={t(missed ? 'breedplan.main.unMissed' : 'breedplan.main.missed')}
+                  onPress={pick(onToggleMissed)}
+                  testID={`plan-${id}-missed`}
+                />
+              )}
+              {missed ? null : (
+                <Menu.Item
+                  title={t('general.delete')}
+                  onPress={pick(onDelete)}
+                  testID={`plan-${id}-delete`}
+                />
+              )}
+            </>
           )}
         </DotsMenu>
       </View>

@@ -82,41 +82,46 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
           label={t('general.more')}
           testID={`litter-menu-${row.id}`}
         >
-          <Menu.Item
-            title={t('general.edit')}
-            testID={`litter-menu-${row.id}-edit`}
-            {...leadsTo('LitterForm', () => go(navigation, 'LitterForm', editParams(row, t)))}
-          />
-          <Menu.Item
-            title={t('litters.main.recordWeight')}
-            testID={`litter-menu-${row.id}-weight`}
-            {...leadsTo('BreederUpdateMany', () =>
-              go(navigation, 'BreederUpdateMany', updateManyParams(row, 1, t)),
-            )}
-          />
-          <Menu.Item
-            title={t('litters.main.kitStatus')}
-            testID={`litter-menu-${row.id}-status`}
-            {...leadsTo('BreederUpdateMany', () =>
-              go(navigation, 'BreederUpdateMany', updateManyParams(row, 2, t)),
-            )}
-          />
-          <Menu.Item
-            title={t(active ? 'litters.main.archieve' : 'litters.main.unArchieve')}
-            testID={`litter-menu-${row.id}-archive`}
-            onPress={() => {
-              setOpen(false);
-              toggleArchive(row);
-            }}
-          />
-          <Menu.Item
-            title={t('general.delete')}
-            testID={`litter-menu-${row.id}-delete`}
-            onPress={() => {
-              setOpen(false);
-              setAsking(row.id);
-            }}
-          />
+          {/* Made only while open: a list draws many closed menus. */}
+          {open && (
+            <>
+              <Menu.Item
+                title={t('general.edit')}
+                testID={`litter-menu-${row.id}-edit`}
+                {...leadsTo('LitterForm', () => go(navigation, 'LitterForm', editParams(row, t)))}
+              />
+              <Menu.Item
+                title={t('litters.main.recordWeight')}
+                testID={`litter-menu-${row.id}-weight`}
+                {...leadsTo('BreederUpdateMany', () =>
+                  go(navigation, 'BreederUpdateMany', updateManyParams(row, 1, t)),
+                )}
+              />
+              <Menu.Item
+                title={t('litters.main.kitStatus')}
+                testID={`litter-menu-${row.id}-status`}
+                {...leadsTo('BreederUpdateMany', () =>
+                  go(navigation, 'BreederUpdateMany', updateManyParams(row, 2, t)),
+                )}
+              />
+              <Menu.Item
+                title={t(active ? 'litters.main.archieve' : 'litters.main.unArchieve')}
+                testID={`litter-menu-${row.id}-archive`}
+                onPress={() => {
+                  setOpen(false);
+                  toggleArchive(row);
+                }}
+              />
+              <Menu.Item
+                title={t('general.delete')}
+                testID={`litter-menu-${row.id}-delete`}
+                onPress={() => {
+                  setOpen(false);
+                  setAsking(row.id);
+                }}
+              />
+            </>
+          )}
         </DotsMenu>
       </View>
       {asking && (

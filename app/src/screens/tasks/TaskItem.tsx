@@ -115,19 +115,28 @@ export function TaskItem({ task, title, now, dateFormat, onEdit, onToggleDone, o
           label={t('general.menuOf', { name: title.title })}
           testID={`task-${id}-menu`}
         >
-          <Menu.Item title={t('general.edit')} onPress={act(onEdit)} testID={`task-${id}-edit`} />
-          {canMarkDone(task) && (
-            <Menu.Item
-              title={t(task.status === TASK_STATUS.done ? 'tasks.unDone' : 'tasks.done')}
-              onPress={act(onToggleDone)}
-              testID={`task-${id}-done`}
-            />
+          {/* Made only while open: a list draws many closed menus. */}
+          {menu && (
+            <>
+              <Menu.Item
+                title={t('general.edit')}
+                onPress={act(onEdit)}
+                testID={`task-${id}-edit`}
+              />
+              {canMarkDone(task) && (
+                <Menu.Item
+                  title={t(task.status === TASK_STATUS.done ? 'tasks.unDone' : 'tasks.done')}
+                  onPress={act(onToggleDone)}
+                  testID={`task-${id}-done`}
+                />
+              )}
+              <Menu.Item
+                title={t('general.delete')}
+                onPress={act(onDelete)}
+                testID={`task-${id}-delete`}
+              />
+            </>
           )}
-          <Menu.Item
-            title={t('general.delete')}
-            onPress={act(onDelete)}
-            testID={`task-${id}-delete`}
-          />
         </DotsMenu>
       </View>
     </Card>
