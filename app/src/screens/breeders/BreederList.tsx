@@ -127,6 +127,7 @@ function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
       found={(records?.length ?? 0) > 0}
       renderItem={renderItem}
       keyOf={keyOf}
+      listKey={search}
       header={header}
       // Under the last card, room for the floating buttons however many lines they take.
       {...(kitsOf ? {} : { bottomSpace: buttonsHeight + 40 })}
