@@ -2,12 +2,12 @@ import type { BreedPlan } from '@warrenkeep/records';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { Badge, Card, Menu } from 'react-native-paper';
+import { Badge, Menu } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { formatDateValue } from '../../components/form';
 import { TaskIcon } from '../../components/form/kinds/TaskIcon';
-import { DotsMenu } from '../../components/widgets';
+import { DotsMenu, ListCard } from '../../components/widgets';
 import { BreedPlanStatus } from '../../records';
 
 /** What a card's menu can do; an entry is left out when its action is not given. */
@@ -43,7 +43,7 @@ export function PlanCard({
     action(plan);
   };
   return (
-    <Card
+    <ListCard
       style={[styles.card, missed && styles.missed, birthed && styles.birthed]}
       testID={`plan-${id}`}
     >
@@ -105,7 +105,7 @@ export function PlanCard({
           )}
         </DotsMenu>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 

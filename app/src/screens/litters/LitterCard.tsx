@@ -2,7 +2,7 @@ import type { Store } from '@warrenkeep/objectstore';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Card, Menu, Text } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import {
@@ -12,7 +12,7 @@ import {
   menuEntryTo,
   type BreederNavigation,
 } from '../../components/breeders';
-import { CardButton, ConfirmDialog, DotsMenu } from '../../components/widgets';
+import { CardButton, ConfirmDialog, DotsMenu, ListCard } from '../../components/widgets';
 import type { RouteName } from '../../navigation';
 import { LitterStatus, Sex, type LitterRow } from '../../records';
 import {
@@ -44,7 +44,7 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
     menuEntryTo(navigation, route, () => setOpen(false), onPress);
 
   return (
-    <Card style={listCardLayout.card}>
+    <ListCard style={listCardLayout.card}>
       <View style={listCardLayout.row}>
         <CardButton
           style={listCardLayout.open}
@@ -135,7 +135,7 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
           }}
         />
       )}
-    </Card>
+    </ListCard>
   );
 });
 
