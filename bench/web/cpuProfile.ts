@@ -29,8 +29,8 @@ async function stopProfiler(cdp: CDPSession): Promise<CpuProfile> {
 export type ProfileTarget = Screen | 'start';
 
 /**
- * Profiles `target` once: a screen opened as in the rounds (the profiler runs from just before
- * its tap to its figure), or the warm start (a reload, from its start until Home shows).
+ * Profiles `target` once: a screen opened as in the rounds, after the same watch after Home (the
+ * profiler runs from just before its tap to its figure), or the warm start (a reload, from its start until Home shows).
  */
 export async function profileOnce(
   context: BrowserContext,
@@ -50,6 +50,8 @@ export async function profileOnce(
       const figureMs = await homeShown(page, 120_000);
       return { profile: await stopProfiler(cdp), figureMs };
     }
+    // As in the rounds, the screens come after the watch of the main thread after Home.
+    await page.waitForTimeout(WATCH_AFTER_HOME_MS);
     let profile: CpuProfile | null = null;
     let figureMs = 0;
     await playScreens(page, expected, {

@@ -53,6 +53,11 @@ export type {
   UpdateMode,
 } from './storeConfig';
 
+/** Records `buildAhead` builds between two checks of its time: a few milliseconds' work. */
+const BUILD_AHEAD_ROWS = 250;
+/** Records `buildAhead` puts into an index between two checks of its time. */
+const INDEX_AHEAD_ROWS = 2000;
+
 export class Store implements ResultsHost {
   readonly path: string;
   readonly schema: readonly ObjectSchema[];
@@ -70,6 +75,8 @@ export class Store implements ResultsHost {
   private readonly tables = new Map<string, Table>();
   private readonly adapter: PersistenceAdapter;
   private readonly watchers = new Set<LiveView>();
+  /** Types `buildAhead` found damaged: left for their first use to refuse. */
+  private readonly refusedAhead = new Set<string>();
   private readonly syncState = new Map<string, string>();
   // The outbox is read from the file at open and decoded when first asked for.
   private outboxRows: StoredOutboxRow[] | null = null;
@@ -228,6 +235,56 @@ export class Store implements ResultsHost {
     }
     if (!isObjectIdLike(id)) return [];
     return table.lookup(field, [indexKey(id)]);
+  }
+
+  /**
+   * A number that changes whenever a record of the type changes (and when its records are first
+   * built), never back to one it had: what is made from its records and kept can be checked
+   * against it.
+   */
+  versionOf(typeName: string): number {
+    return this.table(typeName).version;
+  }
+
+  /**
+   * Builds records of types not used yet, a few hundred at a time while `more()` answers true,
+   * the types named in `first` before the others; answers whether any are left. What a screen
+   * asks for later is then there already, and its first use costs no decoding. A type that is
+   * damaged is passed over: its first use refuses it as ever. A closed store has none left.
+   * Then the same for the `indexes` named (object-id fields that joins look up), once their type
+   * is built: the first join on them finds them made.
+   */
+  buildAhead(
+    first: readonly string[],
+    more: () => boolean,
+    indexes: readonly (readonly [type: string, field: string])[] = [],
+  ): boolean {
+    if (this.closed) return false;
+    const order = [
+      ...first.filter((name) => this.tables.has(name)),
+      ...[...this.tables.keys()].filter((name) => !first.includes(name)),
+    ];
+    for (const name of order) {
+      if (this.refusedAhead.has(name)) continue;
+      const table = this.tables.get(name)!;
+      try {
+        while (table.isPending) {
+          if (!more()) return true;
+          table.buildSome(BUILD_AHEAD_ROWS);
+        }
+      } catch {
+        this.refusedAhead.add(name);
+      }
+    }
+    for (const [name, field] of indexes) {
+      const table = this.tables.get(name);
+      if (!table || this.refusedAhead.has(name)) continue;
+      while (table.lacksIndex(field)) {
+        if (!more()) return true;
+        table.indexSome(field, INDEX_AHEAD_ROWS);
+      }
+    }
+    return false;
   }
 
   /** Runs one atomic transaction; if `fn` throws, nothing of it stays, in memory or on disk. */

@@ -35,6 +35,19 @@ export class Table {
   private stagedSeqs: (number | undefined)[] = [];
   /** Reads the type's rows from the file, where they are read when the type is first used. */
   private reader: (() => Iterable<StoredRow>) | null = null;
+  /** A build done in slices (`buildSome`): where it is, with what it builds. */
+  private building: {
+    readonly reader: RecordReader;
+    next: number;
+    readonly indexes: readonly [string, Map<string, Set<Slot>>][];
+  } | null = null;
+  /** An index made ahead in slices (`indexSome`): dropped and begun again after any change. */
+  private indexing: {
+    readonly field: string;
+    readonly index: Map<string, Set<Slot>>;
+    readonly slots: Iterator<Slot>;
+    readonly version: number;
+  } | null = null;
   private readonly file: string;
 
   constructor(type: TypeInfo, file = '') {
@@ -104,12 +117,45 @@ export class Table {
     let index = this.indexes.get(field);
     if (index || !this.indexable.has(field)) return index;
     index = new Map();
+    if (this.indexing?.field === field) this.indexing = null;
     for (const slot of this.slots.values()) {
       const value = slot.record[field];
       if (value !== null && value !== undefined) addTo(index, indexKey(value as ObjectId), slot);
     }
     this.indexes.set(field, index);
     return index;
+  }
+
+  /** Whether `indexSome` has work for the field: a built type without its index yet. */
+  lacksIndex(field: string): boolean {
+    return !this.pending && !this.indexes.has(field) && this.indexable.has(field);
+  }
+
+  /**
+   * Makes the index of an object-id field ahead of its first lookup, up to `count` records at a
+   * time; answers whether records are left. Only a built type is indexed, and a change between
+   * two calls begins it again: the index is used once it holds every record.
+   */
+  indexSome(field: string, count: number): boolean {
+    if (!this.lacksIndex(field)) return false;
+    let work = this.indexing;
+    if (work?.field !== field || work.version !== this.version) {
+      work = { field, index: new Map(), slots: this.slots.values(), version: this.version };
+      this.indexing = work;
+    }
+    for (let i = 0; i < count; i++) {
+      const next = work.slots.next();
+      if (next.done) {
+        this.indexes.set(field, work.index);
+        this.indexing = null;
+        return false;
+      }
+      const value = next.value.record[field];
+      if (value !== null && value !== undefined) {
+        addTo(work.index, indexKey(value as ObjectId), next.value);
+      }
+    }
+    return true;
   }
 
   /** Adds a record's stored text, read from its file; it is built when the type is first used. */
@@ -138,12 +184,27 @@ export class Table {
     }
   }
 
+  /** Whether some of the type's rows are still to be read from the file or built. */
+  get isPending(): boolean {
+    return this.pending;
+  }
+
   /**
    * Builds the staged records, in file order, parsing and checking each on the way (its parsed
    * text dies young). A damaged row refuses the whole type: what was built of it is dropped (a
    * staged type holds nothing else), and asking again refuses it again.
    */
   private build(): void {
+    this.buildSome(Infinity);
+  }
+
+  /**
+   * Builds up to `count` more of the staged records; answers whether rows still wait. Until the
+   * last is built nothing can see the part that is: every read and write builds the rest first,
+   * and the staged texts stay the rows as stored.
+   */
+  buildSome(count: number): boolean {
+    if (!this.pending) return false;
     if (this.reader) {
       const reader = this.reader;
       this.staged = [];
@@ -162,12 +223,16 @@ export class Table {
       }
       this.reader = null;
     }
-    const type = this.type;
     const staged = this.staged!;
-    const indexes = [...this.indexes];
-    const reader = new RecordReader(type);
+    this.building ??= {
+      reader: new RecordReader(this.type),
+      next: 0,
+      indexes: [...this.indexes],
+    };
+    const { reader, indexes } = this.building;
+    const end = Math.min(staged.length, this.building.next + count);
     try {
-      for (let i = 0; i < staged.length; i++) {
+      for (let i = this.building.next; i < end; i++) {
         const { record, key, raw } = reader.read(staged[i]!);
         const seq = this.stagedSeqs[i] ?? this.nextSeq;
         if (seq >= this.nextSeq) this.nextSeq = seq + 1;
@@ -182,6 +247,7 @@ export class Table {
         }
       }
     } catch (error) {
+      this.building = null;
       this.slots.clear();
       for (const index of this.indexes.values()) index.clear();
       this.nextSeq = 0;
@@ -190,10 +256,14 @@ export class Table {
         cause: error,
       });
     }
+    this.building.next = end;
+    if (end < staged.length) return true;
+    this.building = null;
     this.staged = null;
     this.stagedIds = [];
     this.stagedSeqs = [];
     this.changed();
+    return false;
   }
 
   insert(key: string, record: StoredRecord, seq?: number): Slot {

@@ -3,6 +3,7 @@ import type { CloudApp, CloudUser } from '@warrenkeep/objectstore/sync';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { config, publicConfig, restoreRealm, userConfig } from '../../records';
+import { buildAheadInSlices } from '../../records/buildAhead';
 import { reportAccountEnd } from '../accountEnds';
 import { errorMessage } from '../errorMessage';
 import { log } from '../log';
@@ -112,7 +113,10 @@ export function usePartitions({ app, loader, isConnected, dispatch, appendAlert 
         const first = settings[0] as { language?: string | null } | undefined;
         return first?.language || 'en';
       });
-      if (!cancelled) setTranslationsReady(true);
+      if (cancelled) return;
+      setTranslationsReady(true);
+      // The first screen is on its way: the types the others read are built in its idle moments.
+      unsubscribes.push(buildAheadInSlices([opened.private, opened.public, opened.user]));
     };
     run().catch((error: unknown) => log.error(errorMessage(error)));
     return () => {

@@ -35,7 +35,7 @@ describe('pictures', () => {
     const shapes = parseSvgMarkup(pictureMarkup[name]).filter((e) => SHAPE_TAGS.includes(e.tag));
     expect(shapes.length).toBeGreaterThan(0);
     expect(countDrawn(view.toJSON())).toBe(shapes.length);
-    // SvgXml reports markup it cannot parse through console.error instead of throwing.
+    // Markup that cannot be parsed is reported through console.error instead of throwing.
     expect(consoleError).not.toHaveBeenCalled();
     view.unmount();
   });

@@ -2,7 +2,7 @@ import type { Store } from '@warrenkeep/objectstore';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { Sex } from '../../records';
@@ -20,6 +20,7 @@ import {
   type BreederRow,
 } from './breederText';
 import { CardButton } from '../widgets/CardButton';
+import { ListCard } from '../widgets/ListCard';
 import { listCardLayout } from '../widgets/listCardLayout';
 import { cornerBadge } from '../widgets/cornerBadge';
 
@@ -50,7 +51,7 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
   const profile = kitMode ? 'KitsProfile' : 'BreederProfile';
 
   return (
-    <Card style={listCardLayout.card} testID={`breeder-frame-${id}`}>
+    <ListCard style={listCardLayout.card} testID={`breeder-frame-${id}`}>
       <View style={listCardLayout.row}>
         <CardButton
           style={listCardLayout.open}
@@ -96,7 +97,7 @@ export const BreederCard = memo(function BreederCard({ breeder, navigation, stor
         </CardButton>
         <BreederMenu breeder={breeder} navigation={navigation} store={store} kitMode={kitMode} />
       </View>
-    </Card>
+    </ListCard>
   );
 });
 

@@ -58,50 +58,55 @@ export function BreederMenu({ breeder, navigation, store, kitMode = false, onDel
         label={t('general.more')}
         testID={testID}
       >
-        <Menu.Item
-          title={t('general.edit')}
-          testID={`${testID}-edit`}
-          {...leadsTo('BreederForm', () =>
-            go(navigation, 'BreederForm', editParams(breeder, kitMode, t)),
-          )}
-        />
-        <Menu.Item
-          title={t('breeders.menu.pedigree')}
-          testID={`${testID}-pedigree`}
-          {...leadsTo('Pedigree', () => go(navigation, 'Pedigree', { id }))}
-        />
-        {kitMode && (
-          <Menu.Item
-            title={t(own ? 'breeders.menu.markAsKit' : 'breeders.menu.markAsBreeder')}
-            testID={`${testID}-type`}
-            onPress={() => writes.setType(id, own ? BreederType.kit : BreederType.own)}
-          />
-        )}
-        {!kitMode && breeder.sex !== null && (
-          <Menu.Item
-            title={t('breeders.menu.breed')}
-            testID={`${testID}-breed`}
-            {...leadsTo('BreedPlanForm', () =>
-              go(navigation, 'BreedPlanForm', breedParams(breeder, t)),
+        {/* Made only while open: a list draws many closed menus. */}
+        {open && (
+          <>
+            <Menu.Item
+              title={t('general.edit')}
+              testID={`${testID}-edit`}
+              {...leadsTo('BreederForm', () =>
+                go(navigation, 'BreederForm', editParams(breeder, kitMode, t)),
+              )}
+            />
+            <Menu.Item
+              title={t('breeders.menu.pedigree')}
+              testID={`${testID}-pedigree`}
+              {...leadsTo('Pedigree', () => go(navigation, 'Pedigree', { id }))}
+            />
+            {kitMode && (
+              <Menu.Item
+                title={t(own ? 'breeders.menu.markAsKit' : 'breeders.menu.markAsBreeder')}
+                testID={`${testID}-type`}
+                onPress={() => writes.setType(id, own ? BreederType.kit : BreederType.own)}
+              />
             )}
-          />
+            {!kitMode && breeder.sex !== null && (
+              <Menu.Item
+                title={t('breeders.menu.breed')}
+                testID={`${testID}-breed`}
+                {...leadsTo('BreedPlanForm', () =>
+                  go(navigation, 'BreedPlanForm', breedParams(breeder, t)),
+                )}
+              />
+            )}
+            {statusItems(breeder.status ?? BreederStatus.active, t).map((item) => (
+              <Menu.Item
+                key={item.key}
+                title={item.label}
+                testID={`${testID}-${item.key}`}
+                {...statusEntry(item)}
+              />
+            ))}
+            <Menu.Item
+              title={t('general.delete')}
+              testID={`${testID}-delete`}
+              onPress={() => {
+                setOpen(false);
+                deletion.ask();
+              }}
+            />
+          </>
         )}
-        {statusItems(breeder.status ?? BreederStatus.active, t).map((item) => (
-          <Menu.Item
-            key={item.key}
-            title={item.label}
-            testID={`${testID}-${item.key}`}
-            {...statusEntry(item)}
-          />
-        ))}
-        <Menu.Item
-          title={t('general.delete')}
-          testID={`${testID}-delete`}
-          onPress={() => {
-            setOpen(false);
-            deletion.ask();
-          }}
-        />
       </DotsMenu>
       {deletion.dialog}
     </>

@@ -27,6 +27,11 @@ interface Props<T> {
   found?: boolean;
   /** Room under the last item for the buttons floating over the list. */
   bottomSpace?: number;
+  /**
+   * A new key draws the list anew from its top: a new search shows its first dozen cards, not as
+   * many as the window the list had grown to before.
+   */
+  listKey?: string;
 }
 
 /** A record list: the placeholder while loading, the empty state, or a virtualised list. */
@@ -41,6 +46,7 @@ export function ListScreen<T>({
   children,
   found = false,
   bottomSpace = 96,
+  listKey,
 }: Props<T>) {
   let body: ReactNode;
   if (items === null) body = placeholder ?? <Loader loader />;
@@ -48,6 +54,7 @@ export function ListScreen<T>({
   else
     body = (
       <FlatList
+        key={listKey}
         data={items}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => renderItem(item, index)}

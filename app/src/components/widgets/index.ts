@@ -1,6 +1,7 @@
 export { Background } from './Background';
 export { Button } from './Button';
 export { CardButton } from './CardButton';
+export { ListCard } from './ListCard';
 export { ConfirmDialog } from './ConfirmDialog';
 export { EmptyState } from './EmptyState';
 export { FloatingButtons } from './FloatingButtons';

@@ -2,7 +2,7 @@ import { ObjectId, type Store } from '@warrenkeep/objectstore';
 
 import { createRecordAccess, type AccessOptions, type AccessState } from './recordAccess';
 import { deleteBreedChain, deleteBreedPlan, deleteRecord, deleteTaskRecord } from './deletion';
-import { fillRabbitry, ids, openPartitions, year2024 } from './testRabbitry';
+import { day, fillRabbitry, ids, openPartitions, year2024 } from './testRabbitry';
 import { expenseTotals } from './totals';
 import type { Partitions, RecordCopy } from './types';
 
@@ -136,6 +136,79 @@ describe('breeders', () => {
       expect(litters.map((l) => l.name)).toEqual(['Spring']);
       expect((litters[0]!.kits as { length: number }).length).toBe(3);
     }
+  });
+
+  describe('rows kept between calls', () => {
+    const listQuery = {
+      filtered: ['type == 1 && status == 1'] as const,
+      sorted: ['name', false] as const,
+      kits: true,
+      litters: true,
+    };
+    const rows = (access: ReturnType<typeof layer>) => access.state.breeders as RecordCopy[];
+
+    it('gives the same rows while nothing changed, and makes only a changed one again', () => {
+      const access = layer();
+      access._renderBreeders(listQuery);
+      const [bruno, daisy] = rows(access);
+      access._renderBreeders(listQuery);
+      expect(access.state.breeders).toBe(rows(access));
+      expect(rows(access)).toEqual([bruno, daisy]);
+      expect(rows(access)[0]).toBe(bruno);
+
+      // A weighing of Daisy's: her row has it, Bruno's is the same object still.
+      own().write(() =>
+        own().create('weight', {
+          _id: new ObjectId(),
+          breeder: ids.daisy,
+          weight: '4.4',
+          date: day('2024-07-01'),
+        }),
+      );
+      access._renderBreeders(listQuery);
+      expect(rows(access)[0]).toBe(bruno);
+      expect(rows(access)[1]).not.toBe(daisy);
+      expect(rows(access)[1]).toMatchObject({ name: 'Daisy', weight: '4.4' });
+
+      // A new litter of Bruno's, and a rename of Daisy: both rows follow.
+      own().write(() => {
+        own().create('litter', { _id: new ObjectId(), name: 'Summer', buck: ids.bruno });
+        own().create('breeder', { _id: ids.daisy, name: 'Daisy II' }, 'modified');
+      });
+      access._renderBreeders(listQuery);
+      const [brunoAgain, daisyAgain] = rows(access);
+      expect((brunoAgain!.litters as RecordCopy[]).map((l) => l.name)).toEqual([
+        'Spring',
+        'Summer',
+      ]);
+      expect(daisyAgain).toMatchObject({ name: 'Daisy II', weight: '4.4' });
+    });
+
+    it('follows a parent or a name it joins, and keeps each set of flags apart', () => {
+      const access = layer();
+      const profile = {
+        filtered: ['_id == $0', ids.daisy] as const,
+        kits: true,
+        parents: true,
+        breed: true,
+        cage: true,
+      };
+      access._renderBreeders(profile);
+      expect(access.state.breeder).toMatchObject({ cage: { name: 'Row A' } });
+      own().write(() => {
+        own().create('breeder', { _id: ids.father, name: 'Sire' }, 'modified');
+        own().create('cage', { _id: ids.cage, name: 'Row B' }, 'modified');
+      });
+      access._renderBreeders(profile);
+      const daisy = access.state.breeder as RecordCopy;
+      expect(daisy).toMatchObject({ cage: { name: 'Row B' }, father: { name: 'Sire' } });
+      // The list's row of the same breeder is a row of its own, without the profile's joins.
+      access._renderBreeders({ ...listQuery, filtered: ['_id == $0', ids.daisy] });
+      expect(access.state.breeder).not.toHaveProperty('father.name');
+      expect(access.state.breeder).toHaveProperty('litters');
+      access._renderBreeders(profile);
+      expect(access.state.breeder).toBe(daisy);
+    });
   });
 
   it('queries a given collection instead of the whole type', () => {

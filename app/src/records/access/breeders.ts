@@ -1,4 +1,4 @@
-import type { ObjectId, Results } from '@warrenkeep/objectstore';
+import type { ObjectId, Results, Store } from '@warrenkeep/objectstore';
 import { calendarDayOf, type Breeder, type Litter, type Weight } from '@warrenkeep/records';
 
 import { BreederType } from '../constants/codes';
@@ -82,7 +82,11 @@ const isBefore = (a: SortKey, b: SortKey) => a.day < b.day || (a.day === b.day &
 
 /** A breeder's weighings, newest `date` first; those without a date come last. */
 export function weightsOf(partitions: Partitions, breederId: unknown): Weight[] {
-  const weights = whereRef(partitions.private, 'weight', 'breeder', breederId);
+  return sortedWeights(whereRef(partitions.private, 'weight', 'breeder', breederId));
+}
+
+/** Weighings sorted in place, newest `date` first; those without a date come last. */
+function sortedWeights(weights: Weight[]): Weight[] {
   if (weights.length < 2) return weights;
   // A rabbit has a handful of weighings: a stable insertion sort beats the general one here.
   const times = weights.map((weight) => sortKey(weight.date));
@@ -121,17 +125,50 @@ export function ancestorCopy(partitions: Partitions, breeder: Row, depth: number
   return copy;
 }
 
+/** What a joined breeder is made of besides the record: the records its row reads. */
+interface Joins {
+  readonly litters: readonly Litter[] | null;
+  /** In store order, as looked up. */
+  readonly weights: readonly Weight[];
+  readonly breed: Row | null;
+  readonly cage: Row | null;
+  readonly category: Row | null;
+}
+
+function joinsOf(partitions: Partitions, breeder: Row, query: AccessQuery): Joins {
+  const side = breeder.sex === 1 ? 'buck' : 'doe';
+  return {
+    litters: query.litters ? whereRef(partitions.private, 'litter', side, breeder._id) : null,
+    weights: whereRef(partitions.private, 'weight', 'breeder', breeder._id),
+    breed: query.breed && breeder.breed ? byId(partitions.public, 'breed', breeder.breed) : null,
+    cage: query.cage && breeder.cage ? byId(partitions.private, 'cage', breeder.cage) : null,
+    category:
+      query.category && breeder.category
+        ? privateThenPublic(partitions, 'category', breeder.category)
+        : null,
+  };
+}
+
+/** The records a row was made of, to tell whether it still holds: the same objects, in order. */
+function inputsOf(joins: Joins): readonly unknown[] {
+  return [...(joins.litters ?? []), ...joins.weights, joins.breed, joins.cage, joins.category];
+}
+
 // A copy is built field by field for speed; what it then holds is a BreederRow.
-function assembleOne(partitions: Partitions, breeder: Row, query: AccessQuery): RecordCopy {
+function assembleOne(
+  partitions: Partitions,
+  breeder: Row,
+  query: AccessQuery,
+  joins: Joins,
+): RecordCopy {
   const copy = copyOf(breeder, OMITTED);
-  if (query.litters) {
-    const side = breeder.sex === 1 ? 'buck' : 'doe';
-    copy.litters = whereRef(partitions.private, 'litter', side, breeder._id).map((litter) => ({
+  if (joins.litters) {
+    copy.litters = joins.litters.map((litter) => ({
       ...copyOf(litter),
       kits: kitsOf(partitions, litter._id),
     }));
   }
-  const weights = weightsOf(partitions, breeder._id);
+  const weights = sortedWeights([...joins.weights]);
   if (weights.length > 0) copy.weight = weights[0]!.weight ?? null;
   if (query.growth) {
     copy.growth = weights.map((weight) => {
@@ -144,12 +181,8 @@ function assembleOne(partitions: Partitions, breeder: Row, query: AccessQuery): 
       };
     });
   }
-  if (query.breed && breeder.breed) {
-    copy.breed = namedRef(byId(partitions.public, 'breed', breeder.breed));
-  }
-  if (query.cage && breeder.cage) {
-    copy.cage = namedRef(byId(partitions.private, 'cage', breeder.cage));
-  }
+  if (query.breed && breeder.breed) copy.breed = namedRef(joins.breed);
+  if (query.cage && breeder.cage) copy.cage = namedRef(joins.cage);
   if (query.parents) {
     const depth = query.pedigree ? 2 : 0;
     for (const parent of ['father', 'mother'] as const) {
@@ -158,10 +191,90 @@ function assembleOne(partitions: Partitions, breeder: Row, query: AccessQuery): 
       copy[parent] = found ? ancestorCopy(partitions, found, depth) : null;
     }
   }
-  if (query.category && breeder.category) {
-    copy.category = namedRef(privateThenPublic(partitions, 'category', breeder.category));
-  }
+  if (query.category && breeder.category) copy.category = namedRef(joins.category);
   return copy;
+}
+
+/** A row kept for a record and one set of flags, with what it was made of. */
+interface KeptRow {
+  /** The versions of the types it reads, when it was made or last found to hold. */
+  stamp: string;
+  readonly inputs: readonly unknown[] | null;
+  readonly row: RecordCopy;
+}
+
+// Joined rows kept between calls, by record: a record never changes (a write stores a new one),
+// so a row holds as long as the records it joined are the same objects. A list asked again
+// after a change of another type joins nothing for the rows that change left alone.
+const keptRows = new WeakMap<object, Map<string, KeptRow>>();
+
+const versionOf = (store: Store | null, type: string) => (store ? store.versionOf(type) : -1);
+
+/** The flags of a query that shape its rows, as a key. */
+const flagsOf = (query: AccessQuery) =>
+  ['litters', 'growth', 'breed', 'cage', 'category', 'parents', 'pedigree']
+    .map((flag) => (query[flag as keyof AccessQuery] ? 1 : 0))
+    .join('');
+
+/**
+ * The versions of every type a query's rows read: while they stand, every kept row holds. With
+ * parents the row also copies other breeders and their names, so any change of those counts.
+ */
+function stampOf(partitions: Partitions, query: AccessQuery): string {
+  const own = partitions.private;
+  const shared = partitions.public;
+  const names = query.parents || query.breed || query.cage || query.category;
+  return [
+    versionOf(own, 'weight'),
+    query.litters ? versionOf(own, 'litter') : '',
+    query.parents ? versionOf(own, 'breeder') : '',
+    names ? versionOf(shared, 'breed') : '',
+    names ? versionOf(own, 'cage') : '',
+    names ? `${versionOf(own, 'category')}.${versionOf(shared, 'category')}` : '',
+  ].join(',');
+}
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function keptRowOf(
+  partitions: Partitions,
+  breeder: Row,
+  query: AccessQuery,
+  flags: string,
+  stamp: string,
+): RecordCopy {
+  let byFlags = keptRows.get(breeder);
+  const kept = byFlags?.get(flags);
+  if (kept?.stamp === stamp) return kept.row;
+  const joins = joinsOf(partitions, breeder, query);
+  // Ancestors are not among the inputs: with parents a row is made again on any change.
+  const inputs = query.parents ? null : inputsOf(joins);
+  if (kept?.inputs && inputs && sameItems(kept.inputs, inputs)) {
+    kept.stamp = stamp;
+    return kept.row;
+  }
+  const row = assembleOne(partitions, breeder, query, joins);
+  if (!byFlags) keptRows.set(breeder, (byFlags = new Map()));
+  byFlags.set(flags, { stamp, inputs, row });
+  return row;
+}
+
+/**
+ * One breeder joined as the list and the profile show it (the `kits` flag's row): kept from the
+ * last time it was asked while what it joins is unchanged, so a list joins only what it draws.
+ */
+export function breederRowOf(partitions: Partitions, breeder: Row, query: AccessQuery): BreederRow {
+  return keptRowOf(
+    partitions,
+    breeder,
+    query,
+    flagsOf(query),
+    stampOf(partitions, query),
+  ) as BreederRow;
 }
 
 /**
@@ -173,6 +286,12 @@ export function assembleBreeders(
   records: Iterable<Row>,
   query: AccessQuery,
 ): BreederCopy[] {
-  return assembleList(records, query, (record) => assembleOne(partitions, record, query)) as
-    BreederRow[] | PlainCopy[];
+  const flags = flagsOf(query);
+  const stamp = stampOf(partitions, query);
+  return assembleList(records, query, (record) =>
+    keptRowOf(partitions, record, query, flags, stamp),
+  ) as BreederRow[] | PlainCopy[];
 }
+
+/** The versions a list of joined breeders depends on besides the breeders' own. */
+export const breederRowStamp = stampOf;

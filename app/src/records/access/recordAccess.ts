@@ -3,7 +3,7 @@ import type { RecordTypeName } from '@warrenkeep/records';
 
 import { stepsOf } from '../breedChains';
 import { isOpen } from '../requireOpen';
-import { assembleBreeders, type BreederCopy } from './breeders';
+import { assembleBreeders, breederRowStamp, type BreederCopy } from './breeders';
 import { copyOf } from './copies';
 import { assembleLitters } from './litters';
 import type { Row } from './lookups';
@@ -217,6 +217,17 @@ export interface RecordAccess {
 
 const usable = (store: Store | null): Store | null => (isOpen(store) ? store : null);
 
+/** A breeder list kept between calls: its live selection and the rows of its last reading. */
+interface KeptList {
+  readonly result: Results<Row>;
+  /** The breeders' version and the joined types' versions the rows were read at. */
+  version: number;
+  stamp: string;
+  breeders: BreederCopy[];
+}
+
+const KEPT_LISTS = 8;
+
 /**
  * The record access layer of one screen: it runs the screen's queries, joins what they show and
  * publishes each result through `publish`, which a hook turns into a re-render.
@@ -265,6 +276,27 @@ export function createRecordAccess(
     return store ? selectRecords(store, type, query, collection, order) : null;
   };
 
+  // The breeder lists asked lately, by query: a live collection is kept, so asking again sorts
+  // nothing, and its rows stand while neither the breeders nor what they join changed.
+  const lists = new Map<string, KeptList>();
+  const breederList = (store: Store, query: AccessQuery) => {
+    const key = JSON.stringify(query);
+    let kept = lists.get(key);
+    if (!kept) {
+      kept = { result: selectBreeders(store, query), version: -1, stamp: '', breeders: [] };
+      if (lists.size >= KEPT_LISTS) lists.delete(lists.keys().next().value!);
+    } else lists.delete(key);
+    lists.set(key, kept);
+    const version = store.versionOf('breeder');
+    const stamp = breederRowStamp(live(), query);
+    if (kept.version !== version || kept.stamp !== stamp) {
+      kept.breeders = assembleBreeders(live(), kept.result, query);
+      kept.version = version;
+      kept.stamp = stamp;
+    }
+    return kept;
+  };
+
   const access: RecordAccess = {
     get state() {
       return state;
@@ -302,8 +334,13 @@ export function createRecordAccess(
       if (!query) return undefined;
       const store = live().private;
       if (!store) return undefined;
-      const result = selectBreeders(store, query, collection);
-      const breeders = assembleBreeders(live(), result, query);
+      if (collection) {
+        const result = selectBreeders(store, query, collection);
+        const breeders = assembleBreeders(live(), result, query);
+        set({ breeders, breeder: breeders[0] ?? {}, loading: false });
+        return result;
+      }
+      const { result, breeders } = breederList(store, query);
       set({ breeders, breeder: breeders[0] ?? {}, loading: false });
       return result;
     },

@@ -23,4 +23,5 @@ export {
   type HerdLineage,
   type InbreedingOnScreen,
 } from './useInbreeding';
+export { useBreederList, type BreederList } from './useBreederList';
 export { useBreederStats, useLitterStats } from './useStatsSources';

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { Breeder } from '@warrenkeep/records';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -9,16 +10,14 @@ import {
   BreederCard,
   canGo,
   go,
-  idText,
   ListSkeleton,
   type BreederNavigation,
-  type BreederRow,
 } from '../../components/breeders';
 import { filterCount, SearchFilterBar } from '../../components/filters';
 import { ListScreen } from '../../components/scaffolds';
 import { FloatingButtons, useScreenReadiness } from '../../components/widgets';
 import { unavailableStyle, type TabScreenProps } from '../../navigation';
-import { joinedRows, usePartitions, useRecordAccess } from '../../records';
+import { useBreederList, usePartitions } from '../../records';
 import { KitsActions } from './KitsActions';
 import { breederListQuery, searchRows } from './listQuery';
 
@@ -30,9 +29,7 @@ export interface KitsOf {
   title: string;
 }
 
-const ACCESS = { breederUnMount: true };
-
-const keyOf = (row: BreederRow) => idText(row);
+const keyOf = (breeder: Breeder) => breeder._id.toHexString();
 
 const kitsOfParams = (params: Props['route']['params']): KitsOf | undefined => {
   const litter = params?.litter ?? params?.litterInput?.litter ?? params?.id;
@@ -67,28 +64,31 @@ function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
   const { t } = useTranslation();
   const [{ breedersList }] = useStateValue();
   const filter = breedersList.filter;
-  const access = useRecordAccess(ACCESS);
-  const { _renderBreeders, breederListener } = access;
   const ready = useScreenReadiness();
   const [search, setSearch] = useState('');
   const [buttonsHeight, setButtonsHeight] = useState(56);
   const store = usePartitions().private;
   const litter = kitsOf?.litter;
 
-  // Again on every change of the breeder collection and of the filter.
+  // Again on every change of the breeders, their litters and weighings, and of the filter; a
+  // breeder's row is joined when its card is drawn.
   const query = useMemo(() => breederListQuery(filter, { kitsOf: litter }), [filter, litter]);
-  useEffect(() => {
-    _renderBreeders(query);
-  }, [_renderBreeders, query, breederListener]);
-
-  const rows = joinedRows(access.breeders);
-  const shown = useMemo(() => (rows ? searchRows(rows, search) : null), [rows, search]);
-  const kitCount = litter ? (rows?.length ?? 0) : undefined;
+  const list = useBreederList(query);
+  const records = list?.records ?? null;
+  const shown = useMemo(() => (records ? searchRows(records, search) : null), [records, search]);
+  const kitCount = litter ? (records?.length ?? 0) : undefined;
+  const rowOf = list?.rowOf;
   const renderItem = useCallback(
-    (row: BreederRow) => (
-      <BreederCard breeder={row} navigation={nav} store={store} kits={kitCount} />
-    ),
-    [nav, store, kitCount],
+    (record: Breeder) =>
+      rowOf ? (
+        <BreederCard breeder={rowOf(record)} navigation={nav} store={store} kits={kitCount} />
+      ) : null,
+    [rowOf, nav, store, kitCount],
+  );
+  // A litter's kits are few: their actions read them all.
+  const kitRows = useMemo(
+    () => (kitsOf && records && rowOf ? records.map(rowOf) : []),
+    [kitsOf, records, rowOf],
   );
 
   if (!ready || !shown) return <ListSkeleton />;
@@ -111,7 +111,7 @@ function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
       />
       {kitsOf && (
         <KitsActions
-          breeders={rows ?? []}
+          breeders={kitRows}
           litter={kitsOf.litter}
           title={kitsOf.title}
           navigation={nav}
@@ -124,9 +124,10 @@ function BreederRows({ navigation: nav, kitsOf }: RowsProps) {
     <ListScreen
       testID="breeders"
       items={shown}
-      found={(rows?.length ?? 0) > 0}
+      found={(records?.length ?? 0) > 0}
       renderItem={renderItem}
       keyOf={keyOf}
+      listKey={search}
       header={header}
       // Under the last card, room for the floating buttons however many lines they take.
       {...(kitsOf ? {} : { bottomSpace: buttonsHeight + 40 })}

@@ -2,12 +2,12 @@ import type { BreedPlan } from '@warrenkeep/records';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { Badge, Card, Menu } from 'react-native-paper';
+import { Badge, Menu } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import { formatDateValue } from '../../components/form';
 import { TaskIcon } from '../../components/form/kinds/TaskIcon';
-import { DotsMenu } from '../../components/widgets';
+import { DotsMenu, ListCard } from '../../components/widgets';
 import { BreedPlanStatus } from '../../records';
 
 /** What a card's menu can do; an entry is left out when its action is not given. */
@@ -43,7 +43,7 @@ export function PlanCard({
     action(plan);
   };
   return (
-    <Card
+    <ListCard
       style={[styles.card, missed && styles.missed, birthed && styles.birthed]}
       testID={`plan-${id}`}
     >
@@ -71,32 +71,41 @@ export function PlanCard({
           label={t('general.menuOf', { name: plan.name ?? '' })}
           testID={`plan-${id}-menu`}
         >
-          <Menu.Item title={t('general.edit')} onPress={pick(onEdit)} testID={`plan-${id}-edit`} />
-          {status === BreedPlanStatus.open && onRecordBirth ? (
-            <Menu.Item
-              title={t('breedplan.main.recordBirth')}
-              onPress={pick(onRecordBirth)}
-              testID={`plan-${id}-birth`}
-            />
-          ) : null}
-          {/* A birthed plan stays birthed: it can be neither missed nor active again. */}
-          {birthed ? null : (
-            <Menu.Item
-              title={t(missed ? 'breedplan.main.unMissed' : 'breedplan.main.missed')}
-              onPress={pick(onToggleMissed)}
-              testID={`plan-${id}-missed`}
-            />
-          )}
-          {missed ? null : (
-            <Menu.Item
-              title={t('general.delete')}
-              onPress={pick(onDelete)}
-              testID={`plan-${id}-delete`}
-            />
+          {/* Made only while open: a list draws many closed menus. */}
+          {menu && (
+            <>
+              <Menu.Item
+                title={t('general.edit')}
+                onPress={pick(onEdit)}
+                testID={`plan-${id}-edit`}
+              />
+              {status === BreedPlanStatus.open && onRecordBirth ? (
+                <Menu.Item
+                  title={t('breedplan.main.recordBirth')}
+                  onPress={pick(onRecordBirth)}
+                  testID={`plan-${id}-birth`}
+                />
+              ) : null}
+              {/* A birthed plan stays birthed: it can be neither missed nor active again. */}
+              {birthed ? null : (
+                <Menu.Item
+                  title={t(missed ? 'breedplan.main.unMissed' : 'breedplan.main.missed')}
+                  onPress={pick(onToggleMissed)}
+                  testID={`plan-${id}-missed`}
+                />
+              )}
+              {missed ? null : (
+                <Menu.Item
+                  title={t('general.delete')}
+                  onPress={pick(onDelete)}
+                  testID={`plan-${id}-delete`}
+                />
+              )}
+            </>
           )}
         </DotsMenu>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 

@@ -2,7 +2,7 @@ import type { Store } from '@warrenkeep/objectstore';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Card, Menu, Text } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
 import { theme } from '../../app/theme';
 import {
@@ -12,7 +12,7 @@ import {
   menuEntryTo,
   type BreederNavigation,
 } from '../../components/breeders';
-import { CardButton, ConfirmDialog, DotsMenu } from '../../components/widgets';
+import { CardButton, ConfirmDialog, DotsMenu, ListCard } from '../../components/widgets';
 import type { RouteName } from '../../navigation';
 import { LitterStatus, Sex, type LitterRow } from '../../records';
 import {
@@ -44,7 +44,7 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
     menuEntryTo(navigation, route, () => setOpen(false), onPress);
 
   return (
-    <Card style={listCardLayout.card}>
+    <ListCard style={listCardLayout.card}>
       <View style={listCardLayout.row}>
         <CardButton
           style={listCardLayout.open}
@@ -82,41 +82,46 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
           label={t('general.more')}
           testID={`litter-menu-${row.id}`}
         >
-          <Menu.Item
-            title={t('general.edit')}
-            testID={`litter-menu-${row.id}-edit`}
-            {...leadsTo('LitterForm', () => go(navigation, 'LitterForm', editParams(row, t)))}
-          />
-          <Menu.Item
-            title={t('litters.main.recordWeight')}
-            testID={`litter-menu-${row.id}-weight`}
-            {...leadsTo('BreederUpdateMany', () =>
-              go(navigation, 'BreederUpdateMany', updateManyParams(row, 1, t)),
-            )}
-          />
-          <Menu.Item
-            title={t('litters.main.kitStatus')}
-            testID={`litter-menu-${row.id}-status`}
-            {...leadsTo('BreederUpdateMany', () =>
-              go(navigation, 'BreederUpdateMany', updateManyParams(row, 2, t)),
-            )}
-          />
-          <Menu.Item
-            title={t(active ? 'litters.main.archieve' : 'litters.main.unArchieve')}
-            testID={`litter-menu-${row.id}-archive`}
-            onPress={() => {
-              setOpen(false);
-              toggleArchive(row);
-            }}
-          />
-          <Menu.Item
-            title={t('general.delete')}
-            testID={`litter-menu-${row.id}-delete`}
-            onPress={() => {
-              setOpen(false);
-              setAsking(row.id);
-            }}
-          />
+          {/* Made only while open: a list draws many closed menus. */}
+          {open && (
+            <>
+              <Menu.Item
+                title={t('general.edit')}
+                testID={`litter-menu-${row.id}-edit`}
+                {...leadsTo('LitterForm', () => go(navigation, 'LitterForm', editParams(row, t)))}
+              />
+              <Menu.Item
+                title={t('litters.main.recordWeight')}
+                testID={`litter-menu-${row.id}-weight`}
+                {...leadsTo('BreederUpdateMany', () =>
+                  go(navigation, 'BreederUpdateMany', updateManyParams(row, 1, t)),
+                )}
+              />
+              <Menu.Item
+                title={t('litters.main.kitStatus')}
+                testID={`litter-menu-${row.id}-status`}
+                {...leadsTo('BreederUpdateMany', () =>
+                  go(navigation, 'BreederUpdateMany', updateManyParams(row, 2, t)),
+                )}
+              />
+              <Menu.Item
+                title={t(active ? 'litters.main.archieve' : 'litters.main.unArchieve')}
+                testID={`litter-menu-${row.id}-archive`}
+                onPress={() => {
+                  setOpen(false);
+                  toggleArchive(row);
+                }}
+              />
+              <Menu.Item
+                title={t('general.delete')}
+                testID={`litter-menu-${row.id}-delete`}
+                onPress={() => {
+                  setOpen(false);
+                  setAsking(row.id);
+                }}
+              />
+            </>
+          )}
         </DotsMenu>
       </View>
       {asking && (
@@ -130,7 +135,7 @@ export const LitterCard = memo(function LitterCard({ row, navigation, store }: P
           }}
         />
       )}
-    </Card>
+    </ListCard>
   );
 });
 

@@ -74,6 +74,7 @@ function LitterListView({ scope, navigation }: Props) {
       found={(rows?.length ?? 0) > 0}
       renderItem={renderItem}
       keyOf={keyOf}
+      listKey={search}
       header={header}
       empty={{ title: t('litters.main.ndTitle'), description: t('litters.main.ndDesc') }}
     >

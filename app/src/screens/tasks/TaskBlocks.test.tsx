@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
 
 import type { ScreenProps } from '../../navigation';
@@ -97,6 +97,32 @@ describe('the task blocks of a profile', () => {
     expect(screen.getByTestId(`task-${id}-badge`)).toHaveTextContent('Every week');
     await press(`task-${id}-menu`);
     expect(screen.queryByTestId(`task-${id}-done`)).toBeNull();
+  });
+});
+
+describe('a long task block', () => {
+  it('draws its earliest cards first and the rest in the frames after, all in order', async () => {
+    const names = Array.from({ length: 30 }, (_, i) => `Check ${String(i + 1).padStart(2, '0')}`);
+    partitions = openRabbitry({
+      fill: ({ private: store }) => {
+        // Stored latest first: the order drawn is the block's own.
+        for (let i = names.length - 1; i >= 0; i--) {
+          putTask(store, { name: names[i], date: day(1 + i), category: 2, breeder: daisy });
+        }
+      },
+    });
+    await applyRabbitryTranslations(partitions);
+    renderScreen(
+      withNavigationContext((_props: ScreenProps<'BreederProfile'>) => (
+        <BreederTasks breederId={daisy.toHexString()} />
+      )),
+      { route: 'BreederProfile', params: { title: 'Daisy', id: daisy.toHexString() }, partitions },
+    );
+    const first = listedNames('breeder-tasks-list');
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(names.length);
+    expect(first).toEqual(names.slice(0, first.length));
+    await waitFor(() => expect(listedNames('breeder-tasks-list')).toEqual(names));
   });
 });
 

@@ -59,6 +59,22 @@ function doneEntryKey({ task, done }: Occurrence): string {
   return task.status === TASK_STATUS.done ? 'tasks.unDone' : 'tasks.done';
 }
 
+/** The badge of a task's state: only the one drawn is translated. */
+function badgeOf(state: TaskState, task: Task, t: (key: string) => string): string | null {
+  switch (state) {
+    case 'done':
+      return t('tasks.done');
+    case 'missed':
+      return t('breedplan.main.missed');
+    case 'recurring':
+      return recurrenceLabel(task.recur, t);
+    case 'expired':
+      return t('tasks.expired');
+    default:
+      return null;
+  }
+}
+
 /**
  * One task with its state's badge and look; a tap opens it to edit, and its menu edits, marks it
  * (or this date of it) done or not done, or deletes it.
@@ -80,13 +96,7 @@ export function TaskItem({
   const look = LOOK[state];
   const id = task._id.toHexString();
   const picture = taskPicture(task, state);
-  const badge: Record<TaskState, string | null> = {
-    done: t('tasks.done'),
-    missed: t('breedplan.main.missed'),
-    recurring: recurrenceLabel(task.recur, t),
-    expired: t('tasks.expired'),
-    open: null,
-  };
+  const badge = badgeOf(state, task, t);
   const act = (action: (task: Task) => void) => () => {
     setMenu(false);
     action(task);
@@ -120,9 +130,9 @@ export function TaskItem({
               {formatDateValue(occurrence.date, `${dateFormat} LT`)}
             </Text>
           </View>
-          {badge[state] && (
+          {badge && (
             <Text style={[styles.badge, { borderColor: look.border }]} testID={`task-${id}-badge`}>
-              {badge[state]}
+              {badge}
             </Text>
           )}
         </CardButton>
@@ -133,19 +143,28 @@ export function TaskItem({
           label={t('general.menuOf', { name: title.title })}
           testID={`task-${id}-menu`}
         >
-          <Menu.Item title={t('general.edit')} onPress={act(onEdit)} testID={`task-${id}-edit`} />
-          {canMarkOccurrence(occurrence, perOccurrence) && (
-            <Menu.Item
-              title={t(doneEntryKey(occurrence))}
-              onPress={toggle}
-              testID={`task-${id}-done`}
-            />
+          {/* Made only while open: a list draws many closed menus. */}
+          {menu && (
+            <>
+              <Menu.Item
+                title={t('general.edit')}
+                onPress={act(onEdit)}
+                testID={`task-${id}-edit`}
+              />
+              {canMarkOccurrence(occurrence, perOccurrence) && (
+                <Menu.Item
+                  title={t(doneEntryKey(occurrence))}
+                  onPress={toggle}
+                  testID={`task-${id}-done`}
+                />
+              )}
+              <Menu.Item
+                title={t('general.delete')}
+                onPress={act(onDelete)}
+                testID={`task-${id}-delete`}
+              />
+            </>
           )}
-          <Menu.Item
-            title={t('general.delete')}
-            onPress={act(onDelete)}
-            testID={`task-${id}-delete`}
-          />
         </DotsMenu>
       </View>
     </Card>

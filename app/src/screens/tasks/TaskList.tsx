@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { userDateFormat } from '../../components/form';
-import { useWriteWithBanner } from '../../components/scaffolds';
+import { useDrawnCount, useWriteWithBanner } from '../../components/scaffolds';
 import { ConfirmDialog } from '../../components/widgets';
 import type { RouteParams } from '../../navigation';
 import { usePartitions, useSetting } from '../../records';
@@ -40,10 +40,11 @@ export function TaskList({ occurrences, perOccurrence = false, testID }: Props) 
     [occurrences, partitions],
   );
   const dateFormat = userDateFormat(setting);
+  const drawn = useDrawnCount(occurrences.length);
 
   return (
     <View testID={testID}>
-      {occurrences.map((occurrence, index) => (
+      {occurrences.slice(0, drawn).map((occurrence, index) => (
         <TaskItem
           // A day holds at most one date of a task.
           key={occurrence.task._id.toHexString()}
