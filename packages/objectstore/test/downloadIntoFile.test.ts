@@ -185,6 +185,23 @@ describe('a download into a type nobody has read yet', () => {
     expect(rowsOf('fresh.store').meta.map((row) => row.key)).not.toContain('sync:version');
   });
 
+  it.each([
+    ['written twice', [wire(ids[0]!, { name: 'One' }, 1), wire(ids[0]!, { status: 4 }, 2)]],
+    ['deleted, then written again', [wire(ids[0]!, null, 1), wire(ids[0]!, { name: 'Back' }, 2)]],
+  ])('takes a page with a record %s through memory, to the same end', (_case, page) => {
+    const straight = counted();
+    const fresh = openFarm(straight.storage, 'fresh.store');
+    const inUse = openFarm(counted().storage, 'used.store');
+    expect(inUse.objects('rabbit')).toHaveLength(0);
+    for (const store of [fresh, inUse]) store.applyServerRecords(page, options(2));
+    expect(straight.calls).toEqual({ commit: 1, commitNew: page[0]!.change.deleted ? 0 : 1 });
+    expect(records(fresh)).toEqual(records(inUse));
+    expect(records(fresh)).toHaveLength(1);
+    fresh.close();
+    inUse.close();
+    expect(rowsOf('fresh.store')).toEqual(rowsOf('used.store'));
+  });
+
   it('resumes after a cut: a record the file holds already is merged as in memory', () => {
     const merged = counted();
     const first = openFarm(merged.storage, 'cut.store');

@@ -51,60 +51,102 @@ export function fromWireAs(
   throw new StoreError('invalid-value', `${typeName}.${info.name} has a value it cannot hold`);
 }
 
-/**
- * A set wire value as its stored JSON text, with the checks of `fromWireAs`: the common kinds are
- * written as they come, without building the object id or date in between.
- */
-function storedJson(
-  typeName: string,
-  info: FieldInfo,
-  value: unknown,
-  pool: IdPool,
-): string | undefined {
-  switch (info.type) {
-    case 'objectId': {
-      const hex = (value as { $oid?: unknown }).$oid;
-      if (
-        typeof hex === 'string' &&
-        HEX_ID.test(hex) &&
-        Object.keys(value as object).length === 1
-      ) {
-        return `"${hex.toLowerCase()}"`;
-      }
-      break;
-    }
-    case 'date': {
-      const text = (value as { $date?: unknown }).$date;
-      if (typeof text === 'string' && Object.keys(value as object).length === 1) {
-        const time = new Date(text).getTime();
-        if (!Number.isNaN(time)) return String(time);
-      }
-      break;
-    }
-    case 'string':
-      if (typeof value === 'string') return JSON.stringify(value);
-      break;
-    case 'int':
-      if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-      break;
-    case 'bool':
-      if (typeof value === 'boolean') return String(value);
-      break;
-  }
-  // Anything else is refused there, in the words of the in-memory path.
-  const held = fromWireAs(typeName, info, value, pool);
-  return held === null ? undefined : encodeValue(held);
+/** Whether a wire value is an object of exactly one field, as a tagged id or date is. */
+function oneField(value: object): boolean {
+  let count = 0;
+  for (const _field in value) if (++count > 1) return false;
+  return count === 1;
 }
 
-const fieldPlaces = new WeakMap<TypeInfo, Map<string, number>>();
+/**
+ * Writes the records of one type as stored text, with the checks of `fromWireAs`: the common
+ * kinds go from the wire to the text without an object id or date in between, and the last id
+ * and date of each field are tried first, as neighbours mostly share them (the account's id).
+ */
+class RowWriter {
+  private readonly places: Map<string, number>;
+  private readonly lastWire: unknown[];
+  private readonly lastJson: string[];
+  private readonly texts: (string | undefined)[];
+  private readonly parts: string[] = [];
 
-function placesOf(type: TypeInfo): Map<string, number> {
-  let places = fieldPlaces.get(type);
-  if (!places) {
-    places = new Map(type.fields.map((field, i) => [field.name, i]));
-    fieldPlaces.set(type, places);
+  constructor(
+    readonly type: TypeInfo,
+    private readonly pool: IdPool,
+  ) {
+    const count = type.fields.length;
+    this.places = new Map(type.fields.map((field, i) => [field.name, i]));
+    this.lastWire = new Array<unknown>(count);
+    this.lastJson = new Array<string>(count);
+    this.texts = new Array<string | undefined>(count);
   }
-  return places;
+
+  /** The stored text of a record, from its key and wire fields. */
+  text(key: string, values: Readonly<Record<string, unknown>>): string {
+    const fields = this.type.fields;
+    const texts = this.texts;
+    texts.fill(undefined);
+    // Checked in the order the wire gives the fields, as a record built from them would be.
+    for (const name in values) {
+      if (name === '_id') continue;
+      const at = this.places.get(name);
+      if (at === undefined) continue;
+      const value = values[name];
+      if (value === null || value === undefined) continue;
+      texts[at] = this.json(at, value);
+    }
+    // Joined, not added up: SQLite is handed one flat string instead of a chain of pieces.
+    const parts = this.parts;
+    parts.length = 0;
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i]!;
+      const json = field.name === '_id' ? `"${key}"` : texts[i];
+      if (json === undefined) continue;
+      parts.push(parts.length === 0 ? '{' : ',', field.json, ':', json);
+    }
+    if (parts.length === 0) return '{}';
+    parts.push('}');
+    return parts.join('');
+  }
+
+  private json(at: number, value: unknown): string | undefined {
+    const info = this.type.fields[at]!;
+    switch (info.type) {
+      case 'objectId': {
+        const hex = (value as { $oid?: unknown }).$oid;
+        if (typeof hex !== 'string' || !oneField(value as object)) break;
+        if (hex === this.lastWire[at]) return this.lastJson[at];
+        if (!HEX_ID.test(hex)) break;
+        return this.remember(at, hex, `"${hex.toLowerCase()}"`);
+      }
+      case 'date': {
+        const text = (value as { $date?: unknown }).$date;
+        if (typeof text !== 'string' || !oneField(value as object)) break;
+        if (text === this.lastWire[at]) return this.lastJson[at];
+        const time = new Date(text).getTime();
+        if (Number.isNaN(time)) break;
+        return this.remember(at, text, String(time));
+      }
+      case 'string':
+        if (typeof value === 'string') return JSON.stringify(value);
+        break;
+      case 'int':
+        if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+        break;
+      case 'bool':
+        if (typeof value === 'boolean') return value ? 'true' : 'false';
+        break;
+    }
+    // Anything else is refused there, in the words of the in-memory path.
+    const held = fromWireAs(this.type.name, info, value, this.pool);
+    return held === null ? undefined : encodeValue(held);
+  }
+
+  private remember(at: number, wire: string, json: string): string {
+    this.lastWire[at] = wire;
+    this.lastJson[at] = json;
+    return json;
+  }
 }
 
 /** The rows a page of server records writes into the store file. */
@@ -117,7 +159,9 @@ export interface FileRows {
  * The rows of a page of server records, for a file whose types nobody has read yet: each record
  * as the stored text its built record would have (the same fields, checks and refusals), each
  * deletion by id. Null where the page has to go through the records in memory: a field queued
- * here, a type `typeOf` does not give, a record twice in the page.
+ * here, a type `typeOf` does not give, a record written after its deletion in the page (the
+ * rows are written before the deletions). A record written twice is left to the file, which
+ * refuses it as a row it already holds.
  */
 export function fileRowsOf(
   records: readonly { readonly change: RecordChange; readonly skip?: Set<string> | true }[],
@@ -125,44 +169,28 @@ export function fileRowsOf(
 ): FileRows | null {
   const upserts: StoredRow[] = [];
   const deletes: { type: string; id: string }[] = [];
-  const seen = new Set<string>();
+  const deleted = new Set<string>();
   const pool = new IdPool();
-  let texts: (string | undefined)[] = [];
+  const writers = new Map<string, RowWriter>();
   for (const { change, skip } of records) {
     if (skip === true) continue;
     if (skip) return null;
-    const type = typeOf(change.type);
-    if (!type) return null;
+    let writer = writers.get(change.type);
+    if (!writer) {
+      const type = typeOf(change.type);
+      if (!type) return null;
+      writer = new RowWriter(type, pool);
+      writers.set(change.type, writer);
+    }
+    const type = writer.type.name;
     const key = wireKey(change.recordId);
-    const place = `${type.name}\u0000${key}`;
-    if (seen.has(place)) return null;
-    seen.add(place);
     if (change.deleted) {
-      deletes.push({ type: type.name, id: key });
+      deletes.push({ type, id: key });
+      deleted.add(`${type}\u0000${key}`);
       continue;
     }
-    // Checked in the order the wire gives the fields, as a record built from them would be.
-    const places = placesOf(type);
-    const fields = type.fields;
-    if (texts.length !== fields.length) texts = new Array<string | undefined>(fields.length);
-    else texts.fill(undefined);
-    const values = change.fields ?? {};
-    for (const name in values) {
-      if (name === '_id') continue;
-      const at = places.get(name);
-      if (at === undefined) continue;
-      const value = values[name];
-      if (value === null || value === undefined) continue;
-      texts[at] = storedJson(type.name, fields[at]!, value, pool);
-    }
-    let text = '';
-    for (let i = 0; i < fields.length; i++) {
-      const field = fields[i]!;
-      const json = field.name === '_id' ? `"${key}"` : texts[i];
-      if (json === undefined) continue;
-      text += `${text === '' ? '{' : ','}${field.json}:${json}`;
-    }
-    upserts.push({ type: type.name, id: key, data: text === '' ? '{}' : `${text}}` });
+    if (deleted.size > 0 && deleted.has(`${type}\u0000${key}`)) return null;
+    upserts.push({ type, id: key, data: writer.text(key, change.fields ?? {}) });
   }
   return { upserts, deletes };
 }
