@@ -64,49 +64,54 @@ function oneField(value: object): boolean {
  * and date of each field are tried first, as neighbours mostly share them (the account's id).
  */
 class RowWriter {
-  private readonly places: Map<string, number>;
+  /** What goes before each field's value: its name, after an opening brace or a comma. */
+  private readonly first: string[];
+  private readonly next: string[];
+  /** Fields named like a property every object has: an absent one must not read as it. */
+  private readonly inherited: boolean[];
   private readonly lastWire: unknown[];
   private readonly lastJson: string[];
-  private readonly texts: (string | undefined)[];
-  private readonly parts: string[] = [];
 
   constructor(
     readonly type: TypeInfo,
     private readonly pool: IdPool,
   ) {
     const count = type.fields.length;
-    this.places = new Map(type.fields.map((field, i) => [field.name, i]));
+    this.first = type.fields.map((field) => `{${field.json}:`);
+    this.next = type.fields.map((field) => `,${field.json}:`);
+    this.inherited = type.fields.map((field) => field.name in Object.prototype);
     this.lastWire = new Array<unknown>(count);
     this.lastJson = new Array<string>(count);
-    this.texts = new Array<string | undefined>(count);
   }
 
-  /** The stored text of a record, from its key and wire fields. */
+  /**
+   * The stored text of a record, from its key and wire fields. A page with a value its field
+   * cannot hold is refused as in memory, though where several are wrong another may be named.
+   */
   text(key: string, values: Readonly<Record<string, unknown>>): string {
     const fields = this.type.fields;
-    const texts = this.texts;
-    texts.fill(undefined);
-    // Checked in the order the wire gives the fields, as a record built from them would be.
-    for (const name in values) {
-      if (name === '_id') continue;
-      const at = this.places.get(name);
-      if (at === undefined) continue;
-      const value = values[name];
-      if (value === null || value === undefined) continue;
-      texts[at] = this.json(at, value);
-    }
-    // Joined, not added up: SQLite is handed one flat string instead of a chain of pieces.
-    const parts = this.parts;
-    parts.length = 0;
+    let text = '';
     for (let i = 0; i < fields.length; i++) {
       const field = fields[i]!;
-      const json = field.name === '_id' ? `"${key}"` : texts[i];
-      if (json === undefined) continue;
-      parts.push(parts.length === 0 ? '{' : ',', field.json, ':', json);
+      let json: string | undefined;
+      if (field.name === '_id') json = `"${key}"`;
+      else {
+        const value = values[field.name];
+        if (value === null || value === undefined) continue;
+        if (this.inherited[i] && !Object.prototype.hasOwnProperty.call(values, field.name)) {
+          continue;
+        }
+        json = this.json(i, value);
+        if (json === undefined) continue;
+      }
+      text += (text === '' ? this.first[i]! : this.next[i]!) + json;
     }
-    if (parts.length === 0) return '{}';
-    parts.push('}');
-    return parts.join('');
+    if (text === '') return '{}';
+    text += '}';
+    // V8 keeps added-up text as a chain of pieces; reading a character joins it into one string
+    // here, at a fraction of what binding the chain to SQLite costs.
+    text.charCodeAt(0);
+    return text;
   }
 
   private json(at: number, value: unknown): string | undefined {
