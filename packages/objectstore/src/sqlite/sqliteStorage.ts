@@ -50,6 +50,17 @@ function totalChanges(db: SqlExecutor): number {
   return Number(db.all<{ n: number }>('SELECT total_changes() AS n')[0]!.n);
 }
 
+function rowValues(rows: readonly StoredRow[]): SqlValue[] {
+  const values = new Array<SqlValue>(rows.length * 3);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    values[i * 3] = row.type;
+    values[i * 3 + 1] = row.id;
+    values[i * 3 + 2] = row.data;
+  }
+  return values;
+}
+
 function damaged(path: string, cause: unknown): StoreError {
   return new StoreError('file-damaged', `The store file "${path}" is damaged or not a store file`, {
     cause,
@@ -203,7 +214,7 @@ class SqliteAdapter implements PersistenceAdapter {
         db.run(
           `INSERT INTO records (type, id, data) VALUES ${placeholders(rows.length, 3)}
            ${onlyNew ? 'ON CONFLICT (type, id) DO NOTHING' : 'ON CONFLICT (type, id) DO UPDATE SET data = excluded.data'}`,
-          rows.flatMap((row): SqlValue[] => [row.type, row.id, row.data]),
+          rowValues(rows),
         );
       }
       // A row that was there already is not counted: the transaction is rolled back.

@@ -60,8 +60,8 @@ function oneField(value: object): boolean {
 
 /**
  * Writes the records of one type as stored text, with the checks of `fromWireAs`: the common
- * kinds go from the wire to the text without an object id or date in between, and the last id
- * and date of each field are tried first, as neighbours mostly share them (the account's id).
+ * kinds go from the wire to the text without an object id or date in between, and the last
+ * value of each field is tried first, as neighbours mostly share it (the account's id).
  */
 class RowWriter {
   /** What goes before each field's value: its name, after an opening brace or a comma. */
@@ -133,8 +133,9 @@ class RowWriter {
         return this.remember(at, text, String(time));
       }
       case 'string':
-        if (typeof value === 'string') return JSON.stringify(value);
-        break;
+        if (typeof value !== 'string') break;
+        if (value === this.lastWire[at]) return this.lastJson[at];
+        return this.remember(at, value, JSON.stringify(value));
       case 'int':
         if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
         break;
