@@ -71,6 +71,8 @@ class RowWriter {
   private readonly inherited: boolean[];
   private readonly lastWire: unknown[];
   private readonly lastJson: string[];
+  /** Dates met in the page: many records share a day (weighings, births, a creation time). */
+  private readonly dates = new Map<string, string>();
 
   constructor(
     readonly type: TypeInfo,
@@ -128,9 +130,14 @@ class RowWriter {
         const text = (value as { $date?: unknown }).$date;
         if (typeof text !== 'string' || !oneField(value as object)) break;
         if (text === this.lastWire[at]) return this.lastJson[at];
-        const time = new Date(text).getTime();
-        if (Number.isNaN(time)) break;
-        return this.remember(at, text, String(time));
+        let json = this.dates.get(text);
+        if (json === undefined) {
+          const time = new Date(text).getTime();
+          if (Number.isNaN(time)) break;
+          json = String(time);
+          this.dates.set(text, json);
+        }
+        return this.remember(at, text, json);
       }
       case 'string':
         if (typeof value !== 'string') break;
