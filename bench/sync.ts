@@ -119,20 +119,25 @@ const fresh = open({
   storage,
 });
 const downloader = session(fresh, account);
+let start: bigint;
 const download = await phase('download', async () => {
   const start = process.hrtime.bigint();
   downloader.start();
   await downloader.downloadAllServerChanges(300_000);
   return ms(start);
 });
-const downloaded = fresh.objects('breeder').length;
 downloader.stop();
+// A type nobody has read yet is downloaded into the file and built when first used, as after
+// opening: its first read belongs beside the download.
+start = process.hrtime.bigint();
+const downloaded = fresh.objects('breeder').length;
+const firstRead = ms(start);
 fresh.close();
 
 const plain = new BetterSqlite3(path.join(folder, 'plain.sqlite'));
 plain.exec('CREATE TABLE record (type TEXT, id TEXT, data TEXT, PRIMARY KEY (type, id))');
 const insert = plain.prepare('INSERT INTO record VALUES (?, ?, ?)');
-let start = process.hrtime.bigint();
+start = process.hrtime.bigint();
 plain.transaction(() => {
   for (const each of all) insert.run(each.type, each.recordId, JSON.stringify(each.fields));
 })();
@@ -145,6 +150,7 @@ figures.push({
   baselineName: 'plain bulk insert',
   maxRatio: 2,
 });
+figures.push({ name: `first read of the ${downloaded} downloaded records`, value: firstRead });
 
 // 2. An offline device's queue of single-record writes, uploaded on reconnect.
 const offlineAccount = '64b7f0c2a1b2c3d4e5f6ffff';

@@ -17,14 +17,17 @@ export function encodeRecord(type: TypeInfo, record: StoredRecord): string {
   for (const field of type.fields) {
     const value = record[field.name];
     if (value === null || value === undefined) continue;
-    let json: string;
-    if (value instanceof ObjectId) json = `"${value.toHexString()}"`;
-    else if (value instanceof Date) json = String(value.getTime());
-    else if (typeof value === 'string') json = JSON.stringify(value);
-    else json = String(value);
-    text += `${text === '' ? '{' : ','}${field.json}:${json}`;
+    text += `${text === '' ? '{' : ','}${field.json}:${encodeValue(value)}`;
   }
   return text === '' ? '{}' : `${text}}`;
+}
+
+/** One set value as its stored JSON text. */
+export function encodeValue(value: Exclude<StoreValue, null>): string {
+  if (value instanceof ObjectId) return `"${value.toHexString()}"`;
+  if (value instanceof Date) return String(value.getTime());
+  if (typeof value === 'string') return JSON.stringify(value);
+  return String(value);
 }
 
 function damaged(type: TypeInfo, detail: string): StoreError {

@@ -41,6 +41,12 @@ export interface PersistenceAdapter {
   /** Persists all of the batch or, on failure, none of it. */
   commit(batch: CommitBatch): void;
   /**
+   * Optional, for adapters that read a type's rows when it is first used: commits the batch as
+   * `commit` does where none of its upserted rows is in the file yet, and otherwise writes
+   * nothing and answers false.
+   */
+  commitNew?(batch: CommitBatch): boolean;
+  /**
    * Optional, for adapters that keep the rows in memory themselves: the store holds every row of
    * `types` from now on, with its place, and gives the committed rows back through `rowsOf` when
    * asked (when the file is opened again, for a copy), so that the adapter need not keep them

@@ -6,10 +6,10 @@ import { buildCommit, type ChangedKeys } from './commitBuilder';
 import { decodeOutboxEntry, IdPool } from './codec';
 import { toRemote } from './sync/outboxWire';
 import type { RecordChange } from './sync/protocol';
-import { fromWire } from './sync/wireValues';
+import { fileRowsOf, fromWireAs, wireKey } from './sync/serverRecords';
 import { StoreError } from './errors';
 import { META_CLIENT_ID, META_CLOCK, META_SYNC_PREFIX } from './fileFormat';
-import { observe, parseStamp, type HlcState } from './hlc';
+import { formatStamp, observe, parseStamp, type HlcState } from './hlc';
 import type { OutboxEntry, RemoteApplyOptions, RemoteChange } from './outbox';
 import type { PersistenceAdapter, StoredOutboxRow, StoredRow, StoreStorage } from './persistence';
 import { LiveView, Results, safeCall, type ResultsHost } from './results';
@@ -18,7 +18,6 @@ import {
   defaultFor,
   recordTypeOf,
   sameSchema,
-  type FieldInfo,
   type ObjectSchema,
   type TypeInfo,
 } from './schema';
@@ -455,6 +454,7 @@ export class Store implements ResultsHost {
     records: readonly { readonly change: RecordChange; readonly skip?: Set<string> | true }[],
     options: RemoteApplyOptions = {},
   ): void {
+    if (this.applyToFile(records, options)) return;
     const pool = new IdPool();
     this.applyRemote([], options, (transaction) => {
       for (const { change, skip } of records) {
@@ -469,6 +469,52 @@ export class Store implements ResultsHost {
         this.applyOne(transaction, table, remote);
       }
     });
+  }
+
+  /**
+   * Server records of types nobody has read yet (a first download) go into the file as the text
+   * their records would be stored as, in one commit with the page's sync state: their records
+   * are built when their type is first used, as after opening. Nothing listens to such a type.
+   * Answers false, having written nothing, where the page has to go through the records in
+   * memory: a type in use, a field queued here, a record the file already holds.
+   */
+  private applyToFile(
+    records: readonly { readonly change: RecordChange; readonly skip?: Set<string> | true }[],
+    options: RemoteApplyOptions,
+  ): boolean {
+    const adapter = this.adapter;
+    if (!adapter.commitNew || options.acknowledged?.length || options.requeue?.length) return false;
+    this.assertOpen();
+    if (this.transaction) {
+      throw new StoreError('nested-transaction', 'A write is already in progress');
+    }
+    const rows = fileRowsOf(records, (name) => {
+      const table = this.tables.get(name);
+      if (!table?.unread) return null;
+      for (const view of this.watchers) if (view.table === table) return null;
+      return table.type;
+    });
+    if (!rows) return false;
+    const observed = options.observed ? parseStamp(options.observed) : null;
+    const clock = observed ? observe(this.clock, observed, this.now()) : this.clock;
+    const meta: Record<string, string> = {};
+    if (clock !== this.clock) meta[META_CLOCK] = formatStamp(clock, this.clientId);
+    const syncState = Object.entries(options.syncState ?? {});
+    for (const [key, value] of syncState) meta[META_SYNC_PREFIX + key] = value;
+    if (rows.upserts.length + rows.deletes.length === 0 && syncState.length === 0 && !observed) {
+      return true;
+    }
+    const written = adapter.commitNew({
+      upserts: rows.upserts,
+      deletes: rows.deletes,
+      outboxAdd: [],
+      outboxRemove: [],
+      meta,
+    });
+    if (!written) return false;
+    this.clock = clock;
+    for (const [key, value] of syncState) this.syncState.set(key, value);
+    return true;
   }
 
   private insertFromWire(
@@ -678,45 +724,6 @@ export class Store implements ResultsHost {
 function checkSize(typeName: string, record: StoredRecord): void {
   const problem = sizeProblemOf(record);
   if (problem) throw new StoreError('too-large', `${typeName}: ${problem}`);
-}
-
-/** The index key of a record id as the wire gives it; refuses anything but 24 hex digits. */
-function wireKey(recordId: string): string {
-  if (!/^[0-9a-fA-F]{24}$/.test(recordId)) {
-    throw new StoreError('invalid-value', `A record id must be 24 hexadecimal digits`);
-  }
-  return recordId.toLowerCase();
-}
-
-/** A wire value as the store holds it for one field, checked against the field's kind. */
-function fromWireAs(typeName: string, info: FieldInfo, value: unknown, pool: IdPool): StoreValue {
-  if (value === null || value === undefined) return null;
-  if (info.type === 'objectId') {
-    const hex = (value as { $oid?: unknown }).$oid;
-    if (
-      typeof hex === 'string' &&
-      /^[0-9a-fA-F]{24}$/.test(hex) &&
-      Object.keys(value).length === 1
-    ) {
-      return pool.get(hex.toLowerCase());
-    }
-  } else if (info.type === 'date') {
-    const text = (value as { $date?: unknown }).$date;
-    if (typeof text === 'string' && Object.keys(value).length === 1) {
-      const time = new Date(text).getTime();
-      if (!Number.isNaN(time)) return pool.date(time);
-    }
-  }
-  let plain: StoreValue | undefined;
-  try {
-    plain = fromWire(value);
-  } catch {
-    plain = undefined;
-  }
-  // The field's own check words the refusal of a value of another kind.
-  if (plain !== undefined) checkValue(typeName, info.name, info.type, plain);
-  if (plain !== undefined && info.type !== 'objectId' && info.type !== 'date') return plain;
-  throw new StoreError('invalid-value', `${typeName}.${info.name} has a value it cannot hold`);
 }
 
 function byFieldValue(given: readonly [string, StoreValue][], field: string) {

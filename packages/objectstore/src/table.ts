@@ -66,6 +66,11 @@ export class Table {
     return this.slots.get(key);
   }
 
+  /** Whether none of the type's rows has been read from the file yet: it is read when used. */
+  get unread(): boolean {
+    return this.reader !== null;
+  }
+
   /** Whether rows of the file still wait to be read or built. */
   private get pending(): boolean {
     return this.staged !== null || this.reader !== null;

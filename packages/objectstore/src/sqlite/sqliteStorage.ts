@@ -43,6 +43,24 @@ function placeholders(rows: number, perRow: number): string {
   return new Array(rows).fill(one).join(', ');
 }
 
+/** Thrown inside a transaction of `commitNew` to roll it back: a row was in the file already. */
+const IN_FILE = new Error('a row is in the file already');
+
+function totalChanges(db: SqlExecutor): number {
+  return Number(db.all<{ n: number }>('SELECT total_changes() AS n')[0]!.n);
+}
+
+function rowValues(rows: readonly StoredRow[]): SqlValue[] {
+  const values = new Array<SqlValue>(rows.length * 3);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    values[i * 3] = row.type;
+    values[i * 3 + 1] = row.id;
+    values[i * 3 + 2] = row.data;
+  }
+  return values;
+}
+
 function damaged(path: string, cause: unknown): StoreError {
   return new StoreError('file-damaged', `The store file "${path}" is damaged or not a store file`, {
     cause,
@@ -163,6 +181,21 @@ class SqliteAdapter implements PersistenceAdapter {
   }
 
   commit(batch: CommitBatch): void {
+    this.write(batch, false);
+  }
+
+  commitNew(batch: CommitBatch): boolean {
+    try {
+      this.write(batch, true);
+      return true;
+    } catch (error) {
+      if (error === IN_FILE) return false;
+      throw error;
+    }
+  }
+
+  /** Writes a batch in one transaction; `onlyNew` leaves a row the file holds to throw IN_FILE. */
+  private write(batch: CommitBatch, onlyNew: boolean): void {
     if (this.closed) throw new StoreError('closed', `The store file "${this.path}" is closed`);
     if (this.readOnly) {
       throw new StoreError('read-only', `The store file "${this.path}" is open read-only`);
@@ -176,13 +209,16 @@ class SqliteAdapter implements PersistenceAdapter {
       this.journaled = true;
     }
     db.transaction(() => {
+      const before = onlyNew ? totalChanges(db) : 0;
       for (const rows of chunks(batch.upserts)) {
         db.run(
           `INSERT INTO records (type, id, data) VALUES ${placeholders(rows.length, 3)}
-           ON CONFLICT (type, id) DO UPDATE SET data = excluded.data`,
-          rows.flatMap((row): SqlValue[] => [row.type, row.id, row.data]),
+           ${onlyNew ? 'ON CONFLICT (type, id) DO NOTHING' : 'ON CONFLICT (type, id) DO UPDATE SET data = excluded.data'}`,
+          rowValues(rows),
         );
       }
+      // A row that was there already is not counted: the transaction is rolled back.
+      if (onlyNew && totalChanges(db) - before !== batch.upserts.length) throw IN_FILE;
       const deletesByType = new Map<string, string[]>();
       for (const row of batch.deletes) {
         const ids = deletesByType.get(row.type) ?? [];

@@ -338,8 +338,14 @@ export class SyncSession {
     const pending = pendingOf(store.outbox);
     const received = this.inFlight?.received;
     const records: { change: RecordChange; skip?: Set<string> | true }[] = [];
+    // Nothing queued here (a first download): no record to look up.
+    const plain = pending.size === 0;
     for (const change of changes) {
       if (!store.hasType(change.type)) continue;
+      if (plain) {
+        records.push({ change });
+        continue;
+      }
       const key = recordKey(change.type, change.recordId);
       const skip = pending.get(key);
       // What the acknowledgement of the upload in flight has to weigh its records against.
