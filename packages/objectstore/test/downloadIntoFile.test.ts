@@ -279,4 +279,25 @@ describe('a download into a type nobody has read yet', () => {
     ]);
     store.close();
   });
+  it('leaves a type half built ahead to its records in memory, and loses none of either', () => {
+    const { storage, calls } = counted();
+    const many = Array.from({ length: 600 }, (_, i) =>
+      wire(new ObjectId().toHexString(), { name: `Kit ${i}` }, i + 1),
+    );
+    const first = openFarm(storage, 'farm.store');
+    first.applyServerRecords(many, options(600));
+    first.close();
+    const store = openFarm(storage, 'farm.store');
+    let slices = 1;
+    // One slice of a few hundred rows: the rest stay staged.
+    expect(store.buildAhead(['rabbit'], () => slices-- > 0)).toBe(true);
+    const before = calls.commitNew;
+    store.applyServerRecords(pageOne, options(604));
+    expect(calls.commitNew).toBe(before);
+    expect(store.objects('rabbit').length).toBe(600 + 3);
+    store.close();
+    const again = openFarm(storage, 'farm.store');
+    expect(again.objects('rabbit').length).toBe(600 + 3);
+    again.close();
+  });
 });
