@@ -22,20 +22,9 @@ import {
   occurrenceState,
   type Occurrence,
 } from './taskOccurrences';
-import { inZone } from './testing/otherZone';
-
-type Zone = 'Europe/Berlin' | 'America/New_York';
+import { CLOCK_CHANGES, inZone, type Zone } from './testing/otherZone';
 
 const HOUR = 3_600_000;
-
-// The Sundays on which the clocks change in each zone in 2026: spring forward, fall back.
-const CLOCK_CHANGES: Record<
-  Zone,
-  { spring: [number, number, number]; fall: [number, number, number] }
-> = {
-  'Europe/Berlin': { spring: [2026, 2, 29], fall: [2026, 9, 25] },
-  'America/New_York': { spring: [2026, 2, 8], fall: [2026, 10, 1] },
-};
 
 /** A task record with the fields the rules read; the rest unset. */
 export function taskOf(fields: Partial<Task> & { name: string; date: Date | null }): Task {

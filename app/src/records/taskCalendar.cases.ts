@@ -16,19 +16,9 @@ import {
   weekOf,
   type TaskFacts,
 } from './taskCalendar';
-
-type Zone = 'Europe/Berlin' | 'America/New_York';
+import { CLOCK_CHANGES, type Zone } from './testing/otherZone';
 
 const HOUR = 3_600_000;
-
-// The Sundays on which the clocks change in each zone in 2026: spring forward, fall back.
-const CLOCK_CHANGES: Record<
-  Zone,
-  { spring: [number, number, number]; fall: [number, number, number] }
-> = {
-  'Europe/Berlin': { spring: [2026, 2, 29], fall: [2026, 9, 25] },
-  'America/New_York': { spring: [2026, 2, 8], fall: [2026, 10, 1] },
-};
 
 const named = (name: string, date: Date) => ({ name, date });
 

@@ -12,3 +12,15 @@ export function inZone<T>(zone: string, run: () => T): T {
 
 /** The zone the local clock reads in now. */
 export const currentZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+/** The two zones the day rules are tried in: one ahead of UTC, one behind. */
+export type Zone = 'Europe/Berlin' | 'America/New_York';
+
+// The Sundays on which the clocks change in each zone in 2026: spring forward, fall back.
+export const CLOCK_CHANGES: Record<
+  Zone,
+  { spring: [number, number, number]; fall: [number, number, number] }
+> = {
+  'Europe/Berlin': { spring: [2026, 2, 29], fall: [2026, 9, 25] },
+  'America/New_York': { spring: [2026, 2, 8], fall: [2026, 10, 1] },
+};
