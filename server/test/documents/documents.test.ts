@@ -208,19 +208,23 @@ describeOnEachBackend('pedigrees and cage cards', (backend) => {
     },
   );
 
-  it('prints the rabbit’s inbreeding from the ancestors the pedigree holds', async () => {
-    const textOf = async (token: string, breeder: unknown) => {
-      const answer = await exportPedigree(token, breeder);
-      expect(answer.errors).toBeUndefined();
-      return pdfText((await download(answer.data!.exportPedigree.url)).body);
-    };
-    const own = await rabbitry(null);
-    // The parents are half-sibs: one sire, the same id at both places.
+  const textOf = async (token: string, breeder: unknown) => {
+    const answer = await exportPedigree(token, breeder);
+    expect(answer.errors).toBeUndefined();
+    return pdfText((await download(answer.data!.exportPedigree.url)).body);
+  };
+  // A rabbit whose parents are half-sibs: one sire, the same id at both places.
+  const halfSiblings = () => {
     const sire = ancestor('Common Sire');
-    const halfSibs = ancestor('Bun', {
+    return ancestor('Bun', {
       father: ancestor('Sire Bruno', { father: sire, mother: ancestor('Dam One') }),
       mother: ancestor('Dam Daisy', { father: sire, mother: ancestor('Dam Two') }),
     });
+  };
+
+  it('prints the rabbit’s inbreeding from the ancestors the pedigree holds', async () => {
+    const own = await rabbitry(null);
+    const halfSibs = halfSiblings();
     expect(await textOf(own.token, halfSibs)).toContain('Inbreeding: 12.5 % (from 2 generations)');
     const unrelated = ancestor('Bun', { father: ancestor('Sire'), mother: ancestor('Dam') });
     expect(await textOf(own.token, unrelated)).toContain('Inbreeding: 0 % (from 1 generation)');
@@ -247,17 +251,8 @@ describeOnEachBackend('pedigrees and cage cards', (backend) => {
   });
 
   it('prints the figure the app computed from all of its records over the page’s own', async () => {
-    const textOf = async (token: string, breeder: unknown) => {
-      const answer = await exportPedigree(token, breeder);
-      expect(answer.errors).toBeUndefined();
-      return pdfText((await download(answer.data!.exportPedigree.url)).body);
-    };
     const own = await rabbitry(null);
-    const sire = ancestor('Common Sire');
-    const halfSibs = ancestor('Bun', {
-      father: ancestor('Sire Bruno', { father: sire, mother: ancestor('Dam One') }),
-      mother: ancestor('Dam Daisy', { father: sire, mother: ancestor('Dam Two') }),
-    });
+    const halfSibs = halfSiblings();
     // The app's figure from all of its records, deeper than the page, wins over the page's own.
     const deeper = { ...halfSibs, inbreeding: { coefficient: 0.1328125, generations: 5 } };
     const printed = await textOf(own.token, deeper);
