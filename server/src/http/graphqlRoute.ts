@@ -4,6 +4,7 @@ import type { NodeServerContext } from '../api/context';
 import { log } from '../log';
 import {
   boundaryOf,
+  importsAnExport,
   MAX_OPERATIONS_PART_BYTES,
   operationsPart,
   takesUpload,
@@ -26,6 +27,8 @@ type Api = (
 export interface GraphQLRouteOptions {
   /** Largest body of a request without an upload. */
   maxBodyBytes: number;
+  /** Largest file of "Export my records" to import: its upload alone may pass the others' bound. */
+  maxExportImportBytes: number;
   originAllowed: OriginCheck;
 }
 
@@ -63,11 +66,19 @@ function refuse(response: ServerResponse, status: number, message: string): void
   response.end(JSON.stringify({ errors: [{ message }] }));
 }
 
+/** Room in a multipart body for its operations, map and part headers besides the file. */
+const MULTIPART_OVERHEAD_BYTES = 1024 * 1024;
+
 /**
  * A multipart body, read only as far as its first part until that part shows an operation
- * that takes an upload; anything else is refused before the files are read.
+ * that takes an upload; anything else is refused before the files are read. Its length was
+ * declared and is at most `largest`; past the operations it must fit the operation's own bound.
  */
-async function readUploadBody(request: IncomingMessage): Promise<Buffer> {
+async function readUploadBody(
+  request: IncomingMessage,
+  length: number,
+  largest: number,
+): Promise<Buffer> {
   const boundary = boundaryOf(request.headers['content-type'] ?? '');
   if (!boundary) throw new Refusal(400, 'The multipart request names no boundary.');
   const chunks: Buffer[] = [];
@@ -76,7 +87,7 @@ async function readUploadBody(request: IncomingMessage): Promise<Buffer> {
   for await (const chunk of request as AsyncIterable<Buffer>) {
     chunks.push(chunk);
     size += chunk.length;
-    if (size > MAX_MULTIPART_BYTES) throw new BodyTooLargeError();
+    if (size > largest) throw new BodyTooLargeError();
     if (checked) continue;
     const head = Buffer.concat(chunks);
     chunks.splice(0, chunks.length, head);
@@ -87,6 +98,10 @@ async function readUploadBody(request: IncomingMessage): Promise<Buffer> {
     if (operations === null) continue;
     if (!takesUpload(operations)) {
       throw new Refusal(400, 'Only operations that take an upload may be sent as multipart.');
+    }
+    // Only the import of an export of one's records may be larger than any other upload.
+    if (length > MAX_MULTIPART_BYTES && !importsAnExport(operations)) {
+      throw new Refusal(413, 'The upload is too large.');
     }
     checked = true;
   }
@@ -108,6 +123,12 @@ export function createGraphQLRoute(api: Api, options: GraphQLRouteOptions) {
     );
   };
 
+  // The import of an export checks the file's own size against its bound, with the reason.
+  const largestUpload = Math.max(
+    MAX_MULTIPART_BYTES,
+    options.maxExportImportBytes + MULTIPART_OVERHEAD_BYTES,
+  );
+
   return (request: IncomingMessage, response: ServerResponse): void => {
     if (!hasReadableHost(request)) {
       request.resume();
@@ -124,13 +145,16 @@ export function createGraphQLRoute(api: Api, options: GraphQLRouteOptions) {
       return;
     }
     const multipart = isMultipart(request);
+    // Node never delivers more than the declared length, so the header is a true bound.
+    const length = declaredLength(request);
     if (multipart) {
-      // Node never delivers more than the declared length, so the header is a true bound.
-      const length = declaredLength(request);
       if (length === null) return refuse(response, 411, 'An upload must state its length.');
-      if (length > MAX_MULTIPART_BYTES) return refuse(response, 413, 'The upload is too large.');
+      if (length > largestUpload) return refuse(response, 413, 'The upload is too large.');
     }
-    (multipart ? readUploadBody(request) : readBody(request, options.maxBodyBytes)).then(
+    (multipart
+      ? readUploadBody(request, length!, largestUpload)
+      : readBody(request, options.maxBodyBytes)
+    ).then(
       (body) => {
         Object.assign(request, { body });
         pass(request, response);

@@ -58,6 +58,7 @@ export async function startServer(
   const resetPage = createResetPageHandler(services.passwordResets);
   const handleGraphQL = createGraphQLRoute(api, {
     maxBodyBytes: config.limits.graphqlMaxBodyBytes,
+    maxExportImportBytes: config.limits.importExportMaxBytes,
     originAllowed,
   });
   const imageFiles = createImageFilesHandler({

@@ -43,7 +43,10 @@ describeOnEachBackend('exporting and importing one’s records', (backend) => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer(backend, {
-      env: { IMPORT_MAX_BYTES: String(MAX_BYTES), IMPORT_MAX_ROWS: String(MAX_RECORDS) },
+      env: {
+        IMPORT_EXPORT_MAX_BYTES: String(MAX_BYTES),
+        IMPORT_EXPORT_MAX_RECORDS: String(MAX_RECORDS),
+      },
     });
   });
   afterEach(() => closeDevices());
