@@ -81,7 +81,9 @@ const noStorage = {
   removeItem: async () => undefined,
 };
 
-const server = await startServerProcess();
+const server = await startServerProcess({
+  NODE_OPTIONS: process.env.BENCH_SERVER_NODE_OPTIONS ?? '',
+});
 const client = createClient(server.url, 1);
 try {
   const signUp = async (label: string) => {

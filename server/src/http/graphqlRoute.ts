@@ -110,6 +110,19 @@ async function readUploadBody(
 }
 
 /**
+ * A body read here as the API's adapter takes it without a copy. Given a Buffer, the adapter
+ * counts its keys, one string per byte: a gigabyte of them for a file of tens of megabytes.
+ */
+function bufferedBody(bytes: Buffer): AsyncIterable<Buffer> & { byteLength: number } {
+  return {
+    byteLength: bytes.length,
+    async *[Symbol.asyncIterator]() {
+      yield bytes;
+    },
+  };
+}
+
+/**
  * Refuses pages of other sites and bounds request bodies before the API sees them. A body read
  * here reaches the API whole, which spares it a stream per request; the API checks no size again.
  */
@@ -156,7 +169,7 @@ export function createGraphQLRoute(api: Api, options: GraphQLRouteOptions) {
       : readBody(request, options.maxBodyBytes)
     ).then(
       (body) => {
-        Object.assign(request, { body });
+        Object.assign(request, { body: bufferedBody(body) });
         pass(request, response);
       },
       (error: unknown) => {
