@@ -2,6 +2,8 @@
 // the import screen do it: the server as its own process, the file sent as one multipart upload.
 // `npm run bench -- import` prints the file's size, the time of the import and of a second one
 // (which adds nothing), and the server's peak memory over its memory before the import.
+// BENCH_SERVER_NODE_OPTIONS goes to the server's NODE_OPTIONS: with `--max-old-space-size=128`
+// the import must still go through, which shows what it holds at once.
 import { readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 
