@@ -29,6 +29,8 @@ export interface GraphQLRouteOptions {
   maxBodyBytes: number;
   /** Largest file of "Export my records" to import: its upload alone may pass the others' bound. */
   maxExportImportBytes: number;
+  /** Whether the request's `Authorization` header names a signed-in account. */
+  signedIn(authorization: string | undefined): Promise<boolean>;
   originAllowed: OriginCheck;
 }
 
@@ -78,6 +80,7 @@ async function readUploadBody(
   request: IncomingMessage,
   length: number,
   largest: number,
+  signedIn: GraphQLRouteOptions['signedIn'],
 ): Promise<Buffer> {
   const boundary = boundaryOf(request.headers['content-type'] ?? '');
   if (!boundary) throw new Refusal(400, 'The multipart request names no boundary.');
@@ -100,8 +103,12 @@ async function readUploadBody(
       throw new Refusal(400, 'Only operations that take an upload may be sent as multipart.');
     }
     // Only the import of an export of one's records may be larger than any other upload.
-    if (length > MAX_MULTIPART_BYTES && !importsAnExport(operations)) {
-      throw new Refusal(413, 'The upload is too large.');
+    if (length > MAX_MULTIPART_BYTES) {
+      if (!importsAnExport(operations)) throw new Refusal(413, 'The upload is too large.');
+      // Nobody holds that much of the server's memory without signing in.
+      if (!(await signedIn(request.headers.authorization))) {
+        throw new Refusal(401, 'You are not signed in. Please sign in.');
+      }
     }
     checked = true;
   }
@@ -165,7 +172,7 @@ export function createGraphQLRoute(api: Api, options: GraphQLRouteOptions) {
       if (length > largestUpload) return refuse(response, 413, 'The upload is too large.');
     }
     (multipart
-      ? readUploadBody(request, length!, largestUpload)
+      ? readUploadBody(request, length!, largestUpload, options.signedIn)
       : readBody(request, options.maxBodyBytes)
     ).then(
       (body) => {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { bearerTokenIn } from '../api/context';
 import { createApi } from '../api/yoga';
 import { createChatRoutes } from '../chat/chatRoutes';
 import type { ServerConfig } from '../config';
@@ -59,6 +60,11 @@ export async function startServer(
   const handleGraphQL = createGraphQLRoute(api, {
     maxBodyBytes: config.limits.graphqlMaxBodyBytes,
     maxExportImportBytes: config.limits.importExportMaxBytes,
+    signedIn: (authorization) =>
+      services.accounts.authenticate(bearerTokenIn(authorization)).then(
+        () => true,
+        () => false,
+      ),
     originAllowed,
   });
   const imageFiles = createImageFilesHandler({

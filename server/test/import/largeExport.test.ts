@@ -186,6 +186,13 @@ describeOnEachBackend('importing back the export of a large rabbitry', (backend)
       const answer = await importExport(target.token, content, brand);
       expect(firstError(answer)?.message, title).toMatch(message);
     }
+    // Only a signed-in caller's upload may be that large.
+    const large = exportFile(owner, 10, 10, PADDED_BYTES);
+    const unsigned = await sendImport(server, 'not-a-token', large, { brand: 2 });
+    expect([unsigned.status, firstError(unsigned)?.message]).toEqual([
+      401,
+      'You are not signed in. Please sign in.',
+    ]);
     expect((await server.running.services.sync.store.head(target.id)).version).toBe(0);
   }, 120_000);
 });
