@@ -10,8 +10,8 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 7,
-  digest: '73c05aa9c004bd6b65c8fce6217b78034f1e674478a05cda5e70777cf690e796',
+  version: 8,
+  digest: 'c243034a0c29866ea1b2dded42dae15d672bf0b1aa4d0281bea4c13433a0bf13',
 };
 
 it('changes the public data only together with SEED_VERSION', () => {
