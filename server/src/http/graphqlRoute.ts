@@ -84,16 +84,20 @@ async function readUploadBody(
 ): Promise<Buffer> {
   const boundary = boundaryOf(request.headers['content-type'] ?? '');
   if (!boundary) throw new Refusal(400, 'The multipart request names no boundary.');
-  const chunks: Buffer[] = [];
+  let head = Buffer.alloc(0);
+  // Once the operations are checked, the rest goes straight into one buffer of the declared
+  // length: a file of tens of megabytes is never held twice.
+  let body: Buffer | null = null;
   let size = 0;
-  let checked = false;
   for await (const chunk of request as AsyncIterable<Buffer>) {
-    chunks.push(chunk);
+    if (size + chunk.length > Math.min(length, largest)) throw new BodyTooLargeError();
+    if (body) {
+      chunk.copy(body, size);
+      size += chunk.length;
+      continue;
+    }
+    head = Buffer.concat([head, chunk]);
     size += chunk.length;
-    if (size > largest) throw new BodyTooLargeError();
-    if (checked) continue;
-    const head = Buffer.concat(chunks);
-    chunks.splice(0, chunks.length, head);
     const operations = operationsPart(head, boundary);
     if (operations === undefined || (operations === null && size > MAX_OPERATIONS_PART_BYTES)) {
       throw new Refusal(400, 'A multipart request starts with its operations.');
@@ -110,10 +114,12 @@ async function readUploadBody(
         throw new Refusal(401, 'You are not signed in. Please sign in.');
       }
     }
-    checked = true;
+    body = Buffer.allocUnsafe(length);
+    head.copy(body, 0);
+    head = Buffer.alloc(0);
   }
-  if (!checked) throw new Refusal(400, 'A multipart request starts with its operations.');
-  return Buffer.concat(chunks);
+  if (!body) throw new Refusal(400, 'A multipart request starts with its operations.');
+  return body.subarray(0, size);
 }
 
 /**
