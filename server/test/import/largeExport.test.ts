@@ -1,7 +1,7 @@
 // An export of a rabbitry of many years: more records and bytes than a CSV file of another app may
 // hold, which the import takes back whole under bounds of its own.
 import type { RecordChange } from '@warrenkeep/objectstore/sync';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 
 import {
   RECORDS_FORMAT,
@@ -157,6 +157,34 @@ describeOnEachBackend('importing back the export of a large rabbitry', (backend)
     );
     expect((await serverRecords(newcomer.id)).size).toBe(26_500);
   }, 240_000);
+
+  it('completes an import cut off part-way when the same file is sent again', async () => {
+    const text = exportFile(owner, 100, 2_400);
+    const newcomer = await newAccount(server);
+    const service = server.running.services.sync.service;
+    const write = service.writeAsServer.bind(service);
+    let batches = 0;
+    const cut = vi.spyOn(service, 'writeAsServer').mockImplementation(async (...args) => {
+      batches += 1;
+      if (batches === 2) throw new Error('the database went away');
+      return write(...args);
+    });
+    try {
+      const failed = await importExport(newcomer.token, text);
+      expect(failed.errors).toBeDefined();
+    } finally {
+      cut.mockRestore();
+    }
+    // The first batch stayed; nothing after the cut was written.
+    expect((await serverRecords(newcomer.id)).size).toBe(1_000);
+
+    const again = await importExport(newcomer.token, text);
+    expect(again.errors).toBeUndefined();
+    expect(again.data!.importFile).toMatchObject({ unchanged: 1_000, skipped: 0 });
+    const restored = await serverRecords(newcomer.id);
+    expect(restored.size).toBe(2_500);
+    expect([...restored.values()].filter((change) => change.type === 'breeder')).toHaveLength(100);
+  });
 
   it('refuses a file over its own bounds with the reason, and writes nothing', async () => {
     const target = await newAccount(server);
