@@ -59,6 +59,9 @@ export async function checkRecordsFile(
   if (scan.notUtf8) {
     throw new ImportRefusal('The file is not UTF-8 text: it is not a file of Export my records.');
   }
+  if (scan.recordsTwice) {
+    throw new ImportRefusal(`${NOT_AN_EXPORT} It names its list of records twice.`);
+  }
   let file: unknown;
   if (!scan.invalid && parsed && !scan.headerTooLarge) {
     try {
@@ -78,7 +81,7 @@ export async function checkRecordsFile(
       `The file has the layout ${JSON.stringify(header.version)} of the export, which this server does not read: it reads layout ${RECORDS_VERSION}.`,
     );
   }
-  if (scan.recordsTwice || !Array.isArray(header.records) || typeof header.digest !== 'string') {
+  if (!Array.isArray(header.records) || typeof header.digest !== 'string') {
     throw new ImportRefusal(`${NOT_AN_EXPORT} It has no list of records with their digest.`);
   }
   if (digest.digest() !== header.digest) {

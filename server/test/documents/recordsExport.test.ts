@@ -404,6 +404,11 @@ describeOnEachBackend('exporting and importing one’s records', (backend) => {
       ],
       ['another layout', JSON.stringify({ ...json, version: 2 }), /layout 2 of the export/],
       ['not an export', '{"records": []}', /^The file is not an export of Warrenkeep records/],
+      [
+        'its records twice',
+        text.replace('"records": [', '"records": [],\n  "records": ['),
+        /It names its list of records twice\.$/,
+      ],
       ['not UTF-8', '', /^The file is not UTF-8 text/],
     ];
     for (const [title, content, message] of cases) {
