@@ -230,8 +230,23 @@ test('an import by the screen’s address, seen on a second phone, and the expor
   await shown(page, 'field-file-name').getByText('hutch-export.csv').waitFor();
   await expectAccessible(page, 'import');
   await saveScreenshot(page, 'import-screen');
+  // The upload held back, as a large file on a slow line: the screen says what is going on.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/graphql', async (route) => {
+    if (/multipart/.test(route.request().headers()['content-type'] ?? '')) await held;
+    await route.continue();
+  });
   await shown(page, 'import-save').click();
+  await shown(page, 'import-working').waitFor(LOAD);
+  assert.match(
+    (await shown(page, 'import-working').textContent()) ?? '',
+    /^Importing the file\. A large file of many years can take a few minutes/,
+  );
+  await saveScreenshot(page, 'import-working');
+  release();
   assert.equal(await bannerText(page), 'Your import has been successfully completed.');
+  await page.unroute('**/graphql');
   await shown(page, 'home-screen').waitFor(LOAD);
 
   // The breeders arrive on both phones through the sync, with their parents linked.

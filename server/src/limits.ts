@@ -31,6 +31,10 @@ export interface Limits {
   importMaxBytes: number;
   /** Rows of one CSV file to import, its header not counted. */
   importMaxRows: number;
+  /** Bytes of one file of "Export my records" to import: the upload of that import alone. */
+  importExportMaxBytes: number;
+  /** Records of one file of "Export my records" to import. */
+  importExportMaxRecords: number;
 }
 
 export class LimitSettingError extends Error {}
@@ -87,6 +91,13 @@ export const LIMIT_SETTINGS: readonly Setting[] = [
   { key: 'chatMessagesPerMinute', variable: 'CHAT_MESSAGES_PER_MINUTE', default: 10 },
   { key: 'importMaxBytes', variable: 'IMPORT_MAX_BYTES', default: 5 * 1024 * 1024 },
   { key: 'importMaxRows', variable: 'IMPORT_MAX_ROWS', default: 20_000 },
+  // Several times a rabbitry of many years (60 000 records are about 24 MB).
+  {
+    key: 'importExportMaxBytes',
+    variable: 'IMPORT_EXPORT_MAX_BYTES',
+    default: 100 * 1024 * 1024,
+  },
+  { key: 'importExportMaxRecords', variable: 'IMPORT_EXPORT_MAX_RECORDS', default: 250_000 },
 ];
 
 function wholeNumber(variable: string, text: string | undefined, fallback: number): number {

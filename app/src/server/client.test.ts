@@ -73,6 +73,23 @@ describe('GraphQL client stages', () => {
     }
   });
 
+  it('sends a file once: a failed upload is told, not sent again', async () => {
+    jest.useFakeTimers();
+    try {
+      const { client, seen } = clientWith(
+        () => new Observable((observer) => observer.error(new Error('offline'))),
+      );
+      const file = { uri: 'file:///records.json', name: 'records.json', type: 'application/json' };
+      const result = client.mutate({ mutation: IMPORT_FILE, variables: { brand: 2, file } });
+      const settled = result.catch((error: unknown) => error);
+      await jest.runAllTimersAsync();
+      expect(await settled).toBeInstanceOf(Error);
+      expect(seen).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('adds the stored token to the request headers', async () => {
     await AsyncStorage.setItem(USER_ACCESS_TOKEN, 'abc');
     const { client, seen } = clientWith(

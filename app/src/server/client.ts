@@ -32,6 +32,14 @@ export function createUploadTransport(fetchImpl?: typeof fetch): ApolloLink {
 }
 
 /**
+ * Whether the operation sends a file. A failed upload is told to the user rather than sent again
+ * behind their back: an export of many years is tens of megabytes, and a refusal stays one.
+ */
+function sendsFile(operation: ApolloLink.Operation): boolean {
+  return Object.values(operation.variables ?? {}).some(isUploadableFile);
+}
+
+/**
  * The four stages in order: error log, retry of network failures, auth header, upload transport.
  * Any answer saying the account has been deleted signs the device out (`accountEnds`).
  */
@@ -41,7 +49,9 @@ export function createLink(transport: ApolloLink = createUploadTransport()) {
       logOperationError(error);
       if (isAccountDeleted(error)) void reportAccountEnd('deleted');
     }),
-    new RetryLink(),
+    new RetryLink({
+      attempts: { retryIf: (error, operation) => Boolean(error) && !sendsFile(operation) },
+    }),
     new SetContextLink(async (context) => ({
       headers: await authHeaders(context.headers as Record<string, string> | undefined),
     })),

@@ -19,7 +19,11 @@ export interface ApiUserContext {
 export type ApiContext = YogaInitialContext & NodeServerContext & ApiUserContext;
 
 export function bearerTokenOf(request: Request): string | null {
-  const header = request.headers.get('authorization');
+  return bearerTokenIn(request.headers.get('authorization'));
+}
+
+/** The token of an `Authorization` header, as the HTTP route reads it before the API does. */
+export function bearerTokenIn(header: string | null | undefined): string | null {
   if (!header) return null;
   const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
   return match?.[1] ?? null;

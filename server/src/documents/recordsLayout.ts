@@ -102,6 +102,19 @@ export function recordsDigest(compactRecords: string): string {
   return `sha256:${createHash('sha256').update(compactRecords).digest('hex')}`;
 }
 
+/** The same digest taken one record at a time, for a file read as it streams in. */
+export function recordsDigester() {
+  const hash = createHash('sha256').update('[');
+  let empty = true;
+  return {
+    add(record: unknown) {
+      hash.update(empty ? JSON.stringify(record) : `,${JSON.stringify(record)}`);
+      empty = false;
+    },
+    digest: () => `sha256:${hash.update(']').digest('hex')}`,
+  };
+}
+
 /**
  * The file's text: the header first, then one record per line, so that it reads well in an
  * editor and compares well line by line.

@@ -4,6 +4,7 @@ import type { NodeServerContext } from '../api/context';
 import { log } from '../log';
 import {
   boundaryOf,
+  importsAnExport,
   MAX_OPERATIONS_PART_BYTES,
   operationsPart,
   takesUpload,
@@ -26,6 +27,10 @@ type Api = (
 export interface GraphQLRouteOptions {
   /** Largest body of a request without an upload. */
   maxBodyBytes: number;
+  /** Largest file of "Export my records" to import: its upload alone may pass the others' bound. */
+  maxExportImportBytes: number;
+  /** Whether the request's `Authorization` header names a signed-in account. */
+  signedIn(authorization: string | undefined): Promise<boolean>;
   originAllowed: OriginCheck;
 }
 
@@ -63,23 +68,36 @@ function refuse(response: ServerResponse, status: number, message: string): void
   response.end(JSON.stringify({ errors: [{ message }] }));
 }
 
+/** Room in a multipart body for its operations, map and part headers besides the file. */
+const MULTIPART_OVERHEAD_BYTES = 1024 * 1024;
+
 /**
  * A multipart body, read only as far as its first part until that part shows an operation
- * that takes an upload; anything else is refused before the files are read.
+ * that takes an upload; anything else is refused before the files are read. Its length was
+ * declared and is at most `largest`; past the operations it must fit the operation's own bound.
  */
-async function readUploadBody(request: IncomingMessage): Promise<Buffer> {
+async function readUploadBody(
+  request: IncomingMessage,
+  length: number,
+  largest: number,
+  signedIn: GraphQLRouteOptions['signedIn'],
+): Promise<Buffer> {
   const boundary = boundaryOf(request.headers['content-type'] ?? '');
   if (!boundary) throw new Refusal(400, 'The multipart request names no boundary.');
-  const chunks: Buffer[] = [];
+  let head = Buffer.alloc(0);
+  // Once the operations are checked, the rest goes straight into one buffer of the declared
+  // length: a file of tens of megabytes is never held twice.
+  let body: Buffer | null = null;
   let size = 0;
-  let checked = false;
   for await (const chunk of request as AsyncIterable<Buffer>) {
-    chunks.push(chunk);
+    if (size + chunk.length > Math.min(length, largest)) throw new BodyTooLargeError();
+    if (body) {
+      chunk.copy(body, size);
+      size += chunk.length;
+      continue;
+    }
+    head = Buffer.concat([head, chunk]);
     size += chunk.length;
-    if (size > MAX_MULTIPART_BYTES) throw new BodyTooLargeError();
-    if (checked) continue;
-    const head = Buffer.concat(chunks);
-    chunks.splice(0, chunks.length, head);
     const operations = operationsPart(head, boundary);
     if (operations === undefined || (operations === null && size > MAX_OPERATIONS_PART_BYTES)) {
       throw new Refusal(400, 'A multipart request starts with its operations.');
@@ -88,10 +106,33 @@ async function readUploadBody(request: IncomingMessage): Promise<Buffer> {
     if (!takesUpload(operations)) {
       throw new Refusal(400, 'Only operations that take an upload may be sent as multipart.');
     }
-    checked = true;
+    // Only the import of an export of one's records may be larger than any other upload.
+    if (length > MAX_MULTIPART_BYTES) {
+      if (!importsAnExport(operations)) throw new Refusal(413, 'The upload is too large.');
+      // Nobody holds that much of the server's memory without signing in.
+      if (!(await signedIn(request.headers.authorization))) {
+        throw new Refusal(401, 'You are not signed in. Please sign in.');
+      }
+    }
+    body = Buffer.allocUnsafe(length);
+    head.copy(body, 0);
+    head = Buffer.alloc(0);
   }
-  if (!checked) throw new Refusal(400, 'A multipart request starts with its operations.');
-  return Buffer.concat(chunks);
+  if (!body) throw new Refusal(400, 'A multipart request starts with its operations.');
+  return body.subarray(0, size);
+}
+
+/**
+ * A body read here as the API's adapter takes it without a copy. Given a Buffer, the adapter
+ * counts its keys, one string per byte: a gigabyte of them for a file of tens of megabytes.
+ */
+function bufferedBody(bytes: Buffer): AsyncIterable<Buffer> & { byteLength: number } {
+  return {
+    byteLength: bytes.length,
+    async *[Symbol.asyncIterator]() {
+      yield bytes;
+    },
+  };
 }
 
 /**
@@ -107,6 +148,12 @@ export function createGraphQLRoute(api: Api, options: GraphQLRouteOptions) {
       },
     );
   };
+
+  // The import of an export checks the file's own size against its bound, with the reason.
+  const largestUpload = Math.max(
+    MAX_MULTIPART_BYTES,
+    options.maxExportImportBytes + MULTIPART_OVERHEAD_BYTES,
+  );
 
   return (request: IncomingMessage, response: ServerResponse): void => {
     if (!hasReadableHost(request)) {
@@ -124,15 +171,18 @@ export function createGraphQLRoute(api: Api, options: GraphQLRouteOptions) {
       return;
     }
     const multipart = isMultipart(request);
+    // Node never delivers more than the declared length, so the header is a true bound.
+    const length = declaredLength(request);
     if (multipart) {
-      // Node never delivers more than the declared length, so the header is a true bound.
-      const length = declaredLength(request);
       if (length === null) return refuse(response, 411, 'An upload must state its length.');
-      if (length > MAX_MULTIPART_BYTES) return refuse(response, 413, 'The upload is too large.');
+      if (length > largestUpload) return refuse(response, 413, 'The upload is too large.');
     }
-    (multipart ? readUploadBody(request) : readBody(request, options.maxBodyBytes)).then(
+    (multipart
+      ? readUploadBody(request, length!, largestUpload, options.signedIn)
+      : readBody(request, options.maxBodyBytes)
+    ).then(
       (body) => {
-        Object.assign(request, { body });
+        Object.assign(request, { body: bufferedBody(body) });
         pass(request, response);
       },
       (error: unknown) => {

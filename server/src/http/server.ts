@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { bearerTokenIn } from '../api/context';
 import { createApi } from '../api/yoga';
 import { createChatRoutes } from '../chat/chatRoutes';
 import type { ServerConfig } from '../config';
@@ -58,6 +59,12 @@ export async function startServer(
   const resetPage = createResetPageHandler(services.passwordResets);
   const handleGraphQL = createGraphQLRoute(api, {
     maxBodyBytes: config.limits.graphqlMaxBodyBytes,
+    maxExportImportBytes: config.limits.importExportMaxBytes,
+    signedIn: (authorization) =>
+      services.accounts.authenticate(bearerTokenIn(authorization)).then(
+        () => true,
+        () => false,
+      ),
     originAllowed,
   });
   const imageFiles = createImageFilesHandler({

@@ -13,15 +13,21 @@ import { ImportRefusal } from './importErrors';
 import { buildRecords, type ImportProblem } from './importRecords';
 import { describeImport, lineOf, type ProblemUnit } from './importMessage';
 import {
-  buildRestore,
-  readRecordsFile,
-  readText,
+  checkRecordsFile,
+  createRestore,
+  eachFileRecord,
   RECORDS_BRAND,
   type OwnSetting,
 } from './recordsImport';
 
 /** Problems listed in a result; the count of skipped rows is always whole. */
 export const PROBLEMS_LISTED = 100;
+
+/**
+ * Records handed to the sync write path at once (it commits them 100 per transaction): a file of
+ * many years is written batch by batch, never held whole as mutations.
+ */
+export const WRITE_BATCH = 1000;
 
 /** Records of one type that an import wrote. */
 export interface ImportedCount {
@@ -60,7 +66,10 @@ export interface ImportServiceOptions {
   accounts: AccountService;
   service: Pick<SyncService, 'writeAsServer'>;
   store: Pick<SyncStore, 'head'>;
-  limits: Pick<Limits, 'importMaxBytes' | 'importMaxRows'>;
+  limits: Pick<
+    Limits,
+    'importMaxBytes' | 'importMaxRows' | 'importExportMaxBytes' | 'importExportMaxRecords'
+  >;
   /** Live record data one account may keep. */
   accountQuota: number;
   /** How far ahead of the server's clock a restored record's stamps may be. */
@@ -85,7 +94,12 @@ interface Planned {
 
 /** What a brand's reader made of a file, before the common checks and the writing. */
 interface Plan {
-  planned: Planned[];
+  /**
+   * Goes through the records to write in file order, and the problems of those it leaves out;
+   * called twice, to check and then to write, and the same both times.
+   */
+  each(visit: (entry: Planned | ImportProblem) => void | Promise<void>): Promise<void>;
+  /** Problems found before, which `each` does not tell again. */
   problems: ImportProblem[];
   ignoredColumns: string[];
   unit: ProblemUnit;
@@ -134,35 +148,49 @@ export function createImportService(options: ImportServiceOptions) {
     }
     const built = buildRecords(rows, { accountId, brand: HUTCH_BRAND, now: options.clock() });
     problems.push(...built.problems);
+    const planned = built.records.map(({ row, mutation }) => ({
+      line: row.line,
+      record: row.kind,
+      sourceId: row.sourceId,
+      mutation,
+    }));
     return {
-      planned: built.records.map(({ row, mutation }) => ({
-        line: row.line,
-        record: row.kind,
-        sourceId: row.sourceId,
-        mutation,
-      })),
+      each: async (visit) => {
+        for (const entry of planned) await visit(entry);
+      },
       problems,
       ignoredColumns: columns.ignored,
       unit: 'line',
     };
   }
 
+  // The file is read again for each pass, one record at a time: what is held is one batch.
   async function readExport(file: UploadedFile, accountId: string): Promise<Plan> {
-    const entries = readRecordsFile(await readText(file.stream()), limits.importMaxRows);
-    const built = buildRestore(entries, {
+    await checkRecordsFile(file.stream(), limits.importExportMaxRecords);
+    const restoring = {
       accountId,
       now: options.clock(),
       maxClockAheadMs: options.maxClockAheadMs,
       setting: await options.ownSetting(accountId),
-    });
+    };
     return {
-      planned: built.records.map(({ position, mutation }) => ({
-        line: position,
-        record: mutation.type,
-        sourceId: mutation.recordId,
-        mutation,
-      })),
-      problems: built.problems,
+      each: async (visit) => {
+        const restore = createRestore(restoring);
+        await eachFileRecord(file.stream(), (entry, position) => {
+          const restored = restore(entry, position);
+          return visit(
+            'mutation' in restored
+              ? {
+                  line: position,
+                  record: restored.mutation.type,
+                  sourceId: restored.mutation.recordId,
+                  mutation: restored.mutation,
+                }
+              : restored,
+          );
+        });
+      },
+      problems: [],
       ignoredColumns: [],
       unit: 'record',
     };
@@ -192,9 +220,10 @@ export function createImportService(options: ImportServiceOptions) {
           brand === HUTCH_BRAND ? 'Choose a CSV file to import.' : 'Choose the file to import.',
         );
       }
-      if (file.size > limits.importMaxBytes) {
+      const maxBytes = brand === HUTCH_BRAND ? limits.importMaxBytes : limits.importExportMaxBytes;
+      if (file.size > maxBytes) {
         throw new ImportRefusal(
-          `The file is larger than ${megabytes(limits.importMaxBytes)}, the most one import takes.${brand === HUTCH_BRAND ? ' Split it into smaller files.' : ''}`,
+          `The file is larger than ${megabytes(maxBytes)}, the most one import takes.${brand === HUTCH_BRAND ? ' Split it into smaller files.' : ''}`,
         );
       }
       const plan =
@@ -203,60 +232,74 @@ export function createImportService(options: ImportServiceOptions) {
           : await readExport(file, accountId);
       const { problems, unit } = plan;
       const scope = { kind: 'private' as const, accountId };
-      const planned = plan.planned.filter((entry) => {
-        // The same checks as an upload from the app: a record the app would refuse never goes in.
-        const rejection = rejectionOf(entry.mutation, scope);
-        if (rejection) {
-          problems.push({
-            line: entry.line,
-            record: entry.record,
-            sourceId: entry.sourceId,
-            reason: rejection,
-            skipped: true,
-          });
+      // The same checks as an upload from the app: a record the app would refuse never goes in.
+      const rejection = (entry: Planned) => rejectionOf(entry.mutation, scope);
+
+      // Everything is checked before anything is written.
+      let planned = 0;
+      let adding = 0;
+      await plan.each((entry) => {
+        if (!('mutation' in entry)) {
+          problems.push(entry);
+          return;
         }
-        return !rejection;
+        const reason = rejection(entry);
+        if (reason === null) {
+          planned += 1;
+          adding += recordSize(entry.mutation.fields ?? {});
+          return;
+        }
+        const { line, record, sourceId } = entry;
+        problems.push({ line, record, sourceId, reason, skipped: true });
       });
-      if (planned.length === 0) {
+      if (planned === 0) {
         throw new ImportRefusal(
           `Nothing in the file could be imported. ${describeProblems(problems, unit)}`,
         );
       }
       const head = await options.store.head(accountId);
-      const adding = planned.reduce(
-        (sum, { mutation }) => sum + recordSize(mutation.fields ?? {}),
-        0,
-      );
       if (head.size + adding > options.accountQuota) {
         throw new ImportRefusal(
           'Your account has no room left for these records: delete some you no longer need, or import a smaller file.',
         );
       }
 
-      const { outcomes } = await options.service.writeAsServer(
-        accountId,
-        planned.map(({ mutation }) => mutation),
-      );
+      // Then written batch by batch. Should the server stop part-way, the batches written stay;
+      // the same file sent again writes the rest and adds nothing twice.
       const counts = new Map<string, number>();
       let unchanged = 0;
-      planned.forEach((entry, index) => {
-        const outcome = outcomes[index] as MutationOutcome | undefined;
-        if (outcome?.status === 'applied') {
-          counts.set(entry.mutation.type, (counts.get(entry.mutation.type) ?? 0) + 1);
-          if (outcome.replayed) unchanged += 1;
-          return;
-        }
-        problems.push({
-          line: entry.line,
-          record: entry.record,
-          sourceId: entry.sourceId,
-          reason:
-            outcome?.status === 'dropped'
-              ? 'It was deleted in the app; the import does not bring it back.'
-              : (outcome?.reason ?? 'It was not written.'),
-          skipped: true,
+      let batch: Planned[] = [];
+      const write = async () => {
+        const { outcomes } = await options.service.writeAsServer(
+          accountId,
+          batch.map(({ mutation }) => mutation),
+        );
+        batch.forEach((entry, index) => {
+          const outcome = outcomes[index] as MutationOutcome | undefined;
+          if (outcome?.status === 'applied') {
+            counts.set(entry.mutation.type, (counts.get(entry.mutation.type) ?? 0) + 1);
+            if (outcome.replayed) unchanged += 1;
+            return;
+          }
+          problems.push({
+            line: entry.line,
+            record: entry.record,
+            sourceId: entry.sourceId,
+            reason:
+              outcome?.status === 'dropped'
+                ? 'It was deleted in the app; the import does not bring it back.'
+                : (outcome?.reason ?? 'It was not written.'),
+            skipped: true,
+          });
         });
+        batch = [];
+      };
+      await plan.each(async (entry) => {
+        if (!('mutation' in entry) || rejection(entry) !== null) return;
+        batch.push(entry);
+        if (batch.length >= WRITE_BATCH) await write();
       });
+      if (batch.length > 0) await write();
       problems.sort((a, b) => a.line - b.line);
       const records = privatePartition.types
         .map((type) => ({ type: type.name, count: counts.get(type.name) ?? 0 }))

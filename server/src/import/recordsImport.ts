@@ -9,11 +9,12 @@ import { sizeProblemOf, typeInPartition } from '@warrenkeep/records';
 import {
   RECORDS_FORMAT,
   RECORDS_VERSION,
-  recordsDigest,
+  recordsDigester,
   wireValueOf,
 } from '../documents/recordsLayout';
 import { ImportRefusal } from './importErrors';
 import { IMPORT_CLIENT_ID, importUpsert, LOWEST_STAMP, type ImportProblem } from './importRecords';
+import { scanRecordsFile } from './recordsScan';
 
 export const RECORDS_BRAND = 2;
 
@@ -26,40 +27,51 @@ export interface RestoredRecord {
   mutation: Mutation;
 }
 
-/** The file's text, refused when it is not UTF-8. */
-export async function readText(source: ReadableStream<Uint8Array>): Promise<string> {
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  const parts: string[] = [];
-  const reader = source.getReader();
-  try {
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) break;
-      parts.push(decoder.decode(value, { stream: true }));
-    }
-    parts.push(decoder.decode());
-  } catch (error) {
-    if (error instanceof TypeError) {
-      throw new ImportRefusal('The file is not UTF-8 text: it is not a file of Export my records.');
-    }
-    throw error;
-  } finally {
-    reader.releaseLock();
-  }
-  return parts.join('').replace(/^\uFEFF/, '');
-}
-
 const NOT_AN_EXPORT =
   'The file is not an export of Warrenkeep records: choose the JSON file that "Export my records" gave, or brand 1 for a CSV file of Hutch App.';
+const NOT_JSON = `${NOT_AN_EXPORT} It is not valid JSON.`;
 
-/** The file's records after the checks of the whole file: its layout and its digest. */
-export function readRecordsFile(text: string, maxRecords: number): unknown[] {
-  let file: unknown;
-  try {
-    file = JSON.parse(text);
-  } catch {
-    throw new ImportRefusal(`${NOT_AN_EXPORT} It is not valid JSON.`);
+/**
+ * The checks of the whole file, read as it streams in, one record at a time: its layout and its
+ * digest. Answers how many records it holds; the file is refused when they are none or more than
+ * `maxRecords`.
+ */
+export async function checkRecordsFile(
+  source: ReadableStream<Uint8Array>,
+  maxRecords: number,
+): Promise<number> {
+  const digest = recordsDigester();
+  let count = 0;
+  let parsed = true;
+  const scan = await scanRecordsFile(source, (text) => {
+    if (!parsed) return;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      parsed = false;
+      return;
+    }
+    // The digest is of the records written compactly, whatever white space the file has.
+    digest.add(value);
+    count += 1;
+  });
+  if (scan.notUtf8) {
+    throw new ImportRefusal('The file is not UTF-8 text: it is not a file of Export my records.');
   }
+  if (scan.recordsTwice) {
+    throw new ImportRefusal(`${NOT_AN_EXPORT} It names its list of records twice.`);
+  }
+  let file: unknown;
+  if (!scan.invalid && parsed && !scan.headerTooLarge) {
+    try {
+      file = JSON.parse(scan.header);
+    } catch {
+      parsed = false;
+    }
+  }
+  if (scan.invalid || !parsed) throw new ImportRefusal(NOT_JSON);
+  if (scan.headerTooLarge) throw new ImportRefusal(NOT_AN_EXPORT);
   const header = (file ?? {}) as Record<string, unknown>;
   if (typeof file !== 'object' || file === null || header.format !== RECORDS_FORMAT) {
     throw new ImportRefusal(NOT_AN_EXPORT);
@@ -72,18 +84,26 @@ export function readRecordsFile(text: string, maxRecords: number): unknown[] {
   if (!Array.isArray(header.records) || typeof header.digest !== 'string') {
     throw new ImportRefusal(`${NOT_AN_EXPORT} It has no list of records with their digest.`);
   }
-  if (recordsDigest(JSON.stringify(header.records)) !== header.digest) {
+  if (digest.digest() !== header.digest) {
     throw new ImportRefusal(
       'The file was changed after its export: its records no longer match its digest. Import the file as "Export my records" gave it, or export the records again.',
     );
   }
-  if (header.records.length === 0) throw new ImportRefusal('The file holds no records to import.');
-  if (header.records.length > maxRecords) {
+  if (count === 0) throw new ImportRefusal('The file holds no records to import.');
+  if (count > maxRecords) {
     throw new ImportRefusal(
-      `The file holds ${header.records.length.toLocaleString('en')} records, more than the ${maxRecords.toLocaleString('en')} one import takes.`,
+      `The file holds ${count.toLocaleString('en')} records, more than the ${maxRecords.toLocaleString('en')} one import takes.`,
     );
   }
-  return header.records;
+  return count;
+}
+
+/** Each record of a file that passed `checkRecordsFile`, parsed, in file order (from 1). */
+export async function eachFileRecord(
+  source: ReadableStream<Uint8Array>,
+  visit: (entry: unknown, position: number) => void | Promise<void>,
+): Promise<void> {
+  await scanRecordsFile(source, (text, position) => visit(JSON.parse(text), position));
 }
 
 /** The account's own settings record as the server holds it. */
@@ -115,22 +135,19 @@ const canonical = (values: Record<string, unknown>) =>
  * owner fields the caller's. An account that has a settings record of its own under another id
  * (a new account after its first-run set-up) keeps that one: the file's settings fill in the
  * fields it leaves empty, and a value the account has set stays. A record the import cannot take
- * is left out and told as a problem.
+ * is left out and told as a problem. Records are taken one at a time, in file order; a second
+ * record of the same type and id is left out.
  */
-export function buildRestore(
-  entries: readonly unknown[],
+export function createRestore(
   options: RestoreOptions,
-): { records: RestoredRecord[]; problems: ImportProblem[] } {
+): (entry: unknown, position: number) => RestoredRecord | ImportProblem {
   const { accountId } = options;
-  const problems: ImportProblem[] = [];
-  const records: RestoredRecord[] = [];
   const seen = new Set<string>();
   const own = options.setting;
   // Newer than anything the account has: a filled-in setting takes its place.
   const now = formatStamp({ wall: options.now, counter: 0 }, IMPORT_CLIENT_ID);
 
-  entries.forEach((entry, index) => {
-    const position = index + 1;
+  return (entry, position) => {
     const given = (entry ?? {}) as Record<string, unknown>;
     const type = typeof given.type === 'string' ? given.type : '';
     const sourceId = typeof given.id === 'string' ? given.id : '';
@@ -204,23 +221,16 @@ export function buildRestore(
       }
       const size = sizeProblemOf(fields);
       if (size) throw new RecordProblem(size);
-      records.push({
+      return {
         position,
         mutation: importUpsert(
           [accountId, RECORDS_BRAND, type, recordId, canonical(fields), canonical(stamps)],
           { type, recordId, fields, stamps },
         ),
-      });
+      };
     } catch (error) {
       if (!(error instanceof RecordProblem)) throw error;
-      problems.push({
-        line: position,
-        record: type,
-        sourceId,
-        reason: error.message,
-        skipped: true,
-      });
+      return { line: position, record: type, sourceId, reason: error.message, skipped: true };
     }
-  });
-  return { records, problems };
+  };
 }

@@ -119,7 +119,8 @@ describeOnEachBackend('outside input', (backend) => {
 
   it.each([
     ['without a length', { 'Transfer-Encoding': 'chunked' }, 411],
-    ['declaring more than 25 MB', { 'Content-Length': String(26 * 1024 * 1024) }, 413],
+    // Past the largest upload there is: the import of an export of one's records (100 MB and 1 MB).
+    ['declaring more than any upload', { 'Content-Length': String(102 * 1024 * 1024) }, 413],
   ])('refuses an upload %s before reading it', async (_, headers, status) => {
     const answered = await new Promise<number>((resolve, reject) => {
       const request = http.request(`${server.url}/graphql`, {

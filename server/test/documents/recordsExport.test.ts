@@ -43,7 +43,10 @@ describeOnEachBackend('exporting and importing one’s records', (backend) => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer(backend, {
-      env: { IMPORT_MAX_BYTES: String(MAX_BYTES), IMPORT_MAX_ROWS: String(MAX_RECORDS) },
+      env: {
+        IMPORT_EXPORT_MAX_BYTES: String(MAX_BYTES),
+        IMPORT_EXPORT_MAX_RECORDS: String(MAX_RECORDS),
+      },
     });
   });
   afterEach(() => closeDevices());
@@ -401,6 +404,11 @@ describeOnEachBackend('exporting and importing one’s records', (backend) => {
       ],
       ['another layout', JSON.stringify({ ...json, version: 2 }), /layout 2 of the export/],
       ['not an export', '{"records": []}', /^The file is not an export of Warrenkeep records/],
+      [
+        'its records twice',
+        text.replace('"records": [', '"records": [],\n  "records": ['),
+        /It names its list of records twice\.$/,
+      ],
       ['not UTF-8', '', /^The file is not UTF-8 text/],
     ];
     for (const [title, content, message] of cases) {

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../app/theme';
 import { importedCount, reportLines, type ImportOutcome } from './importOutcome';
@@ -7,6 +7,24 @@ import { importedCount, reportLines, type ImportOutcome } from './importOutcome'
 interface Props {
   outcome: ImportOutcome;
   brand: number | null;
+}
+
+/**
+ * While the server imports: an export of many years is tens of megabytes, sent and written over
+ * a minute or more, and the button's spinner alone does not say that this is expected.
+ */
+export function ImportWorking() {
+  const { t } = useTranslation();
+  return (
+    <View
+      style={[styles.box, styles.working]}
+      testID="import-working"
+      accessibilityLiveRegion="polite"
+    >
+      <ActivityIndicator color={theme.colors.primary} />
+      <Text style={[styles.line, styles.workingText]}>{t('import.working')}</Text>
+    </View>
+  );
 }
 
 /** What an import that was not taken whole did: the message, and under it what and why. */
@@ -74,6 +92,8 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.background,
   },
   failed: { borderLeftColor: theme.colors.error },
+  working: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  workingText: { flex: 1 },
   title: { color: theme.colors.text, fontFamily: theme.fonts.medium.fontFamily, fontSize: 15 },
   heading: {
     color: theme.colors.text,

@@ -116,6 +116,20 @@ describe('the import screen', () => {
     expect(navigation.popTo).toHaveBeenCalledWith('Home', { refetch: true });
   });
 
+  it('says that a long import is under way until the server answers', async () => {
+    let answer: (value: ReturnType<typeof report>) => void = () => undefined;
+    renderImport(() => new Promise((resolve) => (answer = resolve)));
+    await choose(2, { name: 'Warrenkeep_records.json', mimeType: 'application/json' });
+    expect(screen.queryByTestId('import-working')).toBeNull();
+    await press('import-save');
+    expect(screen.getByTestId('import-working')).toHaveTextContent(
+      'Importing the file. A large file of many years can take a few minutes: keep the app open until the result shows here.',
+    );
+    answer(report());
+    expect(await screen.findByTestId('banner-success')).toBeTruthy();
+    expect(screen.queryByTestId('import-working')).toBeNull();
+  });
+
   it('counts and names the rows it left out instead of passing them off as a full import', async () => {
     const { navigation } = renderImport(() =>
       report({

@@ -12,7 +12,7 @@ import type { ScreenProps } from '../../navigation';
 import { brand as brandOptions } from '../../records';
 import { IMPORT_FILE_REPORT, type ImportFileReport } from '../../server/documents';
 import { uploadOf } from '../../server/uploadFiles';
-import { ImportReportView } from './ImportReportView';
+import { ImportReportView, ImportWorking } from './ImportReportView';
 import { outcomeOfFailure, outcomeOfReport, type ImportOutcome } from './importOutcome';
 import {
   fileFits,
@@ -106,6 +106,7 @@ export function ImportScreen({ navigation }: ScreenProps<'Import'>) {
         label={t(fileKindOf(chosenBrand ?? null) === 'json' ? 'import.chooseFile' : 'import.csv')}
         accept={fileKindOf(chosenBrand ?? null)}
       />
+      {form.saving && <ImportWorking />}
       {outcome && <ImportReportView outcome={outcome.of} brand={outcome.brand} />}
     </FormScreen>
   );

@@ -694,6 +694,8 @@ export const en = {
   'import.problem.lineWithId': 'Line {{line}} ({{id}}): {{reason}}',
   'import.problem.record': 'Record {{line}}: {{reason}}',
   'import.problem.recordWithId': 'Record {{line}} ({{id}}): {{reason}}',
+  'import.working':
+    'Importing the file. A large file of many years can take a few minutes: keep the app open until the result shows here.',
   'import.refused': 'Please import valid csv file.',
   'import.refusedRecords': 'Please import a valid file of Export my records.',
   'import.noConnection':

@@ -694,6 +694,8 @@ export const fr = {
   'import.problem.lineWithId': 'Ligne {{line}} ({{id}}) : {{reason}}',
   'import.problem.record': 'Fiche {{line}} : {{reason}}',
   'import.problem.recordWithId': 'Fiche {{line}} ({{id}}) : {{reason}}',
+  'import.working':
+    'Import du fichier en cours. Un grand fichier de plusieurs années peut prendre quelques minutes : gardez l\u2019application ouverte jusqu\u2019à ce que le résultat s\u2019affiche ici.',
   'import.refused': 'Veuillez importer un fichier CSV valide.',
   'import.refusedRecords': 'Veuillez importer un fichier valide de Exporter mes données.',
   'import.noConnection':
