@@ -10,7 +10,7 @@ import { SEED_VERSION } from './seedVersion';
 // After changing the public data (translations included), raise SEED_VERSION and put the digest
 // the failure prints here.
 const CONTENT_DIGEST = {
-  version: 7,
+  version: 8,
   digest: 'f35a21f979fe50d236d10fdc008467e368e06de12327baf1164a73ec89986063',
 };
 
