@@ -1,6 +1,7 @@
 import { storePath, type StoreStorage } from '@warrenkeep/objectstore';
 
 import { publicConfig, SCHEMA_VERSION, type SignedInUser } from '../../records';
+import { log } from '../log';
 import { keepAccountFiles, removeAccountFiles } from './accountFiles';
 
 // A synced store file is named `u-<cloud user>-p-<partition>.store`; a client reset leaves a
@@ -67,6 +68,11 @@ export async function sweepOtherAccounts({ storage, paths, user, flush }: SweepI
   const own = prefixOf(user);
   await keepAccountFiles((path) => path.startsWith(own));
   const files = otherAccountFiles(paths, user, (path) => holdsQueuedChanges(storage, path));
+  const kept = paths.filter(
+    (path) => ACCOUNT_FILE.test(path) && !path.startsWith(own) && !files.includes(path),
+  );
+  if (kept.length > 0)
+    log.info('Kept the store files of other accounts with changes to upload', { kept });
   if (files.length > 0) await removeAccountFiles(storage, files, flush);
   return files;
 }

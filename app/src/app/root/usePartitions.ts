@@ -34,7 +34,7 @@ function plainCopy(record: object | undefined): AccountRecord {
   return record ? (JSON.parse(JSON.stringify(record)) as AccountRecord) : {};
 }
 
-function sweepAfterSignIn(user: CloudUser): Promise<void> {
+function sweepOtherAccountsOf(user: CloudUser): Promise<void> {
   return Promise.resolve()
     .then(() =>
       sweepOtherAccounts({
@@ -118,8 +118,9 @@ export function usePartitions({ app, loader, isConnected, dispatch, appendAlert 
       }
       partitions.current = opened;
       await restoreRealm(opened.private, appendAlert);
-      // A sign-in (not a start with the user kept): what other accounts left here may go.
-      if (loader !== 'full') void sweepAfterSignIn(user);
+      // What other accounts left here may go. At every opening, a start with the user kept
+      // included: the loader mode cannot tell a sign-in for sure, and the rule is the same.
+      void sweepOtherAccountsOf(user);
       dispatch({ type: CURRENT_USER, payload: user as never });
       dispatch({ type: REALM_OBJECTS, payload: { ...opened, app } });
 
