@@ -14,6 +14,7 @@ import {
   finishFirstRun,
   logIn,
   newBreederPhone,
+  newTestUser,
   openApp,
   openProfile,
   openTab,
@@ -236,6 +237,52 @@ test('a deleted account leaves both phones on the welcome screen with nothing ke
   await shown(page, 'empty-state').waitFor(LOAD);
   assert.equal(await privateField(page, 'breeder', 'name'), null);
   assert.equal(await privateField(page, 'setting', 'name'), 'Fresh Warren');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+  await tablet.context.close();
+});
+
+test('a phone signed out when its account was deleted drops its files at the next sign-in', async () => {
+  const { user, context, page, errors } = await newBreederPhone(
+    running.browser(),
+    running.backend().url,
+    'left',
+    { rabbitry: 'Left Warren', dateFormat: 'DD/MM/YY' },
+    { testBridge: true },
+  );
+  await writeRecords(page, 'breeder', [
+    { fields: { name: 'Clover', ear: 'L-1', sex: 2, type: 1, status: 1 } },
+  ]);
+  const deletedId = await cloudUserId(page);
+  await openTab(page, 'more');
+  await shown(page, 'more-logout').click();
+  await page.getByText('Hey! Welcome to Warrenkeep').waitFor(LOAD);
+  const left = (await storeFiles(page)).filter((file) => file.includes(deletedId));
+  assert.equal(left.length, 3, 'a sign-out keeps the three partitions');
+
+  // Deleted from another phone while this one is signed out: nobody tells this one.
+  const tablet = await secondPhone(user);
+  await openProfile(tablet.page);
+  await bannerGone(tablet.page);
+  await shown(tablet.page, 'profile-delete-account').click();
+  await shown(tablet.page, 'field-password').fill(user.password);
+  await shown(tablet.page, 'delete-account-save').click();
+  assert.equal(await welcomeNotice(tablet.page), DELETED);
+
+  // Someone else signs in on this phone: the deleted account's files go, the new one's stay.
+  const other = newTestUser('after');
+  await tablet.page.reload();
+  await tablet.page.getByText('Hey! Welcome to Warrenkeep').waitFor(LOAD);
+  await register(tablet.page, other);
+  await finishFirstRun(tablet.page, { rabbitry: 'Other Warren', dateFormat: 'DD/MM/YY' });
+  await waitForMainRoutes(tablet.page);
+  await logIn(page, other.email, other.password);
+  await waitForMainRoutes(page);
+  await filesGone(page, deletedId);
+  const otherId = await cloudUserId(page);
+  const kept = (await storeFiles(page)).filter((file) => file.includes(otherId));
+  assert.equal(kept.length, 3, 'the account signing in keeps its three partitions');
 
   assert.deepEqual(errors, []);
   await context.close();

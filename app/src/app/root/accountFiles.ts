@@ -44,7 +44,7 @@ async function removeNow(
       storage.remove(path);
       return false;
     } catch (error) {
-      log.warn('A store file of the deleted account could not be removed yet', { error, path });
+      log.warn('A store file of another account could not be removed yet', { error, path });
       return true;
     }
   });
@@ -66,6 +66,13 @@ export async function removeAccountFiles(
   const all = [...new Set([...(await pendingFiles()), ...paths])];
   await keepPending(all);
   return removeNow(storage, all, flush);
+}
+
+/** Takes files off the list of those to remove: the signed-in account's own files never go. */
+export async function keepAccountFiles(isOwn: (path: string) => boolean): Promise<void> {
+  const pending = await pendingFiles();
+  const kept = pending.filter((path) => !isOwn(path));
+  if (kept.length < pending.length) await keepPending(kept);
 }
 
 /** At start, before any store opens: the files a deletion left behind. */

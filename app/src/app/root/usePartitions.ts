@@ -2,8 +2,10 @@ import type { Store } from '@warrenkeep/objectstore';
 import type { CloudApp, CloudUser } from '@warrenkeep/objectstore/sync';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { config, publicConfig, restoreRealm, userConfig } from '../../records';
+import { config, flushDeviceStorage, publicConfig, restoreRealm, userConfig } from '../../records';
 import { buildAheadInSlices } from '../../records/buildAhead';
+import { deviceStorage } from '../../records/deviceStorage';
+import { listDeviceStoreFiles } from '../../records/storeFileList';
 import { reportAccountEnd } from '../accountEnds';
 import { errorMessage } from '../errorMessage';
 import { log } from '../log';
@@ -17,6 +19,7 @@ import {
 } from '../state';
 import { applyTranslations, buildResources } from '../translations';
 import { createResetHandler, type PartitionName } from './clientReset';
+import { sweepOtherAccounts } from './otherAccountFiles';
 import { openPartitions } from './partitions';
 
 export type AccountRecord = {
@@ -29,6 +32,25 @@ type Partitions = Record<PartitionName, Store | null>;
 
 function plainCopy(record: object | undefined): AccountRecord {
   return record ? (JSON.parse(JSON.stringify(record)) as AccountRecord) : {};
+}
+
+function sweepOtherAccountsOf(user: CloudUser): Promise<void> {
+  return Promise.resolve()
+    .then(() =>
+      sweepOtherAccounts({
+        storage: deviceStorage,
+        paths: listDeviceStoreFiles(),
+        user,
+        flush: flushDeviceStorage,
+      }),
+    )
+    .then(
+      (removed) => {
+        if (removed.length > 0) log.info('Removed the store files of other accounts', { removed });
+      },
+      (error: unknown) =>
+        log.warn('The store files of other accounts could not be swept', { error }),
+    );
 }
 
 export const signedInUserOf = (app: CloudApp | null): CloudUser | null =>
@@ -96,6 +118,9 @@ export function usePartitions({ app, loader, isConnected, dispatch, appendAlert 
       }
       partitions.current = opened;
       await restoreRealm(opened.private, appendAlert);
+      // What other accounts left here may go. At every opening, a start with the user kept
+      // included: the loader mode cannot tell a sign-in for sure, and the rule is the same.
+      void sweepOtherAccountsOf(user);
       dispatch({ type: CURRENT_USER, payload: user as never });
       dispatch({ type: REALM_OBJECTS, payload: { ...opened, app } });
 
