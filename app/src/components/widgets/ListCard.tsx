@@ -5,20 +5,38 @@ import { theme } from '../../app/theme';
 
 interface Props {
   style?: StyleProp<ViewStyle>;
+  /**
+   * The outlined look instead of the raised one: no shadow, the theme's corners and a line of
+   * this colour inside the card's edge, as the kit's outlined card draws it.
+   */
+  outline?: string;
   /** The content's test id; the outer view has it with `-container`, as the kit's card does. */
   testID?: string;
   children: ReactNode;
 }
 
 /**
- * A list's raised card, drawn as the kit's card is in our theme at rest (its surface colour, the
- * theme's roundness, the shadow of elevation 1), as two plain views. The kit's card animates its
- * shadow for presses, which needs animated values per card; a list's cards take no press
- * themselves (their `CardButton` and menu do), and a list draws a dozen and more at once.
+ * A list's card, drawn as the kit's card is in our theme at rest (its surface colour, the theme's
+ * roundness, the shadow of elevation 1, or the outline of the outlined card), as plain views. The
+ * kit's card animates its shadow for presses, which needs animated values per card; a list's
+ * cards take no press themselves (their `CardButton` and menu do), and a list draws a dozen and
+ * more at once.
  */
-export function ListCard({ style, testID, children }: Props) {
+export function ListCard({ style, outline, testID, children }: Props) {
   return (
-    <View style={[styles.card, style]} testID={testID && `${testID}-container`}>
+    <View
+      style={[outline === undefined ? styles.raised : styles.outlined, style]}
+      testID={testID && `${testID}-container`}
+    >
+      {outline !== undefined && (
+        // Over the content, as the kit's outline is: the card's own border, if it has one, lies
+        // outside it.
+        <View
+          pointerEvents="none"
+          style={[styles.outline, { borderColor: outline }]}
+          testID={testID && `${testID}-outline`}
+        />
+      )}
       <View style={styles.content} testID={testID}>
         {children}
       </View>
@@ -27,7 +45,7 @@ export function ListCard({ style, testID, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
+  raised: {
     backgroundColor: theme.colors.surface,
     borderRadius: theme.roundness,
     shadowColor: '#000000',
@@ -35,6 +53,15 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.24,
     shadowRadius: 0.75,
     elevation: 1,
+  },
+  outlined: { backgroundColor: theme.colors.surface, borderRadius: theme.roundness },
+  outline: {
+    borderWidth: 1,
+    borderRadius: theme.roundness,
+    position: 'absolute',
+    width: '100%',
+    height: '100%',
+    zIndex: 2,
   },
   content: { flexShrink: 1 },
 });

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { ObjectId } from '@warrenkeep/objectstore';
 
+import { theme } from '../../app/theme';
 import type { ScreenProps } from '../../navigation';
 import { createPlan, renamePlan } from '../../records';
 import { chainIds, fillChains } from '../breeding/testSupport';
@@ -72,9 +73,18 @@ describe('the task blocks of a profile', () => {
       .objects<{ _id: ObjectId; name: string }>('task')
       .find((task) => task.name === 'Mate')!;
     const id = mate._id.toHexString();
+    // The card's look follows its state: a missed task red and faded, a done one green.
+    expect(screen.getByTestId(`task-${id}-outline`)).toHaveStyle({
+      borderColor: theme.colors.error,
+    });
+    expect(screen.getByTestId(`task-${id}-container`)).toHaveStyle({ opacity: 0.6 });
     await press(`task-${id}-menu`);
     await press(`task-${id}-done`);
     expect(screen.getByTestId(`task-${id}-badge`)).toHaveTextContent('Done');
+    expect(screen.getByTestId(`task-${id}-outline`)).toHaveStyle({
+      borderColor: theme.colors.primary,
+    });
+    expect(screen.getByTestId(`task-${id}-container`)).toHaveStyle({ opacity: 0.6 });
 
     await press(`task-${id}-menu`);
     await press(`task-${id}-delete`);

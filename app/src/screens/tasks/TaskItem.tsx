@@ -1,13 +1,13 @@
 import type { Task } from '@warrenkeep/records';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Menu, Text } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { theme } from '../../app/theme';
 import { formatDateValue } from '../../components/form';
 import { TaskIcon } from '../../components/form/kinds/TaskIcon';
-import { CardButton, DotsMenu } from '../../components/widgets';
+import { CardButton, DotsMenu, ListCard } from '../../components/widgets';
 import {
   recurrenceLabel,
   TASK_CATEGORY,
@@ -107,8 +107,8 @@ export function TaskItem({
   };
 
   return (
-    <Card
-      mode="outlined"
+    <ListCard
+      outline={look.border}
       style={[styles.card, { borderColor: look.border }, look.faded && styles.faded]}
       testID={`task-${id}`}
     >
@@ -167,7 +167,7 @@ export function TaskItem({
           )}
         </DotsMenu>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
