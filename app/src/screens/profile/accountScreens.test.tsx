@@ -20,6 +20,24 @@ import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { ProfileScreen } from './ProfileScreen';
 
+// Every timer but the date stays real.
+const REAL_TIMERS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
 const SYNC_TOKEN = 'sync-session-of-this-phone';
 const FRESH = {
   __typename: 'Session',
@@ -52,6 +70,7 @@ beforeEach(() => {
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
+  jest.useRealTimers();
   stopListening();
   partitions.close();
   consoleWarn.mockRestore();
@@ -139,7 +158,9 @@ describe('changing the password', () => {
   });
 
   it('keeps this phone signed in with the fresh tokens and its own sync session', async () => {
-    const before = Date.now();
+    // Only the date is fixed, so that the refresh is due exactly two hours on; timers run as ever.
+    const now = Date.parse('2027-01-03T10:00:00Z');
+    jest.useFakeTimers({ now, doNotFake: [...REAL_TIMERS] });
     const { sent, navigation, ends } = await open(ChangePasswordScreen, 'ChangePassword', () => ({
       data: { changePassword: FRESH },
     }));
@@ -161,9 +182,7 @@ describe('changing the password', () => {
     expect(await keyValueStorage.get(USER_ACCESS_TOKEN)).toBe('fresh-access');
     expect(await keyValueStorage.get(USER_REF_TOKEN)).toBe('fresh-refresh');
     // Due for refresh two hours on, as after a sign-in.
-    const due = Date.parse((await keyValueStorage.get(USER_LOGIN_TIME)) ?? '');
-    expect(due - before).toBeGreaterThan(2 * 60 * 60 * 1000 - 2000);
-    expect(due - before).toBeLessThan(2 * 60 * 60 * 1000 + 5000);
+    expect(await keyValueStorage.get(USER_LOGIN_TIME)).toBe('2027-01-03T12:00:00Z');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(ends).toEqual([]);
   });
