@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { OFFLINE_APP, USER_ACCESS_TOKEN, USER_LOGIN_TIME, USER_REF_TOKEN } from '../storageKeys';
-import { createTokenCheck, refreshDueFrom } from './tokenCheck';
+import { loginTimeFrom } from '../sessionTokens';
+import { createTokenCheck } from './tokenCheck';
 
 const at = (iso: string) => () => new Date(iso);
 
@@ -72,6 +73,6 @@ describe('token check', () => {
   });
 
   it('writes the due time in UTC to the second', () => {
-    expect(refreshDueFrom(new Date('2026-12-22T10:15:30.789Z'))).toBe('2026-12-22T12:15:30Z');
+    expect(loginTimeFrom(new Date('2026-12-22T10:15:30.789Z'))).toBe('2026-12-22T12:15:30Z');
   });
 });

@@ -3,10 +3,10 @@ import type { ApolloClient } from '@apollo/client';
 import { REF_TOKEN, type RefTokenResult } from '../../server/documents';
 import { keyValueStorage } from '../keyValueStorage';
 import { log } from '../log';
+import { loginTimeFrom } from '../sessionTokens';
 import { OFFLINE_APP, USER_ACCESS_TOKEN, USER_LOGIN_TIME, USER_REF_TOKEN } from '../storageKeys';
 
 export const TOKEN_CHECK_INTERVAL_MS = 25_000;
-const TWO_HOURS_MS = 2 * 60 * 60 * 1000;
 
 export interface TokenCheckDeps {
   client: Pick<ApolloClient, 'mutate'>;
@@ -14,13 +14,6 @@ export interface TokenCheckDeps {
   hasSignedInUser(): boolean;
   signOut(): void;
   now?: () => Date;
-}
-
-/** The time a fresh token is due for refresh: two hours on, in UTC to the second. */
-export function refreshDueFrom(now: Date): string {
-  return new Date(Math.floor((now.getTime() + TWO_HOURS_MS) / 1000) * 1000)
-    .toISOString()
-    .replace('.000Z', 'Z');
 }
 
 /** One run of the check; `refreshing` keeps two refreshes from overlapping. */
@@ -41,7 +34,7 @@ export function createTokenCheck(deps: TokenCheckDeps) {
       if (!fresh) throw new Error('The server gave no token');
       await keyValueStorage.set(USER_ACCESS_TOKEN, fresh);
       refreshing = false;
-      await keyValueStorage.set(USER_LOGIN_TIME, refreshDueFrom(now()));
+      await keyValueStorage.set(USER_LOGIN_TIME, loginTimeFrom(now()));
     } catch (error) {
       log.error('error', { error });
     } finally {
