@@ -2,7 +2,7 @@
 // `npm run bench -- api` runs on SQLite; with BENCH_POSTGRES=1 also on a throw-away PostgreSQL
 // cluster (when PostgreSQL is installed). Only 127.0.0.1 is contacted.
 import { GET_CRISP, REF_TOKEN, SIGNUP } from '../app/src/server/documents';
-import { findPostgresBin, startPostgresCluster } from '../server/test/support/postgresCluster';
+import { onEachDatabase } from './api/eachDatabase';
 import { createClient, text, type GraphQLClient } from './api/client';
 import { describeFigures, runLoad } from './api/load';
 import { startServerProcess } from './api/serverProcess';
@@ -111,21 +111,7 @@ async function benchOn(label: string, env: Record<string, string>): Promise<void
   }
 }
 
-await benchOn('SQLite', {});
-
-if (process.env.BENCH_POSTGRES === '1') {
-  const bin = findPostgresBin();
-  if (!bin) {
-    console.log('PostgreSQL is not installed: no PostgreSQL figures.');
-  } else {
-    const cluster = await startPostgresCluster(bin);
-    try {
-      await benchOn('PostgreSQL', { DATABASE_URL: cluster.adminUrl });
-    } finally {
-      await cluster.stop();
-    }
-  }
-}
+await onEachDatabase(benchOn);
 
 console.log('');
 printFigures(figures);

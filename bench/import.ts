@@ -11,7 +11,7 @@ import http from 'node:http';
 import { CloudApp, Credentials } from '@warrenkeep/objectstore/sync';
 
 import { EXPORT_RECORDS, IMPORT_FILE_REPORT, SIGNUP } from '../app/src/server/documents';
-import { findPostgresBin, startPostgresCluster } from '../server/test/support/postgresCluster';
+import { onEachDatabase } from './api/eachDatabase';
 import { createClient, text } from './api/client';
 import { startServerProcess } from './api/serverProcess';
 import { printFigures, type Figure } from './figures';
@@ -146,21 +146,7 @@ async function benchOn(label: string, env: Record<string, string>) {
   }
 }
 
-await benchOn('SQLite', {});
-
-if (process.env.BENCH_POSTGRES === '1') {
-  const bin = findPostgresBin();
-  if (!bin) {
-    console.log('PostgreSQL is not installed: no PostgreSQL figures.');
-  } else {
-    const cluster = await startPostgresCluster(bin);
-    try {
-      await benchOn('PostgreSQL', { DATABASE_URL: cluster.adminUrl });
-    } finally {
-      await cluster.stop();
-    }
-  }
-}
+await onEachDatabase(benchOn);
 
 console.log('');
 printFigures(figures);
