@@ -55,6 +55,11 @@ const LEAKS = [
   'Task Icon',
   'Loading',
   'Filter',
+  'Reminders',
+  'Remind me',
+  'Inbreeding',
+  'Unknown',
+  'Done on this date',
   ...['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August'],
   ...['September', 'October', 'November', 'December'],
   ...['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
@@ -245,12 +250,45 @@ test('in French, every screen of a first week speaks French and the long labels 
   await shown(page, 'tasks-screen').waitFor();
   await page.getByText('Nettoyer les cages', { exact: true }).waitFor();
   await expectFrench(page, 'tasks-with-weekly');
+  // Its menu marks this date of it, in French too.
+  await page
+    .getByTestId(new RegExp(`^task-${ANY_ID}-menu$`))
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page
+    .getByTestId(new RegExp(`^task-${ANY_ID}-edit$`))
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await expectFrench(page, 'task-menu');
+  await page.keyboard.press('Escape');
   await shown(page, 'header-back').click();
 
   // The plan list.
   await shown(page, 'home-card-BreedPlan').click();
   await shown(page, 'breedplans-screen').waitFor();
   await expectFrench(page, 'breed-plans');
+
+  // Settings with reminders turned on: the threshold, the reminders' fields and their notices.
+  await page.context().grantPermissions(['notifications']);
+  await shown(page, 'header-back').click();
+  await openTab(page, 'more');
+  await shown(page, 'more-card-Settings').click();
+  await shown(page, 'settings-reminders').waitFor();
+  await shown(page, 'field-reminders').click();
+  await shown(page, 'field-reminder_tasks').waitFor();
+  await shown(page, 'settings-reminders').scrollIntoViewIfNeeded();
+  await expectFrench(page, 'settings');
+  // Each switch stays beside its label, the longer French one included.
+  for (const name of ['reminders', 'reminder_tasks']) {
+    const row = shown(page, `field-${name}`).locator('xpath=..');
+    const label = await box(row.locator('div[dir="auto"]').first());
+    const toggle = await box(shown(page, `field-${name}`));
+    assert.ok(label.x + label.width <= toggle.x, `the ${name} label runs under its switch`);
+    assert.ok(toggle.x + toggle.width <= 390, `the ${name} switch stays on the screen`);
+  }
+  await saveScreenshot(page, 'french-settings-reminders');
 
   assert.deepEqual(errors, []);
   await page.context().close();
