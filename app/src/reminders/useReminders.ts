@@ -39,9 +39,12 @@ interface Options {
  */
 export function useReminders({ openDay, dispatch, deps }: Options): void {
   const { t, i18n } = useTranslation();
-  const tasks = useRecords('task');
-  const marks = useRecords('taskdone');
   const setting = useSetting();
+  // Off, nothing can remind: the tasks are not read (a large herd's are built only when a screen
+  // asks), and scheduling with none cancels what still waits.
+  const on = setting ? reminderSettingsOf(setting).on : false;
+  const tasks = useRecords('task', on ? undefined : null);
+  const marks = useRecords('taskdone', on ? undefined : null);
   const scheduler = useMemo<SchedulerDeps>(
     () => ({
       notifier: deps?.notifier ?? platformNotifier,
