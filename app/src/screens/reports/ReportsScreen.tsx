@@ -99,6 +99,16 @@ export function ReportsScreen({ navigation, route }: Props) {
 
 type Figure = readonly [captionKey: string, value: string | number, id: string];
 
+/** How the animals of a card left the herd, alike for breeders and kits. */
+const outcomeFigures = (
+  counts: Pick<ReportCards['kits'], 'butchered' | 'sold' | 'died' | 'culled'>,
+): readonly Figure[] => [
+  ['reports.butchered', counts.butchered, 'butchered'],
+  ['constants.breederStatus.s5', counts.sold, 'sold'],
+  ['constants.breederStatus.s2', counts.died, 'died'],
+  ['constants.breederStatus.s4', counts.culled, 'culled'],
+];
+
 function FigureCards({ cards, currency }: { cards: ReportCards; currency: string }) {
   const { t } = useTranslation();
   const money = (amount: string) => formatAmount(amount, currency);
@@ -114,10 +124,7 @@ function FigureCards({ cards, currency }: { cards: ReportCards; currency: string
       icon: 'breeder',
       figures: [
         ['reports.active', cards.breeders.active, 'active'],
-        ['reports.butchered', cards.breeders.butchered, 'butchered'],
-        ['constants.breederStatus.s5', cards.breeders.sold, 'sold'],
-        ['constants.breederStatus.s2', cards.breeders.died, 'died'],
-        ['constants.breederStatus.s4', cards.breeders.culled, 'culled'],
+        ...outcomeFigures(cards.breeders),
       ],
     },
     {
@@ -134,13 +141,7 @@ function FigureCards({ cards, currency }: { cards: ReportCards; currency: string
       id: 'kits',
       titleKey: 'general.kits',
       icon: 'kits',
-      figures: [
-        ['general.born', cards.kits.born, 'born'],
-        ['reports.butchered', cards.kits.butchered, 'butchered'],
-        ['constants.breederStatus.s5', cards.kits.sold, 'sold'],
-        ['constants.breederStatus.s2', cards.kits.died, 'died'],
-        ['constants.breederStatus.s4', cards.kits.culled, 'culled'],
-      ],
+      figures: [['general.born', cards.kits.born, 'born'], ...outcomeFigures(cards.kits)],
     },
     {
       id: 'finance',
