@@ -20,6 +20,7 @@ import {
   pickSearchItem,
   register,
   shown,
+  waitForIds,
   waitForMainRoutes,
 } from './journeys';
 import { waitForRecords, type Row } from './records';
@@ -41,22 +42,8 @@ async function saveBreederForm(page: Page): Promise<void> {
 
 const cardOf = (page: Page, id: string) => shown(page, `breeder-card-${id}`);
 
-async function cardsShown(page: Page): Promise<string[]> {
-  const ids = await page
-    .locator('[data-testid^="breeder-card-"]:visible')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => /^breeder-card-[0-9a-f]{24}$/.test(id)).map((id) => id.slice(13));
-}
-
-async function waitForCards(page: Page, expected: string[]): Promise<void> {
-  const until = Date.now() + 30_000;
-  let ids = await cardsShown(page);
-  while (JSON.stringify([...ids].sort()) !== JSON.stringify([...expected].sort())) {
-    if (Date.now() > until) throw new Error(`cards ${ids.join(', ')}, not ${expected.join(', ')}`);
-    await page.waitForTimeout(200);
-    ids = await cardsShown(page);
-  }
-}
+const waitForCards = (page: Page, expected: string[]) =>
+  waitForIds(page, 'breeder-card-', expected);
 
 test('a breeder enters a doe, a buck and its sire, weighs, sells and tidies up', async () => {
   const browser = running.browser();

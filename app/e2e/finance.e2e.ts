@@ -21,6 +21,7 @@ import {
   pickSearchItem,
   register,
   shown,
+  waitForIds,
   waitForMainRoutes,
   waitForValue,
   type TestUser,
@@ -87,23 +88,7 @@ async function waitForTiles(target: Page, income: string, expense: string, balan
   }
 }
 
-/** The ids of the rows the list in front shows, top to bottom. */
-async function rowsShown(target: Page): Promise<string[]> {
-  const ids = await target
-    .locator('[data-testid^="spending-"]:visible')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-  return ids.filter((id) => /^spending-[0-9a-f]{24}$/.test(id)).map((id) => id.slice(9));
-}
-
-async function waitForRows(target: Page, expected: string[]): Promise<void> {
-  const until = Date.now() + 30_000;
-  let ids = await rowsShown(target);
-  while (JSON.stringify([...ids].sort()) !== JSON.stringify([...expected].sort())) {
-    if (Date.now() > until) throw new Error(`rows ${ids.join(', ')}, not ${expected.join(', ')}`);
-    await target.waitForTimeout(200);
-    ids = await rowsShown(target);
-  }
-}
+const waitForRows = (target: Page, expected: string[]) => waitForIds(target, 'spending-', expected);
 
 interface Entry {
   button: 'spending-add-income' | 'spending-add-expense';

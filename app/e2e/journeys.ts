@@ -272,6 +272,27 @@ export async function openProfile(page: Page): Promise<void> {
 }
 
 /** Waits until the input with this test id shows `value`. */
+/** The record ids of the visible elements whose test id is `prefix` and an id, top to bottom. */
+export async function idsShown(page: Page, prefix: string): Promise<string[]> {
+  const ids = await page
+    .locator(`[data-testid^="${prefix}"]:visible`)
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  const own = new RegExp(`^${prefix}[0-9a-f]{24}$`);
+  return ids.filter((id) => own.test(id)).map((id) => id.slice(prefix.length));
+}
+
+/** Waits until the visible `prefix` elements are those of the `expected` ids, in any order. */
+export async function waitForIds(page: Page, prefix: string, expected: string[]): Promise<void> {
+  const until = Date.now() + 30_000;
+  let ids = await idsShown(page, prefix);
+  while (JSON.stringify([...ids].sort()) !== JSON.stringify([...expected].sort())) {
+    if (Date.now() > until)
+      throw new Error(`${prefix}${ids.join(', ')}, not ${expected.join(', ')}`);
+    await page.waitForTimeout(200);
+    ids = await idsShown(page, prefix);
+  }
+}
+
 export async function waitForValue(page: Page, testId: string, value: string): Promise<void> {
   await page.waitForFunction(
     ([id, expected]) =>
