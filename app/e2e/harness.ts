@@ -117,6 +117,26 @@ export async function newPhoneContext(
   return context;
 }
 
+/**
+ * Reads until `check` holds and answers the value, polling on the test's own clock (a page's may
+ * be moved by the test); past `timeout` it fails with `what` and the last value read.
+ */
+export async function pollUntil<T>(
+  what: string,
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  { timeout = 30_000, every = 200, show = (value: T) => JSON.stringify(value) } = {},
+): Promise<T> {
+  const end = Date.now() + timeout;
+  let value = await read();
+  while (!check(value)) {
+    if (Date.now() > end) throw new Error(`${what}: ${show(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, every));
+    value = await read();
+  }
+  return value;
+}
+
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   await mkdir(artifactsDir, { recursive: true });
   const file = path.join(artifactsDir, `${name}.png`);

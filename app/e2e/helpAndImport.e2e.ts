@@ -11,7 +11,13 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
-import { backendAndBrowserForFile, newPhoneContext, repoRoot, saveScreenshot } from './harness';
+import {
+  backendAndBrowserForFile,
+  newPhoneContext,
+  pollUntil,
+  repoRoot,
+  saveScreenshot,
+} from './harness';
 import {
   bannerText,
   chooseOption,
@@ -62,13 +68,8 @@ async function helpList(page: Page) {
 
 const chatBadge = (page: Page) => shown(page, 'tab-chat').locator('text=/^\\d+$/');
 
-async function until(check: () => Promise<boolean>, what: string, seconds = 30) {
-  const end = Date.now() + seconds * 1000;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
+const until = (check: () => Promise<boolean>, what: string, seconds = 30) =>
+  pollUntil(`Timed out waiting for ${what}`, check, (done) => done, { timeout: seconds * 1000 });
 
 test('help from the breeder form, the support chat with the team, and the badge', async () => {
   const base = running.backend().url;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
-import { newPhoneContext, saveScreenshot } from './harness';
+import { newPhoneContext, pollUntil, saveScreenshot } from './harness';
 
 export interface TestUser {
   name: string;
@@ -283,14 +283,13 @@ export async function idsShown(page: Page, prefix: string): Promise<string[]> {
 
 /** Waits until the visible `prefix` elements are those of the `expected` ids, in any order. */
 export async function waitForIds(page: Page, prefix: string, expected: string[]): Promise<void> {
-  const until = Date.now() + 30_000;
-  let ids = await idsShown(page, prefix);
-  while (JSON.stringify([...ids].sort()) !== JSON.stringify([...expected].sort())) {
-    if (Date.now() > until)
-      throw new Error(`${prefix}${ids.join(', ')}, not ${expected.join(', ')}`);
-    await page.waitForTimeout(200);
-    ids = await idsShown(page, prefix);
-  }
+  const sorted = (ids: string[]) => JSON.stringify([...ids].sort());
+  await pollUntil(
+    `${prefix} ids`,
+    () => idsShown(page, prefix),
+    (ids) => sorted(ids) === sorted(expected),
+    { show: (ids) => `${ids.join(', ')}, not ${expected.join(', ')}` },
+  );
 }
 
 export async function waitForValue(page: Page, testId: string, value: string): Promise<void> {

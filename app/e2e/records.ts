@@ -1,6 +1,8 @@
 // The records a page's app holds, read through its test bridge, for checks of what was written or synced.
 import type { Page } from 'playwright-core';
 
+import { pollUntil } from './harness';
+
 export type Row = Record<string, unknown> & { _id: string };
 
 interface WithBridge {
@@ -35,14 +37,9 @@ export async function waitForRecords(
   check: (rows: Row[]) => boolean,
   timeout = 30_000,
 ): Promise<Row[]> {
-  const until = Date.now() + timeout;
-  let rows = await records(page, type);
-  while (!check(rows)) {
-    if (Date.now() > until) {
-      throw new Error(`${what}: ${type} records are ${JSON.stringify(rows, null, 1)}`);
-    }
-    await page.waitForTimeout(250);
-    rows = await records(page, type);
-  }
-  return rows;
+  return pollUntil(what, () => records(page, type), check, {
+    timeout,
+    every: 250,
+    show: (rows) => `${type} records are ${JSON.stringify(rows, null, 1)}`,
+  });
 }

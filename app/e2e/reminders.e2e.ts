@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
-import { backendAndBrowserForFile, newPhoneContext, saveScreenshot } from './harness';
+import { backendAndBrowserForFile, newPhoneContext, pollUntil, saveScreenshot } from './harness';
 import {
   bannerCleared,
   chooseOption,
@@ -73,18 +73,6 @@ const waiting = (page: Page) =>
         title: string;
       }[],
   );
-
-/** Polls from here, not in the page, whose clock the test moves. */
-async function until<T>(what: string, read: () => Promise<T>, check: (value: T) => boolean) {
-  const end = Date.now() + 30_000;
-  let value = await read();
-  while (!check(value)) {
-    if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
-}
 
 /**
  * Types a number into one of the time picker's inputs as a user does: focused, its text selected
@@ -200,7 +188,7 @@ test('a reminder fires in the browser for a task added on another one, and not o
   assert.ok(task.at > Date.now(), 'the task is ahead');
 
   // The first phone has it by sync, and waits with its reminder and the morning summary.
-  const held = await until(
+  const held = await pollUntil(
     'the reminders of the first phone',
     () => waiting(page),
     (list) =>
@@ -216,7 +204,7 @@ test('a reminder fires in the browser for a task added on another one, and not o
 
   // The page's clock reaches the task's time: the reminder shows, once.
   await page.clock.fastForward(task.at - (await page.evaluate(() => Date.now())) + 1_000);
-  const fired = await until(
+  const fired = await pollUntil(
     'the task reminder',
     () => captured(page),
     (seen) => seen.shown.length > 0,
@@ -232,7 +220,7 @@ test('a reminder fires in the browser for a task added on another one, and not o
   await waitForRecords(page, 'task', 'done by sync', (rows) =>
     rows.some((row) => row._id === task.id && row.status === 1),
   );
-  await until(
+  await pollUntil(
     'the summary cancelled',
     () => waiting(page),
     (list) => list.length === 0,
@@ -260,7 +248,7 @@ test('reminders missed while the page was closed show at the next opening, and a
   await openTab(page, 'home');
   await shown(page, 'home-card-Tasks').click();
   const task = await addTaskAhead(page, zone, 'Palpate Daisy', 3);
-  await until(
+  await pollUntil(
     'the reminder waiting',
     () => waiting(page),
     (list) => list.some((entry) => entry.at === task.at),
@@ -280,7 +268,7 @@ test('reminders missed while the page was closed show at the next opening, and a
     'Reminders you missed while the app was closed: Palpate Daisy',
   );
   // The banner slides in: the picture is taken once it is wholly on the screen.
-  await until(
+  await pollUntil(
     'the banner in place',
     () => again.getByTestId('message-banner-text').boundingBox(),
     (box) => box !== null && box.y > 0,
